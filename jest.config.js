@@ -3,7 +3,7 @@ module.exports = {
   projects: [
     {
       displayName: 'engine',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/test/engine_environment.js',
       roots: ['<rootDir>/src', '<rootDir>/test'],
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/screens/', '<rootDir>/src/widgets/'],

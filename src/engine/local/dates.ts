@@ -1,0 +1,105 @@
+/**
+ * Reading stored ISO-8601 times and the fixed English forms in which screens show times.
+ * A `Date` is an instant; "local" below means the phone's time zone.
+ */
+import { MONTH_NAMES, monthDay } from './text';
+
+// Date, optional time, optional zone. Without a zone the time is local, as people write it.
+const ISO_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/** An ISO-8601 text as an instant, or null when it does not read. Texts without a zone are local. */
+export function parseIsoTime(text: string): Date | null {
+  const m = ISO_TIME.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+  const millis = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
+  let time: number;
+  if (m[8] === undefined) {
+    const local = new Date(2000, 0, 1, hour, minute, second, millis);
+    local.setFullYear(year, month - 1, day);
+    time = local.getTime();
+  } else {
+    time = Date.UTC(2000, 0, 1, hour, minute, second, millis);
+    const utc = new Date(time);
+    utc.setUTCFullYear(year, month - 1, day);
+    time = utc.getTime();
+    if (m[9] !== undefined) {
+      const offsetMinutes = Number(m[10]) * 60 + Number(m[11] ?? 0);
+      time -= (m[9] === '-' ? -1 : 1) * offsetMinutes * 60_000;
+    }
+  }
+  return Number.isNaN(time) ? null : new Date(time);
+}
+
+/** Any value as a time: a non-empty ISO-8601 text gives its instant, anything else null. */
+export function parseDate(value: unknown): Date | null {
+  if (typeof value !== 'string' || value === '') return null;
+  return parseIsoTime(value);
+}
+
+/** ISO-8601 text in UTC with milliseconds and a trailing "Z"; stored times sort as text in time order. */
+export function isoUtc(time: Date): string {
+  return time.toISOString();
+}
+
+/** An integer padded with "0" to at least two digits. */
+export function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** "Mar 05, 2025" in local time. */
+export function dateLabel(time: Date): string {
+  return `${MONTH_NAMES[time.getMonth()]} ${twoDigits(time.getDate())}, ${time.getFullYear()}`;
+}
+
+/** "9:07 AM" in local time, on a 12-hour clock. */
+export function clockTime(time: Date): string {
+  const hours = time.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  return `${hour12}:${twoDigits(time.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "Mar 05, 9:07 AM" in local time: an application's date stamp. */
+export function dayTimeLabel(time: Date): string {
+  return `${MONTH_NAMES[time.getMonth()]} ${twoDigits(time.getDate())}, ${clockTime(time)}`;
+}
+
+/** Whether two instants fall on the same local calendar day. */
+export function isSameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** Local midnight at the start of the instant's day. */
+export function startOfLocalDay(time: Date): Date {
+  return new Date(time.getFullYear(), time.getMonth(), time.getDate());
+}
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** How long ago a time was: "Just now", "5 min ago", "1 hour ago", "3 days ago", or its date. */
+export function timeAgo(time: Date, now: Date): string {
+  const elapsed = now.getTime() - time.getTime();
+  if (elapsed < MINUTE) return 'Just now';
+  if (elapsed < HOUR) return `${Math.trunc(elapsed / MINUTE)} min ago`;
+  if (elapsed < DAY) {
+    const hours = Math.trunc(elapsed / HOUR);
+    return hours === 1 ? '1 hour ago' : `${hours} hours ago`;
+  }
+  const days = Math.trunc(elapsed / DAY);
+  if (days > 6) return dateLabel(time);
+  return days === 1 ? '1 day ago' : `${days} days ago`;
+}
+
+/** When a coming time is: its clock time today, "... tomorrow", or its month and day. */
+export function whenLabel(time: Date, now: Date): string {
+  if (isSameDay(time, now)) return clockTime(time);
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  if (isSameDay(time, tomorrow)) return `${clockTime(time)} tomorrow`;
+  return monthDay(time);
+}

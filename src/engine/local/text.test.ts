@@ -1,0 +1,124 @@
+import {
+  capitalizeFirst,
+  cleanText,
+  containsWord,
+  decodeEntities,
+  FormatError,
+  htmlToText,
+  joinAnd,
+  monthDay,
+  numberText,
+  plural,
+  shorten,
+  stringList,
+  textForm,
+} from './text';
+import { withTimeZone } from '../../../test/time_zone';
+
+describe('htmlToText', () => {
+  it.each([
+    ['paragraphs keep one empty line between them', '<p>Hello</p><p>World</p>', 'Hello\n\nWorld'],
+    ['escaped markup is decoded and stripped', '&lt;b&gt;Bold&lt;/b&gt;', 'Bold'],
+    ['entities decode', 'Fish &amp; Chips', 'Fish & Chips'],
+    ['an unclosed tag at the end goes', 'Apply now <a href="x', 'Apply now'],
+    ['table cells are not blocks', '<td>a</td><td>b</td>', 'ab'],
+    ['runs of blanks and no-break spaces collapse', 'a  \u00a0 b\t\tc', 'a b c'],
+    ['blank lines never stack', 'a<br><br><br>   <br><br>b', 'a\n\nb'],
+    ['tags starting with a block name break lines', 'one<pre>two</pre>three', 'one\ntwo\nthree'],
+    ['nothing gives nothing', null, ''],
+  ])('%s', (_name, html, expected) => {
+    expect(htmlToText(html)).toBe(expected);
+  });
+});
+
+describe('decodeEntities', () => {
+  it.each([
+    ['&AMP;', '&AMP;'],
+    ['&bogus;', '&bogus;'],
+    ['&#39;', "'"],
+    ['&#x20AC;', '€'],
+    ['a&shy;b', 'ab'],
+    ['a&nbsp;b', 'a b'],
+    ['&#x110000;', '&#x110000;'],
+    ['&#99999999999999999999;', '&#99999999999999999999;'],
+    ['&amp;lt;', '&lt;'],
+  ])('%s', (input, expected) => {
+    expect(decodeEntities(input)).toBe(expected);
+  });
+});
+
+describe('containsWord', () => {
+  it.each([
+    ['Senior Data Analyst', 'analyst', true],
+    ['Analytics lead', 'analyst', false],
+    ['Q+A lead', 'q+a', true],
+    ['anything', '   ', false],
+    ['C++ developer', 'c++', true],
+    ['Go developer at Google', 'go', true],
+    ['Google engineer', 'go', false],
+  ])('%s / %s', (text, term, expected) => {
+    expect(containsWord(text, term)).toBe(expected);
+  });
+});
+
+describe('JSON value readers', () => {
+  it('gives each element its text form', () => {
+    expect(stringList([1, 'a', null, 2.5, true, [1, 'b'], { k: 1 }])).toEqual([
+      '1', 'a', 'null', '2.5', 'true', '[1, b]', '{k: 1}',
+    ]);
+    expect(stringList(null)).toEqual([]);
+    expect(stringList(undefined)).toEqual([]);
+  });
+
+  it('refuses a value that is not a list', () => {
+    expect(() => stringList('a')).toThrow(FormatError);
+    expect(() => stringList({ a: 1 })).toThrow(FormatError);
+  });
+
+  it('trims text forms', () => {
+    expect(cleanText('  x ')).toBe('x');
+    expect(cleanText(null)).toBe('');
+    expect(cleanText(42)).toBe('42');
+    expect(textForm(0.1)).toBe('0.1');
+  });
+});
+
+describe('display forms', () => {
+  it.each([
+    [3.0, '3'],
+    [2.5, '2.5'],
+    [0.1, '0.1'],
+    [-0, '0'],
+  ])('numberText(%p)', (value, expected) => {
+    expect(numberText(value)).toBe(expected);
+  });
+
+  it.each([
+    ['a'.repeat(20), 20, 'a'.repeat(20)],
+    ['the quick brown fox', 12, 'the quick…'],
+    ['abcdefghij', 5, 'abcd…'],
+    [' leading', 4, ' le…'],
+  ])('shorten(%p, %p)', (text, limit, expected) => {
+    expect(shorten(text, limit)).toBe(expected);
+    expect(shorten(text, limit).length).toBeLessThanOrEqual(limit);
+  });
+
+  it('joins lists and counts', () => {
+    expect(joinAnd(['a', 'b'])).toBe('a and b');
+    expect(joinAnd(['a', 'b', 'c'])).toBe('a, b and c');
+    expect(joinAnd(['a'])).toBe('a');
+    expect(joinAnd([])).toBe('');
+    expect(plural(1, 'job')).toBe('1 job');
+    expect(plural(0, 'job')).toBe('0 jobs');
+    expect(plural(2, 'company', 'companies')).toBe('2 companies');
+    expect(capitalizeFirst('résumé')).toBe('Résumé');
+    expect(capitalizeFirst('')).toBe('');
+  });
+
+  it('gives the local month and day', async () => {
+    // 23:30 UTC on Mar 6 is already Mar 7 in India.
+    await withTimeZone('Asia/Kolkata', () => {
+      expect(monthDay(new Date('2025-03-06T23:30:00Z'))).toBe('Mar 7');
+    });
+  });
+});

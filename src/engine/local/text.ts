@@ -1,0 +1,169 @@
+/**
+ * Small pure helpers on texts and JSON values used across the engine and the screens.
+ * They hold no state and never touch files or the network.
+ */
+
+/** A value as JSON.parse gives it. */
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** A JSON object. */
+export type JsonObject = { [key: string]: Json };
+
+/** Raised when a JSON value has another shape than its reader expects. */
+export class FormatError extends Error {
+  override name = 'FormatError';
+}
+
+/** Whether a value is a JSON object (not null, not a list). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The one text form of a JSON value. JavaScript keeps no integer/real distinction once JSON is
+ * parsed, so a number with no fractional part prints as an integer.
+ */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return numberText(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>);
+    return `{${entries.map(([key, item]) => `${key}: ${textForm(item)}`).join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** A finite number as short text: whole numbers without a decimal part, others in shortest form. */
+export function numberText(value: number): string {
+  return Object.is(value, -0) ? '0' : String(value);
+}
+
+const NAMED_ENTITIES: Readonly<Record<string, string>> = {
+  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ',
+  ndash: '–', mdash: '—', lsquo: '‘', rsquo: '’', ldquo: '“', rdquo: '”',
+  hellip: '…', bull: '•', middot: '·', trade: '™', copy: '©', reg: '®',
+  deg: '°', rarr: '→', larr: '←', times: '×',
+  eacute: 'é', egrave: 'è', aacute: 'á', oacute: 'ó', uuml: 'ü', ouml: 'ö',
+  auml: 'ä', ntilde: 'ñ', ccedil: 'ç', euro: '€', pound: '£', rupee: '₹',
+  shy: '', zwj: '', zwnj: '',
+};
+
+const ENTITY = /&(#x[0-9a-fA-F]+|#\d+|[a-zA-Z][a-zA-Z0-9]*);/g;
+const BLOCK_TAG = /<\/?(p|div|br|li|ul|ol|h[1-6]|tr)[^>]*>/gi;
+const ANY_TAG = /<[^>]+>/g;
+const DANGLING_TAG = /<[^>]*$/;
+const INLINE_SPACE = /[ \t\r\f\v\u00a0]+/g;
+const EXTRA_BREAKS = /\n{3,}/g;
+
+function characterFor(code: number): string | undefined {
+  if (!Number.isSafeInteger(code) || code > 0x10ffff) return undefined;
+  return String.fromCodePoint(code);
+}
+
+/** Replaces every HTML entity it knows; unknown names and unreadable numbers stay as written. */
+export function decodeEntities(text: string): string {
+  return text.replace(ENTITY, (whole: string, body: string) => {
+    if (body.startsWith('#x')) return characterFor(parseInt(body.slice(2), 16)) ?? whole;
+    if (body.startsWith('#')) return characterFor(parseInt(body.slice(1), 10)) ?? whole;
+    return Object.prototype.hasOwnProperty.call(NAMED_ENTITIES, body) ? NAMED_ENTITIES[body] : whole;
+  });
+}
+
+/** Job-board HTML as plain text: block tags become line breaks, other tags vanish, blanks collapse. */
+export function htmlToText(html: string | null | undefined): string {
+  if (!html) return '';
+  let text = decodeEntities(html);
+  // Markup sent escaped ("&lt;p&gt;") is real markup once decoded.
+  if (html.includes('&lt;') && text.includes('<')) text = decodeEntities(text);
+  text = text.replace(BLOCK_TAG, '\n').replace(ANY_TAG, '').replace(DANGLING_TAG, '');
+  text = decodeEntities(text);
+  const lines = text.split('\n').map((line) => line.replace(INLINE_SPACE, ' ').trim());
+  return lines.join('\n').replace(EXTRA_BREAKS, '\n\n').trim();
+}
+
+const REGEX_SPECIALS = /[.*+?^${}()|[\]\\]/g;
+
+/** Escapes every character that has a meaning in regular expressions. */
+export function escapeRegExp(text: string): string {
+  return text.replace(REGEX_SPECIALS, '\\$&');
+}
+
+/** Whether the term occurs in the text as a whole word (no letter or digit beside it), ignoring case. */
+export function containsWord(text: string, term: string): boolean {
+  if (term.trim() === '') return false;
+  const pattern = new RegExp(`(?<![a-z0-9])${escapeRegExp(term.toLowerCase())}(?![a-z0-9])`);
+  return pattern.test(text.toLowerCase());
+}
+
+/** Any JSON value as a list of texts: null gives none, a list gives each element's text form. */
+export function stringList(value: unknown): string[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new FormatError(`Expected a list, got ${textForm(value)}`);
+  return value.map(textForm);
+}
+
+/** The trimmed text form of a value; none or null gives the empty text. */
+export function cleanText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return textForm(value).trim();
+}
+
+/** The text itself when it has at most `limit` characters, else cut at a word and ended with "…". */
+export function shorten(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  let kept = text.slice(0, Math.max(0, limit - 1));
+  const blank = kept.lastIndexOf(' ');
+  if (blank > 0) kept = kept.slice(0, blank);
+  return `${kept}…`;
+}
+
+/** Items joined with ", " and " and " before the last: "a, b and c". */
+export function joinAnd(items: readonly string[] | null | undefined): string {
+  if (!items || items.length === 0) return '';
+  if (items.length === 1) return items[0];
+  return `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
+}
+
+/** A count with its word, plural unless the count is 1: "1 job", "2 companies". */
+export function plural(count: number, word: string, pluralForm?: string): string {
+  return `${numberText(count)} ${count === 1 ? word : (pluralForm ?? `${word}s`)}`;
+}
+
+/** Month names, January first. */
+export const MONTH_NAMES = [
+  'Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec',
+] as const;
+
+/** The local date as month and day without a leading zero: "Mar 7". */
+export function monthDay(time: Date): string {
+  return `${MONTH_NAMES[time.getMonth()]} ${time.getDate()}`;
+}
+
+/** The text with its first character upper-cased. */
+export function capitalizeFirst(text: string): string {
+  return text === '' ? text : text[0].toUpperCase() + text.slice(1);
+}
+
+/** The whole text of a regular-expression match. */
+export function matchedText(match: RegExpMatchArray | RegExpExecArray): string {
+  return match[0];
+}
+
+/** A JSON object entry as a pair of texts. */
+export function stringEntry(key: unknown, value: unknown): [string, string] {
+  return [textForm(key), textForm(value)];
+}
+
+/** A JSON object as a map of texts. */
+export function stringMap(value: unknown): Record<string, string> {
+  if (!isJsonObject(value)) return {};
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => stringEntry(key, item)));
+}
+
+/** A test for `Array.find` and friends: the record whose id is `id`. */
+export function sameId(id: string): (record: { readonly id: string }) => boolean {
+  return (record) => record.id === id;
+}
