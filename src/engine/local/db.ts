@@ -1,0 +1,451 @@
+/**
+ * `EngineDb`, the SQLite database of one device profile: a key-value table of JSON documents and small
+ * entries, and the jobs, applications, attention and logs tables. Each operation is one statement (or
+ * one batch); nothing is cached in memory.
+ */
+import { Sqlite, type SqlConnection, type SqlRow, type SqlValue } from '../../platform/sqlite';
+import { isoUtc, startOfLocalDay } from './dates';
+import { Job } from './job';
+import { FormatError, isJsonObject, type Json, type JsonObject, textForm } from './text';
+
+const SCHEMA_VERSION = 1;
+
+const CONFIGURE = ['PRAGMA journal_mode=WAL', 'PRAGMA busy_timeout=8000'];
+
+const CREATE = [
+  'CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY, data TEXT NOT NULL)',
+  'CREATE TABLE IF NOT EXISTS jobs (id TEXT PRIMARY KEY, status TEXT NOT NULL, score INTEGER, ' +
+    'source TEXT NOT NULL, board TEXT NOT NULL, company TEXT NOT NULL, posted_at TEXT, ' +
+    'fetched_at TEXT NOT NULL, data TEXT NOT NULL)',
+  'CREATE INDEX IF NOT EXISTS jobs_status ON jobs(status, score)',
+  'CREATE INDEX IF NOT EXISTS jobs_board ON jobs(source, board)',
+  'CREATE TABLE IF NOT EXISTS applications (id TEXT PRIMARY KEY, job_id TEXT NOT NULL, ' +
+    'applied_at TEXT NOT NULL, dry_run INTEGER NOT NULL, data TEXT NOT NULL)',
+  'CREATE TABLE IF NOT EXISTS attention (id TEXT PRIMARY KEY, job_id TEXT NOT NULL, ' +
+    'resolved INTEGER NOT NULL, created_at TEXT NOT NULL, data TEXT NOT NULL)',
+  'CREATE TABLE IF NOT EXISTS logs (id INTEGER PRIMARY KEY AUTOINCREMENT, ts TEXT NOT NULL, data TEXT NOT NULL)',
+];
+
+const INSERT_JOB =
+  'INSERT OR REPLACE INTO jobs (id, status, score, source, board, company, posted_at, fetched_at, data) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+const JOB_ORDER = 'COALESCE(score, -1) DESC, COALESCE(posted_at, fetched_at) DESC';
+
+/** How many log rows the table keeps. */
+export const LOG_ROWS_KEPT = 1000;
+
+/** How many log rows `logs` returns. */
+export const LOG_ROWS_SHOWN = 80;
+
+/** The database file's name for a device profile. */
+export function dbFileName(profileId: string): string {
+  return profileId === 'main' ? 'veltrano.db' : `veltrano-${profileId}.db`;
+}
+
+/** The path of a database file in the platform's databases directory. */
+export function dbPath(name: string): string {
+  return `${Sqlite.instance.databasesDirectory()}/${name}`;
+}
+
+/** A connection shared by the foreground opens of one path, closed at the last close. */
+interface SharedConnection {
+  readonly ready: Promise<SqlConnection>;
+  opens: number;
+}
+
+const shared = new Map<string, SharedConnection>();
+
+async function openConnection(path: string): Promise<SqlConnection> {
+  const connection = await Sqlite.instance.open(path);
+  try {
+    for (const pragma of CONFIGURE) await connection.query(pragma);
+    const [version] = await connection.query('PRAGMA user_version');
+    if (Number(version?.user_version ?? 0) === 0) {
+      await connection.batch([...CREATE.map((sql) => ({ sql })), { sql: `PRAGMA user_version=${SCHEMA_VERSION}` }]);
+    }
+    return connection;
+  } catch (error) {
+    await connection.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+/** A (source, board, status, count) row of the grouped counts. */
+export interface BoardStatusCount {
+  source: string;
+  board: string;
+  status: string;
+  count: number;
+}
+
+/** A (company, status, count) row of the grouped counts. */
+export interface CompanyStatusCount {
+  company: string;
+  status: string;
+  count: number;
+}
+
+/** A (company, count) row of the grouped counts. */
+export interface CompanyCount {
+  company: string;
+  count: number;
+}
+
+/** A (source, board, count) row of the grouped counts. */
+export interface BoardCount {
+  source: string;
+  board: string;
+  count: number;
+}
+
+/** The database of one device profile. */
+export class EngineDb {
+  private closed = false;
+
+  private constructor(
+    private readonly connection: SqlConnection,
+    readonly path: string,
+    private readonly isShared: boolean,
+  ) {}
+
+  /**
+   * Opens (creating when absent) the database file `name`. With `singleInstance` the foreground opens
+   * of one path share a connection, which stays open until the last of them closes; without it (the
+   * background scan) the database gets a connection of its own.
+   */
+  static async open(name: string, singleInstance: boolean): Promise<EngineDb> {
+    const path = dbPath(name);
+    if (!singleInstance) return new EngineDb(await openConnection(path), path, false);
+    let entry = shared.get(path);
+    if (!entry) {
+      entry = { ready: openConnection(path), opens: 0 };
+      shared.set(path, entry);
+      const opening = entry;
+      opening.ready.catch(() => {
+        if (shared.get(path) === opening) shared.delete(path);
+      });
+    }
+    entry.opens += 1;
+    try {
+      return new EngineDb(await entry.ready, path, true);
+    } catch (error) {
+      entry.opens -= 1;
+      throw error;
+    }
+  }
+
+  /**
+   * Deletes a profile's database file with its side files. A connection this process holds on it is
+   * closed first, so a later database of the same name never replays a stale log.
+   */
+  static async deleteDatabase(name: string): Promise<void> {
+    const path = dbPath(name);
+    const entry = shared.get(path);
+    if (entry) {
+      shared.delete(path);
+      const connection = await entry.ready.catch(() => null);
+      await connection?.close();
+    }
+    await Sqlite.instance.deleteDatabase(path);
+  }
+
+  /** Releases this open; a shared connection closes when its last open is released. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    if (!this.isShared) {
+      await this.connection.close();
+      return;
+    }
+    const entry = shared.get(this.path);
+    if (!entry || (await entry.ready) !== this.connection) return; // already deleted and closed
+    entry.opens -= 1;
+    if (entry.opens === 0) {
+      shared.delete(this.path);
+      await this.connection.close();
+    }
+  }
+
+  // Key-value table.
+
+  /** Stores the text under the key; no value removes the entry. */
+  async putString(key: string, value: string | null | undefined): Promise<void> {
+    if (value === null || value === undefined) {
+      await this.connection.run('DELETE FROM kv WHERE key = ?', [key]);
+    } else {
+      await this.connection.run('INSERT OR REPLACE INTO kv (key, data) VALUES (?, ?)', [key, value]);
+    }
+  }
+
+  /** Stores a JSON object or list under the key. */
+  async putJson(key: string, value: JsonObject | Json[]): Promise<void> {
+    await this.putString(key, JSON.stringify(value));
+  }
+
+  /** The text under the key, or null when there is none. */
+  async getString(key: string): Promise<string | null> {
+    const rows = await this.connection.query('SELECT data FROM kv WHERE key = ?', [key]);
+    return rows.length === 0 ? null : textOf(rows[0].data);
+  }
+
+  /** The JSON object under the key, or null when there is none. */
+  async getJson(key: string): Promise<JsonObject | null> {
+    const text = await this.getString(key);
+    return text === null ? null : decodeObject(text);
+  }
+
+  /** Every "portal:" entry, by its full key, undecoded. */
+  async portalStates(): Promise<Map<string, string>> {
+    const rows = await this.connection.query('SELECT key, data FROM kv WHERE key LIKE ?', ['portal:%']);
+    return new Map(rows.map((row) => [textOf(row.key), textOf(row.data)]));
+  }
+
+  /** Forgets every board's ETag, so each board is read in full at the next scan. */
+  async clearEtags(): Promise<void> {
+    await this.connection.run('DELETE FROM kv WHERE key LIKE ?', ['etag:%']);
+  }
+
+  // Jobs.
+
+  /** The row values of a job; a filtered job is stored without its description. */
+  static jobRow(job: Job): SqlValue[] {
+    const json = job.toJson();
+    if (job.status === 'filtered') json.description = '';
+    return [
+      job.id,
+      job.status,
+      job.match ? job.match.score : null,
+      job.source,
+      job.board,
+      job.company,
+      job.postedAt ? isoUtc(job.postedAt) : null,
+      isoUtc(job.fetchedAt),
+      JSON.stringify(json),
+    ];
+  }
+
+  /** Stores the job, replacing a stored job with the same id. */
+  async putJob(job: Job): Promise<void> {
+    await this.connection.run(INSERT_JOB, EngineDb.jobRow(job));
+  }
+
+  /** Stores the jobs in one transaction. */
+  async saveJobs(jobs: readonly Job[]): Promise<void> {
+    await this.connection.batch(jobs.map((job) => ({ sql: INSERT_JOB, args: EngineDb.jobRow(job) })));
+  }
+
+  /** The job with the id, or null. */
+  async getJob(id: string): Promise<Job | null> {
+    const rows = await this.connection.query('SELECT data FROM jobs WHERE id = ?', [id]);
+    return rows.length === 0 ? null : Job.fromJson(decodeObject(textOf(rows[0].data)));
+  }
+
+  /** Up to `limit` jobs in the statuses (all when none are given), best score first, then newest. */
+  async jobs(statuses: readonly string[], limit: number): Promise<Job[]> {
+    const where = statuses.length === 0 ? '' : ` WHERE status IN (${statuses.map(() => '?').join(',')})`;
+    const rows = await this.connection.query(`SELECT data FROM jobs${where} ORDER BY ${JOB_ORDER} LIMIT ?`, [
+      ...statuses,
+      limit,
+    ]);
+    return rows.map(jobOfRow);
+  }
+
+  /** The status of every stored job of one board, by job id. */
+  async jobStatusesOfBoard(source: string, board: string): Promise<Map<string, string>> {
+    const rows = await this.connection.query('SELECT id, status FROM jobs WHERE source = ? AND board = ?', [
+      source,
+      board,
+    ]);
+    return new Map(rows.map((row) => [textOf(row.id), textOf(row.status)]));
+  }
+
+  /** Every stored job of one board, by job id. */
+  async jobsOfBoard(source: string, board: string): Promise<Map<string, Job>> {
+    const rows = await this.connection.query('SELECT data FROM jobs WHERE source = ? AND board = ?', [
+      source,
+      board,
+    ]);
+    return new Map(rows.map(jobOfRow).map((job) => [job.id, job]));
+  }
+
+  /** Deletes the jobs in one transaction. */
+  async deleteJobs(ids: readonly string[]): Promise<void> {
+    await this.connection.batch(ids.map((id) => ({ sql: 'DELETE FROM jobs WHERE id = ?', args: [id] })));
+  }
+
+  /** Deletes filtered, low-match and triage jobs posted (else fetched) before the time. */
+  async deleteStaleJobs(before: Date): Promise<void> {
+    await this.connection.run(
+      "DELETE FROM jobs WHERE status IN ('filtered', 'low_match', 'triage') AND COALESCE(posted_at, fetched_at) < ?",
+      [isoUtc(before)],
+    );
+  }
+
+  /** The note of every filtered job. */
+  async filteredNotes(): Promise<string[]> {
+    const rows = await this.connection.query('SELECT data FROM jobs WHERE status = ?', ['filtered']);
+    return rows.map((row) => {
+      const note = decodeObject(textOf(row.data)).status_note;
+      return note === undefined || note === null ? '' : textForm(note);
+    });
+  }
+
+  /** The number of jobs in each status. */
+  async statusCounts(): Promise<Map<string, number>> {
+    const rows = await this.connection.query('SELECT status, COUNT(*) AS n FROM jobs GROUP BY status');
+    return new Map(rows.map((row) => [textOf(row.status), countOf(row.n)]));
+  }
+
+  /** The number of jobs of each board in each status. */
+  async boardStatusCounts(): Promise<BoardStatusCount[]> {
+    const rows = await this.connection.query(
+      'SELECT source, board, status, COUNT(*) AS n FROM jobs GROUP BY source, board, status',
+    );
+    return rows.map((row) => ({
+      source: textOf(row.source),
+      board: textOf(row.board),
+      status: textOf(row.status),
+      count: countOf(row.n),
+    }));
+  }
+
+  /** The number of jobs of each company in each status. */
+  async companyStatusCounts(): Promise<CompanyStatusCount[]> {
+    const rows = await this.connection.query('SELECT company, status, COUNT(*) AS n FROM jobs GROUP BY company, status');
+    return rows.map((row) => ({ company: textOf(row.company), status: textOf(row.status), count: countOf(row.n) }));
+  }
+
+  /** The number of shown jobs of each company fetched after the time. */
+  async companyCountsSince(since: Date): Promise<CompanyCount[]> {
+    const rows = await this.connection.query(
+      "SELECT company, COUNT(*) AS n FROM jobs WHERE status NOT IN ('filtered', 'triage') AND fetched_at > ? GROUP BY company",
+      [isoUtc(since)],
+    );
+    return rows.map((row) => ({ company: textOf(row.company), count: countOf(row.n) }));
+  }
+
+  /** The number of shown jobs of each board fetched after the time. */
+  async boardCountsSince(since: Date): Promise<BoardCount[]> {
+    const rows = await this.connection.query(
+      "SELECT source, board, COUNT(*) AS n FROM jobs WHERE status NOT IN ('filtered', 'triage') AND fetched_at > ? GROUP BY source, board",
+      [isoUtc(since)],
+    );
+    return rows.map((row) => ({ source: textOf(row.source), board: textOf(row.board), count: countOf(row.n) }));
+  }
+
+  // Applications.
+
+  /** Stores the application record, replacing one with the same id. */
+  async putApplication(application: JsonObject): Promise<void> {
+    await this.connection.run(
+      'INSERT OR REPLACE INTO applications (id, job_id, applied_at, dry_run, data) VALUES (?, ?, ?, ?, ?)',
+      [
+        columnText(application.id),
+        columnText(application.job_id),
+        columnText(application.applied_at),
+        application.dry_run === true ? 1 : 0,
+        JSON.stringify(application),
+      ],
+    );
+  }
+
+  /** Every application, newest first. */
+  async applications(): Promise<JsonObject[]> {
+    return this.objects('SELECT data FROM applications ORDER BY applied_at DESC');
+  }
+
+  /** The application with the id, or null. */
+  async getApplication(id: string): Promise<JsonObject | null> {
+    return (await this.objects('SELECT data FROM applications WHERE id = ?', [id]))[0] ?? null;
+  }
+
+  /** Applications sent since local midnight that were not dry runs. */
+  async appliedTodayCount(now: Date = new Date()): Promise<number> {
+    const rows = await this.connection.query(
+      'SELECT COUNT(*) AS n FROM applications WHERE dry_run = 0 AND applied_at >= ?',
+      [isoUtc(startOfLocalDay(now))],
+    );
+    return countOf(rows[0]?.n);
+  }
+
+  // Attention items.
+
+  /** Stores the attention item, replacing one with the same id. */
+  async putAttention(item: JsonObject): Promise<void> {
+    await this.connection.run(
+      'INSERT OR REPLACE INTO attention (id, job_id, resolved, created_at, data) VALUES (?, ?, ?, ?, ?)',
+      [
+        columnText(item.id),
+        columnText(item.job_id),
+        item.resolved === true ? 1 : 0,
+        columnText(item.created_at),
+        JSON.stringify(item),
+      ],
+    );
+  }
+
+  /** The open attention items, oldest first. */
+  async openAttention(): Promise<JsonObject[]> {
+    return this.objects('SELECT data FROM attention WHERE resolved = 0 ORDER BY created_at');
+  }
+
+  /** The attention item with the id, or null. */
+  async getAttention(id: string): Promise<JsonObject | null> {
+    return (await this.objects('SELECT data FROM attention WHERE id = ?', [id]))[0] ?? null;
+  }
+
+  /** The newest open attention item of the job, or null. */
+  async openAttentionForJob(jobId: string): Promise<JsonObject | null> {
+    const rows = await this.objects(
+      'SELECT data FROM attention WHERE resolved = 0 AND job_id = ? ORDER BY created_at DESC LIMIT 1',
+      [jobId],
+    );
+    return rows[0] ?? null;
+  }
+
+  // Activity log.
+
+  /** Appends a log entry and trims the table to its newest rows. */
+  async addLog(entry: JsonObject): Promise<void> {
+    await this.connection.run('INSERT INTO logs (ts, data) VALUES (?, ?)', [columnText(entry.ts), JSON.stringify(entry)]);
+    await this.connection.run(`DELETE FROM logs WHERE id <= (SELECT MAX(id) FROM logs) - ${LOG_ROWS_KEPT}`);
+  }
+
+  /** The newest log entries, newest first, each with its row id under "id". */
+  async logs(): Promise<JsonObject[]> {
+    const rows = await this.connection.query(`SELECT id, data FROM logs ORDER BY id DESC LIMIT ${LOG_ROWS_SHOWN}`);
+    return rows.map((row) => ({ ...decodeObject(textOf(row.data)), id: countOf(row.id) }));
+  }
+
+  private async objects(sql: string, args?: readonly SqlValue[]): Promise<JsonObject[]> {
+    const rows = await this.connection.query(sql, args);
+    return rows.map((row) => decodeObject(textOf(row.data)));
+  }
+}
+
+function textOf(value: SqlValue | undefined): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Uint8Array) return new TextDecoder().decode(value);
+  return textForm(value ?? null);
+}
+
+function countOf(value: SqlValue | undefined): number {
+  return typeof value === 'number' ? Math.trunc(value) : Number.parseInt(textOf(value), 10) || 0;
+}
+
+/** A record field copied to its column: text as is, another value by its text form, absent as NULL. */
+function columnText(value: Json | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  return textForm(value);
+}
+
+function decodeObject(text: string): JsonObject {
+  const value: unknown = JSON.parse(text);
+  if (!isJsonObject(value)) throw new FormatError('A stored record is not a JSON object');
+  return value;
+}
+
+function jobOfRow(row: SqlRow): Job {
+  return Job.fromJson(decodeObject(textOf(row.data)));
+}

@@ -1,0 +1,45 @@
+/** File access for Node (tests and tools) over node:fs. */
+import { statSync } from 'node:fs';
+import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
+
+import { type AppFiles, temporaryPathFor } from '../app_files';
+
+/** `AppFiles` over the local file system. */
+export const nodeAppFiles: AppFiles = {
+  exists(path) {
+    return statSync(path, { throwIfNoEntry: false })?.isFile() ?? false;
+  },
+
+  async readBytes(path) {
+    return new Uint8Array(await readFile(path));
+  },
+
+  async writeBytes(path, bytes) {
+    const temporary = temporaryPathFor(path);
+    const handle = await open(temporary, 'w');
+    try {
+      await handle.writeFile(bytes);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    try {
+      await rename(temporary, path);
+    } catch (error) {
+      await rm(temporary, { force: true });
+      throw error;
+    }
+  },
+
+  async createDirectory(path) {
+    await mkdir(path, { recursive: true });
+  },
+
+  async deleteDirectory(path) {
+    if (statSync(path, { throwIfNoEntry: false })?.isDirectory()) await rm(path, { recursive: true, force: true });
+  },
+
+  async deleteFile(path) {
+    if (nodeAppFiles.exists(path)) await rm(path, { force: true });
+  },
+};

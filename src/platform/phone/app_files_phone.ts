@@ -1,0 +1,38 @@
+/** File access on the phone over expo-file-system. */
+import { Directory, File } from 'expo-file-system';
+
+import { type AppFiles, temporaryPathFor } from '../app_files';
+import { fileUri } from './paths';
+
+/** `AppFiles` over the phone's file system. */
+export const phoneAppFiles: AppFiles = {
+  exists: (path) => new File(fileUri(path)).exists,
+
+  readBytes: (path) => new File(fileUri(path)).bytes(),
+
+  async writeBytes(path, bytes) {
+    const temporary = new File(fileUri(temporaryPathFor(path)));
+    temporary.create({ overwrite: true });
+    temporary.write(bytes);
+    try {
+      await temporary.move(new File(fileUri(path)), { overwrite: true });
+    } catch (error) {
+      if (temporary.exists) temporary.delete();
+      throw error;
+    }
+  },
+
+  async createDirectory(path) {
+    new Directory(fileUri(path)).create({ intermediates: true, idempotent: true });
+  },
+
+  async deleteDirectory(path) {
+    const directory = new Directory(fileUri(path));
+    if (directory.exists) directory.delete();
+  },
+
+  async deleteFile(path) {
+    const file = new File(fileUri(path));
+    if (file.exists) file.delete();
+  },
+};
