@@ -1,0 +1,8 @@
+/** The read-only views that screens read the engine's records through. */
+export { AccountInfo, type AccountInfoFields, type SavedFile } from './account_info';
+export { EngineApplication } from './application_view';
+export { AttentionItem, PlannedField } from './attention_views';
+export { EngineState } from './engine_state';
+export { EngineJob, JobMatch } from './job_views';
+export { LogItem } from './log_item';
+export { asInt, listOfStrings } from './readers';
