@@ -1,4 +1,5 @@
 import { monthName } from './months';
+import type { Json } from '../text';
 import { cleanFieldReply, cleanProfileReply, textList, titleKeywordSet } from './replies';
 
 describe('cleanProfileReply', () => {
@@ -35,7 +36,7 @@ describe('cleanProfileReply', () => {
   });
 
   it('keeps the first six work entries that have a company or a role, with at most four highlights', () => {
-    const work = [
+    const work: Json[] = [
       { duration: '2019 - 2020' },
       'stray',
       { company: ' Acme ', role: 'Analyst', duration: ' 2019 - Present ', highlights: ['a', 'b', ' ', 'c', 'd', 'e', 'f'] },
