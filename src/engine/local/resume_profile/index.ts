@@ -1,4 +1,6 @@
 /** Reading a profile from resume text, merging it into the stored profile, and cleaning model replies. */
+export { findSkills, knownSkills } from './known_skills';
 export { isEmptyValue, mergeProfile } from './merge';
 export { monthName, monthNames } from './months';
+export { normalizePhone, readProfileFromText, regionForCity } from './reader';
 export { cleanFieldReply, cleanProfileReply, profileTextKeys, textList, titleKeywordSet } from './replies';
