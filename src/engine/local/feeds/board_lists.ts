@@ -1,0 +1,155 @@
+/**
+ * The whole-board job lists of Greenhouse, Lever and Ashby. Pure functions of (reply text, board
+ * id), so a big reply can be read on a worker thread.
+ */
+import { Job } from '../job';
+import { SourceError } from '../sources/source_error';
+import { SOURCE_HOSTS } from '../sources/hosts';
+import { encodeQueryComponent, hostBelongsTo, parseUri } from '../uri';
+import { htmlToText, type Json, type JsonObject } from '../text';
+import { jsonDate } from './feed_dates';
+import {
+  decodeObject, joinNonEmpty, linkOr, listOf, mapsOf, objectOf, plainText, postingJob, type PostingFields, strictMapsOf,
+} from './values';
+
+/** The three kinds whose boards answer with one whole list. */
+export const BoardListKind = ['greenhouse', 'lever', 'ashby'] as const;
+export type BoardListKind = (typeof BoardListKind)[number];
+
+type BoardFields = Omit<PostingFields, 'id' | 'source' | 'board' | 'externalId'>;
+
+/** The company name made from a board id: "acme-data-labs" reads "Acme Data Labs". */
+export function boardCompanyName(board: string): string {
+  return board
+    .replaceAll('-', ' ')
+    .split(' ')
+    .filter((word) => word !== '')
+    .map((word) => word[0].toUpperCase() + word.slice(1))
+    .join(' ');
+}
+
+function boardJob(kind: BoardListKind, board: string, ownId: string, fields: BoardFields, now: Date): Job {
+  return postingJob(
+    { ...fields, id: `${kind}:${board}:${ownId}`, source: kind, board, externalId: ownId },
+    'auto',
+    now,
+  );
+}
+
+function trimmedText(value: Json | undefined): string {
+  return plainText(value).trim();
+}
+
+/** A text value as it stands; any other value reads as ''. */
+function nonEmptyText(value: Json | undefined): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Greenhouse's own application page for a job shown on the company's site. */
+function greenhouseApplication(board: string, ownId: string): string {
+  const query = `for=${encodeQueryComponent(board)}&token=${encodeQueryComponent(ownId)}`;
+  return `https://${SOURCE_HOSTS.greenhouseBoards}/embed/job_app?${query}`;
+}
+
+/** Greenhouse's "jobs" list. */
+export function greenhouseJobs(body: string, board: string, now: Date = new Date()): Job[] {
+  const root = decodeObject(body);
+  const fallbackCompany = boardCompanyName(board);
+  return strictMapsOf(root.jobs, 'jobs').map((job) => {
+    const ownId = plainText(job.id);
+    const company = plainText(job.company_name);
+    const location = plainText(objectOf(job.location, 'location').name);
+    const url = plainText(job.absolute_url);
+    const host = parseUri(url)?.host ?? '';
+    return boardJob('greenhouse', board, ownId, {
+      company: company.trim() !== '' ? company : fallbackCompany,
+      title: trimmedText(job.title),
+      location,
+      remote: location.toLowerCase().includes('remote'),
+      url,
+      applyUrl: hostBelongsTo(host, SOURCE_HOSTS.greenhouseDomain) ? url : greenhouseApplication(board, ownId),
+      description: htmlToText(plainText(job.content)),
+      postedAt: jsonDate(job.first_published === null || job.first_published === undefined ? job.updated_at : job.first_published),
+    }, now);
+  });
+}
+
+/** Lever's "salaryRange": "USD 120,000–150,000 per-year-salary", or '' without a minimum. */
+export function leverSalary(range: JsonObject): string {
+  if (range.min === undefined || range.min === null) return '';
+  const max = range.max === undefined || range.max === null ? range.min : range.max;
+  return `${plainText(range.currency)} ${salaryAmount(range.min)}–${salaryAmount(max)} ${plainText(range.interval)}`.trim();
+}
+
+function salaryAmount(value: Json): string {
+  if (typeof value !== 'number') return plainText(value);
+  return Math.round(value).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+function leverDescription(posting: JsonObject): string {
+  const plain = nonEmptyText(posting.descriptionPlain);
+  const parts = [plain !== '' ? plain : htmlToText(plainText(posting.description))];
+  for (const list of mapsOf(posting.lists, 'lists')) {
+    parts.push(plainText(list.text), htmlToText(plainText(list.content)));
+  }
+  parts.push(plainText(posting.additionalPlain));
+  return joinNonEmpty(parts, '\n').trim();
+}
+
+/** Lever's postings: a JSON list. */
+export function leverJobs(body: string, board: string, now: Date = new Date()): Job[] {
+  const root: unknown = JSON.parse(body);
+  if (!Array.isArray(root)) throw new SourceError('unexpected response');
+  const company = boardCompanyName(board);
+  return strictMapsOf(root as Json[], 'postings').map((posting) => {
+    const categories = objectOf(posting.categories, 'categories');
+    const single = nonEmptyText(categories.location);
+    const location = single !== '' ? single : listOf(categories.allLocations, 'allLocations').map(plainText).join(', ');
+    const hosted = plainText(posting.hostedUrl);
+    return boardJob('lever', board, plainText(posting.id), {
+      company,
+      title: trimmedText(posting.text),
+      location,
+      remote: posting.workplaceType === 'remote' || location.toLowerCase().includes('remote'),
+      salary: leverSalary(objectOf(posting.salaryRange, 'salaryRange')),
+      url: hosted,
+      applyUrl: linkOr(nonEmptyText(posting.applyUrl), `${hosted}/apply`),
+      description: leverDescription(posting),
+      postedAt: jsonDate(posting.createdAt),
+    }, now);
+  });
+}
+
+/** Ashby's job board ("jobs"); unlisted postings are left out. */
+export function ashbyJobs(body: string, board: string, now: Date = new Date()): Job[] {
+  const root = decodeObject(body);
+  const company = boardCompanyName(board);
+  return strictMapsOf(root.jobs, 'jobs')
+    .filter((posting) => posting.isListed !== false)
+    .map((posting) => {
+      const places = [
+        plainText(posting.location),
+        ...mapsOf(posting.secondaryLocations, 'secondaryLocations').map((place) => plainText(place.location)),
+      ];
+      const jobUrl = plainText(posting.jobUrl);
+      const plain = nonEmptyText(posting.descriptionPlain);
+      return boardJob('ashby', board, plainText(posting.id), {
+        company,
+        title: trimmedText(posting.title),
+        location: joinNonEmpty(places, ' / '),
+        remote: posting.isRemote === true || posting.workplaceType === 'Remote',
+        salary: plainText(objectOf(posting.compensation, 'compensation').compensationTierSummary),
+        url: jobUrl,
+        applyUrl: linkOr(nonEmptyText(posting.applyUrl), `${jobUrl}/application`),
+        description: plain !== '' ? plain : htmlToText(plainText(posting.descriptionHtml)),
+        postedAt: jsonDate(posting.publishedAt),
+      }, now);
+    });
+}
+
+/** The job list of a whole-board reply: greenhouse and lever by their readers, any other kind as Ashby. */
+export function readBoardReply(kind: string, body: string, board: string, now: Date = new Date()): Job[] {
+  if (kind === 'greenhouse') return greenhouseJobs(body, board, now);
+  if (kind === 'lever') return leverJobs(body, board, now);
+  return ashbyJobs(body, board, now);
+}

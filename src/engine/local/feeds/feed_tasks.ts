@@ -1,0 +1,30 @@
+/** The reply readers as worker tasks: texts in, JSON out (a `Job` crosses as its stored form). */
+import type { TaskRegistry, TaskValue } from '../../../platform/platform_io';
+import { readBoardReply } from './board_lists';
+import { cleanDescription } from './details';
+import { FEED_TASKS, jobsToTask, parseFeedSync } from './parse_feed';
+
+function texts(args: readonly TaskValue[], count: number): string[] {
+  const values = args.slice(0, count);
+  if (values.length !== count || !values.every((value) => typeof value === 'string')) {
+    throw new TypeError(`Expected ${count} texts`);
+  }
+  return values as string[];
+}
+
+/** The feed readers by task name. */
+export const feedTasks: TaskRegistry = {
+  [FEED_TASKS.parseFeed](args) {
+    const [kind, body, board, company] = texts(args, 4);
+    const { jobs, total } = parseFeedSync(kind, body, board, company);
+    return { jobs: jobsToTask(jobs), total };
+  },
+  [FEED_TASKS.boardReply](args) {
+    const [kind, body, board] = texts(args, 3);
+    return jobsToTask(readBoardReply(kind, body, board));
+  },
+  [FEED_TASKS.cleanDescription](args) {
+    const [html] = texts(args, 1);
+    return cleanDescription(html);
+  },
+};

@@ -1,0 +1,81 @@
+/**
+ * The entry points of the reply readers: which parser reads which kind, and the move of long
+ * replies (over 200,000 characters) to a worker so the screens stay responsive.
+ */
+import { offThread, type TaskValue } from '../../../platform/platform_io';
+import { Job } from '../job';
+import { SourceError } from '../sources/source_error';
+import { FormatError, type JsonObject } from '../text';
+import { readBoardReply } from './board_lists';
+import { amazonFeed, appleFeed, googleFeed, microsoftFeed } from './career_sites';
+import { recruiteeFeed, smartRecruitersFeed, workableFeed } from './company_feeds';
+import { cleanDescription } from './details';
+import type { FeedInput, FeedResult } from './feed_job';
+import { eightfoldFeed, oracleFeed, workdayFeed } from './tenant_feeds';
+import { decodeObject } from './values';
+
+/** Replies longer than this many characters are read on a worker. */
+export const OFF_THREAD_CHARACTERS = 200_000;
+
+/** The names under which the readers are registered for the worker. */
+export const FEED_TASKS = {
+  parseFeed: 'feeds.parseFeed',
+  boardReply: 'feeds.boardReply',
+  cleanDescription: 'feeds.cleanDescription',
+} as const;
+
+// Errors a reader raises on purpose, raised again as themselves when they come from a worker.
+const READER_ERRORS = { SourceError, FormatError, RangeError };
+
+const JSON_FEEDS: Readonly<Record<string, (root: JsonObject, input: FeedInput) => FeedResult>> = {
+  workday: workdayFeed,
+  smartrecruiters: smartRecruitersFeed,
+  eightfold: eightfoldFeed,
+  microsoft: microsoftFeed,
+  oracle: oracleFeed,
+  amazon: amazonFeed,
+  apple: appleFeed,
+  workable: workableFeed,
+  recruitee: recruiteeFeed,
+};
+
+/** Reads one career-feed reply on this thread into its jobs and the open jobs it reports. */
+export function parseFeedSync(kind: string, body: string, board: string, company: string, now: Date = new Date()): FeedResult {
+  const input: FeedInput = { board, company, now };
+  if (kind === 'google') return googleFeed(body, input);
+  const parser = Object.prototype.hasOwnProperty.call(JSON_FEEDS, kind) ? JSON_FEEDS[kind] : undefined;
+  if (!parser) throw new RangeError(`no feed parser for ${kind}`);
+  return parser(decodeObject(body), input);
+}
+
+/** A job list as it crosses to and from a worker. */
+export function jobsToTask(jobs: readonly Job[]): TaskValue[] {
+  return jobs.map((job) => job.toJson());
+}
+
+function jobsFromTask(value: TaskValue): Job[] {
+  return (value as JsonObject[]).map((json) => Job.fromJson(json));
+}
+
+/** Reads one career-feed reply, on a worker when it is long. */
+export async function parseFeed(kind: string, body: string, board: string, company: string): Promise<FeedResult> {
+  if (body.length <= OFF_THREAD_CHARACTERS) return parseFeedSync(kind, body, board, company);
+  const result = await offThread<{ jobs: TaskValue[]; total: number }>(
+    FEED_TASKS.parseFeed,
+    [kind, body, board, company],
+    READER_ERRORS,
+  );
+  return { jobs: jobsFromTask(result.jobs), total: result.total };
+}
+
+/** Reads a Greenhouse, Lever or Ashby board reply, on a worker when it is long. */
+export async function readBoardReplyOffThread(kind: string, body: string, board: string): Promise<Job[]> {
+  if (body.length <= OFF_THREAD_CHARACTERS) return readBoardReply(kind, body, board);
+  return jobsFromTask(await offThread(FEED_TASKS.boardReply, [kind, body, board], READER_ERRORS));
+}
+
+/** `cleanDescription` of a Google job page, on a worker when the page is long. */
+export async function cleanDescriptionOffThread(html: string): Promise<string> {
+  if (html.length <= OFF_THREAD_CHARACTERS) return cleanDescription(html);
+  return offThread<string>(FEED_TASKS.cleanDescription, [html], READER_ERRORS);
+}

@@ -1,0 +1,96 @@
+/** Readers of the values in job-source replies, shared by every feed and detail reader. */
+import { Job, type JobFields } from '../job';
+import { cleanText, FormatError, htmlToText, isJsonObject, type Json, type JsonObject, textForm } from '../text';
+
+/** The reply decoded; its root must be a JSON object. */
+export function decodeObject(body: string): JsonObject {
+  const root: unknown = JSON.parse(body);
+  if (!isJsonObject(root)) throw new FormatError('The reply is not a JSON object');
+  return root;
+}
+
+/** The text of a value: '' for none or null, else its text form trimmed. */
+export const textOf = cleanText;
+
+/** The text form untrimmed ('' for none or null): how ids and plain fields are read. */
+export function plainText(value: Json | undefined): string {
+  return value === undefined || value === null ? '' : textForm(value);
+}
+
+/** The plain text of a value that holds HTML. */
+export function htmlTextOf(value: Json | undefined): string {
+  return htmlToText(textOf(value));
+}
+
+/** A nested object: none or null gives an empty object; another kind of value is a reply error. */
+export function objectOf(value: Json | undefined, key: string): JsonObject {
+  if (value === undefined || value === null) return {};
+  if (!isJsonObject(value)) throw new FormatError(`"${key}" should be an object, got ${textForm(value)}`);
+  return value;
+}
+
+/** A nested list: none or null gives an empty list; another kind of value is a reply error. */
+export function listOf(value: Json | undefined, key: string): Json[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new FormatError(`"${key}" should be a list, got ${textForm(value)}`);
+  return value;
+}
+
+/** The elements of a list, each in its text form as sent (untrimmed; null as ''). */
+export function textsOf(value: Json | undefined, key: string): string[] {
+  return listOf(value, key).map(plainText);
+}
+
+/** The objects of a list, others skipped; none or null gives none; a non-list is a reply error. */
+export function mapsOf(value: Json | undefined, key: string): JsonObject[] {
+  return listOf(value, key).filter(isJsonObject);
+}
+
+/** Every element of a list, each of which must be an object. */
+export function strictMapsOf(value: Json | undefined, key: string): JsonObject[] {
+  return listOf(value, key).map((item) => {
+    if (!isJsonObject(item)) throw new FormatError(`"${key}" should hold objects, got ${textForm(item)}`);
+    return item;
+  });
+}
+
+/** The texts that are not empty, joined. */
+export function joinNonEmpty(parts: readonly string[], separator: string): string {
+  return parts.filter((part) => part !== '').join(separator);
+}
+
+/** A count the reply reports, cut to a whole number; `fallback` when it is not a number. */
+export function countOf(value: Json | undefined, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
+}
+
+const WEB_LINK = /^https?:\/\/[^\s/?#]/i;
+
+/** The link when it is an http or https address, else '': other schemes never become job links. */
+export function webLink(link: string): string {
+  return WEB_LINK.test(link) ? link : '';
+}
+
+/** The link when it is a web address, else the fallback: a link of another scheme counts as missing. */
+export function linkOr(link: string, fallback: string): string {
+  return webLink(link) || fallback;
+}
+
+/** The fields a reader fills from one posting. */
+export type PostingFields = Omit<JobFields, 'applyMode' | 'status' | 'statusNote' | 'match' | 'detailed' | 'fetchedAt'>;
+
+/** A new job of a reply, fetched `now`; its links are kept only when they are web addresses. */
+export function postingJob(fields: PostingFields, applyMode: 'auto' | 'assisted', now: Date): Job {
+  return new Job({
+    ...fields,
+    url: webLink(fields.url),
+    applyUrl: webLink(fields.applyUrl),
+    salary: fields.salary ?? '',
+    applyMode,
+    status: 'new',
+    statusNote: '',
+    match: null,
+    detailed: false,
+    fetchedAt: now,
+  });
+}

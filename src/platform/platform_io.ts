@@ -1,0 +1,136 @@
+/**
+ * Small platform adapters behind plain functions: the phone's place hints and location over the
+ * "quorvel/place" channel, `offThread` for one computation on a worker, and `logLine`.
+ * The app installs the phone implementations at start-up, tests the Node ones.
+ */
+import { nearestCity, PlaceHints } from '../engine/local/region';
+import { platformService } from './service';
+
+/** A value that can be copied to and from a worker: plain JSON data. */
+export type TaskValue = null | boolean | number | string | TaskValue[] | { [key: string]: TaskValue };
+
+/** Tasks by name: each takes its copied arguments as one list. */
+export type TaskRegistry = Readonly<Record<string, (args: readonly TaskValue[]) => TaskValue | Promise<TaskValue>>>;
+
+/** Runs a task of the worker registry by name, on copies of its arguments. */
+export interface TaskRunner {
+  /**
+   * Completes with a copy of the task's result. A failure of the task rejects with an `Error`
+   * whose name and message are the task's error's.
+   */
+  run(task: string, args: readonly TaskValue[]): Promise<TaskValue>;
+}
+
+/** The installed worker runner. */
+export const Workers = platformService<TaskRunner>('Worker threads');
+
+/** An error class that `offThread` can raise again on this side. */
+export type RevivableError = new (message: string) => Error;
+
+/**
+ * Runs the named task apart from the calling thread and gives its result. Functions cannot be
+ * copied, so the task is named and looked up in the worker's registry. A task error whose name
+ * is one of `errorTypes` is raised again as that class; any other as a plain `Error` of that name.
+ */
+export async function offThread<T extends TaskValue>(
+  task: string,
+  args: readonly TaskValue[],
+  errorTypes: Readonly<Record<string, RevivableError>> = {},
+): Promise<T> {
+  try {
+    return (await Workers.instance.run(task, args)) as T;
+  } catch (error) {
+    const Revived = error instanceof Error ? errorTypes[error.name] : undefined;
+    throw Revived ? new Revived((error as Error).message) : error;
+  }
+}
+
+let writeLine: (line: string) => void = (line) => console.log(line);
+
+/** Sends `logLine`'s lines somewhere else (Node: standard error). */
+export function installLineLog(write: (line: string) => void): void {
+  writeLine = write;
+}
+
+/** Writes one diagnostic line; callers add their own prefix ("Quorvel: "). */
+export function logLine(text: string): void {
+  writeLine(text);
+}
+
+/** The channel has no handler on this platform. */
+export class ChannelUnavailable extends Error {
+  override name = 'ChannelUnavailable';
+}
+
+/** The platform side of the channel raised an error. */
+export class ChannelFailure extends Error {
+  override name = 'ChannelFailure';
+}
+
+/** A method channel to the platform side: a method without arguments, answered with a map of texts. */
+export interface MethodChannel {
+  /** The reply (null for nothing); rejects with `ChannelUnavailable` or `ChannelFailure`. */
+  invoke(method: string): Promise<Readonly<Record<string, unknown>> | null>;
+}
+
+const noHandler: MethodChannel = {
+  invoke: () => Promise.reject(new ChannelUnavailable('quorvel/place has no handler')),
+};
+
+let placeChannel: MethodChannel = noHandler;
+
+/** Installs the "quorvel/place" channel; without one, both methods behave as unavailable. */
+export function installPlaceChannel(channel: MethodChannel | null): void {
+  placeChannel = channel ?? noHandler;
+}
+
+function isChannelError(error: unknown): boolean {
+  return error instanceof ChannelUnavailable || error instanceof ChannelFailure;
+}
+
+function textAt(reply: Readonly<Record<string, unknown>> | null, key: string): string {
+  const value = reply?.[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The network and SIM countries the phone reports; all empty when the phone cannot tell. */
+export async function placeHints(): Promise<PlaceHints> {
+  try {
+    const reply = await placeChannel.invoke('hints');
+    return new PlaceHints({ networkCountry: textAt(reply, 'networkCountry'), simCountry: textAt(reply, 'simCountry') });
+  } catch (error) {
+    if (isChannelError(error)) return new PlaceHints();
+    throw error;
+  }
+}
+
+/** Where the phone is: city and country code, or an error ("denied", "unnamed", "unavailable", ...). */
+export interface PhoneLocation {
+  readonly city: string;
+  readonly country: string;
+  readonly error: string | null;
+}
+
+function coordinate(text: string): number | null {
+  if (text.trim() === '') return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** Asks the phone where it is; a position without a city's name is named by the nearest known city. */
+export async function locatePhone(): Promise<PhoneLocation> {
+  let reply: Readonly<Record<string, unknown>> | null;
+  try {
+    reply = await placeChannel.invoke('locate');
+  } catch (error) {
+    if (isChannelError(error)) return { city: '', country: '', error: 'unavailable' };
+    throw error;
+  }
+  const error = reply?.error;
+  if (error === 'unnamed') {
+    const near = nearestCity(coordinate(textAt(reply, 'lat')), coordinate(textAt(reply, 'lon')));
+    if (near) return { city: near.city, country: near.country, error: null };
+  }
+  if (error !== undefined && error !== null) return { city: '', country: '', error: String(error) };
+  return { city: textAt(reply, 'city'), country: textAt(reply, 'country'), error: null };
+}
