@@ -6,7 +6,7 @@
 import { Sqlite, type SqlConnection, type SqlRow, type SqlValue } from '../../platform/sqlite';
 import { isoUtc, startOfLocalDay } from './dates';
 import { Job } from './job';
-import { FormatError, isJsonObject, type Json, type JsonObject, textForm } from './text';
+import { FormatError, isJsonObject, type Json, type JsonObject, textForm, textOrEmpty } from './text';
 
 const SCHEMA_VERSION = 1;
 
@@ -285,10 +285,7 @@ export class EngineDb {
   /** The note of every filtered job. */
   async filteredNotes(): Promise<string[]> {
     const rows = await this.connection.query('SELECT data FROM jobs WHERE status = ?', ['filtered']);
-    return rows.map((row) => {
-      const note = decodeObject(textOf(row.data)).status_note;
-      return note === undefined || note === null ? '' : textForm(note);
-    });
+    return rows.map((row) => textOrEmpty(decodeObject(textOf(row.data)).status_note));
   }
 
   /** The number of jobs in each status. */

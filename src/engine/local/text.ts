@@ -105,10 +105,14 @@ export function stringList(value: unknown): string[] {
   return value.map(textForm);
 }
 
+/** The text form of a value, untrimmed; none or null gives the empty text. */
+export function textOrEmpty(value: unknown): string {
+  return value === null || value === undefined ? '' : textForm(value);
+}
+
 /** The trimmed text form of a value; none or null gives the empty text. */
 export function cleanText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return textForm(value).trim();
+  return textOrEmpty(value).trim();
 }
 
 /** The text itself when it has at most `limit` characters, else cut at a word and ended with "…". */

@@ -4,6 +4,8 @@
  */
 import { isJsonObject, type JsonObject, textForm } from '../local/text';
 
+export { textOrEmpty } from '../local/text';
+
 /** A number's integer part (the fraction dropped, toward zero); anything else gives `fallback`. */
 export function asInt(value: unknown, fallback = 0): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
@@ -35,11 +37,6 @@ export function objectAt(json: JsonObject, key: string): JsonObject {
 export function intMap(value: unknown): Record<string, number> {
   if (!isJsonObject(value)) return {};
   return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, asInt(item)]));
-}
-
-/** The text form of a value, with null and a missing value as the empty text. */
-export function textOrEmpty(value: unknown): string {
-  return value === null || value === undefined ? '' : textForm(value);
 }
 
 /**

@@ -3,7 +3,7 @@
  * the form script, the board question reader, the planner, the engine's saved plans and the runners,
  * and its JSON form is stored, so it is read back from older records too.
  */
-import { type Json, type JsonObject, textForm } from '../text';
+import { type Json, type JsonObject, textForm, textOrEmpty } from '../text';
 
 /** A planned answer: a text, a list of texts for a multi-choice field, or null when unset. */
 export type FieldValue = string | readonly string[] | null;
@@ -159,9 +159,9 @@ export class FieldPlan {
   static fromScan(element: JsonObject): FieldPlan {
     const scanned = new StoredFields(element);
     // A yes/no button group's key already says how it is found ("group:Over 18").
-    const by = textOf(element.by);
-    const key = by === 'group' ? textOf(element.key) : `${by}:${textOf(element.key)}`;
-    const label = textOf(element.label);
+    const by = textOrEmpty(element.by);
+    const key = by === 'group' ? textOrEmpty(element.key) : `${by}:${textOrEmpty(element.key)}`;
+    const label = textOrEmpty(element.label);
     const options = element.options;
     if (options !== undefined && options !== null && !Array.isArray(options)) {
       throw new TypeError(`"options" must be a list, not ${textForm(options)}`);
@@ -169,19 +169,19 @@ export class FieldPlan {
     return new FieldPlan({
       key,
       label,
-      type: element.type === undefined || element.type === null ? 'text' : textOf(element.type),
+      type: element.type === undefined || element.type === null ? 'text' : textOrEmpty(element.type),
       required: element.required === true,
       options: (options ?? []).map(textForm),
-      hint: textOf(element.hint),
+      hint: textOrEmpty(element.hint),
       min: readNumber(element.min),
       max: readNumber(element.max),
       maxLength: roundedLength(readNumber(element.maxLength)),
       step: readNumber(element.step),
-      section: textOf(element.section),
+      section: textOrEmpty(element.section),
       entry: scanned.entry('entry'),
-      part: textOf(element.part),
+      part: textOrEmpty(element.part),
       readable: element.readable !== false && label.trim() !== '',
-      onPage: textOf(element.value),
+      onPage: textOrEmpty(element.value),
     });
   }
 
@@ -232,10 +232,6 @@ function wrongKind(key: string, kind: string, value: Json | undefined): TypeErro
   return new TypeError(`Form field "${key}" must be ${kind}, not ${shown}`);
 }
 
-// The text form of what the script sent; a missing value is the empty text.
-function textOf(value: Json | undefined): string {
-  return value === undefined || value === null ? '' : textForm(value);
-}
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
