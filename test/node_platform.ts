@@ -3,9 +3,16 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { AppDirectory } from '../src/platform/app_directory';
 import { AppFiles } from '../src/platform/app_files';
+import { nodeAppDirectory } from '../src/platform/node/app_directory_node';
 import { nodeAppFiles } from '../src/platform/node/app_files_node';
+import { memoryPreferences } from '../src/platform/node/preferences_node';
+import { nodeSecureRandom } from '../src/platform/node/secure_random_node';
+import { memorySecureStore } from '../src/platform/node/secure_store_node';
 import { nodeSqliteDriver } from '../src/platform/node/sqlite_node';
+import { SecureRandom } from '../src/platform/secure_random';
+import { SecureStore } from '../src/platform/secure_store';
 import { Sqlite, type SqlConnection, type SqliteDriver } from '../src/platform/sqlite';
 
 /** A SQLite driver that records the connections it opened and the statements they ran. */
@@ -36,15 +43,22 @@ function recording(driver: SqliteDriver): RecordingDriver {
   };
 }
 
-/** The temporary root and the recording SQLite driver of one test file. */
+/** The temporary root and the services installed over it. */
 export interface NodePlatform {
   readonly root: string;
   readonly sqlite: RecordingDriver;
+  /** Device preferences in memory (handed to the code under test, not installed). */
+  readonly preferences: ReturnType<typeof memoryPreferences>;
+  /** The installed secure storage, in memory. */
+  readonly secrets: ReturnType<typeof memorySecureStore>;
   /** Removes the temporary directory. */
   dispose(): void;
 }
 
-/** Installs file access and SQLite over a new temporary directory (databases under "databases/"). */
+/**
+ * Installs file access, SQLite, secure storage and secure random over a new temporary directory:
+ * databases under "databases/", the app's documents directory "documents/".
+ */
 export function installNodePlatform(): NodePlatform {
   const root = mkdtempSync(join(tmpdir(), 'quorvel-'));
   const databases = join(root, 'databases');
@@ -52,5 +66,15 @@ export function installNodePlatform(): NodePlatform {
   const sqlite = recording(nodeSqliteDriver(databases));
   Sqlite.install(sqlite);
   AppFiles.install(nodeAppFiles);
-  return { root, sqlite, dispose: () => rmSync(root, { recursive: true, force: true }) };
+  AppDirectory.install(nodeAppDirectory(join(root, 'documents')));
+  SecureRandom.install(nodeSecureRandom);
+  const secrets = memorySecureStore();
+  SecureStore.install(secrets);
+  return {
+    root,
+    sqlite,
+    preferences: memoryPreferences(),
+    secrets,
+    dispose: () => rmSync(root, { recursive: true, force: true }),
+  };
 }

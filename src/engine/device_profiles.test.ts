@@ -2,10 +2,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { installNodePlatform, type NodePlatform } from '../../test/node_platform';
-import { AppDirectory } from '../platform/app_directory';
-import { nodeAppDirectory } from '../platform/node/app_directory_node';
 import { memoryPreferences } from '../platform/node/preferences_node';
-import { nodeSecureRandom } from '../platform/node/secure_random_node';
 import { memorySecureStore } from '../platform/node/secure_store_node';
 import { SecureRandom } from '../platform/secure_random';
 import { SecureStore } from '../platform/secure_store';
@@ -22,11 +19,8 @@ let profiles: DeviceProfiles;
 
 beforeEach(() => {
   platform = installNodePlatform();
-  AppDirectory.install(nodeAppDirectory(join(platform.root, 'documents')));
-  SecureRandom.install(nodeSecureRandom);
-  secrets = memorySecureStore();
-  SecureStore.install(secrets);
-  prefs = memoryPreferences();
+  secrets = platform.secrets;
+  prefs = platform.preferences;
   profiles = new DeviceProfiles(prefs);
 });
 afterEach(() => platform.dispose());
