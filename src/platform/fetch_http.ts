@@ -53,19 +53,28 @@ function errorCode(error: unknown): string {
   return '';
 }
 
+// Errors are read by shape, not by class: Node's fetch makes them in its own realm, where a test
+// runner's `Error` is another class.
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message : String(error);
 }
 
-/** The transport failure for whatever fetch or the body reader threw. */
-function failureFor(error: unknown): HttpFailure {
+function causeOf(error: unknown): unknown {
+  const cause = typeof error === 'object' && error !== null ? (error as { cause?: unknown }).cause : undefined;
+  return cause ?? error;
+}
+
+/** The transport failure for whatever fetch or the body reader threw while asking `url`. */
+function failureFor(error: unknown, url: string): HttpFailure {
   if (error instanceof HttpFailure) return error;
-  const cause = error instanceof Error && error.cause !== undefined ? error.cause : error;
+  const cause = causeOf(error);
   const code = errorCode(cause) || errorCode(error);
   const wording = SOCKET_CODES[code] ?? (TLS_CODE.test(code) ? TLS : undefined);
   if (wording) return new HttpFailure(wording.kind, `${wording.text} (${code})`);
   const detail = cause === error ? messageOf(error) : `${messageOf(error)}: ${messageOf(cause)}`;
-  return new HttpFailure('client', withoutAddresses(detail));
+  // The address may be quoted whole, even where it does not parse as one.
+  return new HttpFailure('client', withoutAddresses(detail.split(url).join('the address')));
 }
 
 function tooLarge(limit: number): HttpFailure {
@@ -138,7 +147,7 @@ export function fetchHttpClient(fetchFunction: Fetch = (input, init) => fetch(in
         return { status: response.status, headers: headersOf(response), body };
       } catch (error) {
         if (timedOut) throw new HttpFailure('timeout', `No whole reply within ${request.timeoutMs} ms`);
-        throw failureFor(error);
+        throw failureFor(error, request.url);
       } finally {
         if (timer !== undefined) clearTimeout(timer);
       }

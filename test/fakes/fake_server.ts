@@ -53,6 +53,8 @@ export interface FakeReply {
   readonly stallAfterBytes?: number;
   /** Destroys the connection without answering. */
   readonly reset?: boolean;
+  /** Sends the body chunked, without a Content-Length. */
+  readonly chunked?: boolean;
 }
 
 /** Answers one request. */
@@ -213,10 +215,8 @@ export class FakeServer {
     const body = bodyBytes(reply.body);
     const headers: Record<string, string | readonly string[]> = { 'content-type': contentType(reply.body) };
     Object.assign(headers, reply.headers);
-    response.writeHead(reply.status ?? 200, { ...headers, 'content-length': String(body.length) } as Record<
-      string,
-      string | string[]
-    >);
+    if (!reply.chunked) headers['content-length'] = String(body.length);
+    response.writeHead(reply.status ?? 200, headers as Record<string, string | string[]>);
     if (reply.stallAfterBytes !== undefined) {
       response.write(body.subarray(0, reply.stallAfterBytes));
       return;

@@ -1,0 +1,86 @@
+import { join } from 'node:path';
+
+import { FakeMethodChannel } from '../../test/fakes/fake_method_channel';
+import { testTasks } from '../../test/fakes/worker_test_tasks';
+import { nodeTaskRunner } from './node/platform_io_node';
+import { phoneTaskRunner } from './phone/platform_io_phone';
+import {
+  ChannelFailure, ChannelUnavailable, installPlaceChannel, locatePhone, offThread, placeHints, Workers,
+} from './platform_io';
+
+const TEST_TASKS = join(__dirname, '..', '..', 'test', 'fakes', 'worker_test_tasks.ts');
+
+class QuotaError extends Error {
+  override name = 'QuotaError';
+}
+
+describe.each([
+  ['Node worker threads', () => nodeTaskRunner(TEST_TASKS, 'testTasks'), false],
+  ['the phone’s JS thread', () => phoneTaskRunner(testTasks), true],
+])('offThread on %s', (_runner, runner, onMainThread) => {
+  beforeAll(() => Workers.install(runner()));
+
+  it('runs the named task on copies of its arguments', async () => {
+    await expect(offThread('echo', ['a', 1, { b: [true, null] }])).resolves.toEqual({
+      args: ['a', 1, { b: [true, null] }],
+      onMainThread,
+    });
+  });
+
+  it('raises the task’s error again, as its class when that is named', async () => {
+    await expect(offThread('fail', ['jobs'], { QuotaError })).rejects.toThrow(new QuotaError('over quota: jobs'));
+    await expect(offThread('fail', ['jobs'], { QuotaError })).rejects.toBeInstanceOf(QuotaError);
+    await expect(offThread('fail', ['x'])).rejects.toMatchObject({ name: 'QuotaError', message: 'over quota: x' });
+  });
+
+  it('fails on a task it does not know', async () => {
+    await expect(offThread('missing', [])).rejects.toThrow('No worker task named missing');
+  });
+});
+
+it('fails a Node task whose result cannot be copied back', async () => {
+  Workers.install(nodeTaskRunner(TEST_TASKS, 'testTasks'));
+  await expect(offThread('uncopyable', [])).rejects.toMatchObject({ name: 'DataCloneError' });
+});
+
+describe('place channel', () => {
+  afterEach(() => installPlaceChannel(null));
+
+  it.each([
+    ['nothing', null, { networkCountry: '', simCountry: '' }],
+    ['only a SIM country', { simCountry: 'ie' }, { networkCountry: '', simCountry: 'ie' }],
+    ['both', { networkCountry: 'in', simCountry: 'ae' }, { networkCountry: 'in', simCountry: 'ae' }],
+  ])('reads hints of %s', async (_case, reply, hints) => {
+    installPlaceChannel(new FakeMethodChannel({ hints: reply }));
+    await expect(placeHints()).resolves.toEqual({ ...hints, phoneCity: '', phoneCountry: '' });
+  });
+
+  it.each([
+    ['no channel', null],
+    ['no handler', new FakeMethodChannel({}, () => new ChannelUnavailable('none'))],
+    ['a platform error', new FakeMethodChannel({ hints: new ChannelFailure('SecurityException'), locate: new ChannelFailure('x') })],
+  ])('gives empty hints and "unavailable" with %s', async (_case, channel) => {
+    installPlaceChannel(channel);
+    await expect(placeHints()).resolves.toEqual({ networkCountry: '', simCountry: '', phoneCity: '', phoneCountry: '' });
+    await expect(locatePhone()).resolves.toEqual({ city: '', country: '', error: 'unavailable' });
+  });
+
+  it('passes any other failure on', async () => {
+    installPlaceChannel(new FakeMethodChannel({ hints: new TypeError('bug'), locate: new TypeError('bug') }));
+    await expect(placeHints()).rejects.toThrow(TypeError);
+    await expect(locatePhone()).rejects.toThrow(TypeError);
+  });
+
+  it.each([
+    ['a named city', { city: 'Pune', country: 'IN' }, { city: 'Pune', country: 'IN', error: null }],
+    ['a city without a country', { city: 'Pune' }, { city: 'Pune', country: '', error: null }],
+    ['nothing', null, { city: '', country: '', error: null }],
+    ['"unnamed" 10 km from Dublin', { error: 'unnamed', lat: '53.44', lon: '-6.26' }, { city: 'Dublin', country: 'IE', error: null }],
+    ['"unnamed" in the ocean', { error: 'unnamed', lat: '0', lon: '-30' }, { city: '', country: '', error: 'unnamed' }],
+    ['"unnamed" without a position', { error: 'unnamed', lat: 'x' }, { city: '', country: '', error: 'unnamed' }],
+    ['"denied" with a position', { error: 'denied', lat: '53.44', lon: '-6.26', city: 'Dublin' }, { city: '', country: '', error: 'denied' }],
+  ])('locates %s', async (_case, reply, location) => {
+    installPlaceChannel(new FakeMethodChannel({ locate: reply }));
+    await expect(locatePhone()).resolves.toEqual(location);
+  });
+});
