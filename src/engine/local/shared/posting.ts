@@ -1,0 +1,225 @@
+/**
+ * `Posting`: a job posting read from a shared page's HTML or from pasted text. Pages are read from
+ * their JSON-LD job posting first, then their meta tags, title and description containers.
+ */
+import { parseIsoTime } from '../dates';
+import { decodeEntities, htmlToText, isJsonObject, type Json, textForm } from '../text';
+import { LINK, titleCompanyGuess } from './shared_text';
+
+/** The members of a `Posting`; the optional ones take their defaults. */
+export interface PostingFields {
+  title?: string;
+  company?: string;
+  location?: string;
+  description?: string;
+  url?: string;
+  postedAt?: Date | null;
+  closed?: boolean;
+}
+
+const READABLE_DESCRIPTION = 200;
+
+/** One posting as read. The engine may still replace title, description and the closed flag. */
+export class Posting {
+  title: string;
+  company: string;
+  location: string;
+  description: string;
+  url: string;
+  postedAt: Date | null;
+  closed: boolean;
+
+  constructor(fields: PostingFields = {}) {
+    this.title = fields.title ?? '';
+    this.company = fields.company ?? '';
+    this.location = fields.location ?? '';
+    this.description = fields.description ?? '';
+    this.url = fields.url ?? '';
+    this.postedAt = fields.postedAt ?? null;
+    this.closed = fields.closed ?? false;
+  }
+
+  /** Whether there is enough to make a job of it: a title and a description of 200 characters. */
+  get isReadable(): boolean {
+    return this.title !== '' && this.description.length >= READABLE_DESCRIPTION;
+  }
+}
+
+/** Words with which a page says the posting takes no more applications. */
+export const CLOSED_WORDS =
+  /no longer accepting applications|no longer available|this job (?:has )?(?:expired|closed)|job (?:posting )?(?:has been )?closed|position has been filled|job is not available|job you are looking for (?:is|was) (?:not|no)/i;
+
+const COMPANY_LINE = /(?:^|\n)\s*(?:company|organisation|organization|employer)\s*[:-]\s*([^\n]{2,60})/i;
+const ABOUT_COMPANY = /\babout ([A-Z][A-Za-z0-9&.\- ]{1,40})\s*\n/i;
+const LOCATION_LINE = /(?:^|\n)\s*(?:location|job location|place)\s*[:-]\s*([^\n]{2,80})/i;
+const LONGEST_FIRST_LINE_TITLE = 90;
+
+/** A posting from pasted text; `company` and `title` are what is known already ('' for nothing). */
+export function postingFromText(text: string, company: string, title: string): Posting {
+  const clean = text.replace(LINK, ' ').replace(/[ \t]+/g, ' ').trim();
+  const lines = clean.split('\n').map((line) => line.trim()).filter((line) => line !== '');
+  let postingTitle = title;
+  let postingCompany = company;
+  if (title === '' && lines.length > 0) {
+    const [guessedTitle, guessedCompany] = titleCompanyGuess(lines[0], '');
+    postingTitle = guessedTitle !== '' ? guessedTitle
+      : lines[0].length <= LONGEST_FIRST_LINE_TITLE ? lines[0] : '';
+    if (company === '') postingCompany = guessedCompany;
+  }
+  if (postingCompany === '') {
+    const named = COMPANY_LINE.exec(clean) ?? ABOUT_COMPANY.exec(clean);
+    if (named) postingCompany = named[1].trim();
+  }
+  return new Posting({
+    title: postingTitle,
+    company: postingCompany,
+    location: LOCATION_LINE.exec(clean)?.[1].trim() ?? '',
+    description: clean,
+    closed: CLOSED_WORDS.test(clean),
+  });
+}
+
+const SITE_NAME_END = /\s*[|–-]\s*(?:LinkedIn|Naukri\.com|Indeed(?:\.com)?|Glassdoor|Careers?|Jobs?)\s*$/i;
+const TITLE_HIRING = /^(.{2,60}?) hiring (.{3,100}?)(?: in (.+))?$/i;
+const TITLE_AT_COMPANY = /^(.{3,100}?) (?:at|@) (.{2,60}?)(?:\s*[|–-]\s*(.+))?$/i;
+const TITLE_PIECES = /\s+[|–—-]\s+/;
+
+/** A page title as (job title, company, location); '' for what it does not tell. */
+export function splitPageTitle(pageTitle: string): [title: string, company: string, location: string] {
+  const title = pageTitle.replace(SITE_NAME_END, '').trim();
+  const hiring = TITLE_HIRING.exec(title);
+  if (hiring) return [hiring[2].trim(), hiring[1].trim(), (hiring[3] ?? '').trim()];
+  const at = TITLE_AT_COMPANY.exec(title);
+  if (at) return [at[1].trim(), at[2].trim(), (at[3] ?? '').trim()];
+  const pieces = title.split(TITLE_PIECES);
+  if (pieces.length < 2) return [title, '', ''];
+  return [pieces[0].trim(), pieces[1].trim(), (pieces[2] ?? '').trim()];
+}
+
+/** The JSON-LD object of a job posting inside a decoded JSON-LD value, or null. */
+export function findJobPosting(value: unknown): Record<string, Json> | null {
+  if (Array.isArray(value)) {
+    for (const element of value) {
+      const found = findJobPosting(element);
+      if (found) return found;
+    }
+    return null;
+  }
+  if (!isJsonObject(value)) return null;
+  const type = value['@type'];
+  if (type === 'JobPosting' || (Array.isArray(type) && type.includes('JobPosting'))) return value;
+  const graph = value['@graph'];
+  return graph === undefined || graph === null ? null : findJobPosting(graph);
+}
+
+/** A JSON-LD value as text: '' when absent or null. */
+function ldText(value: Json | undefined): string {
+  return value === undefined || value === null ? '' : textForm(value);
+}
+
+/** A part of a JSON-LD address: an object's "name", else the value's text. */
+function addressPart(value: Json | undefined): string {
+  return isJsonObject(value) ? ldText(value.name) : ldText(value);
+}
+
+/** The place text of a JSON-LD "jobLocation": up to three distinct places joined " · ". */
+export function addressText(value: unknown): string {
+  const places: string[] = [];
+  for (const element of Array.isArray(value) ? value : [value]) {
+    if (!isJsonObject(element)) continue;
+    const address = element.address;
+    let place = '';
+    if (isJsonObject(address)) {
+      place = [address.addressLocality, address.addressRegion, address.addressCountry]
+        .map(addressPart)
+        .filter((part) => part.trim() !== '')
+        .join(', ');
+    } else if (typeof address === 'string') {
+      place = address.trim();
+    }
+    if (place !== '' && !places.includes(place)) places.push(place);
+  }
+  return places.slice(0, 3).join(' · ');
+}
+
+const LD_SCRIPT = /<script[^>]*type=["']?application\/ld\+json["']?[^>]*>([\s\S]*?)<\/script>/gi;
+const META_TAG = /<meta\b[^>]*>/gi;
+const META_KEY = /\b(?:property|name)\s*=\s*(["'])(.*?)\1/i;
+const META_CONTENT = /\bcontent\s*=\s*(["'])([\s\S]*?)\1/i;
+const TITLE_TAG = /<title[^>]*>([^<]*)<\/title>/i;
+const DESCRIPTION_BOX =
+  /<div[^>]*class=["'][^"']*(?:show-more-less-html__markup|description__text|jobs-description__content|job-description|jobDescriptionText|dang-inner-html)[^"']*["'][^>]*>([\s\S]*?)<\/(?:div|section)>\s*(?:<button|<\/div|<\/section)/i;
+const CANONICAL_LINK = /<link[^>]*rel=["']canonical["'][^>]*href=["']([^"']*)["']/i;
+const WEB_LINK = /^https?:\/\//i;
+const CLOSED_TEST_LENGTH = 300_000;
+
+/** The "content" of the first meta tag named `name` (by "property" or "name"), decoded; '' when none. */
+function meta(html: string, name: string): string {
+  for (const tag of html.matchAll(META_TAG)) {
+    const key = META_KEY.exec(tag[0]);
+    if (!key || key[2] !== name) continue;
+    const after = META_CONTENT.exec(tag[0].slice(key.index + key[0].length));
+    const content = after ?? META_CONTENT.exec(tag[0].slice(0, key.index));
+    return content ? decodeEntities(content[2]).trim() : '';
+  }
+  return '';
+}
+
+/** Fills a posting from the page's first JSON-LD job posting; false when the page has none. */
+function readJsonLd(html: string, posting: Posting): boolean {
+  for (const script of html.matchAll(LD_SCRIPT)) {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(script[1].trim());
+    } catch {
+      continue;
+    }
+    const job = findJobPosting(decoded);
+    if (!job) continue;
+    const organization = job.hiringOrganization;
+    posting.title = htmlToText(ldText(job.title !== undefined ? job.title : job.name));
+    posting.company = htmlToText(isJsonObject(organization) ? ldText(organization.name) : ldText(organization));
+    posting.description = htmlToText(ldText(job.description));
+    let location = addressText(job.jobLocation);
+    if (job.jobLocationType === 'TELECOMMUTE' && !location.toLowerCase().includes('remote')) {
+      location = [location, 'Remote'].filter((part) => part !== '').join(' · ');
+    }
+    posting.location = location;
+    const posted = ldText(job.datePosted);
+    posting.postedAt = posted === '' ? null : parseIsoTime(posted);
+    const validThrough = ldText(job.validThrough);
+    const until = validThrough === '' ? null : parseIsoTime(validThrough);
+    posting.closed = until !== null && until.getTime() < Date.now();
+    return true;
+  }
+  return false;
+}
+
+/** The posting of a shared page's HTML; `url` is the page's link. */
+export function postingFromHtml(html: string, url: string): Posting {
+  const posting = new Posting({ url });
+  readJsonLd(html, posting);
+  if (posting.title === '' || posting.company === '') {
+    const ogTitle = meta(html, 'og:title');
+    const pageTitle = ogTitle !== '' ? ogTitle : decodeEntities(TITLE_TAG.exec(html)?.[1] ?? '').trim();
+    const [title, company, location] = splitPageTitle(pageTitle);
+    if (posting.title === '') posting.title = title;
+    if (posting.company === '') posting.company = company;
+    if (posting.location === '') posting.location = location;
+  }
+  if (posting.description.length < READABLE_DESCRIPTION) {
+    const box = htmlToText(DESCRIPTION_BOX.exec(html)?.[1] ?? '');
+    if (box.length > posting.description.length) posting.description = box;
+  }
+  if (posting.description.length < READABLE_DESCRIPTION) {
+    const ogDescription = meta(html, 'og:description');
+    const summary = ogDescription !== '' ? ogDescription : meta(html, 'description');
+    if (summary.length > posting.description.length) posting.description = summary;
+  }
+  const canonical = CANONICAL_LINK.exec(html)?.[1] ?? meta(html, 'og:url');
+  const link = decodeEntities(canonical);
+  // Only a web address may replace the page's link: the web view later opens it.
+  if (WEB_LINK.test(link)) posting.url = link;
+  if (CLOSED_WORDS.test(htmlToText(html.slice(0, CLOSED_TEST_LENGTH)))) posting.closed = true;
+  return posting;
+}
