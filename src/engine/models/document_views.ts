@@ -12,11 +12,10 @@ import {
   listValue,
   readCustomFields,
   readSiteSearches,
-  textOf,
 } from '../local/docs';
 import { roleKeywords } from '../local/filtering';
 import { type Region, regionFor } from '../local/region';
-import { FormatError, isJsonObject, type JsonObject, stringList, stringMap, textForm } from '../local/text';
+import { cleanText, FormatError, isJsonObject, type JsonObject, stringList, stringMap, textForm } from '../local/text';
 import { type WatchItem, watchlistFromDoc } from '../local/watchlist';
 
 /** The user's personal data: the "profile" document. */
@@ -149,12 +148,12 @@ export class Answers {
 
   /** The currency of the salary figures, upper case; null when none is set. */
   get salaryCurrency(): string | null {
-    const currency = textOf(this.doc.salary_currency).trim().toUpperCase();
+    const currency = cleanText(this.doc.salary_currency).toUpperCase();
     return currency === '' ? null : currency;
   }
 
   get coverLetter(): string {
-    return textOf(this.doc.cover_letter).trim();
+    return cleanText(this.doc.cover_letter);
   }
 
   /** Saved question labels and their answers, as texts. */

@@ -4,12 +4,12 @@
  */
 import { portalEntries, portalForUrl } from '../portals';
 import { roundHalfAway } from '../region';
-import { type Json, type JsonObject, stringList } from '../text';
+import { cleanText, type Json, type JsonObject, stringList, textForm } from '../text';
 import { parseUri } from '../uri';
 import { WatchItem, watchlistFromDoc } from '../watchlist';
 import { defaultsOf } from './defaults';
 import { educationEntry } from './education';
-import { listValue, readCustomFields, readSiteSearches, textOf } from './readers';
+import { listValue, readCustomFields, readSiteSearches } from './readers';
 
 const LEGACY_SOURCE_KEYS = ['greenhouse', 'lever', 'ashby', 'company_names'] as const;
 
@@ -113,11 +113,11 @@ function cleanPortals(sources: JsonObject): JsonObject[] {
   const seen = new Set<string>();
   const portals: JsonObject[] = [];
   for (const entry of portalEntries(sources)) {
-    const id = textOf(entry.id).trim();
+    const id = cleanText(entry.id);
     if (seen.has(id)) continue;
     seen.add(id);
     const name = entry.name;
-    portals.push(name === undefined || name === null ? { id } : { id, name: textOf(name).trim() });
+    portals.push(name === undefined || name === null ? { id } : { id, name: cleanText(name) });
   }
   return portals;
 }
@@ -125,10 +125,10 @@ function cleanPortals(sources: JsonObject): JsonObject[] {
 function cleanSiteSearches(sources: JsonObject): JsonObject[] {
   const searches: JsonObject[] = [];
   for (const entry of readSiteSearches(sources)) {
-    const url = textOf(entry.url).trim();
+    const url = cleanText(entry.url);
     if (!parseUri(url)?.scheme) continue;
-    const site = entry.site === undefined || entry.site === null ? (portalForUrl(url)?.id ?? 'other') : textOf(entry.site);
-    searches.push({ site, url, label: textOf(entry.label).trim() });
+    const site = entry.site === undefined || entry.site === null ? (portalForUrl(url)?.id ?? 'other') : textForm(entry.site);
+    searches.push({ site, url, label: cleanText(entry.label) });
   }
   return searches;
 }

@@ -1,6 +1,5 @@
 /** `Education`, one education entry of the profile, with the conversion of its legacy form. */
-import { FormatError, isJsonObject, type JsonObject, textForm } from '../text';
-import { textOf } from './readers';
+import { cleanText, FormatError, isJsonObject, type JsonObject, textForm } from '../text';
 
 // A parenthesised ending that holds a digit is a grade: "B.Tech, CSE (8.1 CGPA)".
 const GRADE_AT_END = /\(([^)]*\d[^)]*)\)\s*$/;
@@ -24,7 +23,7 @@ export class Education {
    */
   static fromJson(json: JsonObject): Education {
     if (!('school' in json) && !('field' in json)) return Education.fromLegacy(json);
-    const text = (key: string) => textOf(json[key]).trim();
+    const text = (key: string) => cleanText(json[key]);
     return new Education(
       text('school'),
       text('degree'),
@@ -38,7 +37,7 @@ export class Education {
   }
 
   private static fromLegacy(json: JsonObject): Education {
-    let degree = textOf(json.degree).trim();
+    let degree = cleanText(json.degree);
     let grade = '';
     const graded = GRADE_AT_END.exec(degree);
     if (graded) {
@@ -51,7 +50,7 @@ export class Education {
       field = degree.slice(comma + 1).trim();
       degree = degree.slice(0, comma).trim();
     }
-    return new Education(textOf(json.institution).trim(), degree, field, '', '', '', textOf(json.year).trim(), grade);
+    return new Education(cleanText(json.institution), degree, field, '', '', '', cleanText(json.year), grade);
   }
 
   /** The stored object: exactly the eight keys, in their fixed order. */

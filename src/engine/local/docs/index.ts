@@ -15,5 +15,5 @@ export {
 export { dedupeWatchlist, isLegacySources, RETIRED_BOARDS, sanitizeDoc, withDefaults } from './documents';
 export { Education, educationEntry } from './education';
 export { convertPay, isMonthlyPay, parseLakhs, parseMoney, PAY_RATES, roundPay, withPay } from './pay';
-export { asDouble, asIntOrNull, type CustomField, listValue, readCustomFields, readSiteSearches, textOf } from './readers';
+export { asDouble, asIntOrNull, type CustomField, listValue, readCustomFields, readSiteSearches } from './readers';
 export { DocumentStore } from './store';

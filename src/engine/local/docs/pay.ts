@@ -4,8 +4,8 @@
  * and the readers of amounts the user types.
  */
 import { roundHalfAway } from '../region';
-import type { Json, JsonObject } from '../text';
-import { asDouble, textOf } from './readers';
+import { type Json, type JsonObject, textOrEmpty } from '../text';
+import { asDouble } from './readers';
 
 /** Rupees per unit of each currency that pay can be converted between. */
 export const PAY_RATES: Readonly<Record<string, number>> = { INR: 1.0, EUR: 109.0, AED: 26.1, GBP: 127.0, USD: 96.0 };
@@ -57,7 +57,7 @@ export function withPay(answers: JsonObject, amount: number | null, currency: st
   const figure = payKeys(current);
   const other = payKeys(!current);
   const result: JsonObject = { ...answers };
-  if (currency !== 'INR' && textOf(answers.salary_currency) !== currency) {
+  if (currency !== 'INR' && textOrEmpty(answers.salary_currency) !== currency) {
     result.salary_currency = currency;
     const otherLakhs = asDouble(answers[other.lakhs]);
     result[other.salary] = otherLakhs === null ? null : convertPay('INR', currency, otherLakhs);
@@ -73,7 +73,7 @@ export function withPay(answers: JsonObject, amount: number | null, currency: st
     return result;
   }
   result[figure.lakhs] = amount;
-  const salaryCurrency = textOf(answers.salary_currency);
+  const salaryCurrency = textOrEmpty(answers.salary_currency);
   const salary: Json = salaryCurrency !== '' && salaryCurrency !== 'INR' ? convertPay('INR', salaryCurrency, amount) : null;
   result[figure.salary] = salary;
   return result;

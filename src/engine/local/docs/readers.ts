@@ -1,5 +1,5 @@
 /** Readers of document values that the documents, their views and the pay arithmetic share. */
-import { FormatError, isJsonObject, type Json, type JsonObject, textForm } from '../text';
+import { cleanText, FormatError, isJsonObject, type Json, type JsonObject, textForm } from '../text';
 
 /** A number as a real number; anything else (a number written as text included) gives null. */
 export function asDouble(value: unknown): number | null {
@@ -10,11 +10,6 @@ export function asDouble(value: unknown): number | null {
 export function asIntOrNull(value: unknown): number | null {
   const number = asDouble(value);
   return number === null ? null : Math.trunc(number);
-}
-
-/** The text form of a value, with a missing value and null as the empty text. */
-export function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : textForm(value);
 }
 
 /** A list value; null or missing gives an empty list, any other kind of value is an error. */
@@ -35,8 +30,8 @@ export function readCustomFields(answers: JsonObject): CustomField[] {
   const fields: CustomField[] = [];
   for (const entry of listValue(answers.custom_fields, 'custom_fields')) {
     if (!isJsonObject(entry)) continue;
-    const label = textOf(entry.label).trim();
-    if (label !== '') fields.push({ label, value: textOf(entry.value).trim() });
+    const label = cleanText(entry.label);
+    if (label !== '') fields.push({ label, value: cleanText(entry.value) });
   }
   return fields;
 }

@@ -1,6 +1,6 @@
 /** Where the user is: `Place`, the phone's hints, the nearest known city, and a city's location words. */
 import { isoUtc, parseDate } from '../dates';
-import { cleanText, isJsonObject, type JsonObject, textForm } from '../text';
+import { cleanText, isJsonObject, type JsonObject, textOrEmpty } from '../text';
 import { CITY_GROUPS, KNOWN_CITIES } from './country_tables';
 import { countryName, regionFor } from './regions';
 
@@ -35,10 +35,10 @@ export class Place {
   /** A stored place, or null for anything that is not an object. A network place never has a city. */
   static fromJson(value: unknown): Place | null {
     if (!isJsonObject(value)) return null;
-    const source = textOf(value.source);
+    const source = textOrEmpty(value.source);
     return new Place(
-      source === 'network' ? '' : textOf(value.city),
-      textOf(value.country).toUpperCase(),
+      source === 'network' ? '' : textOrEmpty(value.city),
+      textOrEmpty(value.country).toUpperCase(),
       source,
       parseDate(value.at),
     );
@@ -86,10 +86,6 @@ export class Place {
     if (previous?.source === 'phone' && previous.country === code) return previous;
     return new Place('', code, 'network', now);
   }
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : textForm(value);
 }
 
 /** The words a typed city stands for in job locations, then "remote"; a blank city gives none. */
