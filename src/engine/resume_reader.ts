@@ -1,0 +1,148 @@
+/**
+ * The plain text of the user's resume file, whatever its format: DOCX, RTF, plain text, or a PDF
+ * read by our own reader on a worker, with the platform's PDF engine as the fallback.
+ */
+import { strFromU8, unzipSync } from 'fflate';
+
+import { AppFiles } from '../platform/app_files';
+import { PdfPageText } from '../platform/pdf_page_text';
+import { offThread } from '../platform/platform_io';
+import { EngineException } from './errors';
+import { RESUME_PDF_TEXT_TASK } from './local/resume_inplace/resume_tasks';
+import { decodeUtf8 } from './local/uri';
+
+/** A resume without readable text: a scan, or a file that cannot be opened. */
+export class ResumeUnreadable extends EngineException {
+  override name = 'ResumeUnreadable';
+
+  constructor(message = 'This looks like a scan, so there’s no text to read.') {
+    super(message);
+  }
+}
+
+/** The kinds of resume file, told apart by the name's extension alone. */
+export const ResumeFileKind = ['pdf', 'docx', 'rtf', 'txt'] as const;
+export type ResumeFileKind = (typeof ResumeFileKind)[number];
+
+/** The kind of a resume file by its name; no extension or an unknown one reads as a PDF. */
+export function resumeFileKind(name: string): ResumeFileKind {
+  const dot = name.lastIndexOf('.');
+  if (dot < 0) return 'pdf';
+  const extension = name.slice(dot + 1).toLowerCase();
+  return (ResumeFileKind as readonly string[]).includes(extension) ? (extension as ResumeFileKind) : 'pdf';
+}
+
+const DOCX_PARTS = ['word/document.xml', 'word/header1.xml', 'word/footer1.xml'];
+/** A larger part is no resume text and would only fill memory. */
+const MAX_DOCX_PART_BYTES = 20 * 1024 * 1024;
+
+/** Collapses runs of blanks within lines, trims each line, and keeps at most one empty line between paragraphs. */
+function tidyLines(text: string, blanks: RegExp): string {
+  return text
+    .split('\n')
+    .map((line) => line.replace(blanks, ' ').trim())
+    .join('\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
+
+function wordPartText(xml: string): string {
+  return xml
+    .replace(/<w:tr[\s\S]*?<\/w:tr>/g, (row) => row.replace(/<\/w:p>/g, '\t'))
+    .replace(/<w:tab\b[^>]*\/>/g, '\t')
+    .replace(/<w:br\b[^>]*\/>/g, '\n')
+    .replace(/<\/w:p>/g, '\n')
+    .replace(/<\/w:tc>/g, '\t')
+    .replace(/<\/w:tr>/g, '\n')
+    .replace(/<[^>]+>/g, '')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&apos;/g, "'")
+    .replace(/&amp;/g, '&');
+}
+
+/**
+ * The text of a Word document: the body, then the first header and footer, a table row on one line.
+ * A damaged archive is a resume that cannot be read.
+ */
+export function docxText(bytes: Uint8Array): string {
+  let entries: Record<string, Uint8Array>;
+  try {
+    entries = unzipSync(bytes, {
+      filter: (entry) => DOCX_PARTS.includes(entry.name) && entry.originalSize <= MAX_DOCX_PART_BYTES,
+    });
+  } catch {
+    throw new ResumeUnreadable();
+  }
+  const parts = DOCX_PARTS.filter((name) => entries[name] !== undefined);
+  if (parts.length === 0) return '';
+  const text = parts.map((name) => `${wordPartText(decodeUtf8(entries[name]))}\n`).join('');
+  return tidyLines(text.replace(/\t/g, ' '), /[ \u00a0]+/g);
+}
+
+/** The text of a rich-text document: paragraphs and line breaks kept, control words and groups dropped. */
+export function rtfText(rtf: string): string {
+  const text = rtf
+    .replace(/\{\\\*[^{}]*\}/g, '')
+    .replace(/\\par[d]?\b/g, '\n')
+    .replace(/\\line\b/g, '\n')
+    .replace(/\\tab\b/g, ' ')
+    .replace(/\\'([0-9a-fA-F]{2})/g, (_escape, hex: string) => String.fromCharCode(parseInt(hex, 16)))
+    .replace(/\\[a-zA-Z]+-?\d* ?/g, '')
+    .replace(/[{}]/g, '');
+  return tidyLines(text, /[ \t\u00a0]+/g);
+}
+
+/** The text our own PDF reader gives on a worker, or null when it cannot read the file well enough. */
+export async function pdfTextOffThread(bytes: Uint8Array): Promise<string | null> {
+  // The bytes cross to the worker as a Latin-1 text: one character a byte.
+  const text = await offThread<string | null>(RESUME_PDF_TEXT_TASK, [strFromU8(bytes, true)]);
+  return typeof text === 'string' ? text : null;
+}
+
+let engineReady: Promise<void> | null = null;
+
+/** The raw page text of the platform's PDF engine, page after page. */
+export async function pdfEngineText(path: string): Promise<string> {
+  const engine = PdfPageText.instance;
+  engineReady ??= engine.initialize().catch((error: unknown) => {
+    engineReady = null;
+    throw error;
+  });
+  await engineReady;
+  const document = await engine.open(path);
+  try {
+    let text = '';
+    for (let index = 0; index < document.pageCount; index++) {
+      const page = await document.pageText(index);
+      if (page) text += `${page}\n`;
+    }
+    return text.trim();
+  } finally {
+    await document.close();
+  }
+}
+
+/** The plain text of a resume file, by the kind its name gives. DOCX, RTF and text failures propagate. */
+export async function readResumeText(path: string): Promise<string> {
+  const kind = resumeFileKind(path);
+  if (kind === 'docx') return docxText(await AppFiles.instance.readBytes(path));
+  if (kind === 'rtf') return rtfText(decodeUtf8(await AppFiles.instance.readBytes(path)));
+  if (kind === 'txt') return decodeUtf8(await AppFiles.instance.readBytes(path)).trim();
+  try {
+    const text = await pdfTextOffThread(await AppFiles.instance.readBytes(path));
+    if (text !== null) return text;
+  } catch {
+    // Any failure of our own reader falls back to the platform's engine.
+  }
+  return pdfEngineText(path);
+}
+
+/** Reads a resume file's text; every caller goes through this hook so that tests and tools can replace it. */
+export let resumeTextReader: (path: string) => Promise<string> = readResumeText;
+
+/** Replaces the resume text reader (null puts `readResumeText` back). */
+export function setResumeTextReader(reader: ((path: string) => Promise<string>) | null): void {
+  resumeTextReader = reader ?? readResumeText;
+}
