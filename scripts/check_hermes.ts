@@ -27,7 +27,9 @@ async function main(): Promise<void> {
   );
   const work = mkdtempSync(join(tmpdir(), 'hermes-check-'));
   const entry = join(work, 'entry.ts');
-  writeFileSync(entry, modules.map((path) => `import ${JSON.stringify(path)};`).join('\n'));
+  // Every module's namespace is kept alive, so none is dropped as unused.
+  const imports = modules.map((path, i) => `import * as m${i} from ${JSON.stringify(path)};`);
+  writeFileSync(entry, `${imports.join('\n')}\n(globalThis as Record<string, unknown>).engineModules = [${modules.map((_, i) => `m${i}`).join(', ')}];\n`);
   const bundle = join(work, 'engine.js');
   await build({
     entryPoints: [entry],
@@ -37,6 +39,7 @@ async function main(): Promise<void> {
     // Keep regular-expression literals as written, so Hermes itself checks each one.
     target: 'esnext',
     platform: 'neutral',
+    treeShaking: false,
     logLevel: 'error',
   });
   const hermesc = join(root, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');

@@ -2,6 +2,7 @@
 export { AccountInfo, type AccountInfoFields, type SavedFile } from './account_info';
 export { EngineApplication } from './application_view';
 export { AttentionItem, PlannedField } from './attention_views';
+export { Answers, Profile, Settings, Sources } from './document_views';
 export { EngineState } from './engine_state';
 export { EngineJob, JobMatch } from './job_views';
 export { LogItem } from './log_item';
