@@ -1,0 +1,249 @@
+/**
+ * An opened PDF file: its bytes, cross-reference table, trailer and the objects read so far.
+ * Objects are read lazily and once, through `resolve`. A file whose cross-references are broken is
+ * rebuilt by scanning it whole. A `PdfFile` belongs to the one thread that opened it.
+ */
+import {
+  PdfFormatException,
+  PdfLexer,
+  PdfRef,
+  PdfStream,
+  indexOfBytes,
+  isDict,
+  isInteger,
+  isKeyword,
+  isName,
+  latin1Bytes,
+  numberValue,
+  type PdfDict,
+  type PdfValue,
+} from '../pdf_objects';
+import { MAX_STREAM_BYTES, decodeStreamData } from './filters';
+import { pageContents, pageTree, type PdfPage } from './pages';
+import { resolveDict } from './resolving';
+import { repairFile } from './repair';
+import { XrefEntry, readXrefChain } from './xref';
+
+export {
+  MAX_STREAM_BYTES,
+  applyPredictor,
+  ascii85Decode,
+  asciiHexDecode,
+  flateDecode,
+  lzwDecode,
+  runLengthDecode,
+} from './filters';
+export type { PdfPage } from './pages';
+export { XrefEntry } from './xref';
+export { resolveArray, resolveDict, type ValueResolver } from './resolving';
+
+/** Most bytes the streams of one file may decode to, all together. */
+export const MAX_FILE_DECODED_BYTES = 128 * 1024 * 1024;
+
+/** References are followed through at most this many lookups. */
+const MAX_RESOLVE_DEPTH = 20;
+
+const ENDSTREAM = latin1Bytes('endstream');
+
+/** One object read at an offset: the number found in its header and its value. */
+export interface IndirectObject {
+  num: number;
+  value: PdfValue;
+}
+
+/** An opened PDF file. */
+export class PdfFile {
+  /** Where each object lives, in the order numbers were first found. */
+  readonly xref = new Map<number, XrefEntry>();
+  /** The newest trailer, or the one the repair scan rebuilt. */
+  trailer: PdfDict = new Map();
+  /** The offset named by the last "startxref"; 0 after a repair. */
+  startXref = 0;
+  /** Whether the newest cross-reference section is a stream; false after a repair. */
+  xrefIsStream = false;
+  /** Resolved objects by number, null included. */
+  readonly objects = new Map<number, PdfValue>();
+  /** Parsed object streams by number. */
+  readonly objectStreams = new Map<number, PdfValue[]>();
+  /** The page list once built. */
+  pageList: PdfPage[] | null = null;
+
+  /** Numbers being read right now: asking for one of them again would never end. */
+  private readonly reading = new Set<number>();
+  private decodedBytes = 0;
+
+  private constructor(readonly bytes: Uint8Array) {}
+
+  /** Opens a file, repairing broken cross-references; refuses encrypted files. */
+  static open(bytes: Uint8Array): PdfFile {
+    const file = new PdfFile(bytes);
+    try {
+      readXrefChain(file);
+      if (!isName(resolveDict(file, file.trailer.get('Root'))?.get('Type'), 'Catalog')) {
+        throw new PdfFormatException('bad table');
+      }
+    } catch {
+      repairFile(file);
+    }
+    const encrypt = file.trailer.get('Encrypt');
+    if (encrypt !== undefined && encrypt !== null) throw new PdfFormatException('encrypted');
+    return file;
+  }
+
+  /** Follows references to the value they name; unreadable objects are null. */
+  resolve(value: PdfValue | undefined, depth = 0): PdfValue {
+    let current: PdfValue = value ?? null;
+    for (let level = depth; current instanceof PdfRef && level <= MAX_RESOLVE_DEPTH; level++) {
+      current = this.lookup(current.num);
+    }
+    return current;
+  }
+
+  /** The number a value resolves to, integer or real; null for anything else. */
+  resolveNum(value: PdfValue | undefined): number | null {
+    return numberValue(this.resolve(value));
+  }
+
+  private lookup(num: number): PdfValue {
+    if (this.objects.has(num)) return this.objects.get(num) ?? null;
+    // An object whose own reading needs itself (a Length naming its own object, an object stream
+    // listed inside itself) is unreadable from within; the outer read goes on without it.
+    if (this.reading.has(num)) return null;
+    this.reading.add(num);
+    let value: PdfValue = null;
+    try {
+      const entry = this.xref.get(num);
+      if (entry && entry.stream >= 0) value = this.objectInStream(entry.stream, entry.index);
+      else if (entry && entry.offset > 0) value = this.objectAt(entry.offset).value;
+    } catch {
+      value = null;
+    } finally {
+      this.reading.delete(num);
+    }
+    this.objects.set(num, value);
+    return value;
+  }
+
+  /** Reads the object whose header (number, generation, obj) is at `offset`. */
+  objectAt(offset: number): IndirectObject {
+    const lexer = new PdfLexer(this.bytes, offset);
+    const num = lexer.nextToken();
+    const gen = lexer.nextToken();
+    if (!isInteger(num) || !isInteger(gen) || !isKeyword(lexer.nextToken(), 'obj')) {
+      throw new PdfFormatException(`no object at ${offset}`);
+    }
+    const value = lexer.readObject();
+    if (!isDict(value)) return { num, value };
+    const mark = lexer.pos;
+    if (!isKeyword(lexer.nextToken(), 'stream')) {
+      lexer.pos = mark;
+      return { num, value };
+    }
+    return { num, value: new PdfStream(value, this.streamData(value, lexer.pos)) };
+  }
+
+  /** The raw bytes of a stream whose keyword "stream" ends at `afterKeyword`. */
+  private streamData(dict: PdfDict, afterKeyword: number): Uint8Array {
+    const bytes = this.bytes;
+    let start = afterKeyword;
+    if (bytes[start] === 0x0d) start++;
+    if (bytes[start] === 0x0a) start++;
+    const declared = this.resolveNum(dict.get('Length'));
+    const length = declared === null ? -1 : Math.trunc(declared);
+    if (length >= 0 && start + length <= bytes.length) {
+      const after = new PdfLexer(bytes, start + length);
+      if (isKeyword(after.nextToken(), 'endstream')) return bytes.subarray(start, start + length);
+    }
+    const found = indexOfBytes(bytes, ENDSTREAM, start);
+    let end = found < 0 ? bytes.length : found;
+    if (end > start && bytes[end - 1] === 0x0a) end--;
+    if (end > start && bytes[end - 1] === 0x0d) end--;
+    return bytes.subarray(start, end);
+  }
+
+  /** The value at index `index` of object stream `streamNum`; null past its end. */
+  objectInStream(streamNum: number, index: number): PdfValue {
+    let values = this.objectStreams.get(streamNum);
+    if (values === undefined) {
+      try {
+        values = this.readObjectStream(streamNum);
+      } catch (error) {
+        // A stream that cannot be decoded stays unreadable; do not decode it again per object.
+        this.objectStreams.set(streamNum, []);
+        throw error;
+      }
+      this.objectStreams.set(streamNum, values);
+    }
+    return index >= 0 && index < values.length ? values[index] : null;
+  }
+
+  /** The values of object stream `streamNum`, in order. */
+  readObjectStream(streamNum: number): PdfValue[] {
+    const header = this.objectStreamHeader(streamNum);
+    if (header === null) return [];
+    return header.pairs.map(([, offset]) => new PdfLexer(header.data, header.first + offset).readObject());
+  }
+
+  /** The object numbers listed by object stream `streamNum`; -1 where a number is unreadable. */
+  objectStreamNumbers(streamNum: number): number[] {
+    return this.objectStreamHeader(streamNum)?.pairs.map(([num]) => num) ?? [];
+  }
+
+  private objectStreamHeader(streamNum: number): ObjectStreamHeader | null {
+    const stream = this.resolve(new PdfRef(streamNum, 0));
+    if (!(stream instanceof PdfStream)) return null;
+    const data = this.decodeStream(stream);
+    const count = directInt(stream.dict.get('N'));
+    const first = directInt(stream.dict.get('First'));
+    const lexer = new PdfLexer(data);
+    const pairs: [number, number][] = [];
+    // A count larger than the header holds would only read the end of the data again and again.
+    for (let i = 0; i < count && lexer.pos < data.length; i++) {
+      const num = lexer.nextToken();
+      const offset = lexer.nextToken();
+      pairs.push([isInteger(num) ? num : -1, isInteger(offset) ? offset : 0]);
+      lexer.skipWhitespace();
+    }
+    return { data, first, pairs };
+  }
+
+  /** The stream's data with its filters applied; raises "filter " and a name for others. */
+  decodeStream(stream: PdfStream): Uint8Array {
+    const budget = MAX_FILE_DECODED_BYTES - this.decodedBytes;
+    if (budget <= 0) throw new PdfFormatException('too much stream data');
+    const data = decodeStreamData(this, stream, Math.min(MAX_STREAM_BYTES, budget));
+    if (data !== stream.data) this.decodedBytes += data.length;
+    return data;
+  }
+
+  /** The number for a new object: the trailer's Size, else the highest number in use plus 1. */
+  nextObjectNumber(): number {
+    const size = numberValue(this.trailer.get('Size'));
+    if (size !== null) return Math.trunc(size);
+    let highest = 0;
+    for (const num of this.xref.keys()) highest = Math.max(highest, num);
+    return highest + 1;
+  }
+
+  /** The pages in document order; the tree is walked once. */
+  pages(): PdfPage[] {
+    this.pageList ??= pageTree(this);
+    return this.pageList;
+  }
+
+  /** The page's content streams, each decoded and followed by a line feed. */
+  pageContents(page: PdfPage): Uint8Array {
+    return pageContents(this, page);
+  }
+}
+
+interface ObjectStreamHeader {
+  data: Uint8Array;
+  first: number;
+  pairs: [number, number][];
+}
+
+function directInt(value: PdfValue | undefined): number {
+  const number = numberValue(value);
+  return number === null ? 0 : Math.trunc(number);
+}

@@ -1,0 +1,79 @@
+/**
+ * The page tree, walked once in document order with inherited Resources and MediaBox, and a page's
+ * content streams joined into one byte sequence.
+ */
+import { ByteBuffer, PdfRef, PdfStream, isName, numberValue, type PdfDict, type PdfValue } from '../pdf_objects';
+import type { PdfFile } from './index';
+import { resolveArray, resolveDict } from './resolving';
+
+/** One page: the reference the walk reached it by, its dictionary, resources and media box. */
+export interface PdfPage {
+  readonly ref: PdfRef;
+  /** The page dictionary itself, not a copy. */
+  readonly dict: PdfDict;
+  readonly resources: PdfDict;
+  /** llx, lly, urx, ury. */
+  readonly mediaBox: readonly [number, number, number, number];
+}
+
+/** Attributes a page inherits from its ancestors, as stored (unresolved). */
+interface Inherited {
+  resources?: PdfValue;
+  mediaBox?: PdfValue;
+}
+
+const LETTER: PdfPage['mediaBox'] = [0, 0, 612, 792];
+
+/** The pages under the catalog's Pages, depth first; broken nodes are skipped, loops end. */
+export function pageTree(file: PdfFile): PdfPage[] {
+  const pages: PdfPage[] = [];
+  const root = resolveDict(file, file.trailer.get('Root'));
+  if (root === null) return pages;
+  const visited = new Set<string>();
+  // An explicit stack keeps a very deep tree from exhausting the call stack.
+  const stack: { node: PdfValue | undefined; inherited: Inherited }[] = [{ node: root.get('Pages'), inherited: {} }];
+  while (stack.length > 0) {
+    const { node, inherited } = stack.pop()!;
+    if (!(node instanceof PdfRef) || visited.has(node.key)) continue;
+    visited.add(node.key);
+    const dict = resolveDict(file, node);
+    if (dict === null) continue;
+    const attributes: Inherited = { ...inherited };
+    if (dict.has('Resources')) attributes.resources = dict.get('Resources');
+    if (dict.has('MediaBox')) attributes.mediaBox = dict.get('MediaBox');
+    const kids = resolveArray(file, dict.get('Kids'));
+    const type = dict.get('Type');
+    if (isName(type, 'Pages') || (kids !== null && !isName(type, 'Page'))) {
+      for (let i = (kids?.length ?? 0) - 1; i >= 0; i--) stack.push({ node: kids![i], inherited: attributes });
+      continue;
+    }
+    pages.push({
+      ref: node,
+      dict,
+      resources: resolveDict(file, attributes.resources) ?? new Map(),
+      mediaBox: mediaBoxOf(file, attributes.mediaBox),
+    });
+  }
+  return pages;
+}
+
+function mediaBoxOf(file: PdfFile, value: PdfValue | undefined): PdfPage['mediaBox'] {
+  const box = resolveArray(file, value);
+  if (box === null || box.length !== 4) return LETTER;
+  const [llx, lly, urx, ury] = box.map((item) => numberValue(file.resolve(item)) ?? 0);
+  return [llx, lly, urx, ury];
+}
+
+/** The page's Contents streams decoded and joined, each followed by a line feed. */
+export function pageContents(file: PdfFile, page: PdfPage): Uint8Array {
+  const contents = page.dict.get('Contents');
+  const parts = Array.isArray(contents) ? contents : [contents ?? null];
+  const out = new ByteBuffer(4096);
+  for (const part of parts) {
+    const stream = file.resolve(part);
+    if (!(stream instanceof PdfStream)) continue;
+    out.pushBytes(file.decodeStream(stream));
+    out.pushByte(0x0a);
+  }
+  return out.toBytes();
+}
