@@ -1,0 +1,166 @@
+/** Glyphs on a page, runs of them on one baseline (segments), and the measures the editor relies on. */
+import { isBulletMark, normalizeChars } from './chars';
+import type { RecordedGlyph, RecordedShow } from './recorded';
+
+/** One glyph on the page with the show that drew it. */
+export interface PageGlyph {
+  readonly show: RecordedShow;
+  readonly glyph: RecordedGlyph;
+}
+
+const WHITE_ONLY = /^[\s\ufeff]+$/;
+
+/** A glyph whose text is white space only; an unmapped glyph (empty text) is not blank. */
+export function isBlankGlyph(g: PageGlyph): boolean {
+  return WHITE_ONLY.test(g.glyph.text);
+}
+
+/** Whether a glyph counts as text: unmapped, or holding a character that is not white space. */
+export function glyphHasText(g: PageGlyph): boolean {
+  return !isBlankGlyph(g);
+}
+
+/**
+ * The text of a run of glyphs: their texts in order, with a space where a gap wider than 0.15 of
+ * the smaller size opens between two glyphs that are not blank; characters cleaned, spaces collapsed.
+ */
+export function glyphRunText(glyphs: readonly PageGlyph[]): string {
+  let text = '';
+  glyphs.forEach((g, index) => {
+    const previous = glyphs[index - 1];
+    if (previous) {
+      const gap = g.glyph.x - (previous.glyph.x + previous.glyph.advance);
+      const limit = 0.15 * Math.min(g.glyph.size, previous.glyph.size);
+      if (gap > limit && !isBlankGlyph(g) && !isBlankGlyph(previous)) text += ' ';
+    }
+    text += g.glyph.text;
+  });
+  return normalizeChars(text).replace(/\s+/g, ' ').trim();
+}
+
+/** The key counted most often over the glyphs that are not blank; the first counted wins a tie. */
+export function mostCommon(glyphs: readonly PageGlyph[], key: (g: PageGlyph) => string): string {
+  const counts = new Map<string, number>();
+  let best = '';
+  let bestCount = 0;
+  for (const g of glyphs) {
+    if (isBlankGlyph(g)) continue;
+    const value = key(g);
+    const count = (counts.get(value) ?? 0) + 1;
+    counts.set(value, count);
+    if (count > bestCount) {
+      best = value;
+      bestCount = count;
+    }
+  }
+  if (bestCount > 0) return best;
+  return glyphs.length > 0 ? key(glyphs[0]) : '';
+}
+
+/** Marks "-", "*" and ">" are bullets only when space follows them; the others always are. */
+const MARKS_NEEDING_SPACE = new Set(['-', '*', '>']);
+
+/** A run of glyphs on one baseline without a wide gap. */
+export class Segment {
+  /** The glyphs plus the overprinted duplicates of fake-bold text, in the order met. */
+  readonly allGlyphs: PageGlyph[];
+  /** The number of leading glyphs that are not text proper: blanks, a bullet mark and the blanks after it. */
+  textStart = 0;
+  /** A small painted mark stands just left of the segment. */
+  vectorBullet = false;
+
+  constructor(
+    readonly pageIndex: number,
+    /** Left to right. */
+    readonly glyphs: PageGlyph[],
+  ) {
+    this.allGlyphs = [...glyphs];
+  }
+
+  /** The glyphs from `textStart` on. */
+  get textGlyphs(): PageGlyph[] {
+    return this.glyphs.slice(this.textStart);
+  }
+
+  /** x of the first glyph, bullet included. */
+  get firstX(): number {
+    return this.glyphs[0].glyph.x;
+  }
+
+  /** x of the first text glyph (of the first glyph when there is none). */
+  get leftEdge(): number {
+    return (this.glyphs[this.textStart] ?? this.glyphs[0]).glyph.x;
+  }
+
+  /** x + advance of the last glyph that has text (of the last glyph when none has). */
+  get rightEdge(): number {
+    let last = this.glyphs[this.glyphs.length - 1];
+    for (let i = this.glyphs.length - 1; i >= 0; i--) {
+      if (glyphHasText(this.glyphs[i])) {
+        last = this.glyphs[i];
+        break;
+      }
+    }
+    return last.glyph.x + last.glyph.advance;
+  }
+
+  /** y of the middle glyph. */
+  get baseline(): number {
+    return this.glyphs[Math.floor(this.glyphs.length / 2)].glyph.y;
+  }
+
+  /** The largest size among the text glyphs; 0 when there are none. */
+  get maxSize(): number {
+    return this.textGlyphs.reduce((size, g) => Math.max(size, g.glyph.size), 0);
+  }
+
+  /** The font ids of the text glyphs' shows. */
+  get fonts(): Set<string> {
+    return new Set(this.textGlyphs.map((g) => g.show.font.id));
+  }
+
+  get mainFont(): string {
+    return mostCommon(this.textGlyphs, (g) => g.show.font.id);
+  }
+
+  get mainColor(): string {
+    return mostCommon(this.textGlyphs, (g) => g.show.color);
+  }
+
+  /** A painted mark or a bullet glyph starts the segment. */
+  get bulleted(): boolean {
+    return this.vectorBullet || this.textStart > 0;
+  }
+
+  /** The text of the segment's glyphs. */
+  get text(): string {
+    return glyphRunText(this.glyphs);
+  }
+
+  /** Works out `textStart`: past leading blanks, and past a bullet mark and the blanks after it. */
+  findTextStart(): void {
+    const glyphs = this.glyphs;
+    let i = glyphs.findIndex((g) => !isBlankGlyph(g));
+    if (i < 0) i = glyphs.length;
+    const mark = glyphs[i];
+    const next = glyphs[i + 1];
+    if (mark && next && isBulletMark(mark.glyph.text)) {
+      const gap = next.glyph.x - (mark.glyph.x + mark.glyph.advance);
+      const spaced = isBlankGlyph(next) || gap > 0.2 * mark.glyph.size;
+      if (spaced || !MARKS_NEEDING_SPACE.has(mark.glyph.text)) {
+        let j = i + 1;
+        while (j < glyphs.length && isBlankGlyph(glyphs[j])) j++;
+        if (j < glyphs.length) {
+          this.textStart = j;
+          return;
+        }
+      }
+    }
+    this.textStart = i < glyphs.length ? i : 0;
+  }
+}
+
+/** `Segment.rightEdge` as a function value, for sorting and maxima. */
+export function rightEdgeOfSeg(segment: Segment): number {
+  return segment.rightEdge;
+}
