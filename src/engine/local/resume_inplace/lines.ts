@@ -6,7 +6,7 @@
  */
 import { isBulletMark } from './chars';
 import type { RecordedPage } from './recorded';
-import { glyphRunText, isBlankGlyph, type PageGlyph, rightEdgeOfSeg, Segment } from './segment';
+import { isBlankGlyph, type PageGlyph, rightEdgeOfSeg, Segment } from './segment';
 
 /** One text line: a row of a column, or one segment of a bulleted row. */
 export interface TextLine {
