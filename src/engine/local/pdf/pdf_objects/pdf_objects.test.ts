@@ -19,7 +19,7 @@ import {
   writePdfObject,
   type PdfDict,
   type PdfValue,
-} from './pdf_objects';
+} from './index';
 
 function read(text: string): PdfValue {
   return new PdfLexer(latin1Bytes(text)).readObject();

@@ -1,0 +1,322 @@
+/** The lexer and parser that turn PDF bytes into values; it never throws. */
+import { ByteBuffer, latin1Text } from './bytes';
+import {
+  END_OF_INPUT,
+  Mark,
+  PdfKeyword,
+  PdfName,
+  PdfReal,
+  PdfRef,
+  PdfString,
+  isInteger,
+  isKeyword,
+  type PdfArray,
+  type PdfDict,
+  type PdfValue,
+} from './values';
+
+const WHITESPACE = byteClass([0x00, 0x09, 0x0a, 0x0c, 0x0d, 0x20]);
+const DELIMITER = byteClass(Array.from('()<>[]{}/%', (char) => char.charCodeAt(0)));
+const HEX_VALUE = hexValues();
+
+function byteClass(members: number[]): Uint8Array {
+  const table = new Uint8Array(256);
+  for (const byte of members) table[byte] = 1;
+  return table;
+}
+
+function hexValues(): Int8Array {
+  const table = new Int8Array(256).fill(-1);
+  for (let i = 0; i < 10; i++) table[0x30 + i] = i;
+  for (let i = 0; i < 6; i++) {
+    table[0x41 + i] = 10 + i;
+    table[0x61 + i] = 10 + i;
+  }
+  return table;
+}
+
+/** Whether a byte is PDF white space (NUL, TAB, LF, FF, CR, space). */
+export function isWhitespaceByte(byte: number): boolean {
+  return WHITESPACE[byte] === 1;
+}
+
+/**
+ * Hex digits from `start` up to and including the first ">" (or the end of the data) as bytes:
+ * other bytes are ignored and an odd last digit gets a 0 beside it. `end` is where reading stopped.
+ */
+export function readHexDigits(data: Uint8Array, start = 0): { bytes: Uint8Array; end: number } {
+  const out = new ByteBuffer(Math.min(32, data.length - start + 1));
+  let pos = start;
+  let high = -1;
+  while (pos < data.length) {
+    const byte = data[pos++];
+    if (byte === 0x3e) break;
+    const nibble = HEX_VALUE[byte];
+    if (nibble < 0) continue;
+    if (high < 0) {
+      high = nibble;
+    } else {
+      out.pushByte(high * 16 + nibble);
+      high = -1;
+    }
+  }
+  if (high >= 0) out.pushByte(high * 16);
+  return { bytes: out.toBytes(), end: pos };
+}
+
+/** Whether a byte ends a regular run: white space or a delimiter. */
+function endsRun(byte: number): boolean {
+  return WHITESPACE[byte] === 1 || DELIMITER[byte] === 1;
+}
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+const REAL_DIGITS = /^[+-]*(\d*\.?\d*)/;
+
+/** A number token as an integer or a real; null when the text is no number. */
+export function parsePdfNumber(text: string): number | PdfReal | null {
+  const first = text.charCodeAt(0);
+  const startsNumber = (first >= 0x30 && first <= 0x39) || first === 0x2b || first === 0x2d || first === 0x2e;
+  if (!startsNumber) return null;
+  if (INTEGER_TEXT.test(text)) {
+    const value = Number(text);
+    // Integers past 2^53 cannot be held exactly, so they are read as reals.
+    return Number.isSafeInteger(value) ? value || 0 : new PdfReal(value);
+  }
+  const digits = REAL_DIGITS.exec(text)?.[1] ?? '';
+  if (digits === '' || digits === '.') return null;
+  const magnitude = Number(digits);
+  const value = Number.isNaN(magnitude) ? 0 : magnitude;
+  return new PdfReal(text.startsWith('-') ? -value : value);
+}
+
+/** Reads PDF tokens and values from a byte buffer; never throws. */
+export class PdfLexer {
+  pos: number;
+
+  constructor(
+    readonly bytes: Uint8Array,
+    start = 0,
+  ) {
+    this.pos = start;
+  }
+
+  /** Advances over white space and comments. */
+  skipWhitespace(): void {
+    const bytes = this.bytes;
+    let pos = this.pos;
+    while (pos < bytes.length) {
+      const byte = bytes[pos];
+      if (WHITESPACE[byte] === 1) {
+        pos++;
+      } else if (byte === 0x25) {
+        pos++;
+        while (pos < bytes.length && bytes[pos] !== 0x0a && bytes[pos] !== 0x0d) pos++;
+      } else {
+        break;
+      }
+    }
+    this.pos = pos;
+  }
+
+  /** The next token; the end of the data gives the empty keyword again and again. */
+  nextToken(): PdfValue {
+    this.skipWhitespace();
+    const bytes = this.bytes;
+    if (this.pos >= bytes.length) return END_OF_INPUT;
+    const byte = bytes[this.pos];
+    switch (byte) {
+      case 0x28: // (
+        this.pos++;
+        return this.literalString();
+      case 0x29: // )
+        this.pos++;
+        return new PdfKeyword(')');
+      case 0x2f: // /
+        this.pos++;
+        return this.name();
+      case 0x3c: // <
+        if (bytes[this.pos + 1] === 0x3c) {
+          this.pos += 2;
+          return Mark.DICT_START;
+        }
+        this.pos++;
+        return this.hexString();
+      case 0x3e: // >
+        if (bytes[this.pos + 1] === 0x3e) {
+          this.pos += 2;
+          return Mark.DICT_END;
+        }
+        this.pos++;
+        return new PdfKeyword('>');
+      case 0x5b:
+        this.pos++;
+        return Mark.ARRAY_START;
+      case 0x5d:
+        this.pos++;
+        return Mark.ARRAY_END;
+      case 0x7b:
+        this.pos++;
+        return Mark.BRACE_START;
+      case 0x7d:
+        this.pos++;
+        return Mark.BRACE_END;
+      default:
+        return this.regularRun();
+    }
+  }
+
+  /** Completes a value whose first token has been read: dictionaries, arrays and references. */
+  parseObject(first: PdfValue): PdfValue {
+    if (first === Mark.DICT_START) return this.dictionary();
+    if (first === Mark.ARRAY_START) return this.array();
+    if (first === Mark.DICT_END) return new PdfKeyword('>>');
+    if (isInteger(first) && first >= 0) {
+      const mark = this.pos;
+      const gen = this.nextToken();
+      if (isInteger(gen) && gen >= 0 && isKeyword(this.nextToken(), 'R')) return new PdfRef(first, gen);
+      this.pos = mark;
+    }
+    return first;
+  }
+
+  /** The next value. */
+  readObject(): PdfValue {
+    return this.parseObject(this.nextToken());
+  }
+
+  private regularRun(): PdfValue {
+    const bytes = this.bytes;
+    const start = this.pos;
+    let end = start;
+    while (end < bytes.length && !endsRun(bytes[end])) end++;
+    this.pos = end;
+    const text = latin1Text(bytes, start, end);
+    const number = parsePdfNumber(text);
+    if (number !== null) return number;
+    if (text === 'true') return true;
+    if (text === 'false') return false;
+    if (text === 'null') return null;
+    return new PdfKeyword(text);
+  }
+
+  private name(): PdfName {
+    const bytes = this.bytes;
+    const out: number[] = [];
+    let pos = this.pos;
+    while (pos < bytes.length && !endsRun(bytes[pos])) {
+      const byte = bytes[pos];
+      if (byte === 0x23 && pos + 2 < bytes.length) {
+        const high = HEX_VALUE[bytes[pos + 1]];
+        const low = HEX_VALUE[bytes[pos + 2]];
+        if (high >= 0 && low >= 0) {
+          out.push(high * 16 + low);
+          pos += 3;
+          continue;
+        }
+      }
+      out.push(byte);
+      pos++;
+    }
+    this.pos = pos;
+    return new PdfName(latin1Text(Uint8Array.from(out)));
+  }
+
+  private literalString(): PdfString {
+    const bytes = this.bytes;
+    const out = new ByteBuffer(64);
+    let depth = 1;
+    let pos = this.pos;
+    while (pos < bytes.length) {
+      const byte = bytes[pos++];
+      if (byte === 0x28) {
+        depth++;
+      } else if (byte === 0x29) {
+        if (depth === 1) break;
+        depth--;
+      } else if (byte === 0x5c) {
+        if (pos >= bytes.length) break;
+        pos = this.escape(pos, out);
+        continue;
+      }
+      out.pushByte(byte);
+    }
+    this.pos = pos;
+    return new PdfString(out.toBytes(), false);
+  }
+
+  /** Reads the escape after a backslash at `pos`; returns the position after it. */
+  private escape(pos: number, out: ByteBuffer): number {
+    const bytes = this.bytes;
+    const byte = bytes[pos];
+    if (byte === 0x0a) return pos + 1;
+    if (byte === 0x0d) return bytes[pos + 1] === 0x0a ? pos + 2 : pos + 1;
+    if (byte >= 0x30 && byte <= 0x37) {
+      let value = 0;
+      let digits = 0;
+      while (digits < 3 && pos < bytes.length && bytes[pos] >= 0x30 && bytes[pos] <= 0x37) {
+        value = value * 8 + (bytes[pos] - 0x30);
+        pos++;
+        digits++;
+      }
+      out.pushByte(value & 0xff);
+      return pos;
+    }
+    out.pushByte(ESCAPED[byte] ?? byte);
+    return pos + 1;
+  }
+
+  private hexString(): PdfString {
+    const { bytes, end } = readHexDigits(this.bytes, this.pos);
+    this.pos = end;
+    return new PdfString(bytes, true);
+  }
+
+  private dictionary(): PdfDict {
+    const dict: PdfDict = new Map();
+    for (;;) {
+      const token = this.nextToken();
+      if (token === Mark.DICT_END || isKeyword(token, '')) break;
+      if (!(token instanceof PdfName)) continue;
+      const value = this.readObject();
+      if (isKeyword(value, '>>')) break;
+      dict.set(token.text, value);
+    }
+    return dict;
+  }
+
+  private array(): PdfArray {
+    const items: PdfArray = [];
+    let hasR = false;
+    for (;;) {
+      const mark = this.pos;
+      const token = this.nextToken();
+      if (token === Mark.ARRAY_END || isKeyword(token, '')) break;
+      if (token === Mark.DICT_END) {
+        this.pos = mark;
+        break;
+      }
+      const value = this.parseObject(token);
+      if (isKeyword(value, 'R')) hasR = true;
+      items.push(value);
+    }
+    return hasR ? foldReferences(items) : items;
+  }
+}
+
+const ESCAPED: Record<number, number> = { 0x62: 8, 0x66: 12, 0x6e: 10, 0x72: 13, 0x74: 9 };
+
+/** Replaces every run of integer, integer, keyword R in an array by one reference. */
+function foldReferences(items: PdfArray): PdfArray {
+  const folded: PdfArray = [];
+  for (let i = 0; i < items.length; i++) {
+    const num = items[i];
+    const gen = items[i + 1];
+    if (isInteger(num) && isInteger(gen) && isKeyword(items[i + 2], 'R')) {
+      folded.push(new PdfRef(num, gen));
+      i += 2;
+    } else {
+      folded.push(num);
+    }
+  }
+  return folded;
+}
