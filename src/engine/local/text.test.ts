@@ -42,6 +42,11 @@ describe('decodeEntities', () => {
     ['&#x110000;', '&#x110000;'],
     ['&#99999999999999999999;', '&#99999999999999999999;'],
     ['&amp;lt;', '&lt;'],
+    ['&#x;&#12a;&#;&;', '&#x;&#12a;&#;&;'],
+    ['&&amp;&amp', '&&&amp'],
+    ['&#65;&#x42;c&eacute;', 'ABcé'],
+    ['&a1b; & &lt', '&a1b; & &lt'],
+    ['&#0128512;', '😀'],
   ])('%s', (input, expected) => {
     expect(decodeEntities(input)).toBe(expected);
   });

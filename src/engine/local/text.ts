@@ -41,7 +41,7 @@ export function numberText(value: number): string {
   return Object.is(value, -0) ? '0' : String(value);
 }
 
-const NAMED_ENTITIES: Readonly<Record<string, string>> = {
+const NAMED_ENTITIES: ReadonlyMap<string, string> = new Map(Object.entries({
   amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ',
   ndash: '–', mdash: '—', lsquo: '‘', rsquo: '’', ldquo: '“', rdquo: '”',
   hellip: '…', bull: '•', middot: '·', trade: '™', copy: '©', reg: '®',
@@ -49,13 +49,13 @@ const NAMED_ENTITIES: Readonly<Record<string, string>> = {
   eacute: 'é', egrave: 'è', aacute: 'á', oacute: 'ó', uuml: 'ü', ouml: 'ö',
   auml: 'ä', ntilde: 'ñ', ccedil: 'ç', euro: '€', pound: '£', rupee: '₹',
   shy: '', zwj: '', zwnj: '',
-};
+}));
 
-const ENTITY = /&(#x[0-9a-fA-F]+|#\d+|[a-zA-Z][a-zA-Z0-9]*);/g;
 const BLOCK_TAG = /<\/?(p|div|br|li|ul|ol|h[1-6]|tr)[^>]*>/gi;
 const ANY_TAG = /<[^>]+>/g;
-const DANGLING_TAG = /<[^>]*$/;
-const INLINE_SPACE = /[ \t\r\f\v\u00a0]+/g;
+// Runs of blanks, tabs, CR, FF, VT and no-break spaces become one blank. A lone blank is already
+// what it would become, so only longer runs and the other characters are matched: far less copying.
+const INLINE_SPACE = /[ \t\r\f\v\u00a0]{2,}|[\t\r\f\v\u00a0]/g;
 const EXTRA_BREAKS = /\n{3,}/g;
 
 function characterFor(code: number): string | undefined {
@@ -63,13 +63,80 @@ function characterFor(code: number): string | undefined {
   return String.fromCodePoint(code);
 }
 
-/** Replaces every HTML entity it knows; unknown names and unreadable numbers stay as written. */
+const HASH = 0x23;
+const SEMICOLON = 0x3b;
+const LOWER_X = 0x78;
+
+function isDigit(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
+}
+
+function isHexDigit(code: number): boolean {
+  return isDigit(code) || (code >= 0x41 && code <= 0x46) || (code >= 0x61 && code <= 0x66);
+}
+
+function isLetter(code: number): boolean {
+  return (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
+}
+
+function runEnd(text: string, from: number, accepts: (code: number) => boolean): number {
+  let end = from;
+  while (end < text.length && accepts(text.charCodeAt(end))) end++;
+  return end;
+}
+
+/**
+ * The entity written at `amp` ("&#x20AC;", "&#39;", "&amp;"): where it ends and what it becomes
+ * (undefined when it stays as written), or null when no entity is written there.
+ */
+function entityAt(text: string, amp: number): { end: number; replacement: string | undefined } | null {
+  const first = amp + 1;
+  let bodyEnd: number;
+  let replacement: string | undefined;
+  if (text.charCodeAt(first) === HASH) {
+    const hex = text.charCodeAt(first + 1) === LOWER_X;
+    const digitsStart = first + (hex ? 2 : 1);
+    bodyEnd = runEnd(text, digitsStart, hex ? isHexDigit : isDigit);
+    if (bodyEnd === digitsStart) return null;
+    replacement = characterFor(parseInt(text.slice(digitsStart, bodyEnd), hex ? 16 : 10));
+  } else {
+    if (!isLetter(text.charCodeAt(first))) return null;
+    bodyEnd = runEnd(text, first + 1, (code) => isLetter(code) || isDigit(code));
+    replacement = NAMED_ENTITIES.get(text.slice(first, bodyEnd));
+  }
+  if (text.charCodeAt(bodyEnd) !== SEMICOLON) return null;
+  return { end: bodyEnd + 1, replacement };
+}
+
+/**
+ * Replaces every HTML entity it knows, left to right, without rescanning a replacement; unknown
+ * names and numbers beyond Unicode stay as written. A hand-written scan: descriptions are decoded
+ * up to three times each during a scan.
+ */
 export function decodeEntities(text: string): string {
-  return text.replace(ENTITY, (whole: string, body: string) => {
-    if (body.startsWith('#x')) return characterFor(parseInt(body.slice(2), 16)) ?? whole;
-    if (body.startsWith('#')) return characterFor(parseInt(body.slice(1), 10)) ?? whole;
-    return Object.prototype.hasOwnProperty.call(NAMED_ENTITIES, body) ? NAMED_ENTITIES[body] : whole;
-  });
+  let amp = text.indexOf('&');
+  if (amp < 0) return text;
+  let decoded = '';
+  let copied = 0;
+  while (amp >= 0) {
+    const entity = entityAt(text, amp);
+    if (entity === null) {
+      amp = text.indexOf('&', amp + 1);
+      continue;
+    }
+    if (entity.replacement !== undefined) {
+      decoded += text.slice(copied, amp) + entity.replacement;
+      copied = entity.end;
+    }
+    amp = text.indexOf('&', entity.end);
+  }
+  return decoded + text.slice(copied);
+}
+
+/** The text without a tag left open at its very end (the first "<" after the last ">" onward). */
+function withoutDanglingTag(text: string): string {
+  const open = text.indexOf('<', text.lastIndexOf('>') + 1);
+  return open < 0 ? text : text.slice(0, open);
 }
 
 /** Job-board HTML as plain text: block tags become line breaks, other tags vanish, blanks collapse. */
@@ -78,9 +145,9 @@ export function htmlToText(html: string | null | undefined): string {
   let text = decodeEntities(html);
   // Markup sent escaped ("&lt;p&gt;") is real markup once decoded.
   if (html.includes('&lt;') && text.includes('<')) text = decodeEntities(text);
-  text = text.replace(BLOCK_TAG, '\n').replace(ANY_TAG, '').replace(DANGLING_TAG, '');
-  text = decodeEntities(text);
-  const lines = text.split('\n').map((line) => line.replace(INLINE_SPACE, ' ').trim());
+  text = withoutDanglingTag(text.replace(BLOCK_TAG, '\n').replace(ANY_TAG, ''));
+  text = decodeEntities(text).replace(INLINE_SPACE, ' ');
+  const lines = text.split('\n').map((line) => line.trim());
   return lines.join('\n').replace(EXTRA_BREAKS, '\n\n').trim();
 }
 
