@@ -1,19 +1,16 @@
 /** The sectioned resume document: its JSON form, plain text, item ids and in-place edits. */
-import { isJsonObject, type Json, type JsonObject, textForm } from '../text';
+import type { Profile } from '../../models/document_views';
+import { isJsonObject, type Json, type JsonObject, textOrEmpty } from '../text';
+import { profileSections } from './from_profile';
 import { type DocLine, ResumeItem, ResumeSection } from './parts';
 import { plainTextLines, sectionLines } from './sectioning';
 import { splitSkillsLine } from './skills_line';
 
 const ITEM_ID = /^s(\d+)i(\d+)$/;
 
-/** The text of a stored value; a missing value or null reads as the empty text. */
-function storedText(value: Json | undefined): string {
-  return value === undefined || value === null ? '' : textForm(value);
-}
-
 /** A stored list as the text of each element; anything but a list reads as empty. */
-function storedTexts(value: Json | undefined): string[] {
-  return Array.isArray(value) ? value.map(storedText) : [];
+function textOrEmptys(value: Json | undefined): string[] {
+  return Array.isArray(value) ? value.map(textOrEmpty) : [];
 }
 
 /** The object elements of a stored list; other elements, and anything but a list, are skipped. */
@@ -29,12 +26,12 @@ function itemToJson(item: ResumeItem): JsonObject {
 }
 
 function itemFromJson(json: JsonObject): ResumeItem {
-  return new ResumeItem(storedText(json.t), json.b === true, storedTexts(json.s));
+  return new ResumeItem(textOrEmpty(json.t), json.b === true, textOrEmptys(json.s));
 }
 
 function sectionFromJson(json: JsonObject): ResumeSection {
-  const kind = json.kind === undefined || json.kind === null ? 'other' : textForm(json.kind);
-  return new ResumeSection(storedText(json.title), kind, storedObjects(json.items).map(itemFromJson));
+  const kind = json.kind === undefined || json.kind === null ? 'other' : textOrEmpty(json.kind);
+  return new ResumeSection(textOrEmpty(json.title), kind, storedObjects(json.items).map(itemFromJson));
 }
 
 /** The resume as header lines and sections, with the layout fingerprint of the PDF it was read from. */
@@ -57,6 +54,12 @@ export class ResumeDoc {
     return ResumeDoc.fromLines(plainTextLines(text));
   }
 
+  /** The profile laid out as a resume, for when no resume text is good enough. */
+  static fromProfile(profile: Profile): ResumeDoc {
+    const { header, sections } = profileSections(profile);
+    return new ResumeDoc(header, sections);
+  }
+
   /**
    * The document a stored JSON value holds, or null when it is not an object with a "sections" list.
    * Lenient about missing keys and stray elements, since older versions wrote it.
@@ -64,7 +67,7 @@ export class ResumeDoc {
   static fromJson(value: unknown): ResumeDoc | null {
     if (!isJsonObject(value) || !Array.isArray(value.sections)) return null;
     const sections = storedObjects(value.sections).map(sectionFromJson);
-    return new ResumeDoc(storedTexts(value.header), sections, storedText(value.layout));
+    return new ResumeDoc(textOrEmptys(value.header), sections, textOrEmpty(value.layout));
   }
 
   /** The stored JSON form. */
@@ -158,12 +161,3 @@ export class ResumeDoc {
   }
 }
 
-/** Whether a value, null taken as the empty text, has a non-empty text form. */
-export function hasText(value: unknown): boolean {
-  return value !== null && value !== undefined && textForm(value) !== '';
-}
-
-/** Whether a text holds anything but white space. */
-export function isNotBlank(text: string): boolean {
-  return text.trim() !== '';
-}

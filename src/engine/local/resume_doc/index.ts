@@ -1,5 +1,5 @@
 /** The resume document: its model, its JSON form, and sectioning from lines, text or the profile. */
-export { hasText, isNotBlank, ResumeDoc } from './document';
+export { ResumeDoc } from './document';
 export { headingKind, normalizeHeading, SectionKind } from './headings';
-export { type DocLine, ResumeItem, ResumeSection, textLine } from './parts';
+export { type DocLine, hasText, isNotBlank, ResumeItem, ResumeSection, textLine } from './parts';
 export { type SkillsLine, splitSkillsLine } from './skills_line';

@@ -1,5 +1,16 @@
 /** The pieces of a resume document: the line handed to sectioning, items and sections. */
+import { textOrEmpty } from '../text';
 import { BULLET_START, continuesItem } from './line_rules';
+
+/** Whether a value, null taken as the empty text, has a non-empty text form. */
+export function hasText(value: unknown): boolean {
+  return textOrEmpty(value) !== '';
+}
+
+/** Whether a text holds anything but white space. */
+export function isNotBlank(text: string): boolean {
+  return text.trim() !== '';
+}
 
 /**
  * One line handed to sectioning. The verdicts come from the PDF's layout where it tells; left

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { type DocLine, headingKind, normalizeHeading, ResumeDoc } from './index';
 import { headingTable, isAllCapsHeading } from './headings';
 
@@ -180,6 +183,30 @@ describe('ResumeDoc.fromText', () => {
     expect(sectioned('Asha\u00a0Rao', 'EXPERIENCE', 'Of\ufb01ce work\u00ad', 'Pro\ufb01ciency in\u2011Excel')).toEqual([
       ['Asha Rao'],
       ['EXPERIENCE', 'experience', ['Office work', 'Proficiency in-Excel']],
+    ]);
+  });
+});
+
+describe('ResumeDoc.fromText over a whole plain-text resume', () => {
+  it('sections the text as a reader would', () => {
+    const text = readFileSync(join(__dirname, '../../../../test/fixtures/resume/text/operations.txt'), 'utf8');
+    expect(outline(ResumeDoc.fromText(text))).toEqual([
+      ['Vikram Singh', 'Operations Manager | vikram.singh@example.com | +91 98111 22233 | Gurugram'],
+      ['', 'summary', [
+        'Operations manager with nine years of running warehouses and last-mile delivery for e-commerce and ' +
+          'grocery companies, with a steady record of lower costs and faster deliveries.',
+      ]],
+      ['WORK EXPERIENCE', 'experience', [
+        'Operations Manager, Delhivery | Apr 2019 - Present',
+        '• Ran three warehouses with 400 staff and cut the cost per parcel by 18% in two years.',
+        '• Set up the night shift for',
+        'Same Day Delivery',
+        'Assistant Manager – Operations, BigBasket | 2015 - 2019',
+      ]],
+      ['EDUCATION', 'education', ['MBA in Operations, IIM Lucknow, 2013 - 2015']],
+      ['S K I L L S', 'skills', ['Warehouse Management, Six Sigma lean methods and 5S']],
+      ['Tools', 'skills', ['SAP, Excel, Power BI']],
+      ['Languages', 'languages', ['English, Hindi', 'Hobbies: cricket']],
     ]);
   });
 });
