@@ -1,0 +1,29 @@
+/** Installs the phone's implementation of every platform service; start-up calls it first. */
+import { workerTasks } from '../../engine/worker_tasks';
+import { AppDirectory } from '../app_directory';
+import { AppFiles } from '../app_files';
+import { installPlaceChannel, Workers } from '../platform_io';
+import { Preferences } from '../preferences';
+import { SecureRandom } from '../secure_random';
+import { SecureStore } from '../secure_store';
+import { Sqlite } from '../sqlite';
+import { phoneAppDirectory } from './app_directory_phone';
+import { phoneAppFiles } from './app_files_phone';
+import { phonePlaceChannel } from './place_channel_phone';
+import { phoneTaskRunner } from './platform_io_phone';
+import { phonePreferences } from './preferences_phone';
+import { phoneSecureRandom } from './secure_random_phone';
+import { phoneSecureStore } from './secure_store_phone';
+import { phoneSqliteDriver } from './sqlite_phone';
+
+/** Installs the phone's services. */
+export function installPlatform(): void {
+  Sqlite.install(phoneSqliteDriver);
+  AppFiles.install(phoneAppFiles);
+  AppDirectory.install(phoneAppDirectory);
+  Preferences.install(phonePreferences);
+  SecureStore.install(phoneSecureStore);
+  SecureRandom.install(phoneSecureRandom);
+  Workers.install(phoneTaskRunner(workerTasks));
+  installPlaceChannel(phonePlaceChannel);
+}
