@@ -164,6 +164,37 @@ describe('paged career feeds', () => {
   });
 });
 
+describe('the requests of each paged feed', () => {
+  it.each([
+    // kind, board id, routes (method, path, host, fixture), requests made
+    ['workday', 'acme.wd5.myworkdayjobs.com/acme/External', [['POST', '/wday/cxs/acme/External/jobs', 'acme.wd5.myworkdayjobs.com', 'feeds/workday.json']], 45],
+    ['smartrecruiters', 'acme', [['GET', '/v1/companies/acme/postings', 'api.smartrecruiters.com', 'feeds/smartrecruiters.json']], 212],
+    ['oracle', 'jpmc.fa.oraclecloud.com|CX_1001', [['GET', '/hcmRestApi/resources/latest/recruitingCEJobRequisitions', 'jpmc.fa.oraclecloud.com', 'feeds/oracle.json']], null],
+    ['amazon', 'amazon', [['GET', '/en/search.json', 'www.amazon.jobs', 'feeds/amazon.json']], 322],
+    ['google', 'google', [['GET', '/about/careers/applications/jobs/results/', 'www.google.com', 'feeds/google.html']], 3],
+    ['apple', 'apple', [
+      ['GET', '/api/v1/CSRFToken', 'jobs.apple.com', null],
+      ['POST', '/api/v1/search', 'jobs.apple.com', 'feeds/apple.json'],
+    ], 88],
+    ['eightfold', 'explore.jobs.netflix.net|netflix.com', [['GET', '/api/apply/v2/jobs', 'explore.jobs.netflix.net', 'feeds/eightfold.json']], 31],
+    ['microsoft', 'microsoft.com', [
+      ['GET', '/careers', 'apply.careers.microsoft.com', null],
+      ['GET', '/api/pcsx/search', 'apply.careers.microsoft.com', 'feeds/microsoft.json'],
+    ], 1250],
+  ] as const)('%s reads one short page, after its session when it needs one', async (kind, id, routes, openJobs) => {
+    for (const [method, path, host, body] of routes) {
+      const headers = { 'x-apple-csrf-token': 'tok', 'set-cookie': 'jar=1; Path=/' };
+      fake.server.route(method, path, body === null ? { headers } : { body: fixture(body) }, host);
+    }
+    const listing = await fetchBoard(fake.fresh(), item(kind, id));
+    expect(fake.server.requests.map((request) => [request.method, request.path, request.host]))
+      .toEqual(routes.map(([method, path, host]) => [method, path, host]));
+    expect(listing.complete).toBe(true);
+    expect(listing.jobs?.length).toBeGreaterThan(0);
+    if (openJobs !== null) expect(listing.openJobs).toBe(openJobs);
+  });
+});
+
 describe('kinds without a feed', () => {
   it.each([
     ['page', 'https://careers.acme.example/', 'Careers page has no feed'],
