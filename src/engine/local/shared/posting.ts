@@ -4,7 +4,7 @@
  */
 import { parseIsoTime } from '../dates';
 import { decodeEntities, htmlToText, isJsonObject, type Json, textForm } from '../text';
-import { LINK, titleCompanyGuess } from './shared_text';
+import { isPublicLink, LINK, titleCompanyGuess } from './shared_text';
 
 /** The members of a `Posting`; the optional ones take their defaults. */
 export interface PostingFields {
@@ -218,8 +218,8 @@ export function postingFromHtml(html: string, url: string): Posting {
   }
   const canonical = CANONICAL_LINK.exec(html)?.[1] ?? meta(html, 'og:url');
   const link = decodeEntities(canonical);
-  // Only a web address may replace the page's link: the web view later opens it.
-  if (WEB_LINK.test(link)) posting.url = link;
+  // Only a public web address may replace the page's link: the web view later opens it.
+  if (WEB_LINK.test(link) && isPublicLink(link)) posting.url = link;
   if (CLOSED_WORDS.test(htmlToText(html.slice(0, CLOSED_TEST_LENGTH)))) posting.closed = true;
   return posting;
 }

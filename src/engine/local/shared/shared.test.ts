@@ -56,6 +56,7 @@ describe('sharedJobsFromText', () => {
     expect(sharedJobsFromText(short, ids(), '')).toEqual([]);
     const [entry] = sharedJobsFromText(long, ids(), '');
     expect([entry.url, entry.site, entry.text]).toEqual(['', '', long]);
+    expect(sharedJobsFromText('http://localhost:8080/jobs/1 and http://10.0.0.7/careers/jobs/2', ids(), '')).toEqual([]);
     const page = sharedJobsFromText(`Have a look https://www.acme.example/team ${unsubscribe}`, ids(), 'Acme is hiring a Nurse');
     expect([page[0].url, page[0].title, page[0].company]).toEqual(['https://www.acme.example/team', 'Nurse', 'Acme']);
   });
@@ -122,8 +123,10 @@ describe('postingFromHtml', () => {
     expect(posting.closed).toBe(true);
   });
 
-  it('never takes a link of another scheme as the posting’s address', () => {
-    const html = '<link rel="canonical" href="javascript:alert(1)"><meta property="og:url" content="https://x.example/j">';
+  it.each([
+    '<link rel="canonical" href="javascript:alert(1)"><meta property="og:url" content="https://x.example/j">',
+    '<link rel="canonical" href="http://192.168.0.4/jobs/1">',
+  ])('never takes a link of another scheme or a private host as the posting’s address (%#)', (html) => {
     expect(postingFromHtml(html, 'https://share.example/1').url).toBe('https://share.example/1');
   });
 });

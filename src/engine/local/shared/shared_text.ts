@@ -4,6 +4,7 @@
  */
 import { portalForUrl } from '../portals';
 import { canonicalLink } from '../sites';
+import { isPublicHostName } from '../sources/public_host';
 import { parseUri } from '../uri';
 import { isBoardKind, watchItemFromUrl } from '../watchlist/watchlist_logic';
 import { SharedJob } from './shared_job';
@@ -19,6 +20,11 @@ const SHORTEST_POSTING = 200;
 /** The links of a text in order, each without the punctuation that ends the sentence around it. */
 export function linksIn(text: string): string[] {
   return [...text.matchAll(LINK)].map((match) => match[0].replace(LINK_TAIL, ''));
+}
+
+/** Whether a shared link may be fetched and opened: its host is a public name, not the phone or the local network. */
+export function isPublicLink(link: string): boolean {
+  return isPublicHostName(parseUri(link)?.host ?? '');
 }
 
 function pathSegments(path: string): string[] {
@@ -79,7 +85,7 @@ export function titleCompanyGuess(text: string, subject: string): [title: string
  */
 export function sharedJobsFromText(text: string, newId: () => string, subject: string): SharedJob[] {
   const trimmed = text.trim();
-  const links = linksIn(trimmed);
+  const links = linksIn(trimmed).filter(isPublicLink);
   const seen = new Set<string>();
   const jobLinks: string[] = [];
   for (const link of links) {
