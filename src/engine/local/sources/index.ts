@@ -1,4 +1,7 @@
-/** The job sources: the client with its HTTP access, and the career feeds' page requests. */
+/**
+ * The job sources: the client with its HTTP access, the career feeds' page requests, board reading,
+ * job details, the aggregators, board discovery and Greenhouse application forms.
+ */
 export { SOURCE_HOSTS } from './hosts';
 export {
   type AppleSession, ATTEMPT_TIMEOUT_MS, type ExtraHeaders, JobSources, type JobSourcesOptions, MAX_REPLY_BYTES,
@@ -9,3 +12,11 @@ export { SourceError } from './source_error';
 export {
   type CountryEntry, countryEntry, type FeedBoard, feedPageFetcher, type PageFetcher, PagedFeedKind,
 } from './feed_requests';
+export { AGGREGATOR_HOSTS, adzunaQueries, adzunaSalary, joobleQueries, searchAdzuna, searchJooble } from './aggregators';
+export { boardSlugs, findBoards, FoundBoard } from './board_discovery';
+export {
+  BoardListing, checkBoardHost, companyByBoardId, etagListing, fetchBoard, type FetchBoardOptions, pagedListing,
+} from './board_reading';
+export { greenhouseEducation, greenhouseForm, greenhouseQuestions, greenhouseSchools } from './greenhouse_forms';
+export { type JobDetails, jobDetails } from './job_details';
+export { isPublicHostName } from './public_host';

@@ -1,4 +1,4 @@
-/** Followed companies: the watch item record and its reading from the sources document. */
+/** Followed companies: the watch item record, its reading from the sources document, and the watchlist logic. */
 export {
   COMPANY_STOP_WORDS,
   companyKey,
@@ -11,3 +11,7 @@ export {
   watchKindLabel,
   watchlistFromDoc,
 } from './watch_item';
+export {
+  BOARD_KINDS, careersUrl, companyKeysMatch, Favorites, isBoardKind, slugLabel, watchItemFromUrl,
+  type WatchItemFromUrlOptions,
+} from './watchlist_logic';
