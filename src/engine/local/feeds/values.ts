@@ -1,6 +1,6 @@
 /** Readers of the values in job-source replies, shared by every feed and detail reader. */
 import { Job, type JobFields } from '../job';
-import { cleanText, FormatError, htmlToText, isJsonObject, type Json, type JsonObject, textForm } from '../text';
+import { cleanText, FormatError, htmlToText, isJsonObject, type Json, type JsonObject, textForm, textOrEmpty } from '../text';
 
 /** The reply decoded; its root must be a JSON object. */
 export function decodeObject(body: string): JsonObject {
@@ -13,9 +13,7 @@ export function decodeObject(body: string): JsonObject {
 export const textOf = cleanText;
 
 /** The text form untrimmed ('' for none or null): how ids and plain fields are read. */
-export function plainText(value: Json | undefined): string {
-  return value === undefined || value === null ? '' : textForm(value);
-}
+export const plainText = textOrEmpty;
 
 /** The plain text of a value that holds HTML. */
 export function htmlTextOf(value: Json | undefined): string {

@@ -3,7 +3,7 @@
  * their JSON-LD job posting first, then their meta tags, title and description containers.
  */
 import { parseIsoTime } from '../dates';
-import { decodeEntities, htmlToText, isJsonObject, type Json, textForm } from '../text';
+import { decodeEntities, htmlToText, isJsonObject, type Json, textOrEmpty } from '../text';
 import { isPublicLink, LINK, titleCompanyGuess } from './shared_text';
 
 /** The members of a `Posting`; the optional ones take their defaults. */
@@ -112,14 +112,10 @@ export function findJobPosting(value: unknown): Record<string, Json> | null {
   return graph === undefined || graph === null ? null : findJobPosting(graph);
 }
 
-/** A JSON-LD value as text: '' when absent or null. */
-function ldText(value: Json | undefined): string {
-  return value === undefined || value === null ? '' : textForm(value);
-}
 
 /** A part of a JSON-LD address: an object's "name", else the value's text. */
 function addressPart(value: Json | undefined): string {
-  return isJsonObject(value) ? ldText(value.name) : ldText(value);
+  return isJsonObject(value) ? textOrEmpty(value.name) : textOrEmpty(value);
 }
 
 /** The place text of a JSON-LD "jobLocation": up to three distinct places joined " · ". */
@@ -177,17 +173,17 @@ function readJsonLd(html: string, posting: Posting): boolean {
     const job = findJobPosting(decoded);
     if (!job) continue;
     const organization = job.hiringOrganization;
-    posting.title = htmlToText(ldText(job.title !== undefined ? job.title : job.name));
-    posting.company = htmlToText(isJsonObject(organization) ? ldText(organization.name) : ldText(organization));
-    posting.description = htmlToText(ldText(job.description));
+    posting.title = htmlToText(textOrEmpty(job.title !== undefined ? job.title : job.name));
+    posting.company = htmlToText(isJsonObject(organization) ? textOrEmpty(organization.name) : textOrEmpty(organization));
+    posting.description = htmlToText(textOrEmpty(job.description));
     let location = addressText(job.jobLocation);
     if (job.jobLocationType === 'TELECOMMUTE' && !location.toLowerCase().includes('remote')) {
       location = [location, 'Remote'].filter((part) => part !== '').join(' · ');
     }
     posting.location = location;
-    const posted = ldText(job.datePosted);
+    const posted = textOrEmpty(job.datePosted);
     posting.postedAt = posted === '' ? null : parseIsoTime(posted);
-    const validThrough = ldText(job.validThrough);
+    const validThrough = textOrEmpty(job.validThrough);
     const until = validThrough === '' ? null : parseIsoTime(validThrough);
     posting.closed = until !== null && until.getTime() < Date.now();
     return true;

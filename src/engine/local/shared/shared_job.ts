@@ -1,7 +1,7 @@
 /** `SharedJob`: one job posting the user shared into the app, as the engine keeps it. */
 import { isoUtc, parseIsoTime } from '../dates';
 import { memberNamed, SharedStatus } from '../../enums';
-import { FormatError, isJsonObject, type Json, type JsonObject, textForm } from '../text';
+import { FormatError, isJsonObject, type JsonObject, textForm, textOrEmpty } from '../text';
 import { parseUri } from '../uri';
 import { siteNames } from '../sites';
 
@@ -99,15 +99,15 @@ export class SharedJob {
     const sharedAt = value.shared_at === undefined || value.shared_at === null ? null : parseIsoTime(textForm(value.shared_at));
     return new SharedJob({
       id: textForm(value.id),
-      url: storedText(value.url),
-      text: storedText(value.text),
-      subject: storedText(value.subject),
-      site: storedText(value.site),
-      title: storedText(value.title),
-      company: storedText(value.company),
+      url: textOrEmpty(value.url),
+      text: textOrEmpty(value.text),
+      subject: textOrEmpty(value.subject),
+      site: textOrEmpty(value.site),
+      title: textOrEmpty(value.title),
+      company: textOrEmpty(value.company),
       status: memberNamed(SharedStatus, value.status, 'saved'),
-      note: storedText(value.note),
-      jobId: storedText(value.job_id),
+      note: textOrEmpty(value.note),
+      jobId: textOrEmpty(value.job_id),
       score: storedScore(value, 'score'),
       scoreBefore: storedScore(value, 'score_before'),
       scoreAfter: storedScore(value, 'score_after'),
@@ -123,9 +123,6 @@ export class SharedJob {
   }
 }
 
-function storedText(value: Json | undefined): string {
-  return value === undefined || value === null ? '' : textForm(value);
-}
 
 function storedScore(json: JsonObject, key: string): number | null {
   const value = json[key];

@@ -4,13 +4,12 @@
  */
 import { postedDate } from '../feeds';
 import { Job } from '../job';
-import { type JsonObject, htmlToText, textForm } from '../text';
+import { type JsonObject, htmlToText, textOrEmpty } from '../text';
 import { canonicalLink, fnvHex } from './job_keys';
 
 /** One card member as text: '' when missing, else its text form. */
 function member(card: JsonObject, key: string): string {
-  const value = card[key];
-  return value === undefined || value === null ? '' : textForm(value);
+  return textOrEmpty(card[key]);
 }
 
 /** Whether a link is a web address; a card must not hand the web view a javascript:, intent: or file: link. */
