@@ -5,15 +5,15 @@
  * addresses and fills, so they must stay stable.
  */
 import { isBulletMark } from './chars';
-import type { RecordedPage } from './recorded';
+import type { RecordedPage, RecordedShow } from './recorded';
 import { isBlankGlyph, type PageGlyph, rightEdgeOfSeg, Segment } from './segment';
 
 /** One text line: a row of a column, or one segment of a bulleted row. */
-export interface TextLine {
+export interface TextLine<S extends RecordedShow = RecordedShow> {
   readonly id: string;
   readonly pageIndex: number;
   /** Left to right; one or more. */
-  readonly segs: readonly Segment[];
+  readonly segs: readonly Segment<S>[];
   /** How far right text of this line may run: its column's right edge, or where the next segment starts. */
   readonly rightLimit: number;
 }
@@ -28,8 +28,8 @@ const MIN_SEGMENTS_PER_COLUMN = 6;
 const DATE_LIKE = /\b(19|20)\d{2}\b|present/i;
 
 /** The glyphs worth placing: visible render modes, a real size, and text or an advance. */
-function visibleGlyphs(text: RecordedPage): PageGlyph[] {
-  const glyphs: PageGlyph[] = [];
+function visibleGlyphs<S extends RecordedShow>(text: RecordedPage<S>): PageGlyph<S>[] {
+  const glyphs: PageGlyph<S>[] = [];
   for (const show of text.shows) {
     if (show.renderMode === 3 || show.renderMode === 7) continue;
     for (const glyph of show.glyphs) {
@@ -40,9 +40,9 @@ function visibleGlyphs(text: RecordedPage): PageGlyph[] {
 }
 
 /** Groups glyphs sorted top to bottom into rows by their baselines. */
-function rowsOf(glyphs: PageGlyph[]): PageGlyph[][] {
+function rowsOf<S extends RecordedShow>(glyphs: PageGlyph<S>[]): PageGlyph<S>[][] {
   glyphs.sort((a, b) => b.glyph.y - a.glyph.y || a.glyph.x - b.glyph.x);
-  const rows: PageGlyph[][] = [];
+  const rows: PageGlyph<S>[][] = [];
   for (const g of glyphs) {
     const row = rows[rows.length - 1];
     const first = row?.[0];
@@ -53,10 +53,10 @@ function rowsOf(glyphs: PageGlyph[]): PageGlyph[][] {
 }
 
 /** Cuts one row into segments at wide gaps; a glyph drawn again at the same place (fake bold) is kept aside. */
-function segmentsOf(row: PageGlyph[], pageIndex: number): Segment[] {
+function segmentsOf<S extends RecordedShow>(row: PageGlyph<S>[], pageIndex: number): Segment<S>[] {
   row.sort((a, b) => a.glyph.x - b.glyph.x);
-  const segments: Segment[] = [];
-  let current: Segment | null = null;
+  const segments: Segment<S>[] = [];
+  let current: Segment<S> | null = null;
   for (const g of row) {
     const last = current?.glyphs[current.glyphs.length - 1];
     if (!current || !last) {
@@ -76,7 +76,7 @@ function segmentsOf(row: PageGlyph[], pageIndex: number): Segment[] {
 }
 
 /** A bullet standing apart from its text joins the segment after it. */
-function joinBulletOnlySegments(segments: Segment[]): Segment[] {
+function joinBulletOnlySegments<S extends RecordedShow>(segments: Segment<S>[]): Segment<S>[] {
   for (let i = segments.length - 2; i >= 0; i--) {
     const glyphs = segments[i].glyphs;
     const onlyMarks = glyphs.every((g) => isBulletMark(g.glyph.text) || isBlankGlyph(g));
@@ -143,9 +143,9 @@ function columnOf(segment: Segment, split: number): number {
   return segment.rightEdge <= split + 1 ? 0 : 1;
 }
 
-function linesOfColumn(rows: readonly Segment[][], pageIndex: number, column: number): TextLine[] {
+function linesOfColumn<S extends RecordedShow>(rows: readonly Segment<S>[][], pageIndex: number, column: number): TextLine<S>[] {
   const limit = Math.max(0, ...rows.flat().map(rightEdgeOfSeg));
-  const lines: TextLine[] = [];
+  const lines: TextLine<S>[] = [];
   rows.forEach((segs, row) => {
     const id = `p${pageIndex}c${column}r${row}`;
     if (segs.length < 2 || !segs.some((s) => s.bulleted)) {
@@ -162,8 +162,12 @@ function linesOfColumn(rows: readonly Segment[][], pageIndex: number, column: nu
 }
 
 /** One page of a resume PDF: its index, the page itself and its recorded text. */
-export class ResumePage<P extends PageBox = PageBox, T extends RecordedPage = RecordedPage> {
-  private built: TextLine[] | null = null;
+export class ResumePage<
+  P extends PageBox = PageBox,
+  S extends RecordedShow = RecordedShow,
+  T extends RecordedPage<S> = RecordedPage<S>,
+> {
+  private built: TextLine<S>[] | null = null;
 
   constructor(
     readonly index: number,
@@ -172,12 +176,12 @@ export class ResumePage<P extends PageBox = PageBox, T extends RecordedPage = Re
   ) {}
 
   /** The page's lines in reading order: the left (or only) column top to bottom, then the right one. */
-  lines(): TextLine[] {
+  lines(): TextLine<S>[] {
     this.built ??= this.buildLines();
     return this.built;
   }
 
-  private buildLines(): TextLine[] {
+  private buildLines(): TextLine<S>[] {
     const glyphs = visibleGlyphs(this.text);
     if (glyphs.length === 0) return [];
     const rows = rowsOf(glyphs)
@@ -192,9 +196,9 @@ export class ResumePage<P extends PageBox = PageBox, T extends RecordedPage = Re
       .filter((row) => row.length > 0);
     const split = columnSplit(rows.flat(), this.pdfPage.mediaBox);
     if (split === null) return linesOfColumn(rows, this.index, 0);
-    const columns: Segment[][][] = [[], []];
+    const columns: Segment<S>[][][] = [[], []];
     for (const row of rows) {
-      const sides: Segment[][] = [[], []];
+      const sides: Segment<S>[][] = [[], []];
       for (const segment of row) sides[columnOf(segment, split)].push(segment);
       sides.forEach((side, column) => {
         if (side.length > 0) columns[column].push(side);

@@ -19,7 +19,7 @@ export interface RecordedShow {
 }
 
 /** One page's recorded text and small painted marks ([x0 y0 x1 y1] boxes). */
-export interface RecordedPage {
-  readonly shows: readonly RecordedShow[];
+export interface RecordedPage<S extends RecordedShow = RecordedShow> {
+  readonly shows: readonly S[];
   readonly marks: readonly (readonly number[])[];
 }

@@ -1,11 +1,11 @@
 /** Glyphs on a page, runs of them on one baseline (segments), and the measures the editor relies on. */
 import { isBulletMark, normalizeChars } from './chars';
-import type { RecordedGlyph, RecordedShow } from './recorded';
+import type { RecordedShow } from './recorded';
 
-/** One glyph on the page with the show that drew it. */
-export interface PageGlyph {
-  readonly show: RecordedShow;
-  readonly glyph: RecordedGlyph;
+/** One glyph on the page with the show that drew it (the interpreter's `TextShow` when read from a PDF). */
+export interface PageGlyph<S extends RecordedShow = RecordedShow> {
+  readonly show: S;
+  readonly glyph: S['glyphs'][number];
 }
 
 const WHITE_ONLY = /^[\s\ufeff]+$/;
@@ -61,9 +61,9 @@ export function mostCommon(glyphs: readonly PageGlyph[], key: (g: PageGlyph) => 
 const MARKS_NEEDING_SPACE = new Set(['-', '*', '>']);
 
 /** A run of glyphs on one baseline without a wide gap. */
-export class Segment {
+export class Segment<S extends RecordedShow = RecordedShow> {
   /** The glyphs plus the overprinted duplicates of fake-bold text, in the order met. */
-  readonly allGlyphs: PageGlyph[];
+  readonly allGlyphs: PageGlyph<S>[];
   /** The number of leading glyphs that are not text proper: blanks, a bullet mark and the blanks after it. */
   textStart = 0;
   /** A small painted mark stands just left of the segment. */
@@ -72,13 +72,13 @@ export class Segment {
   constructor(
     readonly pageIndex: number,
     /** Left to right. */
-    readonly glyphs: PageGlyph[],
+    readonly glyphs: PageGlyph<S>[],
   ) {
     this.allGlyphs = [...glyphs];
   }
 
   /** The glyphs from `textStart` on. */
-  get textGlyphs(): PageGlyph[] {
+  get textGlyphs(): PageGlyph<S>[] {
     return this.glyphs.slice(this.textStart);
   }
 
