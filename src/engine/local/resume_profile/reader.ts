@@ -120,7 +120,7 @@ function readHeadline(lines: readonly string[]): string {
   const line = lines
     .slice(0, HEADLINE_LINES)
     .find((text) => text.length <= 70 && ROLE_WORDS.test(text) && !EMAIL.test(text) && !HEADER_WORDS.test(text));
-  return line === undefined ? '' : line.replace(/\s*[|•·].*$/s, '').trim();
+  return line === undefined ? '' : line.replace(/\s*[|•·].*$/, '').trim();
 }
 
 /** The work and education entries, walking the lines section by section. */
