@@ -4,7 +4,7 @@
  * hand-appended incremental updates and hand-damaged copies; and small hand-made files for the
  * structures the tools do not write.
  *
- * Run: npx tsx scripts/make_pdf_fixtures.ts
+ * Run: npx tsx scripts/make_pdf_fixtures.ts  (add --hand-made to rewrite only the hand-made files)
  * Needs: soffice, chromium, qpdf, pdflatex, xelatex (Debian: libreoffice-writer, chromium, qpdf,
  * texlive-latex-base, texlive-xetex, lmodern). The tests only read the files it writes.
  */
@@ -286,7 +286,7 @@ function hybridPdf(): Uint8Array {
   return concatBytes(header, bytes, xrefStm, table, trailer);
 }
 
-function main(): void {
+function toolFixtures(): Map<string, Uint8Array> {
   const files = new Map<string, Uint8Array>();
   const writer = writerPdf(RESUME_FODT);
   files.set('writer_resume.pdf', writer);
@@ -301,6 +301,11 @@ function main(): void {
   files.set('writer_objstm_updated.pdf', streamUpdate(objstm));
   files.set('writer_bad_startxref.pdf', damageStartxref(writer));
   files.set('writer_bad_xref.pdf', damageXrefTable(writer));
+  return files;
+}
+
+function main(): void {
+  const files = process.argv.includes('--hand-made') ? new Map<string, Uint8Array>() : toolFixtures();
   files.set('hybrid.pdf', hybridPdf());
   for (const [name, bytes] of handMadeFonts()) files.set(name, bytes);
   for (const [name, bytes] of files) {

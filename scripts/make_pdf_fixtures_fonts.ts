@@ -31,7 +31,7 @@ function standardFonts(): Uint8Array {
     'BT /F1 12 Tf 72 700 Td [(A) -500 (B) 120 (C)] TJ ET',
     "BT /F2 14 Tf 72 680 Td (It's `quoted') Tj ET",
     'BT /F3 10 Tf 72 660 Td (Courier text) Tj ET',
-    'BT /F4 11 Tf 2 Tw 72 640 Td (Arial bold words) Tj ET',
+    'BT /F4 11 Tf 2 Tw 72 640 Td (Arial bold words) Tj 0 Tw ET',
     'BT /F1 12 Tf 0.866 0.5 -0.5 0.866 300 300 Tm (Rotated text) Tj ET',
     '0 0 0 rg 72 600 4 4 re f',
     'BT /F1 12 Tf 82 600 Td (Bullet item) Tj ET',

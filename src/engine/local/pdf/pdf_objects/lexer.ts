@@ -72,6 +72,23 @@ function endsRun(byte: number): boolean {
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const REAL_DIGITS = /^[+-]*(\d*\.?\d*)/;
 
+/**
+ * The integer spelled by bytes[start, end) when it is an optional sign and at most 15 digits (the
+ * common case, read without making a text); null for anything else.
+ */
+function smallInteger(bytes: Uint8Array, start: number, end: number): number | null {
+  const sign = bytes[start] === 0x2d ? -1 : 1;
+  let at = bytes[start] === 0x2d || bytes[start] === 0x2b ? start + 1 : start;
+  if (at === end || end - at > 15) return null;
+  let value = 0;
+  for (; at < end; at++) {
+    const digit = bytes[at] - 0x30;
+    if (digit < 0 || digit > 9) return null;
+    value = value * 10 + digit;
+  }
+  return sign * value || 0;
+}
+
 /** A number token as an integer or a real; null when the text is no number. */
 export function parsePdfNumber(text: string): number | PdfReal | null {
   const first = text.charCodeAt(0);
@@ -190,6 +207,8 @@ export class PdfLexer {
     let end = start;
     while (end < bytes.length && !endsRun(bytes[end])) end++;
     this.pos = end;
+    const integer = smallInteger(bytes, start, end);
+    if (integer !== null) return integer;
     const text = latin1Text(bytes, start, end);
     const number = parsePdfNumber(text);
     if (number !== null) return number;

@@ -1,0 +1,152 @@
+/**
+ * Embedded CMaps: ToUnicode maps (bfchar, bfrange) and Type0 encodings (codespaces, cidchar,
+ * cidrange), parsed with the PDF lexer.
+ */
+import { PdfFormatException, PdfKeyword, PdfLexer, PdfName, PdfString, isInteger, type PdfValue } from '../pdf_objects';
+import { glyphNameToUnicode } from './glyph_names';
+
+/** One codespace range: codes from `low` to `high` that are `bytes` long. */
+export interface Codespace {
+  readonly low: number;
+  readonly high: number;
+  readonly bytes: number;
+}
+
+/** A parsed CMap. */
+export interface CMap {
+  codespaces: Codespace[];
+  toUnicode: Map<number, string>;
+  cids: Map<number, number>;
+}
+
+/** One range of a CMap maps at most this many codes. */
+const MAX_RANGE = 65536;
+
+/**
+ * Bounds the entries a font may expand its ranges into: a few bytes of crafted ranges could
+ * otherwise ask for billions of map entries. Legitimate fonts stay far below (65,536 codes at most
+ * per map).
+ */
+export class EntryBudget {
+  constructor(private remaining = 1 << 20) {}
+
+  /** Takes `count` entries from the budget; raises when the budget is spent. */
+  take(count: number): void {
+    this.remaining -= count;
+    if (this.remaining < 0) throw new PdfFormatException('font map too large');
+  }
+}
+
+/** The code a string's bytes spell, big-endian; an empty string is 0. */
+export function codeOf(bytes: Uint8Array): number {
+  let code = 0;
+  for (const byte of bytes) code = code * 256 + byte;
+  return code;
+}
+
+/** UTF-16BE text; a single byte is the character of that value. Surrogate pairs join. */
+export function utf16beText(bytes: Uint8Array): string {
+  if (bytes.length === 1) return String.fromCharCode(bytes[0]);
+  let text = '';
+  for (let at = 0; at + 1 < bytes.length; at += 2) text += String.fromCharCode((bytes[at] << 8) | bytes[at + 1]);
+  return text;
+}
+
+/** Parses a CMap's codespaces, Unicode mappings and CID mappings. */
+export function parseCMap(bytes: Uint8Array, budget = new EntryBudget()): CMap {
+  const cmap: CMap = { codespaces: [], toUnicode: new Map(), cids: new Map() };
+  const lexer = new PdfLexer(bytes);
+  let operands: PdfValue[] = [];
+  for (;;) {
+    const value = lexer.readObject();
+    if (!(value instanceof PdfKeyword)) {
+      operands.push(value);
+      continue;
+    }
+    if (value.text === '') break;
+    applyOperator(cmap, value.text, operands, budget);
+    operands = [];
+  }
+  return cmap;
+}
+
+function applyOperator(cmap: CMap, operator: string, operands: PdfValue[], budget: EntryBudget): void {
+  switch (operator) {
+    case 'endcodespacerange':
+      for (const [low, high] of groups(operands, 2)) {
+        if (low instanceof PdfString && high instanceof PdfString) {
+          cmap.codespaces.push({ low: codeOf(low.bytes), high: codeOf(high.bytes), bytes: low.bytes.length });
+        }
+      }
+      break;
+    case 'endbfchar':
+      for (const [source, target] of groups(operands, 2)) {
+        if (!(source instanceof PdfString)) continue;
+        budget.take(1);
+        if (target instanceof PdfString) cmap.toUnicode.set(codeOf(source.bytes), utf16beText(target.bytes));
+        else if (target instanceof PdfName) cmap.toUnicode.set(codeOf(source.bytes), glyphNameToUnicode(target.text));
+      }
+      break;
+    case 'endbfrange':
+      for (const [low, high, target] of groups(operands, 3)) bfRange(cmap, low, high, target, budget);
+      break;
+    case 'endcidrange':
+      for (const [low, high, cid] of groups(operands, 3)) {
+        if (!(low instanceof PdfString && high instanceof PdfString && isInteger(cid))) continue;
+        const first = codeOf(low.bytes);
+        const last = Math.min(codeOf(high.bytes), first + MAX_RANGE - 1);
+        if (last >= first) budget.take(last - first + 1);
+        for (let code = first; code <= last; code++) cmap.cids.set(code, cid + (code - first));
+      }
+      break;
+    case 'endcidchar':
+      for (const [source, cid] of groups(operands, 2)) {
+        if (!(source instanceof PdfString && isInteger(cid))) continue;
+        budget.take(1);
+        cmap.cids.set(codeOf(source.bytes), cid);
+      }
+      break;
+    default:
+      break;
+  }
+}
+
+function bfRange(cmap: CMap, low: PdfValue, high: PdfValue, target: PdfValue, budget: EntryBudget): void {
+  if (!(low instanceof PdfString && high instanceof PdfString)) return;
+  const first = codeOf(low.bytes);
+  const last = codeOf(high.bytes);
+  if (last < first || last - first >= MAX_RANGE) return;
+  if (Array.isArray(target)) {
+    const count = Math.min(last - first + 1, target.length);
+    budget.take(count);
+    for (let i = 0; i < count; i++) {
+      const item = target[i];
+      if (item instanceof PdfString) cmap.toUnicode.set(first + i, utf16beText(item.bytes));
+    }
+    return;
+  }
+  if (!(target instanceof PdfString)) return;
+  const start = target.bytes;
+  if (start.length === 0) throw new PdfFormatException('empty bfrange target');
+  budget.take(last - first + 1);
+  const copy = start.slice();
+  const wide = start.length >= 2;
+  const base = wide ? (start[start.length - 2] << 8) | start[start.length - 1] : start[0];
+  for (let code = first; code <= last; code++) {
+    const value = base + (code - first);
+    if (wide) {
+      copy[copy.length - 2] = (value >> 8) & 0xff;
+      copy[copy.length - 1] = value & 0xff;
+    } else {
+      copy[0] = value & 0xff;
+    }
+    cmap.toUnicode.set(code, utf16beText(copy));
+  }
+}
+
+/** The operands in pairs or triples from the start; a shorter remainder is dropped. */
+function groups(operands: PdfValue[], size: number): PdfValue[][] {
+  const out: PdfValue[][] = [];
+  for (let at = 0; at + size <= operands.length; at += size) out.push(operands.slice(at, at + size));
+  return out;
+}

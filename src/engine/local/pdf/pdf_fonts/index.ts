@@ -1,0 +1,254 @@
+/**
+ * Fonts as the reader needs them: how shown bytes split into codes, the text of each code, glyph
+ * widths and a few style flags. Built from simple fonts (Type1, TrueType, Type3) and Type0 fonts,
+ * cached per file for fonts reached through a reference.
+ */
+import { resolveArray, resolveDict, type PdfFile } from '../pdf_file';
+import { PdfFormatException, PdfName, PdfRef, PdfStream, numberValue, type PdfDict, type PdfValue } from '../pdf_objects';
+import { EntryBudget, codeOf, parseCMap, type Codespace } from './cmap';
+import { fontEncoding, nameText, winAnsiCode } from './encodings';
+import { standardFontWidths } from './standard_widths';
+
+export { EntryBudget, parseCMap, utf16beText, type CMap, type Codespace } from './cmap';
+export { fontEncoding, nameText, winAnsiCode } from './encodings';
+export { glyphNameToUnicode } from './glyph_names';
+export { standardFontWidths, type WidthTable } from './standard_widths';
+
+/** The entries all fonts of one file may expand their ranges into. */
+const FILE_FONT_ENTRIES = 1 << 20;
+
+/** One W range covers at most this many codes. */
+const MAX_WIDTH_RANGE = 65536;
+
+const BOLD = /bold|black|heavy|semibold|demi|extrabold|ultrabold|,b\b|-bd\b/;
+const SERIF =
+  /times|serif(?!.*sans)|georgia|garamond|cambria|book ?antiqua|palatino|minion|baskerville|caslon|didot|bodoni|merriweather|playfair|lora|crimson|charter|cmr|lmroman|century|constantia|libertin|tinos|liberation ?serif/;
+const SUBSET = /^[A-Z]{6}\+/;
+const FORCE_BOLD = 0x40000;
+
+/** What the reader knows of one font; immutable once built. */
+export class PdfFontInfo {
+  constructor(
+    /** "o" and the object number, or "d" and a number for a direct font dictionary. */
+    readonly id: string,
+    /** BaseFont without its subset prefix. */
+    readonly name: string,
+    readonly subtype: string,
+    readonly bold: boolean,
+    readonly serif: boolean,
+    readonly subset: boolean,
+    /** The byte lengths a code can have, in order. */
+    readonly codeLengths: readonly number[],
+    readonly vertical: boolean,
+    readonly toUnicode: ReadonlyMap<number, string>,
+    /** Advance widths in thousandths of text space, by code (by CID for Type0 fonts). */
+    readonly widths: ReadonlyMap<number, number>,
+    readonly defaultWidth: number,
+    /** A Type0 font's code-to-CID map from its embedded encoding; null otherwise. */
+    readonly cidMap: ReadonlyMap<number, number> | null,
+    readonly hasText: boolean,
+    readonly codespaces: readonly Codespace[],
+  ) {}
+
+  /** Splits the bytes of a shown string into character codes. */
+  splitCodes(bytes: Uint8Array): number[] {
+    const lengths = this.codeLengths;
+    const codes: number[] = [];
+    if (lengths.length === 1) {
+      const size = lengths[0];
+      for (let at = 0; at < bytes.length; at += size) {
+        let code = 0;
+        // A short last code is completed with zero bytes.
+        for (let i = 0; i < size; i++) code = code * 256 + (bytes[at + i] ?? 0);
+        codes.push(code);
+      }
+      return codes;
+    }
+    let at = 0;
+    while (at < bytes.length) {
+      const size = lengths.find((length) => at + length <= bytes.length && this.inCodespace(codeOf(bytes.subarray(at, at + length)), length)) ?? 1;
+      codes.push(codeOf(bytes.subarray(at, at + size)));
+      at += size;
+    }
+    return codes;
+  }
+
+  private inCodespace(code: number, bytes: number): boolean {
+    return this.codespaces.some((space) => space.bytes === bytes && space.low <= code && code <= space.high);
+  }
+
+  /** The advance width of a code in thousandths of text space. */
+  glyphWidth(code: number): number {
+    return this.widths.get(this.cidMap?.get(code) ?? code) ?? this.defaultWidth;
+  }
+
+  toString(): string {
+    return `PdfFontInfo(${this.id} ${this.name} ${this.subtype})`;
+  }
+}
+
+const fontCaches = new WeakMap<PdfFile, Map<string, PdfFontInfo>>();
+const fontBudgets = new WeakMap<PdfFile, EntryBudget>();
+const directIds = new WeakMap<PdfDict, number>();
+let nextDirectId = 1;
+
+/** The font of a Font resource entry; fonts reached through a reference are built once per file. */
+export function fontInfo(file: PdfFile, font: PdfValue | undefined): PdfFontInfo {
+  let cache = fontCaches.get(file);
+  if (!cache) {
+    cache = new Map();
+    fontCaches.set(file, cache);
+  }
+  if (font instanceof PdfRef) {
+    const cached = cache.get(font.key);
+    if (cached) return cached;
+  }
+  const dict = resolveDict(file, font) ?? new Map();
+  const info = buildFontInfo(file, dict, font instanceof PdfRef ? `o${font.num}` : `d${directIdOf(dict)}`);
+  if (font instanceof PdfRef) cache.set(font.key, info);
+  return info;
+}
+
+function directIdOf(dict: PdfDict): number {
+  let id = directIds.get(dict);
+  if (id === undefined) {
+    id = nextDirectId++;
+    directIds.set(dict, id);
+  }
+  return id;
+}
+
+function budgetOf(file: PdfFile): EntryBudget {
+  let budget = fontBudgets.get(file);
+  if (!budget) {
+    budget = new EntryBudget(FILE_FONT_ENTRIES);
+    fontBudgets.set(file, budget);
+  }
+  return budget;
+}
+
+/** What the two font kinds contribute before the shared steps. */
+interface FontMetrics {
+  widths: Map<number, number>;
+  defaultWidth: number;
+  codeLengths: number[];
+  vertical: boolean;
+  cidMap: Map<number, number> | null;
+  codespaces: Codespace[];
+  baseFont: string;
+  /** The dictionary holding the FontDescriptor. */
+  described: PdfDict;
+}
+
+/** Builds the info of a font dictionary. */
+export function buildFontInfo(file: PdfFile, font: PdfDict, id: string): PdfFontInfo {
+  const budget = budgetOf(file);
+  const subtype = nameText(font, 'Subtype') ?? 'Type1';
+  const baseFont = nameText(font, 'BaseFont') ?? '';
+  const metrics = subtype === 'Type0' ? type0Metrics(file, font, baseFont, budget) : simpleMetrics(file, font, subtype, baseFont);
+  const descriptor = resolveDict(file, metrics.described.get('FontDescriptor')) ?? new Map<string, PdfValue>();
+  const flags = Math.trunc(file.resolveNum(descriptor.get('Flags')) ?? 0);
+  const weight = Math.trunc(file.resolveNum(descriptor.get('FontWeight')) ?? 0);
+  const plus = metrics.baseFont.indexOf('+');
+  const name = plus >= 0 ? metrics.baseFont.slice(plus + 1) : metrics.baseFont;
+  const lower = name.toLowerCase();
+  const bold = BOLD.test(lower) || weight > 599 || (flags & FORCE_BOLD) !== 0;
+  const serif = SERIF.test(lower) && !lower.includes('sans');
+  const toUnicode = toUnicodeMap(file, font, budget);
+  let hasText = toUnicode.size > 0;
+  if (subtype !== 'Type0') {
+    const encoding = fontEncoding(file, font, name);
+    for (const [code, text] of encoding) if (!toUnicode.has(code)) toUnicode.set(code, text);
+    hasText ||= encoding.size > 0;
+    const standard = metrics.widths.size === 0 ? standardFontWidths(name) : null;
+    if (standard) {
+      for (const [code, text] of toUnicode) {
+        const winAnsi = winAnsiCode(text);
+        if (winAnsi !== null) metrics.widths.set(code, standard[winAnsi] * 1000);
+      }
+      metrics.defaultWidth = standard[32] * 1000;
+    }
+  }
+  return new PdfFontInfo(
+    id, name, subtype, bold, serif, SUBSET.test(metrics.baseFont), metrics.codeLengths, metrics.vertical, toUnicode,
+    metrics.widths, metrics.defaultWidth, metrics.cidMap, hasText, metrics.codespaces,
+  );
+}
+
+function type0Metrics(file: PdfFile, font: PdfDict, baseFont: string, budget: EntryBudget): FontMetrics {
+  const descendants = resolveArray(file, font.get('DescendantFonts'));
+  if (descendants !== null && descendants.length === 0) throw new PdfFormatException('no descendant font');
+  const descendant = resolveDict(file, descendants?.[0]) ?? new Map<string, PdfValue>();
+  const defaultWidth = file.resolveNum(descendant.get('DW')) ?? 1000;
+  const metrics: FontMetrics = {
+    widths: cidWidths(file, resolveArray(file, descendant.get('W')) ?? [], defaultWidth, budget),
+    defaultWidth,
+    codeLengths: [1],
+    vertical: false,
+    cidMap: null,
+    codespaces: [],
+    baseFont: baseFont === '' ? (nameText(descendant, 'BaseFont') ?? '') : baseFont,
+    described: descendant,
+  };
+  const encoding = file.resolve(font.get('Encoding'));
+  if (encoding instanceof PdfName) {
+    metrics.codeLengths = [2];
+    metrics.vertical = encoding.text.endsWith('-V');
+  } else if (encoding instanceof PdfStream) {
+    const cmap = parseCMap(file.decodeStream(encoding), budget);
+    metrics.codespaces = cmap.codespaces;
+    const lengths = [...new Set(cmap.codespaces.map((space) => space.bytes))];
+    metrics.codeLengths = lengths.length > 0 ? lengths : [2];
+    metrics.cidMap = cmap.cids;
+    metrics.vertical = numberValue(encoding.dict.get('WMode')) === 1;
+  }
+  return metrics;
+}
+
+/** A descendant font's W array: "c [w1 w2 ...]" and "first last w" runs. */
+function cidWidths(file: PdfFile, array: PdfValue[], defaultWidth: number, budget: EntryBudget): Map<number, number> {
+  const widths = new Map<number, number>();
+  let i = 0;
+  while (i < array.length) {
+    const start = file.resolveNum(array[i]);
+    if (start === null) break;
+    const first = Math.trunc(start);
+    const next = file.resolve(array[i + 1]);
+    if (Array.isArray(next)) {
+      budget.take(next.length);
+      next.forEach((item, j) => widths.set(first + j, file.resolveNum(item) ?? defaultWidth));
+      i += 2;
+      continue;
+    }
+    const lastValue = numberValue(next);
+    const last = Math.min(lastValue === null ? first : Math.trunc(lastValue), first + MAX_WIDTH_RANGE - 1);
+    const width = file.resolveNum(array[i + 2]) ?? defaultWidth;
+    if (last >= first) budget.take(last - first + 1);
+    for (let code = first; code <= last; code++) widths.set(code, width);
+    i += 3;
+  }
+  return widths;
+}
+
+function simpleMetrics(file: PdfFile, font: PdfDict, subtype: string, baseFont: string): FontMetrics {
+  const firstChar = Math.trunc(file.resolveNum(font.get('FirstChar')) ?? 0);
+  const descriptor = resolveDict(file, font.get('FontDescriptor'));
+  const missing = file.resolveNum(descriptor?.get('MissingWidth')) ?? 0;
+  let scale = 1;
+  const matrix = subtype === 'Type3' ? resolveArray(file, font.get('FontMatrix')) : null;
+  if (matrix !== null && matrix.length > 0) scale = (file.resolveNum(matrix[0]) ?? 0.001) * 1000;
+  const widths = new Map<number, number>();
+  (resolveArray(file, font.get('Widths')) ?? []).forEach((item, j) => widths.set(firstChar + j, (file.resolveNum(item) ?? 0) * scale));
+  return { widths, defaultWidth: missing, codeLengths: [1], vertical: false, cidMap: null, codespaces: [], baseFont, described: font };
+}
+
+/** The font's ToUnicode map; a stream that cannot be decoded or parsed gives none. */
+function toUnicodeMap(file: PdfFile, font: PdfDict, budget: EntryBudget): Map<number, string> {
+  const stream = file.resolve(font.get('ToUnicode'));
+  if (!(stream instanceof PdfStream)) return new Map();
+  try {
+    return parseCMap(file.decodeStream(stream), budget).toUnicode;
+  } catch {
+    return new Map();
+  }
+}
