@@ -1,6 +1,7 @@
 /**
  * Makes the resume fixtures in test/fixtures/resume/ from the sources in its source/ folder:
- * LibreOffice turns the one written resume (single_column.fodt) into PDF, DOCX, RTF and text;
+ * LibreOffice turns the one written resume (single_column.fodt) into PDF, DOCX, RTF and text, and
+ * prints a copy with one word changed;
  * Chromium prints the HTML layouts; an image-only PDF is printed from a picture of the first page;
  * qpdf encrypts a copy. The tests only read the files this writes.
  *
@@ -41,6 +42,16 @@ function officeConversions(work: string): void {
   }
 }
 
+/** The same resume with one word changed, printed the same way: its layout fingerprint must differ. */
+function editedCopy(work: string): void {
+  const source = readFileSync(join(SOURCE, 'single_column.fodt'), 'utf8');
+  const edited = source.replace('Led a team of four analysts', 'Led a team of five analysts');
+  if (edited === source) throw new Error('The edited line is no longer in single_column.fodt');
+  writeFileSync(join(work, 'single_column_edited.fodt'), edited);
+  run('soffice', ['--headless', `-env:UserInstallation=file://${work}/office`, '--convert-to', 'pdf', 'single_column_edited.fodt'], work);
+  copyFileSync(join(work, 'single_column_edited.pdf'), join(OUT, 'single_column_edited.pdf'));
+}
+
 /** A PDF holding only a picture of the single-column resume's first page: no text layer at all. */
 function imageOnly(work: string): void {
   run('pdftoppm', ['-r', '40', '-png', '-f', '1', '-l', '1', '-singlefile', join(OUT, 'single_column.pdf'), join(work, 'page')]);
@@ -57,6 +68,7 @@ function main(): void {
   const work = mkdtempSync(join(tmpdir(), 'resume-fixtures-'));
   try {
     officeConversions(work);
+    editedCopy(work);
     for (const name of CHROMIUM_PRINTS) chromiumPrint(join(SOURCE, `${name}.html`), join(OUT, `${name}.pdf`), work);
     imageOnly(work);
     // An owner password only: the file opens in viewers, but its content is encrypted.

@@ -5,7 +5,9 @@ import { strToU8, zipSync } from 'fflate';
 
 import { fakePdfEngine, type FakePdfEngine } from '../../test/fakes/pdf_page_text_fake';
 import { installNodePlatform, type NodePlatform } from '../../test/node_platform';
+import { nodeTaskRunner } from '../platform/node/platform_io_node';
 import { PdfPageText } from '../platform/pdf_page_text';
+import { Workers } from '../platform/platform_io';
 import {
   docxText,
   pdfEngineText,
@@ -18,6 +20,22 @@ import {
 } from './resume_reader';
 
 const FIXTURES = join(__dirname, '..', '..', 'test', 'fixtures', 'resume');
+
+/** Lines of the one resume that every format of it must give back (bullets and blanks aside). */
+const KEY_LINES = [
+  'Asha Rao',
+  'asha.rao@example.com | +91 98765 43210 | Pune, India | linkedin.com/in/asharao',
+  'PROFESSIONAL SUMMARY',
+  'WORK EXPERIENCE',
+  'Led a team of four analysts and set up weekly reviews with the category managers.',
+  'Google Data Analytics Professional Certificate',
+  'English, Hindi, Marathi',
+];
+
+async function keyLinesOf(path: string): Promise<string[]> {
+  const lines = (await readResumeText(path)).split('\n').map((line) => line.replace(/^•\s*/, '').replace(/\s+/g, ' ').trim());
+  return KEY_LINES.filter((line) => lines.includes(line));
+}
 
 function paragraph(text: string): string {
   return `<w:p><w:r><w:t>${text}</w:t></w:r></w:p>`;
@@ -121,21 +139,30 @@ describe('readResumeText', () => {
   });
 
   it('reads the same key lines from the LibreOffice DOCX, RTF and text of one resume', async () => {
-    const keyLines = [
-      'Asha Rao',
-      'asha.rao@example.com | +91 98765 43210 | Pune, India | linkedin.com/in/asharao',
-      'WORK EXPERIENCE',
-      'PROFESSIONAL SUMMARY',
-      'Led a team of four analysts and set up weekly reviews with the category managers.',
-      'Languages: Python, SQL, R',
-      'English, Hindi, Marathi',
-      'Tools: Power BI, Tableau, Excel, Airflow, dbt',
-    ];
     for (const extension of ['docx', 'rtf', 'txt']) {
       const path = writeFile(`resume.${extension}`, readFileSync(join(FIXTURES, `single_column.${extension}`)));
-      const lines = (await readResumeText(path)).split('\n').map((line) => line.replace(/^•\s*/, '').replace(/\s+/g, ' ').trim());
-      expect({ extension, found: keyLines.filter((line) => lines.includes(line)) }).toEqual({ extension, found: keyLines });
+      expect({ extension, found: await keyLinesOf(path) }).toEqual({ extension, found: KEY_LINES });
     }
+  });
+
+  describe('of a PDF, on a worker', () => {
+    beforeEach(() => {
+      Workers.install(nodeTaskRunner(join(__dirname, 'local', 'resume_inplace', 'resume_tasks.ts'), 'resumeTasks'));
+    });
+
+    it('reads the same key lines as the other formats of the resume, and not the engine\'s text', async () => {
+      const path = writeFile('resume.pdf', readFileSync(join(FIXTURES, 'single_column.pdf')));
+      engine.documents.set(path, ['engine text']);
+      await expect(keyLinesOf(path)).resolves.toEqual(KEY_LINES);
+      expect(engine.opened).toEqual([]);
+    });
+
+    it.each(['encrypted', 'image_only', 'few_glyphs'])('falls back to the engine\'s text for %s.pdf', async (name) => {
+      const path = writeFile(`${name}.pdf`, readFileSync(join(FIXTURES, `${name}.pdf`)));
+      engine.documents.set(path, ['Asha Rao', 'Data Analyst']);
+      await expect(readResumeText(path)).resolves.toBe('Asha Rao\nData Analyst');
+      expect(engine.closed).toEqual([path]);
+    });
   });
 
   it('falls back to the engine\'s text when our reader cannot run or read the PDF', async () => {

@@ -1,4 +1,27 @@
 /** The resume reader's worker tasks: copied values in, copied values out. */
+import { strToU8 } from 'fflate';
+
+import type { TaskRegistry } from '../../../platform/platform_io';
+import { PdfResume } from './pdf_resume';
 
 /** Reads a resume PDF (its bytes as a Latin-1 text) to the plain text of its sectioned document, or null. */
 export const RESUME_PDF_TEXT_TASK = 'resumePdfText';
+
+/**
+ * The plain text of a resume PDF as our reader sections it; null when it cannot read the file or
+ * finds fewer than two sections, so that the caller asks the platform's engine instead.
+ */
+export function resumePdfText(bytes: Uint8Array): string | null {
+  const resume = PdfResume.read(bytes);
+  if (!resume || resume.doc.sections.length < 2) return null;
+  return resume.doc.plainText();
+}
+
+/** The resume reader's tasks by name. */
+export const resumeTasks: TaskRegistry = {
+  [RESUME_PDF_TEXT_TASK](args) {
+    const [latin1] = args;
+    if (typeof latin1 !== 'string') throw new TypeError('Expected the PDF bytes as a Latin-1 text');
+    return resumePdfText(strToU8(latin1, true));
+  },
+};

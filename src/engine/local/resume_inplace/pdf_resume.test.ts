@@ -1,0 +1,123 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { RecordedGlyph, RecordedShow } from './recorded';
+import { hasEnoughText, PdfResume } from './pdf_resume';
+import { resumePdfText } from './resume_tasks';
+import { docLinesOf, lineText } from './verdicts';
+
+const FIXTURES = join(__dirname, '..', '..', '..', '..', 'test', 'fixtures', 'resume');
+
+function fixture(name: string): Uint8Array {
+  return new Uint8Array(readFileSync(join(FIXTURES, name)));
+}
+
+function read(name: string): PdfResume {
+  const resume = PdfResume.read(fixture(`${name}.pdf`));
+  if (!resume) throw new Error(`${name}.pdf did not read`);
+  return resume;
+}
+
+describe('PdfResume.read over real resumes', () => {
+  it.each(['single_column', 'two_column', 'styled', 'dates_column'])('reads %s.pdf as its committed lines', (name) => {
+    const expected: unknown = JSON.parse(readFileSync(join(FIXTURES, 'expected', `${name}.lines.json`), 'utf8'));
+    expect(read(name).lines.map((line) => [line.id, lineText(line)])).toEqual(expected);
+  });
+
+  it('gives both columns of the two-column resume their ids and loses none of its words', () => {
+    const lines = read('two_column').lines;
+    expect(new Set(lines.map((line) => line.id.slice(0, 4)))).toEqual(new Set(['p0c0', 'p0c1']));
+    const words = (text: string) => text.split(/[\s|•]+/).filter((word) => word !== '').sort();
+    const reference = execFileSync('pdftotext', ['-layout', join(FIXTURES, 'two_column.pdf'), '-'], { encoding: 'utf8' });
+    expect(words(lines.map(lineText).join(' '))).toEqual(words(reference));
+  });
+
+  it('collapses fake bold to one line and keeps a right column of dates with its rows', () => {
+    const [name] = read('styled').lines;
+    expect(lineText(name)).toBe('Meera Iyer');
+    expect(name.segs[0].allGlyphs).toHaveLength(2 * name.segs[0].glyphs.length);
+    const dated = read('dates_column').lines;
+    expect(dated.every((line) => line.id.startsWith('p0c0'))).toBe(true);
+    expect(dated.find((line) => line.id === 'p0c0r3')?.segs).toHaveLength(2);
+  });
+
+  it('marks the section titles as headings and the items as bullets, and does not continue across pages', () => {
+    const resume = read('single_column');
+    const lines = docLinesOf(resume.lines);
+    const headings = lines.filter((line) => line.heading === true).map((line) => [line.text, line.kind]);
+    expect(headings).toEqual([
+      ['PROFESSIONAL SUMMARY', 'summary'], ['WORK EXPERIENCE', 'experience'], ['PROJECTS', 'projects'],
+      ['ACHIEVEMENTS', 'achievements'], ['EDUCATION', 'education'], ['SKILLS', 'skills'],
+      ['CERTIFICATIONS', 'certifications'], ['VOLUNTEERING', 'activities'], ['LANGUAGES', 'languages'],
+    ]);
+    expect(lines.filter((line) => line.heading !== true).every((line) => line.heading === false)).toBe(true);
+    expect(lines.filter((line) => line.bullet).length).toBe(17);
+    expect(lines.every((line) => line.bullet === line.text.startsWith('• '))).toBe(true);
+    const pageTwo = lines.findIndex((line) => line.id.startsWith('p1'));
+    expect(lines[pageTwo].continues).toBeUndefined();
+    expect(lines.find((line) => line.id === 'p0c0r10')?.continues).toBe(true); // "warehouses and cut ..." wraps on
+    const work = resume.doc.sections.find((section) => section.kind === 'experience');
+    expect(work?.items[1]).toEqual(expect.objectContaining({
+      text: 'Built the demand forecasting workflow in Python and Airflow that plans stock for nine warehouses and cut out-of-stock days by a fifth.',
+      bullet: true,
+      lineIds: ['p0c0r9', 'p0c0r10'],
+    }));
+  });
+
+  it('stamps a fingerprint that is stable across reads and changes with one word', () => {
+    const first = read('single_column').doc.layout;
+    expect(first).toMatch(/^[0-9a-z]+$/);
+    expect(read('single_column').doc.layout).toBe(first);
+    expect(read('single_column_edited').doc.layout).not.toBe(first);
+  });
+
+  it.each(['encrypted', 'image_only', 'few_glyphs'])('refuses %s.pdf', (name) => {
+    expect(PdfResume.read(fixture(`${name}.pdf`))).toBeNull();
+  });
+
+  it.each([
+    ['no PDF at all', new TextEncoder().encode('Asha Rao, Data Analyst')],
+    ['an empty file', new Uint8Array(0)],
+    ['a cut-off PDF', fixture('single_column.pdf').slice(0, 2000)],
+  ])('refuses %s', (_label, bytes) => {
+    expect(PdfResume.read(bytes)).toBeNull();
+  });
+
+  it('gives the worker task the plain text of a document of two or more sections', () => {
+    const text = resumePdfText(fixture('single_column.pdf'));
+    expect(text?.split('\n').slice(0, 5)).toEqual([
+      'Asha Rao',
+      'Senior Data Analyst',
+      'asha.rao@example.com | +91 98765 43210 | Pune, India | linkedin.com/in/asharao',
+      'PROFESSIONAL SUMMARY',
+      'Data analyst with seven years of experience turning retail and store data into compre-hensive weekly reports, ' +
+        'forecasts and dashboards that store managers, buyers and fi-nance teams use to plan stock, staff and prices across the country.',
+    ]);
+    expect(resumePdfText(fixture('few_glyphs.pdf'))).toBeNull();
+  });
+});
+
+describe('text coverage', () => {
+  function pageOf(glyphs: number, unmapped: number, renderMode = 0) {
+    const made: RecordedGlyph[] = Array.from({ length: glyphs }, (_, i) => ({
+      text: i < unmapped ? '' : 'a', x: i, y: 700, advance: 1, size: 10,
+    }));
+    const show: RecordedShow = { glyphs: made, renderMode, font: { id: 'o1' }, color: '' };
+    return { text: { shows: [show], marks: [] } };
+  }
+
+  it.each([
+    [149, 0, false],
+    [150, 0, true],
+    [1000, 60, false],
+    [1000, 50, true],
+  ])('with %i glyphs of which %i unmapped, reads: %s', (glyphs, unmapped, reads) => {
+    expect(hasEnoughText([pageOf(glyphs, unmapped)])).toBe(reads);
+  });
+
+  it('leaves invisible text out of the count but counts clipping text', () => {
+    expect(hasEnoughText([pageOf(100, 0), pageOf(100, 100, 3)])).toBe(false);
+    expect(hasEnoughText([pageOf(100, 0), pageOf(60, 0, 7)])).toBe(true);
+  });
+});

@@ -1,0 +1,66 @@
+/**
+ * A resume PDF as read: the parsed file, its pages with their recorded text, the text lines, and
+ * the sectioned document with the layout fingerprint. PDFs whose text cannot be trusted are refused.
+ */
+import { extractPageText, type PageText, type TextShow } from '../pdf/pdf_content';
+import { PdfFile, type PdfPage } from '../pdf/pdf_file';
+import { ResumeDoc } from '../resume_doc';
+import { ResumePage, type TextLine } from './lines';
+import type { RecordedPage } from './recorded';
+import { docLinesOf, layoutFingerprint } from './verdicts';
+
+/** Fewer glyphs than this is too little text to call a resume. */
+const MIN_GLYPHS = 150;
+/** The share of glyphs that must map to Unicode text; below it the text would read as gibberish. */
+const MIN_TEXT_SHARE = 0.95;
+
+/** Whether enough glyphs carry Unicode text: invisible text (render mode 3) does not count. */
+export function hasEnoughText(pages: readonly { readonly text: RecordedPage }[]): boolean {
+  let glyphs = 0;
+  let withText = 0;
+  for (const page of pages) {
+    for (const show of page.text.shows) {
+      if (show.renderMode === 3) continue;
+      glyphs += show.glyphs.length;
+      withText += show.glyphs.filter((glyph) => glyph.text !== '').length;
+    }
+  }
+  return glyphs >= MIN_GLYPHS && withText >= MIN_TEXT_SHARE * glyphs;
+}
+
+/** The resume PDF as read. */
+export class PdfResume {
+  constructor(
+    readonly file: PdfFile,
+    readonly pages: readonly ResumePage<PdfPage, TextShow, PageText>[],
+    /** Every page's lines, in page order; each glyph keeps the interpreter's show. */
+    readonly lines: readonly TextLine<TextShow>[],
+    /** The sectioned document; its `layout` is the fingerprint of the lines. */
+    readonly doc: ResumeDoc,
+  ) {}
+
+  /**
+   * Reads the bytes of a resume PDF; null when the file cannot be opened (encrypted included), a
+   * page's text cannot be extracted, or too little of its text reads. A failure of the page-tree
+   * walk itself, or of building the lines or the document, is raised.
+   */
+  static read(bytes: Uint8Array): PdfResume | null {
+    let file: PdfFile;
+    try {
+      file = PdfFile.open(bytes);
+    } catch {
+      return null;
+    }
+    let pages: ResumePage<PdfPage, TextShow, PageText>[];
+    try {
+      pages = file.pages().map((page, index) => new ResumePage(index, page, extractPageText(file, page)));
+    } catch {
+      return null;
+    }
+    if (!hasEnoughText(pages)) return null;
+    const lines = pages.flatMap((page) => page.lines());
+    const doc = ResumeDoc.fromLines(docLinesOf(lines));
+    doc.layout = layoutFingerprint(lines);
+    return new PdfResume(file, pages, lines, doc);
+  }
+}
