@@ -187,14 +187,13 @@ describe('readResumeText', () => {
 
 describe('pdfEngineText', () => {
   it('initialises the engine once and closes every document, also after a failure', async () => {
-    const before = engine.initializations;
     engine.documents.set('/a.pdf', ['A']);
     engine.documents.set('/b.pdf', ['B1', 'B2']);
     await expect(pdfEngineText('/a.pdf')).resolves.toBe('A');
     engine.failingPage = 1;
     await expect(pdfEngineText('/b.pdf')).rejects.toThrow('Page 1 cannot be read');
     expect(engine.closed).toEqual(['/a.pdf', '/b.pdf']);
-    expect(engine.initializations - before).toBeLessThanOrEqual(1);
+    expect(engine.initializations).toBe(1);
     await expect(pdfEngineText('/unknown.pdf')).rejects.toThrow('cannot open');
   });
 });

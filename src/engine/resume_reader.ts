@@ -5,7 +5,7 @@
 import { strFromU8, unzipSync } from 'fflate';
 
 import { AppFiles } from '../platform/app_files';
-import { PdfPageText } from '../platform/pdf_page_text';
+import { PdfPageText, type PdfTextEngine } from '../platform/pdf_page_text';
 import { offThread } from '../platform/platform_io';
 import { EngineException } from './errors';
 import { RESUME_PDF_TEXT_TASK } from './local/resume_inplace/resume_tasks';
@@ -101,16 +101,25 @@ export async function pdfTextOffThread(bytes: Uint8Array): Promise<string | null
   return typeof text === 'string' ? text : null;
 }
 
-let engineReady: Promise<void> | null = null;
+/** Each engine is initialised once; a failed start is tried again on the next read. */
+const engineStarts = new WeakMap<PdfTextEngine, Promise<void>>();
+
+function started(engine: PdfTextEngine): Promise<void> {
+  let start = engineStarts.get(engine);
+  if (!start) {
+    start = engine.initialize().catch((error: unknown) => {
+      engineStarts.delete(engine);
+      throw error;
+    });
+    engineStarts.set(engine, start);
+  }
+  return start;
+}
 
 /** The raw page text of the platform's PDF engine, page after page. */
 export async function pdfEngineText(path: string): Promise<string> {
   const engine = PdfPageText.instance;
-  engineReady ??= engine.initialize().catch((error: unknown) => {
-    engineReady = null;
-    throw error;
-  });
-  await engineReady;
+  await started(engine);
   const document = await engine.open(path);
   try {
     let text = '';

@@ -141,6 +141,8 @@ describe('segment measures', () => {
     expect(mostCommon([glyph(' ', 0, 'o9')], (g) => g.show.font.id)).toBe('o9');
     expect(mostCommon([], (g) => g.show.font.id)).toBe('');
     expect(mostCommon([glyph('x', 0, 'o1'), glyph('y', 5, 'o2')], (g) => g.show.font.id)).toBe('o1');
+    const tied = [glyph('a', 0, 'o1'), glyph('b', 5, 'o2'), glyph('c', 10, 'o2'), glyph('d', 15, 'o1')];
+    expect(mostCommon(tied, (g) => g.show.font.id)).toBe('o1');
   });
 });
 

@@ -38,23 +38,28 @@ export function glyphRunText(glyphs: readonly PageGlyph[]): string {
   return normalizeChars(text).replace(/\s+/g, ' ').trim();
 }
 
-/** The key counted most often over the glyphs that are not blank; the first counted wins a tie. */
-export function mostCommon(glyphs: readonly PageGlyph[], key: (g: PageGlyph) => string): string {
-  const counts = new Map<string, number>();
-  let best = '';
-  let bestCount = 0;
-  for (const g of glyphs) {
-    if (isBlankGlyph(g)) continue;
-    const value = key(g);
-    const count = (counts.get(value) ?? 0) + 1;
-    counts.set(value, count);
+/** The key with the highest count in insertion order; the first inserted wins a tie. */
+export function largestCount(counts: ReadonlyMap<string, number>): string | null {
+  let best: string | null = null;
+  let bestCount = -Infinity;
+  for (const [key, count] of counts) {
     if (count > bestCount) {
-      best = value;
+      best = key;
       bestCount = count;
     }
   }
-  if (bestCount > 0) return best;
-  return glyphs.length > 0 ? key(glyphs[0]) : '';
+  return best;
+}
+
+/** The key counted most often over the glyphs that are not blank; the first counted wins a tie. */
+export function mostCommon(glyphs: readonly PageGlyph[], key: (g: PageGlyph) => string): string {
+  const counts = new Map<string, number>();
+  for (const g of glyphs) {
+    if (isBlankGlyph(g)) continue;
+    const value = key(g);
+    counts.set(value, (counts.get(value) ?? 0) + 1);
+  }
+  return largestCount(counts) ?? (glyphs.length > 0 ? key(glyphs[0]) : '');
 }
 
 /** Marks "-", "*" and ">" are bullets only when space follows them; the others always are. */

@@ -6,7 +6,7 @@
 import { type DocLine, headingKind, withoutHeadingEnd } from '../resume_doc';
 import { numberText } from '../text';
 import type { TextLine } from './lines';
-import { glyphRunText, isBlankGlyph, mostCommon, type PageGlyph, type Segment } from './segment';
+import { glyphRunText, isBlankGlyph, largestCount, mostCommon, type PageGlyph, type Segment } from './segment';
 
 /** The text of a line: its segments' texts joined with " | ". */
 export function lineText(line: TextLine): string {
@@ -96,18 +96,11 @@ function headingStylesOf(namedStyles: readonly string[]): Set<string> {
 /** The style that carries the most characters over every segment; the first counted wins a tie. */
 function bodyStyle(lines: readonly TextLine[]): string {
   const totals = new Map<string, number>();
-  let best = '';
-  let bestTotal = -1;
   for (const seg of lines.flatMap((line) => line.segs)) {
     const style = segmentStyle(seg);
-    const total = (totals.get(style) ?? 0) + glyphRunText(seg.textGlyphs).length;
-    totals.set(style, total);
-    if (total > bestTotal) {
-      best = style;
-      bestTotal = total;
-    }
+    totals.set(style, (totals.get(style) ?? 0) + glyphRunText(seg.textGlyphs).length);
   }
-  return best;
+  return largestCount(totals) ?? '';
 }
 
 /** The width of a segment's first word: its text glyphs up to the first blank one. */
