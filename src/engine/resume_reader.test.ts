@@ -147,7 +147,8 @@ describe('readResumeText', () => {
 
   describe('of a PDF, on a worker', () => {
     beforeEach(() => {
-      Workers.install(nodeTaskRunner(join(__dirname, 'local', 'resume_inplace', 'resume_tasks.ts'), 'resumeTasks'));
+      // The engine's own task registry, as the app's worker loads it.
+      Workers.install(nodeTaskRunner());
     });
 
     it('reads the same key lines as the other formats of the resume, and not the engine\'s text', async () => {

@@ -4,8 +4,10 @@
  */
 import type { TaskRegistry } from '../platform/platform_io';
 import { feedTasks } from './local/feeds/feed_tasks';
+import { resumeTasks } from './local/resume_inplace/resume_tasks';
 
 /** The engine's worker tasks. */
 export const workerTasks: TaskRegistry = {
   ...feedTasks,
+  ...resumeTasks,
 };
