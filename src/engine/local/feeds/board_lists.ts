@@ -6,7 +6,8 @@ import { Job } from '../job';
 import { SourceError } from '../sources/source_error';
 import { SOURCE_HOSTS } from '../sources/hosts';
 import { encodeQueryComponent, hostBelongsTo, parseUri } from '../uri';
-import { htmlToText, type Json, type JsonObject } from '../text';
+import { groupThousands } from '../region';
+import { capitalizeFirst, htmlToText, type Json, type JsonObject } from '../text';
 import { jsonDate } from './feed_dates';
 import {
   decodeObject, joinNonEmpty, linkOr, listOf, mapsOf, objectOf, plainText, postingJob, type PostingFields, strictMapsOf,
@@ -24,7 +25,7 @@ export function boardCompanyName(board: string): string {
     .replaceAll('-', ' ')
     .split(' ')
     .filter((word) => word !== '')
-    .map((word) => word[0].toUpperCase() + word.slice(1))
+    .map(capitalizeFirst)
     .join(' ');
 }
 
@@ -82,8 +83,7 @@ export function leverSalary(range: JsonObject): string {
 }
 
 function salaryAmount(value: Json): string {
-  if (typeof value !== 'number') return plainText(value);
-  return Math.round(value).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return typeof value === 'number' ? groupThousands(value) : plainText(value);
 }
 
 function leverDescription(posting: JsonObject): string {

@@ -22,6 +22,7 @@ describe('postedDate', () => {
     ['1 year ago', daysBeforeRead(365)],
     ['', null],
     ['soon', null],
+    ['99999999999 days ago', null],
     ['2024-13-05', null],
   ])('reads %j as %s', (text, expected) => {
     expect(iso(postedDate(text, READ_AT))).toBe(expected);

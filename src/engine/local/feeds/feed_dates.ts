@@ -32,7 +32,9 @@ export function postedDate(text: string, now: Date = new Date()): Date | null {
   if (lower.includes('yesterday')) return new Date(now.getTime() - DAY_MS);
   const ago = AGO.exec(lower);
   if (!ago) return null;
-  return new Date(now.getTime() - Number(ago[1]) * DAYS_PER_UNIT[ago[2]] * DAY_MS);
+  const time = new Date(now.getTime() - Number(ago[1]) * DAYS_PER_UNIT[ago[2]] * DAY_MS);
+  // A count too large for a date reads as no date, not as an invalid time that cannot be stored.
+  return Number.isNaN(time.getTime()) ? null : time;
 }
 
 /** An epoch number as a time: below 10^12 it is seconds, else milliseconds; anything else is none. */
