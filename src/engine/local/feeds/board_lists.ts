@@ -11,6 +11,7 @@ import { capitalizeFirst, htmlToText, type Json, type JsonObject } from '../text
 import { jsonDate } from './feed_dates';
 import {
   decodeObject, joinNonEmpty, linkOr, listOf, mapsOf, objectOf, plainText, postingJob, type PostingFields, strictMapsOf,
+  textOf,
 } from './values';
 
 /** The three kinds whose boards answer with one whole list. */
@@ -37,10 +38,6 @@ function boardJob(kind: BoardListKind, board: string, ownId: string, fields: Boa
   );
 }
 
-function trimmedText(value: Json | undefined): string {
-  return plainText(value).trim();
-}
-
 /** A text value as it stands; any other value reads as ''. */
 function nonEmptyText(value: Json | undefined): string {
   return typeof value === 'string' ? value : '';
@@ -64,7 +61,7 @@ export function greenhouseJobs(body: string, board: string, now: Date = new Date
     const host = parseUri(url)?.host ?? '';
     return boardJob('greenhouse', board, ownId, {
       company: company.trim() !== '' ? company : fallbackCompany,
-      title: trimmedText(job.title),
+      title: textOf(job.title),
       location,
       remote: location.toLowerCase().includes('remote'),
       url,
@@ -108,7 +105,7 @@ export function leverJobs(body: string, board: string, now: Date = new Date()): 
     const hosted = plainText(posting.hostedUrl);
     return boardJob('lever', board, plainText(posting.id), {
       company,
-      title: trimmedText(posting.text),
+      title: textOf(posting.text),
       location,
       remote: posting.workplaceType === 'remote' || location.toLowerCase().includes('remote'),
       salary: leverSalary(objectOf(posting.salaryRange, 'salaryRange')),
@@ -135,7 +132,7 @@ export function ashbyJobs(body: string, board: string, now: Date = new Date()): 
       const plain = nonEmptyText(posting.descriptionPlain);
       return boardJob('ashby', board, plainText(posting.id), {
         company,
-        title: trimmedText(posting.title),
+        title: textOf(posting.title),
         location: joinNonEmpty(places, ' / '),
         remote: posting.isRemote === true || posting.workplaceType === 'Remote',
         salary: plainText(objectOf(posting.compensation, 'compensation').compensationTierSummary),
