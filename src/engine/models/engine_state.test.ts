@@ -110,6 +110,7 @@ describe('EngineState', () => {
     [{ phase: 'scoring', done: -4, total: 10 }, false, 75, 'Scoring -4/10'],
     [{ phase: 'reading', total: 10 }, false, 50, 'Reading new jobs 0/10'],
     [{ phase: 'done' }, false, 0, 'Scanning…'],
+    [{ phase: 'constructor', done: 1, total: 2 }, false, 0, 'Scanning…'],
     [{ done: 1, total: 2 }, false, 0, 'Scanning…'],
     [null, false, null, 'Scanning…'],
     [[1, 2], false, null, 'Scanning…'],

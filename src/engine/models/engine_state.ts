@@ -10,13 +10,13 @@ const ACTIVE_STATUSES = ['matched', 'queued', 'needs_you', 'applying'] as const;
 const NOT_MATCHING_STATUSES = ['filtered', 'triage'] as const;
 const DEFAULT_DAILY_LIMIT = 15;
 
-/** The progress bar's band of each scan phase, in percent. */
-const PHASE_BANDS: Readonly<Record<string, readonly [number, number]>> = {
-  fetching: [0, 50],
-  reading: [50, 70],
-  triage: [70, 75],
-  scoring: [75, 99],
-};
+/** The progress bar's band of each scan phase, in percent; a map, so "constructor" is no phase. */
+const PHASE_BANDS: ReadonlyMap<unknown, readonly [number, number]> = new Map<unknown, readonly [number, number]>([
+  ['fetching', [0, 50]],
+  ['reading', [50, 70]],
+  ['triage', [70, 75]],
+  ['scoring', [75, 99]],
+]);
 
 /** The engine's state object as screens read it. Immutable; built anew on each refresh. */
 export class EngineState {
@@ -111,8 +111,7 @@ export class EngineState {
     if (!progress) return null;
     const total = asInt(progress.total);
     const fraction = total > 0 ? Math.min(1, Math.max(0, asInt(progress.done) / total)) : 0;
-    const phase = progress.phase;
-    const [low, high] = (typeof phase === 'string' ? PHASE_BANDS[phase] : undefined) ?? [0, 0];
+    const [low, high] = PHASE_BANDS.get(progress.phase) ?? [0, 0];
     // Never negative, so rounding half up is rounding half away from zero.
     return Math.round(low + (high - low) * fraction);
   }
