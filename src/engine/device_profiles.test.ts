@@ -230,6 +230,7 @@ describe('the pending login', () => {
   it.each<[string, { email: string; qvId: string } | null]>([
     ['{"email": "a@b.example"}', { email: 'a@b.example', qvId: '' }],
     ['{"qvId": 4711}', { email: '', qvId: '4711' }],
+    ['{"email": " a@b.example ", "qvId": null}', { email: ' a@b.example ', qvId: '' }],
     ['["a@b.example"]', null],
     ['{broken', null],
   ])('reads %s as %j and clears it', async (stored, login) => {
@@ -258,6 +259,10 @@ describe('DeviceProfile', () => {
     expect(Object.keys(profile.toJson())).toEqual(['id', 'name', 'email', 'qvId', 'signedIn', 'lastUsed']);
     expect(DeviceProfile.fromJson(profile.toJson())).toEqual(profile);
     expect(DeviceProfile.fromJson({ id: 'aaaaa', signedIn: 'true' }).signedIn).toBe(false);
+    // Texts read as stored (a number by its text form); only `update` trims.
+    expect(DeviceProfile.fromJson({ id: 'aaaaa', name: ' Asha ', qvId: 4711 }).toJson()).toMatchObject({
+      name: ' Asha ', qvId: '4711', email: '',
+    });
   });
 });
 

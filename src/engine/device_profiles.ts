@@ -11,7 +11,7 @@ import { SecureStore } from '../platform/secure_store';
 import { ShownError } from './errors';
 import { isoUtc } from './local/dates';
 import { dbFileName, EngineDb } from './local/db';
-import { cleanText, isJsonObject, type JsonObject } from './local/text';
+import { isJsonObject, type JsonObject, textOrEmpty } from './local/text';
 
 const PROFILES_KEY = 'qv_profiles';
 const ACTIVE_KEY = 'qv_profile_active';
@@ -77,10 +77,10 @@ export class DeviceProfile {
   static fromJson(json: JsonObject): DeviceProfile {
     if (typeof json.id !== 'string') throw new TypeError('A stored device profile has no id');
     return new DeviceProfile(json.id, {
-      name: cleanText(json.name),
-      email: cleanText(json.email),
-      qvId: cleanText(json.qvId),
-      lastUsed: cleanText(json.lastUsed),
+      name: textOrEmpty(json.name),
+      email: textOrEmpty(json.email),
+      qvId: textOrEmpty(json.qvId),
+      lastUsed: textOrEmpty(json.lastUsed),
       signedIn: json.signedIn === true,
     });
   }
@@ -220,7 +220,7 @@ export class DeviceProfiles {
     await this.prefs.setString(PENDING_LOGIN_KEY, '');
     const login = parseJson(stored);
     if (!isJsonObject(login)) return null;
-    return { email: cleanText(login.email), qvId: cleanText(login.qvId) };
+    return { email: textOrEmpty(login.email), qvId: textOrEmpty(login.qvId) };
   }
 
   /**

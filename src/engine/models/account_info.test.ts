@@ -7,5 +7,4 @@ describe('AccountInfo', () => {
     expect(new AccountInfo({ email: 'a@b.example', files: { resume: file } }).hasDocs).toBe(false);
     expect(new AccountInfo({ docs: { profile: '2025-03-05T09:07:00Z' } }).hasDocs).toBe(true);
   });
-
 });

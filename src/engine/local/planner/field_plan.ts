@@ -232,7 +232,6 @@ function wrongKind(key: string, kind: string, value: Json | undefined): TypeErro
   return new TypeError(`Form field "${key}" must be ${kind}, not ${shown}`);
 }
 
-
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A number, or a text that reads as a decimal number; anything else (the empty text too) is unset. */
