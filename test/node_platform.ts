@@ -7,10 +7,12 @@ import { AppDirectory } from '../src/platform/app_directory';
 import { AppFiles } from '../src/platform/app_files';
 import { nodeAppDirectory } from '../src/platform/node/app_directory_node';
 import { nodeAppFiles } from '../src/platform/node/app_files_node';
+import { standardErrorLine } from '../src/platform/node/platform_io_node';
 import { memoryPreferences } from '../src/platform/node/preferences_node';
 import { nodeSecureRandom } from '../src/platform/node/secure_random_node';
 import { memorySecureStore } from '../src/platform/node/secure_store_node';
 import { nodeSqliteDriver } from '../src/platform/node/sqlite_node';
+import { installLineLog } from '../src/platform/platform_io';
 import { SecureRandom } from '../src/platform/secure_random';
 import { SecureStore } from '../src/platform/secure_store';
 import { Sqlite, type SqlConnection, type SqliteDriver } from '../src/platform/sqlite';
@@ -56,7 +58,8 @@ export interface NodePlatform {
 }
 
 /**
- * Installs file access, SQLite, secure storage and secure random over a new temporary directory:
+ * Installs file access, SQLite, secure storage, secure random and the diagnostic line log (standard
+ * error) over a new temporary directory:
  * databases under "databases/", the app's documents directory "documents/".
  */
 export function installNodePlatform(): NodePlatform {
@@ -70,6 +73,7 @@ export function installNodePlatform(): NodePlatform {
   SecureRandom.install(nodeSecureRandom);
   const secrets = memorySecureStore();
   SecureStore.install(secrets);
+  installLineLog(standardErrorLine);
   return {
     root,
     sqlite,
