@@ -89,9 +89,9 @@ describe('watchlistFromDoc', () => {
   it('builds items from the legacy board lists', () => {
     const items = watchlistFromDoc({
       greenhouse: ['', ' STRIPE ', 'acme-corp'],
-      lever: ['freshworks', 'zeta-suite'],
+      lever: ['freshworks', 'zeta-suite', 'hevo-data'],
       ashby: null,
-      company_names: { 'zeta-suite': 'Zeta Suite Inc', 'acme-corp': '  ' },
+      company_names: { 'zeta-suite': 'Zeta Suite Inc', 'acme-corp': '  ', 'hevo-data': null },
     });
     expect(items.map((item) => item.toJson())).toEqual([
       // The name keeps the entry as stored; the id is trimmed and lower-cased.
@@ -100,6 +100,8 @@ describe('watchlistFromDoc', () => {
       { name: 'Acme Corp', kind: 'greenhouse', id: 'acme-corp', favorite: true },
       { name: 'Freshworks', kind: 'lever', id: 'freshworks', favorite: false },
       { name: 'Zeta Suite Inc', kind: 'lever', id: 'zeta-suite', favorite: true },
+      // So does a null one.
+      { name: 'Hevo Data', kind: 'lever', id: 'hevo-data', favorite: true },
     ]);
   });
 

@@ -3,7 +3,7 @@
  * its board there, the favourite flag and other names. Also the loose company key and the reading of a
  * sources document's watchlist, legacy form included.
  */
-import { capitalizeFirst, cleanText, FormatError, isJsonObject, type JsonObject, stringList, stringMap, textForm } from '../text';
+import { capitalizeFirst, cleanText, FormatError, isJsonObject, type JsonObject, stringList, textForm, textOrEmpty } from '../text';
 
 /** The kinds of watch item, in their fixed order. */
 export const WatchKind = [
@@ -133,10 +133,10 @@ function legacyName(entry: string): string {
   return entry.replace(/-/g, ' ').split(' ').map(capitalizeFirst).join(' ');
 }
 
-function legacyNames(value: unknown): Record<string, string> {
+function legacyNames(value: unknown): JsonObject {
   if (value === undefined || value === null) return {};
   if (!isJsonObject(value)) throw new FormatError(`Expected an object of company names, got ${textForm(value)}`);
-  return stringMap(value);
+  return value;
 }
 
 /**
@@ -155,8 +155,9 @@ export function watchlistFromDoc(sources: JsonObject): WatchItem[] {
     for (const entry of stringList(sources[kind])) {
       if (entry.trim() === '') continue;
       const id = entry.trim().toLowerCase();
-      // A blank display name would make an item that the next read drops; the id names it then.
-      const named = Object.prototype.hasOwnProperty.call(names, entry) ? names[entry] : '';
+      // A blank or null display name would make an item that the next read drops, or one named
+      // "null"; the id names it then.
+      const named = Object.prototype.hasOwnProperty.call(names, entry) ? textOrEmpty(names[entry]) : '';
       const name = named.trim() === '' ? legacyName(entry) : named;
       items.push(new WatchItem({ name, kind, id, favorite: !FORMER_DEFAULT_BOARDS.has(`${kind}:${id}`), aliases: [] }));
     }
