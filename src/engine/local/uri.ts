@@ -10,7 +10,7 @@ export interface ParsedUri {
   readonly scheme: string;
   /** The part before "@" in the authority, as written; empty when there is none. */
   readonly userInfo: string;
-  /** Lower case, without brackets' contents changed; empty when the text has no authority. */
+  /** Lower case (an IPv6 address keeps its brackets); empty when the text has no authority. */
   readonly host: string;
   readonly port: number | null;
   readonly path: string;

@@ -3,12 +3,12 @@
  * saved (numbers clamped, lists cleaned, entries in their canonical form).
  */
 import { portalEntries, portalForUrl } from '../portals';
-import { roundHalfAway } from '../region';
 import { cleanText, type Json, type JsonObject, stringList, textForm } from '../text';
 import { parseUri } from '../uri';
 import { WatchItem, watchlistFromDoc } from '../watchlist';
 import { defaultsOf } from './defaults';
 import { educationEntry } from './education';
+import { RUPEES_PER_LAKH, toHundredths } from './pay';
 import { listValue, readCustomFields, readSiteSearches } from './readers';
 
 const LEGACY_SOURCE_KEYS = ['greenhouse', 'lever', 'ashby', 'company_names'] as const;
@@ -106,7 +106,7 @@ function sanitizeSettings(settings: JsonObject): void {
 /** A CTC typed in rupees (1000 or more) as lakhs with two decimals; anything else unchanged. */
 function lakhsFromRupees(value: Json): Json {
   if (typeof value !== 'number' || value < 1000) return value;
-  return roundHalfAway((value / 100000) * 100) / 100;
+  return toHundredths(value / RUPEES_PER_LAKH);
 }
 
 function cleanPortals(sources: JsonObject): JsonObject[] {

@@ -10,7 +10,13 @@ import { asDouble } from './readers';
 /** Rupees per unit of each currency that pay can be converted between. */
 export const PAY_RATES: Readonly<Record<string, number>> = { INR: 1.0, EUR: 109.0, AED: 26.1, GBP: 127.0, USD: 96.0 };
 
-const RUPEES_PER_LAKH = 100000;
+/** Rupees in one lakh, the unit of every rupee pay figure. */
+export const RUPEES_PER_LAKH = 100000;
+
+/** An amount rounded to two decimals, halves away from zero. */
+export function toHundredths(amount: number): number {
+  return roundHalfAway(amount * 100) / 100;
+}
 
 /** Whether pay in the currency is stated per month (only the dirham). */
 export function isMonthlyPay(currency: string): boolean {
@@ -122,5 +128,5 @@ export function parseLakhs(text: string): number | null {
   if (!found) return null;
   const amount = inLakhs(found.amount, found.rest);
   if (amount <= 0 || amount > 1000) return null;
-  return roundHalfAway(amount * 100) / 100;
+  return toHundredths(amount);
 }
