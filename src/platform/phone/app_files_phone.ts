@@ -12,9 +12,9 @@ export const phoneAppFiles: AppFiles = {
 
   async writeBytes(path, bytes) {
     const temporary = new File(fileUri(temporaryPathFor(path)));
-    temporary.create({ overwrite: true });
-    temporary.write(bytes);
     try {
+      temporary.create({ overwrite: true });
+      temporary.write(bytes);
       await temporary.move(new File(fileUri(path)), { overwrite: true });
     } catch (error) {
       if (temporary.exists) temporary.delete();
