@@ -9,7 +9,7 @@ import { splitSkillsLine } from './skills_line';
 const ITEM_ID = /^s(\d+)i(\d+)$/;
 
 /** A stored list as the text of each element; anything but a list reads as empty. */
-function textOrEmptys(value: Json | undefined): string[] {
+function storedTexts(value: Json | undefined): string[] {
   return Array.isArray(value) ? value.map(textOrEmpty) : [];
 }
 
@@ -26,7 +26,7 @@ function itemToJson(item: ResumeItem): JsonObject {
 }
 
 function itemFromJson(json: JsonObject): ResumeItem {
-  return new ResumeItem(textOrEmpty(json.t), json.b === true, textOrEmptys(json.s));
+  return new ResumeItem(textOrEmpty(json.t), json.b === true, storedTexts(json.s));
 }
 
 function sectionFromJson(json: JsonObject): ResumeSection {
@@ -67,7 +67,7 @@ export class ResumeDoc {
   static fromJson(value: unknown): ResumeDoc | null {
     if (!isJsonObject(value) || !Array.isArray(value.sections)) return null;
     const sections = storedObjects(value.sections).map(sectionFromJson);
-    return new ResumeDoc(textOrEmptys(value.header), sections, textOrEmpty(value.layout));
+    return new ResumeDoc(storedTexts(value.header), sections, textOrEmpty(value.layout));
   }
 
   /** The stored JSON form. */

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { PdfFile } from '../pdf/pdf_file';
 import type { RecordedGlyph, RecordedShow } from './recorded';
 import { hasEnoughText, PdfResume } from './pdf_resume';
 import { resumePdfText } from './resume_tasks';
@@ -82,6 +83,17 @@ describe('PdfResume.read over real resumes', () => {
     ['a cut-off PDF', fixture('single_column.pdf').slice(0, 2000)],
   ])('refuses %s', (_label, bytes) => {
     expect(PdfResume.read(bytes)).toBeNull();
+  });
+
+  it('raises a failure of the page-tree walk instead of refusing the file', () => {
+    const walk = jest.spyOn(PdfFile.prototype, 'pages').mockImplementation(() => {
+      throw new Error('page tree broke');
+    });
+    try {
+      expect(() => PdfResume.read(fixture('single_column.pdf'))).toThrow('page tree broke');
+    } finally {
+      walk.mockRestore();
+    }
   });
 
   it('gives the worker task the plain text of a document of two or more sections', () => {

@@ -51,9 +51,11 @@ export class PdfResume {
     } catch {
       return null;
     }
+    // The page-tree walk is outside the catch: only a page whose text cannot be extracted means no resume.
+    const pdfPages = file.pages();
     let pages: ResumePage<PdfPage, TextShow, PageText>[];
     try {
-      pages = file.pages().map((page, index) => new ResumePage(index, page, extractPageText(file, page)));
+      pages = pdfPages.map((page, index) => new ResumePage(index, page, extractPageText(file, page)));
     } catch {
       return null;
     }

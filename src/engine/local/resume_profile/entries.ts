@@ -14,7 +14,9 @@ const PLAIN_YEAR = /\b((?:19|20)\d{2})\b/g;
 const GRADE_NOISE = /\(?(?:c?gpa|cgpa|percentage|score)?\s*:?\s*\d(?:\.\d+)?\s*\/\s*10\)?|\(?\d{2}(?:\.\d+)?\s*%\)?/gi;
 const GRADE = /(\d(?:\.\d+)?\s*\/\s*10|\d{2}(?:\.\d+)?\s*%)/;
 const PART_SEPARATORS = /\s*[,|•·]\s*|\s+[-–—]\s+|\s+at\s+/i;
-export const READER_BULLET = /^[-•*▪◦·●]\s*/;
+/** A line starting with a hyphen, bullet, star, small square, circle or middle dot. */
+const READER_BULLET = /^[-•*▪◦·●]\s*/;
+/** Words that make a line read as a job title. */
 export const ROLE_WORDS =
   /\b(engineer|developer|scientist|analyst|manager|consultant|designer|architect|specialist|lead|director|officer|executive|associate|intern|administrator|accountant|marketer|writer|researcher|head|founder)\b/i;
 const DEGREE_WORDS =
@@ -51,10 +53,12 @@ export function yearRange(line: string): RegExpExecArray | null {
   return YEAR_RANGE.exec(line);
 }
 
+/** Whether a text names a degree or a school-leaving class. */
 export function hasDegree(text: string): boolean {
   return DEGREE_WORDS.test(text);
 }
 
+/** Whether a text names a university, college, institute or school. */
 export function hasSchool(text: string): boolean {
   return SCHOOL_WORDS.test(text);
 }

@@ -64,11 +64,10 @@ export function normalizePhone(match: string, country: string): string {
   const kept = match.replace(/[^\d+]/g, '');
   const digits = kept.replace(/\+/g, '');
   if (digits.length < 10 || digits.length > 13) return '';
-  const carries91 = kept.startsWith('+91') || (digits.length === 12 && digits.startsWith('91'));
   if (digits.length === 10 && country === 'India' && !kept.startsWith('+')) {
     return `+91 ${digits.slice(0, 5)} ${digits.slice(5)}`;
   }
-  if (digits.length === 12 && digits.startsWith('91') && (carries91 || country === 'India')) {
+  if (digits.length === 12 && digits.startsWith('91')) {
     return `+91 ${digits.slice(2, 7)} ${digits.slice(7)}`;
   }
   if (kept.startsWith('+') || digits.startsWith('0') || digits.length <= 10) return kept;
