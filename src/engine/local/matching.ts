@@ -6,7 +6,7 @@ import type { Answers, Profile } from '../models/document_views';
 import { listOfStrings } from '../models/readers';
 import { type Job, Match } from './job';
 import { roundHalfAway } from './region';
-import { type Json, numberText, shorten, textForm } from './text';
+import { cleanText, numberText, shorten, textOrEmpty } from './text';
 
 function isWordCharacter(code: number): boolean {
   return (code >= 0x61 && code <= 0x7a) || (code >= 0x30 && code <= 0x39); // a-z, 0-9
@@ -101,10 +101,6 @@ export function promptText(job: Job): string {
     `\nPay: ${job.salary === '' ? 'not stated' : job.salary}\nDescription:\n${shorten(job.description, DESCRIPTION_LIMIT)}`;
 }
 
-function entryText(value: Json | undefined): string {
-  return value === undefined || value === null ? '' : textForm(value);
-}
-
 const ROLES_SHOWN = 3;
 const HIGHLIGHT_ENTRIES = 2;
 const HIGHLIGHTS_PER_ENTRY = 2;
@@ -114,7 +110,7 @@ const HIGHLIGHTS_LIMIT = 700;
 export function candidateText(profile: Profile, answers: Answers, openTo: readonly string[], lookingFor: readonly string[]): string {
   const work = profile.work;
   const roles = work.slice(0, ROLES_SHOWN)
-    .map((entry) => `${entryText(entry.role)} at ${entryText(entry.company)} (${entryText(entry.duration)})`)
+    .map((entry) => `${textOrEmpty(entry.role)} at ${textOrEmpty(entry.company)} (${textOrEmpty(entry.duration)})`)
     .join('; ');
   const highlights = work.slice(0, HIGHLIGHT_ENTRIES)
     .flatMap((entry) => listOfStrings(entry.highlights).slice(0, HIGHLIGHTS_PER_ENTRY))
@@ -136,7 +132,7 @@ export function toPercent(value: unknown, fallback = 50): number {
   if (typeof value === 'number') {
     number = value;
   } else {
-    const text = value === undefined ? '' : textForm(value).trim();
+    const text = cleanText(value);
     number = NUMBER_TEXT.test(text) ? Number(text) : NaN;
   }
   // A value with no whole-number reading (NaN, infinities) is as unreadable as a word.

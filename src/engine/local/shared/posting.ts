@@ -3,6 +3,7 @@
  * their JSON-LD job posting first, then their meta tags, title and description containers.
  */
 import { parseIsoTime } from '../dates';
+import { webLink } from '../feeds/values';
 import { decodeEntities, htmlToText, isJsonObject, type Json, textOrEmpty } from '../text';
 import { isPublicLink, LINK, titleCompanyGuess } from './shared_text';
 
@@ -146,7 +147,6 @@ const TITLE_TAG = /<title[^>]*>([^<]*)<\/title>/i;
 const DESCRIPTION_BOX =
   /<div[^>]*class=["'][^"']*(?:show-more-less-html__markup|description__text|jobs-description__content|job-description|jobDescriptionText|dang-inner-html)[^"']*["'][^>]*>([\s\S]*?)<\/(?:div|section)>\s*(?:<button|<\/div|<\/section)/i;
 const CANONICAL_LINK = /<link[^>]*rel=["']canonical["'][^>]*href=["']([^"']*)["']/i;
-const WEB_LINK = /^https?:\/\//i;
 const CLOSED_TEST_LENGTH = 300_000;
 
 /** The "content" of the first meta tag named `name` (by "property" or "name"), decoded; '' when none. */
@@ -215,7 +215,7 @@ export function postingFromHtml(html: string, url: string): Posting {
   const canonical = CANONICAL_LINK.exec(html)?.[1] ?? meta(html, 'og:url');
   const link = decodeEntities(canonical);
   // Only a public web address may replace the page's link: the web view later opens it.
-  if (WEB_LINK.test(link) && isPublicLink(link)) posting.url = link;
+  if (webLink(link) !== '' && isPublicLink(link)) posting.url = link;
   if (CLOSED_WORDS.test(htmlToText(html.slice(0, CLOSED_TEST_LENGTH)))) posting.closed = true;
   return posting;
 }

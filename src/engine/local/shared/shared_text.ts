@@ -3,7 +3,7 @@
  * they belong to, and a guess at title and company from the words around them.
  */
 import { portalForUrl } from '../portals';
-import { canonicalLink } from '../sites';
+import { canonicalLink, siteJobId } from '../sites';
 import { isPublicHostName } from '../sources/public_host';
 import { parseUri } from '../uri';
 import { isBoardKind, watchItemFromUrl } from '../watchlist/watchlist_logic';
@@ -41,8 +41,8 @@ function boardKindOf(link: string): string | null {
 export function linkKey(link: string): string | null {
   const portal = portalForUrl(link);
   if (portal?.jobIdPattern) {
-    const match = new RegExp(portal.jobIdPattern).exec(link);
-    return match ? `${portal.id}:${match[1]}` : null;
+    const jobId = siteJobId(portal.id, link);
+    return jobId === null ? null : `${portal.id}:${jobId}`;
   }
   const uri = parseUri(link);
   if (!uri || pathSegments(uri.path).length < 2) return null;

@@ -4,5 +4,5 @@
  */
 export { ALERT_JOB_PAGES, type JobAlertLink, jobAlertLinks } from './alert_links';
 export { canonicalLink, fnvHex, jobKeyForLink, siteJobId } from './job_keys';
-export { cardJob, type CardJobOptions, careersPageJobs, isWebLink, portalCardJobs } from './page_cards';
+export { cardJob, type CardJobOptions, careersPageJobs, portalCardJobs } from './page_cards';
 export { siteNames, siteSearchEntries } from './site_searches';

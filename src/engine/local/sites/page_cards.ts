@@ -3,6 +3,7 @@
  * followed company's careers page.
  */
 import { postedDate } from '../feeds';
+import { webLink } from '../feeds/values';
 import { Job } from '../job';
 import { type JsonObject, htmlToText, textOrEmpty } from '../text';
 import { canonicalLink, fnvHex } from './job_keys';
@@ -10,11 +11,6 @@ import { canonicalLink, fnvHex } from './job_keys';
 /** One card member as text: '' when missing, else its text form. */
 function member(card: JsonObject, key: string): string {
   return textOrEmpty(card[key]);
-}
-
-/** Whether a link is a web address; a card must not hand the web view a javascript:, intent: or file: link. */
-export function isWebLink(url: string): boolean {
-  return /^https?:\/\//i.test(url.trim());
 }
 
 /** Options of `cardJob`. */
@@ -57,7 +53,8 @@ export function careersPageJobs(board: string, company: string, cards: readonly 
   const jobs: Job[] = [];
   for (const card of cards) {
     const url = member(card, 'url');
-    if (!isWebLink(url) || member(card, 'title').trim() === '') continue;
+    // A card must not hand the web view a javascript:, intent: or file: link.
+    if (webLink(url) === '' || member(card, 'title').trim() === '') continue;
     jobs.push(cardJob('careers', board, fnvHex(canonicalLink('', url)), card, company, { idBoard: fnvHex(board) }));
   }
   return jobs;
@@ -70,7 +67,7 @@ export function portalCardJobs(site: string, cards: readonly JsonObject[]): Job[
     const id = member(card, 'id');
     if (id === '' || member(card, 'title').trim() === '') continue;
     const url = member(card, 'url');
-    if (url !== '' && !isWebLink(url)) continue;
+    if (url !== '' && webLink(url) === '') continue;
     const externalId = id.includes('/') ? canonicalLink(site, url !== '' ? url : id) : id;
     const company = member(card, 'company').trim() || 'Unknown company';
     jobs.push(cardJob(site, site, externalId, card, company));

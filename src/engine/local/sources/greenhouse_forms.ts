@@ -5,7 +5,7 @@
 import type { HttpResponse } from '../../../platform/http';
 import { decodeObject, mapsOf, strictMapsOf } from '../feeds/values';
 import { FieldPlan } from '../planner';
-import { type Json, type JsonObject, textForm } from '../text';
+import { isJsonObject, type Json, type JsonObject, textOrEmpty } from '../text';
 import { encodeQueryComponent } from '../uri';
 import { SOURCE_HOSTS } from './hosts';
 import type { JobSources } from './job_sources';
@@ -23,12 +23,8 @@ const PLAN_TYPES: Readonly<Record<string, string>> = {
 // The pasted-text twins of the resume and cover letter uploads; the file field is planned instead.
 const SKIPPED_FIELDS = new Set(['resume_text', 'cover_letter_text']);
 
-function text(value: Json | undefined): string {
-  return value === undefined || value === null ? '' : textForm(value);
-}
-
 function labelsOf(value: Json | undefined, key: string): string[] {
-  return strictMapsOf(value, key).map((option) => text(option.label));
+  return strictMapsOf(value, key).map((option) => textOrEmpty(option.label));
 }
 
 /** The plans of one question: one per field that is planned, all with the question's label. */
@@ -36,15 +32,15 @@ function questionPlans(question: JsonObject): FieldPlan[] {
   const required = question.required === true;
   const plans: FieldPlan[] = [];
   for (const field of strictMapsOf(question.fields, 'fields')) {
-    const greenhouseType = text(field.type);
+    const greenhouseType = textOrEmpty(field.type);
     if (greenhouseType === 'input_hidden') continue;
-    const name = text(field.name);
+    const name = textOrEmpty(field.name);
     if (SKIPPED_FIELDS.has(name)) continue;
     if (name === 'location') {
       plans.push(new FieldPlan({ key: 'candidate-location', label: 'Location (City)', type: 'select', required }));
       continue;
     }
-    const label = question.label === undefined || question.label === null ? name : text(question.label);
+    const label = question.label === undefined || question.label === null ? name : textOrEmpty(question.label);
     plans.push(new FieldPlan({
       key: name,
       label: label.trim(),
@@ -65,12 +61,12 @@ export function greenhouseQuestions(job: JsonObject): FieldPlan[] {
     for (const question of strictMapsOf(block.questions, 'questions')) plans.push(...questionPlans(question));
   }
   const demographic = job.demographic_questions;
-  if (demographic !== null && typeof demographic === 'object' && !Array.isArray(demographic)) {
+  if (isJsonObject(demographic)) {
     for (const question of strictMapsOf(demographic.questions, 'questions')) {
       plans.push(new FieldPlan({
-        key: `demographic_${text(question.id)}`,
-        label: text(question.label),
-        type: text(question.type) === 'multi_value_multi_select' ? 'multiselect' : 'select',
+        key: `demographic_${textOrEmpty(question.id)}`,
+        label: textOrEmpty(question.label),
+        type: textOrEmpty(question.type) === 'multi_value_multi_select' ? 'multiselect' : 'select',
         required: question.required === true,
         options: labelsOf(question.answer_options, 'answer_options'),
       }));
@@ -88,13 +84,13 @@ export async function greenhouseForm(sources: JobSources, board: string, jobId: 
   const response = await sources.get(`${boardPath(board)}/jobs/${encodeURIComponent(jobId)}?questions=true`);
   if (response.status > 399) throw new SourceError(`Greenhouse form: HTTP ${response.status}`);
   const job = decodeObject(sources.checkResponse(response));
-  return { plans: greenhouseQuestions(job), education: text(job.education) };
+  return { plans: greenhouseQuestions(job), education: textOrEmpty(job.education) };
 }
 
 /** The option texts of an education list reply, trimmed, empty ones dropped. */
 function itemTexts(sources: JobSources, response: HttpResponse): string[] {
   return mapsOf(decodeObject(sources.checkResponse(response)).items, 'items')
-    .map((item) => text(item.text).trim())
+    .map((item) => textOrEmpty(item.text).trim())
     .filter((option) => option !== '');
 }
 

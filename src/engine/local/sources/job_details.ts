@@ -9,7 +9,7 @@ import { boardPair, workdayApiBase } from '../feeds/board_ids';
 import { cleanDescriptionOffThread } from '../feeds/parse_feed';
 import { decodeObject, webLink } from '../feeds/values';
 import type { Job } from '../job';
-import { htmlToText, textForm } from '../text';
+import { htmlToText, textOrEmpty } from '../text';
 import { encodeQueryComponent, parseUri } from '../uri';
 import { checkBoardHost } from './board_reading';
 import { SOURCE_HOSTS } from './hosts';
@@ -37,7 +37,7 @@ async function greenhouseDetails(sources: JobSources, job: Job): Promise<JobDeta
   const response = await sources.get(`https://${SOURCE_HOSTS.greenhouseApi}/v1/boards/${path(job.board)}/jobs/${path(job.externalId)}`);
   if (response.status >= 400) throw new SourceError(`HTTP ${response.status}`);
   const { content } = decodeObject(sources.checkResponse(response));
-  return details(htmlToText(content === undefined || content === null ? '' : textForm(content)));
+  return details(htmlToText(textOrEmpty(content)));
 }
 
 /** The body of a detail request, through the status check. */
