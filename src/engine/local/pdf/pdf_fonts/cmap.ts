@@ -30,10 +30,13 @@ const MAX_RANGE = 65536;
 export class EntryBudget {
   constructor(private remaining = 1 << 20) {}
 
-  /** Takes `count` entries from the budget; raises when the budget is spent. */
+  /**
+   * Takes `count` entries from the budget; raises when the budget is spent. A range whose ends are
+   * too large for a number has no finite count, and its loop would never end: it is refused too.
+   */
   take(count: number): void {
     this.remaining -= count;
-    if (this.remaining < 0) throw new PdfFormatException('font map too large');
+    if (!(this.remaining >= 0)) throw new PdfFormatException('font map too large');
   }
 }
 

@@ -197,7 +197,8 @@ function type0Metrics(file: PdfFile, font: PdfDict, baseFont: string, budget: En
   } else if (encoding instanceof PdfStream) {
     const cmap = parseCMap(file.decodeStream(encoding), budget);
     metrics.codespaces = cmap.codespaces;
-    const lengths = [...new Set(cmap.codespaces.map((space) => space.bytes))];
+    // A codespace of empty strings gives codes of no bytes, which would never use up a string.
+    const lengths = [...new Set(cmap.codespaces.map((space) => space.bytes).filter((bytes) => bytes > 0))];
     metrics.codeLengths = lengths.length > 0 ? lengths : [2];
     metrics.cidMap = cmap.cids;
     metrics.vertical = numberValue(encoding.dict.get('WMode')) === 1;

@@ -57,6 +57,15 @@ describe('CMaps', () => {
     expect(parseCMap(latin1Bytes('1 beginbfrange <0000> <FFFF> <0041> endbfrange'), new EntryBudget()).toUnicode.size).toBe(65536);
   });
 
+  // Codes of 130 bytes are past the largest number, so such a range has no count of codes.
+  it.each([
+    ['begincidrange', 'endcidrange', '5'],
+    ['beginbfrange', 'endbfrange', '<0041>'],
+  ])('refuses a %s whose codes are too large to count', (begin, end, target) => {
+    const huge = `<${'FF'.repeat(130)}>`;
+    expect(() => cmapOf(`1 ${begin} ${huge} ${huge} ${target} ${end}`)).toThrow(new PdfFormatException('font map too large'));
+  });
+
   it.each([
     [[0x41], 'A'],
     [[0x00, 0x41, 0x00], 'A'],
@@ -176,6 +185,18 @@ describe('font info', () => {
       // The budget belongs to the file: a fresh file reads one such range.
       const one = buildFontInfo(PdfFile.open(objectsPdf()), direct('<</Subtype /Type0 /DescendantFonts [<</W [0 70000 500]>>]>>'), 'd1');
       expect([one.glyphWidth(65535), one.glyphWidth(65536)]).toEqual([500, 1000]);
+      const endless = '9'.repeat(400);
+      expect(() => buildFontInfo(file, direct(`<</Subtype /Type0 /DescendantFonts [<</W [${endless} ${endless} 500]>>]>>`), 'd2')).toThrow(PdfFormatException);
+    });
+
+    it.each([
+      ['only an empty codespace', '<> <>', [2]],
+      ['an empty and a one-byte codespace', '<> <> <00> <FF>', [1]],
+    ])('splits codes of at least one byte with %s', (_, ranges, lengths) => {
+      const encoding = streamBody('/Type /CMap', `begincmap 2 begincodespacerange ${ranges} endcodespacerange endcmap`);
+      const font = fontOf('<</Subtype /Type0 /Encoding 4 0 R /DescendantFonts [<<>>]>>', encoding);
+      expect(font.codeLengths).toEqual(lengths);
+      expect(font.splitCodes(Uint8Array.from([0x41, 0x42])).length).toBe(3 - lengths[0]);
     });
   });
 
