@@ -11,13 +11,12 @@ import {
   PdfFormatException,
   PdfName,
   PdfStream,
-  isDict,
   numberValue,
   readHexDigits,
   type PdfDict,
   type PdfValue,
 } from '../pdf_objects';
-import type { ValueResolver } from './resolving';
+import { resolveDict, type ValueResolver } from './resolving';
 
 /** Most bytes one stream may decode to. */
 export const MAX_STREAM_BYTES = 32 * 1024 * 1024;
@@ -53,14 +52,9 @@ function filterNames(file: ValueResolver, value: PdfValue | undefined): (string 
 }
 
 function filterParams(file: ValueResolver, value: PdfValue | undefined): (PdfDict | null)[] {
-  const asDict = (item: PdfValue): PdfDict | null => {
-    if (isDict(item)) return item;
-    if (item instanceof PdfStream) return item.dict;
-    return null;
-  };
   const params = file.resolve(value);
-  if (Array.isArray(params)) return params.map((item) => asDict(file.resolve(item)));
-  return [asDict(params)];
+  if (Array.isArray(params)) return params.map((item) => resolveDict(file, item));
+  return [resolveDict(file, params)];
 }
 
 function applyFilter(name: string | null, data: Uint8Array, params: PdfDict | null, limit: number): Uint8Array {

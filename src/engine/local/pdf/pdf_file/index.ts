@@ -40,7 +40,7 @@ export { resolveArray, resolveDict, type ValueResolver } from './resolving';
 /** Most bytes the streams of one file may decode to, all together. */
 export const MAX_FILE_DECODED_BYTES = 128 * 1024 * 1024;
 
-/** References are followed through at most this many lookups. */
+/** The deepest lookup: a chain of references is followed through at most this many lookups plus one. */
 const MAX_RESOLVE_DEPTH = 20;
 
 const ENDSTREAM = latin1Bytes('endstream');
