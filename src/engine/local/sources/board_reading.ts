@@ -83,8 +83,9 @@ function isPagedKind(kind: string): kind is PagedFeedKind {
 const RECRUITEE_LABEL = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/i;
 
 /**
- * The host a board id names for its own requests, which must be a public name: a board pasted as
- * a link must not send requests to the phone itself or to the local network.
+ * Raises `SourceError` when a board id names a host of its own (Eightfold, Oracle, Workday,
+ * Recruitee) that is not a public name: a board pasted as a link must not send requests to the
+ * phone itself or to the local network.
  */
 export function checkBoardHost(kind: string, board: string): void {
   let host: string | null = null;
