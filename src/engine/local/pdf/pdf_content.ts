@@ -134,6 +134,16 @@ export class WorkBudget {
     this.spent += units;
     if (this.spent > this.limit) throw new PdfFormatException('page too complex');
   }
+
+  /**
+   * Spends for reading `tokens` tokens (those nested in arrays and dictionaries included) over
+   * `length` bytes: a unit a token and one more for every 256 bytes. A form is parsed again at each
+   * use, so a large value in a form drawn many times must count for its size, or a small file could
+   * make a page run for hours.
+   */
+  spendRead(tokens: number, length: number): void {
+    this.spend(tokens + (length >>> 8));
+  }
 }
 
 /** The operations of a content stream, each with its byte range. */
@@ -146,8 +156,9 @@ export function parseContentOps(bytes: Uint8Array, budget?: WorkBudget): Content
     lexer.skipWhitespace();
     if (lexer.pos >= bytes.length) break;
     const at = lexer.pos;
+    const tokensBefore = lexer.tokensRead;
     const value = lexer.readObject();
-    budget?.spend();
+    budget?.spendRead(lexer.tokensRead - tokensBefore, lexer.pos - at);
     if (!(value instanceof PdfKeyword)) {
       if (start < 0) start = at;
       operands.push(value);
@@ -170,10 +181,13 @@ export function parseContentOps(bytes: Uint8Array, budget?: WorkBudget): Content
 function skipInlineImage(lexer: PdfLexer, budget?: WorkBudget): number {
   const bytes = lexer.bytes;
   for (;;) {
+    const at = lexer.pos;
+    const tokensBefore = lexer.tokensRead;
     const value = lexer.readObject();
-    budget?.spend();
+    budget?.spendRead(lexer.tokensRead - tokensBefore, lexer.pos - at);
     if (value instanceof PdfKeyword && (value.text === 'ID' || value.text === '')) break;
   }
+  const dataStart = lexer.pos;
   let end = bytes.length;
   for (let p = lexer.pos + 1; p + 1 < bytes.length; p++) {
     if (bytes[p] !== 0x45 || bytes[p + 1] !== 0x49) continue;
@@ -184,6 +198,7 @@ function skipInlineImage(lexer: PdfLexer, budget?: WorkBudget): number {
       break;
     }
   }
+  budget?.spendRead(0, end - dataStart);
   lexer.pos = end;
   return end;
 }

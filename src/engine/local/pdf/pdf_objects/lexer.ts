@@ -109,6 +109,8 @@ export function parsePdfNumber(text: string): number | PdfReal | null {
 /** Reads PDF tokens and values from a byte buffer; never throws. */
 export class PdfLexer {
   pos: number;
+  /** How many tokens have been read, nested ones included; callers bound their work by it. */
+  tokensRead = 0;
 
   constructor(
     readonly bytes: Uint8Array,
@@ -137,6 +139,7 @@ export class PdfLexer {
 
   /** The next token; the end of the data gives the empty keyword again and again. */
   nextToken(): PdfValue {
+    this.tokensRead++;
     this.skipWhitespace();
     const bytes = this.bytes;
     if (this.pos >= bytes.length) return END_OF_INPUT;
