@@ -6,7 +6,7 @@
 import { AppDirectory } from '../platform/app_directory';
 import { AppFiles } from '../platform/app_files';
 import { Preferences } from '../platform/preferences';
-import { SecureRandom } from '../platform/secure_random';
+import { randomHexDigits } from '../platform/secure_random';
 import { SecureStore } from '../platform/secure_store';
 import { ShownError } from './errors';
 import { isoUtc } from './local/dates';
@@ -301,8 +301,7 @@ function checkProfileId(id: string): void {
 }
 
 function randomProfileId(): string {
-  // 256 is a multiple of 16, so the low four bits of a uniform byte are a uniform hex digit.
-  return Array.from(SecureRandom.instance.bytes(ID_DIGITS), (byte) => (byte & 0x0f).toString(16)).join('');
+  return randomHexDigits(ID_DIGITS);
 }
 
 /** "main" and every profile whose directory exists, with nothing else known about them. */

@@ -4,6 +4,9 @@
  */
 import { platformService } from './service';
 
+/** The keys the phone's secure storage accepts: letters, digits, "_", "." and "-". */
+export const SECURE_KEY = /^[\w.-]+$/;
+
 /** Encrypted text values by key. */
 export interface SecureStore {
   /** The stored secret, or null when the key has none. */

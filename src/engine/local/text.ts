@@ -19,6 +19,16 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The text decoded as a JSON object, or null when it is not JSON or not an object. */
+export function jsonObjectOrNull(text: string): JsonObject | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The one text form of a JSON value. JavaScript keeps no integer/real distinction once JSON is
  * parsed, so a number with no fractional part prints as an integer.

@@ -1,0 +1,346 @@
+/**
+ * `LocalEngine`, the engine of one device profile: its database, files, secrets and token ledger,
+ * and the clients that talk to the outside. Each concern lives in its own module beside this one;
+ * the class holds the fields and hands each call to its module.
+ */
+import type { HttpClient } from '../../../platform/http';
+import { AccountClient } from '../account_client';
+import { Buddy } from '../buddy';
+import type { EngineDb } from '../db';
+import type { Job } from '../job';
+import type { ScanProgress } from '../scan_progress';
+import type { SecureSecretStore, Secrets } from '../secret_store';
+import { JobSources, type JobSourcesOptions } from '../sources';
+import type { JsonObject } from '../text';
+import type { Answers, Profile, Settings, Sources } from '../../models';
+import { DocumentStore } from '../docs';
+import { secretLabel } from '../secret_store';
+import type { Sector } from '../sectors';
+import { type LogDetails, writeLog } from './activity_log';
+import { applyField, applySectors, type FieldChoice, markChanged, saveDoc } from './documents';
+import { existingFilePath, receiptFilePath, type StoredFileKind, storedFilePath } from './files';
+import {
+  type EngineLedger,
+  type LanguageModelClient,
+  type LanguageModelParts,
+  OWN_KEY_LIMITS,
+  SHARED_LIMITS,
+} from './language_model';
+import {
+  engineState,
+  listedJobs,
+  otherScanRunning,
+  portalStatus,
+  readAnswers,
+  readDoc,
+  readProfile,
+  readSettings,
+  readSources,
+  requireJob,
+} from './reads';
+import { openEngine, type OpenOptions } from './opening';
+import { setSecret } from './secrets';
+
+/** The name `aiMode` gives when the language model goes through the default server. */
+export const SHARED_AI_MODE = 'shared';
+
+/** How `aiMode` names where the language model runs. */
+export type AiMode = 'own' | 'none' | typeof SHARED_AI_MODE;
+
+/** What an engine is made with besides its stored parts. */
+export interface EngineSetup {
+  readonly db: EngineDb;
+  readonly dir: string;
+  readonly httpClient: HttpClient;
+  readonly secretStore: SecureSecretStore;
+  readonly secrets: Secrets;
+  /** The stored "ai_usage" entry, or none. */
+  readonly usage: JsonObject | null;
+  readonly background: boolean;
+  readonly installId: string;
+  readonly profileId: string;
+  readonly serverBase: string;
+  readonly languageModel: LanguageModelParts;
+  readonly sourceOptions: JobSourcesOptions;
+  /** The engine's clock. */
+  readonly now: () => Date;
+}
+
+/** The engine of one device profile, from `openEngine` to `close`. */
+export class LocalEngine {
+  readonly db: EngineDb;
+  /** The four documents of the database. */
+  readonly docs: DocumentStore;
+  /** The profile directory. */
+  readonly dir: string;
+  /** "main" for the first profile, else the profile's own id. */
+  readonly profileId: string;
+  /** The one HTTP client every client of this engine shares. */
+  readonly httpClient: HttpClient;
+  readonly secretStore: SecureSecretStore;
+  /** The secrets in memory; replaced whole, and only after the secure store has taken the change. */
+  secrets: Secrets;
+  readonly _ledger: EngineLedger;
+  llm!: LanguageModelClient;
+  sources!: JobSources;
+  buddy!: Buddy;
+  account!: AccountClient;
+  /** 16 lower-case hexadecimal digits, made once per profile database. */
+  readonly installId: string;
+  /** The default server's language-model endpoint. */
+  readonly aiUrl: string;
+  /** The default server's base address, without a trailing slash. */
+  readonly serverBase: string;
+  /** Opened by the background scan task. */
+  readonly background: boolean;
+  /** This engine runs a scan now. */
+  scanning = false;
+  scanProgress: ScanProgress | null = null;
+  /** The change callback of the store that shows this engine. */
+  onChanged: (() => void) | null = null;
+  /** The field is being re-derived from the target roles. */
+  applyingSectors = false;
+  /** The account sync is writing pulled documents. */
+  pulling = false;
+  autoSyncTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The engine's clock; tests set their own. */
+  readonly now: () => Date;
+  private readonly languageModel: LanguageModelParts;
+  private readonly sourceOptions: JobSourcesOptions;
+  private closed = false;
+
+  /** Opens the engine of a profile (see `openEngine`). */
+  static open(dir: string, profileId: string, options: OpenOptions = {}): Promise<LocalEngine> {
+    return openEngine(dir, profileId, options);
+  }
+
+  constructor(setup: EngineSetup) {
+    this.db = setup.db;
+    this.docs = new DocumentStore(setup.db);
+    this.dir = setup.dir;
+    this.httpClient = setup.httpClient;
+    this.secretStore = setup.secretStore;
+    this.secrets = setup.secrets;
+    this.background = setup.background;
+    this.installId = setup.installId;
+    this.profileId = setup.profileId;
+    this.serverBase = setup.serverBase;
+    this.aiUrl = `${setup.serverBase}/api/ai`;
+    this.languageModel = setup.languageModel;
+    this.sourceOptions = setup.sourceOptions;
+    this.now = setup.now;
+    this._ledger = setup.languageModel.ledger(setup.db, setup.usage);
+    this.configureClients();
+  }
+
+  /**
+   * Builds the four clients from the secrets. With the user's own key, or in the background task,
+   * the language model uses that key and the stored ledger (a background engine without a key has
+   * AI off); otherwise it goes through the default server and counts in memory only.
+   */
+  configureClients(): void {
+    const key = this.secret('groq_api_key');
+    const http = this.httpClient;
+    this.llm =
+      key !== '' || this.background
+        ? this.languageModel.client({ key, http, ledger: this._ledger, limits: OWN_KEY_LIMITS, sharedAccess: null })
+        : this.languageModel.client({
+            key: '',
+            http,
+            ledger: null,
+            limits: SHARED_LIMITS,
+            sharedAccess: { url: this.aiUrl, installId: this.installId },
+          });
+    this.sources = new JobSources(http, this.sourceOptions);
+    this.buddy = new Buddy(http, this.installId, this.serverBase);
+    this.account = new AccountClient(http, this.installId, this.serverBase, () => this.secret('account_session'));
+  }
+
+  /** Makes a language-model client of the engine's kind with another key, for checking that key. */
+  languageModelFor(key: string): LanguageModelClient {
+    return this.languageModel.client({ key, http: this.httpClient, ledger: null, limits: OWN_KEY_LIMITS, sharedAccess: null });
+  }
+
+  /**
+   * Cancels the pending account sync, waits for the ledger's queued saves and closes the database.
+   * Closing is final; a second close does nothing.
+   */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.autoSyncTimer !== null) clearTimeout(this.autoSyncTimer);
+    this.autoSyncTimer = null;
+    await this._ledger.pending;
+    await this.db.close();
+  }
+
+  /** Tells the store that something screens show has changed. */
+  notify(): void {
+    this.onChanged?.();
+  }
+
+  /** Writes one activity-log row and waits for it. */
+  async _log(action: string, details: LogDetails = {}): Promise<void> {
+    await writeLog(this.db, action, details, this.now());
+  }
+
+  /** The secret as text, trimmed; empty when absent or not a text. */
+  secret(name: string): string {
+    const value = this.secrets[name];
+    return typeof value === 'string' ? value.trim() : '';
+  }
+
+  hasSecret(name: string): boolean {
+    return this.secret(name) !== '';
+  }
+
+  /**
+   * Changes a copy of the secrets, writes it to secure storage and only then keeps it, so a failed
+   * write leaves memory and storage as they were and reaches the caller.
+   */
+  async changeSecrets(change: (secrets: JsonObject) => void): Promise<void> {
+    this.secrets = await this.secretStore.update(this.secrets, change);
+  }
+
+  /** The path of a stored file of the kind; it tests which files exist. */
+  filePath(kind: StoredFileKind): string {
+    return storedFilePath(this.dir, kind);
+  }
+
+  /** The stored file of the kind when it exists, else none. */
+  fileIfExists(kind: StoredFileKind): string | null {
+    return existingFilePath(this.dir, kind);
+  }
+
+  /** The path of a proof screenshot of this profile. */
+  receiptPath(fileName: string): string {
+    return receiptFilePath(this.dir, fileName);
+  }
+
+  get aiEnabled(): boolean {
+    return this.llm.enabled;
+  }
+
+  /** "own" with the user's key, "shared" through the default server, "none" when AI is off. */
+  get aiMode(): AiMode {
+    if (this.llm.hasOwnKey) return 'own';
+    return this.aiEnabled ? SHARED_AI_MODE : 'none';
+  }
+
+  /** Today's tokens per model, a copy. */
+  tokensToday(): Record<string, number> {
+    return this._ledger.tokensToday();
+  }
+
+  /** Stores any missing document as its defaults and migrates a legacy sources document; no sync mark. */
+  async ensureDocs(): Promise<void> {
+    await this.docs.prepare();
+  }
+
+  // Secrets.
+
+  /** The display name of a secret in the activity log. */
+  secretLabel(name: string): string {
+    return secretLabel(name);
+  }
+
+  /** Stores or removes one secret; gives the key check's message when a new language-model key is refused. */
+  setSecret(name: string, value: string): Promise<string | null> {
+    return setSecret(this, name, value);
+  }
+
+  // Reads.
+
+  /** The engine's state map, keys in their fixed order. */
+  state(): Promise<JsonObject> {
+    return engineState(this);
+  }
+
+  /** The named document over its defaults. */
+  readDoc(name: string): Promise<JsonObject> {
+    return readDoc(this, name);
+  }
+
+  readProfile(): Promise<Profile> {
+    return readProfile(this);
+  }
+
+  readAnswers(): Promise<Answers> {
+    return readAnswers(this);
+  }
+
+  readSettings(): Promise<Settings> {
+    return readSettings(this);
+  }
+
+  readSources(): Promise<Sources> {
+    return readSources(this);
+  }
+
+  /** At most 300 jobs worth showing, best first, with "favorite" and "tailored" added. */
+  jobs(): Promise<JsonObject[]> {
+    return listedJobs(this);
+  }
+
+  /** The open attention items, oldest first. */
+  openAttention(): Promise<JsonObject[]> {
+    return this.db.openAttention();
+  }
+
+  /** Every application record, newest first. */
+  applications(): Promise<JsonObject[]> {
+    return this.db.applications();
+  }
+
+  /** The newest activity-log rows, newest first. */
+  logs(): Promise<JsonObject[]> {
+    return this.db.logs();
+  }
+
+  /** Applications sent since local midnight, dry runs not counted. */
+  appliedToday(): Promise<number> {
+    return this.db.appliedTodayCount(this.now());
+  }
+
+  /** The stored "resume_id" entry, or none. */
+  resumeIdDoc(): Promise<JsonObject | null> {
+    return this.db.getJson('resume_id');
+  }
+
+  /** The portals' sign-in and reading marks, by portal id. */
+  portalStatus(): Promise<Record<string, JsonObject>> {
+    return portalStatus(this);
+  }
+
+  /** Another engine of this profile is scanning now. */
+  otherScanRunning(): Promise<boolean> {
+    return otherScanRunning(this);
+  }
+
+  /** The job with the id; fails with "That job is no longer listed" when there is none. */
+  requireJob(id: string): Promise<Job> {
+    return requireJob(this, id);
+  }
+
+  // Documents.
+
+  /** Stores the whole document normalised over its defaults and gives back what was stored. */
+  saveDoc(name: string, doc: JsonObject): Promise<JsonObject> {
+    return saveDoc(this, name, doc);
+  }
+
+  /** Records a local change of a synced item. */
+  markChanged(item: string): Promise<void> {
+    return markChanged(this, item);
+  }
+
+  /** Re-derives the field from role titles. */
+  applyField(roles: readonly string[]): Promise<void> {
+    return applyField(this, roles);
+  }
+
+  /** Applies the field to the settings and sources; gives the main sector, or none. */
+  applySectors(profile: Profile, text: string, field: FieldChoice, sectors?: readonly Sector[]): Promise<Sector | null> {
+    return applySectors(this, profile, text, field, sectors);
+  }
+}

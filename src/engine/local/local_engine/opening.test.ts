@@ -1,0 +1,166 @@
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { openTestEngine, silentLanguageModel } from '../../../../test/engine_parts';
+import { installNodePlatform, type NodePlatform } from '../../../../test/node_platform';
+import { sampleJob } from '../../../../test/samples';
+import { Sqlite } from '../../../platform/sqlite';
+import { profileDir } from '../../device_profiles';
+import { EngineDb } from '../db';
+import { setDebugPrintSecrets } from '../secret_store';
+import { LocalEngine } from './engine';
+
+let platform: NodePlatform;
+const opened: LocalEngine[] = [];
+
+async function open(profileId = 'main', background = false): Promise<LocalEngine> {
+  const engine = await openTestEngine(profileId, { background });
+  opened.push(engine);
+  return engine;
+}
+
+beforeEach(() => {
+  platform = installNodePlatform();
+  setDebugPrintSecrets(() => undefined);
+});
+
+afterEach(async () => {
+  for (const engine of opened.splice(0)) await engine.close();
+  setDebugPrintSecrets(null);
+  platform.dispose();
+});
+
+describe('LocalEngine.open', () => {
+  it.each([
+    ['main', 'veltrano.db', 'veltrano_secrets'],
+    ['a1b2c', 'veltrano-a1b2c.db', 'veltrano_secrets_a1b2c'],
+  ])('opens profile %s on %s and the entry %s', async (profileId, file, entry) => {
+    platform.secrets.entries.set(entry, '{"jooble_api_key": " jk "}');
+    const engine = await open(profileId);
+    expect(engine.db.path).toBe(join(platform.root, 'databases', file));
+    expect(engine.secret('jooble_api_key')).toBe('jk');
+    expect(existsSync(`${profileDir(profileId)}/files`)).toBe(true);
+    expect(existsSync(`${profileDir(profileId)}/receipts`)).toBe(true);
+    expect(await engine.db.getJson('settings')).not.toBeNull();
+  });
+
+  it('refuses a profile id that is not one the phone made, before touching any file', async () => {
+    const opening = LocalEngine.open(join(platform.root, 'x'), '../x', { languageModel: silentLanguageModel });
+    await expect(opening).rejects.toThrow('No such account here: ../x');
+    expect(platform.sqlite.connections).toHaveLength(0);
+  });
+
+  it('makes the install id once and keeps it across opens', async () => {
+    const first = await open();
+    const id = first.installId;
+    expect(id).toMatch(/^[0-9a-f]{16}$/);
+    await first.close();
+    expect((await open()).installId).toBe(id);
+  });
+
+  it.each([
+    ['15 characters is replaced', 'abcdefabcdefabc', false],
+    ['16 characters is kept', 'abcdefabcdefabcd', true],
+    ['20 characters is kept', 'abcdefabcdefabcd1234', true],
+  ])('a stored id of %s', async (_case, stored, kept) => {
+    const db = await EngineDb.open('veltrano.db', true);
+    await db.putString('install_id', stored);
+    await db.close();
+    const engine = await open();
+    if (kept) expect(engine.installId).toBe(stored);
+    else expect(engine.installId).toMatch(/^[0-9a-f]{16}$/);
+    expect(await engine.db.getString('install_id')).toBe(engine.installId);
+  });
+
+  it('imports a legacy secrets file at the first open without logging, then reads the entry', async () => {
+    mkdirSync(profileDir('main'), { recursive: true });
+    writeFileSync(`${profileDir('main')}/secrets.json`, '{"groq_api_key": "gsk-legacy"}');
+    const first = await open();
+    expect(first.secret('groq_api_key')).toBe('gsk-legacy');
+    expect(existsSync(`${profileDir('main')}/secrets.json`)).toBe(false);
+    expect(await first.logs()).toEqual([]);
+    await first.close();
+    expect((await open()).secret('groq_api_key')).toBe('gsk-legacy');
+  });
+
+  it('closes the database again when a later step fails, so a retry opens cleanly', async () => {
+    const closed: string[] = [];
+    const driver = Sqlite.instance;
+    Sqlite.install({
+      ...driver,
+      open: async (path) => {
+        const connection = await driver.open(path);
+        return { ...connection, close: async () => (closed.push(path), connection.close()) };
+      },
+    });
+    mkdirSync(join(platform.root, 'documents'), { recursive: true });
+    writeFileSync(profileDir('main'), 'a file where the profile directory belongs');
+    await expect(open()).rejects.toThrow();
+    expect(closed).toEqual([join(platform.root, 'databases', 'veltrano.db')]);
+  });
+});
+
+describe('the language-model client of an engine', () => {
+  it.each([
+    ['a foreground engine without a key', false, '', { enabled: true, mode: 'shared' }],
+    ['a foreground engine with a key of blanks', false, '   ', { enabled: true, mode: 'shared' }],
+    ['a foreground engine with a key', false, 'gsk-1', { enabled: true, mode: 'own' }],
+    ['a background engine without a key', true, '', { enabled: false, mode: 'none' }],
+    ['a background engine with a key', true, 'gsk-1', { enabled: true, mode: 'own' }],
+  ])('%s', async (_case, background, key, expected) => {
+    platform.secrets.entries.set('veltrano_secrets', JSON.stringify({ groq_api_key: key }));
+    const engine = await open('main', background);
+    expect({ enabled: engine.aiEnabled, mode: engine.aiMode }).toEqual(expected);
+  });
+});
+
+describe('stored files', () => {
+  it.each([
+    ['no resume', [] as string[], '/files/resume.pdf', false],
+    ['a .docx and a .txt resume', ['resume.docx', 'resume.txt'], '/files/resume.docx', true],
+    ['a .txt and an .rtf resume', ['resume.txt', 'resume.rtf'], '/files/resume.rtf', true],
+  ])('with %s the resume path is the expected one', async (_case, names, path, exists) => {
+    const engine = await open();
+    for (const name of names) writeFileSync(`${engine.dir}/files/${name}`, 'x');
+    expect(engine.filePath('resume')).toBe(`${engine.dir}${path}`);
+    expect(engine.fileIfExists('resume')).toBe(exists ? `${engine.dir}${path}` : null);
+  });
+
+  it.each([
+    [[], '/files/photo.jpg'],
+    [['photo.jpg', 'photo.png'], '/files/photo.png'],
+  ])('with photos %j the photo path is %s', async (names, path) => {
+    const engine = await open();
+    for (const name of names) writeFileSync(`${engine.dir}/files/${name}`, 'x');
+    expect(engine.filePath('photo')).toBe(`${engine.dir}${path}`);
+  });
+
+  it('keeps proof screenshots under receipts', async () => {
+    const engine = await open();
+    expect(engine.receiptPath('app_0a1b2c.png')).toBe(`${engine.dir}/receipts/app_0a1b2c.png`);
+  });
+});
+
+describe('LocalEngine._log', () => {
+  it('writes the row with empty job fields, or the job’s, in the stored key order', async () => {
+    const engine = await open();
+    await engine._log('Read your resume');
+    await engine._log('Applied', { job: sampleJob({ id: 'j1', company: 'Acme', title: 'Analyst' }), level: 'success', why: 'Sent' });
+    const [applied, read] = await engine.logs();
+    expect(Object.keys(read)).toEqual(['ts', 'level', 'action', 'why', 'company', 'title', 'job_id', 'id']);
+    expect(read).toMatchObject({ level: 'info', action: 'Read your resume', why: '', company: '', title: '', job_id: '' });
+    expect(applied).toMatchObject({ level: 'success', why: 'Sent', company: 'Acme', title: 'Analyst', job_id: 'j1' });
+  });
+});
+
+describe('LocalEngine.close', () => {
+  it('cancels the pending account sync and closes the database', async () => {
+    const engine = await openTestEngine();
+    let fired = false;
+    engine.autoSyncTimer = setTimeout(() => (fired = true), 5);
+    await engine.close();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fired).toBe(false);
+    await expect(engine.db.getString('install_id')).rejects.toThrow();
+  });
+});

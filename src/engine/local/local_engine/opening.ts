@@ -1,0 +1,84 @@
+/**
+ * Opening the engine of a profile: its database, directories, secret store, install id, HTTP client
+ * and default documents. Opening does no network work.
+ */
+import { AppFiles } from '../../../platform/app_files';
+import { fetchHttpClient } from '../../../platform/fetch_http';
+import type { HttpClient } from '../../../platform/http';
+import { randomHexDigits } from '../../../platform/secure_random';
+import { secretsEntryName } from '../../device_profiles';
+import { dbFileName, EngineDb } from '../db';
+import { defaultServerBase } from '../default_server';
+import { FileSecretStore, SecureSecretStore } from '../secret_store';
+import type { JobSourcesOptions } from '../sources';
+import { LocalEngine } from './engine';
+import { defaultLanguageModelParts, type LanguageModelParts } from './language_model';
+
+/** The length of an install id, in hexadecimal digits. */
+export const INSTALL_ID_DIGITS = 16;
+
+/** How an engine is opened. */
+export interface OpenOptions {
+  /** Opened by the background scan task: the database is not held single-instance. */
+  readonly background?: boolean;
+  /** Default: a client over the platform's fetch. */
+  readonly httpClient?: HttpClient;
+  /** Default: the build's default server. */
+  readonly serverBase?: string;
+  /** Default: the application's language-model client and stored ledger. */
+  readonly languageModel?: LanguageModelParts;
+  /** What the job-source client may be told (tests send its requests to a local fake). */
+  readonly sourceOptions?: JobSourcesOptions;
+  readonly now?: () => Date;
+}
+
+/**
+ * Opens the engine of the profile in `dir`. A step that fails ends the open with its error; the
+ * database opened by the first step is closed again, so a retry is not blocked by a half-open
+ * single-instance file. What was written before the failure (directories, the install id,
+ * documents) stays, so the next open repeats only what is missing.
+ */
+export async function openEngine(dir: string, profileId: string, options: OpenOptions = {}): Promise<LocalEngine> {
+  const background = options.background ?? false;
+  // Checks the id first: it reaches the database file's name.
+  const secretsEntry = secretsEntryName(profileId);
+  const db = await EngineDb.open(dbFileName(profileId), !background);
+  try {
+    await AppFiles.instance.createDirectory(`${dir}/files`);
+    await AppFiles.instance.createDirectory(`${dir}/receipts`);
+    const secretStore = new SecureSecretStore(new FileSecretStore(dir), secretsEntry);
+    const installId = await ensureInstallId(db);
+    const httpClient = options.httpClient ?? fetchHttpClient();
+    const secrets = await secretStore.readAll();
+    const usage = await db.getJson('ai_usage');
+    const engine = new LocalEngine({
+      db,
+      dir,
+      httpClient,
+      secretStore,
+      secrets,
+      usage,
+      background,
+      installId,
+      profileId,
+      serverBase: options.serverBase ?? defaultServerBase(),
+      languageModel: options.languageModel ?? defaultLanguageModelParts(),
+      sourceOptions: options.sourceOptions ?? {},
+      now: options.now ?? (() => new Date()),
+    });
+    await engine.ensureDocs();
+    return engine;
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+/** The stored install id; a missing or too short one is replaced by a new random id. */
+async function ensureInstallId(db: EngineDb): Promise<string> {
+  const stored = await db.getString('install_id');
+  if (stored !== null && stored.length >= INSTALL_ID_DIGITS) return stored;
+  const id = randomHexDigits(INSTALL_ID_DIGITS);
+  await db.putString('install_id', id);
+  return id;
+}

@@ -1,0 +1,68 @@
+import { openTestEngine } from '../../../../test/engine_parts';
+import { installNodePlatform, type NodePlatform } from '../../../../test/node_platform';
+import { setDebugPrintSecrets } from '../secret_store';
+import type { LocalEngine } from './engine';
+
+const ENTRY = 'veltrano_secrets';
+
+let platform: NodePlatform;
+let engine: LocalEngine;
+let notified: number;
+
+function stored(): unknown {
+  return JSON.parse(platform.secrets.entries.get(ENTRY) ?? 'null');
+}
+
+beforeEach(async () => {
+  platform = installNodePlatform();
+  setDebugPrintSecrets(() => undefined);
+  platform.secrets.entries.set(ENTRY, '{"adzuna_app_id": "az-id"}');
+  engine = await openTestEngine();
+  notified = 0;
+  engine.onChanged = () => (notified += 1);
+});
+
+afterEach(async () => {
+  await engine.close();
+  setDebugPrintSecrets(null);
+  platform.dispose();
+});
+
+describe('LocalEngine.setSecret', () => {
+  it('stores the value trimmed, rebuilds every client, logs its label and notifies', async () => {
+    const before = [engine.llm, engine.sources, engine.buddy, engine.account];
+    expect(await engine.setSecret('jooble_api_key', '  jk-1  ')).toBeNull();
+    expect(stored()).toEqual({ adzuna_app_id: 'az-id', jooble_api_key: 'jk-1' });
+    expect(engine.secret('jooble_api_key')).toBe('jk-1');
+    const after = [engine.llm, engine.sources, engine.buddy, engine.account];
+    after.forEach((client, index) => expect(client).not.toBe(before[index]));
+    expect((await engine.logs()).map((row) => row.action)).toEqual(['Saved Jooble key']);
+    expect(notified).toBe(1);
+  });
+
+  it.each([
+    ['a stored secret', 'adzuna_app_id', 'Removed Adzuna key'],
+    ['a secret never stored', 'google_web_client_id', 'Removed Google client ID'],
+  ])('removes %s given blanks and logs the removal', async (_case, name, line) => {
+    expect(await engine.setSecret(name, '   ')).toBeNull();
+    expect(stored()).toEqual(name === 'adzuna_app_id' ? {} : { adzuna_app_id: 'az-id' });
+    expect(engine.hasSecret(name)).toBe(false);
+    expect((await engine.logs()).map((row) => row.action)).toEqual([line]);
+  });
+
+  it('changes nothing when the write fails, and the error reaches the caller', async () => {
+    const clients = engine.sources;
+    platform.secrets.faults.failWrites = true;
+    await expect(engine.setSecret('jooble_api_key', 'jk-1')).rejects.toThrow('keystore');
+    expect(engine.hasSecret('jooble_api_key')).toBe(false);
+    expect(stored()).toEqual({ adzuna_app_id: 'az-id' });
+    expect(engine.sources).toBe(clients);
+    expect(await engine.logs()).toEqual([]);
+    expect(notified).toBe(0);
+  });
+
+  it('counts a secret of blanks as absent', async () => {
+    engine.secrets = { jooble_api_key: '   ' };
+    expect(engine.hasSecret('jooble_api_key')).toBe(false);
+  });
+});
