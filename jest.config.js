@@ -1,19 +1,50 @@
-/** Two projects: the platform-free engine under Node, and the React Native app under jest-expo. */
+/**
+ * Two projects: the platform-free engine under Node (every `.test.ts`), and the React Native app
+ * under jest-expo (every `.test.tsx`). A test file that neither project would run, or that both
+ * would, stops the run here instead of being silently skipped or run twice.
+ */
+const { readdirSync } = require('node:fs');
+const { join, relative } = require('node:path');
+
+const TEST_FOLDERS = ['src', 'test'];
+const TEST_FILE = /\.(test|spec)\.[cm]?[jt]sx?$/;
+
+const projects = [
+  {
+    displayName: 'engine',
+    testEnvironment: '<rootDir>/test/engine_environment.js',
+    transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    suffix: '.test.ts',
+  },
+  {
+    displayName: 'app',
+    preset: 'jest-expo',
+    suffix: '.test.tsx',
+  },
+];
+
+function testFilesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (entry.name === 'node_modules' || entry.name.startsWith('.')) return [];
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return testFilesUnder(path);
+    return TEST_FILE.test(entry.name) ? [path] : [];
+  });
+}
+
+const misplaced = TEST_FOLDERS.flatMap((folder) => testFilesUnder(join(__dirname, folder)))
+  .map((file) => ({ file: relative(__dirname, file), owners: projects.filter((project) => file.endsWith(project.suffix)).length }))
+  .filter(({ owners }) => owners !== 1);
+if (misplaced.length > 0) {
+  const lines = misplaced.map(({ file, owners }) => `  ${file} (${owners === 0 ? 'no project runs it' : 'run by more than one project'})`);
+  const rule = projects.map((project) => `${project.suffix} (${project.displayName})`).join(' or ');
+  throw new Error(`Each test file must end in exactly one of ${rule}:\n${lines.join('\n')}`);
+}
+
 module.exports = {
-  projects: [
-    {
-      displayName: 'engine',
-      testEnvironment: '<rootDir>/test/engine_environment.js',
-      roots: ['<rootDir>/src', '<rootDir>/test'],
-      testMatch: ['**/*.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/screens/', '<rootDir>/src/widgets/'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-    },
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
-      testMatch: ['**/*.test.tsx'],
-    },
-  ],
+  projects: projects.map(({ suffix, ...project }) => ({
+    ...project,
+    roots: TEST_FOLDERS.map((folder) => `<rootDir>/${folder}`),
+    testMatch: [`**/*${suffix}`],
+  })),
 };

@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { runDebianTool } from '../../../../test/debian_tools';
 import { PdfFile } from '../pdf/pdf_file';
 import type { RecordedGlyph, RecordedShow } from './recorded';
 import { hasEnoughText, PdfResume } from './pdf_resume';
@@ -30,7 +30,7 @@ describe('PdfResume.read over real resumes', () => {
     const lines = read('two_column').lines;
     expect(new Set(lines.map((line) => line.id.slice(0, 4)))).toEqual(new Set(['p0c0', 'p0c1']));
     const words = (text: string) => text.split(/[\s|•]+/).filter((word) => word !== '').sort();
-    const reference = execFileSync('pdftotext', ['-layout', join(FIXTURES, 'two_column.pdf'), '-'], { encoding: 'utf8' });
+    const reference = runDebianTool('pdftotext', ['-layout', join(FIXTURES, 'two_column.pdf'), '-']);
     expect(words(lines.map(lineText).join(' '))).toEqual(words(reference));
   });
 
