@@ -12,6 +12,7 @@ import {
   shorten,
   stringList,
   textForm,
+  MAX_JSON_DEPTH,
 } from './text';
 import { withTimeZone } from '../../../test/time_zone';
 
@@ -85,6 +86,19 @@ describe('JSON value readers', () => {
     expect(cleanText(null)).toBe('');
     expect(cleanText(42)).toBe('42');
     expect(textForm(0.1)).toBe('0.1');
+  });
+
+  it('refuses a value nested deeper than the limit instead of overflowing the stack', () => {
+    const nested = (depth: number, leaf: unknown): unknown => {
+      let value = leaf;
+      for (let level = 0; level < depth; level++) value = level % 2 === 0 ? [value] : { k: value };
+      return value;
+    };
+    expect(textForm(nested(MAX_JSON_DEPTH, 1))).toBe(`${'{k: ['.repeat(MAX_JSON_DEPTH / 2)}1${']}'.repeat(MAX_JSON_DEPTH / 2)}`);
+    for (const value of [nested(MAX_JSON_DEPTH + 1, 1), JSON.parse(`${'['.repeat(100_000)}${']'.repeat(100_000)}`)]) {
+      expect(() => textForm(value)).toThrow(FormatError);
+      expect(() => cleanText(value)).toThrow(FormatError);
+    }
   });
 });
 

@@ -30,20 +30,31 @@ export function jsonObjectOrNull(text: string): JsonObject | null {
 }
 
 /**
+ * Lists and objects nest at most this deep in a value's text form: the form is built recursively,
+ * and a reply nested thousands deep would overflow the stack.
+ */
+export const MAX_JSON_DEPTH = 256;
+
+/**
  * The one text form of a JSON value. JavaScript keeps no integer/real distinction once JSON is
- * parsed, so a number with no fractional part prints as an integer.
+ * parsed, so a number with no fractional part prints as an integer. A value nested deeper than
+ * `MAX_JSON_DEPTH` is a `FormatError`.
  */
 export function textForm(value: unknown): string {
+  return nestedTextForm(value, 0);
+}
+
+function nestedTextForm(value: unknown, depth: number): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return numberText(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>);
-    return `{${entries.map(([key, item]) => `${key}: ${textForm(item)}`).join(', ')}}`;
-  }
-  return String(value);
+  if (typeof value !== 'object') return String(value);
+  if (depth >= MAX_JSON_DEPTH) throw new FormatError(`A value is nested more than ${MAX_JSON_DEPTH} deep`);
+  const inner = (item: unknown): string => nestedTextForm(item, depth + 1);
+  if (Array.isArray(value)) return `[${value.map(inner).join(', ')}]`;
+  const entries = Object.entries(value as Record<string, unknown>);
+  return `{${entries.map(([key, item]) => `${key}: ${inner(item)}`).join(', ')}}`;
 }
 
 /** A finite number as short text: whole numbers without a decimal part, others in shortest form. */

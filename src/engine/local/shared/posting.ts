@@ -4,7 +4,7 @@
  */
 import { parseIsoTime } from '../dates';
 import { webLink } from '../feeds/values';
-import { decodeEntities, htmlToText, isJsonObject, type Json, textOrEmpty } from '../text';
+import { decodeEntities, htmlToText, isJsonObject, type Json, MAX_JSON_DEPTH, textOrEmpty } from '../text';
 import { isPublicLink, LINK, titleCompanyGuess } from './shared_text';
 
 /** The members of a `Posting`; the optional ones take their defaults. */
@@ -99,9 +99,15 @@ export function splitPageTitle(pageTitle: string): [title: string, company: stri
 
 /** The JSON-LD object of a job posting inside a decoded JSON-LD value, or null. */
 export function findJobPosting(value: unknown): Record<string, Json> | null {
+  return postingWithin(value, 0);
+}
+
+/** The search of `findJobPosting`; a posting nested deeper than any page puts one is not looked for. */
+function postingWithin(value: unknown, depth: number): Record<string, Json> | null {
+  if (depth >= MAX_JSON_DEPTH) return null;
   if (Array.isArray(value)) {
     for (const element of value) {
-      const found = findJobPosting(element);
+      const found = postingWithin(element, depth + 1);
       if (found) return found;
     }
     return null;
@@ -110,9 +116,8 @@ export function findJobPosting(value: unknown): Record<string, Json> | null {
   const type = value['@type'];
   if (type === 'JobPosting' || (Array.isArray(type) && type.includes('JobPosting'))) return value;
   const graph = value['@graph'];
-  return graph === undefined || graph === null ? null : findJobPosting(graph);
+  return graph === undefined || graph === null ? null : postingWithin(graph, depth + 1);
 }
-
 
 /** A part of a JSON-LD address: an object's "name", else the value's text. */
 function addressPart(value: Json | undefined): string {

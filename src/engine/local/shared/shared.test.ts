@@ -139,6 +139,14 @@ describe('JSON-LD readers', () => {
     expect(findJobPosting('JobPosting')).toBeNull();
   });
 
+  it('gives up on a posting buried deeper than any page puts one, without overflowing', () => {
+    const buried = (depth: number) => `${'{"@graph":['.repeat(depth)}{"@type":"JobPosting","title":"Deep"}${']}'.repeat(depth)}`;
+    expect(findJobPosting(JSON.parse(buried(100)))).toEqual({ '@type': 'JobPosting', title: 'Deep' });
+    expect(findJobPosting(JSON.parse(buried(100_000)))).toBeNull();
+    const page = `<title>Analyst at Acme</title><script type="application/ld+json">${buried(100_000)}</script>`;
+    expect(postingFromHtml(page, 'https://share.example/1').title).toBe('Analyst');
+  });
+
   it('joins at most three distinct places', () => {
     const place = (city: string) => ({ address: { addressLocality: city, addressCountry: 'IN' } });
     expect(addressText([place('A'), place('B'), place('A'), { address: ' ' }, 'x', place('C'), place('D')])).toBe('A, IN · B, IN · C, IN');

@@ -97,8 +97,13 @@ describe('Flate', () => {
     expect(same(flateDecode(encoded), data)).toBe(true);
   });
 
-  it('fails on data that is no deflate data at all', () => {
-    expect(() => flateDecode(latin1Bytes('plain text, not compressed'))).toThrow();
+  it.each([
+    ['no deflate data at all', latin1Bytes('plain text, not compressed')],
+    ['cut short', new Uint8Array(deflateSync(data)).subarray(0, 200)],
+    ['a block of an invalid type', Uint8Array.of(0x78, 0x9c, 0x07, 0x00)],
+  ])('fails with the reader’s own error on data that is %s', (_, encoded) => {
+    expect(() => flateDecode(encoded)).toThrow(PdfFormatException);
+    expect(() => flateDecode(encoded)).toThrow(/^damaged flate data: /);
   });
 
   it('refuses to inflate past its limit', () => {

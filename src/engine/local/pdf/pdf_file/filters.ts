@@ -103,7 +103,13 @@ export function flateDecode(data: Uint8Array, limit = MAX_STREAM_BYTES): Uint8Ar
   } catch (error) {
     if (error instanceof PdfFormatException) throw error;
   }
-  return inflate(new Inflate(), data, limit);
+  try {
+    return inflate(new Inflate(), data, limit);
+  } catch (error) {
+    if (error instanceof PdfFormatException) throw error;
+    // The inflater's own errors ("unexpected EOF", "invalid block type") are plain errors.
+    throw new PdfFormatException(`damaged flate data: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 function inflate(inflater: Inflate | Unzlib, data: Uint8Array, limit: number): Uint8Array {

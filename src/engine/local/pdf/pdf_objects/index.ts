@@ -27,5 +27,5 @@ export {
   type PdfDict,
   type PdfValue,
 } from './values';
-export { PdfLexer, isWhitespaceByte, parsePdfNumber, readHexDigits } from './lexer';
+export { MAX_NESTING, PdfLexer, isWhitespaceByte, parsePdfNumber, readHexDigits } from './lexer';
 export { escapeName, pdfNumber, pdfObjectText, writePdfObject } from './writer';

@@ -70,6 +70,12 @@ function endsRun(byte: number): boolean {
 }
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
+
+/**
+ * Arrays and dictionaries nest at most this deep. Reading is recursive, so a few kilobytes of "["
+ * would otherwise overflow the stack; a value nested deeper reads as null and its bytes are skipped.
+ */
+export const MAX_NESTING = 256;
 const REAL_DIGITS = /^[+-]*(\d*\.?\d*)/;
 
 /**
@@ -111,6 +117,8 @@ export class PdfLexer {
   pos: number;
   /** How many tokens have been read, nested ones included; callers bound their work by it. */
   tokensRead = 0;
+  /** How many arrays and dictionaries enclose the value being read. */
+  private depth = 0;
 
   constructor(
     readonly bytes: Uint8Array,
@@ -187,8 +195,18 @@ export class PdfLexer {
 
   /** Completes a value whose first token has been read: dictionaries, arrays and references. */
   parseObject(first: PdfValue): PdfValue {
-    if (first === Mark.DICT_START) return this.dictionary();
-    if (first === Mark.ARRAY_START) return this.array();
+    if (first === Mark.DICT_START || first === Mark.ARRAY_START) {
+      if (this.depth >= MAX_NESTING) {
+        this.skipNested();
+        return null;
+      }
+      this.depth++;
+      try {
+        return first === Mark.DICT_START ? this.dictionary() : this.array();
+      } finally {
+        this.depth--;
+      }
+    }
     if (first === Mark.DICT_END) return new PdfKeyword('>>');
     if (isInteger(first) && first >= 0) {
       const mark = this.pos;
@@ -202,6 +220,20 @@ export class PdfLexer {
   /** The next value. */
   readObject(): PdfValue {
     return this.parseObject(this.nextToken());
+  }
+
+  /**
+   * Skips the rest of a container whose opening mark has been read, counting marks instead of
+   * recursing; it ends where reading it would have ended, or at the end of the data.
+   */
+  private skipNested(): void {
+    let open = 1;
+    while (open > 0) {
+      const token = this.nextToken();
+      if (isKeyword(token, '')) return;
+      if (token === Mark.DICT_START || token === Mark.ARRAY_START) open++;
+      else if (token === Mark.DICT_END || token === Mark.ARRAY_END) open--;
+    }
   }
 
   private regularRun(): PdfValue {

@@ -2,6 +2,7 @@ import {
   ByteBuffer,
   END_OF_INPUT,
   Mark,
+  MAX_NESTING,
   PdfFormatException,
   PdfKeyword,
   PdfLexer,
@@ -173,6 +174,42 @@ describe('PDF lexer', () => {
       while (!(lexer.readObject() instanceof PdfKeyword && lexer.pos >= bytes.length) && steps < 10000) steps++;
       expect(steps).toBeLessThan(10000);
     }
+  });
+});
+
+describe('PDF lexer on deep nesting', () => {
+  /** The depth of the innermost array or dictionary of a value. */
+  function depthOf(value: PdfValue): number {
+    let depth = 0;
+    let current: PdfValue | undefined = value;
+    while (Array.isArray(current) || current instanceof Map) {
+      depth++;
+      current = Array.isArray(current) ? current[0] : current.get('K');
+    }
+    return depth;
+  }
+
+  it.each([
+    ['arrays', '[', ']'],
+    ['dictionaries', '<</K ', '>>'],
+    ['both in turn', '[<</K ', '>>]'],
+  ])('reads %s nested far too deep without overflowing, and the value after them', (_kind, open, close) => {
+    const depth = 200_000;
+    const values = readAll(`${open.repeat(depth)}1${close.repeat(depth)} /After`);
+    expect(values).toHaveLength(2);
+    expect(depthOf(values[0])).toBe(MAX_NESTING);
+    expect(values[1]).toEqual(new PdfName('After'));
+  });
+
+  it('keeps a value nested exactly as deep as allowed', () => {
+    const value = read(`${'['.repeat(MAX_NESTING)}7${']'.repeat(MAX_NESTING)}`);
+    let inner: PdfValue = value;
+    for (let level = 0; level < MAX_NESTING; level++) inner = (inner as PdfValue[])[0];
+    expect(inner).toBe(7);
+  });
+
+  it('skips an unclosed storm to the end of the data', () => {
+    expect(depthOf(read('['.repeat(100_000)))).toBe(MAX_NESTING);
   });
 });
 
