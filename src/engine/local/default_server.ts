@@ -1,11 +1,23 @@
 /**
- * The maker's server: its base address is a setting of the build, kept without a trailing slash.
- * The app may install another address at start-up; tests point it at a local fake.
+ * The maker's server: its base address is a setting of the build, kept without a trailing slash,
+ * and every request but the place lookup names the installation. The app may install another
+ * address at start-up; tests point it at a local fake.
  */
 
 const TRAILING_SLASHES = /\/+$/;
 
 let serverBase = 'https://api.quorvel.app';
+
+/** The header that carries the install id. */
+export const INSTALL_HEADER = 'X-QV-Install';
+
+/** The language-model endpoint's path under the base address. */
+export const AI_ENDPOINT_PATH = '/api/ai';
+
+/** The address without its trailing slashes. */
+export function withoutTrailingSlashes(address: string): string {
+  return address.replace(TRAILING_SLASHES, '');
+}
 
 /** The default server's base address, without a trailing slash. */
 export function defaultServerBase(): string {
@@ -14,5 +26,10 @@ export function defaultServerBase(): string {
 
 /** Sets the default server's base address for engines opened from now on. */
 export function setDefaultServerBase(address: string): void {
-  serverBase = address.replace(TRAILING_SLASHES, '');
+  serverBase = withoutTrailingSlashes(address);
+}
+
+/** The headers that name this installation to the default server. */
+export function installHeaders(installId: string): [string, string][] {
+  return [[INSTALL_HEADER, installId]];
 }

@@ -1,0 +1,14 @@
+export { AiPurpose, SCREENING_MODEL, WRITING_MODEL } from './chat_models';
+export {
+  type ChatOptions,
+  GROQ_BASE,
+  GroqClient,
+  type GroqClientOptions,
+  parseJsonAnswer,
+  type ServerAccess,
+  UNREADABLE_REPLY,
+} from './groq_client';
+export { type Clock, DEFAULT_LIMITS, type Delay, Limiter, type Limits } from './limiter';
+export { BudgetExhausted, LlmError } from './llm_error';
+export { SCREENING_PROMPT, SORTING_PROMPT } from './prompts';
+export { DbLedger, localDay, MemoryLedger, USAGE_KEY, type UsageLedger } from './usage_ledger';
