@@ -25,7 +25,6 @@ beforeEach(() => {
 function client(key: string, options: GroqClientOptions = {}): GroqClient {
   return new GroqClient(key, fetchHttpClient(), {
     serviceBase: chat.baseUrl,
-    serverBase: chat.baseUrl,
     delay: async (ms) => {
       waits.push(ms);
     },
@@ -34,7 +33,8 @@ function client(key: string, options: GroqClientOptions = {}): GroqClient {
 }
 
 const own = (options: GroqClientOptions = {}): GroqClient => client(KEY, options);
-const shared = (options: GroqClientOptions = {}): GroqClient => client('', { serverAccess: { installId: INSTALL }, ...options });
+const access = (): { installId: string; url: string } => ({ installId: INSTALL, url: `${chat.baseUrl}/api/ai` });
+const shared = (options: GroqClientOptions = {}): GroqClient => client('', { serverAccess: access(), ...options });
 
 function ask(groq: GroqClient, job?: string, model = 'openai/gpt-oss-20b'): Promise<unknown> {
   return groq.chat(model, 'system text', 'user text', 100, 'score', job === undefined ? {} : { job });
@@ -52,7 +52,7 @@ async function failure(work: Promise<unknown>): Promise<Error> {
 describe('where a call goes', () => {
   it('with the own key: the chat path, the Bearer key and no install headers', async () => {
     chat.reply(answer({ ok: true }));
-    expect(await ask(own({ serverAccess: { installId: INSTALL } }), 'greenhouse:acme:1')).toEqual({ ok: true });
+    expect(await ask(own({ serverAccess: access() }), 'greenhouse:acme:1')).toEqual({ ok: true });
     const [request] = chat.chatRequests;
     expect(request.path).toBe(OWN_KEY_CHAT_PATH);
     expect(request.headers.authorization).toBe(`Bearer ${KEY}`);
@@ -61,7 +61,7 @@ describe('where a call goes', () => {
   });
 
   it('without a key (blanks count as none): the default server with the three headers, the job cut to 200', async () => {
-    const groq = client('   ', { serverAccess: { installId: INSTALL }, serverBase: `${chat.baseUrl}//` });
+    const groq = client('   ', { serverAccess: { installId: INSTALL, url: `${chat.baseUrl}/api/ai//` } });
     expect([groq.hasOwnKey, groq.usesSharedAccess, groq.enabled]).toEqual([false, true, true]);
     await ask(groq, 'j'.repeat(250));
     const [request] = chat.chatRequests;
@@ -149,7 +149,7 @@ describe('retries and failures', () => {
   it('never shows the key or the install id, even when a rejection echoes them', async () => {
     const echo: FakeReply = { status: 422, body: `Key ${KEY} of install ${INSTALL} is not allowed` };
     chat.reply(echo);
-    const ownError = await failure(ask(own({ serverAccess: { installId: INSTALL } })));
+    const ownError = await failure(ask(own({ serverAccess: access() })));
     expect(ownError.message).toBe('The AI service rejected the request (422): Key [hidden] of install [hidden] is not allowed');
     const sharedError = await failure(ask(shared()));
     expect(sharedError.message).not.toContain(INSTALL);

@@ -24,6 +24,8 @@ export const GROQ_BASE = 'https://api.groq.com';
 export interface ServerAccess {
   /** 16 hexadecimal digits, sent with every request. */
   readonly installId: string;
+  /** The default server's language-model endpoint; the installed server's "/api/ai" when absent. */
+  readonly url?: string;
 }
 
 /** What the engine (or a test) sets beyond the key and the HTTP client. */
@@ -40,8 +42,6 @@ export interface GroqClientOptions {
   readonly now?: () => Date;
   /** The chat-completion service's base address. */
   readonly serviceBase?: string;
-  /** The default server's base address; the one installed at construction when absent. */
-  readonly serverBase?: string;
   readonly attemptTimeoutMs?: number;
 }
 
@@ -143,7 +143,7 @@ export class GroqClient {
   private readonly clock: Clock;
   private readonly delay: Delay;
   private readonly serviceBase: string;
-  private readonly serverBase: string;
+  private readonly sharedUrl: string;
   private readonly attemptTimeoutMs: number;
   private readonly limiters = new Map<string, Limiter>();
 
@@ -159,7 +159,8 @@ export class GroqClient {
     this.clock = options.clock ?? monotonicSeconds;
     this.delay = options.delay ?? sleepFor;
     this.serviceBase = withoutTrailingSlashes(options.serviceBase ?? GROQ_BASE);
-    this.serverBase = withoutTrailingSlashes(options.serverBase ?? defaultServerBase());
+    const endpoint = this.serverAccess?.url ?? `${defaultServerBase()}${AI_ENDPOINT_PATH}`;
+    this.sharedUrl = `${withoutTrailingSlashes(endpoint)}${CHAT_PATH}`;
     this.attemptTimeoutMs = options.attemptTimeoutMs ?? ATTEMPT_TIMEOUT_MS;
   }
 
@@ -293,7 +294,7 @@ export class GroqClient {
     }
     const headers: [string, string][] = [json, ...installHeaders((this.serverAccess as ServerAccess).installId), ['X-QV-Purpose', purpose]];
     if (job !== undefined) headers.push(['X-QV-Job', job.slice(0, JOB_HEADER_LIMIT)]);
-    return { url: `${withoutTrailingSlashes(this.serverBase + AI_ENDPOINT_PATH)}${CHAT_PATH}`, headers };
+    return { url: this.sharedUrl, headers };
   }
 
   private async attempt(request: HttpRequest): Promise<{ readonly response: HttpResponse } | { readonly failure: string }> {

@@ -31,8 +31,7 @@ const job = sampleJob({ title: 'Senior Data Analyst', description: 'SQL and Pyth
 
 function shared(ledger = new MemoryLedger()): GroqClient {
   return new GroqClient('', fetchHttpClient(), {
-    serverAccess: { installId: '00112233445566ff' },
-    serverBase: chat.baseUrl,
+    serverAccess: { installId: '00112233445566ff', url: `${chat.baseUrl}/api/ai` },
     ledger,
     delay: async () => undefined,
   });
