@@ -15,7 +15,7 @@ import { join } from 'node:path';
 
 const OUT = join(__dirname, '..', 'test', 'fixtures', 'resume');
 const SOURCE = join(OUT, 'source');
-const CHROMIUM_PRINTS = ['two_column', 'styled', 'dates_column', 'few_glyphs'];
+const CHROMIUM_PRINTS = ['two_column', 'styled', 'dates_column', 'few_glyphs', 'tailoring'];
 const OFFICE_FORMATS = ['pdf', 'docx', 'rtf', 'txt:Text (encoded):UTF8'];
 
 function run(command: string, args: string[], cwd?: string): void {

@@ -5,6 +5,7 @@
 import { extractPageText, type PageText, type TextShow } from '../pdf/pdf_content';
 import { PdfFile, type PdfPage } from '../pdf/pdf_file';
 import { ResumeDoc } from '../resume_doc';
+import { fontUsageOf, type FontUsage } from './letters';
 import { ResumePage, type TextLine } from './lines';
 import type { RecordedPage } from './recorded';
 import { docLinesOf, layoutFingerprint } from './verdicts';
@@ -38,6 +39,11 @@ export class PdfResume {
     /** The sectioned document; its `layout` is the fingerprint of the lines. */
     readonly doc: ResumeDoc,
   ) {}
+
+  /** The codes each font of the document can draw new text with. */
+  fontUsage(): FontUsage {
+    return fontUsageOf(this.pages.flatMap((page) => page.text.shows));
+  }
 
   /**
    * Reads the bytes of a resume PDF; null when the file cannot be opened (encrypted included), a
