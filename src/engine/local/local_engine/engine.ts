@@ -12,7 +12,9 @@ import type { ScanProgress } from '../scan_progress';
 import type { SecureSecretStore, Secrets } from '../secret_store';
 import { JobSources, type JobSourcesOptions } from '../sources';
 import type { JsonObject } from '../text';
-import type { Answers, Profile, Settings, Sources } from '../../models';
+import type { AccountInfo, Answers, Profile, Settings, Sources } from '../../models';
+import type { Place } from '../region';
+import type { SharedJob } from '../shared';
 import { DocumentStore } from '../docs';
 import { secretLabel } from '../secret_store';
 import type { Sector } from '../sectors';
@@ -27,6 +29,9 @@ import {
   SHARED_LIMITS,
 } from './language_model';
 import {
+  accountInfo,
+  accountSyncedAt,
+  choicePending,
   engineState,
   listedJobs,
   otherScanRunning,
@@ -37,6 +42,8 @@ import {
   readSettings,
   readSources,
   requireJob,
+  sharedJobs,
+  storedPlace,
 } from './reads';
 import { openEngine, type OpenOptions } from './opening';
 import { setSecret } from './secrets';
@@ -320,6 +327,31 @@ export class LocalEngine {
   /** The job with the id; fails with "That job is no longer listed" when there is none. */
   requireJob(id: string): Promise<Job> {
     return requireJob(this, id);
+  }
+
+  /** The jobs shared into the application. */
+  sharedJobs(): Promise<SharedJob[]> {
+    return sharedJobs(this);
+  }
+
+  /** Where the user is, as last found. */
+  place(): Promise<Place | null> {
+    return storedPlace(this);
+  }
+
+  /** The signed-in account, or none. */
+  accountInfo(): Promise<AccountInfo | null> {
+    return accountInfo(this);
+  }
+
+  /** When the last full account sync finished. */
+  accountSyncedAt(): Promise<Date | null> {
+    return accountSyncedAt(this);
+  }
+
+  /** The choice between this phone's setup and the account's is still open. */
+  choicePending(): Promise<boolean> {
+    return choicePending(this);
   }
 
   // Documents.

@@ -4,11 +4,13 @@
  * cached.
  */
 import { EngineError } from '../../errors';
-import { Answers, Profile, Settings, Sources } from '../../models';
+import { AccountInfo, Answers, Profile, Settings, Sources } from '../../models';
 import { parseDate } from '../dates';
 import type { Job } from '../job';
 import { scanProgressJson } from '../scan_progress';
-import { type JsonObject, jsonObjectOrNull } from '../text';
+import { Place } from '../region';
+import { SharedJob, sharedJobsFromJson } from '../shared';
+import { type JsonObject, jsonObjectOrNull, textOrEmpty } from '../text';
 import { Favorites } from '../watchlist';
 import type { LocalEngine } from './engine';
 import { SCREEN_MODEL, WRITER_MODEL } from './language_model';
@@ -108,6 +110,34 @@ export async function otherScanRunning(engine: LocalEngine): Promise<boolean> {
   if (engine.scanning) return false;
   const lockedUntil = parseDate(await engine.db.getString('scan_lock'));
   return lockedUntil !== null && lockedUntil.getTime() > engine.now().getTime();
+}
+
+/** The jobs shared into the application, as stored. */
+export async function sharedJobs(engine: LocalEngine): Promise<SharedJob[]> {
+  const stored = await engine.db.getString('shared_jobs');
+  return stored === null ? [] : sharedJobsFromJson(JSON.parse(stored));
+}
+
+/** Where the user is, as last found; none before the first detection. */
+export async function storedPlace(engine: LocalEngine): Promise<Place | null> {
+  return Place.fromJson(await engine.db.getJson('place'));
+}
+
+/** The signed-in account as stored (without its documents and files), or none when signed out. */
+export async function accountInfo(engine: LocalEngine): Promise<AccountInfo | null> {
+  const account = await engine.db.getJson('account');
+  if (!account) return null;
+  return new AccountInfo({ email: textOrEmpty(account.email), name: textOrEmpty(account.name), picture: textOrEmpty(account.picture) });
+}
+
+/** When the last full account sync finished; none when never or unreadable. */
+export async function accountSyncedAt(engine: LocalEngine): Promise<Date | null> {
+  return parseDate(await engine.db.getString('account_synced_at'));
+}
+
+/** The user has yet to choose between this phone's setup and the account's. */
+export async function choicePending(engine: LocalEngine): Promise<boolean> {
+  return (await engine.db.getString('account_choice')) === 'pending';
 }
 
 /** The stored job with the id; an unknown id fails with a message for the user. */

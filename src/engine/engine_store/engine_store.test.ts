@@ -1,0 +1,277 @@
+import { openTestEngine } from '../../../test/engine_parts';
+import { installNodePlatform, type NodePlatform } from '../../../test/node_platform';
+import { sampleJob } from '../../../test/samples';
+import { installLineLog } from '../../platform/platform_io';
+import { standardErrorLine } from '../../platform/node/platform_io_node';
+import { EngineBusy, EngineError, EngineException } from '../errors';
+import type { LocalEngine } from '../local/local_engine';
+import { setDebugPrintSecrets } from '../local/secret_store';
+import { SourceError } from '../local/sources';
+import { FormatError } from '../local/text';
+import { EngineStore } from './engine_store';
+import type { ReferralReads } from './referral_reads';
+
+let platform: NodePlatform;
+let engine: LocalEngine;
+let clock: Date;
+let lines: string[];
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Counts the engine's state reads, the first of each load; `hold` pauses the next one until released. */
+function countLoads(target: LocalEngine): { loads: () => number; hold: () => () => void } {
+  const read = target.state.bind(target);
+  let count = 0;
+  let gate: Promise<void> | null = null;
+  target.state = async () => {
+    count += 1;
+    const paused = gate;
+    gate = null;
+    if (paused) await paused;
+    return read();
+  };
+  return {
+    loads: () => count,
+    hold: () => {
+      let release!: () => void;
+      gate = new Promise((resolve) => (release = resolve));
+      return release;
+    },
+  };
+}
+
+beforeEach(async () => {
+  platform = installNodePlatform();
+  setDebugPrintSecrets(() => undefined);
+  lines = [];
+  installLineLog((line) => lines.push(line));
+  clock = new Date('2026-03-01T10:00:00Z');
+  engine = await openTestEngine('main', { now: () => clock });
+});
+
+afterEach(async () => {
+  await engine.close();
+  installLineLog(standardErrorLine);
+  setDebugPrintSecrets(null);
+  platform.dispose();
+});
+
+describe('EngineStore.open', () => {
+  it('reads the setup flag, takes the change callback and loads everything once', async () => {
+    await engine.db.putString('setup_done', 'true');
+    await engine.db.putJob(sampleJob({ id: 'j1', status: 'matched' }));
+    await engine.db.putString('account', '{"email": "a@example.com"}');
+    const store = await EngineStore.open(engine);
+    expect(store.setupDone).toBe(true);
+    expect(engine.onChanged).toBe(store._changed);
+    expect(store.state?.version).toBe('3.1.5');
+    expect(store.settings.match_threshold).toBe(75);
+    expect(store.jobs.map((job) => job.json.id)).toEqual(['j1']);
+    expect(store.account?.email).toBe('a@example.com');
+    store.dispose();
+  });
+
+  it.each([
+    ['missing', null, false],
+    ['"true"', 'true', true],
+    ['"yes"', 'yes', false],
+  ])('reads "setup_done" %s as the setup flag', async (_case, stored, done) => {
+    if (stored !== null) await engine.db.putString('setup_done', stored);
+    const store = await EngineStore.open(engine);
+    expect(store.setupDone).toBe(done);
+    store.dispose();
+  });
+});
+
+describe('EngineStore.refresh', () => {
+  it('runs one more load for any number of requests during a load, and completes them all with it', async () => {
+    const store = await EngineStore.open(engine);
+    const counter = countLoads(engine);
+    const release = counter.hold();
+    const first = store.refresh();
+    await wait(5);
+    await engine.db.putJob(sampleJob({ id: 'late', status: 'matched' }));
+    let settled = 0;
+    const pending = Array.from({ length: 5 }, () => store.refresh().then(() => (settled += 1)));
+    await wait(20);
+    expect(settled).toBe(0);
+    release();
+    await Promise.all([first, ...pending]);
+    expect(settled).toBe(5);
+    expect(counter.loads()).toBe(2);
+    expect(store.jobs.map((job) => job.json.id)).toEqual(['late']);
+    store.dispose();
+  });
+
+  it('reads nothing after dispose', async () => {
+    const store = await EngineStore.open(engine);
+    const counter = countLoads(engine);
+    store.dispose();
+    await store.refresh();
+    expect(counter.loads()).toBe(0);
+  });
+
+  it('keeps every value and still notifies when the state read fails', async () => {
+    await engine.db.putJob(sampleJob({ id: 'j1', status: 'matched' }));
+    const store = await EngineStore.open(engine);
+    const before = { state: store.state, jobs: store.jobs, settings: store.settings, logs: store.logs };
+    await engine.db.putJob(sampleJob({ id: 'j2', status: 'matched' }));
+    engine.state = () => Promise.reject(new Error('disk I/O error'));
+    let notified = 0;
+    store.subscribe(() => (notified += 1));
+    await store.refresh();
+    expect({ state: store.state, jobs: store.jobs, settings: store.settings, logs: store.logs }).toEqual(before);
+    expect(store.jobs.map((job) => job.json.id)).toEqual(['j1']);
+    expect(lines).toEqual(['Quorvel: refresh failed: Error: disk I/O error']);
+    expect(notified).toBe(1);
+    store.dispose();
+  });
+
+  it('keeps the reads before a failing one of the sequential reads', async () => {
+    const store = await EngineStore.open(engine);
+    await engine.db.putString('account', '{"email": "b@example.com"}');
+    await engine.db.putString('account_choice', 'pending');
+    engine.place = () => Promise.reject(new Error('bad place'));
+    await store.refresh();
+    expect(store.account?.email).toBe('b@example.com');
+    expect(store.choicePending).toBe(false);
+    store.dispose();
+  });
+});
+
+describe('EngineStore._changed', () => {
+  it('folds changes 50 ms apart into one refresh 120 ms after the last', async () => {
+    const store = await EngineStore.open(engine);
+    const counter = countLoads(engine);
+    for (let change = 0; change < 3; change += 1) {
+      engine.notify();
+      await wait(50);
+    }
+    expect(counter.loads()).toBe(0);
+    await wait(40);
+    expect(counter.loads()).toBe(0);
+    await wait(80);
+    expect(counter.loads()).toBe(1);
+    await wait(150);
+    expect(counter.loads()).toBe(1);
+    store.dispose();
+  });
+
+  it('is cancelled by dispose', async () => {
+    const store = await EngineStore.open(engine);
+    const counter = countLoads(engine);
+    engine.notify();
+    store.dispose();
+    await wait(150);
+    expect(counter.loads()).toBe(0);
+    expect(engine.onChanged).toBeNull();
+  });
+
+  it('leaves a newer store’s callback in place at dispose', async () => {
+    const old = await EngineStore.open(engine);
+    const newer = await EngineStore.open(engine);
+    old.dispose();
+    expect(engine.onChanged).toBe(newer._changed);
+    newer.dispose();
+  });
+});
+
+describe('EngineStore._run', () => {
+  it.each([
+    ['an EngineError', new EngineError('That job is no longer listed'), 'That job is no longer listed'],
+    ['EngineBusy', new EngineBusy('A scan is already running'), 'A scan is already running'],
+    ['a SourceError', new SourceError('HTTP 500'), 'HTTP 500'],
+    ['an EngineException', new EngineException('Shown as it is'), 'Shown as it is'],
+    ['a format error', new FormatError('bad value'), 'Something went wrong: FormatError: bad value'],
+    ['a thrown text', 'plain text', 'Something went wrong: plain text'],
+  ])('turns %s into an EngineException without refreshing', async (_case, error, message) => {
+    const store = await EngineStore.open(engine);
+    const counter = countLoads(engine);
+    const run = store._run(() => Promise.reject(error));
+    await expect(run).rejects.toBeInstanceOf(EngineException);
+    await expect(run).rejects.toThrow(message);
+    expect(counter.loads()).toBe(0);
+    store.dispose();
+  });
+
+  it('gives the action’s result after a refresh that sees its change', async () => {
+    const store = await EngineStore.open(engine);
+    const result = await store._run(async () => {
+      await engine.db.putJob(sampleJob({ id: 'new-one', status: 'queued' }));
+      return 42;
+    });
+    expect(result).toBe(42);
+    expect(store.jobs.map((job) => job.json.id)).toEqual(['new-one']);
+    store.dispose();
+  });
+});
+
+describe('EngineStore.setSecret', () => {
+  it('stores the secret and shows it in the refreshed state', async () => {
+    const store = await EngineStore.open(engine);
+    expect(await store.setSecret('jooble_api_key', 'jk')).toBeNull();
+    expect(store.state?.joobleOn).toBe(true);
+    expect(store.logs.map((row) => row.action)).toEqual(['Saved Jooble key']);
+    store.dispose();
+  });
+
+  it('gives a failed write’s message instead of throwing', async () => {
+    const store = await EngineStore.open(engine);
+    platform.secrets.faults.failWrites = true;
+    expect(await store.setSecret('jooble_api_key', 'jk')).toBe(
+      'Something went wrong: SecureStoreUnavailable: The keystore is locked',
+    );
+    store.dispose();
+  });
+});
+
+describe('EngineStore.refreshReferrals', () => {
+  function referralReads(status: string): ReferralReads & { readonly calls: string[] } {
+    const calls: string[] = [];
+    const read = <T>(name: string, value: T) => async (): Promise<T> => (calls.push(name), value);
+    return {
+      calls,
+      myReferralAsks: read('asks', [{ id: 'ask1' }]),
+      buddyIdentity: read('identity', { status }),
+      referralDesk: read('desk', { asked: [{ id: 'ask1' }], toAnswer: [] }),
+      referralNotices: read('notices', [{ id: 'n1' }]),
+      referralInbox: read('inbox', { requests: [] }),
+      referralCode: read('code', { code: 'QV-1', label: 'Acme', contact: '', active: true, used: 2 }),
+    };
+  }
+
+  it('reads at most once in 20 s unless fresh, and adds new notices after the old', async () => {
+    const reads = referralReads('verified');
+    const store = await EngineStore.open(engine, { referrals: reads });
+    await wait(5);
+    expect(reads.calls).toEqual(['asks', 'identity', 'desk', 'notices', 'inbox', 'code']);
+    expect(store.code.code).toBe('QV-1');
+
+    clock = new Date(clock.getTime() + 5000);
+    await store.refreshReferrals();
+    expect(reads.calls).toHaveLength(6);
+
+    await store.refreshReferrals({ fresh: true });
+    expect(reads.calls).toHaveLength(12);
+    expect(store.notices).toEqual([{ id: 'n1' }, { id: 'n1' }]);
+
+    clock = new Date(clock.getTime() + 20_000);
+    await store.refresh();
+    await wait(5);
+    expect(reads.calls).toHaveLength(18);
+    store.dispose();
+  });
+
+  it('reads neither inbox nor code for an identity that is not verified', async () => {
+    const reads = referralReads('pending');
+    const store = await EngineStore.open(engine, { referrals: reads });
+    await wait(5);
+    expect(reads.calls).toEqual(['asks', 'identity', 'desk', 'notices']);
+    expect(store.inbox).toBeNull();
+    expect(store.code.code).toBe('');
+    expect(store.identity).toEqual({ status: 'pending' });
+    store.dispose();
+  });
+});

@@ -1,0 +1,288 @@
+/**
+ * `EngineStore`, the observable state of one device profile and the screens' only door to its
+ * engine. It reloads everything after each change (one load at a time, a burst of changes folded
+ * into one), runs every action through one wrapper that refreshes afterwards, and turns any failure
+ * into the one error type screens show. Plain TypeScript: listeners subscribe and are told after
+ * each change, which is what React's `useSyncExternalStore` needs.
+ */
+import { logLine } from '../../platform/platform_io';
+import { describeError, toEngineException } from '../errors';
+import type { LocalEngine } from '../local/local_engine';
+import type { Place } from '../local/region';
+import type { SharedJob } from '../local/shared';
+import type { JsonObject } from '../local/text';
+import { type AccountInfo, AttentionItem, EngineApplication, EngineJob, EngineState, LogItem } from '../models';
+import {
+  type BuddyIdentity,
+  EMPTY_CODE,
+  EMPTY_DESK,
+  type MyReferralCode,
+  type ReferralAsk,
+  type ReferralDesk,
+  type ReferralInbox,
+  type ReferralNotice,
+  type ReferralReads,
+} from './referral_reads';
+
+/** How long the store waits after an engine change before it refreshes. */
+export const CHANGE_DEBOUNCE_MS = 120;
+
+/** How long referral reads are not repeated, unless an action asks for fresh ones. */
+export const REFERRAL_THROTTLE_MS = 20_000;
+
+/** A promise with its resolve function at hand. */
+interface Completer {
+  readonly promise: Promise<void>;
+  readonly resolve: () => void;
+}
+
+function completer(): Completer {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/** What a store is opened with besides its engine. */
+export interface StoreOptions {
+  /** The referral service's reads; none leaves the referral state empty. */
+  readonly referrals?: ReferralReads | null;
+}
+
+/** The observable state of one profile. Screens read its fields and act through its methods. */
+export class EngineStore {
+  setupDone = false;
+  sampleProfileCheck = false;
+  state: EngineState | null = null;
+  profile: JsonObject = {};
+  answers: JsonObject = {};
+  settings: JsonObject = {};
+  sources: JsonObject = {};
+  /** At most 300, best first. */
+  jobs: readonly EngineJob[] = [];
+  /** Open items, oldest first. */
+  attention: readonly AttentionItem[] = [];
+  /** Newest first. */
+  applications: readonly EngineApplication[] = [];
+  /** The newest 80 rows. */
+  logs: readonly LogItem[] = [];
+  /** A message a screen shows until `clearError`. */
+  errorText: string | null = null;
+  /** Run after every settings save; start-up sets it to the background-scan scheduler. */
+  scheduleScans: ((settings: JsonObject) => void | Promise<void>) | null = null;
+  account: AccountInfo | null = null;
+  resumeId: JsonObject | null = null;
+  accountSyncedAt: Date | null = null;
+  choicePending = false;
+  signingIn = false;
+  /** A one-time notice after sign-in; the screen that shows it sets it back to none. */
+  notice: string | null = null;
+  place: Place | null = null;
+  locating = false;
+  placeFuture: Promise<void> = Promise.resolve();
+  detectInFlight: Promise<void> | null = null;
+  disposed = false;
+  myAsks: readonly ReferralAsk[] = [];
+  deskAt: Date | null = null;
+  desk: ReferralDesk = EMPTY_DESK;
+  identity: BuddyIdentity | null = null;
+  inbox: ReferralInbox | null = null;
+  code: MyReferralCode = EMPTY_CODE;
+  notices: readonly ReferralNotice[] = [];
+  asksAt: Date | null = null;
+  sharedJobs: readonly SharedJob[] = [];
+  sharedQueue: readonly string[] = [];
+  readerRunning = false;
+
+  private debounce: ReturnType<typeof setTimeout> | null = null;
+  private loading = false;
+  private reloadPending = false;
+  private reloadCompleter: Completer | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly referrals: ReferralReads | null;
+  /** The engine's change callback, bound once so disposal can tell it is still ours. */
+  readonly _changed = (): void => {
+    if (this.debounce !== null) clearTimeout(this.debounce);
+    this.debounce = setTimeout(() => {
+      this.debounce = null;
+      void this.refresh();
+    }, CHANGE_DEBOUNCE_MS);
+  };
+
+  private constructor(
+    readonly engine: LocalEngine,
+    options: StoreOptions,
+  ) {
+    this.referrals = options.referrals ?? null;
+  }
+
+  /**
+   * Opens the store of an opened engine: reads the setup flag, takes the engine's change callback
+   * and waits for a first full refresh. The store never closes the engine.
+   */
+  static async open(engine: LocalEngine, options: StoreOptions = {}): Promise<EngineStore> {
+    const store = new EngineStore(engine, options);
+    store.setupDone = (await engine.db.getString('setup_done')) === 'true';
+    engine.onChanged = store._changed;
+    await store.refresh();
+    return store;
+  }
+
+  /** Calls the listener after every change until the returned function is called. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /**
+   * Reloads everything. While a load runs, every further call shares one more load after it and
+   * completes when that load ends. Nothing is read after disposal.
+   */
+  refresh(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    if (!this.loading) return this.load();
+    this.reloadPending = true;
+    this.reloadCompleter ??= completer();
+    return this.reloadCompleter.promise;
+  }
+
+  /**
+   * Runs one action: waits for it, refreshes and gives its result. Any failure reaches the caller as
+   * an `EngineException`; a failed action is not followed by a refresh.
+   */
+  async _run<T>(action: () => Promise<T>): Promise<T> {
+    try {
+      const result = await action();
+      await this.refresh();
+      return result;
+    } catch (error) {
+      throw toEngineException(error);
+    }
+  }
+
+  /** Stores or removes a secret; gives none, or the message of a refused key or of a failure. */
+  async setSecret(name: string, value: string): Promise<string | null> {
+    try {
+      return await this._run(() => this.engine.setSecret(name, value));
+    } catch (error) {
+      return toEngineException(error).message;
+    }
+  }
+
+  /**
+   * Reads the referral state, at most once every 20 s unless `fresh`; only a verified identity has
+   * an inbox and a code. New notices are added after the ones already shown.
+   */
+  async refreshReferrals({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
+    if (!fresh && this.readRecently(this.deskAt)) return;
+    this.deskAt = this.engine.now();
+    await this.refreshMyAsks({ fresh });
+    const referrals = this.referrals;
+    if (!referrals) return;
+    const identity = await referrals.buddyIdentity();
+    const desk = await referrals.referralDesk();
+    const notices = await referrals.referralNotices();
+    if (this.disposed) return;
+    this.identity = identity;
+    this.desk = desk;
+    if (identity?.status === 'verified') {
+      this.inbox = await referrals.referralInbox();
+      this.code = await referrals.referralCode();
+    } else {
+      this.inbox = null;
+      this.code = EMPTY_CODE;
+    }
+    if (this.disposed) return;
+    if (notices.length > 0) this.notices = [...this.notices, ...notices];
+    this.notifyListeners();
+  }
+
+  /** Reads my referral asks, at most once every 20 s unless `fresh`. */
+  async refreshMyAsks({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
+    if (!fresh && this.readRecently(this.asksAt)) return;
+    this.asksAt = this.engine.now();
+    if (!this.referrals) return;
+    const asks = await this.referrals.myReferralAsks();
+    if (this.disposed) return;
+    this.myAsks = asks;
+    this.notifyListeners();
+  }
+
+  clearError(): void {
+    this.errorText = null;
+    this.notifyListeners();
+  }
+
+  /**
+   * Stops the store: no more refreshes, the pending one cancelled, the engine's callback released
+   * when it is still this store's, and every listener dropped. The engine stays open.
+   */
+  dispose(): void {
+    this.disposed = true;
+    if (this.debounce !== null) clearTimeout(this.debounce);
+    this.debounce = null;
+    if (this.engine.onChanged === this._changed) this.engine.onChanged = null;
+    this.listeners.clear();
+  }
+
+  /** One load; a refresh asked meanwhile runs one more after it. A load never fails. */
+  private async load(): Promise<void> {
+    this.loading = true;
+    try {
+      await this.readAll();
+    } catch (error) {
+      logLine(`Quorvel: refresh failed: ${describeError(error)}`);
+    }
+    this.loading = false;
+    if (!this.disposed) this.notifyListeners();
+    const waiting = this.reloadCompleter;
+    this.reloadCompleter = null;
+    if (this.reloadPending && !this.disposed) {
+      this.reloadPending = false;
+      await this.load();
+    }
+    waiting?.resolve();
+  }
+
+  private async readAll(): Promise<void> {
+    const { engine } = this;
+    const [state, profile, answers, settings, sources, jobs, attention, applications, logs, sharedJobs] =
+      await Promise.all([
+        engine.state(),
+        engine.readDoc('profile'),
+        engine.readDoc('answers'),
+        engine.readDoc('settings'),
+        engine.readDoc('sources'),
+        engine.jobs(),
+        engine.openAttention(),
+        engine.applications(),
+        engine.logs(),
+        engine.sharedJobs(),
+      ]);
+    this.state = new EngineState(state);
+    this.profile = profile;
+    this.answers = answers;
+    this.settings = settings;
+    this.sources = sources;
+    this.jobs = jobs.map((job) => new EngineJob(job));
+    this.attention = attention.map((item) => new AttentionItem(item));
+    this.applications = applications.map((application) => new EngineApplication(application));
+    this.logs = logs.map((row) => new LogItem(row));
+    this.sharedJobs = sharedJobs;
+    this.account = await engine.accountInfo();
+    this.accountSyncedAt = await engine.accountSyncedAt();
+    this.resumeId = await engine.resumeIdDoc();
+    this.place = await engine.place();
+    this.choicePending = await engine.choicePending();
+    void this.refreshReferrals().catch((error: unknown) => logLine(`Quorvel: referral refresh failed: ${describeError(error)}`));
+  }
+
+  private readRecently(at: Date | null): boolean {
+    return at !== null && this.engine.now().getTime() - at.getTime() < REFERRAL_THROTTLE_MS;
+  }
+
+  private notifyListeners(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
