@@ -38,6 +38,15 @@ function boardJob(kind: BoardListKind, board: string, ownId: string, fields: Boa
   );
 }
 
+// A board's title often ends in "Careers" or "Jobs" ("Kaseya Careers"); the company is the rest.
+const CAREERS_SUFFIX = /(?:^|[\s\-–|:·]+)(?:careers|jobs)$/i;
+
+/** The company of a Greenhouse job: its "company_name" without a careers-site word, else the board's name. */
+function greenhouseCompany(companyName: string, board: string): string {
+  const company = companyName.trim().replace(CAREERS_SUFFIX, '');
+  return company !== '' ? company : boardCompanyName(board);
+}
+
 /** A text value as it stands; any other value reads as ''. */
 function nonEmptyText(value: Json | undefined): string {
   return typeof value === 'string' ? value : '';
@@ -52,15 +61,13 @@ function greenhouseApplication(board: string, ownId: string): string {
 /** Greenhouse's "jobs" list. */
 export function greenhouseJobs(body: string, board: string, now: Date = new Date()): Job[] {
   const root = decodeObject(body);
-  const fallbackCompany = boardCompanyName(board);
   return strictMapsOf(root.jobs, 'jobs').map((job) => {
     const ownId = plainText(job.id);
-    const company = plainText(job.company_name);
     const location = plainText(objectOf(job.location, 'location').name);
     const url = plainText(job.absolute_url);
     const host = parseUri(url)?.host ?? '';
     return boardJob('greenhouse', board, ownId, {
-      company: company.trim() !== '' ? company : fallbackCompany,
+      company: greenhouseCompany(plainText(job.company_name), board),
       title: textOf(job.title),
       location,
       remote: location.toLowerCase().includes('remote'),
@@ -117,6 +124,15 @@ export function leverJobs(body: string, board: string, now: Date = new Date()): 
   });
 }
 
+/**
+ * Ashby flags many hybrid jobs `isRemote`; the workplace type, when given, decides, and the flag
+ * only stands in for a missing type.
+ */
+function ashbyRemote(posting: JsonObject): boolean {
+  const workplace = plainText(posting.workplaceType);
+  return workplace !== '' ? workplace === 'Remote' : posting.isRemote === true;
+}
+
 /** Ashby's job board ("jobs"); unlisted postings are left out. */
 export function ashbyJobs(body: string, board: string, now: Date = new Date()): Job[] {
   const root = decodeObject(body);
@@ -134,7 +150,7 @@ export function ashbyJobs(body: string, board: string, now: Date = new Date()): 
         company,
         title: textOf(posting.title),
         location: joinNonEmpty(places, ' / '),
-        remote: posting.isRemote === true || posting.workplaceType === 'Remote',
+        remote: ashbyRemote(posting),
         salary: plainText(objectOf(posting.compensation, 'compensation').compensationTierSummary),
         url: jobUrl,
         applyUrl: linkOr(nonEmptyText(posting.applyUrl), `${jobUrl}/application`),

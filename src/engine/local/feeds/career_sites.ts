@@ -71,14 +71,18 @@ export function appleFeed(root: JsonObject, input: FeedInput): FeedResult {
       url,
       applyUrl: url,
       description: joinNonEmpty([textOf(objectOf(result.team, 'team').teamName), textOf(result.jobSummary)], '\n'),
-      postedAt: isoDate(textOf(result.postDateInGMT)),
+      // Some replies carry only the shown date ("Dec 22, 2025").
+      postedAt: isoDate(textOf(result.postDateInGMT)) ?? monthDayYearDate(textOf(result.postingDate)),
     }, input);
   });
   return { jobs, total: countOf(results.totalRecords, jobs.length) };
 }
 
-// A job card ends in its "Learn more" link: the path, the numeric id, and the title.
-const GOOGLE_CARD = /href="(jobs\/results\/(\d{6,})[^"?]*)[^"]*"\s+aria-label="Learn more about ([^"]+)"/g;
+// A job card ends in its "Learn more" link: the path, the numeric id, and the title. Real markup
+// writes the link's attributes in any order, so each is found inside the whole start tag.
+const ANCHOR_TAG = /<a\s(?:[^>"']|"[^"]*"|'[^']*')*>/g;
+const CARD_HREF = /\shref="(jobs\/results\/(\d{6,})[^"?]*)[^"]*"/;
+const CARD_LABEL = /\saria-label="Learn more about ([^"]+)"/;
 const PLACE_LINE = /^[^|]{2,40}\s\|\s.+/;
 const PLACE_SEPARATOR = /;\s*/g;
 const MORE_PLACES = /\s*\/?\s*\+\d+ more/g;
@@ -104,23 +108,24 @@ function googleCardText(html: string): { location: string; remote: boolean; desc
   };
 }
 
+/** A "Learn more" link of a card: its path, the numeric job id and the title, or null. */
+function googleCardLink(tag: string): { path: string; id: string; title: string } | null {
+  const href = CARD_HREF.exec(tag);
+  const label = CARD_LABEL.exec(tag);
+  return href && label ? { path: href[1], id: href[2], title: decodeEntities(label[1]).trim() } : null;
+}
+
 /** Google's results page (HTML): one card per "Learn more" link, its text the HTML before it. */
 export function googleFeed(html: string, input: FeedInput): FeedResult {
   const jobs = [];
   let cardStart = 0;
-  for (const match of html.matchAll(GOOGLE_CARD)) {
-    const card = googleCardText(html.slice(cardStart, match.index));
-    cardStart = match.index + match[0].length;
-    const url = `https://${SOURCE_HOSTS.googleCareers}/about/careers/applications/${match[1]}`;
-    jobs.push(
-      careerJob('google', 'google', match[2], {
-        externalId: match[2],
-        title: decodeEntities(match[3]).trim(),
-        ...card,
-        url,
-        applyUrl: url,
-      }, input),
-    );
+  for (const tag of html.matchAll(ANCHOR_TAG)) {
+    const link = googleCardLink(tag[0]);
+    if (!link) continue;
+    const card = googleCardText(html.slice(cardStart, tag.index));
+    cardStart = tag.index + tag[0].length;
+    const url = `https://${SOURCE_HOSTS.googleCareers}/about/careers/applications/${link.path}`;
+    jobs.push(careerJob('google', 'google', link.id, { externalId: link.id, title: link.title, ...card, url, applyUrl: url }, input));
   }
   return { jobs, total: jobs.length };
 }

@@ -24,7 +24,8 @@ describe('Workday feed', () => {
           posted_at: daysBeforeRead(30),
         }),
         job({
-          id: `workday:${WORKDAY}:JR-2001-1`, external_id: '/job/Hyderabad/Data-Scientist_JR-2001-1',
+          // "-1" counts a repost: the key is the requisition's.
+          id: `workday:${WORKDAY}:JR-2001`, external_id: '/job/Hyderabad/Data-Scientist_JR-2001-1',
           title: 'Data Scientist', location: 'Hyderabad, India',
           url: `${SITE}/job/Hyderabad/Data-Scientist_JR-2001-1`,
           apply_url: `${SITE}/job/Hyderabad/Data-Scientist_JR-2001-1/apply`, posted_at: READ_AT.toISOString(),

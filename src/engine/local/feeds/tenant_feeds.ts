@@ -10,11 +10,18 @@ import { countOf, htmlTextOf, linkOr, mapsOf, plainText, textOf, textsOf } from 
 
 const PLACE_COUNT = /^\d+ Locations?$/i;
 const POSTED_PREFIX = /^posted /i;
+// A repost adds "-1", "-2", ... to its requisition's key ("R42014-1" beside "R42014").
+const REPOST_SUFFIX = /(?<=\d)-\d{1,2}$/;
+const REMOTE_PLACE = /^remote\b/i;
+const REMOTE_TYPE = /remote|virtual/i;
 
-/** The key of a Workday posting: the text after the last "_" of its path, else the whole path. */
+/**
+ * The key of a Workday posting: its requisition, the text after the last "_" of its path (else the
+ * whole path) without a repost's counter, so a repost is the same job as its original.
+ */
 function workdayKey(path: string): string {
   const underscore = path.lastIndexOf('_');
-  return underscore < 0 ? path : path.slice(underscore + 1);
+  return underscore < 0 ? path : path.slice(underscore + 1).replace(REPOST_SUFFIX, '');
 }
 
 /** A Workday job list ("jobPostings", "total"). */
@@ -31,6 +38,7 @@ export function workdayFeed(root: JsonObject, input: FeedInput): FeedResult {
         title: textOf(posting.title),
         // "3 Locations" names no place; the details give them.
         location: PLACE_COUNT.test(places) ? '' : places,
+        remote: REMOTE_PLACE.test(places) || REMOTE_TYPE.test(textOf(posting.remoteType)),
         url,
         applyUrl: `${url}/apply`,
         postedAt: postedDate(textOf(posting.postedOn).replace(POSTED_PREFIX, ''), input.now),

@@ -18,5 +18,5 @@ export {
   BoardListing, checkBoardHost, companyByBoardId, etagListing, fetchBoard, type FetchBoardOptions, pagedListing,
 } from './board_reading';
 export { greenhouseEducation, greenhouseForm, greenhouseQuestions, greenhouseSchools } from './greenhouse_forms';
-export { type JobDetails, jobDetails } from './job_details';
+export { type JobDetails, jobDetails, withDetails } from './job_details';
 export { isPublicHostName } from './public_host';

@@ -1,6 +1,7 @@
+import { fixture } from '../../../../test/fakes/fake_server';
 import { withSourcesFake } from '../../../../test/fakes/job_sources_fake';
 import { sampleJob } from '../../../../test/samples';
-import { jobDetails } from './job_details';
+import { jobDetails, withDetails } from './job_details';
 import { SourceError } from './source_error';
 
 const fake = withSourcesFake();
@@ -94,5 +95,31 @@ describe('jobDetails', () => {
     fake.server.route('GET', '/api/v2/accounts/acme/jobs/GONE', { status: 410 });
     await expect(jobDetails(fake.sources, sampleJob({ source: 'workable', board: 'acme', externalId: 'GONE' })))
       .rejects.toThrow(new SourceError('board not found'));
+  });
+});
+
+describe('withDetails', () => {
+  const WORKDAY = 'acme.wd5.myworkdayjobs.com/acme/External_Careers';
+  const listed = (path: string) => sampleJob({
+    source: 'workday', board: WORKDAY, externalId: path, location: 'Pune', description: '',
+    applyUrl: `https://acme.wd5.myworkdayjobs.com/External_Careers${path}/apply`,
+  });
+
+  it.each([
+    ['with a description', 'workday_detail.json', '/job/Bangalore/Engineer_JR-1042',
+      'About the role\n\nBuild & ship.', 'Bangalore / Hyderabad / Pune'],
+    // A reply without one is still a reading: the job is not asked again on every scan.
+    ['without a description', 'workday_detail_empty.json', '/job/Pune/Warehouse-Lead_R42103', '', 'Pune'],
+  ])('records a Workday detail reply %s as read, keeping what the job had', async (_case, file, path, description, location) => {
+    fake.server.route('GET', `/wday/cxs/acme/External_Careers${path}`, { body: fixture(`feeds/${file}`) }, 'acme.wd5.myworkdayjobs.com');
+    const job = listed(path);
+    const read = withDetails(job, await jobDetails(fake.sources, job));
+    expect([read.description, read.location, read.applyUrl, read.detailed]).toEqual([description, location, job.applyUrl, true]);
+  });
+
+  it('takes a SmartRecruiters apply address and keeps the job’s status', () => {
+    const job = sampleJob({ source: 'smartrecruiters', status: 'matched', description: 'Short.' });
+    const read = withDetails(job, { description: '', location: '', applyUrl: 'https://jobs.smartrecruiters.com/Acme/7/apply' });
+    expect([read.description, read.applyUrl, read.status, read.detailed]).toEqual(['Short.', 'https://jobs.smartrecruiters.com/Acme/7/apply', 'matched', true]);
   });
 });

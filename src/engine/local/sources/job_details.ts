@@ -31,6 +31,20 @@ function details(description: string, location = '', applyUrl = ''): JobDetails 
   return { description, location, applyUrl };
 }
 
+/**
+ * The job as its details left it: a non-empty description, place list or apply address replaces
+ * the job's own, and the job counts as detailed even when the reply had none of them, so it is not
+ * asked again on every scan (a new listing of the job starts undetailed again).
+ */
+export function withDetails(job: Job, { description, location, applyUrl }: JobDetails): Job {
+  return job.copyWith({
+    description: description || job.description,
+    location: location || job.location,
+    applyUrl: applyUrl || job.applyUrl,
+    detailed: true,
+  });
+}
+
 const path = encodeURIComponent;
 
 async function greenhouseDetails(sources: JobSources, job: Job): Promise<JobDetails> {
