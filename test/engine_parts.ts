@@ -1,34 +1,19 @@
 /** Opening a profile's engine in tests, over the Node platform. */
 import { profileDir } from '../src/engine/device_profiles';
-import {
-  type EngineLedger,
-  type LanguageModelParts,
-  LocalEngine,
-  type OpenOptions,
-} from '../src/engine/local/local_engine';
+import { groqLanguageModelParts } from '../src/engine/local/llm';
+import { LocalEngine, type OpenOptions } from '../src/engine/local/local_engine';
+
+/** An address where nothing listens: a test that forgets its fake server fails at once, offline. */
+export const NOWHERE = 'http://127.0.0.1:9';
 
 /**
- * Language-model parts that send nothing: a client whose flags follow its setup and whose key
- * check accepts every key, and a ledger in memory. For tests that do not reach the model.
+ * Opens the engine of a profile in its own directory. Unless the options say otherwise, the
+ * language model and the default server point at `NOWHERE`.
  */
-export const silentLanguageModel: LanguageModelParts = {
-  client: ({ key, sharedAccess }) => ({
-    hasOwnKey: key.trim() !== '',
-    enabled: key.trim() !== '' || sharedAccess !== null,
-    checkKey: async () => null,
-  }),
-  ledger: (): EngineLedger => {
-    const counts: Record<string, number> = {};
-    return {
-      get: (model) => counts[model] ?? 0,
-      add: (model, tokens) => void (counts[model] = (counts[model] ?? 0) + tokens),
-      tokensToday: () => ({ ...counts }),
-      pending: Promise.resolve(),
-    };
-  },
-};
-
-/** Opens the engine of a profile in its own directory. */
 export function openTestEngine(profileId = 'main', options: OpenOptions = {}): Promise<LocalEngine> {
-  return LocalEngine.open(profileDir(profileId), profileId, { languageModel: silentLanguageModel, ...options });
+  return LocalEngine.open(profileDir(profileId), profileId, {
+    serverBase: NOWHERE,
+    languageModel: groqLanguageModelParts({ serviceBase: NOWHERE }),
+    ...options,
+  });
 }

@@ -7,7 +7,9 @@ import type { HttpClient } from '../../../platform/http';
 import { AccountClient } from '../account_client';
 import { Buddy } from '../buddy';
 import type { EngineDb } from '../db';
+import { AI_ENDPOINT_PATH } from '../default_server';
 import type { Job } from '../job';
+import { DEFAULT_LIMITS, type GroqClient } from '../llm';
 import type { ScanProgress } from '../scan_progress';
 import type { SecureSecretStore, Secrets } from '../secret_store';
 import { JobSources, type JobSourcesOptions } from '../sources';
@@ -21,13 +23,7 @@ import type { Sector } from '../sectors';
 import { type LogDetails, writeLog } from './activity_log';
 import { applyField, applySectors, type FieldChoice, markChanged, saveDoc } from './documents';
 import { existingFilePath, receiptFilePath, type StoredFileKind, storedFilePath } from './files';
-import {
-  type EngineLedger,
-  type LanguageModelClient,
-  type LanguageModelParts,
-  OWN_KEY_LIMITS,
-  SHARED_LIMITS,
-} from './language_model';
+import { type EngineLedger, type LanguageModelParts, SHARED_LIMITS } from './language_model';
 import {
   accountInfo,
   accountSyncedAt,
@@ -88,7 +84,7 @@ export class LocalEngine {
   /** The secrets in memory; replaced whole, and only after the secure store has taken the change. */
   secrets: Secrets;
   readonly _ledger: EngineLedger;
-  llm!: LanguageModelClient;
+  llm!: GroqClient;
   sources!: JobSources;
   buddy!: Buddy;
   account!: AccountClient;
@@ -132,7 +128,7 @@ export class LocalEngine {
     this.installId = setup.installId;
     this.profileId = setup.profileId;
     this.serverBase = setup.serverBase;
-    this.aiUrl = `${setup.serverBase}/api/ai`;
+    this.aiUrl = `${setup.serverBase}${AI_ENDPOINT_PATH}`;
     this.languageModel = setup.languageModel;
     this.sourceOptions = setup.sourceOptions;
     this.now = setup.now;
@@ -150,13 +146,13 @@ export class LocalEngine {
     const http = this.httpClient;
     this.llm =
       key !== '' || this.background
-        ? this.languageModel.client({ key, http, ledger: this._ledger, limits: OWN_KEY_LIMITS, sharedAccess: null })
+        ? this.languageModel.client({ key, http, ledger: this._ledger, limits: DEFAULT_LIMITS, sharedAccess: null })
         : this.languageModel.client({
             key: '',
             http,
             ledger: null,
             limits: SHARED_LIMITS,
-            sharedAccess: { url: this.aiUrl, installId: this.installId },
+            sharedAccess: { installId: this.installId, url: this.aiUrl },
           });
     this.sources = new JobSources(http, this.sourceOptions);
     this.buddy = new Buddy(http, this.installId, this.serverBase);
@@ -164,8 +160,8 @@ export class LocalEngine {
   }
 
   /** Makes a language-model client of the engine's kind with another key, for checking that key. */
-  languageModelFor(key: string): LanguageModelClient {
-    return this.languageModel.client({ key, http: this.httpClient, ledger: null, limits: OWN_KEY_LIMITS, sharedAccess: null });
+  languageModelFor(key: string): GroqClient {
+    return this.languageModel.client({ key, http: this.httpClient, ledger: null, limits: DEFAULT_LIMITS, sharedAccess: null });
   }
 
   /**

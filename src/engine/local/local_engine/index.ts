@@ -4,9 +4,8 @@ export { type FieldChoice } from './documents';
 export { type AiMode, type EngineSetup, LocalEngine, SHARED_AI_MODE } from './engine';
 export { type StoredFileKind } from './files';
 export {
-  defaultLanguageModelParts, type EngineLedger, installLanguageModelParts, type LanguageModelClient,
-  type LanguageModelParts, type LanguageModelSetup, type ModelLimits, OWN_KEY_LIMITS, SCREEN_MODEL,
-  SHARED_LIMITS, type SharedAccess, type UsageLedger, WRITER_MODEL,
+  defaultLanguageModelParts, type EngineLedger, installLanguageModelParts, type LanguageModelParts,
+  type LanguageModelSetup, SHARED_LIMITS,
 } from './language_model';
 export { INSTALL_ID_DIGITS, openEngine, type OpenOptions } from './opening';
 export { APP_VERSION, LISTED_JOBS_LIMIT, LISTED_STATUSES } from './reads';

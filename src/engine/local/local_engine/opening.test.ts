@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { openTestEngine, silentLanguageModel } from '../../../../test/engine_parts';
+import { openTestEngine } from '../../../../test/engine_parts';
 import { installNodePlatform, type NodePlatform } from '../../../../test/node_platform';
 import { sampleJob } from '../../../../test/samples';
 import { Sqlite } from '../../../platform/sqlite';
@@ -45,7 +45,7 @@ describe('LocalEngine.open', () => {
   });
 
   it('refuses a profile id that is not one the phone made, before touching any file', async () => {
-    const opening = LocalEngine.open(join(platform.root, 'x'), '../x', { languageModel: silentLanguageModel });
+    const opening = LocalEngine.open(join(platform.root, 'x'), '../x');
     await expect(opening).rejects.toThrow('No such account here: ../x');
     expect(platform.sqlite.connections).toHaveLength(0);
   });
@@ -154,6 +154,13 @@ describe('LocalEngine._log', () => {
 });
 
 describe('LocalEngine.close', () => {
+  it('waits for the token counts just added before closing, so the next open has them', async () => {
+    const engine = await openTestEngine();
+    engine._ledger.add('openai/gpt-oss-20b', 700);
+    await engine.close();
+    expect((await open()).tokensToday()).toEqual({ 'openai/gpt-oss-20b': 700 });
+  });
+
   it('cancels the pending account sync and closes the database', async () => {
     const engine = await openTestEngine();
     let fired = false;

@@ -7,13 +7,13 @@ import { EngineError } from '../../errors';
 import { AccountInfo, Answers, Profile, Settings, Sources } from '../../models';
 import { parseDate } from '../dates';
 import type { Job } from '../job';
+import { SCREENING_MODEL, WRITING_MODEL } from '../llm';
 import { scanProgressJson } from '../scan_progress';
 import { Place } from '../region';
 import { SharedJob, sharedJobsFromJson } from '../shared';
 import { type JsonObject, jsonObjectOrNull, textOrEmpty } from '../text';
 import { Favorites } from '../watchlist';
 import type { LocalEngine } from './engine';
-import { SCREEN_MODEL, WRITER_MODEL } from './language_model';
 import { watchSummary } from './watch_summary';
 
 /** The application's version as the state map shows it. */
@@ -56,8 +56,8 @@ export async function engineState(engine: LocalEngine): Promise<JsonObject> {
   state.ai = {
     enabled: engine.aiEnabled,
     mode: engine.aiMode,
-    screen_model: SCREEN_MODEL,
-    writer_model: WRITER_MODEL,
+    screen_model: SCREENING_MODEL,
+    writer_model: WRITING_MODEL,
     tokens_today: engine.tokensToday(),
   };
   state.aggregators = {

@@ -1,23 +1,37 @@
 import { openTestEngine } from '../../../../test/engine_parts';
+import { FakeChatServer, MODELS_PATH } from '../../../../test/fakes/fake_chat_server';
+import { groqLanguageModelParts } from '../llm';
 import { installNodePlatform, type NodePlatform } from '../../../../test/node_platform';
 import { setDebugPrintSecrets } from '../secret_store';
 import type { LocalEngine } from './engine';
 
 const ENTRY = 'veltrano_secrets';
+const GOOD_KEY = 'gsk_accepted_key';
 
 let platform: NodePlatform;
 let engine: LocalEngine;
 let notified: number;
+let chat: FakeChatServer;
 
 function stored(): unknown {
   return JSON.parse(platform.secrets.entries.get(ENTRY) ?? 'null');
 }
 
+beforeAll(async () => {
+  chat = await FakeChatServer.start({ key: GOOD_KEY });
+});
+
+afterAll(() => chat.close());
+
 beforeEach(async () => {
+  chat.reset();
   platform = installNodePlatform();
   setDebugPrintSecrets(() => undefined);
   platform.secrets.entries.set(ENTRY, '{"adzuna_app_id": "az-id"}');
-  engine = await openTestEngine();
+  engine = await openTestEngine('main', {
+    serverBase: chat.baseUrl,
+    languageModel: groqLanguageModelParts({ serviceBase: chat.baseUrl }),
+  });
   notified = 0;
   engine.onChanged = () => (notified += 1);
 });
@@ -59,6 +73,33 @@ describe('LocalEngine.setSecret', () => {
     expect(engine.sources).toBe(clients);
     expect(await engine.logs()).toEqual([]);
     expect(notified).toBe(0);
+  });
+
+  it('checks a new language-model key and on refusal gives the message and stores nothing', async () => {
+    expect(await engine.setSecret('groq_api_key', GOOD_KEY)).toBeNull();
+    notified = 0;
+    expect(await engine.setSecret('groq_api_key', ' gsk_refused ')).toBe('Groq didn’t accept this key');
+    expect(chat.server.requestsTo(MODELS_PATH).map((request) => request.headers.authorization)).toEqual([
+      `Bearer ${GOOD_KEY}`,
+      'Bearer gsk_refused',
+    ]);
+    expect(engine.secret('groq_api_key')).toBe(GOOD_KEY);
+    expect(stored()).toEqual({ adzuna_app_id: 'az-id', groq_api_key: GOOD_KEY });
+    expect(engine.aiMode).toBe('own');
+    expect((await engine.logs()).map((row) => row.action)).toEqual(['Saved Groq API key']);
+    expect(notified).toBe(0);
+  });
+
+  it('removes a language-model key given blanks without asking the service, and falls back to the default server', async () => {
+    platform.secrets.entries.set(ENTRY, JSON.stringify({ groq_api_key: GOOD_KEY }));
+    await engine.close();
+    engine = await openTestEngine('main', { serverBase: chat.baseUrl, languageModel: groqLanguageModelParts({ serviceBase: chat.baseUrl }) });
+    expect(engine.aiMode).toBe('own');
+    expect(await engine.setSecret('groq_api_key', '  ')).toBeNull();
+    expect(chat.server.requests).toHaveLength(0);
+    expect(engine.aiMode).toBe('shared');
+    expect(engine.aiEnabled).toBe(true);
+    expect((await engine.logs()).map((row) => row.action)).toEqual(['Removed Groq API key']);
   });
 
   it('counts a secret of blanks as absent', async () => {
