@@ -1,15 +1,12 @@
 /**
- * The Debian PDF tools that check files the application writes: qpdf's structural check and
- * poppler's text extraction, run over bytes through a temporary file. A missing tool fails the
- * test with one line naming the package to install.
+ * Checks of PDF files the application writes, run over bytes through a temporary file: qpdf's
+ * structural check and poppler's text extraction.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-/** The Debian package of each tool. */
-const PACKAGES: Readonly<Record<string, string>> = { qpdf: 'qpdf', pdftotext: 'poppler-utils' };
+import { runDebianTool, type DebianTool } from './debian_tools';
 
 /** What a tool printed and how it exited. */
 export interface ToolRun {
@@ -18,17 +15,16 @@ export interface ToolRun {
   stderr: string;
 }
 
-function runOnFile(command: string, args: (path: string) => string[], bytes: Uint8Array): ToolRun {
+function runOnFile(tool: DebianTool, args: (path: string) => string[], bytes: Uint8Array): ToolRun {
   const dir = mkdtempSync(join(tmpdir(), 'pdf-tool-'));
   const path = join(dir, 'file.pdf');
   writeFileSync(path, bytes);
   try {
-    const stdout = execFileSync(command, args(path), { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
-    return { status: 0, stdout, stderr: '' };
+    return { status: 0, stdout: runDebianTool(tool, args(path), { stdio: ['ignore', 'pipe', 'pipe'] }), stderr: '' };
   } catch (error) {
-    const failed = error as { code?: string; status?: number; stdout?: string; stderr?: string };
-    if (failed.code === 'ENOENT') throw new Error(`${command} is not installed: apt-get install ${PACKAGES[command] ?? command}`);
-    return { status: failed.status ?? -1, stdout: failed.stdout ?? '', stderr: failed.stderr ?? '' };
+    const failed = error as { status?: number; stdout?: string | Buffer; stderr?: string | Buffer };
+    if (failed.status === undefined) throw error;
+    return { status: failed.status, stdout: String(failed.stdout ?? ''), stderr: String(failed.stderr ?? '') };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
