@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { runDebianTool, type DebianTool } from './debian_tools';
+import { wordBoxesOf, type WordBox } from './fixtures/pdf/oracles';
 
 /** What a tool printed and how it exited. */
 export interface ToolRun {
@@ -37,7 +38,16 @@ export function qpdfCheck(bytes: Uint8Array): ToolRun {
 
 /** The text poppler reads from every page (`pdftotext -raw`); raises when it cannot read the file. */
 export function pdftotext(bytes: Uint8Array): string {
-  const run = runOnFile('pdftotext', (path) => ['-raw', path, '-'], bytes);
+  return popplerText(['-raw'], bytes);
+}
+
+/** The word boxes of every page as poppler places them (`pdftotext -bbox`), in PDF page space. */
+export function pdftotextBoxes(bytes: Uint8Array): WordBox[][] {
+  return wordBoxesOf(popplerText(['-bbox'], bytes));
+}
+
+function popplerText(options: string[], bytes: Uint8Array): string {
+  const run = runOnFile('pdftotext', (path) => [...options, path, '-'], bytes);
   if (run.status !== 0) throw new Error(`pdftotext failed: ${run.stderr.trim()}`);
   return run.stdout;
 }

@@ -7,6 +7,7 @@ import { PdfFile, type PdfPage } from '../pdf/pdf_file';
 import { ResumeDoc } from '../resume_doc';
 import { fontUsageOf, type FontUsage } from './letters';
 import { ResumePage, type TextLine } from './lines';
+import { rewritePages, type PlacedEdits } from './page_rewrite';
 import type { RecordedPage } from './recorded';
 import { docLinesOf, layoutFingerprint } from './verdicts';
 
@@ -43,6 +44,11 @@ export class PdfResume {
   /** The codes each font of the document can draw new text with. */
   fontUsage(): FontUsage {
     return fontUsageOf(this.pages.flatMap((page) => page.text.shows));
+  }
+
+  /** The file with the placed edits drawn in, as an incremental update. */
+  rewritePages(edits: PlacedEdits): Uint8Array {
+    return rewritePages(this, edits);
   }
 
   /**
