@@ -1,7 +1,11 @@
-import { HandPdf, onePage, streamBody } from '../../../../test/fixtures/pdf/hand_pdf';
+import { zlibSync } from 'fflate';
+
+import { HandPdf, concatBytes, onePage, sharedContentPages, streamBody } from '../../../../test/fixtures/pdf/hand_pdf';
 import { fixtureBytes, fixtureNames, pdftotextRaw, pdftotextWords } from '../../../../test/fixtures/pdf/oracles';
 import {
   Interpreter,
+  MAX_FILE_WORK,
+  MAX_PAGE_WORK,
   WorkBudget,
   extractPageText,
   multiplyMatrix,
@@ -241,18 +245,45 @@ describe('forms and bounds', () => {
     expect(() => interpreter.run(file.pageContents(page), page.resources, [1, 0, 0, 1, 0, 0], 0, false)).toThrow(new PdfFormatException('page too complex'));
   });
 
+  // The array spends the page's work bound first; the image data, the bytes the file may decode.
   it.each([
-    ['a long array', `[${'0 '.repeat(32_000)}] 0 d`],
-    ['inline image data', `BI /W 1 /H 1 /BPC 8 /CS /G ID ${'x'.repeat(64_000)} EI`],
-  ])('counts %s of a form at each use, so drawing the form over and over stops', (_name, content) => {
+    ['a long array', `[${'0 '.repeat(32_000)}] 0 d`, 'page too complex'],
+    ['inline image data', `BI /W 1 /H 1 /BPC 8 /CS /G ID ${'x'.repeat(64_000)} EI`, 'too much stream data'],
+  ])('counts %s of a form at each use, so drawing the form over and over stops', (_name, content, refusal) => {
     const heavy = streamBody('/Subtype /Form', content);
     const [file, page] = fileOf('/Fm Do '.repeat(20_000), '<< /XObject << /Fm 4 0 R >> >>', [heavy]);
     const interpreter = new Interpreter(file);
-    expect(() => interpreter.run(file.pageContents(page), page.resources, [1, 0, 0, 1, 0, 0], 0, false)).toThrow(new PdfFormatException('page too complex'));
+    expect(() => interpreter.run(file.pageContents(page), page.resources, [1, 0, 0, 1, 0, 0], 0, false)).toThrow(new PdfFormatException(refusal));
   });
 
-  it('gives up on a page of more than a million operations', () => {
-    expect(() => pageOf('n '.repeat(1_000_001))).toThrow(new PdfFormatException('page too complex'));
+  it('gives up on a page of more operations than its bound', () => {
+    expect(() => pageOf('n '.repeat(MAX_PAGE_WORK + 1))).toThrow(new PdfFormatException('page too complex'));
+  });
+
+  it('charges all pages of a file to one bound, so many pages sharing a heavy content stop', () => {
+    const perPage = MAX_PAGE_WORK / 4;
+    const file = PdfFile.open(sharedContentPages(Math.ceil(MAX_FILE_WORK / perPage) + 1, 'n '.repeat(perPage), '<<>>'));
+    const [first, ...rest] = file.pages();
+    expect(extractPageText(file, first).shows).toEqual([]);
+    expect(() => rest.forEach((page) => extractPageText(file, page))).toThrow(new PdfFormatException('file too complex'));
+    // Another file starts with its own bound.
+    const fresh = PdfFile.open(sharedContentPages(1, 'n '.repeat(perPage), '<<>>'));
+    expect(extractPageText(fresh, fresh.pages()[0]).shows).toEqual([]);
+  });
+
+  it('builds a font written into the resources once, not again at every Tf', () => {
+    // Each build spends 60,000 of the file's map entries: built at every Tf, the page would run out.
+    const font = '<</Subtype /Type0 /BaseFont /Wide /DescendantFonts [<</W [0 60000 500]>>]>>';
+    const page = pageOf('BT /F1 10 Tf <0041> Tj ET '.repeat(40), `<< /Font << /F1 ${font} >> >>`);
+    expect(page.shows).toHaveLength(40);
+    expect(new Set(page.shows.map((show) => show.font)).size).toBe(1);
+  });
+
+  it('decodes a form that cannot be decoded only once, however often it is drawn', () => {
+    const bomb = new Uint8Array(zlibSync(new Uint8Array(40 * 1024 * 1024)));
+    const form = concatBytes(`<</Subtype /Form /Filter /FlateDecode /Length ${bomb.length}>>\nstream\n`, bomb, '\nendstream');
+    const page = pageOf(`${'/Fm Do '.repeat(2_000)}BT /F1 10 Tf (after) Tj ET`, '<< /Font << /F1 3 0 R >> /XObject << /Fm 4 0 R >> >>', form);
+    expect(page.shows.map(textOf)).toEqual(['after']);
   });
 
   it('raises the filter error of page content it cannot decode', () => {

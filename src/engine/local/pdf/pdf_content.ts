@@ -90,6 +90,12 @@ const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
 /** Content tokens and glyphs one page may cost, forms included; past it the page is unreadable. */
 export const MAX_PAGE_WORK = 1_000_000;
 
+/**
+ * What all pages of one file may cost together: many pages sharing one heavy content stream would
+ * otherwise each spend a page's bound, and keep their glyphs, until the memory runs out.
+ */
+export const MAX_FILE_WORK = 2_000_000;
+
 /** Form XObjects run at most this deep below the page. */
 const MAX_FORM_DEPTH = 5;
 
@@ -118,21 +124,27 @@ function translation(tx: number, ty: number): Matrix {
   return [1, 0, 0, 1, tx, ty];
 }
 
-/** Counts the work of one page and stops it when the bound is passed. */
+/** Counts the work of one page, and of the file it belongs to, and stops it when a bound is passed. */
 export class WorkBudget {
   private spent = 0;
 
-  constructor(private readonly limit = MAX_PAGE_WORK) {}
+  constructor(
+    private readonly limit = MAX_PAGE_WORK,
+    /** The budget of the whole file, charged with everything this one is. */
+    private readonly file: WorkBudget | null = null,
+    private readonly refusal = 'page too complex',
+  ) {}
 
-  /** Whether the bound has been passed. */
+  /** Whether this bound or the file's has been passed. */
   get exhausted(): boolean {
-    return this.spent > this.limit;
+    return this.spent > this.limit || (this.file?.exhausted ?? false);
   }
 
-  /** Spends `units`; raises once the bound is passed. */
+  /** Spends `units`; raises once this bound or the file's is passed. */
   spend(units = 1): void {
     this.spent += units;
-    if (this.spent > this.limit) throw new PdfFormatException('page too complex');
+    this.file?.spend(units);
+    if (this.spent > this.limit) throw new PdfFormatException(this.refusal);
   }
 
   /**
@@ -144,6 +156,18 @@ export class WorkBudget {
   spendRead(tokens: number, length: number): void {
     this.spend(tokens + (length >>> 8));
   }
+}
+
+const fileBudgets = new WeakMap<PdfFile, WorkBudget>();
+
+/** A fresh budget for one page of `file`, charged to the file's own budget as well. */
+export function pageBudget(file: PdfFile): WorkBudget {
+  let fileBudget = fileBudgets.get(file);
+  if (!fileBudget) {
+    fileBudget = new WorkBudget(MAX_FILE_WORK, null, 'file too complex');
+    fileBudgets.set(file, fileBudget);
+  }
+  return new WorkBudget(MAX_PAGE_WORK, fileBudget);
 }
 
 /** The operations of a content stream, each with its byte range. */
@@ -263,7 +287,7 @@ export class Interpreter {
 
   constructor(
     readonly file: PdfFile,
-    private readonly budget = new WorkBudget(),
+    private readonly budget = pageBudget(file),
   ) {}
 
   /** Runs one content byte string with its resources and starting matrix. */
@@ -534,8 +558,9 @@ export class Interpreter {
       const content = this.file.decodeStream(form);
       this.run(content, resources, multiplyMatrix(matrix, run.state.ctm), run.depth + 1, true);
     } catch (error) {
-      // A broken form ends silently with what it recorded; a page over its work bound does not.
-      if (this.budget.exhausted) throw error;
+      // A broken form ends silently with what it recorded; a page over its work bound, or a file
+      // that may decode no more, does not.
+      if (this.budget.exhausted || this.file.decodeBudgetSpent) throw error;
     }
   }
 }

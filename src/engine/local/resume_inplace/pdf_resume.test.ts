@@ -2,9 +2,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { runDebianTool } from '../../../../test/debian_tools';
+import { sharedContentPages } from '../../../../test/fixtures/pdf/hand_pdf';
+import * as pdfContent from '../pdf/pdf_content';
 import { PdfFile } from '../pdf/pdf_file';
 import type { RecordedGlyph, RecordedShow } from './recorded';
-import { hasEnoughText, PdfResume } from './pdf_resume';
+import { hasEnoughText, MAX_RESUME_PAGES, PdfResume } from './pdf_resume';
 import { resumePdfText } from './resume_tasks';
 import { docLinesOf, lineText } from './verdicts';
 
@@ -83,6 +85,22 @@ describe('PdfResume.read over real resumes', () => {
     ['a cut-off PDF', fixture('single_column.pdf').slice(0, 2000)],
   ])('refuses %s', (_label, bytes) => {
     expect(PdfResume.read(bytes)).toBeNull();
+  });
+
+  it('refuses a file of more pages than any resume has, before reading them', () => {
+    const line = (row: number) => `BT /F1 10 Tf 72 ${700 - row * 14} Td (Built the reporting tools of the stores team) Tj ET`;
+    const content = Array.from({ length: 5 }, (_, row) => line(row)).join('\n');
+    const resources = '<< /Font << /F1 << /Type /Font /Subtype /Type1 /BaseFont /Helvetica >> >> >>';
+    const extract = jest.spyOn(pdfContent, 'extractPageText');
+    try {
+      expect(PdfResume.read(sharedContentPages(MAX_RESUME_PAGES, content, resources))?.pages).toHaveLength(MAX_RESUME_PAGES);
+      expect(extract).toHaveBeenCalledTimes(MAX_RESUME_PAGES);
+      extract.mockClear();
+      expect(PdfResume.read(sharedContentPages(MAX_RESUME_PAGES + 1, content, resources))).toBeNull();
+      expect(extract).not.toHaveBeenCalled();
+    } finally {
+      extract.mockRestore();
+    }
   });
 
   it('raises a failure of the page-tree walk instead of refusing the file', () => {

@@ -13,6 +13,8 @@ import { docLinesOf, layoutFingerprint } from './verdicts';
 
 /** Fewer glyphs than this is too little text to call a resume. */
 const MIN_GLYPHS = 150;
+/** No resume runs this long; a file of more pages is refused before any page is read. */
+export const MAX_RESUME_PAGES = 30;
 /** The share of glyphs that must map to Unicode text; below it the text would read as gibberish. */
 const MIN_TEXT_SHARE = 0.95;
 
@@ -52,9 +54,9 @@ export class PdfResume {
   }
 
   /**
-   * Reads the bytes of a resume PDF; null when the file cannot be opened (encrypted included), a
-   * page's text cannot be extracted, or too little of its text reads. A failure of the page-tree
-   * walk itself, or of building the lines or the document, is raised.
+   * Reads the bytes of a resume PDF; null when the file cannot be opened (encrypted included), has
+   * more pages than `MAX_RESUME_PAGES`, a page's text cannot be extracted, or too little of its text
+   * reads. A failure of the page-tree walk itself, or of building the lines or the document, is raised.
    */
   static read(bytes: Uint8Array): PdfResume | null {
     let file: PdfFile;
@@ -65,6 +67,7 @@ export class PdfResume {
     }
     // The page-tree walk is outside the catch: only a page whose text cannot be extracted means no resume.
     const pdfPages = file.pages();
+    if (pdfPages.length > MAX_RESUME_PAGES) return null;
     let pages: ResumePage<PdfPage, TextShow, PageText>[];
     try {
       pages = pdfPages.map((page, index) => new ResumePage(index, page, extractPageText(file, page)));

@@ -8,6 +8,7 @@ import { Inflate, Unzlib } from 'fflate';
 
 import {
   ByteBuffer,
+  PdfDecodeException,
   PdfFormatException,
   PdfName,
   PdfStream,
@@ -92,29 +93,37 @@ function intParam(params: PdfDict | null, key: string, fallback: number): number
 
 /** Inflates zlib data; on failure raw deflate after the 2-byte header; then the whole data raw. */
 export function flateDecode(data: Uint8Array, limit = MAX_STREAM_BYTES): Uint8Array {
-  try {
-    return inflate(new Unzlib(), data, limit);
-  } catch (error) {
-    // A damaged zlib header or trailer: read the deflate data alone. Output over the limit is final.
-    if (error instanceof PdfFormatException) throw error;
+  const produced = { bytes: 0 };
+  let failure: unknown = null;
+  for (const [inflater, input] of flateAttempts(data)) {
+    try {
+      return inflate(inflater, input, limit, produced);
+    } catch (error) {
+      // Output over the limit is final; a damaged zlib header or trailer leaves the next attempt.
+      if (error instanceof PdfFormatException) throw error;
+      failure = error;
+    }
   }
-  try {
-    return inflate(new Inflate(), data.length <= 2 ? data : data.subarray(2), limit);
-  } catch (error) {
-    if (error instanceof PdfFormatException) throw error;
-  }
-  try {
-    return inflate(new Inflate(), data, limit);
-  } catch (error) {
-    if (error instanceof PdfFormatException) throw error;
-    // The inflater's own errors ("unexpected EOF", "invalid block type") are plain errors.
-    throw new PdfFormatException(`damaged flate data: ${error instanceof Error ? error.message : String(error)}`);
-  }
+  // The inflater's own errors ("unexpected EOF", "invalid block type") are plain errors.
+  const reason = failure instanceof Error ? failure.message : String(failure);
+  throw new PdfDecodeException(`damaged flate data: ${reason}`, produced.bytes);
 }
 
-function inflate(inflater: Inflate | Unzlib, data: Uint8Array, limit: number): Uint8Array {
+/** The inflaters tried in turn: zlib, raw deflate after the header, raw deflate of the whole data. */
+function flateAttempts(data: Uint8Array): [Inflate | Unzlib, Uint8Array][] {
+  return [
+    [new Unzlib(), data],
+    [new Inflate(), data.length <= 2 ? data : data.subarray(2)],
+    [new Inflate(), data],
+  ];
+}
+
+function inflate(inflater: Inflate | Unzlib, data: Uint8Array, limit: number, produced: { bytes: number }): Uint8Array {
   const out = new ByteBuffer(Math.min(limit, data.length * 4 + 64), limit);
-  inflater.ondata = (piece) => out.pushBytes(piece);
+  inflater.ondata = (piece) => {
+    produced.bytes += piece.length;
+    out.pushBytes(piece);
+  };
   if (data.length === 0) inflater.push(data, true);
   for (let at = 0; at < data.length; at += INFLATE_PIECE) {
     const end = Math.min(data.length, at + INFLATE_PIECE);

@@ -4,6 +4,7 @@
  * rebuilt by scanning it whole. A `PdfFile` belongs to the one thread that opened it.
  */
 import {
+  PdfDecodeException,
   PdfFormatException,
   PdfLexer,
   PdfRef,
@@ -70,7 +71,11 @@ export class PdfFile {
 
   /** Numbers being read right now: asking for one of them again would never end. */
   private readonly reading = new Set<number>();
+  /** Bytes handed out by `decodeStream` so far, unfiltered and failed streams included. */
   private decodedBytes = 0;
+  private budgetRefused = false;
+  /** Streams that could not be decoded, with their error: a form drawn again fails at once. */
+  private readonly failedStreams = new WeakMap<PdfStream, PdfFormatException>();
 
   private constructor(readonly bytes: Uint8Array) {}
 
@@ -207,13 +212,33 @@ export class PdfFile {
     return { data, first, pairs };
   }
 
-  /** The stream's data with its filters applied; raises "filter " and a name for others. */
+  /** Whether a decoding was refused because the file had decoded all the bytes it may. */
+  get decodeBudgetSpent(): boolean {
+    return this.budgetRefused;
+  }
+
+  /**
+   * The stream's data with its filters applied; raises "filter " and a name for others. Every
+   * byte handed out counts against the file's budget, unfiltered ones too (a page may list one
+   * stream thousands of times), and so does the output of a decoding that failed.
+   */
   decodeStream(stream: PdfStream): Uint8Array {
+    const failed = this.failedStreams.get(stream);
+    if (failed) throw failed;
     const budget = MAX_FILE_DECODED_BYTES - this.decodedBytes;
-    if (budget <= 0) throw new PdfFormatException('too much stream data');
-    const data = decodeStreamData(this, stream, Math.min(MAX_STREAM_BYTES, budget));
-    if (data !== stream.data) this.decodedBytes += data.length;
-    return data;
+    if (budget <= 0 || stream.data.length > budget) {
+      this.budgetRefused = true;
+      throw new PdfFormatException('too much stream data');
+    }
+    try {
+      const data = decodeStreamData(this, stream, Math.min(MAX_STREAM_BYTES, budget));
+      this.decodedBytes += data.length;
+      return data;
+    } catch (error) {
+      if (error instanceof PdfDecodeException) this.decodedBytes += error.produced;
+      if (error instanceof PdfFormatException) this.failedStreams.set(stream, error);
+      throw error;
+    }
   }
 
   /** The number for a new object: the trailer's Size, else the highest number in use plus 1. */

@@ -3,6 +3,7 @@
  * content streams joined into one byte sequence.
  */
 import { ByteBuffer, PdfRef, PdfStream, isName, numberValue, type PdfDict, type PdfValue } from '../pdf_objects';
+import { MAX_STREAM_BYTES } from './filters';
 import type { PdfFile } from './index';
 import { resolveArray, resolveDict } from './resolving';
 
@@ -64,11 +65,14 @@ function mediaBoxOf(file: PdfFile, value: PdfValue | undefined): PdfPage['mediaB
   return [llx, lly, urx, ury];
 }
 
-/** The page's Contents streams decoded and joined, each followed by a line feed. */
+/**
+ * The page's Contents streams decoded and joined, each followed by a line feed. The joined content
+ * is held to the size of one stream, so a list naming one stream thousands of times is refused.
+ */
 export function pageContents(file: PdfFile, page: PdfPage): Uint8Array {
   const contents = page.dict.get('Contents');
   const parts = Array.isArray(contents) ? contents : [contents ?? null];
-  const out = new ByteBuffer(4096);
+  const out = new ByteBuffer(4096, MAX_STREAM_BYTES);
   for (const part of parts) {
     const stream = file.resolve(part);
     if (!(stream instanceof PdfStream)) continue;

@@ -134,6 +134,16 @@ function bareFile(...objects: string[]): Uint8Array {
   return bytesOf(`%PDF-1.4\n${objects.map((body, index) => `${index + 1} 0 obj\n${body}\nendobj\n`).join('')}`);
 }
 
+/** A file whose objects 3 to 7 are Flate streams that each inflate to `size` zero bytes. */
+function fileOfBombs(size: number): PdfFile {
+  const bomb = new Uint8Array(deflateSync(new Uint8Array(size)));
+  const pdf = new HandPdf();
+  pdf.add('<</Type /Catalog /Pages 2 0 R>>');
+  pdf.add('<</Type /Pages /Kids [] /Count 0>>');
+  for (let i = 0; i < 5; i++) pdf.add(streamBody('/Filter /FlateDecode', bomb));
+  return PdfFile.open(pdf.build(1));
+}
+
 describe('cross-reference chain', () => {
   function updated(base: Uint8Array, objects: Record<number, string>, trailer: string): Uint8Array {
     let at = base.length;
@@ -270,12 +280,7 @@ describe('objects', () => {
   });
 
   it('caps the data all streams of one file may decode to', () => {
-    const bomb = new Uint8Array(deflateSync(new Uint8Array(30 * 1024 * 1024)));
-    const pdf = new HandPdf();
-    pdf.add('<</Type /Catalog /Pages 2 0 R>>');
-    pdf.add('<</Type /Pages /Kids [] /Count 0>>');
-    for (let i = 0; i < 5; i++) pdf.add(streamBody('/Filter /FlateDecode', bomb));
-    const file = PdfFile.open(pdf.build(1));
+    const file = fileOfBombs(30 * 1024 * 1024);
     const decoded = [3, 4, 5, 6, 7].map((num) => {
       try {
         return file.decodeStream(file.resolve(new PdfRef(num, 0)) as PdfStream).length;
@@ -285,6 +290,35 @@ describe('objects', () => {
     });
     expect(decoded.slice(0, 4)).toEqual(new Array(4).fill(30 * 1024 * 1024));
     expect(decoded[4]).toMatch(/^PDF: /);
+  });
+
+  it('counts what failed decodings produced, and does not decode a failed stream again', () => {
+    const file = fileOfBombs(40 * 1024 * 1024);
+    const failures = [3, 4, 5, 6, 7].map((num) => {
+      try {
+        file.decodeStream(file.resolve(new PdfRef(num, 0)) as PdfStream);
+        return 'decoded';
+      } catch (error) {
+        return String(error);
+      }
+    });
+    expect(failures).toEqual([...new Array(4).fill(`PDF: data over ${32 * 1024 * 1024} bytes`), 'PDF: too much stream data']);
+    const failed = file.resolve(new PdfRef(3, 0)) as PdfStream;
+    let first: unknown;
+    try {
+      file.decodeStream(failed);
+    } catch (error) {
+      first = error;
+    }
+    expect(() => file.decodeStream(failed)).toThrow(first as Error);
+  });
+
+  it('counts unfiltered bytes too, and holds a page’s joined content to the size of one stream', () => {
+    const listed = `[${'4 0 R '.repeat(600)}]`;
+    const file = PdfFile.open(
+      bareFile('<</Type /Catalog /Pages 2 0 R>>', '<</Type /Pages /Kids [3 0 R]>>', `<</Type /Page /Contents ${listed}>>`, `<</Length 64000>>\nstream\n${'n '.repeat(32_000)}\nendstream`),
+    );
+    expect(() => file.pageContents(file.pages()[0])).toThrow(PdfFormatException);
   });
 
   it('gives the next object number from Size, else from the highest number', () => {

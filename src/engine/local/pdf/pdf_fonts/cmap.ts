@@ -23,6 +23,12 @@ export interface CMap {
 const MAX_RANGE = 65536;
 
 /**
+ * The largest code a map or width range may name: four bytes' worth. Past 2^53 a code no longer
+ * moves when counted up, so a loop over a range up there would never end.
+ */
+export const MAX_CODE = 0xffffffff;
+
+/**
  * Bounds the entries a font may expand its ranges into: a few bytes of crafted ranges could
  * otherwise ask for billions of map entries. Legitimate fonts stay far below (65,536 codes at most
  * per map).
@@ -38,6 +44,20 @@ export class EntryBudget {
     this.remaining -= count;
     if (!(this.remaining >= 0)) throw new PdfFormatException('font map too large');
   }
+
+  /**
+   * Takes the entries of the codes `first` to `last` (none when the range is reversed); a range
+   * that reaches past `MAX_CODE` either way is refused like one too large to count.
+   */
+  takeRange(first: number, last: number): void {
+    refuseUncountable(first, last);
+    if (last >= first) this.take(last - first + 1);
+  }
+}
+
+/** Raises for a range of codes that reaches past `MAX_CODE` either way. */
+function refuseUncountable(first: number, last: number): void {
+  if (!(Math.abs(first) <= MAX_CODE && Math.abs(last) <= MAX_CODE)) throw new PdfFormatException('font map too large');
 }
 
 /** The code a string's bytes spell, big-endian; an empty string is 0. */
@@ -98,7 +118,7 @@ function applyOperator(cmap: CMap, operator: string, operands: PdfValue[], budge
         if (!(low instanceof PdfString && high instanceof PdfString && isInteger(cid))) continue;
         const first = codeOf(low.bytes);
         const last = Math.min(codeOf(high.bytes), first + MAX_RANGE - 1);
-        if (last >= first) budget.take(last - first + 1);
+        budget.takeRange(first, last);
         for (let code = first; code <= last; code++) cmap.cids.set(code, cid + (code - first));
       }
       break;
@@ -118,10 +138,11 @@ function bfRange(cmap: CMap, low: PdfValue, high: PdfValue, target: PdfValue, bu
   if (!(low instanceof PdfString && high instanceof PdfString)) return;
   const first = codeOf(low.bytes);
   const last = codeOf(high.bytes);
+  refuseUncountable(first, last);
   if (last < first || last - first >= MAX_RANGE) return;
   if (Array.isArray(target)) {
     const count = Math.min(last - first + 1, target.length);
-    budget.take(count);
+    budget.takeRange(first, first + count - 1);
     for (let i = 0; i < count; i++) {
       const item = target[i];
       if (item instanceof PdfString) cmap.toUnicode.set(first + i, utf16beText(item.bytes));
@@ -131,7 +152,7 @@ function bfRange(cmap: CMap, low: PdfValue, high: PdfValue, target: PdfValue, bu
   if (!(target instanceof PdfString)) return;
   const start = target.bytes;
   if (start.length === 0) throw new PdfFormatException('empty bfrange target');
-  budget.take(last - first + 1);
+  budget.takeRange(first, last);
   const copy = start.slice();
   const wide = start.length >= 2;
   const base = wide ? (start[start.length - 2] << 8) | start[start.length - 1] : start[0];

@@ -87,26 +87,59 @@ export class PdfFontInfo {
   }
 }
 
-const fontCaches = new WeakMap<PdfFile, Map<string, PdfFontInfo>>();
+/**
+ * The fonts built for one file, and the errors of those that could not be: a page may name a font
+ * at every Tf, and building it again each time would cost the page's whole work bound over again.
+ */
+interface FontCache {
+  readonly byRef: Map<string, PdfFontInfo | Error>;
+  readonly byDict: WeakMap<PdfDict, PdfFontInfo | Error>;
+  /** The font of a Tf that names nothing the resources hold. */
+  missing?: PdfFontInfo;
+}
+
+/** What `cachedFont` needs of a Map or WeakMap. */
+interface BuiltFonts<K> {
+  get(key: K): PdfFontInfo | Error | undefined;
+  set(key: K, value: PdfFontInfo | Error): unknown;
+}
+
+const fontCaches = new WeakMap<PdfFile, FontCache>();
 const fontBudgets = new WeakMap<PdfFile, EntryBudget>();
 const directIds = new WeakMap<PdfDict, number>();
 let nextDirectId = 1;
 
-/** The font of a Font resource entry; fonts reached through a reference are built once per file. */
+/** The font of a Font resource entry, built once per file whether referenced, direct or missing. */
 export function fontInfo(file: PdfFile, font: PdfValue | undefined): PdfFontInfo {
   let cache = fontCaches.get(file);
   if (!cache) {
-    cache = new Map();
+    cache = { byRef: new Map(), byDict: new WeakMap() };
     fontCaches.set(file, cache);
   }
   if (font instanceof PdfRef) {
-    const cached = cache.get(font.key);
-    if (cached) return cached;
+    return cachedFont(cache.byRef, font.key, () => buildFontInfo(file, resolveDict(file, font) ?? new Map(), `o${font.num}`));
   }
-  const dict = resolveDict(file, font) ?? new Map();
-  const info = buildFontInfo(file, dict, font instanceof PdfRef ? `o${font.num}` : `d${directIdOf(dict)}`);
-  if (font instanceof PdfRef) cache.set(font.key, info);
-  return info;
+  const dict = resolveDict(file, font);
+  if (dict === null) {
+    cache.missing ??= buildFontInfo(file, new Map(), `d${nextDirectId++}`);
+    return cache.missing;
+  }
+  return cachedFont(cache.byDict, dict, () => buildFontInfo(file, dict, `d${directIdOf(dict)}`));
+}
+
+/** The font cached under `key`, built on first use; a font that failed to build fails the same way again. */
+function cachedFont<K>(cache: BuiltFonts<K>, key: K, build: () => PdfFontInfo): PdfFontInfo {
+  const cached = cache.get(key);
+  if (cached instanceof Error) throw cached;
+  if (cached) return cached;
+  try {
+    const info = build();
+    cache.set(key, info);
+    return info;
+  } catch (error) {
+    if (error instanceof Error) cache.set(key, error);
+    throw error;
+  }
 }
 
 function directIdOf(dict: PdfDict): number {
@@ -224,7 +257,7 @@ function cidWidths(file: PdfFile, array: PdfValue[], defaultWidth: number, budge
     const lastValue = numberValue(next);
     const last = Math.min(lastValue === null ? first : Math.trunc(lastValue), first + MAX_WIDTH_RANGE - 1);
     const width = file.resolveNum(array[i + 2]) ?? defaultWidth;
-    if (last >= first) budget.take(last - first + 1);
+    budget.takeRange(first, last);
     for (let code = first; code <= last; code++) widths.set(code, width);
     i += 3;
   }

@@ -57,13 +57,22 @@ describe('CMaps', () => {
     expect(parseCMap(latin1Bytes('1 beginbfrange <0000> <FFFF> <0041> endbfrange'), new EntryBudget()).toUnicode.size).toBe(65536);
   });
 
-  // Codes of 130 bytes are past the largest number, so such a range has no count of codes.
+  // Codes of 130 bytes are past the largest number, so such a range has no count of codes; past
+  // 2^53 (eight bytes) counting up no longer moves, so such a range would never end.
   it.each([
-    ['begincidrange', 'endcidrange', '5'],
-    ['beginbfrange', 'endbfrange', '<0041>'],
-  ])('refuses a %s whose codes are too large to count', (begin, end, target) => {
-    const huge = `<${'FF'.repeat(130)}>`;
+    ['begincidrange', 'endcidrange', '5', 130],
+    ['beginbfrange', 'endbfrange', '<0041>', 130],
+    ['begincidrange', 'endcidrange', '5', 8],
+    ['beginbfrange', 'endbfrange', '<0041>', 8],
+    ['beginbfrange', 'endbfrange', '[<0041>]', 8],
+    ['beginbfrange', 'endbfrange', '<0041>', 5],
+  ])('refuses a %s whose codes are %#: too large to count', (begin, end, target, bytes) => {
+    const huge = `<${'FF'.repeat(bytes)}>`;
     expect(() => cmapOf(`1 ${begin} ${huge} ${huge} ${target} ${end}`)).toThrow(new PdfFormatException('font map too large'));
+  });
+
+  it('still maps four-byte codes', () => {
+    expect([...cmapOf('1 beginbfrange <FFFFFFFE> <FFFFFFFF> <0041> endbfrange').toUnicode.values()]).toEqual(['A', 'B']);
   });
 
   it.each([
@@ -77,17 +86,16 @@ describe('CMaps', () => {
 });
 
 describe('font info', () => {
-  it('builds a referenced font once per file and a direct one on every lookup', () => {
+  it('builds a referenced, a direct and a missing font once per file', () => {
     const file = PdfFile.open(objectsPdf('<</Type /Font /Subtype /Type1 /BaseFont /Helvetica>>'));
     const first = fontInfo(file, new PdfRef(3, 0));
     expect(fontInfo(file, new PdfRef(3, 0))).toBe(first);
     expect(first.id).toBe('o3');
     const dict = direct('<</Subtype /TrueType /BaseFont /Arial>>');
     const once = fontInfo(file, dict);
-    const again = fontInfo(file, dict);
-    expect(again).not.toBe(once);
+    expect(fontInfo(file, dict)).toBe(once);
     expect(once.id).toMatch(/^d\d+$/);
-    expect(again.id).toBe(once.id);
+    expect(fontInfo(file, undefined)).toBe(fontInfo(file, null));
     expect(fontInfo(file, direct('<</Subtype /TrueType>>')).id).not.toBe(once.id);
     expect(String(first)).toBe('PdfFontInfo(o3 Helvetica Type1)');
   });
@@ -187,6 +195,11 @@ describe('font info', () => {
       expect([one.glyphWidth(65535), one.glyphWidth(65536)]).toEqual([500, 1000]);
       const endless = '9'.repeat(400);
       expect(() => buildFontInfo(file, direct(`<</Subtype /Type0 /DescendantFonts [<</W [${endless} ${endless} 500]>>]>>`), 'd2')).toThrow(PdfFormatException);
+      // Past 2^53 counting up stands still: such a range would never end.
+      const far = `1${'0'.repeat(17)}`;
+      for (const range of [`${far} ${far}`, `-${far} -${far}`]) {
+        expect(() => buildFontInfo(file, direct(`<</Subtype /Type0 /DescendantFonts [<</W [${range} 500]>>]>>`), 'd3')).toThrow(PdfFormatException);
+      }
     });
 
     it.each([

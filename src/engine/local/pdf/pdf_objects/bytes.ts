@@ -1,5 +1,5 @@
 /** Bytes, Latin-1 and UTF-8 text, byte search and the growing byte buffer of the PDF reader. */
-import { PdfFormatException } from './errors';
+import { PdfDecodeException } from './errors';
 
 const TEXT_CHUNK = 8192;
 
@@ -50,7 +50,7 @@ export function indexOfBytes(bytes: Uint8Array, pattern: Uint8Array, start = 0):
 }
 
 /**
- * A growing byte buffer. With a `limit`, growing past it raises a `PdfFormatException`, which is
+ * A growing byte buffer. With a `limit`, growing past it raises a `PdfDecodeException`, which is
  * how the decoders keep a hostile stream from taking all memory.
  */
 export class ByteBuffer {
@@ -66,7 +66,7 @@ export class ByteBuffer {
 
   private reserve(extra: number): void {
     const needed = this.length + extra;
-    if (needed > this.limit) throw new PdfFormatException(`data over ${this.limit} bytes`);
+    if (needed > this.limit) throw new PdfDecodeException(`data over ${this.limit} bytes`, this.limit);
     if (needed <= this.data.length) return;
     let size = this.data.length * 2;
     while (size < needed) size *= 2;

@@ -8,3 +8,16 @@ export class PdfFormatException extends Error {
     return `PDF: ${this.message}`;
   }
 }
+
+/**
+ * A stream whose decoding stopped: over its size limit, or on damaged data. `produced` is how many
+ * bytes it had decoded by then, so that work which came to nothing still counts against a budget.
+ */
+export class PdfDecodeException extends PdfFormatException {
+  constructor(
+    message: string,
+    readonly produced: number,
+  ) {
+    super(message);
+  }
+}

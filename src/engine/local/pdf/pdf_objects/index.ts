@@ -7,7 +7,7 @@
  * tokens and never becomes a reference. Dictionaries are `Map`s (insertion order kept), arrays are
  * plain arrays.
  */
-export { PdfFormatException } from './errors';
+export { PdfDecodeException, PdfFormatException } from './errors';
 export { ByteBuffer, hexByte, indexOfBytes, latin1Bytes, latin1Text, utf8Bytes } from './bytes';
 export {
   END_OF_INPUT,
