@@ -15,4 +15,5 @@ export {
 } from './form_questions';
 export { closeOption, matchOption, yesNoOption } from './option_matching';
 export { normaliseLabel, PlanContext, type PlanContextFields } from './plan_context';
-export { type AnswerDrafts, Planner, type ValueSource } from './planner';
+export { candidateSummary, educationLine } from './ai_drafts';
+export { Planner, type ValueSource } from './planner';

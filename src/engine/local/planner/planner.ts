@@ -3,7 +3,9 @@
  * a note for the user — from the documents in a `PlanContext`, through an ordered chain of rules.
  * Planning writes nothing; it returns new `FieldPlan` records.
  */
-import { FieldPlan, type FieldValue } from './field_plan';
+import type { GroqClient } from '../llm';
+import { AI_NOTE, draftWithAi } from './ai_drafts';
+import type { FieldPlan, FieldPlanFields, FieldValue } from './field_plan';
 import { FieldFacts, type FieldRule } from './field_rule';
 import { IDENTITY_RULES } from './identity_rules';
 import { isYearsBox } from './numbers';
@@ -15,8 +17,6 @@ import { QUESTION_RULES } from './question_rules';
 /** Where a planned value came from. */
 export type ValueSource = 'profile' | 'answers' | 'memory' | 'default' | 'ai' | 'none' | 'you';
 
-/** The marker of a field the rules leave for the language model; never returned by `planAll`. */
-export const AI_NOTE = 'ai';
 /** The note of a field whose box already holds a value, which is then left as it is. */
 export const ON_PAGE_NOTE = 'Already filled on the page';
 const LEFT_AS_IS_NOTES: ReadonlySet<string> = new Set([
@@ -26,28 +26,11 @@ const LEFT_AS_IS_NOTES: ReadonlySet<string> = new Set([
   'Current job: no end date',
 ]);
 
+const ALREADY_ON_PAGE: Partial<FieldPlanFields> = { value: null, needsApproval: false, note: ON_PAGE_NOTE };
+
 /** The rules in the order they are tried; the last one plans every field. */
 const RULES: readonly FieldRule[] = [...IDENTITY_RULES, ...QUESTION_RULES];
 
-/** Drafts the answers the rules leave open; until a language model is wired in, none is available. */
-export interface AnswerDrafts {
-  draft(planner: Planner, fields: FieldPlan[]): Promise<void>;
-}
-
-/** Leaves every field meant for the language model to the user. */
-export const NO_AI_DRAFTS: AnswerDrafts = {
-  draft(_planner, fields) {
-    markAsks(fields, (field) => ({ note: 'Needs your answer (AI not set up)', needsApproval: field.required }));
-    return Promise.resolve();
-  },
-};
-
-/** Changes, in place, every field still noted for the language model. */
-export function markAsks(fields: FieldPlan[], change: (field: FieldPlan) => Partial<FieldPlan>): void {
-  fields.forEach((field, index) => {
-    if (field.note === AI_NOTE) fields[index] = field.with(change(field));
-  });
-}
 
 /** The planner of one form. */
 export class Planner {
@@ -58,19 +41,26 @@ export class Planner {
 
   constructor(
     readonly ctx: PlanContext,
-    private readonly drafts: AnswerDrafts = NO_AI_DRAFTS,
+    /** The language-model client, used only for the drafts; none means AI is not set up. */
+    readonly llm: GroqClient | null = null,
   ) {}
 
   /** Every field planned, in input order; fields no rule answers go to the language model in one request. */
   async planAll(fields: readonly FieldPlan[]): Promise<FieldPlan[]> {
     this.hasCountryCodeField = fields.some(isCountryCodeBox);
     this.hasYearsField = fields.some(isYearsBox);
-    const planned = fields.map((field) => this.planField(field));
-    markAsks(planned, (field) =>
-      field.onPage.trim() === '' ? {} : { value: null, needsApproval: false, note: ON_PAGE_NOTE },
-    );
-    await this.drafts.draft(this, planned);
+    // The language model is not asked what the page already shows.
+    const planned = fields.map((field) => {
+      const plan = this.planField(field);
+      return plan.note === AI_NOTE && plan.onPage.trim() !== '' ? plan.with(ALREADY_ON_PAGE) : plan;
+    });
+    await this.draftWithAi(planned);
     return planned.map((field) => settle(fitToOptions(field)));
+  }
+
+  /** Drafts, in one request, every field the rules left for the language model (changed in place). */
+  draftWithAi(fields: FieldPlan[]): Promise<void> {
+    return draftWithAi(this.ctx, this.llm, fields);
   }
 
   /** One field planned by the first rule that is for it. */
@@ -112,7 +102,7 @@ function settle(field: FieldPlan): FieldPlan {
     settled = field.with({ needsApproval: true, note: field.note === '' ? 'Needs your answer' : field.note });
   }
   if (settled.needsApproval && settled.onPage.trim() !== '' && settled.type !== 'checkbox') {
-    settled = settled.with({ value: null, needsApproval: false, note: ON_PAGE_NOTE });
+    settled = settled.with(ALREADY_ON_PAGE);
   }
   return settled;
 }

@@ -19,7 +19,8 @@ import {
 } from './numbers';
 import { cityOption, closeOption, declineOption, matchOption, yesNoOption } from './option_matching';
 import { normaliseLabel } from './plan_context';
-import { AI_NOTE, type Planner } from './planner';
+import { AI_NOTE } from './ai_drafts';
+import type { Planner } from './planner';
 import { planPay } from './salary';
 
 // Whole words, so "embrace" is no race question and "How do you pronounce your name?" no pronoun one.
