@@ -17,3 +17,4 @@ export { closeOption, matchOption, yesNoOption } from './option_matching';
 export { normaliseLabel, PlanContext, type PlanContextFields } from './plan_context';
 export { candidateSummary, educationLine } from './ai_drafts';
 export { Planner, type ValueSource } from './planner';
+export { fieldFromProfile, type UserField } from './user_field';
