@@ -206,6 +206,35 @@ export class EngineDb {
     await this.connection.run('DELETE FROM kv WHERE key LIKE ?', ['etag:%']);
   }
 
+  /**
+   * Takes the time lease under `key` until `until` unless it holds a later time than `now`: one
+   * statement, so two engines on one file can never both take it. True when it was taken; a text
+   * that is no time holds nothing.
+   */
+  async claimLease(key: string, until: Date, now: Date): Promise<boolean> {
+    const rows = await this.connection.query(
+      'INSERT INTO kv (key, data) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET data = excluded.data ' +
+        'WHERE julianday(kv.data) IS NULL OR julianday(kv.data) <= julianday(?) RETURNING data',
+      [key, isoUtc(until), isoUtc(now)],
+    );
+    return rows.length > 0;
+  }
+
+  /** Moves the lease under `key` from `held` to `until`; false when it no longer holds `held`. */
+  async renewLease(key: string, held: Date, until: Date): Promise<boolean> {
+    const rows = await this.connection.query('UPDATE kv SET data = ? WHERE key = ? AND data = ? RETURNING data', [
+      isoUtc(until),
+      key,
+      isoUtc(held),
+    ]);
+    return rows.length > 0;
+  }
+
+  /** Ends the lease under `key` when it still holds `held`; another holder's lease stays. */
+  async releaseLease(key: string, held: Date): Promise<void> {
+    await this.connection.run('DELETE FROM kv WHERE key = ? AND data = ?', [key, isoUtc(held)]);
+  }
+
   // Jobs.
 
   /** The row values of a job; a filtered job is stored without its description. */

@@ -1,0 +1,202 @@
+/**
+ * Reading the followed companies' boards during a scan: a small pool keeps at most four requests in
+ * flight, each board is read with its stored ETag, its listing is filed by the user's filters, jobs
+ * that left a complete listing go, and each board's outcome is kept for the watchlist screens. New
+ * jobs of some kinds then get their full description from a second request.
+ */
+import type { Settings } from '../../models/document_views';
+import { isoUtc } from '../dates';
+import { filterReason, triageStatus } from '../filtering';
+import type { Job } from '../job';
+import { fetchBoard, jobDetails } from '../sources';
+import type { JsonObject } from '../text';
+import { type WatchItem, watchKindLabel } from '../watchlist';
+import { setProgress } from './driver';
+import { clockOf, errorLine, type ScanHost } from './scan_host';
+
+/** The most tasks a pool runs at once. */
+export const POOL_WORKERS = 4;
+
+/** Statuses a new listing may change. */
+const CHANGEABLE: ReadonlySet<string> = new Set(['filtered', 'triage', 'new', 'low_match', 'matched']);
+
+/** Statuses that keep a job when it leaves a complete listing: the user acted on it. */
+const PROTECTED: ReadonlySet<string> = new Set(['applied', 'needs_you', 'queued', 'applying', 'failed', 'dismissed']);
+
+/**
+ * Runs `task` over every item with at most four workers. A task that throws stops its worker; the
+ * others go on to the end of the list, and the pool then fails with that error.
+ */
+export async function runPool<T>(items: readonly T[], task: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  let failure: { error: unknown } | null = null;
+  const worker = async () => {
+    while (next < items.length) {
+      const item = items[next++];
+      try {
+        await task(item);
+      } catch (error) {
+        failure ??= { error };
+        return;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(items.length, POOL_WORKERS) }, worker));
+  if (failure !== null) throw (failure as { error: unknown }).error;
+}
+
+/** What one scan's board and detail readers share: its settings, its counters and its errors. */
+export class ScanRun {
+  fetched = 0;
+  unchangedBoards = 0;
+  newJobs = 0;
+  filteredOut = 0;
+  readonly errors: string[] = [];
+  boardsDone = 0;
+  detailsDone = 0;
+
+  constructor(
+    readonly host: ScanHost,
+    readonly settings: Settings,
+    /** The user's country by name; it narrows the career feeds. */
+    readonly country: string,
+    /** The stored statuses were decided by other settings: listings are judged again. */
+    readonly filterChanged: boolean,
+    /** The language model can sort titles: titles without a role keyword wait for it. */
+    readonly aiTitles: boolean,
+  ) {}
+
+  get triageSignature(): string {
+    return this.settings.triageSignature;
+  }
+}
+
+/** The "board:" entry of a watch key. */
+export function boardEntryKey(watchKey: string): string {
+  return `board:${watchKey}`;
+}
+
+function etagKey(item: WatchItem): string {
+  return `etag:${item.kind}:${item.id}`;
+}
+
+/** What a board read found; absent counts keep the entry's earlier values. */
+export interface BoardStatus {
+  readonly openJobs?: number;
+  readonly found?: number;
+  readonly error?: string | null;
+}
+
+/** Merges the outcome of one read into the item's board entry; other keys of the entry stay. */
+export async function saveBoardStatus(host: ScanHost, item: WatchItem, status: BoardStatus = {}): Promise<void> {
+  const key = boardEntryKey(item.key);
+  const entry: JsonObject = { ...((await host.db.getJson(key)) ?? {}) };
+  entry.checked_at = isoUtc(clockOf(host).now());
+  if (status.openJobs !== undefined) entry.open_jobs = status.openJobs;
+  if (status.found !== undefined) entry.found = status.found;
+  entry.error = status.error ?? null;
+  await host.db.putJson(key, entry);
+}
+
+/** Reads and files one board; a failure of the board itself becomes a line of the scan's errors. */
+export async function readBoard(run: ScanRun, item: WatchItem, boardCount: number): Promise<void> {
+  const { host } = run;
+  await setProgress(host, 'fetching', run.boardsDone, boardCount, item.name);
+  try {
+    const key = etagKey(item);
+    const etag = await host.db.getString(key);
+    const listing = await fetchBoard(host.sources, item, { country: run.country, etag });
+    if (listing.jobs === null) {
+      run.unchangedBoards += 1;
+      await saveBoardStatus(host, item);
+    } else {
+      const { stored, filtered } = await storeBoardJobs(run, item, listing.jobs, listing.complete);
+      run.fetched += listing.jobs.length;
+      run.newJobs += stored;
+      run.filteredOut += filtered;
+      await host.db.putString(key, listing.etag);
+      await saveBoardStatus(host, item, { openJobs: listing.openJobs, found: listing.jobs.length });
+    }
+  } catch (error) {
+    const text = errorLine(error);
+    run.errors.push(`${item.name} (${watchKindLabel(item.kind)}): ${text}`);
+    await saveBoardStatus(host, item, { error: text });
+  }
+  run.boardsDone += 1;
+  await setProgress(host, 'fetching', run.boardsDone, boardCount);
+}
+
+/**
+ * Files one board's listing: new jobs get the status the filters give; known jobs are judged
+ * again only when the filter changed, and a job already kept keeps its status and score. With a
+ * complete listing, gone jobs the user has not acted on are deleted. Gives the jobs filed as
+ * "new" and as "filtered".
+ */
+export async function storeBoardJobs(
+  run: ScanRun, item: WatchItem, listed: readonly Job[], complete: boolean,
+): Promise<{ stored: number; filtered: number }> {
+  const { db } = run.host;
+  const storedJobs = run.filterChanged ? await db.jobsOfBoard(item.kind, item.id) : null;
+  const statuses = storedJobs
+    ? new Map([...storedJobs].map(([id, job]) => [id, job.status]))
+    : await db.jobStatusesOfBoard(item.kind, item.id);
+  const now = clockOf(run.host).now();
+  const batch: Job[] = [];
+  let stored = 0;
+  let filtered = 0;
+  for (const listedJob of listed) {
+    const known = statuses.get(listedJob.id);
+    if (known !== undefined && (!run.filterChanged || !CHANGEABLE.has(known))) continue;
+    const job = listedJob.copyWith({
+      company: item.name !== '' ? item.name : listedJob.company,
+      triage: storedJobs?.get(listedJob.id)?.triage ?? listedJob.triage,
+    });
+    const { status, note } = triageStatus(job, run.settings, run.triageSignature, run.aiTitles, now);
+    // A job already kept keeps its status and its score.
+    if (known !== undefined && status === 'new' && known !== 'filtered' && known !== 'triage') continue;
+    if (known === status) continue;
+    batch.push(job.copyWith({ status, statusNote: note }));
+    if (status === 'new') stored += 1;
+    if (status === 'filtered') filtered += 1;
+  }
+  const gone: string[] = [];
+  if (complete) {
+    const listedIds = new Set(listed.map((job) => job.id));
+    for (const [id, status] of statuses) if (!listedIds.has(id) && !PROTECTED.has(status)) gone.push(id);
+  }
+  await db.saveJobs(batch);
+  await db.deleteJobs(gone);
+  return { stored, filtered };
+}
+
+/**
+ * Fetches one job's full description and files it again (a hard filter may now drop it); a failed
+ * request becomes a line of the scan's errors and leaves the job as it was. Gives the job as filed,
+ * or the job unchanged when the request failed.
+ */
+export async function readDetails(run: ScanRun, job: Job, candidateCount: number): Promise<Job> {
+  const { host } = run;
+  let filed = job;
+  try {
+    const details = await jobDetails(host.sources, job);
+    let detailed = job.copyWith({
+      description: details.description !== '' ? details.description : job.description,
+      detailed: details.description !== '' ? true : job.detailed,
+      location: details.location !== '' ? details.location : job.location,
+      applyUrl: details.applyUrl !== '' ? details.applyUrl : job.applyUrl,
+    });
+    const reason = filterReason(detailed, run.settings, false, clockOf(host).now());
+    if (reason !== null) detailed = detailed.copyWith({ status: 'filtered', statusNote: reason });
+    await host.db.putJob(detailed);
+    if (reason !== null) {
+      run.newJobs -= 1;
+      run.filteredOut += 1;
+    }
+    filed = detailed;
+  } catch (error) {
+    run.errors.push(`${job.company}: couldn’t read “${job.title}” (${errorLine(error)})`);
+  }
+  run.detailsDone += 1;
+  await setProgress(host, 'reading', run.detailsDone, candidateCount, job.company);
+  return filed;
+}

@@ -1,0 +1,116 @@
+/**
+ * What a scan needs of the engine it runs in: the database, the documents, the job sources, the
+ * language model, the change signal, the activity log and the scanning state. `LocalEngine`
+ * provides it; scans, triage, scoring and the site-reader ingest are written against it alone.
+ */
+import { withoutAddresses } from '../../../platform/http';
+import { describeError } from '../../errors';
+import type { Answers, Profile, Settings } from '../../models/document_views';
+import type { EngineDb } from '../db';
+import type { Job, Match } from '../job';
+import type { JobSources } from '../sources';
+import type { JsonObject } from '../text';
+
+/** The phases of a scan, in the order a scan moves through them. */
+export type ScanPhase = 'fetching' | 'triage' | 'reading' | 'scoring';
+
+/** How far the running scan is: units of its phase done of all, and what it works on now. Immutable. */
+export class ScanProgress {
+  constructor(
+    readonly phase: ScanPhase,
+    readonly done: number,
+    readonly total: number,
+    readonly current = '',
+  ) {}
+
+  /** The form the engine state shows under "scan_progress"; "current" only when not empty. */
+  toJson(): JsonObject {
+    const json: JsonObject = { phase: this.phase, done: this.done, total: this.total };
+    if (this.current !== '') json.current = this.current;
+    return json;
+  }
+}
+
+/** The language model as a scan uses it: whether it answers, title sorting and job screening. */
+export interface ScanLanguageModel {
+  /** The user's own key is stored, or the client goes through the default server. */
+  readonly enabled: boolean;
+  readonly hasOwnKey: boolean;
+  /** No own key: calls go through the default server. */
+  readonly usesSharedAccess: boolean;
+  /** The 0-based positions of the titles that fit the person; fails with the model's errors. */
+  sortTitles(jobs: readonly Job[], profile: Profile, settings: Settings): Promise<ReadonlySet<number>>;
+  /** The job's score; falls back to the keyword score itself when the model cannot answer. */
+  screenJob(
+    job: Job, profile: Profile, answers: Answers, locations: readonly string[], targetRoles: readonly string[],
+  ): Promise<Match>;
+}
+
+/** The levels of activity-log rows. */
+export type LogLevel = 'info' | 'success' | 'warning' | 'error';
+
+/** The optional parts of an activity-log row. */
+export interface LogOptions {
+  readonly job?: Job | null;
+  readonly level?: LogLevel;
+  readonly why?: string;
+}
+
+/** Time as a scan sees it; tests move it and make waits instant. */
+export interface ScanClock {
+  now(): Date;
+  sleep(ms: number): Promise<void>;
+}
+
+/** The real clock. */
+export const systemClock: ScanClock = {
+  now: () => new Date(),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/** The engine of one profile, as far as scans use it. */
+export interface ScanHost {
+  readonly db: EngineDb;
+  readonly sources: JobSources;
+  readonly llm: ScanLanguageModel;
+  /** True while this engine scans or ingests site-reader results. */
+  scanning: boolean;
+  /** The running scan's progress; null when nothing runs. */
+  scanProgress: ScanProgress | null;
+  /** The named document over its defaults. */
+  readDoc(name: string): Promise<JsonObject>;
+  /** Saves a whole document (normalised, marked for sync) and gives it back as stored. */
+  saveDoc(name: string, doc: JsonObject): Promise<JsonObject>;
+  /** A secret's trimmed value; '' when it is absent. */
+  secret(name: string): string;
+  /** Signals that what screens show has changed. */
+  notify(): void;
+  /** Writes one activity-log row. */
+  _log(action: string, options?: LogOptions): Promise<void>;
+  /** The clock of scans; the system clock when absent. */
+  readonly clock?: ScanClock;
+}
+
+/** The host's clock. */
+export function clockOf(host: ScanHost): ScanClock {
+  return host.clock ?? systemClock;
+}
+
+/** Whether an error is the language model's own (a refused key, limits, the budget, a bad reply). */
+export function isLanguageModelError(error: unknown): boolean {
+  return error instanceof Error && (error.name === 'LlmError' || error.name === 'BudgetExhausted');
+}
+
+/**
+ * An error as one line of a scan report or a board entry: its own message, without web addresses
+ * and with every given secret blanked out, since reports and log rows are stored and shown.
+ */
+export function errorLine(error: unknown, secrets: readonly string[] = []): string {
+  let text = withoutAddresses(error instanceof Error && error.message !== '' ? error.message : describeError(error));
+  for (const secret of secrets) {
+    if (secret !== '') text = text.split(secret).join('•••');
+    const encoded = encodeURIComponent(secret);
+    if (encoded !== secret && encoded !== '') text = text.split(encoded).join('•••');
+  }
+  return text;
+}

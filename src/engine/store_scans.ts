@@ -1,0 +1,79 @@
+/**
+ * The store's three ways of starting a scan: a scan the user asked for (with Home's banner when no
+ * board could be reached), the quick scan followed by the full one after setup, and the scan that
+ * runs when one is due.
+ */
+import type { JsonObject } from './local/text';
+import type { ScanOptions } from './local/scan';
+import { scanIntervalMs } from './local/scan';
+import type { EngineState } from './models/engine_state';
+import type { Settings } from './models/document_views';
+import { EngineException, toEngineException } from './errors';
+import { logLine } from '../platform/platform_io';
+
+/** Home's banner when a scan reached no board at all. */
+export const UNREACHABLE_BOARDS = 'Couldn’t reach the job boards. Check your internet connection and scan again.';
+
+/** Boards the quick first scan reads. */
+export const QUICK_SCAN_BOARDS = 20;
+
+/** What the scan operations need of the store. */
+export interface ScanningStore {
+  readonly engine: { scan(options?: ScanOptions): Promise<JsonObject> };
+  /** Home's banner about the last scan; null shows none. */
+  errorText: string | null;
+  refresh(): Promise<void>;
+  readonly disposed: boolean;
+  readonly setupDone: boolean;
+  readonly state: EngineState;
+  readonly settings: Settings;
+}
+
+function countIn(report: JsonObject, key: string): number {
+  const value = report[key];
+  return typeof value === 'number' ? value : 0;
+}
+
+/** The banner a scan's report calls for: only when it had errors and reached no board. */
+export function scanBanner(report: JsonObject): string | null {
+  const errors = Array.isArray(report.errors) ? report.errors : [];
+  return errors.length > 0 && countIn(report, 'fetched') + countIn(report, 'unchanged_boards') === 0
+    ? UNREACHABLE_BOARDS
+    : null;
+}
+
+/** Runs a scan, sets the banner, refreshes and gives the report; errors become an `EngineException`. */
+export async function storeScan(store: ScanningStore, options: ScanOptions = {}): Promise<JsonObject> {
+  let report: JsonObject;
+  try {
+    report = await store.engine.scan(options);
+  } catch (error) {
+    throw toEngineException(error);
+  }
+  store.errorText = scanBanner(report);
+  await store.refresh();
+  return report;
+}
+
+/** The quick scan of 20 boards (its failure ignored), then the full scan, whose errors reach the caller. */
+export async function quickThenFullScan(store: ScanningStore): Promise<JsonObject> {
+  await storeScan(store, { boardLimit: QUICK_SCAN_BOARDS }).catch(() => undefined);
+  return storeScan(store);
+}
+
+/**
+ * Runs a scan when setup is done, none runs and the interval has passed since the last one. A
+ * refused or failed scan is only printed; gives the report, or null when nothing ran.
+ */
+export async function scanIfDue(store: ScanningStore, now: Date = new Date()): Promise<JsonObject | null> {
+  if (store.disposed || !store.setupDone || store.state.scanning) return null;
+  const last = store.state.lastScan;
+  if (last !== null && now.getTime() - last.getTime() < scanIntervalMs(store.settings)) return null;
+  try {
+    return await storeScan(store);
+  } catch (error) {
+    if (!(error instanceof EngineException)) throw error;
+    logLine(`Quorvel: scan skipped: ${error.message}`);
+    return null;
+  }
+}
