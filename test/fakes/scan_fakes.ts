@@ -83,6 +83,19 @@ export class FakeBoards {
     this.server.route('GET', `/v0/postings/${board}`, conditional(body), 'api.lever.co');
   }
 
+  /** A Lever board that answers (with no jobs) only once the returned function is called. */
+  heldLever(board: string): () => void {
+    let release: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.server.route('GET', `/v0/postings/${board}`, async () => {
+      await answered;
+      return { body: [] };
+    }, 'api.lever.co');
+    return release;
+  }
+
   /** The requests made to a board's list, oldest first. */
   listRequests(path: string): RecordedRequest[] {
     return this.server.requestsTo(path);
@@ -184,9 +197,11 @@ export class TestScanHost implements ScanHost {
   }
 
   /** Opens the profile database (a background open has its own connection, as the background task's). */
-  static async open(sources: JobSources, llm: ScanLanguageModel, background = false): Promise<TestScanHost> {
+  static async open(
+    sources: JobSources, llm: ScanLanguageModel, { background = false, clock = new TestClock() } = {},
+  ): Promise<TestScanHost> {
     const db = await EngineDb.open('veltrano.db', !background);
-    const host = new TestScanHost(db, sources, llm);
+    const host = new TestScanHost(db, sources, llm, clock);
     await host.docs.prepare();
     return host;
   }

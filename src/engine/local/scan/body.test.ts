@@ -30,7 +30,7 @@ function follow(name: string, kind: string, id: string, favorite = false): JsonO
 beforeEach(async () => {
   platform = installNodePlatform();
   boards = new FakeBoards(fake.server);
-  model = new FakeModel({ fits: (title) => title === 'Platform Engineer', score: (job) => (job.title.includes('Data Engineer') ? 90 : 60) });
+  model = new FakeModel({ fits: (title) => title === 'Platform Engineer', score: (job) => (job.title.startsWith('Senior') ? 95 : job.title.includes('Data Engineer') ? 90 : 60) });
   host = await TestScanHost.open(fake.sources, model);
   await host.patchDoc('settings', { target_roles: ['Data Engineer'], title_include: ['data engineer'] });
   await host.patchDoc('profile', { skills: SKILLS });
@@ -65,7 +65,7 @@ describe('a first scan and the next', () => {
       'waiting_to_score', 'titles_checked', 'titles_fit', 'titles_waiting', 'favorite_new', 'favorite_jobs', 'boards',
       'errors', 'finished_at',
     ]);
-    expect((report.top_matches as JsonObject[]).map((entry) => entry.company)).toEqual(['Acme', 'Beta']);
+    expect((report.top_matches as JsonObject[]).map((entry) => [entry.company, entry.score])).toEqual([['Beta', 95], ['Acme', 90]]);
     expect(await host.db.getJson(LAST_SCAN_REPORT_KEY)).toEqual(report);
     expect((await host.logLines()).at(-1)).toEqual(['info', 'Scan: 3 new jobs, 2 good matches', '']);
   });
