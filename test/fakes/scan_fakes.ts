@@ -10,9 +10,10 @@ import { EngineDb } from '../../src/engine/local/db';
 import { DocumentStore } from '../../src/engine/local/docs';
 import { type Job, Match } from '../../src/engine/local/job';
 import { keywordMatch } from '../../src/engine/local/matching';
-import type {
-  LogOptions, ScanClock, ScanHost, ScanLanguageModel, ScanProgress,
-} from '../../src/engine/local/scan';
+import { type LogDetails, writeLog } from '../../src/engine/local/local_engine/activity_log';
+import { LlmError } from '../../src/engine/local/llm';
+import type { ScanHost, ScanLanguageModel } from '../../src/engine/local/scan';
+import { type ScanProgress, scanProgressJson } from '../../src/engine/local/scan_progress';
 import type { JobSources } from '../../src/engine/local/sources';
 import type { JsonObject } from '../../src/engine/local/text';
 import type { FakeReply, FakeServer, RecordedRequest } from './fake_server';
@@ -102,11 +103,6 @@ export class FakeBoards {
   }
 }
 
-/** An error of the language model, named as the client's own. */
-export class FakeModelError extends Error {
-  override name = 'LlmError';
-}
-
 /** How the scripted model answers. */
 export interface FakeModelScript {
   readonly enabled?: boolean;
@@ -140,7 +136,7 @@ export class FakeModel implements ScanLanguageModel {
 
   async sortTitles(jobs: readonly Job[]): Promise<ReadonlySet<number>> {
     this.titleBatches.push(jobs.map((job) => job.title));
-    if (this.titleBatches.length === this.script.failTitleCall) throw new FakeModelError('AI request failed after retries: rate limited');
+    if (this.titleBatches.length === this.script.failTitleCall) throw new LlmError('AI request failed after retries: rate limited');
     const fits = this.script.fits ?? (() => false);
     return new Set(jobs.flatMap((job, position) => (fits(job.title) ? [position] : [])));
   }
@@ -156,7 +152,7 @@ export class FakeModel implements ScanLanguageModel {
 }
 
 /** A clock whose time can be moved; waits pass at once and move it on. */
-export class TestClock implements ScanClock {
+export class TestClock {
   readonly sleeps: number[] = [];
   private offsetMs = 0;
 
@@ -206,6 +202,14 @@ export class TestScanHost implements ScanHost {
     return host;
   }
 
+  now(): Date {
+    return this.clock.now();
+  }
+
+  sleep(ms: number): Promise<void> {
+    return this.clock.sleep(ms);
+  }
+
   readDoc(name: string): Promise<JsonObject> {
     return this.docs.read(name);
   }
@@ -225,14 +229,11 @@ export class TestScanHost implements ScanHost {
 
   notify(): void {
     this.changes += 1;
-    if (this.scanProgress) this.progress.push(this.scanProgress.toJson());
+    if (this.scanProgress) this.progress.push(scanProgressJson(this.scanProgress));
   }
 
-  async _log(action: string, { job = null, level = 'info', why = '' }: LogOptions = {}): Promise<void> {
-    await this.db.addLog({
-      ts: this.clock.now().toISOString(), level, action, why,
-      company: job?.company ?? '', title: job?.title ?? '', job_id: job?.id ?? '',
-    });
+  _log(action: string, details: LogDetails = {}): Promise<void> {
+    return writeLog(this.db, action, details, this.now());
   }
 
   /** The log rows, oldest first, as [level, action, why]. */

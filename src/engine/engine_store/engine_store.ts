@@ -9,6 +9,7 @@ import { logLine } from '../../platform/platform_io';
 import { describeError, toEngineException } from '../errors';
 import type { LocalEngine } from '../local/local_engine';
 import type { Place } from '../local/region';
+import type { ScanOptions } from '../local/scan';
 import type { SharedJob } from '../local/shared';
 import type { JsonObject } from '../local/text';
 import { type AccountInfo, AttentionItem, EngineApplication, EngineJob, EngineState, LogItem } from '../models';
@@ -23,6 +24,7 @@ import {
   type ReferralNotice,
   type ReferralReads,
 } from './referral_reads';
+import { quickThenFullScan, scanIfDue, storeScan } from './scans';
 
 /** How long the store waits after an engine change before it refreshes. */
 export const CHANGE_DEBOUNCE_MS = 120;
@@ -207,6 +209,21 @@ export class EngineStore {
     if (this.disposed) return;
     this.myAsks = asks;
     this.notifyListeners();
+  }
+
+  /** Runs a scan, sets Home's banner from its report and refreshes; errors come as `EngineException`. */
+  scan(options: ScanOptions = {}): Promise<JsonObject> {
+    return storeScan(this, options);
+  }
+
+  /** After setup or sign-in: a quick scan of 20 boards, then the full one. */
+  quickThenFullScan(): Promise<JsonObject> {
+    return quickThenFullScan(this);
+  }
+
+  /** Scans when one is due; a refused or failed scan is only printed. */
+  scanIfDue(): Promise<JsonObject | null> {
+    return scanIfDue(this, this.engine.now());
   }
 
   clearError(): void {

@@ -4,3 +4,4 @@ export {
   type BuddyIdentity, EMPTY_CODE, EMPTY_DESK, type MyReferralCode, type ReferralAsk, type ReferralDesk,
   type ReferralInbox, type ReferralNotice, type ReferralReads,
 } from './referral_reads';
+export { QUICK_SCAN_BOARDS, scanBanner, type ScanningStore, UNREACHABLE_BOARDS } from './scans';

@@ -10,7 +10,13 @@ import type { EngineDb } from '../db';
 import { AI_ENDPOINT_PATH } from '../default_server';
 import type { Job } from '../job';
 import { DEFAULT_LIMITS, type GroqClient } from '../llm';
-import type { ScanProgress } from '../scan_progress';
+import {
+  addWatch, type BoardStatus, dismissPortalsCard, ensureSiteSearches, findCompanyBoards, ingestSiteResults,
+  markPortalSignedIn, markWatchSeen, type ReadOutcome, refreshCompanies, removeWatch, saveBoardStatus, scan,
+  scanBreakdown, type ScanOptions, scoreJobs, type ScoringOptions, type ScoringResult, setProgress, starWatch,
+  triageTitles, type TriageCounts, type TriageOptions, waitForScan, watchStatus,
+} from '../scan';
+import type { ScanPhase, ScanProgress } from '../scan_progress';
 import type { SecureSecretStore, Secrets } from '../secret_store';
 import { JobSources, type JobSourcesOptions } from '../sources';
 import type { JsonObject } from '../text';
@@ -20,6 +26,7 @@ import type { SharedJob } from '../shared';
 import { DocumentStore } from '../docs';
 import { secretLabel } from '../secret_store';
 import type { Sector } from '../sectors';
+import type { Favorites, WatchItem } from '../watchlist';
 import { type LogDetails, writeLog } from './activity_log';
 import { applyField, applySectors, type FieldChoice, markChanged, saveDoc } from './documents';
 import { existingFilePath, receiptFilePath, type StoredFileKind, storedFilePath } from './files';
@@ -370,5 +377,100 @@ export class LocalEngine {
   /** Applies the field to the settings and sources; gives the main sector, or none. */
   applySectors(profile: Profile, text: string, field: FieldChoice, sectors?: readonly Sector[]): Promise<Sector | null> {
     return applySectors(this, profile, text, field, sectors);
+  }
+
+  // Scans.
+
+  /** Runs one scan under the scan lock; `EngineBusy` while another scan of this profile runs. */
+  scan(options: ScanOptions = {}): Promise<JsonObject> {
+    return scan(this, options);
+  }
+
+  /** Publishes the running scan's progress and signals the change. */
+  setProgress(phase: ScanPhase, done: number, total: number, current = ''): Promise<void> {
+    return setProgress(this, phase, done, total, current);
+  }
+
+  /** Keeps a starter watchlist the application made in step with the user's region and sector. */
+  refreshCompanies(settings: Settings): Promise<void> {
+    return refreshCompanies(this, settings);
+  }
+
+  /** Sorts the titles waiting for the language model's check. */
+  triageTitles(settings: Settings, profile: Profile, favorites: Favorites, options?: TriageOptions): Promise<TriageCounts> {
+    return triageTitles(this, settings, profile, favorites, options);
+  }
+
+  /** Scores the ready jobs and files them by the threshold. */
+  scoreJobs(
+    jobs: readonly Job[], settings: Settings, profile: Profile, answers: Answers, aiFlag: boolean, favorites: Favorites,
+    options?: ScoringOptions,
+  ): Promise<ScoringResult> {
+    return scoreJobs(this, jobs, settings, profile, answers, aiFlag, favorites, options);
+  }
+
+  /** Merges the outcome of one board read into its entry. */
+  saveBoardStatus(item: WatchItem, status?: BoardStatus): Promise<void> {
+    return saveBoardStatus(this, item, status);
+  }
+
+  /** Completes once no scan runs; `EngineBusy` when one still runs after 90 s. */
+  waitForScan(): Promise<void> {
+    return waitForScan(this);
+  }
+
+  /** Stores the jobs the site reader read and each page's and site's outcome. */
+  ingestSiteResults(
+    jobs: readonly Job[], pagesRead: Readonly<Record<string, ReadOutcome>>, sitesRead: Readonly<Record<string, ReadOutcome>>,
+  ): Promise<JsonObject> {
+    return ingestSiteResults(this, jobs, pagesRead, sitesRead);
+  }
+
+  /** One row per followed company with its last board read and job counts. */
+  watchStatus(): Promise<JsonObject[]> {
+    return watchStatus(this);
+  }
+
+  /** Remembers that the user looked at the watchlist now. */
+  markWatchSeen(): Promise<void> {
+    return markWatchSeen(this);
+  }
+
+  /** Jobs per source and board, why jobs were set aside, and the last scan report. */
+  scanBreakdown(): Promise<JsonObject> {
+    return scanBreakdown(this);
+  }
+
+  // Watchlist.
+
+  /** Follows the companies; gives the whole watchlist after the change. */
+  addWatch(items: readonly WatchItem[]): Promise<WatchItem[]> {
+    return addWatch(this, items);
+  }
+
+  removeWatch(key: string): Promise<void> {
+    return removeWatch(this, key);
+  }
+
+  starWatch(key: string, favorite: boolean): Promise<void> {
+    return starWatch(this, key, favorite);
+  }
+
+  /** A company's job boards, looked up before following it. */
+  findCompanyBoards(name: string): Promise<JsonObject[]> {
+    return findCompanyBoards(this, name);
+  }
+
+  /** Seeds the site searches from the roles and city when there are none; gives how many it wrote. */
+  ensureSiteSearches(): Promise<number> {
+    return ensureSiteSearches(this);
+  }
+
+  markPortalSignedIn(siteId: string): Promise<void> {
+    return markPortalSignedIn(this, siteId);
+  }
+
+  dismissPortalsCard(): Promise<void> {
+    return dismissPortalsCard(this);
   }
 }

@@ -8,6 +8,7 @@ import { AccountInfo, Answers, Profile, Settings, Sources } from '../../models';
 import { parseDate } from '../dates';
 import type { Job } from '../job';
 import { SCREENING_MODEL, WRITING_MODEL } from '../llm';
+import { otherScanRunning as scanLockHeldElsewhere } from '../scan';
 import { scanProgressJson } from '../scan_progress';
 import { Place } from '../region';
 import { SharedJob, sharedJobsFromJson } from '../shared';
@@ -107,9 +108,7 @@ export async function portalStatus(engine: LocalEngine): Promise<Record<string, 
 
 /** Another engine of this profile holds the scan lock (a time still ahead). */
 export async function otherScanRunning(engine: LocalEngine): Promise<boolean> {
-  if (engine.scanning) return false;
-  const lockedUntil = parseDate(await engine.db.getString('scan_lock'));
-  return lockedUntil !== null && lockedUntil.getTime() > engine.now().getTime();
+  return scanLockHeldElsewhere(engine);
 }
 
 /** The jobs shared into the application, as stored. */

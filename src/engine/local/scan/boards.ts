@@ -12,7 +12,7 @@ import { fetchBoard, jobDetails } from '../sources';
 import type { JsonObject } from '../text';
 import { type WatchItem, watchKindLabel } from '../watchlist';
 import { setProgress } from './driver';
-import { clockOf, errorLine, type ScanHost } from './scan_host';
+import { errorLine, type ScanHost } from './scan_host';
 
 /** The most tasks a pool runs at once. */
 export const POOL_WORKERS = 4;
@@ -91,7 +91,7 @@ export interface BoardStatus {
 export async function saveBoardStatus(host: ScanHost, item: WatchItem, status: BoardStatus = {}): Promise<void> {
   const key = boardEntryKey(item.key);
   const entry: JsonObject = { ...((await host.db.getJson(key)) ?? {}) };
-  entry.checked_at = isoUtc(clockOf(host).now());
+  entry.checked_at = isoUtc(host.now());
   if (status.openJobs !== undefined) entry.open_jobs = status.openJobs;
   if (status.found !== undefined) entry.found = status.found;
   entry.error = status.error ?? null;
@@ -140,7 +140,7 @@ export async function storeBoardJobs(
   const statuses = storedJobs
     ? new Map([...storedJobs].map(([id, job]) => [id, job.status]))
     : await db.jobStatusesOfBoard(item.kind, item.id);
-  const now = clockOf(run.host).now();
+  const now = run.host.now();
   const batch: Job[] = [];
   let stored = 0;
   let filtered = 0;
@@ -185,7 +185,7 @@ export async function readDetails(run: ScanRun, job: Job, candidateCount: number
       location: details.location !== '' ? details.location : job.location,
       applyUrl: details.applyUrl !== '' ? details.applyUrl : job.applyUrl,
     });
-    const reason = filterReason(detailed, run.settings, false, clockOf(host).now());
+    const reason = filterReason(detailed, run.settings, false, host.now());
     if (reason !== null) detailed = detailed.copyWith({ status: 'filtered', statusNote: reason });
     await host.db.putJob(detailed);
     if (reason !== null) {

@@ -15,7 +15,7 @@ import { type JsonObject, plural, textOrEmpty } from '../text';
 import { Favorites, isBoardKind, type WatchItem, watchlistFromDoc } from '../watchlist';
 import { readBoard, readDetails, runPool, ScanRun } from './boards';
 import { runLocked, SCAN_LOCK_SECONDS, type ScanOptions, setProgress } from './driver';
-import { clockOf, errorLine, type ScanHost } from './scan_host';
+import { errorLine, type ScanHost } from './scan_host';
 import { LISTED_JOBS, scoreJobs, topMatchEntries } from './scoring';
 import { favoritesThenNewest, triageTitles } from './triage';
 
@@ -124,7 +124,7 @@ async function searchAggregators(host: ScanHost, sources: Sources, settings: Set
 /** Files the aggregators' jobs that are not stored yet, in one batch. */
 async function storeSearchJobs(host: ScanHost, jobs: readonly Job[], run: ScanRun): Promise<void> {
   run.fetched += jobs.length;
-  const now = clockOf(host).now();
+  const now = host.now();
   const fresh: Job[] = [];
   const seen = new Set<string>();
   for (const job of jobs) {
@@ -173,14 +173,13 @@ async function logScan(host: ScanHost, newJobs: number, matched: number, errors:
 
 /** The scan itself, run under the lock by `scan`. */
 export async function runScan(host: ScanHost, boardLimit?: number): Promise<JsonObject> {
-  const clock = clockOf(host);
   const aiFlag = host.llm.enabled;
   const settings = new Settings(await host.readDoc('settings'));
   if (!settings.hasRoleKeywords) {
     await host._log('Scan waits for your field', {
       why: 'Read your resume in setup, or add the roles you want in Me → Your field.',
     });
-    return needsFieldReport(clock.now());
+    return needsFieldReport(host.now());
   }
   await refreshCompanies(host, settings);
   const sources = new Sources(await host.readDoc('sources'));
@@ -201,7 +200,7 @@ export async function runScan(host: ScanHost, boardLimit?: number): Promise<Json
   await runPool(boards, (item) => readBoard(run, item, boards.length));
 
   const maxAge = settings.intValue('max_job_age_days', 90);
-  await host.db.deleteStaleJobs(new Date(clock.now().getTime() - (maxAge + STALE_GRACE_DAYS) * DAY_MS));
+  await host.db.deleteStaleJobs(new Date(host.now().getTime() - (maxAge + STALE_GRACE_DAYS) * DAY_MS));
 
   let titles = { sent: 0, fitting: 0 };
   if (aiFlag) {
@@ -234,7 +233,7 @@ export async function runScan(host: ScanHost, boardLimit?: number): Promise<Json
     favorite_jobs: starred.slice(0, LISTED_JOBS).map((job) => ({ company: job.company, title: job.title })),
     boards: boards.length,
     errors: [...run.errors],
-    finished_at: isoUtc(clock.now()),
+    finished_at: isoUtc(host.now()),
   };
   await host.db.putJson(LAST_SCAN_REPORT_KEY, report);
   await logScan(host, run.newJobs, scoring.matched, run.errors);

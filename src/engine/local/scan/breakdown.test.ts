@@ -5,7 +5,9 @@ import { sampleJob } from '../../../../test/samples';
 import { Settings } from '../../models/document_views';
 import { Match } from '../job';
 import type { JsonObject } from '../text';
-import { markWatchSeen, scanBreakdown, watchStatus, watchSummary } from './breakdown';
+import { watchSummary } from '../local_engine/watch_summary';
+import { watchlistFromDoc } from '../watchlist';
+import { markWatchSeen, scanBreakdown, watchStatus } from './breakdown';
 
 const fake = withSourcesFake();
 let platform: NodePlatform;
@@ -53,9 +55,10 @@ describe('watch summary', () => {
     const settings = new Settings({ scan_interval_hours: 6 });
     await host.db.putJson('board:page:https://fresh.example.com/jobs', { checked_at: new Date(Date.now() - 5 * HOUR).toISOString() });
     await host.db.putJson('board:page:https://old.example.com/jobs', { checked_at: new Date(Date.now() - 7 * HOUR).toISOString() });
-    expect(await watchSummary(host, settings)).toEqual({ total: 4, feeds: 1, favorites: 1, favorite_new: 0, pages: 2, pages_due: 1 });
+    const summary = async () => watchSummary(host.db, watchlistFromDoc(await host.readDoc('sources')), settings, new Date());
+    expect(await summary()).toEqual({ total: 4, feeds: 1, favorites: 1, favorite_new: 0, pages: 2, pages_due: 1 });
     await host.db.putString('watch_seen_at', new Date(Date.now() - 24 * HOUR).toISOString());
-    expect((await watchSummary(host, settings)).favorite_new).toBe(1);
+    expect((await summary()).favorite_new).toBe(1);
   });
 });
 

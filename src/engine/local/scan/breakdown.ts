@@ -1,8 +1,7 @@
 /**
- * What the scans found, read back for the screens: the watch summary of the engine state, one
- * status row per followed company, the mark of the user's last look at the watchlist, and the scan
- * breakdown (jobs per source and board, why jobs were set aside, the last report). Nothing here
- * changes a job.
+ * What the scans found, read back for the screens: one status row per followed company, the mark
+ * of the user's last look at the watchlist, and the scan breakdown (jobs per source and board, why
+ * jobs were set aside, the last report). Nothing here changes a job.
  */
 import { type Settings, Sources } from '../../models/document_views';
 import { isoUtc, parseDate } from '../dates';
@@ -10,10 +9,10 @@ import type { BoardCount } from '../db';
 import { companyByBoardId } from '../sources';
 import { siteLabel } from '../portals';
 import { type Json, type JsonObject } from '../text';
-import { careersUrl, companyKey, companyKeysMatch, Favorites, isBoardKind, type WatchItem, watchlistFromDoc } from '../watchlist';
+import { careersUrl, companyKey, companyKeysMatch, type WatchItem, watchlistFromDoc } from '../watchlist';
 import { boardEntryKey } from './boards';
 import { LAST_SCAN_REPORT_KEY } from './body';
-import { clockOf, type ScanHost } from './scan_host';
+import { type ScanHost } from './scan_host';
 
 /** The key-value entry of the time the user last looked at the watchlist. */
 export const WATCH_SEEN_KEY = 'watch_seen_at';
@@ -64,34 +63,6 @@ async function seenAt(host: ScanHost): Promise<Date | null> {
   return parseDate(await host.db.getString(WATCH_SEEN_KEY));
 }
 
-/** The "watch" part of the engine state. */
-export async function watchSummary(host: ScanHost, settings: Settings): Promise<JsonObject> {
-  const watchlist = watchlistFromDoc(await host.readDoc('sources'));
-  const favorites = new Favorites(watchlist);
-  const seen = await seenAt(host);
-  let favoriteNew = 0;
-  if (seen !== null && !favorites.isEmpty) {
-    for (const { company, count } of await host.db.companyCountsSince(seen)) {
-      if (favorites.has(company)) favoriteNew += count;
-    }
-  }
-  const due = clockOf(host).now().getTime() - scanIntervalMs(settings);
-  const pages = watchlist.filter((item) => item.kind === 'page');
-  let pagesDue = 0;
-  for (const page of pages) {
-    const checked = parseDate((await host.db.getJson(boardEntryKey(page.key)))?.checked_at);
-    if (checked === null || checked.getTime() < due) pagesDue += 1;
-  }
-  return {
-    total: watchlist.length,
-    feeds: watchlist.filter((item) => isBoardKind(item.kind)).length,
-    favorites: watchlist.filter((item) => item.favorite).length,
-    favorite_new: favoriteNew,
-    pages: pages.length,
-    pages_due: pagesDue,
-  };
-}
-
 function boardKey(source: string, board: string): string {
   return `${source}\u0000${board}`;
 }
@@ -105,7 +76,7 @@ function itemSource(item: WatchItem): string {
 export async function watchStatus(host: ScanHost): Promise<JsonObject[]> {
   const { db } = host;
   const watchlist = watchlistFromDoc(await host.readDoc('sources'));
-  const seen = (await seenAt(host)) ?? clockOf(host).now();
+  const seen = (await seenAt(host)) ?? host.now();
   const perBoard = new Map<string, Tally>();
   for (const { source, board, status, count } of await db.boardStatusCounts()) {
     if (!inField(status)) continue;
@@ -139,7 +110,7 @@ export async function watchStatus(host: ScanHost): Promise<JsonObject[]> {
 
 /** Remembers that the user looked at the watchlist now. */
 export async function markWatchSeen(host: ScanHost): Promise<void> {
-  await host.db.putString(WATCH_SEEN_KEY, isoUtc(clockOf(host).now()));
+  await host.db.putString(WATCH_SEEN_KEY, isoUtc(host.now()));
 }
 
 interface BoardTally extends Tally {

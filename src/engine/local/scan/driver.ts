@@ -5,7 +5,8 @@
  */
 import { EngineBusy } from '../../errors';
 import { parseDate } from '../dates';
-import { clockOf, type ScanHost, type ScanPhase, ScanProgress } from './scan_host';
+import type { ScanPhase } from '../scan_progress';
+import { type ScanHost, sleepOn } from './scan_host';
 
 /** The key-value entry holding the time until which a scan holds the database. */
 export const SCAN_LOCK_KEY = 'scan_lock';
@@ -30,19 +31,19 @@ export class ScanLease {
     private until: Date,
     private readonly seconds: number,
   ) {
-    this.renewedAt = clockOf(host).now().getTime();
+    this.renewedAt = host.now().getTime();
   }
 
   /** Takes the lock for `seconds` unless another holder's time lies ahead; null when it does. */
   static async take(host: ScanHost, seconds: number): Promise<ScanLease | null> {
-    const now = clockOf(host).now();
+    const now = host.now();
     const until = new Date(now.getTime() + seconds * 1000);
     return (await host.db.claimLease(SCAN_LOCK_KEY, until, now)) ? new ScanLease(host, until, seconds) : null;
   }
 
   /** Moves the lock on when the last renewal is a minute old. */
   async renewIfDue(): Promise<void> {
-    const now = clockOf(this.host).now().getTime();
+    const now = this.host.now().getTime();
     if (now - this.renewedAt < LOCK_RENEWAL_MS) return;
     const until = new Date(now + this.seconds * 1000);
     this.renewedAt = now;
@@ -59,7 +60,7 @@ const leases = new WeakMap<ScanHost, ScanLease>();
 
 /** Publishes the running scan's progress, signals the change and keeps the lock fresh. */
 export async function setProgress(host: ScanHost, phase: ScanPhase, done: number, total: number, current = ''): Promise<void> {
-  host.scanProgress = new ScanProgress(phase, done, total, current);
+  host.scanProgress = { phase, done, total, current };
   host.notify();
   await leases.get(host)?.renewIfDue();
 }
@@ -68,7 +69,7 @@ export async function setProgress(host: ScanHost, phase: ScanPhase, done: number
 export async function otherScanRunning(host: ScanHost): Promise<boolean> {
   if (host.scanning) return false;
   const until = parseDate(await host.db.getString(SCAN_LOCK_KEY));
-  return until !== null && until.getTime() > clockOf(host).now().getTime();
+  return until !== null && until.getTime() > host.now().getTime();
 }
 
 /**
@@ -117,7 +118,6 @@ const WAIT_STEP_MS = 2000;
  * result; still busy after that: `EngineBusy`. `attempt` gives null to go on waiting.
  */
 async function whenFree<T>(host: ScanHost, attempt: () => Promise<T | null>): Promise<T> {
-  const clock = clockOf(host);
   for (let waits = 0; ; waits++) {
     // The flag is tested again after the lock read, which may let another call start a scan.
     if (!host.scanning && !(await otherScanRunning(host)) && !host.scanning) {
@@ -125,7 +125,7 @@ async function whenFree<T>(host: ScanHost, attempt: () => Promise<T | null>): Pr
       if (result !== null) return result;
     }
     if (waits >= WAIT_ATTEMPTS) throw new EngineBusy('A scan is running; try again in a minute');
-    await clock.sleep(WAIT_STEP_MS);
+    await sleepOn(host, WAIT_STEP_MS);
   }
 }
 

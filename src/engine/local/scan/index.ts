@@ -2,10 +2,7 @@
  * Scans: the driver and its lock, the scan body, board reading, title triage, scoring, the read-side
  * breakdowns, watchlist changes and the site reader's results, all over the engine's `ScanHost`.
  */
-export {
-  clockOf, errorLine, isLanguageModelError, type LogLevel, type LogOptions, type ScanClock, type ScanHost,
-  type ScanLanguageModel, type ScanPhase, ScanProgress, systemClock,
-} from './scan_host';
+export { errorLine, type ScanHost, type ScanLanguageModel, sleepOn } from './scan_host';
 export {
   LOCK_RENEWAL_MS, otherScanRunning, runLocked, SCAN_LOCK_KEY, SCAN_LOCK_SECONDS, ScanLease, type ScanOptions,
   setProgress, takeWhenFree, waitForScan,
@@ -21,7 +18,6 @@ export {
 } from './body';
 export {
   GOOD_STATUSES, inField, markWatchSeen, reasonLabel, scanBreakdown, scanIntervalMs, WATCH_SEEN_KEY, watchStatus,
-  watchSummary,
 } from './breakdown';
 export {
   addWatch, dismissPortalsCard, ensureSiteSearches, findCompanyBoards, markPortalSignedIn, PORTALS_CARD_DISMISSED_KEY,

@@ -1,35 +1,17 @@
 /**
  * What a scan needs of the engine it runs in: the database, the documents, the job sources, the
- * language model, the change signal, the activity log and the scanning state. `LocalEngine`
- * provides it; scans, triage, scoring and the site-reader ingest are written against it alone.
+ * language model, the change signal, the activity log, the clock and the scanning state.
+ * `LocalEngine` provides it; scans, triage, scoring and the site-reader ingest need nothing else.
  */
 import { withoutAddresses } from '../../../platform/http';
 import { describeError } from '../../errors';
 import type { Answers, Profile, Settings } from '../../models/document_views';
 import type { EngineDb } from '../db';
 import type { Job, Match } from '../job';
+import type { LogDetails } from '../local_engine/activity_log';
+import type { ScanProgress } from '../scan_progress';
 import type { JobSources } from '../sources';
 import type { JsonObject } from '../text';
-
-/** The phases of a scan, in the order a scan moves through them. */
-export type ScanPhase = 'fetching' | 'triage' | 'reading' | 'scoring';
-
-/** How far the running scan is: units of its phase done of all, and what it works on now. Immutable. */
-export class ScanProgress {
-  constructor(
-    readonly phase: ScanPhase,
-    readonly done: number,
-    readonly total: number,
-    readonly current = '',
-  ) {}
-
-  /** The form the engine state shows under "scan_progress"; "current" only when not empty. */
-  toJson(): JsonObject {
-    const json: JsonObject = { phase: this.phase, done: this.done, total: this.total };
-    if (this.current !== '') json.current = this.current;
-    return json;
-  }
-}
 
 /** The language model as a scan uses it: whether it answers, title sorting and job screening. */
 export interface ScanLanguageModel {
@@ -45,28 +27,6 @@ export interface ScanLanguageModel {
     job: Job, profile: Profile, answers: Answers, locations: readonly string[], targetRoles: readonly string[],
   ): Promise<Match>;
 }
-
-/** The levels of activity-log rows. */
-export type LogLevel = 'info' | 'success' | 'warning' | 'error';
-
-/** The optional parts of an activity-log row. */
-export interface LogOptions {
-  readonly job?: Job | null;
-  readonly level?: LogLevel;
-  readonly why?: string;
-}
-
-/** Time as a scan sees it; tests move it and make waits instant. */
-export interface ScanClock {
-  now(): Date;
-  sleep(ms: number): Promise<void>;
-}
-
-/** The real clock. */
-export const systemClock: ScanClock = {
-  now: () => new Date(),
-  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-};
 
 /** The engine of one profile, as far as scans use it. */
 export interface ScanHost {
@@ -86,19 +46,16 @@ export interface ScanHost {
   /** Signals that what screens show has changed. */
   notify(): void;
   /** Writes one activity-log row. */
-  _log(action: string, options?: LogOptions): Promise<void>;
-  /** The clock of scans; the system clock when absent. */
-  readonly clock?: ScanClock;
+  _log(action: string, details?: LogDetails): Promise<void>;
+  /** The engine's clock. */
+  now(): Date;
+  /** Waits; a timer when absent (tests make waits instant). */
+  sleep?(ms: number): Promise<void>;
 }
 
-/** The host's clock. */
-export function clockOf(host: ScanHost): ScanClock {
-  return host.clock ?? systemClock;
-}
-
-/** Whether an error is the language model's own (a refused key, limits, the budget, a bad reply). */
-export function isLanguageModelError(error: unknown): boolean {
-  return error instanceof Error && (error.name === 'LlmError' || error.name === 'BudgetExhausted');
+/** Waits `ms` by the host's own wait, else a timer. */
+export function sleepOn(host: ScanHost, ms: number): Promise<void> {
+  return host.sleep ? host.sleep(ms) : new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**

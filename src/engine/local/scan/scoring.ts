@@ -10,7 +10,7 @@ import { keywordMatch } from '../matching';
 import { type Json, stringList } from '../text';
 import type { Favorites } from '../watchlist';
 import { setProgress } from './driver';
-import { clockOf, type ScanHost } from './scan_host';
+import { type ScanHost } from './scan_host';
 import { favoritesFirst, favoritesThenNewest } from './triage';
 
 /** Language-model scores in one call. */
@@ -82,7 +82,7 @@ class Settler {
 
 /** Older keyword-scored jobs that are worth a model score: they pass the filters and fit the field. */
 async function olderCandidates(host: ScanHost, settings: Settings, ownIds: ReadonlySet<string>): Promise<Job[]> {
-  const now = clockOf(host).now();
+  const now = host.now();
   const older = await host.db.jobs(['matched', 'low_match'], OLDER_CANDIDATES);
   return older.filter((job) =>
     !ownIds.has(job.id) &&

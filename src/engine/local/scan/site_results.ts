@@ -12,7 +12,7 @@ import { type JsonObject } from '../text';
 import { Favorites, watchlistFromDoc } from '../watchlist';
 import { saveBoardStatus } from './boards';
 import { endLeasedRun, takeWhenFree } from './driver';
-import { clockOf, type ScanHost } from './scan_host';
+import { type ScanHost } from './scan_host';
 import { scoreJobs, topMatchEntries } from './scoring';
 import { mergePortalMark } from './watchlist_actions';
 import { triageTitles } from './triage';
@@ -40,7 +40,7 @@ async function sortHandedOver(host: ScanHost, jobs: readonly Job[], settings: Se
   const lists: Record<'new' | 'triage' | 'filtered', Job[]> = { new: [], triage: [], filtered: [] };
   const seen = new Set<string>();
   let alreadyKnown = 0;
-  const now = clockOf(host).now();
+  const now = host.now();
   for (const job of jobs) {
     if (seen.has(job.id)) continue;
     seen.add(job.id);
@@ -87,7 +87,7 @@ export async function ingestSiteResults(
       if (item.kind !== 'page' || page === undefined) continue;
       await saveBoardStatus(host, item, { found: Math.trunc(Number(page.found) || 0), error: page.blocked ? BLOCKED_PAGE : null });
     }
-    const at = isoUtc(clockOf(host).now());
+    const at = isoUtc(host.now());
     for (const [siteId, outcome] of Object.entries(sitesRead)) {
       await mergePortalMark(host, siteId, {
         crawled_at: at,

@@ -7,7 +7,8 @@ import type { Profile, Settings } from '../../models/document_views';
 import type { Job } from '../job';
 import type { Favorites } from '../watchlist';
 import { setProgress } from './driver';
-import { isLanguageModelError, type ScanHost } from './scan_host';
+import { LlmError } from '../llm';
+import type { ScanHost } from './scan_host';
 
 /** Titles sent in one call. */
 export const TRIAGE_BATCH = 100;
@@ -79,8 +80,8 @@ export async function triageTitles(
     try {
       fit = await host.llm.sortTitles(batch, profile, settings);
     } catch (error) {
-      if (!isLanguageModelError(error)) throw error;
-      await host._log('The AI title check stopped for now', { level: 'warning', why: (error as Error).message });
+      if (!(error instanceof LlmError)) throw error;
+      await host._log('The AI title check stopped for now', { level: 'warning', why: error.message });
       break;
     }
     const filed = batch.map((job, position) => {

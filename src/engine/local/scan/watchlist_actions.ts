@@ -12,7 +12,7 @@ import { findBoards } from '../sources';
 import { type JsonObject, stringList, textOrEmpty } from '../text';
 import { companyKey, companyKeysMatch, type WatchItem, watchlistFromDoc } from '../watchlist';
 import { boardEntryKey } from './boards';
-import { clockOf, type ScanHost } from './scan_host';
+import { type ScanHost } from './scan_host';
 
 /** The key-value entry of the mark of one job portal. */
 export function portalKey(siteId: string): string {
@@ -89,7 +89,7 @@ export async function mergePortalMark(host: ScanHost, siteId: string, changes: J
 
 /** Remembers that the user signed in on a job portal now. */
 export async function markPortalSignedIn(host: ScanHost, siteId: string): Promise<void> {
-  await mergePortalMark(host, siteId, { signed_in_at: isoUtc(clockOf(host).now()) });
+  await mergePortalMark(host, siteId, { signed_in_at: isoUtc(host.now()) });
   host.notify();
 }
 

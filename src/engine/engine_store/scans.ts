@@ -3,13 +3,12 @@
  * board could be reached), the quick scan followed by the full one after setup, and the scan that
  * runs when one is due.
  */
-import type { JsonObject } from './local/text';
-import type { ScanOptions } from './local/scan';
-import { scanIntervalMs } from './local/scan';
-import type { EngineState } from './models/engine_state';
-import type { Settings } from './models/document_views';
-import { EngineException, toEngineException } from './errors';
-import { logLine } from '../platform/platform_io';
+import { logLine } from '../../platform/platform_io';
+import { EngineException, toEngineException } from '../errors';
+import { scanIntervalMs, type ScanOptions } from '../local/scan';
+import type { JsonObject } from '../local/text';
+import { Settings } from '../models/document_views';
+import type { EngineState } from '../models/engine_state';
 
 /** Home's banner when a scan reached no board at all. */
 export const UNREACHABLE_BOARDS = 'Couldn’t reach the job boards. Check your internet connection and scan again.';
@@ -25,8 +24,10 @@ export interface ScanningStore {
   refresh(): Promise<void>;
   readonly disposed: boolean;
   readonly setupDone: boolean;
-  readonly state: EngineState;
-  readonly settings: Settings;
+  /** The state of the last refresh; none before the first. */
+  readonly state: EngineState | null;
+  /** The settings document of the last refresh. */
+  readonly settings: JsonObject;
 }
 
 function countIn(report: JsonObject, key: string): number {
@@ -66,9 +67,9 @@ export async function quickThenFullScan(store: ScanningStore): Promise<JsonObjec
  * refused or failed scan is only printed; gives the report, or null when nothing ran.
  */
 export async function scanIfDue(store: ScanningStore, now: Date = new Date()): Promise<JsonObject | null> {
-  if (store.disposed || !store.setupDone || store.state.scanning) return null;
-  const last = store.state.lastScan;
-  if (last !== null && now.getTime() - last.getTime() < scanIntervalMs(store.settings)) return null;
+  if (store.disposed || !store.setupDone || store.state?.scanning === true) return null;
+  const last = store.state?.lastScan ?? null;
+  if (last !== null && now.getTime() - last.getTime() < scanIntervalMs(new Settings(store.settings))) return null;
   try {
     return await storeScan(store);
   } catch (error) {

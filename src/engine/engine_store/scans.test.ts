@@ -1,11 +1,10 @@
-import { EngineBusy, EngineException } from './errors';
-import type { JsonObject } from './local/text';
-import type { ScanOptions } from './local/scan';
-import { Settings } from './models/document_views';
-import { EngineState } from './models/engine_state';
-import { quickThenFullScan, scanIfDue, type ScanningStore, storeScan, UNREACHABLE_BOARDS } from './store_scans';
-import { installLineLog } from '../platform/platform_io';
-import { standardErrorLine } from '../platform/node/platform_io_node';
+import { standardErrorLine } from '../../platform/node/platform_io_node';
+import { installLineLog } from '../../platform/platform_io';
+import { EngineBusy, EngineException } from '../errors';
+import type { ScanOptions } from '../local/scan';
+import type { JsonObject } from '../local/text';
+import { EngineState } from '../models/engine_state';
+import { quickThenFullScan, scanIfDue, type ScanningStore, storeScan, UNREACHABLE_BOARDS } from './scans';
 
 /** A store whose engine answers each scan in turn with a report or an error. */
 function store(answers: (JsonObject | Error)[], state: JsonObject = {}, settings: JsonObject = {}) {
@@ -17,7 +16,7 @@ function store(answers: (JsonObject | Error)[], state: JsonObject = {}, settings
     disposed: false,
     setupDone: true,
     state: new EngineState(state),
-    settings: new Settings(settings),
+    settings,
     engine: {
       async scan(options: ScanOptions = {}) {
         asked.push(options.boardLimit);
