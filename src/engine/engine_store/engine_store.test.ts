@@ -105,6 +105,22 @@ describe('EngineStore.refresh', () => {
     store.dispose();
   });
 
+  it('releases the waiters of a load that outlives dispose, without another pass or a notice', async () => {
+    const store = await EngineStore.open(engine);
+    const counter = countLoads(engine);
+    let notified = 0;
+    store.subscribe(() => (notified += 1));
+    const release = counter.hold();
+    const first = store.refresh();
+    await wait(5);
+    const waiting = store.refresh();
+    store.dispose();
+    release();
+    await Promise.all([first, waiting]);
+    expect(counter.loads()).toBe(1);
+    expect(notified).toBe(0);
+  });
+
   it('reads nothing after dispose', async () => {
     const store = await EngineStore.open(engine);
     const counter = countLoads(engine);

@@ -4,6 +4,7 @@
  * file is imported once and deleted, and never written.
  */
 import { AppFiles } from '../../platform/app_files';
+import { logLine } from '../../platform/platform_io';
 import { SecureStore } from '../../platform/secure_store';
 import { EngineError } from '../errors';
 import { type Json, type JsonObject, jsonObjectOrNull } from './text';
@@ -39,17 +40,19 @@ export function secretLabel(name: string): string {
   return Object.hasOwn(SECRET_LABELS, name) ? SECRET_LABELS[name] : name;
 }
 
-function standardError(line: string): void {
-  if (typeof process !== 'undefined' && process.stderr) process.stderr.write(`Quorvel: ${line}\n`);
-  else console.warn(`Quorvel: ${line}`);
+function diagnosticLine(message: string): void {
+  logLine(`Quorvel: ${message}`);
 }
 
-/** Where the secret store's diagnostic lines go; they name error types only, never a value. */
-export let debugPrintSecrets: (message: string) => void = standardError;
+/**
+ * Where the secret store's diagnostic lines go (by default the platform's line log: standard error
+ * in Node); they name error types only, never a value.
+ */
+export let debugPrintSecrets: (message: string) => void = diagnosticLine;
 
-/** Replaces `debugPrintSecrets`; none restores the default (standard error). */
+/** Replaces `debugPrintSecrets`; none restores the default. */
 export function setDebugPrintSecrets(hook: ((message: string) => void) | null): void {
-  debugPrintSecrets = hook ?? standardError;
+  debugPrintSecrets = hook ?? diagnosticLine;
 }
 
 function typeName(error: unknown): string {

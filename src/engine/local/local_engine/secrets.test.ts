@@ -102,6 +102,17 @@ describe('LocalEngine.setSecret', () => {
     expect((await engine.logs()).map((row) => row.action)).toEqual(['Removed Groq API key']);
   });
 
+  it('after a failed read at open, keeps the stored secrets when one is saved', async () => {
+    await engine.close();
+    platform.secrets.faults.failReads = true;
+    engine = await openTestEngine();
+    expect(engine.hasSecret('adzuna_app_id')).toBe(false);
+    platform.secrets.faults.failReads = false;
+    expect(await engine.setSecret('jooble_api_key', 'jk')).toBeNull();
+    expect(stored()).toEqual({ adzuna_app_id: 'az-id', jooble_api_key: 'jk' });
+    expect(engine.secret('adzuna_app_id')).toBe('az-id');
+  });
+
   it('counts a secret of blanks as absent', async () => {
     engine.secrets = { jooble_api_key: '   ' };
     expect(engine.hasSecret('jooble_api_key')).toBe(false);
