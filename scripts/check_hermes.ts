@@ -39,6 +39,8 @@ async function main(): Promise<void> {
     // Keep regular-expression literals as written, so Hermes itself checks each one.
     target: 'esnext',
     platform: 'neutral',
+    // Packages that name their entry only in package.json's fields, as Metro reads them.
+    mainFields: ['module', 'main'],
     treeShaking: false,
     logLevel: 'error',
   });

@@ -5,7 +5,8 @@
  * Chromium prints the HTML layouts; an image-only PDF is printed from a picture of the first page;
  * qpdf encrypts a copy. The tests only read the files this writes.
  *
- * Run: npx tsx scripts/make_resume_fixtures.ts
+ * Run: npx tsx scripts/make_resume_fixtures.ts [name ...] (names of HTML layouts: only those are printed
+ * again, so the other fixtures keep their bytes)
  * Needs: soffice, chromium, pdftoppm, qpdf (Debian: libreoffice-writer, chromium, poppler-utils, qpdf).
  */
 import { execFileSync } from 'node:child_process';
@@ -15,7 +16,10 @@ import { join } from 'node:path';
 
 const OUT = join(__dirname, '..', 'test', 'fixtures', 'resume');
 const SOURCE = join(OUT, 'source');
-const CHROMIUM_PRINTS = ['two_column', 'styled', 'dates_column', 'few_glyphs', 'tailoring'];
+const CHROMIUM_PRINTS = [
+  'two_column', 'styled', 'dates_column', 'few_glyphs', 'tailoring',
+  'header_sidebar', 'table_columns', 'arabic_name', 'letter_spaced',
+];
 const OFFICE_FORMATS = ['pdf', 'docx', 'rtf', 'txt:Text (encoded):UTF8'];
 
 function run(command: string, args: string[], cwd?: string): void {
@@ -67,6 +71,13 @@ function imageOnly(work: string): void {
 function main(): void {
   const work = mkdtempSync(join(tmpdir(), 'resume-fixtures-'));
   try {
+    const only = process.argv.slice(2);
+    const unknown = only.filter((name) => !CHROMIUM_PRINTS.includes(name));
+    if (unknown.length > 0) throw new Error(`No HTML layout named ${unknown.join(', ')}`);
+    if (only.length > 0) {
+      for (const name of only) chromiumPrint(join(SOURCE, `${name}.html`), join(OUT, `${name}.pdf`), work);
+      return;
+    }
     officeConversions(work);
     editedCopy(work);
     for (const name of CHROMIUM_PRINTS) chromiumPrint(join(SOURCE, `${name}.html`), join(OUT, `${name}.pdf`), work);

@@ -13,15 +13,21 @@ const REPLACEMENTS: ReadonlyMap<number, string> = new Map<number, string>([
   [0xfb00, 'ff'], [0xfb01, 'fi'], [0xfb02, 'fl'], [0xfb03, 'ffi'], [0xfb04, 'ffl'], [0xfb05, 'st'], [0xfb06, 'st'],
 ]);
 
-const NEEDS_CLEANING = /[\u00a0\u00ad\u02bc\u2007-\u200d\u2010-\u2012\u2015\u202f\u2043\u2060\u2212\u3000\ufb00-\ufb06\ufeff]/;
+const NEEDS_CLEANING =
+  /[\u00a0\u00ad\u02bc\u2007-\u200d\u2010-\u2012\u2015\u202f\u2043\u2060\u2212\u3000\ufb00-\ufb06\ufb50-\ufdff\ufe70-\ufeff]/;
+// The shaped Arabic letters and ligatures that fonts map their glyphs to (U+FEFF is the byte-order mark).
+const ARABIC_PRESENTATION_FORM = /[\ufb50-\ufdff\ufe70-\ufefe]/;
 
-/** Extracted text with space variants, dash look-alikes, invisible marks and ligatures made plain. */
+/**
+ * Extracted text with space variants, dash look-alikes, invisible marks and ligatures made plain,
+ * and Arabic presentation forms as the letters a person types.
+ */
 export function normalizeChars(text: string): string {
   if (!NEEDS_CLEANING.test(text)) return text;
   let result = '';
   for (const char of text) {
     const replacement = REPLACEMENTS.get(char.codePointAt(0) ?? 0);
-    result += replacement ?? char;
+    result += replacement ?? (ARABIC_PRESENTATION_FORM.test(char) ? char.normalize('NFKC') : char);
   }
   return result;
 }

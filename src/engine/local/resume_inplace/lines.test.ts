@@ -41,6 +41,8 @@ describe('normalizeChars and bullet marks', () => {
     ['a\u00a0b\u2009c\u202fd\u3000e\u2007f\u2008g\u200ah', 'a b c d e f g h'],
     ['\u2010\u2011\u2212 \u2012 \u2015 it\u02bcs \u2043', '--- \u2013 \u2014 it\u2019s \u2022'],
     ['plain text – unchanged', 'plain text – unchanged'],
+    // Shaped Arabic letters and the lam-alef ligature, as fonts map them, become the typed letters.
+    ['\ufecb\ufee4\ufeae \ufefb', 'عمر لا'],
   ])('cleans %j', (text, clean) => {
     expect(normalizeChars(text)).toBe(clean);
   });
@@ -49,6 +51,40 @@ describe('normalizeChars and bullet marks', () => {
     ['', true], ['•', true], ['-', true], ['>', true], ['\uf0b7', true], ['\ue000', true], ['o', false], ['••', false], ['a', false],
   ])('isBulletMark(%j) is %s', (text, expected) => {
     expect(isBulletMark(text)).toBe(expected);
+  });
+});
+
+/** Glyphs of the given texts, each 5 units wide, drawn left to right from x = 50. */
+function drawn(texts: readonly string[], gaps: readonly number[] = []): PageGlyph[] {
+  let x = 50;
+  return texts.map((text, i) => {
+    const glyph = { text, x, y: 700, advance: 5, size: 10 };
+    x += 5 + (gaps[i] ?? 0);
+    return { show: show('', 0, 0), glyph };
+  });
+}
+
+describe('reading text of a glyph run', () => {
+  it.each([
+    // Drawn left to right as seen: the Arabic name's last letter first.
+    ['an Arabic name beside a Latin one', [...'Omar | ', ...'\ufef2\ufee4\ufeb7\ufe8e\ufeec\ufedf\ufe8d \ufeae\ufee4\ufecb'], 'Omar | عمر الهاشمي'],
+    ['a number inside Arabic text', [...'\ufe94\ufee8\ufeb3 25 \ufef2\ufeae\ufee4\ufecb'], 'عمري 25 سنة'],
+    // One glyph for lam-alef keeps its two letters in their own order.
+    ['a ligature glyph mapped to its letters', ['\ufe96', 'لا'], 'لات'],
+    ['a ligature glyph mapped to its presentation form', ['\ufe96', '\ufefb'], 'لات'],
+    ['Latin text alone', [...'Go, Java'], 'Go, Java'],
+  ])('puts %s in the order it was typed', (_case, texts, reading) => {
+    expect(glyphRunText(drawn(texts))).toBe(reading);
+  });
+
+  it.each([
+    ['letters with a space glyph between', [...'S K I L L S'], [], 'SKILLS'],
+    ['letters and a wider gap between words', [...'C A R E E R   O B J E C T I V E'], [], 'CAREER OBJECTIVE'],
+    ['letters set apart by spacing alone', [...'PRIYANAIR'], [3, 3, 3, 3, 9, 3, 3, 3], 'PRIYA NAIR'],
+    ['three letters only', [...'I T S'], [], 'I T S'],
+    ['a word in capitals', [...'SKILLS'], [], 'SKILLS'],
+  ])('reads %s', (_case, texts, gaps, reading) => {
+    expect(glyphRunText(drawn(texts, gaps))).toBe(reading);
   });
 });
 
@@ -201,5 +237,41 @@ describe('columns', () => {
     const lines = outline(page([...twoColumnShows(sentences), edgy]).lines());
     expect(lines).toContainEqual(['p0c0r4', 'SQL | Wide']);
     expect(lines).toHaveLength(13);
+  });
+
+  it('reads full-width rows above and below the columns before and after them', () => {
+    const header = [show('Asha Rao, Senior Data Analyst at Acme Retail', 60, 820), show('asha@example.com and more contact', 80, 806)];
+    const footer = show('References are given on request to any employer who asks', 60, 600);
+    const lines = outline(page([...header, ...twoColumnShows(sentences), footer]).lines());
+    expect(lines.slice(0, 2)).toEqual([['p0c0r0', 'Asha Rao, Senior Data Analyst at Acme Retail'], ['p0c0r1', 'asha@example.com and more contact']]);
+    expect(lines[2]).toEqual(['p0c0r2', 'Asha Rao']);
+    expect(lines[9]).toEqual(['p0c1r0', 'Summary']);
+    expect(lines[lines.length - 1]).toEqual(['p0c0r9', 'References are given on request to any employer who asks']);
+    expect(lines).toHaveLength(16);
+  });
+
+  it('does not split a page whose columns a full-width row crosses midway', () => {
+    const across = show('A full width paragraph runs over both of the columns here', 40, 780 - 14 * 3 - 7);
+    expect(page([...twoColumnShows(sentences), across]).lines().every((line) => line.id.startsWith('p0c0'))).toBe(true);
+  });
+
+  /** A main column of sentences at x = 40 and short lines at x = 420, the short ones on the given rows. */
+  function rightSideShows(rightRows: readonly number[]): RecordedShow[] {
+    const main = [...sentences, 'Led the move to a new data warehouse', 'Trained four new analysts on SQL'];
+    const short = ['Pune', 'Mumbai', 'Remote', 'Delhi', 'Chennai', 'Goa'];
+    return [
+      ...main.map((text, i) => show(text, 40, 780 - 14 * i)),
+      ...short.map((text, i) => show(text, 420, 780 - 14 * rightRows[i])),
+    ];
+  }
+
+  it.each([
+    // A sidebar keeps its own line spacing: some of its lines stand on rows the main column leaves empty.
+    ['a sidebar whose lines share some baselines with the main column', true, [0, 1.5, 3, 4.5, 6, 7.5]],
+    // A table's last column: one short cell on the baseline of each entry's first line.
+    ['a table column with each cell on a row of the main column', false, [0, 1, 3, 4, 6, 7]],
+  ])('splits off %s: %s', (_case, splits, rows) => {
+    const ids = page(rightSideShows(rows)).lines().map((line) => line.id);
+    expect(ids.some((id) => id.startsWith('p0c1'))).toBe(splits);
   });
 });

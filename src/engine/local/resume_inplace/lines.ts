@@ -112,25 +112,76 @@ function isDateLike(segment: Segment): boolean {
   return text.length < 30 && DATE_LIKE.test(text);
 }
 
-/** Whether the page splits into two columns at x = `split`. */
-function splitsAt(segments: readonly Segment[], split: number): boolean {
-  if (segments.some((s) => s.firstX < split - 1 && s.rightEdge > split + 1)) return false;
+function straddles(segment: Segment, split: number): boolean {
+  return segment.firstX < split - 1 && segment.rightEdge > split + 1;
+}
+
+/**
+ * Whether the right side is a table's last column (a place or a result beside each entry) rather
+ * than a page column: only short cells, each on the baseline of a row that has text on the left.
+ * A real column has lines of its own: wordy ones, or ones on rows where the left side is empty.
+ */
+function isTableColumn(rows: readonly Segment[][], split: number): boolean {
+  return rows.every((row) => {
+    const right = row.filter((s) => s.firstX >= split);
+    return right.length === 0 || (!right.some(isWordy) && row.some((s) => s.rightEdge <= split));
+  });
+}
+
+/** Whether these rows split into two columns at x = `split`. */
+function splitsAt(rows: readonly Segment[][], split: number): boolean {
+  const segments = rows.flat();
+  if (segments.some((s) => straddles(s, split))) return false;
   const left = segments.filter((s) => s.rightEdge <= split);
   const right = segments.filter((s) => s.firstX >= split);
   if (left.length < MIN_SEGMENTS_PER_COLUMN || right.length < MIN_SEGMENTS_PER_COLUMN) return false;
   if (left.filter(isWordy).length < 3 && right.filter(isWordy).length < 3) return false;
-  return [left, right].every((side) => side.filter(isDateLike).length < side.length / 2);
+  if (!([left, right].every((side) => side.filter(isDateLike).length < side.length / 2))) return false;
+  return !isTableColumn(rows, split);
 }
 
-/** The x at which a two-column page splits, or null for a one-column page. */
-function columnSplit(segments: readonly Segment[], mediaBox: readonly number[]): number | null {
-  if (segments.length < MIN_SEGMENTS_FOR_COLUMNS) return null;
+/** Where a page's columns are: the split, and the rows read across the whole page above and below them. */
+interface ColumnLayout {
+  readonly split: number;
+  /** Rows [0, `top`) come before the columns. */
+  readonly top: number;
+  /** Rows [`bottom`, end) come after them. */
+  readonly bottom: number;
+}
+
+/** The longest run [start, end) of rows that no segment crosses `split` in. */
+function longestUncrossedRun(rows: readonly Segment[][], split: number): [number, number] {
+  let best: [number, number] = [0, 0];
+  let start = 0;
+  rows.forEach((row, index) => {
+    if (row.some((s) => straddles(s, split))) start = index + 1;
+    else if (index + 1 - start > best[1] - best[0]) best = [start, index + 1];
+  });
+  return best;
+}
+
+/**
+ * The columns of a page, or null for a one-column page. A split that holds for the whole page comes
+ * first; failing that, rows that cross the split above and below the columns (a name and contact
+ * block over a sidebar, say) are set aside as full-width rows and the rows between are tried alone.
+ * A row crossing the split between columns stops it: the page is then not read as two columns.
+ */
+function columnLayout(rows: readonly Segment[][], mediaBox: readonly number[]): ColumnLayout | null {
+  if (rows.flat().length < MIN_SEGMENTS_FOR_COLUMNS) return null;
   const x0 = mediaBox[0] ?? 0;
   const width = (mediaBox[2] ?? 0) - x0;
-  for (let split = x0 + 0.22 * width; split <= x0 + 0.78 * width; split += 2) {
-    if (splitsAt(segments, split)) return split;
+  const splits: number[] = [];
+  for (let split = x0 + 0.22 * width; split <= x0 + 0.78 * width; split += 2) splits.push(split);
+  const whole = splits.find((split) => splitsAt(rows, split));
+  if (whole !== undefined) return { split: whole, top: 0, bottom: rows.length };
+  // The split that leaves the most rows in the columns; the leftmost among equals.
+  let best: ColumnLayout | null = null;
+  for (const split of splits) {
+    const [top, bottom] = longestUncrossedRun(rows, split);
+    if (best && bottom - top <= best.bottom - best.top) continue;
+    if (splitsAt(rows.slice(top, bottom), split)) best = { split, top, bottom };
   }
-  return null;
+  return best;
 }
 
 /**
@@ -143,22 +194,54 @@ function columnOf(segment: Segment, split: number): number {
   return segment.rightEdge <= split + 1 ? 0 : 1;
 }
 
-function linesOfColumn<S extends RecordedShow>(rows: readonly Segment<S>[][], pageIndex: number, column: number): TextLine<S>[] {
-  const limit = Math.max(0, ...rows.flat().map(rightEdgeOfSeg));
+/** The lines of rows read as one column, their row numbers counted on from `firstRow`. */
+function linesOfColumn<S extends RecordedShow>(
+  rows: readonly Segment<S>[][], pageIndex: number, column: number, limit: number, firstRow = 0,
+): TextLine<S>[] {
   const lines: TextLine<S>[] = [];
-  rows.forEach((segs, row) => {
-    const id = `p${pageIndex}c${column}r${row}`;
+  rows.forEach((segs, index) => {
+    const id = `p${pageIndex}c${column}r${firstRow + index}`;
     if (segs.length < 2 || !segs.some((s) => s.bulleted)) {
       lines.push({ id, pageIndex, segs, rightLimit: limit });
       return;
     }
-    segs.forEach((seg, index) => {
-      const next = segs[index + 1];
+    segs.forEach((seg, segIndex) => {
+      const next = segs[segIndex + 1];
       const rightLimit = next ? next.firstX - seg.maxSize : limit;
-      lines.push({ id: `${id}s${index}`, pageIndex, segs: [seg], rightLimit });
+      lines.push({ id: `${id}s${segIndex}`, pageIndex, segs: [seg], rightLimit });
     });
   });
   return lines;
+}
+
+/** The right edge of the rows' text: how far a line among them may run. */
+function limitOf(rows: readonly Segment[][]): number {
+  return Math.max(0, ...rows.flat().map(rightEdgeOfSeg));
+}
+
+/**
+ * A split page's lines: the full-width rows above, the left column, the right column, then the
+ * full-width rows below. Full-width rows are numbered in column 0 around the left column's rows.
+ */
+function columnLines<S extends RecordedShow>(rows: readonly Segment<S>[][], pageIndex: number, layout: ColumnLayout): TextLine<S>[] {
+  const { split, top, bottom } = layout;
+  const columns: Segment<S>[][][] = [[], []];
+  for (const row of rows.slice(top, bottom)) {
+    const sides: Segment<S>[][] = [[], []];
+    for (const segment of row) sides[columnOf(segment, split)].push(segment);
+    sides.forEach((side, column) => {
+      if (side.length > 0) columns[column].push(side);
+    });
+  }
+  const above = rows.slice(0, top);
+  const below = rows.slice(bottom);
+  const pageLimit = limitOf(rows);
+  return [
+    ...linesOfColumn(above, pageIndex, 0, pageLimit),
+    ...linesOfColumn(columns[0], pageIndex, 0, limitOf(columns[0]), above.length),
+    ...linesOfColumn(columns[1], pageIndex, 1, limitOf(columns[1])),
+    ...linesOfColumn(below, pageIndex, 0, pageLimit, above.length + columns[0].length),
+  ];
 }
 
 /** One page of a resume PDF: its index, the page itself and its recorded text. */
@@ -194,16 +277,8 @@ export class ResumePage<
         return segments.filter((segment) => segment.text !== '');
       })
       .filter((row) => row.length > 0);
-    const split = columnSplit(rows.flat(), this.pdfPage.mediaBox);
-    if (split === null) return linesOfColumn(rows, this.index, 0);
-    const columns: Segment<S>[][][] = [[], []];
-    for (const row of rows) {
-      const sides: Segment<S>[][] = [[], []];
-      for (const segment of row) sides[columnOf(segment, split)].push(segment);
-      sides.forEach((side, column) => {
-        if (side.length > 0) columns[column].push(side);
-      });
-    }
-    return [...linesOfColumn(columns[0], this.index, 0), ...linesOfColumn(columns[1], this.index, 1)];
+    const layout = columnLayout(rows, this.pdfPage.mediaBox);
+    if (layout === null) return linesOfColumn(rows, this.index, 0, limitOf(rows));
+    return columnLines(rows, this.index, layout);
   }
 }

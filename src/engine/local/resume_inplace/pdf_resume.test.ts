@@ -23,7 +23,9 @@ function read(name: string): PdfResume {
 }
 
 describe('PdfResume.read over real resumes', () => {
-  it.each(['single_column', 'two_column', 'styled', 'dates_column'])('reads %s.pdf as its committed lines', (name) => {
+  it.each([
+    'single_column', 'two_column', 'styled', 'dates_column', 'header_sidebar', 'table_columns', 'arabic_name', 'letter_spaced',
+  ])('reads %s.pdf as its committed lines', (name) => {
     const expected: unknown = JSON.parse(readFileSync(join(FIXTURES, 'expected', `${name}.lines.json`), 'utf8'));
     expect(read(name).lines.map((line) => [line.id, lineText(line)])).toEqual(expected);
   });
@@ -34,6 +36,23 @@ describe('PdfResume.read over real resumes', () => {
     const words = (text: string) => text.split(/[\s|•]+/).filter((word) => word !== '').sort();
     const reference = runDebianTool('pdftotext', ['-layout', join(FIXTURES, 'two_column.pdf'), '-']);
     expect(words(lines.map(lineText).join(' '))).toEqual(words(reference));
+  });
+
+  it.each(['header_sidebar', 'table_columns', 'letter_spaced'])('loses and adds no character of %s.pdf', (name) => {
+    // Characters, not words: our lines close up letter-spaced titles that the reference keeps spaced.
+    const characters = (text: string) => [...text.replace(/[\s|•·]+/g, '')].sort().join('');
+    const reference = runDebianTool('pdftotext', ['-layout', join(FIXTURES, `${name}.pdf`), '-']);
+    expect(characters(read(name).lines.map(lineText).join(' '))).toBe(characters(reference));
+  });
+
+  it('gives the Arabic text as typed while its glyphs stay in drawing order', () => {
+    const source = readFileSync(join(FIXTURES, 'source', 'arabic_name.html'), 'utf8');
+    const lines = read('arabic_name').lines;
+    const [name] = lines;
+    expect(lineText(name)).toBe('Omar Al Hashimi | عمر الهاشمي');
+    expect(source).toContain('<h1>Omar Al Hashimi | عمر الهاشمي</h1>');
+    const xs = name.segs.flatMap((seg) => seg.glyphs.map((g) => g.glyph.x));
+    expect(xs).toEqual([...xs].sort((a, b) => a - b));
   });
 
   it('collapses fake bold to one line and keeps a right column of dates with its rows', () => {

@@ -1,5 +1,6 @@
 /** Glyphs on a page, runs of them on one baseline (segments), and the measures the editor relies on. */
 import { isBulletMark, normalizeChars } from './chars';
+import { readingOrder } from './reading_order';
 import type { RecordedShow } from './recorded';
 
 /** One glyph on the page with the show that drew it (the interpreter's `TextShow` when read from a PDF). */
@@ -20,22 +21,61 @@ export function glyphHasText(g: PageGlyph): boolean {
   return !isBlankGlyph(g);
 }
 
+const SPACES = /\s+/g;
+const SINGLE_LETTER = /^[A-Za-z]$/;
+/** Letter-spaced titles need this many letters before they are closed up, as sectioning counts them. */
+const MIN_SPACED_LETTERS = 4;
+/** Between the letters of a spaced title, a gap this many times the usual one parts two words. */
+const WORD_GAP_FACTOR = 1.6;
+
+function gapBetween(previous: PageGlyph, next: PageGlyph): number {
+  return next.glyph.x - (previous.glyph.x + previous.glyph.advance);
+}
+
+function opensSpace(previous: PageGlyph, next: PageGlyph): boolean {
+  return gapBetween(previous, next) > 0.15 * Math.min(next.glyph.size, previous.glyph.size);
+}
+
 /**
- * The text of a run of glyphs: their texts in order, with a space where a gap wider than 0.15 of
- * the smaller size opens between two glyphs that are not blank; characters cleaned, spaces collapsed.
+ * A title whose letters are set apart ("S K I L L S", "C A R E E R   O B J E C T I V E"), as the
+ * letters and the word gaps among them: a gap well past the usual letter gap parts two words.
+ * Null for any other run.
  */
-export function glyphRunText(glyphs: readonly PageGlyph[]): string {
-  let text = '';
+function spacedLetters(glyphs: readonly PageGlyph[]): string[] | null {
+  const letters = glyphs.filter((g) => !isBlankGlyph(g));
+  if (letters.length < MIN_SPACED_LETTERS || !letters.every((g) => SINGLE_LETTER.test(g.glyph.text))) return null;
+  const pairs = letters.slice(1).map((g, index) => [letters[index], g] as const);
+  if (!pairs.every(([previous, next]) => opensSpace(previous, next))) return null;
+  const gaps = pairs.map(([previous, next]) => gapBetween(previous, next));
+  const usual = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)];
+  const pieces = [letters[0].glyph.text];
+  gaps.forEach((gap, index) => {
+    if (gap > WORD_GAP_FACTOR * usual) pieces.push(' ');
+    pieces.push(letters[index + 1].glyph.text);
+  });
+  return pieces;
+}
+
+/** The glyphs' texts left to right, with a space wherever a gap opens between two that are not blank. */
+function seenPieces(glyphs: readonly PageGlyph[]): string[] {
+  const spaced = spacedLetters(glyphs);
+  if (spaced) return spaced;
+  const pieces: string[] = [];
   glyphs.forEach((g, index) => {
     const previous = glyphs[index - 1];
-    if (previous) {
-      const gap = g.glyph.x - (previous.glyph.x + previous.glyph.advance);
-      const limit = 0.15 * Math.min(g.glyph.size, previous.glyph.size);
-      if (gap > limit && !isBlankGlyph(g) && !isBlankGlyph(previous)) text += ' ';
-    }
-    text += g.glyph.text;
+    if (previous && opensSpace(previous, g) && !isBlankGlyph(g) && !isBlankGlyph(previous)) pieces.push(' ');
+    pieces.push(g.glyph.text);
   });
-  return normalizeChars(text).replace(/\s+/g, ' ').trim();
+  return pieces;
+}
+
+/**
+ * The reading text of a run of glyphs: their texts with a space where a gap wider than 0.15 of the
+ * smaller size opens between two glyphs that are not blank, right-to-left runs in the order they
+ * were typed, letter-spaced titles closed up to their words; characters cleaned, spaces collapsed.
+ */
+export function glyphRunText(glyphs: readonly PageGlyph[]): string {
+  return normalizeChars(readingOrder(seenPieces(glyphs)).join('')).replace(SPACES, ' ').trim();
 }
 
 /** The key with the highest count in insertion order; the first inserted wins a tie. */
