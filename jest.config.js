@@ -18,7 +18,8 @@ const projects = [
   },
   {
     displayName: 'app',
-    preset: 'jest-expo',
+    preset: 'jest-expo/android',
+    setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/app_setup.js'],
     suffix: '.test.tsx',
   },
 ];

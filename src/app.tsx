@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 /** The app root; shows the product name until the real start-up is in place. */
 export default function App() {
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="app-root">
       <Text style={styles.title}>Quorvel</Text>
       <StatusBar style="dark" />
     </View>

@@ -3,17 +3,21 @@ import { workerTasks } from '../../engine/worker_tasks';
 import { AppDirectory } from '../app_directory';
 import { AppFiles } from '../app_files';
 import { installPlaceChannel, Workers } from '../platform_io';
+import { OutsideLinks } from '../outside_links';
 import { Preferences } from '../preferences';
 import { SecureRandom } from '../secure_random';
 import { SecureStore } from '../secure_store';
+import { installShareChannel } from '../share_channel';
 import { Sqlite } from '../sqlite';
 import { phoneAppDirectory } from './app_directory_phone';
 import { phoneAppFiles } from './app_files_phone';
 import { phonePlaceChannel } from './place_channel_phone';
+import { phoneOutsideLinks } from './outside_links_phone';
 import { phoneTaskRunner } from './platform_io_phone';
 import { phonePreferences } from './preferences_phone';
 import { phoneSecureRandom } from './secure_random_phone';
 import { phoneSecureStore } from './secure_store_phone';
+import { phoneShareChannel } from './share_channel_phone';
 import { phoneSqliteDriver } from './sqlite_phone';
 
 /** Installs the phone's services. */
@@ -25,5 +29,7 @@ export function installPlatform(): void {
   SecureStore.install(phoneSecureStore);
   SecureRandom.install(phoneSecureRandom);
   Workers.install(phoneTaskRunner(workerTasks));
+  OutsideLinks.install(phoneOutsideLinks);
   installPlaceChannel(phonePlaceChannel);
+  installShareChannel(phoneShareChannel());
 }

@@ -4,8 +4,10 @@
  */
 import { workerTasks } from '../../engine/worker_tasks';
 import { Workers } from '../platform_io';
+import { OutsideLinks } from '../outside_links';
 import { Preferences } from '../preferences';
 import { SecureRandom } from '../secure_random';
+import { phoneOutsideLinks } from './outside_links_phone';
 import { phoneTaskRunner } from './platform_io_phone';
 import { phonePreferences } from './preferences_phone';
 import { phoneSecureRandom } from './secure_random_phone';
@@ -15,4 +17,5 @@ export function installPlatform(): void {
   Preferences.install(phonePreferences);
   SecureRandom.install(phoneSecureRandom);
   Workers.install(phoneTaskRunner(workerTasks));
+  OutsideLinks.install(phoneOutsideLinks);
 }

@@ -1,0 +1,15 @@
+/** Opening outside links from a screen. */
+import { parseUri } from '../../engine/local/uri';
+import { OutsideLinks } from '../../platform/outside_links';
+import type { Screen } from './screen';
+import { showSnack } from './snack';
+
+/**
+ * Hands `link` to another application; when the platform cannot open it, says so on the screen.
+ * A text that is not a link at all is the caller's fault and raises.
+ */
+export async function openLink(screen: Screen, link: string): Promise<void> {
+  if (parseUri(link) === null) throw new Error(`Not a link: ${link}`);
+  const opened = await OutsideLinks.instance.open(link);
+  if (!opened) showSnack(screen, `Couldn’t open ${link}`);
+}

@@ -1,0 +1,42 @@
+import { act, screen as view } from '@testing-library/react-native';
+
+import { renderInApp } from '../../../test/render_app';
+import { probe } from '../../../test/screen_probe';
+import { showSnack } from './snack';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('showSnack', () => {
+  it('replaces the shown message at once and gives the new one its full 3 s', () => {
+    const page = probe();
+    renderInApp(page.element);
+    act(() => showSnack(page.screen(), 'Saved'));
+    expect(view.getByText('Saved')).toBeTruthy();
+
+    advance(1000);
+    act(() => showSnack(page.screen(), 'Removed'));
+    expect(view.queryByText('Saved')).toBeNull();
+    expect(view.getByText('Removed')).toBeTruthy();
+
+    advance(2999);
+    expect(view.getByText('Removed')).toBeTruthy();
+    advance(1);
+    expect(view.queryByTestId('snack')).toBeNull();
+  });
+
+  it('shows nothing for a screen that has gone', () => {
+    const page = probe();
+    const { showInApp } = renderInApp(page.element);
+    const gone = page.screen();
+    showInApp(<></>);
+    act(() => showSnack(gone, 'Too late'));
+    expect(view.queryByText('Too late')).toBeNull();
+  });
+});

@@ -1,0 +1,92 @@
+/** Short messages at the bottom of the screen: one at a time, each for 3 s. */
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../../widgets/app_text';
+import { Palette } from '../../widgets/palette';
+import type { Screen } from './screen';
+import { sansStyle } from './text_styles';
+
+/** How long a message stays. */
+export const SNACK_MS = 3000;
+
+/** Shows messages. */
+export interface SnackBar {
+  show(text: string): void;
+}
+
+const SnackContext = createContext<SnackBar | null>(null);
+
+interface Shown {
+  readonly key: number;
+  readonly text: string;
+}
+
+/** Holds the message line above `children`; a new message replaces the shown one at once. */
+export function SnackHost({ children }: { readonly children: ReactNode }) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastKey = useRef(0);
+  const bar = useMemo<SnackBar>(
+    () => ({
+      show(text) {
+        if (timer.current) clearTimeout(timer.current);
+        const key = (lastKey.current += 1);
+        setShown({ key, text });
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          setShown((current) => (current?.key === key ? null : current));
+        }, SNACK_MS);
+      },
+    }),
+    [],
+  );
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return (
+    <SnackContext.Provider value={bar}>
+      {children}
+      {shown ? <SnackLine key={shown.key} text={shown.text} /> : null}
+    </SnackContext.Provider>
+  );
+}
+
+const snackText = sansStyle(13, { weight: 500, color: Palette.white });
+
+function SnackLine({ text }: { readonly text: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View pointerEvents="box-none" style={[styles.place, { bottom: insets.bottom + 12 }]}>
+      <View testID="snack" accessibilityLiveRegion="polite" style={styles.snack}>
+        <AppText style={snackText}>{text}</AppText>
+      </View>
+    </View>
+  );
+}
+
+/** The message line above the caller, or null outside a `SnackHost`. */
+export function useSnackBar(): SnackBar | null {
+  return useContext(SnackContext);
+}
+
+/** Shows `text` for 3 s in place of any message shown; nothing when the screen has gone. */
+export function showSnack(screen: Screen, text: string): void {
+  if (!screen.isShown()) return;
+  screen.snacks().show(text);
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 12, right: 12, alignItems: 'stretch' },
+  snack: {
+    backgroundColor: Palette.ink,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    boxShadow: '0px 4px 12px rgba(42,5,11,0.25)',
+  },
+});

@@ -1,0 +1,18 @@
+/* global jest */
+/* Native modules the screens reach, replaced for tests that run without a phone. */
+jest.mock('react-native-worklets', () => ({
+  ...jest.requireActual('react-native-worklets/lib/module/mock'),
+  // Libraries ship their animation functions untransformed; in tests every function runs on the
+  // one JavaScript thread anyway, so each counts as a worklet.
+  isWorkletFunction: (value) => typeof value === 'function',
+}));
+require('react-native-reanimated').setUpTests();
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Without a native scroll view the bottom sheet cannot find one to attach to, and says so on every
+// sheet; nothing else it warns about is hidden.
+const warn = console.warn;
+console.warn = (...args) => {
+  if (typeof args[0] === 'string' && args[0].includes('scrollable node handle')) return;
+  warn(...args);
+};
