@@ -2,10 +2,9 @@
 import type { Settings } from '../../models';
 import { parseDate } from '../dates';
 import type { EngineDb } from '../db';
+import { scanIntervalMs } from '../scan';
 import { companyKey, Favorites, isBoardKind, type WatchItem } from '../watchlist';
 import type { JsonObject } from '../text';
-
-const MINUTE_MS = 60_000;
 
 /** The watch summary of a watchlist, with the scan interval of the settings. */
 export async function watchSummary(db: EngineDb, items: readonly WatchItem[], settings: Settings, now: Date): Promise<JsonObject> {
@@ -35,7 +34,7 @@ async function newAtFavorites(db: EngineDb, favorites: Favorites): Promise<numbe
 
 /** Career pages not read within one scan interval. */
 async function duePages(db: EngineDb, pages: readonly WatchItem[], settings: Settings, now: Date): Promise<number> {
-  const due = now.getTime() - Math.round(settings.scanIntervalHours * 60) * MINUTE_MS;
+  const due = now.getTime() - scanIntervalMs(settings);
   let count = 0;
   for (const page of pages) {
     const checkedAt = parseDate((await db.getJson(`board:${page.key}`))?.checked_at);
