@@ -95,6 +95,16 @@ describe('docxText', () => {
     expect(docxText(docx({ 'word/styles.xml': paragraph('styles') }))).toBe('');
   });
 
+  // A pattern searching to the end from every unclosed row start would take minutes here.
+  it.each([
+    ['unclosed table rows', `${paragraph('Asha Rao')}${'<w:tr>'.repeat(100_000)}${paragraph('Pune')}`, 'Asha Rao\nPune'],
+    // A tag left open stays as text, as it always has.
+    ['unclosed row starts', `${paragraph('Asha Rao')}<w:tbl>${'<w:tr'.repeat(100_000)}`, `Asha Rao\n${'<w:tr'.repeat(100_000)}`],
+    ['a closed row before unclosed ones', `<w:tr><w:tr>${paragraph('a')}${paragraph('b')}</w:tr>${'<w:tr'.repeat(50_000)}`, `a b\n${'<w:tr'.repeat(50_000)}`],
+  ])('reads %s in linear time', (_label, body, expected) => {
+    expect(docxText(docx({ 'word/document.xml': body }))).toBe(expected);
+  });
+
   it('skips a part that would unpack to more than 20 MB', () => {
     const huge = new Uint8Array(21 * 1024 * 1024).fill(0x20);
     expect(docxText(docx({ 'word/document.xml': huge, 'word/footer1.xml': paragraph('Footer') }, 0))).toBe('Footer');

@@ -9,6 +9,7 @@ import { PdfPageText, type PdfTextEngine } from '../platform/pdf_page_text';
 import { offThread } from '../platform/platform_io';
 import { EngineException } from './errors';
 import { RESUME_PDF_TEXT_TASK } from './local/resume_inplace/resume_tasks';
+import { replaceTags } from './local/text';
 import { decodeUtf8 } from './local/uri';
 
 /** A resume without readable text: a scan, or a file that cannot be opened. */
@@ -46,15 +47,39 @@ function tidyLines(text: string, blanks: RegExp): string {
     .trim();
 }
 
+const TABLE_ROW_START = '<w:tr';
+const TABLE_ROW_END = '</w:tr>';
+const PARAGRAPH_END = /<\/w:p>/g;
+
+/**
+ * The paragraphs of each table row ended by tabs, so the row reads as one line. A scan for each
+ * row's first end tag: a pattern would search to the end from every unclosed row start, in
+ * quadratic time.
+ */
+function tableRowsOnOneLine(xml: string): string {
+  let text = '';
+  let copied = 0;
+  for (let start = xml.indexOf(TABLE_ROW_START); start >= 0; start = xml.indexOf(TABLE_ROW_START, copied)) {
+    const close = xml.indexOf(TABLE_ROW_END, start + TABLE_ROW_START.length);
+    // No row that starts later can close either.
+    if (close < 0) break;
+    const end = close + TABLE_ROW_END.length;
+    text += xml.slice(copied, start) + xml.slice(start, end).replace(PARAGRAPH_END, '\t');
+    copied = end;
+  }
+  return text + xml.slice(copied);
+}
+
+const ANY_TAG = /<[^>]+>/g;
+
 function wordPartText(xml: string): string {
-  return xml
-    .replace(/<w:tr[\s\S]*?<\/w:tr>/g, (row) => row.replace(/<\/w:p>/g, '\t'))
+  const lines = tableRowsOnOneLine(xml)
     .replace(/<w:tab\b[^>]*\/>/g, '\t')
     .replace(/<w:br\b[^>]*\/>/g, '\n')
     .replace(/<\/w:p>/g, '\n')
     .replace(/<\/w:tc>/g, '\t')
-    .replace(/<\/w:tr>/g, '\n')
-    .replace(/<[^>]+>/g, '')
+    .replace(/<\/w:tr>/g, '\n');
+  return replaceTags(lines, ANY_TAG, '')
     .replace(/&lt;/g, '<')
     .replace(/&gt;/g, '>')
     .replace(/&quot;/g, '"')

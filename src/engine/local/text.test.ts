@@ -27,7 +27,19 @@ describe('htmlToText', () => {
     ['blank lines never stack', 'a<br><br><br>   <br><br>b', 'a\n\nb'],
     ['tags starting with a block name break lines', 'one<pre>two</pre>three', 'one\ntwo\nthree'],
     ['nothing gives nothing', null, ''],
+    ['text after the last tag stays, a tag left open there goes', 'a<b>c<p>d > e <i', 'ac\nd > e'],
+    ['a tag left open before a block tag goes with all after it', 'a<b<p>x', 'a'],
   ])('%s', (_name, html, expected) => {
+    expect(htmlToText(html)).toBe(expected);
+  });
+
+  // From every "<" of such a run a tag pattern would scan to the end: quadratic, half a minute.
+  it.each([
+    ['"<" without ">"', '<'.repeat(200_000), ''],
+    ['block-tag starts without ">"', `<p>Hi</p>${'<p'.repeat(100_000)}`, 'Hi'],
+    ['"<" before a last tag', `${'<'.repeat(200_000)}<p>x`, ''],
+    ['"<" after a block tag', `<p>x</p>${'< '.repeat(100_000)}`, 'x'],
+  ])('reads a long run of %s in linear time', (_name, html, expected) => {
     expect(htmlToText(html)).toBe(expected);
   });
 });

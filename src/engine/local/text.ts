@@ -160,13 +160,24 @@ function withoutDanglingTag(text: string): string {
   return open < 0 ? text : text.slice(0, open);
 }
 
+/**
+ * `text.replace(tag, replacement)` for a pattern of tags that each end in their first ">" (such as
+ * "<[^>]+>"). No tag starts after
+ * the last ">", so only the text up to it is searched: from every "<" past it the pattern would
+ * scan to the end in vain, and a long run of "<" would take quadratic time.
+ */
+export function replaceTags(text: string, tag: RegExp, replacement: string): string {
+  const end = text.lastIndexOf('>') + 1;
+  return end === text.length ? text.replace(tag, replacement) : text.slice(0, end).replace(tag, replacement) + text.slice(end);
+}
+
 /** Job-board HTML as plain text: block tags become line breaks, other tags vanish, blanks collapse. */
 export function htmlToText(html: string | null | undefined): string {
   if (!html) return '';
   let text = decodeEntities(html);
   // Markup sent escaped ("&lt;p&gt;") is real markup once decoded.
   if (html.includes('&lt;') && text.includes('<')) text = decodeEntities(text);
-  text = withoutDanglingTag(text.replace(BLOCK_TAG, '\n').replace(ANY_TAG, ''));
+  text = withoutDanglingTag(replaceTags(replaceTags(text, BLOCK_TAG, '\n'), ANY_TAG, ''));
   text = decodeEntities(text).replace(INLINE_SPACE, ' ');
   const lines = text.split('\n').map((line) => line.trim());
   return lines.join('\n').replace(EXTRA_BREAKS, '\n\n').trim();

@@ -2,9 +2,9 @@
 import { Region, SUPPORTED_REGIONS } from '../region';
 import { containsWord, type JsonObject } from '../text';
 import { hasDegree, hasSchool, ReaderLines, ROLE_WORDS, sectionOf, type ReaderSection, type WorkEntry, yearRange } from './entries';
+import { firstEmail, hasEmail } from './email';
 import { findSkills } from './known_skills';
 
-const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/;
 const PHONE = /(?:\+?\d{1,3}[\s-]?)?(?:\(?\d{2,5}\)?[\s-]?)?\d{3,5}[\s-]?\d{3,5}/g;
 const URL = /https?:\/\/[^\s,;|)]+/gi;
 const LINKEDIN = /(?:https?:\/\/)?(?:[a-z]{2,3}\.)?linkedin\.com\/in\/[A-Za-z0-9_%-]+\/?/i;
@@ -47,7 +47,7 @@ function readName(lines: readonly string[]): [string, string] {
   for (const line of lines.slice(0, NAME_LINES)) {
     const words = line.replace(/[|•·,]/g, ' ').trim().split(/\s+/);
     if (words.length < 2 || words.length > 4) continue;
-    if (EMAIL.test(line) || /\d/.test(line) || HEADER_WORDS.test(line) || ROLE_WORDS.test(line)) continue;
+    if (hasEmail(line) || /\d/.test(line) || HEADER_WORDS.test(line) || ROLE_WORDS.test(line)) continue;
     if (!words.every((word) => NAME_WORD.test(word))) continue;
     return [titleCase(words[0]), titleCase(words.slice(1).join(' '))];
   }
@@ -118,7 +118,7 @@ function readPlace(head: string): [string, string] {
 function readHeadline(lines: readonly string[]): string {
   const line = lines
     .slice(0, HEADLINE_LINES)
-    .find((text) => text.length <= 70 && ROLE_WORDS.test(text) && !EMAIL.test(text) && !HEADER_WORDS.test(text));
+    .find((text) => text.length <= 70 && ROLE_WORDS.test(text) && !hasEmail(text) && !HEADER_WORDS.test(text));
   return line === undefined ? '' : line.replace(/\s*[|•·].*$/, '').trim();
 }
 
@@ -177,7 +177,7 @@ export function readProfileFromText(text: string, today: Date = new Date()): Jso
   return {
     first_name: firstName,
     last_name: lastName,
-    email: EMAIL.exec(text)?.[0] ?? '',
+    email: firstEmail(text) ?? '',
     phone: readPhone(head, country),
     city,
     country,
