@@ -50,6 +50,15 @@ import {
 } from './reads';
 import { openEngine, type OpenOptions } from './opening';
 import { setSecret } from './secrets';
+import {
+  forgetSiteAccount,
+  isAccountManual,
+  markAccountManual,
+  saveSiteAccount,
+  type SiteAccount,
+  siteAccountFor,
+  siteAccounts,
+} from '../site_accounts';
 
 /** The name `aiMode` gives when the language model goes through the default server. */
 export const SHARED_AI_MODE = 'shared';
@@ -257,6 +266,34 @@ export class LocalEngine {
   /** Stores or removes one secret; gives the key check's message when a new language-model key is refused. */
   setSecret(name: string, value: string): Promise<string | null> {
     return setSecret(this, name, value);
+  }
+
+  // Site sign-ins: kept only in the secret "accounts".
+
+  /** Every saved site sign-in, newest first. */
+  siteAccounts(): SiteAccount[] {
+    return siteAccounts(this);
+  }
+
+  /** The sign-in saved for the site of a page, or none. */
+  siteAccountFor(url: string): SiteAccount | null {
+    return siteAccountFor(this, url);
+  }
+
+  saveSiteAccount(account: SiteAccount): Promise<void> {
+    return saveSiteAccount(this, account);
+  }
+
+  forgetSiteAccount(site: string): Promise<void> {
+    return forgetSiteAccount(this, site);
+  }
+
+  markAccountManual(site: string): Promise<void> {
+    return markAccountManual(this, site);
+  }
+
+  isAccountManual(site: string): Promise<boolean> {
+    return isAccountManual(this, site);
   }
 
   // Reads.

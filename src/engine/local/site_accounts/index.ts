@@ -1,0 +1,18 @@
+/** The sign-ins the application keeps for job sites, inside the profile's secure secrets only. */
+export {
+  forgetSiteAccount,
+  isAccountManual,
+  markAccountManual,
+  saveSiteAccount,
+  savedSitePasswords,
+  siteAccountFor,
+  siteAccounts,
+} from './engine_accounts';
+export {
+  accountSiteKey,
+  type BirthDate,
+  generatePassword,
+  MICROSOFT_ACCOUNT_HOSTS,
+  parseBirthDate,
+  SiteAccount,
+} from './site_account';
