@@ -11,6 +11,7 @@ import { PdfResume } from '../src/engine/local/resume_inplace/pdf_resume';
 import { lineText } from '../src/engine/local/resume_inplace/verdicts';
 import { readProfileFromText } from '../src/engine/local/resume_profile';
 import { medianMs, report } from './timing';
+import { matchedWords } from './word_match';
 
 const FIXTURES = join(__dirname, '..', 'test', 'fixtures', 'resume');
 const FILES = ['single_column', 'two_column', 'styled', 'dates_column'];
@@ -21,18 +22,8 @@ function words(text: string): string[] {
 
 /** The share of the reference's words (counted with repeats) that the text also holds. */
 function wordShare(text: string, reference: string): number {
-  const counts = new Map<string, number>();
-  for (const word of words(text)) counts.set(word, (counts.get(word) ?? 0) + 1);
   const expected = words(reference);
-  let found = 0;
-  for (const word of expected) {
-    const left = counts.get(word) ?? 0;
-    if (left > 0) {
-      found += 1;
-      counts.set(word, left - 1);
-    }
-  }
-  return expected.length === 0 ? 1 : found / expected.length;
+  return expected.length === 0 ? 1 : matchedWords(words(text), expected) / expected.length;
 }
 
 function readLines(bytes: Uint8Array): string {
