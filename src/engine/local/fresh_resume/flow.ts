@@ -59,9 +59,22 @@ export function hexColor(hex: string): RGB {
   return rgb(((value >> 16) & 255) / 255, ((value >> 8) & 255) / 255, (value & 255) / 255);
 }
 
+/** Measured widths by style and text: the font's layout is slow, and words repeat. */
+const measured = new WeakMap<TextStyle, Map<string, number>>();
+
 /** The width of a text in a style, letter spacing included. */
 export function textWidth(text: string, style: TextStyle): number {
-  return style.font.widthOfTextAtSize(text, style.size) + (style.letterSpacing ?? 0) * [...text].length;
+  let widths = measured.get(style);
+  if (!widths) {
+    widths = new Map();
+    measured.set(style, widths);
+  }
+  let width = widths.get(text);
+  if (width === undefined) {
+    width = style.font.widthOfTextAtSize(text, style.size) + (style.letterSpacing ?? 0) * [...text].length;
+    widths.set(text, width);
+  }
+  return width;
 }
 
 function ascentOf(style: TextStyle): number {

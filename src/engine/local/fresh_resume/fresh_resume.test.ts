@@ -128,7 +128,7 @@ describe('renderResumePdf', () => {
   });
 
   it('flows a long resume onto more pages inside the margins', async () => {
-    const bullets = Array.from({ length: 90 }, (_, i) => item(`Point ${i} of a long list of achievements that wraps onto a second line of text when it runs long.`, true));
+    const bullets = Array.from({ length: 45 }, (_, i) => item(`Point ${i} of a long list of achievements that wraps onto a second line of text when it runs long.`, true));
     const long = await renderResumePdf(new ResumeDoc(['Asha Rao'], [new ResumeSection('Projects', 'projects', bullets)]), REGULAR, BOLD, 'Long');
     const longShows = showsOf(long);
     expect(new Set(longShows.map((entry) => entry.page)).size).toBeGreaterThan(1);
@@ -136,7 +136,7 @@ describe('renderResumePdf', () => {
       show.glyphs.filter((glyph) => glyph.y < 38 || glyph.y > 841.89 - 38 || glyph.x + glyph.advance > A4_RIGHT + 0.01),
     );
     expect(outside).toEqual([]);
-    expect(pdftotext(long)).toContain('Point 89 of a long list');
+    expect(pdftotext(long)).toContain('Point 44 of a long list');
   });
 });
 

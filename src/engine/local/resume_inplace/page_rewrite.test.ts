@@ -2,26 +2,17 @@ import { unzlibSync } from 'fflate';
 
 import { bytesOf, onePage } from '../../../../test/fixtures/pdf/hand_pdf';
 import type { WordBox } from '../../../../test/fixtures/pdf/oracles';
-import { readResume, resumeBytes } from '../../../../test/fixtures/resume/resumes';
+import { placeEdits, readResume, resumeBytes } from '../../../../test/fixtures/resume/resumes';
 import { pdftotext, pdftotextBoxes, qpdfCheck } from '../../../../test/pdf_tools';
 import { PdfFile, resolveDict } from '../pdf/pdf_file';
 import { PdfStream, latin1Text, pdfObjectText } from '../pdf/pdf_objects';
-import { layoutEdit, type LaidOutEdit } from './fitting';
+import { layoutEdit } from './fitting';
 import { placedText, saveDepth, type PageFonts } from './page_rewrite';
 import { PdfResume } from './pdf_resume';
 
 /** Lays out each edit (all must place) and rewrites the pages with them. */
 function rewrite(resume: PdfResume, edits: Record<string, string>): Uint8Array {
-  const usage = resume.fontUsage();
-  const placed = new Map<string, LaidOutEdit>();
-  for (const [key, text] of Object.entries(edits)) {
-    const lines = key.split(',').map((id) => resume.lines.find((line) => line.id === id));
-    if (lines.some((line) => !line)) throw new Error(`no line for ${key}`);
-    const result = layoutEdit(lines.map((line) => line!.segs[0]), lines.map((line) => line!.rightLimit), text, usage);
-    if (typeof result === 'string') throw new Error(`${key} not placed: ${result}`);
-    placed.set(key, result);
-  }
-  return resume.rewritePages(placed);
+  return resume.rewritePages(placeEdits(resume, edits));
 }
 
 /** The words of each page whose boxes do not cross the given baselines, as text and rounded box. */
