@@ -158,29 +158,35 @@ describe('EngineStore.refresh', () => {
 });
 
 describe('EngineStore._changed', () => {
+  // Fake timers keep these exact under any load; the database work in between needs no timer.
+  afterEach(() => jest.useRealTimers());
+
   it('folds changes 50 ms apart into one refresh 120 ms after the last', async () => {
     const store = await EngineStore.open(engine);
     const counter = countLoads(engine);
+    jest.useFakeTimers();
     for (let change = 0; change < 3; change += 1) {
       engine.notify();
-      await wait(50);
+      await jest.advanceTimersByTimeAsync(50);
     }
     expect(counter.loads()).toBe(0);
-    await wait(40);
+    await jest.advanceTimersByTimeAsync(69);
     expect(counter.loads()).toBe(0);
-    await wait(80);
+    await jest.advanceTimersByTimeAsync(1);
     expect(counter.loads()).toBe(1);
-    await wait(150);
+    await jest.advanceTimersByTimeAsync(500);
     expect(counter.loads()).toBe(1);
+    jest.useRealTimers();
     store.dispose();
   });
 
   it('is cancelled by dispose', async () => {
     const store = await EngineStore.open(engine);
     const counter = countLoads(engine);
+    jest.useFakeTimers();
     engine.notify();
     store.dispose();
-    await wait(150);
+    await jest.advanceTimersByTimeAsync(500);
     expect(counter.loads()).toBe(0);
     expect(engine.onChanged).toBeNull();
   });
