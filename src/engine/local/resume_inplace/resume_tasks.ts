@@ -1,7 +1,8 @@
 /** The resume reader's worker tasks: copied values in, copied values out. */
 import { strToU8 } from 'fflate';
 
-import type { TaskRegistry } from '../../../platform/platform_io';
+import type { TaskRegistry, TaskValue } from '../../../platform/platform_io';
+import type { JsonObject } from '../text';
 import { PdfResume } from './pdf_resume';
 
 /** Reads a resume PDF (its bytes as a Latin-1 text) to the plain text of its sectioned document, or null. */
@@ -17,11 +18,23 @@ export function resumePdfText(bytes: Uint8Array): string | null {
   return resume.doc.plainText();
 }
 
+/** Reads a resume PDF (its bytes as a Latin-1 text) to its layout document's JSON, or null. */
+export const RESUME_LAYOUT_TASK = 'resumeLayoutDoc';
+
+/** The JSON of the document read from a resume PDF's layout, with its line ids; null when the PDF cannot be read. */
+export function resumeLayoutJson(bytes: Uint8Array): JsonObject | null {
+  return PdfResume.read(bytes)?.doc.toJson() ?? null;
+}
+
+/** The PDF bytes a task was sent, one Latin-1 character a byte. */
+function pdfBytesArgument(args: readonly TaskValue[]): Uint8Array {
+  const [latin1] = args;
+  if (typeof latin1 !== 'string') throw new TypeError('Expected the PDF bytes as a Latin-1 text');
+  return strToU8(latin1, true);
+}
+
 /** The resume reader's tasks by name. */
 export const resumeTasks: TaskRegistry = {
-  [RESUME_PDF_TEXT_TASK](args) {
-    const [latin1] = args;
-    if (typeof latin1 !== 'string') throw new TypeError('Expected the PDF bytes as a Latin-1 text');
-    return resumePdfText(strToU8(latin1, true));
-  },
+  [RESUME_PDF_TEXT_TASK]: (args) => resumePdfText(pdfBytesArgument(args)),
+  [RESUME_LAYOUT_TASK]: (args) => resumeLayoutJson(pdfBytesArgument(args)),
 };

@@ -1,0 +1,18 @@
+/** The names under which the user's files are handed to a job site or saved. */
+import { resumeFileKind } from '../resume_reader';
+
+const NOT_NAME_CHARACTERS = /[^A-Za-z0-9]+/g;
+const PNG_PATH = /\.png$/;
+
+/** A name as it may stand in a file name: runs of other characters than A-Z, a-z, 0-9 become "_". */
+export function fileNamePart(name: string): string {
+  return name.trim().replace(NOT_NAME_CHARACTERS, '_');
+}
+
+/** "Jane_Doe_Resume.pdf", "Photo.jpg": the user's name, the kind, and the extension of the file at `path`. */
+export function uploadFileName(firstName: string, lastName: string, kind: string, path: string): string {
+  const name = [firstName, lastName].filter((part) => part.trim() !== '').map(fileNamePart).join('_');
+  const lower = path.toLowerCase();
+  const extension = kind === 'resume' ? resumeFileKind(lower) : PNG_PATH.test(lower) ? 'png' : 'jpg';
+  return `${name === '' ? '' : `${name}_`}${kind === 'resume' ? 'Resume' : 'Photo'}.${extension}`;
+}
