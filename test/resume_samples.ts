@@ -36,7 +36,7 @@ export function engineerResume(ids = false): ResumeDoc {
     ['Asha Rao', 'Data Engineer | asha@example.com'],
     [
       ['Summary', 'summary', [['Data engineer with 4 years building reliable pipelines in Python and SQL for analytics teams.']]],
-      ['Skills', 'skills', [['Python | SQL | Docker | Airflow']]],
+      ['Skills', 'skills', [['Python, SQL, Docker, Airflow']]],
       ['Experience', 'experience', [
         ['Data Engineer, Initech, 2021 to now'],
         ['Built data pipelines in Python moving 2 TB a day', true],
