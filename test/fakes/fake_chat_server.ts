@@ -4,6 +4,8 @@
  * Chat replies are scripted in turn, the last one repeating; with no script the server answers
  * with an empty JSON object. Every request is recorded by the underlying `FakeServer`.
  */
+import { groqLanguageModelParts } from '../../src/engine/local/llm';
+import type { OpenOptions } from '../../src/engine/local/local_engine';
 import type { JsonObject } from '../../src/engine/local/text';
 import { FakeServer, type FakeReply, type RecordedRequest } from './fake_server';
 
@@ -114,4 +116,12 @@ export class FakeChatServer {
     }
     return (this.script.length > 1 ? this.script.shift() : this.script[0]) ?? answer({});
   }
+}
+
+/** Engine options whose language model and default server are the fake, with waits skipped. */
+export function chatEngineOptions(chat: FakeChatServer): OpenOptions {
+  return {
+    serverBase: chat.baseUrl,
+    languageModel: groqLanguageModelParts({ serviceBase: chat.baseUrl, delay: async () => undefined }),
+  };
 }

@@ -1,8 +1,7 @@
-import { answer, FakeChatServer, MODELS_PATH, OWN_KEY_CHAT_PATH, SHARED_CHAT_PATH } from '../../../../test/fakes/fake_chat_server';
+import { answer, chatEngineOptions, FakeChatServer, MODELS_PATH, OWN_KEY_CHAT_PATH, SHARED_CHAT_PATH } from '../../../../test/fakes/fake_chat_server';
 import { openTestEngine } from '../../../../test/engine_parts';
 import { installNodePlatform, type NodePlatform } from '../../../../test/node_platform';
 import type { LocalEngine } from '../local_engine';
-import { groqLanguageModelParts } from './engine_parts';
 import { GroqClient } from './groq_client';
 
 const KEY = 'gsk_engine_key_42';
@@ -18,10 +17,7 @@ afterAll(() => chat.close());
 beforeEach(async () => {
   chat.reset();
   platform = installNodePlatform();
-  engine = await openTestEngine('main', {
-    serverBase: chat.baseUrl,
-    languageModel: groqLanguageModelParts({ serviceBase: chat.baseUrl, delay: async () => undefined }),
-  });
+  engine = await openTestEngine('main', chatEngineOptions(chat));
 });
 afterEach(async () => {
   await engine.close();
@@ -53,7 +49,7 @@ describe('the engine\'s language model', () => {
     expect(chat.chatRequests[0].path).toBe(OWN_KEY_CHAT_PATH);
     expect(engine.tokensToday()).toEqual({ 'openai/gpt-oss-120b': 321 });
     await engine.close();
-    engine = await openTestEngine('main', { serverBase: chat.baseUrl, languageModel: groqLanguageModelParts({ serviceBase: chat.baseUrl }) });
+    engine = await openTestEngine('main', chatEngineOptions(chat));
     expect(engine.tokensToday()).toEqual({ 'openai/gpt-oss-120b': 321 });
   });
 });

@@ -27,6 +27,11 @@ import { DocumentStore } from '../docs';
 import { secretLabel } from '../secret_store';
 import type { Sector } from '../sectors';
 import type { Favorites, WatchItem } from '../watchlist';
+import type { ResumeDoc } from '../resume_doc';
+import {
+  hasResumeText, type PlanOptions, planTailoring, readTailorPlan, resumeKind, resumeLayout, resumePdfBytes,
+  saveTailorPlan, tailoredPath, tailoringDoc, type TailorPlan, useMainResume as dropTailoring,
+} from '../tailoring';
 import { type LogDetails, writeLog } from './activity_log';
 import { applyField, applySectors, type FieldChoice, markChanged, saveDoc } from './documents';
 import { existingFilePath, receiptFilePath, type StoredFileKind, storedFilePath } from './files';
@@ -509,5 +514,55 @@ export class LocalEngine {
 
   dismissPortalsCard(): Promise<void> {
     return dismissPortalsCard(this);
+  }
+
+  // The resume and its tailorings.
+
+  /** The kind of a resume file from its bytes; refuses what cannot be read. */
+  resumeKind(bytes: Uint8Array): 'pdf' | 'docx' | 'rtf' | 'txt' {
+    return resumeKind(bytes);
+  }
+
+  /** The stored resume's bytes when it is a PDF, else none. */
+  resumePdfBytes(): Promise<Uint8Array | null> {
+    return resumePdfBytes(this);
+  }
+
+  /** The stored resume PDF's layout document, read once per file. */
+  resumeLayout(): Promise<ResumeDoc | null> {
+    return resumeLayout(this);
+  }
+
+  /** The document a tailoring edits, and whether it came from the resume or the profile. */
+  tailoringDoc(): Promise<{ readonly doc: ResumeDoc; readonly source: 'resume' | 'profile' }> {
+    return tailoringDoc(this);
+  }
+
+  hasResumeText(): Promise<boolean> {
+    return hasResumeText(this.db);
+  }
+
+  /** The path of a tailored copy of the resume. */
+  tailoredPath(fileName: string): string {
+    return tailoredPath(this.dir, fileName);
+  }
+
+  /** The job's stored tailoring, or none. */
+  tailorPlan(jobId: string): Promise<TailorPlan | null> {
+    return readTailorPlan(this.db, jobId);
+  }
+
+  saveTailorPlan(plan: TailorPlan): Promise<void> {
+    return saveTailorPlan(this, plan);
+  }
+
+  /** Plans (or gives the stored) tailoring of the resume for a job. */
+  planTailoring(jobId: string, options: PlanOptions = {}): Promise<TailorPlan> {
+    return planTailoring(this, jobId, options);
+  }
+
+  /** Drops a job's tailoring. */
+  useMainResume(jobId: string): Promise<void> {
+    return dropTailoring(this, jobId);
   }
 }

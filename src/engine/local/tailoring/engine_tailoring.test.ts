@@ -1,13 +1,12 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 
-import { answer, FakeChatServer } from '../../../../test/fakes/fake_chat_server';
+import { answer, chatEngineOptions, FakeChatServer } from '../../../../test/fakes/fake_chat_server';
 import { openTestEngine } from '../../../../test/engine_parts';
 import { resumeBytes } from '../../../../test/fixtures/resume/resumes';
 import { installNodePlatform, type NodePlatform } from '../../../../test/node_platform';
 import { sampleJob } from '../../../../test/samples';
 import { nodeTaskRunner } from '../../../platform/node/platform_io_node';
 import { Workers } from '../../../platform/platform_io';
-import { groqLanguageModelParts } from '../llm';
 import type { LocalEngine } from '../local_engine';
 import { type InPlaceCheck, planTailoring, readTailorPlan, useMainResume } from './engine_tailoring';
 import { TailorPlan } from './plan';
@@ -47,10 +46,7 @@ afterAll(() => chat.close());
 beforeEach(async () => {
   chat.reset();
   platform = installNodePlatform();
-  engine = await openTestEngine('main', {
-    serverBase: chat.baseUrl,
-    languageModel: groqLanguageModelParts({ serviceBase: chat.baseUrl, delay: async () => undefined }),
-  });
+  engine = await openTestEngine('main', chatEngineOptions(chat));
   notified = 0;
   engine.onChanged = () => notified++;
   await engine.db.putJob(job);
