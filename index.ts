@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import App from './src/app';
+import { createApp } from './src/app_entry';
 import { installPlatform } from './src/platform/phone/install';
 
 installPlatform();
-registerRootComponent(App);
+registerRootComponent(createApp());

@@ -11,7 +11,7 @@ if (process.env.QUORVEL_COMPONENTS_PAGE === '1') {
   const entry = path.join(__dirname, 'index.ts');
   const page = path.join(__dirname, 'scripts', 'screenshots', 'components_page.tsx');
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (moduleName === './src/app' && context.originModulePath === entry) return { type: 'sourceFile', filePath: page };
+    if (moduleName === './src/app_entry' && context.originModulePath === entry) return { type: 'sourceFile', filePath: page };
     return context.resolveRequest(context, moduleName, platform);
   };
 }

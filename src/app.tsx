@@ -1,17 +1,167 @@
+/**
+ * The app frame and root gate: the store and hosts around every screen, then the gate that picks
+ * the main shell or first run, wakes the store, asks the sample-profile question and plays the
+ * splash on top at start-up.
+ */
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
-/** The app root; shows the product name until the real start-up is in place. */
-export default function App() {
+import { describeError } from './engine/errors';
+import type { OpenedStore, StartupView } from './main';
+import { logLine } from './platform/platform_io';
+import { AppHosts } from './screens/shell/app_hosts';
+import { useStore, useStoreRead } from './screens/shell/engine_scope';
+import { FontGate } from './screens/shell/font_gate';
+import { PlaceholderPage } from './screens/shell/placeholder_page';
+import { ProfileCheck } from './screens/shell/profile_check';
+import type { EngineStore } from './screens/shell/store_contract';
+import { sansStyle } from './screens/shell/text_styles';
+import { AppButton } from './widgets/app_button';
+import { AppText } from './widgets/app_text';
+import { PageTitle } from './widgets/labels';
+import { Palette } from './widgets/palette';
+
+/** The splash ends on its own by then, or earlier on Skip. */
+export const SPLASH_MS = 3550;
+
+/** The cross-fade between first run and the shell. */
+export const PAGE_FADE_MS = 250;
+
+/** The layers the gate places; later screens take the places of these stand-ins. */
+export interface GateLayers {
+  readonly Shell: ComponentType;
+  readonly FirstRun: ComponentType;
+  readonly Splash: ComponentType<{ readonly onDone: () => void }>;
+}
+
+function ShellStandIn() {
+  return <PlaceholderPage title="Main shell" note="Home, Jobs, Apply, Applications, Referrals and Me open here." />;
+}
+
+function FirstRunStandIn() {
+  return <PlaceholderPage title="First run" note="Setting up from a resume or a short form starts here." />;
+}
+
+function SplashStandIn({ onDone }: { readonly onDone: () => void }) {
+  useEffect(() => {
+    const timer = setTimeout(onDone, SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, [onDone]);
   return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.title}>Quorvel</Text>
-      <StatusBar style="dark" />
+    <View style={StyleSheet.absoluteFill}>
+      <PlaceholderPage title="Quorvel" note="The splash plays here." />
+      <View style={styles.skip}>
+        <AppButton label="Skip" tone="outline" expand={false} onPress={onDone} testID="splash-skip" />
+      </View>
     </View>
   );
 }
 
+const STAND_INS: GateLayers = { Shell: ShellStandIn, FirstRun: FirstRunStandIn, Splash: SplashStandIn };
+
+/** Refreshes the store, then scans when one is due; nothing is awaited by the caller. */
+function wake(store: EngineStore): void {
+  store
+    .refresh()
+    .then(() => store.scanIfDue())
+    .catch((error: unknown) => logLine(`Quorvel: wake failed: ${describeError(error)}`));
+}
+
+/** The gate: shell or first run by the setup flag, the sample-profile question, the splash on top. */
+export function RootGate({ showSplash, layers = STAND_INS }: { readonly showSplash: boolean; readonly layers?: GateLayers }) {
+  const store = useStoreRead();
+  const setupDone = useStore((current) => current.setupDone);
+  const sampleProfile = useStore((current) => current.sampleProfileCheck);
+  const [splash, setSplash] = useState(showSplash);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => wake(store));
+    let last = AppState.currentState;
+    const lifecycle = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && last !== 'active') wake(store);
+      last = next;
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      lifecycle.remove();
+    };
+  }, [store]);
+
+  const { Shell, FirstRun, Splash } = layers;
+  return (
+    <View style={styles.fill}>
+      <StatusBar style="dark" />
+      <Animated.View
+        key={setupDone ? 'shell' : 'setup'}
+        testID={setupDone ? 'root-shell' : 'root-setup'}
+        entering={FadeIn.duration(PAGE_FADE_MS)}
+        exiting={FadeOut.duration(PAGE_FADE_MS)}
+        style={StyleSheet.absoluteFill}
+      >
+        {setupDone ? <Shell /> : <FirstRun />}
+      </Animated.View>
+      {!splash && setupDone && sampleProfile ? <ProfileCheck /> : null}
+      {splash ? <Splash onDone={() => setSplash(false)} /> : null}
+    </View>
+  );
+}
+
+/** The app of one profile: its store and the hosts around the gate. */
+export function QuorvelApp({
+  store,
+  showSplash,
+  layers,
+}: {
+  readonly store: OpenedStore;
+  readonly showSplash: boolean;
+  readonly layers?: GateLayers;
+}) {
+  return (
+    <AppHosts store={store}>
+      <FontGate>
+        <View style={styles.page}>
+          <RootGate showSplash={showSplash} layers={layers} />
+        </View>
+      </FontGate>
+    </AppHosts>
+  );
+}
+
+/** What a failed start-up shows: the message and a way to try again. */
+function StartupFailed({ message, onRetry }: { readonly message: string; readonly onRetry: () => void }) {
+  return (
+    <View testID="startup-failed" style={[styles.page, styles.failed]}>
+      <PageTitle text="Quorvel couldn’t start" />
+      <AppText style={[sansStyle(14, { color: Palette.body, lineHeight: 1.5 }), styles.message]}>{message}</AppText>
+      <AppButton label="Try again" onPress={onRetry} testID="startup-retry" />
+    </View>
+  );
+}
+
+/** Follows start-up: nothing while it runs, the failure page, or the profile's app keyed by its id. */
+export function AppRoot({ view, onRetry }: { readonly view: StartupView; readonly onRetry: () => void }) {
+  const state = useSyncExternalStore(
+    (listener) => view.subscribe(listener),
+    () => view.state,
+  );
+  if (state.kind === 'starting') return <View style={styles.page} />;
+  if (state.kind === 'failed') {
+    return (
+      <FontGate>
+        <StartupFailed message={state.message} onRetry={onRetry} />
+      </FontGate>
+    );
+  }
+  const { app } = state;
+  return <QuorvelApp key={app.profileId} store={app.store} showSplash={app.showSplash} />;
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 28, fontWeight: '600' },
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  failed: { justifyContent: 'center', padding: 32, gap: 16 },
+  message: { marginBottom: 8 },
+  skip: { position: 'absolute', top: 56, right: 20 },
 });

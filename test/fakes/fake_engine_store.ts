@@ -2,7 +2,8 @@
  * A store for screen tests and the components page: plain fields that a test sets, `notify` to
  * tell listeners, scripted answers for the actions, and a record of the actions called.
  */
-import type { DocMap, EngineStore } from '../../src/screens/shell/store_contract';
+import type { JsonObject } from '../../src/engine/local/text';
+import type { AccountActions, EngineStore } from '../../src/screens/shell/store_contract';
 
 /** A scripted answer: a value, or an error to raise. */
 type Answer<T> = T | Error;
@@ -12,15 +13,19 @@ function answer<T>(scripted: Answer<T>): Promise<T> {
 }
 
 /** The fake; every field starts as a fresh store's does. */
-export class FakeEngineStore implements EngineStore {
+export class FakeEngineStore implements EngineStore, AccountActions {
   setupDone = false;
   sampleProfileCheck = false;
-  profile: DocMap = {};
-  settings: DocMap = {};
+  profile: JsonObject = {};
+  settings: JsonObject = {};
   errorText: string | null = null;
   signingIn = false;
   disposed = false;
   notice: string | null = null;
+  scheduleScans: ((settings: JsonObject) => void | Promise<void>) | null = null;
+  /** Closing the engine records "close" in `calls`; set `closeAnswer` to make it fail. */
+  closeAnswer: Answer<void> = undefined;
+  readonly engine = { close: () => this.record('close', this.closeAnswer) };
 
   /** What `signInWithGoogle` gives; `signInNotice` is left in `notice` first on success. */
   signInAnswer: Answer<string> = 'new';
@@ -57,13 +62,24 @@ export class FakeEngineStore implements EngineStore {
     this.calls.push('refresh');
   }
 
-  async scanIfDue(): Promise<void> {
+  async scanIfDue(): Promise<JsonObject | null> {
     this.calls.push('scanIfDue');
+    return null;
   }
 
   async answerProfileCheck(mine: boolean): Promise<void> {
     this.calls.push(`answerProfileCheck:${mine}`);
     await answer(this.answerProfileCheckAnswer);
+  }
+
+  dispose(): void {
+    this.calls.push('dispose');
+    this.disposed = true;
+  }
+
+  private record(call: string, scripted: Answer<void>): Promise<void> {
+    this.calls.push(call);
+    return answer(scripted);
   }
 
   clearError(): void {

@@ -46,6 +46,13 @@ describe('startGoogleSignIn', () => {
     else expect(view.getByText(shown)).toBeTruthy();
   });
 
+  it('says sign-in is not open on a store that has no sign-in', async () => {
+    const { store, page } = signIn('new', null);
+    Object.assign(store, { signInWithGoogle: undefined });
+    expect(await act(() => startGoogleSignIn(page.screen()))).toBeNull();
+    expect(view.getByText('Signing in with Google isn’t open yet. Quorvel works without an account.')).toBeTruthy();
+  });
+
   it('passes on errors that are not the engine’s', async () => {
     const { page } = signIn(new TypeError('broken'), null);
     await expect(startGoogleSignIn(page.screen())).rejects.toThrow('broken');

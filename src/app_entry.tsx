@@ -1,0 +1,39 @@
+/**
+ * The app's entry: start-up over the real services (the platform's window, preferences, profiles
+ * and the engine) and the root component that follows it.
+ */
+import type { ComponentType } from 'react';
+
+import { DeviceProfiles, setSwitchProfile } from './engine/device_profiles';
+import { AppRoot } from './app';
+import { openProfileStore, ProfileSession, startApp, type StartupServices, StartupView } from './main';
+import { prepareAppWindow } from './platform/phone/app_window_phone';
+import { Preferences } from './platform/preferences';
+
+/** Start-up's services over the installed platform, showing the app through `view`. */
+export function appStartupServices(view: StartupView): StartupServices {
+  return {
+    prepareWindow: prepareAppWindow,
+    preferences: Preferences.instance,
+    profiles: DeviceProfiles.instance,
+    openProfileStore,
+    // The periodic background scan comes with the engine's background work; until then start-up
+    // has no scheduler to start and nothing to register.
+    initialiseScheduler: async () => undefined,
+    scheduleBackgroundScans: async () => undefined,
+    installSwitch: setSwitchProfile,
+    show: (app) => view.show(app),
+    later: (ms, action) => void setTimeout(action, ms),
+  };
+}
+
+/** Starts the app and gives its root component. */
+export function createApp(): ComponentType {
+  const view = new StartupView();
+  const session = new ProfileSession(appStartupServices(view));
+  const retry = () => void startApp(session, view);
+  retry();
+  return function App() {
+    return <AppRoot view={view} onRetry={retry} />;
+  };
+}

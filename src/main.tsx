@@ -1,0 +1,177 @@
+/**
+ * Start-up and profile switching: prepares the window, clears an older version's preference keys,
+ * opens the active profile's store, starts the background-scan scheduler and shows the app; and
+ * the one routine that switches the whole app to another profile.
+ */
+import { describeError, toEngineException } from './engine/errors';
+import { logLine } from './platform/platform_io';
+import { profileDir } from './engine/device_profiles';
+import { EngineStore as ProfileStore } from './engine/engine_store';
+import { LocalEngine } from './engine/local/local_engine';
+import type { EngineStore } from './screens/shell/store_contract';
+
+/** Preference keys an older version left behind, cleared at every start in this order. */
+export const OLD_PREFERENCE_KEYS = ['veltrano_state_v1', 'engine_url', 'engine_token', 'engine_cache_v1', 'setup_done'] as const;
+
+/** How long an old store stays open after a switch, so screens still drawing from it can finish. */
+export const OLD_STORE_GRACE_MS = 3000;
+
+/** A profile's store as start-up holds it: what screens read, plus disposal and its engine. */
+export interface OpenedStore extends EngineStore, Pick<ProfileStore, 'scheduleScans'> {
+  dispose(): void;
+  readonly engine: { close(): Promise<void> };
+}
+
+/** What the app shows: a store, whether the splash plays, and the profile id that keys the tree. */
+export interface ShownApp {
+  readonly store: OpenedStore;
+  readonly showSplash: boolean;
+  readonly profileId: string;
+}
+
+/** Everything start-up and switching reach outside themselves; the app wires the real ones. */
+export interface StartupServices {
+  /** Portrait only, edge to edge, transparent bars with dark icons. */
+  prepareWindow(): Promise<void>;
+  readonly preferences: { remove(key: string): Promise<void> };
+  readonly profiles: { activeId(): Promise<string>; markActive(id: string): Promise<void> };
+  /** Opens the profile's engine and its store over it, in the foreground. */
+  openProfileStore(profileId: string): Promise<OpenedStore>;
+  /** Starts the platform's background-work scheduler with the background entry point. */
+  initialiseScheduler(): Promise<void>;
+  /** Registers, updates or cancels the periodic background scan from a settings document. */
+  scheduleBackgroundScans(settings: EngineStore['settings']): Promise<void>;
+  /** Installs the app-wide profile switch. */
+  installSwitch(switchTo: (profileId: string) => Promise<void>): void;
+  /** Replaces what the app shows. */
+  show(app: ShownApp): void;
+  /** Runs `action` after `ms` (a timer the tests can drive). */
+  later(ms: number, action: () => void): void;
+}
+
+/** Opens a profile's engine in the foreground and its store; an engine whose store fails to open is closed again. */
+export async function openProfileStore(profileId: string): Promise<ProfileStore> {
+  const engine = await LocalEngine.open(profileDir(profileId), profileId);
+  try {
+    return await ProfileStore.open(engine);
+  } catch (error) {
+    await engine.close();
+    throw error;
+  }
+}
+
+/** Settings that switch background scans off: what a profile that is not set up gets. */
+const NO_BACKGROUND_SCANS = { background_scans: false };
+
+/** The start-up and switching of one process; `currentStore` is the store in use. */
+export class ProfileSession {
+  currentStore: OpenedStore | null = null;
+
+  constructor(private readonly services: StartupServices) {}
+
+  /** Starts the app, each step awaited before the next. */
+  async main(): Promise<void> {
+    const { services } = this;
+    await services.prepareWindow();
+    for (const key of OLD_PREFERENCE_KEYS) await services.preferences.remove(key);
+    const profileId = await services.profiles.activeId();
+    const store = await this.openStore(profileId);
+    await services.initialiseScheduler();
+    if (store.setupDone) await services.scheduleBackgroundScans(store.settings);
+    services.installSwitch((id) => this.switchTo(id));
+    services.show({ store, showSplash: true, profileId });
+  }
+
+  /** Opens a profile's store with its scheduling hook; it becomes the current store. */
+  async openStore(profileId: string): Promise<OpenedStore> {
+    const store = await this.services.openProfileStore(profileId);
+    store.scheduleScans = (settings) => this.services.scheduleBackgroundScans(settings);
+    this.currentStore = store;
+    return store;
+  }
+
+  /**
+   * Shows another profile in place of the current one; the old store is disposed and its engine
+   * closed 3 s later. On failure the current store stays, a store opened meanwhile is closed, and
+   * the error goes on to the caller.
+   */
+  async switchTo(profileId: string): Promise<void> {
+    const old = this.currentStore;
+    let opened: OpenedStore | null = null;
+    try {
+      opened = await this.openStore(profileId);
+      await this.services.profiles.markActive(profileId);
+    } catch (error) {
+      logLine(`Quorvel: couldn’t open that account: ${describeError(error)}\n${error instanceof Error ? error.stack : ''}`);
+      this.currentStore = old;
+      if (opened) await retire(opened);
+      throw error;
+    }
+    await this.services.scheduleBackgroundScans(opened.setupDone ? opened.settings : NO_BACKGROUND_SCANS);
+    this.services.show({ store: opened, showSplash: false, profileId });
+    logLine('Quorvel: switched to another account on this device');
+    if (old) this.services.later(OLD_STORE_GRACE_MS, () => void retire(old));
+  }
+}
+
+/** Disposes a store and closes its engine; a failed close is written down, never thrown. */
+async function retire(store: OpenedStore): Promise<void> {
+  store.dispose();
+  try {
+    await store.engine.close();
+  } catch (error) {
+    logLine(`Quorvel: couldn’t close an account’s engine: ${describeError(error)}`);
+  }
+}
+
+/** Where start-up stands, as the root component draws it. */
+export type StartupState =
+  | { readonly kind: 'starting' }
+  | { readonly kind: 'failed'; readonly message: string }
+  | { readonly kind: 'shown'; readonly app: ShownApp };
+
+/** The start-up state that the root component follows; `show` and `fail` move it on. */
+export class StartupView {
+  private current: StartupState = { kind: 'starting' };
+  private readonly listeners = new Set<() => void>();
+
+  get state(): StartupState {
+    return this.current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  show(app: ShownApp): void {
+    this.set({ kind: 'shown', app });
+  }
+
+  fail(message: string): void {
+    this.set({ kind: 'failed', message });
+  }
+
+  restart(): void {
+    this.set({ kind: 'starting' });
+  }
+
+  private set(state: StartupState): void {
+    this.current = state;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * Runs start-up once; a step that fails is written down and shown with its message, and the
+ * view's retry runs start-up again.
+ */
+export async function startApp(session: ProfileSession, view: StartupView): Promise<void> {
+  view.restart();
+  try {
+    await session.main();
+  } catch (error) {
+    logLine(`Quorvel: start-up failed: ${describeError(error)}`);
+    view.fail(toEngineException(error).message);
+  }
+}

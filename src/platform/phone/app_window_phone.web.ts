@@ -1,0 +1,2 @@
+/** A browser tab has no orientation lock or system bars to set. */
+export async function prepareAppWindow(): Promise<void> {}
