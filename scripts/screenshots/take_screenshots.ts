@@ -1,0 +1,165 @@
+/**
+ * Screenshots of the browser preview: builds the web export of the app and of the components
+ * page, serves each on 127.0.0.1, and shoots each screen by its testID at 412×915 into
+ * screenshots/ (ignored by git). Any error in a page fails the run, as does a sheet that breaks
+ * its frame (taller than 0.92 of the screen, or a footer pushed off screen).
+ *
+ *   npx tsx scripts/screenshots/take_screenshots.ts
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+const ROOT = resolve(__dirname, '..', '..');
+const OUT = join(ROOT, 'screenshots');
+const VIEWPORT = { width: 412, height: 915 };
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+/** The two builds: the app as it ships, and the components page. */
+const BUILDS = {
+  app: {},
+  components: { QUORVEL_COMPONENTS_PAGE: '1' },
+} as const satisfies Record<string, Record<string, string>>;
+type Build = keyof typeof BUILDS;
+
+/** One screenshot: which build, what to wait for, what to do first, and checks on the page. */
+interface Shot {
+  readonly name: string;
+  readonly build: Build;
+  readonly waitFor: string;
+  readonly steps?: (page: Page) => Promise<void>;
+  readonly check?: (page: Page) => Promise<void>;
+}
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+async function checkSheetFrame(page: Page): Promise<void> {
+  const frame = await page.locator(byTestId('sheet-frame')).boundingBox();
+  const footer = await page.locator(byTestId('sheet-footer')).boundingBox();
+  if (!frame || !footer) throw new Error('The sheet or its footer is not drawn');
+  if (frame.height > VIEWPORT.height * 0.92) throw new Error(`The sheet is ${frame.height} high, over 0.92 of the screen`);
+  if (footer.y + footer.height > VIEWPORT.height + 0.5) throw new Error('The sheet footer is below the screen');
+  const scrolls = await page
+    .locator(byTestId('sheet-content'))
+    .evaluate((content) => content.scrollHeight > content.clientHeight);
+  if (!scrolls) throw new Error('Long sheet content does not scroll inside the sheet');
+}
+
+const SHOTS: readonly Shot[] = [
+  { name: 'app-start', build: 'app', waitFor: 'startup-failed' },
+  { name: 'components-top', build: 'components', waitFor: 'components-page' },
+  {
+    name: 'components-lower',
+    build: 'components',
+    waitFor: 'components-page',
+    steps: async (page) => {
+      await page.locator(byTestId('components-kv-long')).scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: 'components-sheet',
+    build: 'components',
+    waitFor: 'components-page',
+    steps: async (page) => {
+      await page.locator(byTestId('components-open-sheet')).click();
+      await page.locator(byTestId('sheet-footer')).waitFor();
+      // Let the sheet finish sliding up.
+      await page.waitForTimeout(800);
+    },
+    check: checkSheetFrame,
+  },
+  {
+    name: 'components-snack',
+    build: 'components',
+    waitFor: 'components-page',
+    steps: async (page) => {
+      await page.locator(byTestId('components-show-snack')).click();
+      await page.locator(byTestId('snack')).waitFor();
+    },
+  },
+];
+
+function exportWeb(build: Build): string {
+  const dir = join(OUT, '.web', build);
+  rmSync(dir, { recursive: true, force: true });
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...BUILDS[build], EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (run.status !== 0) throw new Error(`The web export of ${build} failed`);
+  return dir;
+}
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves `dir` on 127.0.0.1; paths outside it are refused, unknown ones get the page itself. */
+async function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const root = resolve(dir);
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
+    const file = normalize(join(root, path));
+    if (file !== root && !file.startsWith(root + sep)) {
+      response.writeHead(403).end();
+      return;
+    }
+    const target = existsSync(file) && extname(file) !== '' ? file : join(root, 'index.html');
+    response.writeHead(200, { 'content-type': TYPES[extname(target)] ?? 'application/octet-stream' });
+    response.end(readFileSync(target));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+}
+
+async function main(): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  const servers = new Map<Build, { server: Server; url: string }>();
+  for (const build of Object.keys(BUILDS) as Build[]) servers.set(build, await serve(exportWeb(build)));
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
+  const failures: string[] = [];
+  try {
+    for (const shot of SHOTS) {
+      const page = await browser.newPage({ viewport: VIEWPORT });
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      try {
+        await page.goto(servers.get(shot.build)!.url);
+        await page.locator(byTestId(shot.waitFor)).waitFor({ timeout: 20_000 });
+        await shot.steps?.(page);
+        await shot.check?.(page);
+        await page.screenshot({ path: join(OUT, `${shot.name}.png`) });
+      } catch (error) {
+        errors.push(error instanceof Error ? error.message : String(error));
+      }
+      await page.close();
+      console.log(`${shot.name}: ${errors.length === 0 ? 'ok' : errors.join('; ')}`);
+      if (errors.length > 0) failures.push(shot.name);
+    }
+  } finally {
+    await browser.close();
+    for (const { server } of servers.values()) server.close();
+  }
+  if (failures.length > 0) throw new Error(`Screenshots failed: ${failures.join(', ')}`);
+  console.log(`Screenshots in ${OUT}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
