@@ -79,6 +79,15 @@ describe('details', () => {
     expect(await host.db.getJob(job.id)).toMatchObject({ status: 'new', detailed: false });
   });
 
+  it('counts a detail reply without a description as read, so the job is not asked again', async () => {
+    fake.server.route('GET', '/v1/boards/acme/jobs/1', { body: { content: null } }, 'boards-api.greenhouse.io');
+    const job = listed('1');
+    await host.db.putJob(job);
+    const filed = await readDetails(run(false), job, 1);
+    expect([filed.description, filed.detailed]).toEqual([job.description, true]);
+    expect(await host.db.getJob(job.id)).toMatchObject({ status: 'new', detailed: true });
+  });
+
   it('files a job again when its details show a place outside the list', async () => {
     fake.server.route('GET', '/v1/boards/acme/jobs/1', { body: { content: '<p>Work.</p>' } }, 'boards-api.greenhouse.io');
     const scanRun = run(false);

@@ -8,7 +8,7 @@ import type { Settings } from '../../models/document_views';
 import { isoUtc } from '../dates';
 import { filterReason, triageStatus } from '../filtering';
 import type { Job } from '../job';
-import { fetchBoard, jobDetails } from '../sources';
+import { fetchBoard, jobDetails, withDetails } from '../sources';
 import type { JsonObject } from '../text';
 import { type WatchItem, watchKindLabel } from '../watchlist';
 import { setProgress } from './driver';
@@ -178,13 +178,8 @@ export async function readDetails(run: ScanRun, job: Job, candidateCount: number
   const { host } = run;
   let filed = job;
   try {
-    const details = await jobDetails(host.sources, job);
-    let detailed = job.copyWith({
-      description: details.description !== '' ? details.description : job.description,
-      detailed: details.description !== '' ? true : job.detailed,
-      location: details.location !== '' ? details.location : job.location,
-      applyUrl: details.applyUrl !== '' ? details.applyUrl : job.applyUrl,
-    });
+    // Read once even when the reply had no description, so the job is not asked again every scan.
+    let detailed = withDetails(job, await jobDetails(host.sources, job));
     const reason = filterReason(detailed, run.settings, false, host.now());
     if (reason !== null) detailed = detailed.copyWith({ status: 'filtered', statusNote: reason });
     await host.db.putJob(detailed);
