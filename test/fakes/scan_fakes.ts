@@ -60,7 +60,7 @@ export class FakeBoards {
       meta: { total: postings.length },
     });
     const answer = conditional(body);
-    this.server.route('GET', `/v1/boards/${board}/jobs`, async (request) => ({ ...answer(request), delayMs: latencyMs }),
+    this.server.route('GET', `/v1/boards/${board}/jobs`, (request) => ({ ...answer(request), delayMs: latencyMs }),
       'boards-api.greenhouse.io');
     for (const posting of postings) {
       this.server.route('GET', `/v1/boards/${board}/jobs/${posting.id}`,
@@ -69,8 +69,8 @@ export class FakeBoards {
     }
   }
 
-  /** A Lever board, whose listing holds the descriptions. */
-  lever(board: string, postings: readonly FakePosting[]): void {
+  /** A Lever board, whose listing holds the descriptions; each answer waits `latencyMs`. */
+  lever(board: string, postings: readonly FakePosting[], latencyMs = 0): void {
     const now = Date.now();
     const body = JSON.stringify(postings.map((posting) => ({
       id: posting.id,
@@ -81,7 +81,8 @@ export class FakeBoards {
       hostedUrl: `https://jobs.lever.co/${board}/${posting.id}`,
       applyUrl: `https://jobs.lever.co/${board}/${posting.id}/apply`,
     })));
-    this.server.route('GET', `/v0/postings/${board}`, conditional(body), 'api.lever.co');
+    const answer = conditional(body);
+    this.server.route('GET', `/v0/postings/${board}`, (request) => ({ ...answer(request), delayMs: latencyMs }), 'api.lever.co');
   }
 
   /** A Lever board that answers (with no jobs) only once the returned function is called. */

@@ -24,10 +24,10 @@ const CHANGEABLE: ReadonlySet<string> = new Set(['filtered', 'triage', 'new', 'l
 const PROTECTED: ReadonlySet<string> = new Set(['applied', 'needs_you', 'queued', 'applying', 'failed', 'dismissed']);
 
 /**
- * Runs `task` over every item with at most four workers. A task that throws stops its worker; the
- * others go on to the end of the list, and the pool then fails with that error.
+ * Runs `task` over every item with at most `workers` (four) at once. A task that throws stops its
+ * worker; the others go on to the end of the list, and the pool then fails with that error.
  */
-export async function runPool<T>(items: readonly T[], task: (item: T) => Promise<void>): Promise<void> {
+export async function runPool<T>(items: readonly T[], task: (item: T) => Promise<void>, workers = POOL_WORKERS): Promise<void> {
   let next = 0;
   let failure: { error: unknown } | null = null;
   const worker = async () => {
@@ -41,7 +41,7 @@ export async function runPool<T>(items: readonly T[], task: (item: T) => Promise
       }
     }
   };
-  await Promise.all(Array.from({ length: Math.min(items.length, POOL_WORKERS) }, worker));
+  await Promise.all(Array.from({ length: Math.min(items.length, workers) }, worker));
   if (failure !== null) throw (failure as { error: unknown }).error;
 }
 
@@ -164,8 +164,8 @@ export async function storeBoardJobs(
     const listedIds = new Set(listed.map((job) => job.id));
     for (const [id, status] of statuses) if (!listedIds.has(id) && !PROTECTED.has(status)) gone.push(id);
   }
-  await db.saveJobs(batch);
-  await db.deleteJobs(gone);
+  if (batch.length > 0) await db.saveJobs(batch);
+  if (gone.length > 0) await db.deleteJobs(gone);
   return { stored, filtered };
 }
 

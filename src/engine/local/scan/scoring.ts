@@ -76,7 +76,8 @@ class Settler {
       this.goodMatches.push(filed);
       await this.host._log(`Matched ${match.score}%`, { level: 'success', why: match.why, job: filed });
     }
-    await this.host.db.putJob(filed);
+    // A job settled with the keyword score it was stored with is stored as it stands.
+    if (job.match !== match || job.status !== filed.status) await this.host.db.putJob(filed);
   }
 }
 
