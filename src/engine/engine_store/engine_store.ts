@@ -226,6 +226,15 @@ export class EngineStore {
     return scanIfDue(this, this.engine.now());
   }
 
+  /** A company's job boards before following it; any error comes as an `EngineException`. */
+  async findCompanyBoards(name: string): Promise<JsonObject[]> {
+    try {
+      return await this.engine.findCompanyBoards(name);
+    } catch (error) {
+      throw toEngineException(error);
+    }
+  }
+
   clearError(): void {
     this.errorText = null;
     this.notifyListeners();

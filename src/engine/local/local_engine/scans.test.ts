@@ -3,7 +3,7 @@ import { answer, FakeChatServer } from '../../../../test/fakes/fake_chat_server'
 import { FakeServer } from '../../../../test/fakes/fake_server';
 import { FakeBoards } from '../../../../test/fakes/scan_fakes';
 import { installNodePlatform, type NodePlatform } from '../../../../test/node_platform';
-import { EngineBusy } from '../../errors';
+import { EngineBusy, EngineException } from '../../errors';
 import { EngineStore } from '../../engine_store';
 import { groqLanguageModelParts } from '../llm';
 import type { LocalEngine } from './engine';
@@ -90,5 +90,15 @@ describe('two engines on one database file', () => {
     expect(report).toMatchObject({ fetched: 1, new: 0, filtered_out: 1, titles_checked: 0, titles_waiting: 0 });
     expect(await background.db.getJob('lever:beta:b-3')).toMatchObject({ status: 'filtered', statusNote: 'Title doesn’t match your role keywords' });
     expect(chat.chatRequests).toHaveLength(0);
+  });
+});
+
+describe('looking a company up from the store', () => {
+  it('shows a failed lookup in the user’s words', async () => {
+    const engine = await open();
+    const store = await EngineStore.open(engine);
+    boards.route('GET', /quillfeather/, { reset: true });
+    await expect(store.findCompanyBoards('Quillfeather')).rejects.toThrow(new EngineException('the connection dropped (tried 3 times)'));
+    store.dispose();
   });
 });
