@@ -31,7 +31,6 @@ const ALREADY_ON_PAGE: Partial<FieldPlanFields> = { value: null, needsApproval: 
 /** The rules in the order they are tried; the last one plans every field. */
 const RULES: readonly FieldRule[] = [...IDENTITY_RULES, ...QUESTION_RULES];
 
-
 /** The planner of one form. */
 export class Planner {
   /** The form has its own phone country-code box, so phone boxes get the national number. */
