@@ -16,3 +16,29 @@ export function uploadFileName(firstName: string, lastName: string, kind: string
   const extension = kind === 'resume' ? resumeFileKind(lower) : PNG_PATH.test(lower) ? 'png' : 'jpg';
   return `${name === '' ? '' : `${name}_`}${kind === 'resume' ? 'Resume' : 'Photo'}.${extension}`;
 }
+
+const MIME_TYPES: Readonly<Record<string, string>> = {
+  pdf: 'application/pdf',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  rtf: 'application/rtf',
+  txt: 'text/plain',
+  png: 'image/png',
+};
+
+/** The MIME type a site is told for a file, by its extension; anything unknown is taken for a JPEG photo. */
+export function uploadMimeType(fileName: string): string {
+  const lower = fileName.toLowerCase();
+  const extension = lower.slice(lower.lastIndexOf('.') + 1);
+  return MIME_TYPES[extension] ?? 'image/jpeg';
+}
+
+const IMAGE_EXTENSIONS: ReadonlySet<string> = new Set(['.jpg', '.jpeg', '.png', '.webp', '.gif', '.heic']);
+
+/** Whether a page's file chooser wants an image (so it gets the photo); no accept list means the resume. */
+export function acceptsOnlyImages(accept: readonly string[] | null | undefined): boolean {
+  const pieces = (accept ?? [])
+    .flatMap((entry) => entry.split(','))
+    .map((piece) => piece.trim().toLowerCase())
+    .filter((piece) => piece !== '');
+  return pieces.length > 0 && pieces.every((piece) => piece.startsWith('image/') || IMAGE_EXTENSIONS.has(piece));
+}
