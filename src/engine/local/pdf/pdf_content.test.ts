@@ -245,15 +245,14 @@ describe('forms and bounds', () => {
     expect(() => interpreter.run(file.pageContents(page), page.resources, [1, 0, 0, 1, 0, 0], 0, false)).toThrow(new PdfFormatException('page too complex'));
   });
 
-  // The array spends the page's work bound first; the image data, the bytes the file may decode.
   it.each([
-    ['a long array', `[${'0 '.repeat(32_000)}] 0 d`, 'page too complex'],
-    ['inline image data', `BI /W 1 /H 1 /BPC 8 /CS /G ID ${'x'.repeat(64_000)} EI`, 'too much stream data'],
-  ])('counts %s of a form at each use, so drawing the form over and over stops', (_name, content, refusal) => {
+    ['a long array', `[${'0 '.repeat(32_000)}] 0 d`],
+    ['inline image data', `BI /W 1 /H 1 /BPC 8 /CS /G ID ${'x'.repeat(64_000)} EI`],
+  ])('counts %s of a form at each use, so drawing the form over and over stops', (_name, content) => {
     const heavy = streamBody('/Subtype /Form', content);
     const [file, page] = fileOf('/Fm Do '.repeat(20_000), '<< /XObject << /Fm 4 0 R >> >>', [heavy]);
     const interpreter = new Interpreter(file);
-    expect(() => interpreter.run(file.pageContents(page), page.resources, [1, 0, 0, 1, 0, 0], 0, false)).toThrow(new PdfFormatException(refusal));
+    expect(() => interpreter.run(file.pageContents(page), page.resources, [1, 0, 0, 1, 0, 0], 0, false)).toThrow(new PdfFormatException('page too complex'));
   });
 
   it('gives up on a page of more operations than its bound', () => {

@@ -87,14 +87,17 @@ export interface PageText {
 
 const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
 
-/** Content tokens and glyphs one page may cost, forms included; past it the page is unreadable. */
-export const MAX_PAGE_WORK = 1_000_000;
+/**
+ * Content tokens and glyphs one page may cost, forms included; past it the page is unreadable. The
+ * densest resume page seen costs under 10,000.
+ */
+export const MAX_PAGE_WORK = 100_000;
 
 /**
  * What all pages of one file may cost together: many pages sharing one heavy content stream would
  * otherwise each spend a page's bound, and keep their glyphs, until the memory runs out.
  */
-export const MAX_FILE_WORK = 2_000_000;
+export const MAX_FILE_WORK = 300_000;
 
 /** Form XObjects run at most this deep below the page. */
 const MAX_FORM_DEPTH = 5;
@@ -548,6 +551,8 @@ export class Interpreter {
   }
 
   private runForm(run: Run, form: PdfStream): void {
+    // A form that failed once ends at once: a page may draw it a hundred thousand times.
+    if (this.file.hasFailedToDecode(form)) return;
     try {
       const matrixValue = this.file.resolve(form.dict.get('Matrix'));
       const matrix: Matrix =

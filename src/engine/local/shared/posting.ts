@@ -4,6 +4,7 @@
  */
 import { parseIsoTime } from '../dates';
 import { webLink } from '../feeds/values';
+import { nextMatch, nextStartTag, startTags } from '../html_tags';
 import { decodeEntities, htmlToText, isJsonObject, type Json, MAX_JSON_DEPTH, textOrEmpty } from '../text';
 import { isPublicLink, LINK, titleCompanyGuess } from './shared_text';
 
@@ -144,34 +145,88 @@ export function addressText(value: unknown): string {
   return places.slice(0, 3).join(' · ');
 }
 
-const LD_SCRIPT = /<script[^>]*type=["']?application\/ld\+json["']?[^>]*>([\s\S]*?)<\/script>/gi;
-const META_TAG = /<meta\b[^>]*>/gi;
+const SCRIPT_START = /<script/gi;
+const LD_JSON_TYPE = /type=["']?application\/ld\+json/i;
+const SCRIPT_END = /<\/script>/gi;
+const META_START = /<meta\b/gi;
 const META_KEY = /\b(?:property|name)\s*=\s*(["'])(.*?)\1/i;
 const META_CONTENT = /\bcontent\s*=\s*(["'])([\s\S]*?)\1/i;
-const TITLE_TAG = /<title[^>]*>([^<]*)<\/title>/i;
-const DESCRIPTION_BOX =
-  /<div[^>]*class=["'][^"']*(?:show-more-less-html__markup|description__text|jobs-description__content|job-description|jobDescriptionText|dang-inner-html)[^"']*["'][^>]*>([\s\S]*?)<\/(?:div|section)>\s*(?:<button|<\/div|<\/section)/i;
-const CANONICAL_LINK = /<link[^>]*rel=["']canonical["'][^>]*href=["']([^"']*)["']/i;
+const TITLE_START = /<title/gi;
+const TITLE_END = /<\/title>/iy;
+const DIV_START = /<div/gi;
+const DESCRIPTION_CLASS =
+  /class=["'][^"']*(?:show-more-less-html__markup|description__text|jobs-description__content|job-description|jobDescriptionText|dang-inner-html)[^"']*["']/i;
+const DESCRIPTION_END = /<\/(?:div|section)>\s*(?:<button|<\/div|<\/section)/gi;
+const LINK_START = /<link/gi;
+const CANONICAL_LINK = /<link[^>]*rel=["']canonical["'][^>]*href=["']([^"']*)["']/iy;
 const CLOSED_TEST_LENGTH = 300_000;
 
 /** The "content" of the first meta tag named `name` (by "property" or "name"), decoded; '' when none. */
 function meta(html: string, name: string): string {
-  for (const tag of html.matchAll(META_TAG)) {
-    const key = META_KEY.exec(tag[0]);
+  for (const { start, end } of startTags(html, META_START)) {
+    const tag = html.slice(start, end);
+    const key = META_KEY.exec(tag);
     if (!key || key[2] !== name) continue;
-    const after = META_CONTENT.exec(tag[0].slice(key.index + key[0].length));
-    const content = after ?? META_CONTENT.exec(tag[0].slice(0, key.index));
+    const after = META_CONTENT.exec(tag.slice(key.index + key[0].length));
+    const content = after ?? META_CONTENT.exec(tag.slice(0, key.index));
     return content ? decodeEntities(content[2]).trim() : '';
   }
   return '';
 }
 
+/** The texts of the page's JSON-LD scripts, in order. */
+function* jsonLdScripts(html: string): Generator<string> {
+  for (let tag = nextStartTag(html, SCRIPT_START, 0); tag !== null; ) {
+    let next = tag.end;
+    if (LD_JSON_TYPE.test(html.slice(tag.start, tag.end))) {
+      const close = nextMatch(html, SCRIPT_END, tag.end);
+      // No script that starts later can end either.
+      if (!close) return;
+      yield html.slice(tag.end, close.index);
+      next = close.index + close[0].length;
+    }
+    tag = nextStartTag(html, SCRIPT_START, next);
+  }
+}
+
+/** The text of the page's first complete title element, or ''. */
+function titleText(html: string): string {
+  for (const { end } of startTags(html, TITLE_START)) {
+    const textEnd = html.indexOf('<', end);
+    if (textEnd < 0) return '';
+    TITLE_END.lastIndex = textEnd;
+    if (TITLE_END.test(html)) return html.slice(end, textEnd);
+  }
+  return '';
+}
+
+/** The HTML inside the first description container (a div of a known class) that is closed, or ''. */
+function descriptionBox(html: string): string {
+  for (const { start, end } of startTags(html, DIV_START)) {
+    if (!DESCRIPTION_CLASS.test(html.slice(start, end))) continue;
+    const close = nextMatch(html, DESCRIPTION_END, end);
+    // Without a close here, no container that opens later closes either.
+    return close ? html.slice(end, close.index) : '';
+  }
+  return '';
+}
+
+/** The address of the page's first canonical link tag, or null. */
+function canonicalLinkOf(html: string): string | null {
+  for (const { start } of startTags(html, LINK_START)) {
+    CANONICAL_LINK.lastIndex = start;
+    const found = CANONICAL_LINK.exec(html);
+    if (found) return found[1];
+  }
+  return null;
+}
+
 /** Fills a posting from the page's first JSON-LD job posting; false when the page has none. */
 function readJsonLd(html: string, posting: Posting): boolean {
-  for (const script of html.matchAll(LD_SCRIPT)) {
+  for (const script of jsonLdScripts(html)) {
     let decoded: unknown;
     try {
-      decoded = JSON.parse(script[1].trim());
+      decoded = JSON.parse(script.trim());
     } catch {
       continue;
     }
@@ -202,14 +257,14 @@ export function postingFromHtml(html: string, url: string): Posting {
   readJsonLd(html, posting);
   if (posting.title === '' || posting.company === '') {
     const ogTitle = meta(html, 'og:title');
-    const pageTitle = ogTitle !== '' ? ogTitle : decodeEntities(TITLE_TAG.exec(html)?.[1] ?? '').trim();
+    const pageTitle = ogTitle !== '' ? ogTitle : decodeEntities(titleText(html)).trim();
     const [title, company, location] = splitPageTitle(pageTitle);
     if (posting.title === '') posting.title = title;
     if (posting.company === '') posting.company = company;
     if (posting.location === '') posting.location = location;
   }
   if (posting.description.length < READABLE_DESCRIPTION) {
-    const box = htmlToText(DESCRIPTION_BOX.exec(html)?.[1] ?? '');
+    const box = htmlToText(descriptionBox(html));
     if (box.length > posting.description.length) posting.description = box;
   }
   if (posting.description.length < READABLE_DESCRIPTION) {
@@ -217,7 +272,7 @@ export function postingFromHtml(html: string, url: string): Posting {
     const summary = ogDescription !== '' ? ogDescription : meta(html, 'description');
     if (summary.length > posting.description.length) posting.description = summary;
   }
-  const canonical = CANONICAL_LINK.exec(html)?.[1] ?? meta(html, 'og:url');
+  const canonical = canonicalLinkOf(html) ?? meta(html, 'og:url');
   const link = decodeEntities(canonical);
   // Only a public web address may replace the page's link: the web view later opens it.
   if (webLink(link) !== '' && isPublicLink(link)) posting.url = link;

@@ -131,6 +131,29 @@ describe('postingFromHtml', () => {
   });
 });
 
+describe('postingFromHtml on pages whose tags never close', () => {
+  const page = fixture('sites/posting_short.html');
+  const expected = postingFromHtml(page, 'https://share.example/1');
+
+  // From every such start a tag pattern would search to the end: minutes on pages like these.
+  it.each(['<div', '<div class="job-description">', '<meta', '<title', '<link rel="canonical" href="x"', '<script type="application/ld+json">', '<'])(
+    'reads the page alike with a long run of %j after it, in linear time',
+    (start) => {
+      const posting = postingFromHtml(`${page}${start.repeat(400_000 / start.length)}`, 'https://share.example/1');
+      expect([posting.title, posting.company, posting.description, posting.url]).toEqual([expected.title, expected.company, expected.description, expected.url]);
+    },
+  );
+
+  it('takes the first container, title and link that close, past ones that do not', () => {
+    const html = '<title>Open<b>x</b><title>Analyst at Acme</title>' +
+      '<link rel="canonical"><link rel="canonical" href="https://acme.example/jobs/1">' +
+      `<div class="x"><div class="job-description">${'Reads data. '.repeat(20)}</div></div>`;
+    const posting = postingFromHtml(html, 'https://share.example/1');
+    expect([posting.title, posting.company, posting.url]).toEqual(['Analyst', 'Acme', 'https://acme.example/jobs/1']);
+    expect(posting.description).toBe('Reads data. '.repeat(20).trim());
+  });
+});
+
 describe('JSON-LD readers', () => {
   it('finds a posting in lists and graphs only', () => {
     const posting = { '@type': 'JobPosting', title: 'A' };

@@ -2,6 +2,7 @@
  * Job links read out of job-alert e-mails from LinkedIn, Naukri and Indeed: each job's site id,
  * title, company and place, and the address of its page on the site.
  */
+import { nextMatch, nextStartTag } from '../html_tags';
 import { type JsonObject, decodeEntities, htmlToText } from '../text';
 
 /** One job found in an alert: its site key and its "id", "title", "company", "location" and "url". */
@@ -23,7 +24,8 @@ const JOB_LINKS: readonly (readonly [AlertSite, RegExp])[] = [
   ['indeed', /indeed\.[a-z.]+\/[^"\s]*?[?&](?:amp;)?jk=([0-9a-f]{12,})/],
 ];
 
-const ANCHOR = /<a\b([^>]*)>([\s\S]*?)<\/a>/gi;
+const ANCHOR_START = /<a\b/gi;
+const ANCHOR_END = /<\/a>/gi;
 const HREF = /href\s*=\s*"([^"]+)"/gi;
 const BUTTON_WORDS = /^(?:view|apply|see|more)/i;
 const COMPANY_END = /\s[·•|–-]\s/;
@@ -61,12 +63,30 @@ function locationOf(nearby: readonly string[]): string {
   return dot < 0 ? '' : nearby[0].slice(dot + 1).trim();
 }
 
+/** One anchor element: where it starts, the attributes of its start tag and the HTML inside it. */
+interface Anchor {
+  readonly index: number;
+  readonly attributes: string;
+  readonly inner: string;
+}
+
+/** The page's anchors in order, each from its start tag to the first "</a>" after it. */
+function* anchorsOf(html: string): Generator<Anchor> {
+  for (let tag = nextStartTag(html, ANCHOR_START, 0); tag !== null; ) {
+    const close = nextMatch(html, ANCHOR_END, tag.end);
+    // No anchor that starts later can end either.
+    if (!close) return;
+    yield { index: tag.start, attributes: html.slice(tag.start + 2, tag.end - 1), inner: html.slice(tag.end, close.index) };
+    tag = nextStartTag(html, ANCHOR_START, close.index + close[0].length);
+  }
+}
+
 /** The job links of one alert e-mail's HTML, in document order, each job once. */
 export function jobAlertLinks(html: string): JobAlertLink[] {
   const found: JobAlertLink[] = [];
   const seen = new Set<string>();
-  for (const anchor of html.matchAll(ANCHOR)) {
-    const href = lastHref(anchor[1]);
+  for (const anchor of anchorsOf(html)) {
+    const href = lastHref(anchor.attributes);
     if (href === null) continue;
     const link = decodeEntities(href);
     for (const [site, pattern] of JOB_LINKS) {
@@ -77,9 +97,9 @@ export function jobAlertLinks(html: string): JobAlertLink[] {
       // Marked before the title test: a job whose first link is a button is not taken from a later one.
       if (seen.has(key)) continue;
       seen.add(key);
-      const title = (htmlToText(anchor[2]).split('\n')[0] ?? '').trim();
+      const title = (htmlToText(anchor.inner).split('\n')[0] ?? '').trim();
       if (title === '' || title.length > LONGEST_TITLE || BUTTON_WORDS.test(title)) continue;
-      const nearby = nearbyLines(html, anchor.index ?? 0, title);
+      const nearby = nearbyLines(html, anchor.index, title);
       found.push([site, {
         id, title, company: companyOf(nearby), location: locationOf(nearby), url: ALERT_JOB_PAGES[site](id),
       }]);

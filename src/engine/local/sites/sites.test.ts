@@ -72,6 +72,13 @@ describe('siteSearchEntries', () => {
   });
 });
 
+describe('jobAlertLinks on mails whose anchors never close', () => {
+  it.each(['<a ', '<a href="https://www.linkedin.com/jobs/view/3912345678/">'])('reads the mail alike with a long run of %j after it', (start) => {
+    const mail = fixture('sites/linkedin_alert.html');
+    expect(jobAlertLinks(`${mail}${start.repeat(400_000 / start.length)}`)).toEqual(jobAlertLinks(mail));
+  });
+});
+
 describe('jobAlertLinks', () => {
   const job = (site: string, id: string, title: string, company: string, location: string, url: string) =>
     [site, { id, title, company, location, url }];

@@ -212,6 +212,11 @@ export class PdfFile {
     return { data, first, pairs };
   }
 
+  /** Whether the stream failed to decode before: decoding it again fails at once, the same way. */
+  hasFailedToDecode(stream: PdfStream): boolean {
+    return this.failedStreams.has(stream);
+  }
+
   /** Whether a decoding was refused because the file had decoded all the bytes it may. */
   get decodeBudgetSpent(): boolean {
     return this.budgetRefused;

@@ -223,17 +223,43 @@ export class PdfLexer {
   }
 
   /**
-   * Skips the rest of a container whose opening mark has been read, counting marks instead of
-   * recursing; it ends where reading it would have ended, or at the end of the data.
+   * Skips the rest of a container whose opening mark has been read, byte by byte and counting
+   * marks instead of recursing: strings are stepped over whole, so a ")" or "]" inside one counts
+   * for nothing. It ends just past the mark that closes the container, or at the end of the data.
    */
   private skipNested(): void {
+    const bytes = this.bytes;
+    let pos = this.pos;
     let open = 1;
-    while (open > 0) {
-      const token = this.nextToken();
-      if (isKeyword(token, '')) return;
-      if (token === Mark.DICT_START || token === Mark.ARRAY_START) open++;
-      else if (token === Mark.DICT_END || token === Mark.ARRAY_END) open--;
+    while (open > 0 && pos < bytes.length) {
+      const byte = bytes[pos];
+      if (byte === 0x28) {
+        this.pos = pos + 1;
+        this.literalString();
+        pos = this.pos;
+        continue;
+      }
+      if (byte === 0x25) {
+        while (pos < bytes.length && bytes[pos] !== 0x0a && bytes[pos] !== 0x0d) pos++;
+        continue;
+      }
+      if (byte === 0x5b) {
+        open++;
+      } else if (byte === 0x5d) {
+        open--;
+      } else if (byte === 0x3c && bytes[pos + 1] === 0x3c) {
+        open++;
+        pos++;
+      } else if (byte === 0x3e && bytes[pos + 1] === 0x3e) {
+        open--;
+        pos++;
+      } else if (byte === 0x3c) {
+        pos = readHexDigits(bytes, pos + 1).end;
+        continue;
+      }
+      pos++;
     }
+    this.pos = pos;
   }
 
   private regularRun(): PdfValue {

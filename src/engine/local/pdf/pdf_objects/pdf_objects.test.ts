@@ -208,6 +208,13 @@ describe('PDF lexer on deep nesting', () => {
     expect(inner).toBe(7);
   });
 
+  it('steps over strings and comments inside what it skips, so their brackets count for nothing', () => {
+    const inner = `(]\\)>>) <5d5d> %]]\n [<</K 1>>]`;
+    const values = readAll(`${'['.repeat(MAX_NESTING + 1)}${inner}${']'.repeat(MAX_NESTING + 1)} /After`);
+    expect(values).toHaveLength(2);
+    expect(values[1]).toEqual(new PdfName('After'));
+  });
+
   it('skips an unclosed storm to the end of the data', () => {
     expect(depthOf(read('['.repeat(100_000)))).toBe(MAX_NESTING);
   });
