@@ -43,6 +43,9 @@ if (misplaced.length > 0) {
 }
 
 module.exports = {
+  // A component test's first render loads the whole native-module mock tree, which on a busy
+  // machine can take longer than Jest's 5 s default; the tests themselves run on fake timers.
+  testTimeout: 20000,
   projects: projects.map(({ suffix, ...project }) => ({
     ...project,
     roots: TEST_FOLDERS.map((folder) => `<rootDir>/${folder}`),
