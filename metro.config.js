@@ -6,6 +6,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The browser preview's SQLite is a WebAssembly module; without it as an asset the open never settles.
+config.resolver.assetExts.push('wasm');
 
 if (process.env.QUORVEL_COMPONENTS_PAGE === '1') {
   const entry = path.join(__dirname, 'index.ts');

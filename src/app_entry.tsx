@@ -8,11 +8,13 @@ import { DeviceProfiles, setSwitchProfile } from './engine/device_profiles';
 import { AppRoot } from './app';
 import { openProfileStore, ProfileSession, startApp, type StartupServices, StartupView } from './main';
 import { prepareAppWindow } from './platform/phone/app_window_phone';
+import { preparePlatform } from './platform/phone/install';
 import { Preferences } from './platform/preferences';
 
 /** Start-up's services over the installed platform, showing the app through `view`. */
 export function appStartupServices(view: StartupView): StartupServices {
   return {
+    preparePlatform,
     prepareWindow: prepareAppWindow,
     preferences: Preferences.instance,
     profiles: DeviceProfiles.instance,

@@ -24,6 +24,7 @@ function recordingServices(options: { setUp?: readonly string[]; listed?: readon
   const timers: { ms: number; run: () => void }[] = [];
   let switchTo: ((id: string) => Promise<void>) | null = null;
   const services: StartupServices = {
+    preparePlatform: async () => void calls.push('platform'),
     prepareWindow: async () => void calls.push('window'),
     preferences: { remove: async (key) => void calls.push(`clear ${key}`) },
     profiles: {
@@ -72,6 +73,7 @@ describe('main', () => {
     const run = recordingServices({ setUp });
     await new ProfileSession(run.services).main();
     expect(run.calls).toEqual([
+      'platform',
       'window',
       ...OLD_PREFERENCE_KEYS.map((key) => `clear ${key}`),
       'activeId',

@@ -31,6 +31,8 @@ export interface ShownApp {
 
 /** Everything start-up and switching reach outside themselves; the app wires the real ones. */
 export interface StartupServices {
+  /** Makes sure the platform's services are ready (in the browser: storage claimed, file index read). */
+  preparePlatform(): Promise<void>;
   /** Portrait only, edge to edge, transparent bars with dark icons. */
   prepareWindow(): Promise<void>;
   readonly preferences: { remove(key: string): Promise<void> };
@@ -72,6 +74,7 @@ export class ProfileSession {
   /** Starts the app, each step awaited before the next. */
   async main(): Promise<void> {
     const { services } = this;
+    await services.preparePlatform();
     await services.prepareWindow();
     for (const key of OLD_PREFERENCE_KEYS) await services.preferences.remove(key);
     const profileId = await services.profiles.activeId();

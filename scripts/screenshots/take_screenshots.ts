@@ -31,7 +31,8 @@ interface Shot {
   readonly name: string;
   readonly build: Build;
   readonly waitFor: string;
-  readonly steps?: (page: Page) => Promise<void>;
+  /** Runs before the shot; a page it gives back is shot in place of the first. */
+  readonly steps?: (page: Page) => Promise<Page | void>;
   readonly check?: (page: Page) => Promise<void>;
 }
 
@@ -50,7 +51,39 @@ async function checkSheetFrame(page: Page): Promise<void> {
 }
 
 const SHOTS: readonly Shot[] = [
-  { name: 'app-start', build: 'app', waitFor: 'startup-failed' },
+  // A fresh preview: first run under the splash, then first run once the splash is skipped.
+  { name: 'app-fresh-splash', build: 'app', waitFor: 'root-setup' },
+  {
+    name: 'app-fresh-first-run',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: async (page) => {
+      await page.locator(byTestId('splash-skip')).click();
+      await page.locator(byTestId('splash-skip')).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    // Reopening the preview opens the stored profile again.
+    name: 'app-reload',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: async (page) => {
+      await page.reload();
+      await page.locator(byTestId('root-setup')).waitFor();
+    },
+  },
+  {
+    // Two tabs on one database would lose writes, so a second tab is told why it cannot start.
+    name: 'app-second-tab',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: async (page) => {
+      const second = await page.context().newPage();
+      await second.goto(page.url());
+      await second.locator(byTestId('startup-failed')).waitFor();
+      return second;
+    },
+  },
   { name: 'components-top', build: 'components', waitFor: 'components-page' },
   {
     name: 'components-lower',
@@ -132,7 +165,7 @@ async function main(): Promise<void> {
   const failures: string[] = [];
   try {
     for (const shot of SHOTS) {
-      const page = await browser.newPage({ viewport: VIEWPORT });
+      const page = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       page.on('console', (message) => {
@@ -141,13 +174,13 @@ async function main(): Promise<void> {
       try {
         await page.goto(servers.get(shot.build)!.url);
         await page.locator(byTestId(shot.waitFor)).waitFor({ timeout: 20_000 });
-        await shot.steps?.(page);
-        await shot.check?.(page);
-        await page.screenshot({ path: join(OUT, `${shot.name}.png`) });
+        const shown = (await shot.steps?.(page)) ?? page;
+        await shot.check?.(shown);
+        await shown.screenshot({ path: join(OUT, `${shot.name}.png`) });
       } catch (error) {
         errors.push(error instanceof Error ? error.message : String(error));
       }
-      await page.close();
+      await page.context().close();
       console.log(`${shot.name}: ${errors.length === 0 ? 'ok' : errors.join('; ')}`);
       if (errors.length > 0) failures.push(shot.name);
     }

@@ -33,3 +33,6 @@ export function installPlatform(): void {
   installPlaceChannel(phonePlaceChannel);
   installShareChannel(phoneShareChannel());
 }
+
+/** Before start-up: the phone's services need nothing more. */
+export async function preparePlatform(): Promise<void> {}

@@ -1,21 +1,38 @@
 /**
- * The browser preview's services: only those that work in a browser page. Storage (SQLite, files,
- * secure storage) is not installed, so the engine says so when a screen reaches it.
+ * The browser preview's services: SQLite and files in the browser's private file system, secrets
+ * in memory, and the rest as on the phone where a browser can do the same.
  */
 import { workerTasks } from '../../engine/worker_tasks';
-import { Workers } from '../platform_io';
+import { AppDirectory } from '../app_directory';
+import { AppFiles } from '../app_files';
 import { OutsideLinks } from '../outside_links';
+import { Workers } from '../platform_io';
 import { Preferences } from '../preferences';
 import { SecureRandom } from '../secure_random';
+import { SecureStore } from '../secure_store';
+import { Sqlite } from '../sqlite';
+import { browserDirectory, browserFiles, loadFileIndex } from './browser_files.web';
+import { claimThisTab, memorySecrets } from './browser_session.web';
 import { phoneOutsideLinks } from './outside_links_phone';
 import { phoneTaskRunner } from './platform_io_phone';
 import { phonePreferences } from './preferences_phone';
 import { phoneSecureRandom } from './secure_random_phone';
+import { phoneSqliteDriver } from './sqlite_phone';
 
 /** Installs the browser preview's services. */
 export function installPlatform(): void {
+  Sqlite.install(phoneSqliteDriver);
+  AppFiles.install(browserFiles);
+  AppDirectory.install(browserDirectory);
   Preferences.install(phonePreferences);
+  SecureStore.install(memorySecrets);
   SecureRandom.install(phoneSecureRandom);
   Workers.install(phoneTaskRunner(workerTasks));
   OutsideLinks.install(phoneOutsideLinks);
+}
+
+/** Before start-up: this tab takes the preview's storage, and the file index is read. */
+export async function preparePlatform(): Promise<void> {
+  await claimThisTab();
+  await loadFileIndex();
 }
