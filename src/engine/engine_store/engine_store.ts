@@ -11,6 +11,7 @@ import type { LocalEngine } from '../local/local_engine';
 import type { Place } from '../local/region';
 import type { ScanOptions } from '../local/scan';
 import type { SharedJob } from '../local/shared';
+import { tailoredResumeName, type TailorPlan } from '../local/tailoring';
 import type { JsonObject } from '../local/text';
 import { type AccountInfo, AttentionItem, EngineApplication, EngineJob, EngineState, LogItem } from '../models';
 import {
@@ -25,6 +26,7 @@ import {
   type ReferralReads,
 } from './referral_reads';
 import { quickThenFullScan, scanIfDue, storeScan } from './scans';
+import { storePlanTailoring } from './tailoring';
 
 /** How long the store waits after an engine change before it refreshes. */
 export const CHANGE_DEBOUNCE_MS = 120;
@@ -224,6 +226,26 @@ export class EngineStore {
   /** Scans when one is due; a refused or failed scan is only printed. */
   scanIfDue(): Promise<JsonObject | null> {
     return scanIfDue(this, this.engine.now());
+  }
+
+  /** The job's tailoring: the stored plan unless `fresh`, else a new one. */
+  planTailoring(jobId: string, fresh = false): Promise<TailorPlan> {
+    return storePlanTailoring(this, jobId, fresh);
+  }
+
+  /** The job's stored tailoring, read directly. */
+  tailorPlan(jobId: string): Promise<TailorPlan | null> {
+    return this.engine.tailorPlan(jobId);
+  }
+
+  /** Goes back to the main resume for a job. */
+  useMainResume(jobId: string): Promise<void> {
+    return this._run(() => this.engine.useMainResume(jobId));
+  }
+
+  /** The name a copy tailored for the company is opened or saved under. */
+  tailoredResumeName(company: string): string {
+    return tailoredResumeName(this.profile, company);
   }
 
   /** A company's job boards before following it; any error comes as an `EngineException`. */

@@ -1,0 +1,35 @@
+/**
+ * The store's tailoring actions: planning a job's tailoring from the resume's text (read here the
+ * first time), reading and dropping a plan, and the name of a tailored copy.
+ */
+import { logLine } from '../../platform/platform_io';
+import { describeError } from '../errors';
+import type { LocalEngine } from '../local/local_engine';
+import type { TailorPlan } from '../local/tailoring';
+import { resumeTextReader } from '../resume_reader';
+
+/** What the tailoring actions need of the store. */
+export interface TailoringStore {
+  readonly engine: Pick<LocalEngine, 'fileIfExists' | 'hasResumeText' | 'planTailoring'>;
+  _run<T>(action: () => Promise<T>): Promise<T>;
+}
+
+/** The resume's text for a first tailoring: none when there is no file or the text is stored already. */
+async function resumeTextToPass(engine: TailoringStore['engine']): Promise<string | null> {
+  const path = engine.fileIfExists('resume');
+  if (path === null || (await engine.hasResumeText())) return null;
+  try {
+    return await resumeTextReader(path);
+  } catch (error) {
+    logLine(`Quorvel: couldn’t read the resume text: ${describeError(error)}`);
+    return null;
+  }
+}
+
+/** Plans (or gives the stored) tailoring of the resume for a job, through the store's run wrapper. */
+export function storePlanTailoring(store: TailoringStore, jobId: string, fresh: boolean): Promise<TailorPlan> {
+  return store._run(async () => {
+    const resumeText = await resumeTextToPass(store.engine);
+    return store.engine.planTailoring(jobId, { fresh, resumeText });
+  });
+}
