@@ -1,0 +1,209 @@
+/**
+ * The readers under fuzz: every reader of outside input, with its seed inputs, its hand-made
+ * hostile inputs and the errors by which it refuses an input on purpose. To put another reader
+ * under fuzz, add one entry to `READERS_UNDER_FUZZ`.
+ */
+import { ResumeUnreadable, docxText, rtfText } from '../../src/engine/resume_reader';
+import { cleanDescription, oracleDetail, smartRecruitersDetail, workdayDetail } from '../../src/engine/local/feeds/details';
+import { readBoardReply } from '../../src/engine/local/feeds/board_lists';
+import { parseFeedSync } from '../../src/engine/local/feeds/parse_feed';
+import { extractPageText } from '../../src/engine/local/pdf/pdf_content';
+import { PdfFile } from '../../src/engine/local/pdf/pdf_file';
+import { PdfFormatException } from '../../src/engine/local/pdf/pdf_objects';
+import { resumePdfText } from '../../src/engine/local/resume_inplace/resume_tasks';
+import { ResumeDoc } from '../../src/engine/local/resume_doc';
+import { readProfileFromText } from '../../src/engine/local/resume_profile';
+import { postingFromHtml, sharedJobsFromText } from '../../src/engine/local/shared';
+import { careersPageJobs, jobAlertLinks, portalCardJobs } from '../../src/engine/local/sites';
+import { SourceError } from '../../src/engine/local/sources/source_error';
+import { FormatError, isJsonObject } from '../../src/engine/local/text';
+import { hostileDocx, hostileJson, hostilePages, hostilePdfs, hostileTexts } from './hostile_inputs';
+import { bytesOfText, fixtureInputs, textOfBytes, type NamedInput } from './inputs';
+
+/** A class of error a reader raises on purpose. */
+type ErrorClass = abstract new (...args: never[]) => Error;
+
+/** One reader of outside input under fuzz. */
+export interface ReaderUnderFuzz {
+  /** A short name, for reports and for choosing which readers run. */
+  readonly name: string;
+  /** Real inputs that read today: each is mutated over and over. */
+  seeds(): NamedInput[];
+  /** Inputs made by hand for faults found before, run as they are. */
+  hostile?(): NamedInput[];
+  /** Reads one input the way the app does; what it gives is not looked at. */
+  read(input: Uint8Array): unknown;
+  /** The errors by which the reader refuses an input; any other error is a crash. */
+  readonly refusals: readonly ErrorClass[];
+}
+
+/** What every reader of a JSON reply raises for a reply it cannot read. */
+const REPLY_ERRORS = [SyntaxError, FormatError, SourceError];
+const READ_AT = new Date('2026-01-15T00:00:00Z');
+
+const isPdf = (name: string) => name.endsWith('.pdf');
+const kindOf = (name: string) => name.replace(/^feeds\//, '').replace(/[._].*$/, '');
+
+/**
+ * What `read` gives, or the reply error it refuses with. One input goes to several readers that
+ * refuse each other's replies; one reader's refusal must not keep the next from reading.
+ */
+function readOrRefusal(read: () => unknown): unknown {
+  try {
+    return read();
+  } catch (error) {
+    if (REPLY_ERRORS.some((type) => error instanceof type)) return error;
+    throw error;
+  }
+}
+
+/** One reader per feed kind that has fixtures, each seeded with that kind's replies. */
+function feedReaders(): ReaderUnderFuzz[] {
+  const kinds = ['workday', 'smartrecruiters', 'eightfold', 'microsoft', 'oracle', 'amazon', 'apple', 'workable', 'recruitee'];
+  return kinds.map((kind) => ({
+    name: `feed ${kind}`,
+    seeds: () => fixtureInputs('feeds', (name) => kindOf(name) === kind && name.endsWith('.json') && !name.includes('_detail')),
+    hostile: () => hostileJson('jobs'),
+    read: (input) => parseFeedSync(kind, textOfBytes(input), kind === 'workday' ? 'acme.wd3|acme|External' : 'acme', 'Acme', READ_AT),
+    refusals: REPLY_ERRORS,
+  }));
+}
+
+/** The cards a page script hands over: a JSON list of objects; anything else never reaches the readers. */
+function cardsOf(input: Uint8Array): Record<string, never>[] {
+  const value: unknown = JSON.parse(textOfBytes(input));
+  return Array.isArray(value) ? (value.filter(isJsonObject) as Record<string, never>[]) : [];
+}
+
+const CARDS = JSON.stringify([
+  { title: ' Data Analyst ', url: 'https://careers.acme.example/jobs/42?utm_source=x', location: 'Pune (Remote)', snippet: 'SQL and Python', posted: '3 days ago' },
+  { id: 'https://www.linkedin.com/jobs/view/3912345678/?refId=1', title: 'BI Analyst', company: ' Acme ', salary: 12 },
+]);
+
+/** Every reader under fuzz. */
+export const READERS_UNDER_FUZZ: readonly ReaderUnderFuzz[] = [
+  {
+    name: 'resume pdf',
+    seeds: () => [...fixtureInputs('resume', isPdf), ...fixtureInputs('pdf', isPdf)],
+    hostile: hostilePdfs,
+    read: resumePdfText,
+    refusals: [],
+  },
+  {
+    name: 'pdf pages',
+    seeds: () => fixtureInputs('pdf', isPdf),
+    hostile: hostilePdfs,
+    read(input) {
+      const file = PdfFile.open(input);
+      return file.pages().map((page) => extractPageText(file, page).shows.length);
+    },
+    refusals: [PdfFormatException],
+  },
+  {
+    name: 'docx',
+    seeds: () => fixtureInputs('resume', (name) => name.endsWith('.docx')),
+    hostile: hostileDocx,
+    read: docxText,
+    refusals: [ResumeUnreadable],
+  },
+  {
+    name: 'rtf',
+    seeds: () => fixtureInputs('resume', (name) => name.endsWith('.rtf')),
+    read: (input) => rtfText(textOfBytes(input)),
+    refusals: [],
+  },
+  {
+    name: 'resume text',
+    seeds: () => [...fixtureInputs('resume', (name) => name.endsWith('.txt')), ...fixtureInputs('resume/text', () => true)],
+    hostile: hostileTexts,
+    read(input) {
+      const text = textOfBytes(input);
+      return [readProfileFromText(text, READ_AT), ResumeDoc.fromText(text).plainText()];
+    },
+    refusals: [],
+  },
+  ...feedReaders(),
+  {
+    name: 'board lists',
+    seeds: () => fixtureInputs('feeds', (name) => ['greenhouse', 'lever', 'ashby'].includes(kindOf(name))),
+    hostile: () => hostileJson('jobs'),
+    read(input) {
+      const body = textOfBytes(input);
+      return ['greenhouse', 'lever', 'ashby'].map((kind) => readOrRefusal(() => readBoardReply(kind, body, 'acme', READ_AT)));
+    },
+    refusals: REPLY_ERRORS,
+  },
+  {
+    name: 'job details',
+    seeds: () => [...fixtureInputs('feeds', (name) => name.includes('_detail')), ...fixtureInputs('feeds', (name) => name.endsWith('.html'))],
+    hostile: () => [...hostileJson('items'), ...hostilePages()],
+    read(input) {
+      const body = textOfBytes(input);
+      const readers = [workdayDetail, smartRecruitersDetail, oracleDetail, cleanDescription];
+      return readers.map((reader) => readOrRefusal(() => reader(body)));
+    },
+    refusals: REPLY_ERRORS,
+  },
+  {
+    name: 'shared pages',
+    seeds: () => fixtureInputs('sites', (name) => name.endsWith('.html')),
+    hostile: hostilePages,
+    read(input) {
+      const html = textOfBytes(input);
+      return [postingFromHtml(html, 'https://share.example/1'), jobAlertLinks(html), sharedJobsFromText(html, () => 'id', '')];
+    },
+    refusals: [],
+  },
+  {
+    name: 'page cards',
+    seeds: () => [{ name: 'cards', bytes: bytesOfText(CARDS) }],
+    hostile: () => hostileJson('cards').map(({ name, bytes }) => ({ name, bytes: bytesOfText(`[${textOfBytes(bytes)}]`) })),
+    read(input) {
+      const cards = cardsOf(input);
+      return [careersPageJobs('https://careers.acme.example/', 'Acme', cards), portalCardJobs('linkedin', cards)];
+    },
+    refusals: [SyntaxError, FormatError],
+  },
+];
+
+/**
+ * Readers that fail on purpose, each in one of the ways the harness must catch; they are looked up
+ * only when FUZZ_SELF_CHECK is set, by the test of the harness itself.
+ */
+export const FAILING_READERS: readonly ReaderUnderFuzz[] = [
+  { name: 'check: crash', seeds: () => [{ name: 'one', bytes: bytesOfText('x') }], read: (input) => (input as unknown as { no: () => void }).no(), refusals: [] },
+  { name: 'check: stack', seeds: () => [{ name: 'one', bytes: bytesOfText('x') }], read: function deep(input): unknown { return [deep(input)]; }, refusals: [RangeError] },
+  {
+    name: 'check: hang',
+    seeds: () => [{ name: 'one', bytes: bytesOfText('x') }],
+    read: () => {
+      for (;;) {
+        // Never returns.
+      }
+    },
+    refusals: [],
+  },
+  {
+    name: 'check: heap',
+    seeds: () => [{ name: 'one', bytes: bytesOfText('x') }],
+    read: () => {
+      const kept: number[][] = [];
+      for (;;) kept.push(new Array<number>(1 << 20).fill(1));
+    },
+    refusals: [],
+  },
+];
+
+/** The reader of that name. */
+export function readerNamed(name: string): ReaderUnderFuzz {
+  const known = process.env.FUZZ_SELF_CHECK === '1' ? [...READERS_UNDER_FUZZ, ...FAILING_READERS] : READERS_UNDER_FUZZ;
+  const reader = known.find((candidate) => candidate.name === name);
+  if (!reader) throw new Error(`No reader under fuzz is named ${name}`);
+  return reader;
+}
+
+/** Whether an error is one the reader raises on purpose. A stack overflow never is. */
+export function isRefusal(reader: ReaderUnderFuzz, error: unknown): boolean {
+  if (error instanceof RangeError && /call stack/i.test(error.message)) return false;
+  return reader.refusals.some((type) => error instanceof type);
+}
