@@ -1,6 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-
+import { resumeFonts } from '../../../../test/fixtures/resume/resumes';
 import { pdftotext, qpdfCheck } from '../../../../test/pdf_tools';
 import { extractPageText, parseContentOps, type TextShow } from '../pdf/pdf_content';
 import { PdfFile, resolveDict } from '../pdf/pdf_file';
@@ -8,9 +6,7 @@ import { PdfString } from '../pdf/pdf_objects';
 import { ResumeDoc, ResumeItem, ResumeSection } from '../resume_doc';
 import { isContactLine, renderResumePdf, splitDates } from './index';
 
-const FONTS = dirname(require.resolve('@expo-google-fonts/plus-jakarta-sans/package.json'));
-const REGULAR = new Uint8Array(readFileSync(join(FONTS, '400Regular', 'PlusJakartaSans_400Regular.ttf')));
-const BOLD = new Uint8Array(readFileSync(join(FONTS, '700Bold', 'PlusJakartaSans_700Bold.ttf')));
+const { regular: REGULAR, bold: BOLD } = resumeFonts();
 
 const A4_RIGHT = 595.28 - 42;
 

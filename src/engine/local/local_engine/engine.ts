@@ -29,8 +29,8 @@ import type { Sector } from '../sectors';
 import type { Favorites, WatchItem } from '../watchlist';
 import type { ResumeDoc } from '../resume_doc';
 import {
-  hasResumeText, type PlanOptions, planTailoring, readTailorPlan, resumeKind, resumeLayout, resumePdfBytes,
-  saveTailorPlan, tailoredPath, tailoringDoc, type TailorPlan, useMainResume as dropTailoring,
+  checkInPlace, hasResumeText, makeTailoredResume, type PlanOptions, planTailoring, readTailorPlan, resumeKind, resumeLayout,
+  resumePdfBytes, saveTailorPlan, tailoredPath, tailoringDoc, type TailorPlan, useMainResume as dropTailoring,
 } from '../tailoring';
 import { type LogDetails, writeLog } from './activity_log';
 import { applyField, applySectors, type FieldChoice, markChanged, saveDoc } from './documents';
@@ -558,7 +558,12 @@ export class LocalEngine {
 
   /** Plans (or gives the stored) tailoring of the resume for a job. */
   planTailoring(jobId: string, options: PlanOptions = {}): Promise<TailorPlan> {
-    return planTailoring(this, jobId, options);
+    return planTailoring(this, jobId, { checkInPlace, ...options });
+  }
+
+  /** Writes the job's tailored resume (in the user's own PDF when it can) and gives its path. */
+  makeTailoredResume(jobId: string, boldFont: Uint8Array, regularFont: Uint8Array): Promise<string> {
+    return makeTailoredResume(this, jobId, boldFont, regularFont);
   }
 
   /** Drops a job's tailoring. */

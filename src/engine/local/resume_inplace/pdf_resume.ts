@@ -5,6 +5,7 @@
 import { extractPageText, type PageText, type TextShow } from '../pdf/pdf_content';
 import { PdfFile, type PdfPage } from '../pdf/pdf_file';
 import { ResumeDoc } from '../resume_doc';
+import { applyEdits, type InPlaceResult } from './in_place';
 import { fontUsageOf, type FontUsage } from './letters';
 import { ResumePage, type TextLine } from './lines';
 import { rewritePages, type PlacedEdits } from './page_rewrite';
@@ -46,6 +47,11 @@ export class PdfResume {
   /** The codes each font of the document can draw new text with. */
   fontUsage(): FontUsage {
     return fontUsageOf(this.pages.flatMap((page) => page.text.shows));
+  }
+
+  /** Lays the edits (line ids joined by "," to new text) into their lines; with `write`, writes the placed ones. */
+  apply(edits: ReadonlyMap<string, string>, write = true): InPlaceResult {
+    return applyEdits(this, edits, write);
   }
 
   /** The file with the placed edits drawn in, as an incremental update. */

@@ -1,8 +1,9 @@
 /** The resume reader's worker tasks: copied values in, copied values out. */
-import { strToU8 } from 'fflate';
+import { strFromU8, strToU8 } from 'fflate';
 
 import type { TaskRegistry, TaskValue } from '../../../platform/platform_io';
 import type { JsonObject } from '../text';
+import { checkable, type InPlaceFailure } from './in_place';
 import { PdfResume } from './pdf_resume';
 
 /** Reads a resume PDF (its bytes as a Latin-1 text) to the plain text of its sectioned document, or null. */
@@ -33,8 +34,65 @@ function pdfBytesArgument(args: readonly TaskValue[]): Uint8Array {
   return strToU8(latin1, true);
 }
 
+/** The dry run of in-place edits: (PDF bytes as Latin-1, [[key, text], ...]) to {key: failure word}. */
+export const RESUME_CHECK_TASK = 'resumeInPlaceCheck';
+
+/** The checked in-place edit: (PDF bytes as Latin-1, [[key, text], ...], layout) to the edited bytes as Latin-1, or null. */
+export const RESUME_EDIT_TASK = 'resumeInPlaceEdit';
+
+/** The edits that would fail on this PDF; every one "layout" when the PDF cannot be read. */
+export function dryRunFailures(bytes: Uint8Array, edits: ReadonlyMap<string, string>): Map<string, InPlaceFailure> {
+  const resume = PdfResume.read(bytes);
+  if (!resume) return new Map([...edits.keys()].map((key) => [key, 'layout']));
+  return resume.apply(edits, false).failures;
+}
+
+/**
+ * The edited PDF; the bytes unchanged for no edits; null when the file does not read, its layout
+ * is not the one the edits were made for, nothing could be placed, or the result does not read
+ * back with every placed edit's letters and digits in it.
+ */
+export function checkedEdit(
+  bytes: Uint8Array,
+  edits: ReadonlyMap<string, string>,
+  layout: string,
+  read: (bytes: Uint8Array) => PdfResume | null = (pdf) => PdfResume.read(pdf),
+): Uint8Array | null {
+  const resume = read(bytes);
+  if (!resume || resume.doc.layout !== layout) return null;
+  const result = resume.apply(edits, true);
+  if (result.bytes === null) return edits.size === 0 ? bytes : null;
+  const reread = read(result.bytes);
+  if (!reread) return null;
+  const text = checkable(reread.doc.plainText());
+  for (const [key, newText] of edits) {
+    if (!result.failures.has(key) && !text.includes(checkable(newText))) return null;
+  }
+  return result.bytes;
+}
+
+/** Edits sent to a worker as a list of [key, text] pairs, so their order survives the copy. */
+export function editsValue(edits: ReadonlyMap<string, string>): TaskValue {
+  return [...edits].map(([key, text]) => [key, text]);
+}
+
+function editsArgument(value: TaskValue | undefined): Map<string, string> {
+  if (!Array.isArray(value)) throw new TypeError('Expected the edits as [key, text] pairs');
+  const edits = new Map<string, string>();
+  for (const pair of value) {
+    if (!Array.isArray(pair) || typeof pair[0] !== 'string' || typeof pair[1] !== 'string') throw new TypeError('Expected the edits as [key, text] pairs');
+    edits.set(pair[0], pair[1]);
+  }
+  return edits;
+}
+
 /** The resume reader's tasks by name. */
 export const resumeTasks: TaskRegistry = {
   [RESUME_PDF_TEXT_TASK]: (args) => resumePdfText(pdfBytesArgument(args)),
   [RESUME_LAYOUT_TASK]: (args) => resumeLayoutJson(pdfBytesArgument(args)),
+  [RESUME_CHECK_TASK]: (args) => Object.fromEntries(dryRunFailures(pdfBytesArgument(args), editsArgument(args[1]))),
+  [RESUME_EDIT_TASK]: (args) => {
+    const edited = checkedEdit(pdfBytesArgument(args), editsArgument(args[1]), typeof args[2] === 'string' ? args[2] : '');
+    return edited === null ? null : strFromU8(edited, true);
+  },
 };

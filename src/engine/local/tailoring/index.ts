@@ -30,4 +30,6 @@ export {
   tailoredResumeName,
   tailoringDoc,
 } from './resume_files';
+export { type ResumeWorker, resumeWorker, setResumeWorker } from './resume_worker';
+export { checkInPlace, editInPlace, makeTailoredResume, tailoredFileName } from './tailored_resume';
 export { jobSkills, postingSkills, resumeScore, resumeTokens, termAliases, termMatch, wordEditPercent } from './terms';

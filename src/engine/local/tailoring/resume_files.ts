@@ -6,7 +6,6 @@
 import { strFromU8 } from 'fflate';
 
 import { AppFiles } from '../../../platform/app_files';
-import { offThread } from '../../../platform/platform_io';
 import { uploadFileName, fileNamePart } from '../../apply/upload_files';
 import { EngineError, describeError } from '../../errors';
 import type { Profile } from '../../models/document_views';
@@ -16,6 +15,7 @@ import type { Job } from '../job';
 import { ResumeDoc } from '../resume_doc';
 import { RESUME_LAYOUT_TASK } from '../resume_inplace/resume_tasks';
 import { isJsonObject, type JsonObject, textOrEmpty } from '../text';
+import { resumeWorker } from './resume_worker';
 
 /** The key-value entry of the resume's plain text. */
 export const RESUME_TEXT_KEY = 'resume_text';
@@ -29,7 +29,7 @@ export interface ResumeFilesHost {
   readonly dir: string;
   fileIfExists(kind: 'resume'): string | null;
   readProfile(): Promise<Profile>;
-  _log(action: string, details?: { readonly job?: Job | null; readonly level?: 'warning'; readonly why?: string }): Promise<void>;
+  _log(action: string, details?: { readonly job?: Job | null; readonly level?: 'warning' | 'success'; readonly why?: string }): Promise<void>;
 }
 
 const PDF = [0x25, 0x50, 0x44, 0x46];
@@ -82,7 +82,7 @@ export function bytesFingerprint(bytes: Uint8Array): string {
 /** The layout document's JSON of a resume PDF, read on a worker; null when the PDF cannot be read. */
 export async function readLayoutDoc(bytes: Uint8Array): Promise<JsonObject | null> {
   // The bytes cross to the worker as a Latin-1 text: one character a byte.
-  const json = await offThread<JsonObject | null>(RESUME_LAYOUT_TASK, [strFromU8(bytes, true)]);
+  const json = await resumeWorker<JsonObject | null>(RESUME_LAYOUT_TASK, [strFromU8(bytes, true)]);
   return isJsonObject(json) ? json : null;
 }
 

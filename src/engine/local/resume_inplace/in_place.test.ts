@@ -1,0 +1,74 @@
+import { readResume, resumeBytes } from '../../../../test/fixtures/resume/resumes';
+import { pdftotext } from '../../../../test/pdf_tools';
+import { PdfResume } from './pdf_resume';
+import { checkedEdit, dryRunFailures } from './resume_tasks';
+
+const SINGLE = 'single_column';
+const LED = 'Led a team of five analysts and set up quick weekly reviews with category managers.';
+
+describe('PdfResume.apply', () => {
+  const resume = readResume(SINGLE);
+
+  it.each([
+    ['an empty key', '', 'Anything', 'layout'],
+    ['a key of one comma', ',', 'Anything', 'layout'],
+    ['a line id the resume does not have', 'p0c0r99', 'Anything', 'layout'],
+    ['a row of two segments side by side', 'p0c0r8', 'Data Analyst, Flipkart', 'layout'],
+    ['a text of blanks only', 'p0c0r11', '   ', 'room'],
+    ['a letter no font can draw', 'p0c0r11', 'Led a team of \u03b1 analysts', 'letters'],
+    ['a text too long for its line', 'p0c0r11', `${LED} ${LED}`, 'room'],
+  ])('fails %s', (_, key, text, word) => {
+    const result = resume.apply(new Map([[key, text]]));
+    expect(result).toEqual({ bytes: null, failures: new Map([[key, word]]) });
+  });
+
+  it('writes the edits that place and reports the others, and writes nothing in a dry run', () => {
+    const edits = new Map([['p0c0r11', LED], ['p0c0r13', `${LED} ${LED}`]]);
+    expect(resume.apply(edits, false)).toEqual({ bytes: null, failures: new Map([['p0c0r13', 'room']]) });
+    const { bytes, failures } = resume.apply(edits);
+    expect(failures).toEqual(new Map([['p0c0r13', 'room']]));
+    const text = pdftotext(bytes ?? new Uint8Array()).replace(/\s+/g, ' ');
+    expect(text).toContain(LED);
+    expect(text).toContain('row-level security for each region.');
+  });
+});
+
+describe('the worker runs of the in-place edit', () => {
+  const original = resumeBytes(`${SINGLE}.pdf`);
+  const layout = readResume(SINGLE).doc.layout;
+
+  it('gives every key "layout" in a dry run over bytes that are no readable PDF', () => {
+    const edits = new Map([['p0c0r11', LED], ['', 'x']]);
+    expect(dryRunFailures(new TextEncoder().encode('not a pdf'), edits)).toEqual(new Map([['p0c0r11', 'layout'], ['', 'layout']]));
+    expect(dryRunFailures(original, edits)).toEqual(new Map([['', 'layout']]));
+  });
+
+  it('returns the bytes unchanged for no edits, and none for another layout or when nothing places', () => {
+    expect(checkedEdit(original, new Map(), layout)).toBe(original);
+    expect(checkedEdit(original, new Map([['p0c0r11', LED]]), 'another')).toBeNull();
+    expect(checkedEdit(original, new Map([['p0c0r11', '   ']]), layout)).toBeNull();
+  });
+
+  it('checks only the placed edits when reading the result back', () => {
+    const edited = checkedEdit(original, new Map([['p0c0r11', LED], ['p0c0r13', `${LED} ${LED}`]]), layout);
+    expect(edited).not.toBeNull();
+    expect(Buffer.from(edited!.subarray(0, original.length)).equals(Buffer.from(original))).toBe(true);
+    expect(PdfResume.read(edited!)?.doc.plainText()).toContain(LED);
+  });
+
+  it('refuses a result whose re-read text lost a placed word', () => {
+    // The re-read sees the file as it was before the edit, as if the new words had not come out.
+    let reads = 0;
+    const stale = () => {
+      reads++;
+      return PdfResume.read(original);
+    };
+    expect(checkedEdit(original, new Map([['p0c0r11', LED]]), layout, stale)).toBeNull();
+    expect(reads).toBe(2);
+  });
+
+  it('passes a multiplication sign drawn as the letter x', () => {
+    const text = 'Led a team of 4×2 analysts and set up weekly reviews with the category managers.';
+    expect(checkedEdit(original, new Map([['p0c0r11', text]]), layout)).not.toBeNull();
+  });
+});
