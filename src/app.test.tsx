@@ -121,8 +121,12 @@ describe('AppRoot', () => {
   it('shows a failed start-up with its message and retries on request', () => {
     const startup = new StartupView();
     const retry = jest.fn();
-    render(<AppRoot view={startup} onRetry={retry} />);
+    const drawn = jest.fn();
+    render(<AppRoot view={startup} onRetry={retry} onDrawn={drawn} />);
+    // The platform's splash stays up while start-up runs, and goes with the first page drawn.
+    expect(drawn).not.toHaveBeenCalled();
     act(() => startup.fail('Something went wrong: database disk image is malformed'));
+    expect(drawn).toHaveBeenCalledTimes(1);
     expect(view.getByText('Something went wrong: database disk image is malformed')).toBeTruthy();
     fireEvent.press(view.getByTestId('startup-retry'));
     expect(retry).toHaveBeenCalledTimes(1);

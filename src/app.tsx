@@ -140,12 +140,27 @@ function StartupFailed({ message, onRetry }: { readonly message: string; readonl
   );
 }
 
-/** Follows start-up: nothing while it runs, the failure page, or the profile's app keyed by its id. */
-export function AppRoot({ view, onRetry }: { readonly view: StartupView; readonly onRetry: () => void }) {
+/**
+ * Follows start-up: nothing while it runs (the platform's own splash stays up), then the failure
+ * page or the profile's app keyed by its id, at which point `onDrawn` lets the platform's splash go.
+ */
+export function AppRoot({
+  view,
+  onRetry,
+  onDrawn = () => undefined,
+}: {
+  readonly view: StartupView;
+  readonly onRetry: () => void;
+  readonly onDrawn?: () => void;
+}) {
   const state = useSyncExternalStore(
     (listener) => view.subscribe(listener),
     () => view.state,
   );
+  const drawn = state.kind !== 'starting';
+  useEffect(() => {
+    if (drawn) onDrawn();
+  }, [drawn, onDrawn]);
   if (state.kind === 'starting') return <View style={styles.page} />;
   if (state.kind === 'failed') {
     return (

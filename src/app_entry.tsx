@@ -2,6 +2,7 @@
  * The app's entry: start-up over the real services (the platform's window, preferences, profiles
  * and the engine) and the root component that follows it.
  */
+import * as NativeSplash from 'expo-splash-screen';
 import type { ComponentType } from 'react';
 
 import { DeviceProfiles, setSwitchProfile } from './engine/device_profiles';
@@ -29,13 +30,18 @@ export function appStartupServices(view: StartupView): StartupServices {
   };
 }
 
-/** Starts the app and gives its root component. */
+function hideNativeSplash(): void {
+  NativeSplash.hideAsync().catch(() => undefined);
+}
+
+/** Starts the app and gives its root component; the platform's splash stays until the first page. */
 export function createApp(): ComponentType {
+  NativeSplash.preventAutoHideAsync().catch(() => undefined);
   const view = new StartupView();
   const session = new ProfileSession(appStartupServices(view));
   const retry = () => void startApp(session, view);
   retry();
   return function App() {
-    return <AppRoot view={view} onRetry={retry} />;
+    return <AppRoot view={view} onRetry={retry} onDrawn={hideNativeSplash} />;
   };
 }

@@ -21,6 +21,7 @@ import { ButtonTone, Palette, StatusSets } from '../../src/widgets/palette';
 import { PulseDot } from '../../src/widgets/pulse_dot';
 import { SearchField } from '../../src/widgets/search_field';
 import { AppCard, InsetBox, PageFrame } from '../../src/widgets/surfaces';
+import { AppTextField } from '../../src/widgets/text_field';
 import { FakeEngineStore } from '../../test/fakes/fake_engine_store';
 
 const store = new FakeEngineStore();
@@ -52,6 +53,7 @@ function Kit() {
   const screen = useScreen();
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState('All');
+  const [city, setCity] = useState('Pune');
   return (
     <ScrollView testID="components-page" style={styles.page} contentContainerStyle={styles.content}>
       <PageFrame>
@@ -69,6 +71,8 @@ function Kit() {
         </View>
         <SectionLabel text="Fields" color={Palette.subtle} />
         <FieldLabel label="Search" hint="Company, title or place" />
+        <AppTextField label="City" value={city} onChangeText={setCity} testID="components-city" />
+        <AppTextField label="Notice period" value="" onChangeText={() => undefined} />
         <SearchField text={query} hint="Search jobs" onChange={setQuery} testID="components-search" />
         <FilterBar>
           {filters.map((name) => (

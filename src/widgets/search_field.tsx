@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppTextInput } from './app_text';
 import { CloseIcon, SearchIcon } from './icons';
 import { Palette } from './palette';
+import { FieldFrame, useFieldFocus } from './text_field';
 
 /** The search box; `onChange` gets every edit, and "" once when cleared. */
 export function SearchField({
@@ -17,14 +18,18 @@ export function SearchField({
   readonly onChange: (text: string) => void;
   readonly testID?: string;
 }) {
+  const focus = useFieldFocus({});
   return (
-    <View style={styles.box}>
+    <FieldFrame focused={focus.focused}>
+      <View style={styles.row}>
       <SearchIcon size={18} color={Palette.faint} />
       <AppTextInput
         testID={testID}
         value={text}
         placeholder={hint}
         onChangeText={onChange}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         returnKeyType="search"
         enterKeyHint="search"
         numberOfLines={1}
@@ -41,20 +46,12 @@ export function SearchField({
           <CloseIcon size={18} color={Palette.faint} />
         </Pressable>
       ) : null}
-    </View>
+      </View>
+    </FieldFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: Palette.white,
-    borderColor: Palette.edge,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-  },
-  input: { flex: 1, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  input: { flex: 1, padding: 0 },
 });
