@@ -130,6 +130,8 @@ export function hostilePages(): HostileInput[] {
     { name: '"<" without ">"', bytes: bytesOfText('<'.repeat(STORM)) },
     { name: 'block tags without ">"', bytes: bytesOfText(`<p>Analyst</p>${'<p'.repeat(STORM / 2)}`) },
     { name: 'JSON-LD nested deep', bytes: bytesOfText(`<script type="application/ld+json">${graph}</script>`) },
+    { name: 'anchors that never close', bytes: bytesOfText(`<a title="${'<a '.repeat(STORM / 3)}`) },
+    { name: 'containers and tags that never close', bytes: bytesOfText(['<div class="job-description">', '<meta', '<title', '<link'].map((start) => start.repeat(STORM / 20)).join('')) },
   ];
 }
 

@@ -59,11 +59,11 @@ function readOrRefusal(read: () => unknown): unknown {
 
 /** One reader per feed kind that has fixtures, each seeded with that kind's replies. */
 function feedReaders(): ReaderUnderFuzz[] {
-  const kinds = ['workday', 'smartrecruiters', 'eightfold', 'microsoft', 'oracle', 'amazon', 'apple', 'workable', 'recruitee'];
+  const kinds = ['workday', 'smartrecruiters', 'eightfold', 'microsoft', 'oracle', 'amazon', 'apple', 'workable', 'recruitee', 'google'];
   return kinds.map((kind) => ({
     name: `feed ${kind}`,
-    seeds: () => fixtureInputs('feeds', (name) => kindOf(name) === kind && name.endsWith('.json') && !name.includes('_detail')),
-    hostile: () => hostileJson('jobs'),
+    seeds: () => fixtureInputs('feeds', (name) => kindOf(name) === kind && !name.includes('_detail')),
+    hostile: () => (kind === 'google' ? hostilePages() : hostileJson('jobs')),
     read: (input) => parseFeedSync(kind, textOfBytes(input), kind === 'workday' ? 'acme.wd3|acme|External' : 'acme', 'Acme', READ_AT),
     refusals: REPLY_ERRORS,
   }));

@@ -35,3 +35,56 @@ export function nextMatch(html: string, closing: RegExp, from: number): RegExpEx
   closing.lastIndex = from;
   return closing.exec(html);
 }
+
+const GREATER = 0x3e;
+const DOUBLE_QUOTE = 0x22;
+const SINGLE_QUOTE = 0x27;
+const UNKNOWN = -2;
+const NO_END = -1;
+
+/**
+ * Start tags whose quoted attribute values may hold ">": what /<a\s(?:[^>"']|"[^"]*"|'[^']*')*>/g
+ * finds, in order, with `opening` (a global pattern such as /<a\s/g) for the tag's start. Where a
+ * tag would end, seen from each place outside quotes, is worked out once and shared by every start
+ * that passes that place, so a page of starts that never end is read in linear time.
+ */
+export function* quotedStartTags(html: string, opening: RegExp): Generator<StartTag> {
+  let ends: Int32Array | null = null;
+  const endFrom = (from: number): number => {
+    ends ??= new Int32Array(html.length + 1).fill(UNKNOWN);
+    const passed: number[] = [];
+    let at = from;
+    let end: number = UNKNOWN;
+    while (end === UNKNOWN) {
+      if (ends[at] !== UNKNOWN) {
+        end = ends[at];
+        break;
+      }
+      passed.push(at);
+      const code = html.charCodeAt(at);
+      if (at >= html.length) {
+        end = NO_END;
+      } else if (code === GREATER) {
+        end = at + 1;
+      } else if (code === DOUBLE_QUOTE || code === SINGLE_QUOTE) {
+        const close = html.indexOf(html[at], at + 1);
+        if (close < 0) end = NO_END;
+        else at = close + 1;
+      } else {
+        at++;
+      }
+    }
+    for (const place of passed) ends[place] = end;
+    return end;
+  };
+  let from = 0;
+  for (let found = nextMatch(html, opening, from); found !== null; found = nextMatch(html, opening, from)) {
+    const end = endFrom(found.index + found[0].length);
+    if (end === NO_END) {
+      from = found.index + 1;
+      continue;
+    }
+    yield { start: found.index, end };
+    from = end;
+  }
+}

@@ -110,3 +110,12 @@ describe('Google results page', () => {
     });
   });
 });
+
+describe('Google feed on a page whose anchors never close', () => {
+  // From every such start the anchor pattern would scan to the end: minutes on a page like this.
+  it.each(['<a ', '<a title="'])('reads the cards alike with a long run of %j after them, in linear time', (start) => {
+    const page = fixture('feeds/google.html');
+    const stormed = parseFeedSync('google', `${page}${start.repeat(300_000 / start.length)}`, 'google', 'Acme', READ_AT);
+    expect(rows(stormed.jobs)).toEqual(read('google', 'google.html').jobs);
+  });
+});

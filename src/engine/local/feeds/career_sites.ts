@@ -1,4 +1,5 @@
 /** The career sites of Microsoft, Amazon, Apple and Google; their jobs carry a fixed board. */
+import { quotedStartTags } from '../html_tags';
 import { SOURCE_HOSTS } from '../sources/hosts';
 import { decodeEntities, htmlToText, type JsonObject } from '../text';
 import { careerJob, type FeedInput, type FeedResult } from './feed_job';
@@ -80,7 +81,7 @@ export function appleFeed(root: JsonObject, input: FeedInput): FeedResult {
 
 // A job card ends in its "Learn more" link: the path, the numeric id, and the title. Real markup
 // writes the link's attributes in any order, so each is found inside the whole start tag.
-const ANCHOR_TAG = /<a\s(?:[^>"']|"[^"]*"|'[^']*')*>/g;
+const ANCHOR_START = /<a\s/g;
 const CARD_HREF = /\shref="(jobs\/results\/(\d{6,})[^"?]*)[^"]*"/;
 const CARD_LABEL = /\saria-label="Learn more about ([^"]+)"/;
 const PLACE_LINE = /^[^|]{2,40}\s\|\s.+/;
@@ -119,11 +120,11 @@ function googleCardLink(tag: string): { path: string; id: string; title: string 
 export function googleFeed(html: string, input: FeedInput): FeedResult {
   const jobs = [];
   let cardStart = 0;
-  for (const tag of html.matchAll(ANCHOR_TAG)) {
-    const link = googleCardLink(tag[0]);
+  for (const { start, end } of quotedStartTags(html, ANCHOR_START)) {
+    const link = googleCardLink(html.slice(start, end));
     if (!link) continue;
-    const card = googleCardText(html.slice(cardStart, tag.index));
-    cardStart = tag.index + tag[0].length;
+    const card = googleCardText(html.slice(cardStart, start));
+    cardStart = end;
     const url = `https://${SOURCE_HOSTS.googleCareers}/about/careers/applications/${link.path}`;
     jobs.push(careerJob('google', 'google', link.id, { externalId: link.id, title: link.title, ...card, url, applyUrl: url }, input));
   }

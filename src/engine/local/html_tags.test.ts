@@ -1,0 +1,42 @@
+import { quotedStartTags, startTags } from './html_tags';
+
+/** The tags a pattern finds, as the texts they span; the oracle on short texts. */
+function spans(html: string, tags: Iterable<{ start: number; end: number }>): string[] {
+  return [...tags].map(({ start, end }) => html.slice(start, end));
+}
+
+function randomTexts(alphabet: string, count: number): string[] {
+  let seed = 11;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return seed / 2 ** 31;
+  };
+  return Array.from({ length: count }, () => {
+    const length = Math.floor(random() * 18);
+    return Array.from({ length }, () => alphabet[Math.floor(random() * alphabet.length)]).join('');
+  });
+}
+
+describe('start tags', () => {
+  it('agree with /<div[^>]*>/ on the outer starts, on many short random texts', () => {
+    for (const html of randomTexts('<div>x', 3000)) {
+      expect([html, spans(html, startTags(html, /<div/gi))]).toEqual([html, [...html.matchAll(/<div[^>]*>/gi)].map((match) => match[0])]);
+    }
+  });
+
+  it('agree with the quoted-attribute anchor pattern on many short random texts', () => {
+    const pattern = /<a\s(?:[^>"']|"[^"]*"|'[^']*')*>/g;
+    for (const html of randomTexts('<a >"\'x', 5000)) {
+      expect([html, spans(html, quotedStartTags(html, /<a\s/g))]).toEqual([html, [...html.matchAll(pattern)].map((match) => match[0])]);
+    }
+  });
+
+  // From every start of such a run the patterns would scan to the end: quadratic.
+  it.each([
+    ['starts that never end', '<a '.repeat(100_000), []],
+    ['starts inside a quote that never closes', `<a title="${'<a '.repeat(100_000)}`, []],
+    ['a start whose quote holds an ending start', `<a title="<a href=x>" ${'<a '.repeat(100_000)}`, ['<a href=x>']],
+  ])('find tags among %s in linear time', (_name, html, expected) => {
+    expect(spans(html, quotedStartTags(html, /<a\s/g))).toEqual(expected);
+  });
+});
