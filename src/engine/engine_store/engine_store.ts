@@ -7,7 +7,7 @@
  */
 import { logLine } from '../../platform/platform_io';
 import { describeError, toEngineException } from '../errors';
-import type { LocalEngine } from '../local/local_engine';
+import type { LocalEngine, StoredFileKind } from '../local/local_engine';
 import type { Place } from '../local/region';
 import type { ScanOptions } from '../local/scan';
 import type { SharedJob } from '../local/shared';
@@ -226,6 +226,16 @@ export class EngineStore {
   /** Scans when one is due; a refused or failed scan is only printed. */
   scanIfDue(): Promise<JsonObject | null> {
     return scanIfDue(this, this.engine.now());
+  }
+
+  /** Stores a picked resume or photo. */
+  saveFile(kind: StoredFileKind, bytes: Uint8Array): Promise<void> {
+    return this._run(() => this.engine.saveFile(kind, bytes));
+  }
+
+  /** Stores the resume or photo at a path. */
+  saveFileFromPath(kind: StoredFileKind, path: string): Promise<void> {
+    return this._run(() => this.engine.saveFileFromPath(kind, path));
   }
 
   /** The job's tailoring: the stored plan unless `fresh`, else a new one. */

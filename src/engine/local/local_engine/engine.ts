@@ -30,7 +30,8 @@ import type { Favorites, WatchItem } from '../watchlist';
 import type { ResumeDoc } from '../resume_doc';
 import {
   checkInPlace, hasResumeText, makeTailoredResume, type PlanOptions, planTailoring, readTailorPlan, resumeKind, resumeLayout,
-  resumePdfBytes, saveTailorPlan, tailoredPath, tailoringDoc, type TailorPlan, useMainResume as dropTailoring,
+  resumePdfBytes, saveFile, saveFileFromPath, saveTailorPlan, tailoredPath, tailoringDoc, type TailorPlan,
+  useMainResume as dropTailoring,
 } from '../tailoring';
 import { type LogDetails, writeLog } from './activity_log';
 import { applyField, applySectors, type FieldChoice, markChanged, saveDoc } from './documents';
@@ -517,6 +518,16 @@ export class LocalEngine {
   }
 
   // The resume and its tailorings.
+
+  /** Stores a resume or photo; `fromAccount` when it was pulled, so it is not sent back. */
+  saveFile(kind: StoredFileKind, bytes: Uint8Array, fromAccount = false): Promise<void> {
+    return saveFile(this, kind, bytes, fromAccount);
+  }
+
+  /** Stores the file at a path as the resume or photo. */
+  saveFileFromPath(kind: StoredFileKind, path: string): Promise<void> {
+    return saveFileFromPath(this, kind, path);
+  }
 
   /** The kind of a resume file from its bytes; refuses what cannot be read. */
   resumeKind(bytes: Uint8Array): 'pdf' | 'docx' | 'rtf' | 'txt' {
