@@ -17,6 +17,7 @@ import { postingFromHtml, sharedJobsFromText } from '../../src/engine/local/shar
 import { careersPageJobs, jobAlertLinks, portalCardJobs } from '../../src/engine/local/sites';
 import { SourceError } from '../../src/engine/local/sources/source_error';
 import { FormatError, isJsonObject } from '../../src/engine/local/text';
+import { LlmError, matchFromScreening, parseJsonAnswer, readCompletion } from '../../src/engine/local/llm';
 import { hostileDocx, hostileJson, hostilePages, hostilePdfs, hostileTexts } from './hostile_inputs';
 import { bytesOfText, fixtureInputs, textOfBytes, type NamedInput } from './inputs';
 
@@ -79,6 +80,17 @@ const CARDS = JSON.stringify([
   { title: ' Data Analyst ', url: 'https://careers.acme.example/jobs/42?utm_source=x', location: 'Pune (Remote)', snippet: 'SQL and Python', posted: '3 days ago' },
   { id: 'https://www.linkedin.com/jobs/view/3912345678/?refId=1', title: 'BI Analyst', company: ' Acme ', salary: 12 },
 ]);
+
+/** A chat completion whose answer text is `content`, as the language-model service sends it. */
+function chatReply(content: string): Uint8Array {
+  return bytesOfText(JSON.stringify({ choices: [{ message: { role: 'assistant', content } }], usage: { total_tokens: 321 } }));
+}
+
+const CHAT_REPLIES = [
+  { name: 'a screening', bytes: chatReply('{"score": "85", "skills": 101.6, "why": "SQL.", "missing": ["dbt", null]}') },
+  { name: 'prose around an answer', bytes: chatReply('Here you go:\n{"fit": [1, 3, "2"]}\nThanks') },
+  { name: 'a list', bytes: chatReply('[1, 2]') },
+];
 
 /** Every reader under fuzz. */
 export const READERS_UNDER_FUZZ: readonly ReaderUnderFuzz[] = [
@@ -153,6 +165,13 @@ export const READERS_UNDER_FUZZ: readonly ReaderUnderFuzz[] = [
       return [postingFromHtml(html, 'https://share.example/1'), jobAlertLinks(html), sharedJobsFromText(html, () => 'id', '')];
     },
     refusals: [],
+  },
+  {
+    name: 'chat replies',
+    seeds: () => CHAT_REPLIES,
+    hostile: () => [...hostileJson('choices'), ...hostileJson('rewrites').map(({ name, bytes }) => ({ name, bytes: chatReply(textOfBytes(bytes)) }))],
+    read: (input) => matchFromScreening(parseJsonAnswer(readCompletion(input).content)),
+    refusals: [LlmError],
   },
   {
     name: 'page cards',

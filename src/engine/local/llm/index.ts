@@ -5,11 +5,12 @@ export {
   GroqClient,
   type GroqClientOptions,
   parseJsonAnswer,
+  readCompletion,
   type ServerAccess,
   UNREADABLE_REPLY,
 } from './groq_client';
 export { type Clock, DEFAULT_LIMITS, type Delay, Limiter, type Limits } from './limiter';
 export { BudgetExhausted, LlmError } from './llm_error';
-export { SCREENING_PROMPT, SORTING_PROMPT } from './prompts';
+export { matchFromScreening, SCREENING_PROMPT, SORTING_PROMPT } from './prompts';
 export { groqLanguageModelParts } from './engine_parts';
 export { DbLedger, localDay, MemoryLedger, USAGE_KEY, type UsageLedger } from './usage_ledger';
