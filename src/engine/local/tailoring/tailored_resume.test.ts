@@ -105,6 +105,23 @@ describe('LocalEngine.makeTailoredResume', () => {
     ]);
   });
 
+  it('copies the resume as it is, made in place, when the plan changed none of its lines', async () => {
+    await store(planOf(await editedLayout('none', '')));
+    const written = new Uint8Array(readFileSync(await engine.makeTailoredResume(job.id, BOLD, REGULAR)));
+    expect(Buffer.from(written).equals(Buffer.from(resumeBytes('single_column.pdf')))).toBe(true);
+    expect((await lastLog())[2]).toMatch(/^Only the words changed/);
+  });
+
+  it('lays the resume out afresh, without a warning, when the edited file does not check out', async () => {
+    await store(planOf(await editedLayout('p0c0r11', NEW_POINT)));
+    setResumeWorker(async (task, args) => (task === 'resumeInPlaceEdit' ? null : nodeTaskRunner().run(task, args)) as never);
+    const written = new Uint8Array(readFileSync(await engine.makeTailoredResume(job.id, BOLD, REGULAR)));
+    const original = resumeBytes('single_column.pdf');
+    expect(Buffer.from(written.subarray(0, original.length)).equals(Buffer.from(original))).toBe(false);
+    expect(pdftotext(written).replace(/\s+/g, ' ')).toContain(NEW_POINT);
+    expect((await engine.db.logs()).map((row) => row.level)).toEqual(['success']);
+  });
+
   it.each([
     ['no plan', null, 'Suggest the edits first'],
     ['a plan without its document', planOf(null), 'Suggest the edits again first'],
