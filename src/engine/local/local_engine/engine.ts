@@ -9,6 +9,7 @@ import { Buddy } from '../buddy';
 import type { EngineDb } from '../db';
 import { AI_ENDPOINT_PATH } from '../default_server';
 import type { Job } from '../job';
+import type { FieldPlan, PlanContext } from '../planner';
 import { DEFAULT_LIMITS, type GroqClient } from '../llm';
 import {
   addWatch, type BoardStatus, dismissPortalsCard, ensureSiteSearches, findCompanyBoards, ingestSiteResults,
@@ -19,7 +20,7 @@ import {
 import type { ScanPhase, ScanProgress } from '../scan_progress';
 import type { SecureSecretStore, Secrets } from '../secret_store';
 import { JobSources, type JobSourcesOptions } from '../sources';
-import type { JsonObject } from '../text';
+import type { Json, JsonObject } from '../text';
 import type { AccountInfo, Answers, Profile, Settings, Sources } from '../../models';
 import type { Place } from '../region';
 import type { SharedJob } from '../shared';
@@ -56,6 +57,15 @@ import {
 } from './reads';
 import { openEngine, type OpenOptions } from './opening';
 import { setSecret } from './secrets';
+import {
+  answerEmailCheck, type ConfirmedApplyOptions, dismissJob, jobFromApplication, markApplyFailed, recordAssistedApply,
+  recordConfirmedApply, resumeUse, retryingApplication, sendAgain, setApplicationStatus, setJobStatus, touchApplication,
+} from './applications';
+import {
+  type AttentionOutcome, planContext, planFields, raiseAttention, resolveAttention, resumeFileFor, savedPlan, savePlan,
+  type UploadFile, uploadFiles,
+} from './attention';
+import { greenhouseEducationPlans, greenhousePlans, greenhouseSchoolOptions, learnFromForm } from './learning';
 import {
   forgetSiteAccount,
   isAccountManual,
@@ -580,5 +590,124 @@ export class LocalEngine {
   /** Drops a job's tailoring. */
   useMainResume(jobId: string): Promise<void> {
     return dropTailoring(this, jobId);
+  }
+
+  // Attention items, saved plans and planning.
+
+  /** Asks the user about the fields of the job's form; the job waits for them. */
+  raiseAttention(job: Job, title: string, message: string, fields: readonly FieldPlan[]): Promise<void> {
+    return raiseAttention(this, job, title, message, fields);
+  }
+
+  /** Applies the user's answer ("skip", "assisted" or "approve" with values) to an attention item. */
+  resolveAttention(
+    id: string, action: string, values?: Readonly<Record<string, Json>>, remember?: Readonly<Record<string, boolean>>,
+  ): Promise<AttentionOutcome> {
+    return resolveAttention(this, id, action, values, remember);
+  }
+
+  /** Saves the job's approved plan; none deletes it. */
+  savePlan(jobId: string, plans: readonly FieldPlan[] | null): Promise<void> {
+    return savePlan(this, jobId, plans);
+  }
+
+  savedPlan(jobId: string): Promise<FieldPlan[] | null> {
+    return savedPlan(this, jobId);
+  }
+
+  /** Every field of a form planned for the job. */
+  planFields(job: Job, fields: readonly FieldPlan[]): Promise<FieldPlan[]> {
+    return planFields(this, job, fields);
+  }
+
+  planContext(job: Job): Promise<PlanContext> {
+    return planContext(this, job);
+  }
+
+  /** The files the form's file fields ask for, by kind. */
+  uploadFiles(kinds: readonly string[], jobId: string): Promise<Record<string, UploadFile>> {
+    return uploadFiles(this, kinds, jobId);
+  }
+
+  /** The resume to send for the job, or none. */
+  resumeFileFor(jobId: string): Promise<string | null> {
+    return resumeFileFor(this, jobId);
+  }
+
+  // Application records and the runners' job statuses.
+
+  /** Records an application whose confirmation was seen on the site. */
+  recordConfirmedApply(
+    job: Job, plans: readonly FieldPlan[], evidence: string, url: string, options?: ConfirmedApplyOptions,
+  ): Promise<JsonObject> {
+    return recordConfirmedApply(this, job, plans, evidence, url, options);
+  }
+
+  /** Records an application the user says they submitted. */
+  recordAssistedApply(jobId: string, evidence: string): Promise<JsonObject> {
+    return recordAssistedApply(this, jobId, evidence);
+  }
+
+  setJobStatus(jobId: string, status: string, note?: string): Promise<void> {
+    return setJobStatus(this, jobId, status, note);
+  }
+
+  markApplyFailed(job: Job, message: string, problems: readonly string[]): Promise<void> {
+    return markApplyFailed(this, job, message, problems);
+  }
+
+  dismissJob(jobId: string): Promise<JsonObject> {
+    return dismissJob(this, jobId);
+  }
+
+  setApplicationStatus(id: string, status: string): Promise<JsonObject> {
+    return setApplicationStatus(this, id, status);
+  }
+
+  /** Sends an application again when its confirmation never came. */
+  sendAgain(id: string): Promise<Job> {
+    return sendAgain(this, id);
+  }
+
+  /** The user's answer to a missing confirmation mail: "got", or anything else to leave it. */
+  answerEmailCheck(id: string, answer: string): Promise<void> {
+    return answerEmailCheck(this, id, answer);
+  }
+
+  /** Stores a record stamped now; every write of a record goes through here. */
+  touchApplication(record: JsonObject): Promise<JsonObject> {
+    return touchApplication(this, record);
+  }
+
+  jobFromApplication(record: JsonObject): Job {
+    return jobFromApplication(record);
+  }
+
+  resumeUse(jobId: string): Promise<JsonObject> {
+    return resumeUse(this, jobId);
+  }
+
+  retryingApplication(jobId: string): Promise<JsonObject | null> {
+    return retryingApplication(this, jobId);
+  }
+
+  // Learning from forms.
+
+  /** Keeps what the user answered on a form for later forms. */
+  learnFromForm(plans: readonly FieldPlan[], job: Job): Promise<void> {
+    return learnFromForm(this, plans, job);
+  }
+
+  /** A Greenhouse job's form questions, with education questions; none for other sources. */
+  greenhousePlans(job: Job): Promise<FieldPlan[] | null> {
+    return greenhousePlans(this, job);
+  }
+
+  greenhouseEducationPlans(board: string, required: boolean): Promise<FieldPlan[]> {
+    return greenhouseEducationPlans(this, board, required);
+  }
+
+  greenhouseSchoolOptions(board: string, school: string): Promise<string[]> {
+    return greenhouseSchoolOptions(this, board, school);
   }
 }

@@ -9,3 +9,6 @@ export {
 } from './language_model';
 export { INSTALL_ID_DIGITS, openEngine, type OpenOptions } from './opening';
 export { APP_VERSION, LISTED_JOBS_LIMIT, LISTED_STATUSES } from './reads';
+export { type ConfirmedApplyOptions, type EmailCheckState, filledAnswers } from './applications';
+export { type AttentionAction, type AttentionOutcome, isPasswordField, type UploadFile } from './attention';
+export { schoolStopWords } from './learning';

@@ -1,0 +1,241 @@
+/**
+ * Application records: written when an application goes through (seen confirmed or declared by the
+ * user), changed by the user and by the confirmation-mail check, and the job statuses the
+ * application runners set while they work.
+ */
+import { AppFiles } from '../../../platform/app_files';
+import { EngineError } from '../../errors';
+import { Job } from '../job';
+import type { FieldPlan } from '../planner';
+import { newRecordId } from '../record_id';
+import { savedSitePasswords } from '../site_accounts';
+import { asIntOrNull } from '../docs';
+import { isJsonObject, type JsonObject, shorten, textForm, textOrEmpty } from '../text';
+import { nowIso } from './activity_log';
+import { isPasswordField, resolveOpenItem, savePlan } from './attention';
+import type { LocalEngine } from './engine';
+
+/** How long the success log line may quote the confirmation text. */
+const EVIDENCE_SHOWN = 200;
+
+/** The e-mail check states a record moves through. */
+export type EmailCheckState = 'waiting' | 'found' | 'missing' | 'retrying' | 'you_got_it' | 'left';
+
+const NO_RECORD = 'That application isn’t here any more';
+
+/** What a recording needs besides the job. */
+interface Recording {
+  readonly mode: 'auto' | 'assisted';
+  readonly verification: JsonObject;
+  readonly answers: JsonObject;
+  readonly receipt: string;
+}
+
+/** Options of a confirmed application. */
+export interface ConfirmedApplyOptions {
+  /** The proof screenshot's path; empty when there is none. */
+  readonly receipt?: string;
+  /** The assisted screen saw the confirmation (else the automatic runner did). */
+  readonly site?: boolean;
+}
+
+/** Records an application whose confirmation page was seen, then clears its plan and its open question. */
+export async function recordConfirmedApply(
+  engine: LocalEngine, job: Job, plans: readonly FieldPlan[], evidence: string, url: string,
+  options: ConfirmedApplyOptions = {},
+): Promise<JsonObject> {
+  const site = options.site ?? false;
+  const record = await writeRecord(engine, job, {
+    mode: site ? 'assisted' : 'auto',
+    verification: { confirmed: true, method: site ? 'the site’s confirmation' : 'confirmation page', evidence, url },
+    answers: filledAnswers(plans, savedSitePasswords(engine)),
+    receipt: options.receipt ?? '',
+  });
+  await savePlan(engine, job.id, null);
+  await resolveOpenItem(engine, job.id);
+  await engine._log('Applied and confirmed', { level: 'success', why: shorten(evidence, EVIDENCE_SHOWN), job });
+  engine.notify();
+  return record;
+}
+
+/** Records the user's word that they submitted the application themselves. */
+export async function recordAssistedApply(engine: LocalEngine, jobId: string, evidence: string): Promise<JsonObject> {
+  const job = await engine.requireJob(jobId);
+  const record = await writeRecord(engine, job, {
+    mode: 'assisted',
+    verification: { confirmed: true, method: 'you confirmed you submitted it', evidence, url: '' },
+    answers: {},
+    receipt: '',
+  });
+  await engine._log('You applied (assisted)', { level: 'success', why: evidence, job });
+  engine.notify();
+  return record;
+}
+
+/**
+ * What was put into the form, by field key: values of fields that are not files, lists joined with
+ * ", ". Password boxes and saved site passwords are never written into a record.
+ */
+export function filledAnswers(plans: readonly FieldPlan[], sitePasswords: readonly string[]): JsonObject {
+  const answers: JsonObject = {};
+  for (const plan of plans) {
+    if (plan.hasNoValue || plan.type === 'file' || isPasswordField(plan, sitePasswords)) continue;
+    answers[plan.key] = typeof plan.value === 'string' ? plan.value : (plan.value ?? []).join(', ');
+  }
+  return answers;
+}
+
+/** Writes the record (reusing a record being sent again) and marks the job applied. */
+async function writeRecord(engine: LocalEngine, job: Job, recording: Recording): Promise<JsonObject> {
+  const previous = await retryingApplication(engine, job.id);
+  const now = nowIso(engine.now());
+  const fresh: JsonObject = {
+    id: newRecordId('app'),
+    job_id: job.id,
+    company: job.company,
+    title: job.title,
+    url: job.url,
+    mode: recording.mode,
+    status: 'Applied',
+    applied_at: now,
+    dry_run: false,
+    verification: recording.verification,
+    answers: recording.answers,
+    receipt: recording.receipt,
+    match_score: job.match ? job.match.score : null,
+    notes: '',
+    resume: await resumeUse(engine, job.id),
+    ...attemptFields(previous, now),
+  };
+  const stored = await touchApplication(engine, fresh);
+  job.status = 'applied';
+  job.statusNote = '';
+  await engine.db.putJob(job);
+  return stored;
+}
+
+/** Which resume went out: the job's made tailoring when its file exists. */
+export async function resumeUse(engine: LocalEngine, jobId: string): Promise<JsonObject> {
+  const plan = await engine.tailorPlan(jobId);
+  if (plan && plan.status === 'made' && plan.file !== '' && AppFiles.instance.exists(engine.tailoredPath(plan.file))) {
+    return { tailored: true, file: plan.file, edit_percent: Math.trunc(plan.editPercent) };
+  }
+  return { tailored: false };
+}
+
+/** The job's newest real record that the user chose to send again, or null. */
+export async function retryingApplication(engine: LocalEngine, jobId: string): Promise<JsonObject | null> {
+  const records = await engine.db.applications();
+  return records.find((one) => one.job_id === jobId && one.dry_run !== true && emailCheck(one).state === 'retrying') ?? null;
+}
+
+/** A fresh e-mail check, and for a record sent again its id, status, notes and one more attempt. */
+export function attemptFields(previous: JsonObject | null, now: string): JsonObject {
+  const fields: JsonObject = { email_check: { state: 'waiting', since: now } };
+  if (previous === null) return fields;
+  const attempts = asIntOrNull(previous.attempts) ?? 1;
+  return {
+    ...fields,
+    id: previous.id ?? null,
+    status: previous.status ?? 'Applied',
+    notes: previous.notes ?? '',
+    attempts: attempts + 1,
+  };
+}
+
+/** The record's e-mail check map; an empty one when it has none. */
+export function emailCheck(record: JsonObject): JsonObject {
+  return isJsonObject(record.email_check) ? record.email_check : {};
+}
+
+/** Stores a copy of the record stamped with the current time and marks applications changed for sync. */
+export async function touchApplication(engine: LocalEngine, record: JsonObject): Promise<JsonObject> {
+  const stored = { ...record, updated_at: nowIso(engine.now()) };
+  await engine.db.putApplication(stored);
+  await engine.markChanged('applications');
+  return stored;
+}
+
+/** Sets a job's status and note; an unknown job is ignored. */
+export async function setJobStatus(engine: LocalEngine, jobId: string, status: string, note = ''): Promise<void> {
+  const job = await engine.db.getJob(jobId);
+  if (!job) return;
+  job.status = status;
+  job.statusNote = note;
+  await engine.db.putJob(job);
+  engine.notify();
+}
+
+/** Marks a job whose application failed, with why in the log. */
+export async function markApplyFailed(engine: LocalEngine, job: Job, message: string, problems: readonly string[]): Promise<void> {
+  job.status = 'failed';
+  job.statusNote = message;
+  await engine.db.putJob(job);
+  await engine._log(message, { level: 'error', why: problems.join('; '), job });
+  engine.notify();
+}
+
+/** Sets a job aside for good, closing its open question. */
+export async function dismissJob(engine: LocalEngine, jobId: string): Promise<JsonObject> {
+  const job = await engine.requireJob(jobId);
+  job.status = 'dismissed';
+  await engine.db.putJob(job);
+  await resolveOpenItem(engine, job.id);
+  engine.notify();
+  return job.toJson();
+}
+
+async function requireApplication(engine: LocalEngine, id: string, missing: string): Promise<JsonObject> {
+  const found = await engine.db.getApplication(id);
+  if (!found) throw new EngineError(missing);
+  return found;
+}
+
+/** The user's own status of a record ("Screening", "Interview", ...). */
+export async function setApplicationStatus(engine: LocalEngine, id: string, status: string): Promise<JsonObject> {
+  const found = await requireApplication(engine, id, 'No such application');
+  const stored = await touchApplication(engine, { ...found, status });
+  engine.notify();
+  return stored;
+}
+
+/** Puts the job back among the matched jobs so it is applied to again under the same record. */
+export async function sendAgain(engine: LocalEngine, id: string): Promise<Job> {
+  const found = await requireApplication(engine, id, NO_RECORD);
+  const job = await engine.requireJob(textForm(found.job_id ?? null));
+  job.status = 'matched';
+  job.statusNote = 'Sending again: no confirmation email came';
+  await engine.db.putJob(job);
+  await touchApplication(engine, { ...found, email_check: { ...emailCheck(found), state: 'retrying', at: nowIso(engine.now()) } });
+  await engine._log('Sending the application again', { why: 'No confirmation email came', job });
+  engine.notify();
+  return job;
+}
+
+/** The user's answer to a missing confirmation: "got" means it came, anything else leaves it. */
+export async function answerEmailCheck(engine: LocalEngine, id: string, answer: string): Promise<void> {
+  const found = await requireApplication(engine, id, NO_RECORD);
+  const state: EmailCheckState = answer === 'got' ? 'you_got_it' : 'left';
+  await touchApplication(engine, { ...found, email_check: { ...emailCheck(found), state, at: nowIso(engine.now()) } });
+  engine.notify();
+}
+
+/** A job rebuilt from a record whose job is not stored here (source, board and id from the job id). */
+export function jobFromApplication(record: JsonObject): Job {
+  const id = textForm(record.job_id ?? null);
+  const parts = id.split(':');
+  const externalId = parts.length >= 3 ? parts.slice(2).join(':') : parts.length === 2 ? parts[1] : '';
+  const url = textOrEmpty(record.url);
+  return new Job({
+    id,
+    source: parts[0],
+    board: parts.length >= 3 ? parts[1] : '',
+    externalId,
+    company: textOrEmpty(record.company),
+    title: textOrEmpty(record.title),
+    url,
+    applyUrl: url,
+    applyMode: record.mode === 'auto' ? 'auto' : 'assisted',
+    status: 'applied',
+  });
+}
