@@ -7,7 +7,7 @@
  */
 import { logLine } from '../../platform/platform_io';
 import { describeError, toEngineException } from '../errors';
-import type { LocalEngine, StoredFileKind } from '../local/local_engine';
+import type { LocalEngine, ResumeReading, StoredFileKind } from '../local/local_engine';
 import type { Place } from '../local/region';
 import type { ScanOptions } from '../local/scan';
 import type { SharedJob } from '../local/shared';
@@ -25,6 +25,7 @@ import {
   type ReferralNotice,
   type ReferralReads,
 } from './referral_reads';
+import { storeReadResumeText, storeSuggestField } from './resume_reading';
 import { quickThenFullScan, scanIfDue, storeScan } from './scans';
 import { storePlanTailoring } from './tailoring';
 
@@ -256,6 +257,16 @@ export class EngineStore {
   /** The name a copy tailored for the company is opened or saved under. */
   tailoredResumeName(company: string): string {
     return tailoredResumeName(this.profile, company);
+  }
+
+  /** Reads the stored resume's text into the profile and the field. */
+  readResumeText(): Promise<ResumeReading> {
+    return storeReadResumeText(this);
+  }
+
+  /** The field proposed from the profile and, when given, the resume's text. */
+  suggestField(resumeText: string | null = null): Promise<JsonObject> {
+    return storeSuggestField(this, resumeText);
   }
 
   /** A company's job boards before following it; any error comes as an `EngineException`. */

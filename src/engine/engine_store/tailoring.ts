@@ -2,11 +2,9 @@
  * The store's tailoring actions: planning a job's tailoring from the resume's text (read here the
  * first time), reading and dropping a plan, and the name of a tailored copy.
  */
-import { logLine } from '../../platform/platform_io';
-import { describeError } from '../errors';
 import type { LocalEngine } from '../local/local_engine';
 import type { TailorPlan } from '../local/tailoring';
-import { resumeTextReader } from '../resume_reader';
+import { readResumeFileText } from './resume_reading';
 
 /** What the tailoring actions need of the store. */
 export interface TailoringStore {
@@ -18,12 +16,7 @@ export interface TailoringStore {
 async function resumeTextToPass(engine: TailoringStore['engine']): Promise<string | null> {
   const path = engine.fileIfExists('resume');
   if (path === null || (await engine.hasResumeText())) return null;
-  try {
-    return await resumeTextReader(path);
-  } catch (error) {
-    logLine(`Quorvel: couldn’t read the resume text: ${describeError(error)}`);
-    return null;
-  }
+  return readResumeFileText(path);
 }
 
 /** Plans (or gives the stored) tailoring of the resume for a job, through the store's run wrapper. */

@@ -56,6 +56,7 @@ import {
   storedPlace,
 } from './reads';
 import { openEngine, type OpenOptions } from './opening';
+import { profileFromResume, type ResumeReading, suggestField } from './profile_from_resume';
 import { setSecret } from './secrets';
 import {
   answerEmailCheck, type ConfirmedApplyOptions, dismissJob, jobFromApplication, markApplyFailed, recordAssistedApply,
@@ -430,6 +431,16 @@ export class LocalEngine {
   /** Applies the field to the settings and sources; gives the main sector, or none. */
   applySectors(profile: Profile, text: string, field: FieldChoice, sectors?: readonly Sector[]): Promise<Sector | null> {
     return applySectors(this, profile, text, field, sectors);
+  }
+
+  /** Reads the resume's text into the profile and sets up the field from it. */
+  profileFromResume(text: string): Promise<ResumeReading> {
+    return profileFromResume(this, text);
+  }
+
+  /** Target roles, title words, excluded words, skills and education proposed for the field. */
+  suggestField(resumeText: string | null = null): Promise<JsonObject> {
+    return suggestField(this, resumeText);
   }
 
   // Scans.

@@ -8,6 +8,7 @@ export {
   type LanguageModelSetup, SHARED_LIMITS,
 } from './language_model';
 export { INSTALL_ID_DIGITS, openEngine, type OpenOptions } from './opening';
+export { type ResumeReading } from './profile_from_resume';
 export { APP_VERSION, LISTED_JOBS_LIMIT, LISTED_STATUSES } from './reads';
 export { type ConfirmedApplyOptions, type EmailCheckState, filledAnswers } from './applications';
 export { type AttentionAction, type AttentionOutcome, isPasswordField, type UploadFile } from './attention';
