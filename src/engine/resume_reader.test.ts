@@ -100,6 +100,7 @@ describe('docxText', () => {
     ['unclosed table rows', `${paragraph('Asha Rao')}${'<w:tr>'.repeat(100_000)}${paragraph('Pune')}`, 'Asha Rao\nPune'],
     // A tag left open stays as text, as it always has.
     ['unclosed row starts', `${paragraph('Asha Rao')}<w:tbl>${'<w:tr'.repeat(100_000)}`, `Asha Rao\n${'<w:tr'.repeat(100_000)}`],
+    ['tabs and breaks that never close', `${paragraph('Asha Rao')}${'<w:tab '.repeat(50_000)}>${'<w:br'.repeat(50_000)}`, `Asha Rao\n${'<w:br'.repeat(50_000)}`],
     ['a closed row before unclosed ones', `<w:tr><w:tr>${paragraph('a')}${paragraph('b')}</w:tr>${'<w:tr'.repeat(50_000)}`, `a b\n${'<w:tr'.repeat(50_000)}`],
   ])('reads %s in linear time', (_label, body, expected) => {
     expect(docxText(docx({ 'word/document.xml': body }))).toBe(expected);

@@ -9,6 +9,7 @@ import { PdfPageText, type PdfTextEngine } from '../platform/pdf_page_text';
 import { offThread } from '../platform/platform_io';
 import { EngineException } from './errors';
 import { RESUME_PDF_TEXT_TASK } from './local/resume_inplace/resume_tasks';
+import { startTags } from './local/html_tags';
 import { replaceTags } from './local/text';
 import { decodeUtf8 } from './local/uri';
 
@@ -71,11 +72,29 @@ function tableRowsOnOneLine(xml: string): string {
 }
 
 const ANY_TAG = /<[^>]+>/g;
+const TAB_START = /<w:tab\b/g;
+const BREAK_START = /<w:br\b/g;
+const SLASH = 0x2f;
+
+/**
+ * Every empty element that `opening` starts ("<w:tab/>", "<w:br/>") replaced, as /<w:tab\b[^>]*\/>/g
+ * would: a tag is one when the ">" that ends it follows a "/". Found by start tags, since the
+ * pattern retries from every start of a long unclosed run.
+ */
+function replaceEmptyElements(xml: string, opening: RegExp, replacement: string): string {
+  let text = '';
+  let copied = 0;
+  for (const { start, end } of startTags(xml, opening)) {
+    if (xml.charCodeAt(end - 2) !== SLASH) continue;
+    text += xml.slice(copied, start) + replacement;
+    copied = end;
+  }
+  return text + xml.slice(copied);
+}
 
 function wordPartText(xml: string): string {
-  const lines = tableRowsOnOneLine(xml)
-    .replace(/<w:tab\b[^>]*\/>/g, '\t')
-    .replace(/<w:br\b[^>]*\/>/g, '\n')
+  const rows = tableRowsOnOneLine(xml);
+  const lines = replaceEmptyElements(replaceEmptyElements(rows, TAB_START, '\t'), BREAK_START, '\n')
     .replace(/<\/w:p>/g, '\n')
     .replace(/<\/w:tc>/g, '\t')
     .replace(/<\/w:tr>/g, '\n');

@@ -69,13 +69,13 @@ function endsRun(byte: number): boolean {
   return WHITESPACE[byte] === 1 || DELIMITER[byte] === 1;
 }
 
-const INTEGER_TEXT = /^[+-]?\d+$/;
-
 /**
  * Arrays and dictionaries nest at most this deep. Reading is recursive, so a few kilobytes of "["
  * would otherwise overflow the stack; a value nested deeper reads as null and its bytes are skipped.
  */
 export const MAX_NESTING = 256;
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
 const REAL_DIGITS = /^[+-]*(\d*\.?\d*)/;
 
 /**
