@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import { AppDirectory } from '../src/platform/app_directory';
 import { AppFiles } from '../src/platform/app_files';
+import { Assets } from '../src/platform/app_assets';
+import { nodeAppAssets } from '../src/platform/node/app_assets_node';
 import { nodeAppDirectory } from '../src/platform/node/app_directory_node';
 import { nodeAppFiles } from '../src/platform/node/app_files_node';
 import { standardErrorLine } from '../src/platform/node/platform_io_node';
@@ -69,6 +71,7 @@ export function installNodePlatform(): NodePlatform {
   const sqlite = recording(nodeSqliteDriver(databases));
   Sqlite.install(sqlite);
   AppFiles.install(nodeAppFiles);
+  Assets.install(nodeAppAssets());
   AppDirectory.install(nodeAppDirectory(join(root, 'documents')));
   SecureRandom.install(nodeSecureRandom);
   const secrets = memorySecureStore();

@@ -27,7 +27,7 @@ import {
 } from './referral_reads';
 import { storeReadResumeText, storeSuggestField } from './resume_reading';
 import { quickThenFullScan, scanIfDue, storeScan } from './scans';
-import { storePlanTailoring } from './tailoring';
+import { storeMakeTailoredResume, storePlanTailoring } from './tailoring';
 
 /** How long the store waits after an engine change before it refreshes. */
 export const CHANGE_DEBOUNCE_MS = 120;
@@ -242,6 +242,11 @@ export class EngineStore {
   /** The job's tailoring: the stored plan unless `fresh`, else a new one. */
   planTailoring(jobId: string, fresh = false): Promise<TailorPlan> {
     return storePlanTailoring(this, jobId, fresh);
+  }
+
+  /** Writes the job's tailored resume and gives its path. */
+  makeTailoredResume(jobId: string): Promise<string> {
+    return storeMakeTailoredResume(this, jobId);
   }
 
   /** The job's stored tailoring, read directly. */

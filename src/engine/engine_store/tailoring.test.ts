@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 import { chatEngineOptions, FakeChatServer } from '../../../test/fakes/fake_chat_server';
 import { openTestEngine } from '../../../test/engine_parts';
@@ -8,6 +8,8 @@ import { installLineLog } from '../../platform/platform_io';
 import { standardErrorLine } from '../../platform/node/platform_io_node';
 import { EngineException } from '../errors';
 import type { LocalEngine } from '../local/local_engine';
+import { extractPageText } from '../local/pdf/pdf_content';
+import { PdfFile } from '../local/pdf/pdf_file';
 import { RESUME_TEXT_KEY } from '../local/tailoring';
 import { setResumeTextReader } from '../resume_reader';
 import { EngineStore } from './engine_store';
@@ -69,6 +71,19 @@ describe('the store\'s tailoring', () => {
     await store.planTailoring(job.id);
     await store.useMainResume(job.id);
     expect(await store.tailorPlan(job.id)).toBeNull();
+  });
+
+  it('makes the tailored copy in the bundled fonts, and says why it cannot without a plan', async () => {
+    await expect(store.makeTailoredResume(job.id)).rejects.toEqual(new EngineException('Suggest the edits first'));
+    writeFileSync(`${engine.dir}/files/resume.txt`, RESUME);
+    await store.planTailoring(job.id);
+    const path = await store.makeTailoredResume(job.id);
+    expect(path).toBe(`${engine.dir}/files/tailored/lever-acme-1.pdf`);
+    const file = PdfFile.open(new Uint8Array(readFileSync(path)));
+    // pdf-lib names each subset after its font with a number of its own.
+    const fonts = extractPageText(file, file.pages()[0]).shows.map((show) => show.font.name.replace(/-\d+$/, ''));
+    expect(new Set(fonts)).toEqual(new Set(['PlusJakartaSans-Regular', 'PlusJakartaSans-Bold']));
+    expect((await store.tailorPlan(job.id))?.status).toBe('made');
   });
 
   it('names a tailored copy after the profile and the company', async () => {

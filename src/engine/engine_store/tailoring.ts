@@ -1,14 +1,16 @@
 /**
  * The store's tailoring actions: planning a job's tailoring from the resume's text (read here the
- * first time), reading and dropping a plan, and the name of a tailored copy.
+ * first time), making the tailored copy in the bundled fonts, reading and dropping a plan, and the
+ * name of a tailored copy.
  */
+import { Assets, RESUME_BOLD_FONT, RESUME_REGULAR_FONT } from '../../platform/app_assets';
 import type { LocalEngine } from '../local/local_engine';
 import type { TailorPlan } from '../local/tailoring';
 import { readResumeFileText } from './resume_reading';
 
 /** What the tailoring actions need of the store. */
 export interface TailoringStore {
-  readonly engine: Pick<LocalEngine, 'fileIfExists' | 'hasResumeText' | 'planTailoring'>;
+  readonly engine: Pick<LocalEngine, 'fileIfExists' | 'hasResumeText' | 'planTailoring' | 'makeTailoredResume'>;
   _run<T>(action: () => Promise<T>): Promise<T>;
 }
 
@@ -24,5 +26,13 @@ export function storePlanTailoring(store: TailoringStore, jobId: string, fresh: 
   return store._run(async () => {
     const resumeText = await resumeTextToPass(store.engine);
     return store.engine.planTailoring(jobId, { fresh, resumeText });
+  });
+}
+
+/** Writes the job's tailored resume, the fonts of a fresh layout read from the app's assets on every call. */
+export function storeMakeTailoredResume(store: TailoringStore, jobId: string): Promise<string> {
+  return store._run(async () => {
+    const [regular, bold] = await Promise.all([Assets.instance.readBytes(RESUME_REGULAR_FONT), Assets.instance.readBytes(RESUME_BOLD_FONT)]);
+    return store.engine.makeTailoredResume(jobId, bold, regular);
   });
 }

@@ -1,5 +1,6 @@
 /** Installs the phone's implementation of every platform service; start-up calls it first. */
 import { workerTasks } from '../../engine/worker_tasks';
+import { Assets } from '../app_assets';
 import { AppDirectory } from '../app_directory';
 import { AppFiles } from '../app_files';
 import { installPlaceChannel, Workers } from '../platform_io';
@@ -9,6 +10,7 @@ import { SecureRandom } from '../secure_random';
 import { SecureStore } from '../secure_store';
 import { installShareChannel } from '../share_channel';
 import { Sqlite } from '../sqlite';
+import { phoneAppAssets } from './app_assets_phone';
 import { phoneAppDirectory } from './app_directory_phone';
 import { phoneAppFiles } from './app_files_phone';
 import { phonePlaceChannel } from './place_channel_phone';
@@ -24,6 +26,7 @@ import { phoneSqliteDriver } from './sqlite_phone';
 export function installPlatform(): void {
   Sqlite.install(phoneSqliteDriver);
   AppFiles.install(phoneAppFiles);
+  Assets.install(phoneAppAssets);
   AppDirectory.install(phoneAppDirectory);
   Preferences.install(phonePreferences);
   SecureStore.install(phoneSecureStore);

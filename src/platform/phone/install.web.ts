@@ -3,6 +3,7 @@
  * in memory, and the rest as on the phone where a browser can do the same.
  */
 import { workerTasks } from '../../engine/worker_tasks';
+import { Assets } from '../app_assets';
 import { AppDirectory } from '../app_directory';
 import { AppFiles } from '../app_files';
 import { OutsideLinks } from '../outside_links';
@@ -11,6 +12,7 @@ import { Preferences } from '../preferences';
 import { SecureRandom } from '../secure_random';
 import { SecureStore } from '../secure_store';
 import { Sqlite } from '../sqlite';
+import { phoneAppAssets } from './app_assets_phone';
 import { browserDirectory, browserFiles, loadFileIndex } from './browser_files.web';
 import { claimThisTab, memorySecrets } from './browser_session.web';
 import { phoneOutsideLinks } from './outside_links_phone';
@@ -23,6 +25,7 @@ import { phoneSqliteDriver } from './sqlite_phone';
 export function installPlatform(): void {
   Sqlite.install(phoneSqliteDriver);
   AppFiles.install(browserFiles);
+  Assets.install(phoneAppAssets);
   AppDirectory.install(browserDirectory);
   Preferences.install(phonePreferences);
   SecureStore.install(memorySecrets);
