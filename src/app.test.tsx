@@ -77,7 +77,7 @@ describe('RootGate', () => {
     expect(view.queryByTestId('profile-check') !== null).toBe(asked);
   });
 
-  it('ends the stand-in splash on its own', async () => {
+  it('ends the splash on its own', async () => {
     render(<QuorvelApp store={storeWith({ setupDone: true })} showSplash />);
     await act(async () => {
       jest.advanceTimersByTime(SPLASH_MS - 1);

@@ -16,6 +16,7 @@ import { useStore, useStoreRead } from './screens/shell/engine_scope';
 import { FontGate } from './screens/shell/font_gate';
 import { PlaceholderPage } from './screens/shell/placeholder_page';
 import { ProfileCheck } from './screens/shell/profile_check';
+import { SplashScreen } from './screens/shell/splash_screen';
 import type { EngineStore } from './screens/shell/store_contract';
 import { sansStyle } from './screens/shell/text_styles';
 import { AppButton } from './widgets/app_button';
@@ -23,8 +24,7 @@ import { AppText } from './widgets/app_text';
 import { PageTitle } from './widgets/labels';
 import { Palette } from './widgets/palette';
 
-/** The splash ends on its own by then, or earlier on Skip. */
-export const SPLASH_MS = 3550;
+export { SPLASH_MS } from './screens/shell/splash_screen';
 
 /** The cross-fade between first run and the shell. */
 export const PAGE_FADE_MS = 250;
@@ -44,22 +44,7 @@ function FirstRunStandIn() {
   return <PlaceholderPage title="First run" note="Setting up from a resume or a short form starts here." />;
 }
 
-function SplashStandIn({ onDone }: { readonly onDone: () => void }) {
-  useEffect(() => {
-    const timer = setTimeout(onDone, SPLASH_MS);
-    return () => clearTimeout(timer);
-  }, [onDone]);
-  return (
-    <View style={StyleSheet.absoluteFill}>
-      <PlaceholderPage title="Quorvel" note="The splash plays here." />
-      <View style={styles.skip}>
-        <AppButton label="Skip" tone="outline" expand={false} onPress={onDone} testID="splash-skip" />
-      </View>
-    </View>
-  );
-}
-
-const STAND_INS: GateLayers = { Shell: ShellStandIn, FirstRun: FirstRunStandIn, Splash: SplashStandIn };
+const STAND_INS: GateLayers = { Shell: ShellStandIn, FirstRun: FirstRunStandIn, Splash: SplashScreen };
 
 /** Refreshes the store, then scans when one is due; nothing is awaited by the caller. */
 function wake(store: EngineStore): void {
@@ -178,5 +163,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageBackground },
   failed: { justifyContent: 'center', padding: 32, gap: 16 },
   message: { marginBottom: 8 },
-  skip: { position: 'absolute', top: 56, right: 20 },
 });

@@ -16,3 +16,11 @@ console.warn = (...args) => {
   if (typeof args[0] === 'string' && args[0].includes('scrollable node handle')) return;
   warn(...args);
 };
+
+// The navigation bar's native module is missing under jest; its declarative component draws nothing anyway.
+jest.mock('expo-navigation-bar', () => {
+  const NavigationBar = () => null;
+  NavigationBar.setStyle = jest.fn();
+  NavigationBar.setHidden = jest.fn();
+  return { NavigationBar };
+});

@@ -23,8 +23,10 @@ import { SearchField } from '../../src/widgets/search_field';
 import { AppCard, InsetBox, PageFrame } from '../../src/widgets/surfaces';
 import { AppTextField } from '../../src/widgets/text_field';
 import { FakeEngineStore } from '../../test/fakes/fake_engine_store';
+import { NewerKit } from './components_newer';
 
 const store = new FakeEngineStore();
+store.errorText = 'Couldn’t reach the job boards. Check your connection and scan again.';
 const filters = ['All', 'Matched', 'Queued', 'Applied', 'Skipped', 'Needs you'];
 
 function openLongSheet(screen: Screen) {
@@ -98,6 +100,7 @@ function Kit() {
           </View>
         </InsetBox>
         <EmptyState note="No jobs here yet" />
+        <NewerKit />
         </View>
       </PageFrame>
     </ScrollView>

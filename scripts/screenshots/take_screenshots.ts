@@ -34,6 +34,8 @@ interface Shot {
   /** Runs before the shot; a page it gives back is shot in place of the first. */
   readonly steps?: (page: Page) => Promise<Page | void>;
   readonly check?: (page: Page) => Promise<void>;
+  /** The screen size, when not the phone's usual one. */
+  readonly viewport?: { readonly width: number; readonly height: number };
 }
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -84,7 +86,53 @@ const SHOTS: readonly Shot[] = [
       return second;
     },
   },
+  {
+    // The splash once its steps have run: 100 % and the Enter button in its ready look.
+    name: 'app-splash-ready',
+    build: 'app',
+    waitFor: 'splash-screen',
+    steps: async (page) => {
+      await page.getByText('Enter Quorvel').waitFor();
+      await page.waitForTimeout(500);
+    },
+  },
+  {
+    // A very short screen: the middle scrolls and Skip stays at the top.
+    name: 'app-splash-short',
+    build: 'app',
+    waitFor: 'splash-screen',
+    viewport: { width: 320, height: 480 },
+    check: async (page) => {
+      const skip = await page.locator(byTestId('splash-skip')).boundingBox();
+      if (!skip || skip.y < 0 || skip.y + skip.height > 480) throw new Error('Skip is not on the short screen');
+      const scrolls = await page
+        .locator(byTestId('splash-middle'))
+        .evaluate((middle) => middle.scrollHeight > middle.clientHeight);
+      if (!scrolls) throw new Error('The splash’s middle does not scroll on a short screen');
+    },
+  },
   { name: 'components-top', build: 'components', waitFor: 'components-page' },
+  ...['decor', 'choices', 'job-bits', 'me-sections'].map(
+    (group): Shot => ({
+      name: `components-${group}`,
+      build: 'components',
+      waitFor: 'components-page',
+      steps: async (page) => {
+        await page.locator(byTestId(`components-${group}`)).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+      },
+    }),
+  ),
+  {
+    name: 'components-option-sheet',
+    build: 'components',
+    waitFor: 'components-page',
+    steps: async (page) => {
+      await page.locator(byTestId('components-option-field')).scrollIntoViewIfNeeded();
+      await page.locator(byTestId('components-option-field')).click();
+      await page.locator(byTestId('option-search')).fill('sen eng');
+      await page.waitForTimeout(800);
+    },
+  },
   {
     name: 'components-lower',
     build: 'components',
@@ -165,7 +213,7 @@ async function main(): Promise<void> {
   const failures: string[] = [];
   try {
     for (const shot of SHOTS) {
-      const page = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
+      const page = await (await browser.newContext({ viewport: shot.viewport ?? VIEWPORT })).newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       page.on('console', (message) => {

@@ -29,3 +29,81 @@ export function SearchIcon({ size, color }: IconProps) {
     </Svg>
   );
 }
+
+function Line({ size, color, d, width = 2 }: IconProps & { readonly d: string; readonly width?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d={d} stroke={color} strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    </Svg>
+  );
+}
+
+/** A plus: adds an entry. */
+export function PlusIcon(props: IconProps) {
+  return <Line {...props} d="M12 5 V19 M5 12 H19" />;
+}
+
+/** A tick: the chosen option. */
+export function CheckIcon(props: IconProps) {
+  return <Line {...props} d="M5 12.5 L10 17.5 L19 7" width={2.2} />;
+}
+
+/** A downward chevron: a list unfolds, or a section opens. */
+export function ChevronDownIcon(props: IconProps) {
+  return <Line {...props} d="M6 9 L12 15 L18 9" />;
+}
+
+/** An arrow pointing forward. */
+export function ArrowForwardIcon(props: IconProps) {
+  return <Line {...props} d="M4 12 H19 M13 6 L19 12 L13 18" />;
+}
+
+/** A filled star with rounded points: a favourite. */
+export function StarIcon({ size, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M12 3.2 L14.6 8.8 L20.6 9.5 L16.1 13.6 L17.4 19.6 L12 16.6 L6.6 19.6 L7.9 13.6 L3.4 9.5 L9.4 8.8 Z"
+        fill={color}
+        stroke={color}
+        strokeWidth={1.6}
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+/** A cloud struck through: the engine could not be reached. */
+export function CloudOffIcon(props: IconProps) {
+  return <Line {...props} d="M8 18 H17.5 A3.5 3.5 0 0 0 18.6 11.2 A6 6 0 0 0 9 7.6 M6.4 9.6 A4.2 4.2 0 0 0 8 18 M3 3 L21 21" />;
+}
+
+/** A compass: finding jobs. */
+export function ExploreIcon({ size, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
+      <Path d="M15.5 8.5 L13.4 13.4 L8.5 15.5 L10.6 10.6 Z" fill={color} stroke={color} strokeWidth={1.4} strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+/** A lightning bolt: filling forms quickly. */
+export function BoltIcon({ size, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M13.5 2.5 L5 13.5 H11 L10 21.5 L19 10 H13 Z" fill={color} stroke={color} strokeWidth={1.2} strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+/** A badge with a tick: proof of an application. */
+export function VerifiedIcon(props: IconProps) {
+  return (
+    <Line
+      {...props}
+      width={1.8}
+      d="M12 2.5 L14.4 4.3 L17.4 4.2 L18.3 7.1 L20.8 8.8 L19.8 11.7 L20.8 14.6 L18.3 16.3 L17.4 19.2 L14.4 19.1 L12 20.9 L9.6 19.1 L6.6 19.2 L5.7 16.3 L3.2 14.6 L4.2 11.7 L3.2 8.8 L5.7 7.1 L6.6 4.2 L9.6 4.3 Z M8.4 11.8 L10.9 14.3 L15.7 9.5"
+    />
+  );
+}

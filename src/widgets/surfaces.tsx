@@ -4,6 +4,9 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Palette } from './palette';
 
+/** The two soft shadows under every card. */
+export const CARD_SHADOWS = '0px 6px 20px rgba(154,75,62,0.063), 0px 1px 2px rgba(59,10,23,0.04)';
+
 /** A white rounded card with soft shadows; tappable as a whole when given an action. */
 export function AppCard({
   children,
@@ -87,7 +90,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 20,
     borderWidth: 1,
-    boxShadow: '0px 6px 20px rgba(154,75,62,0.063), 0px 1px 2px rgba(59,10,23,0.04)',
+    boxShadow: CARD_SHADOWS,
   },
   clip: { borderRadius: 20, overflow: 'hidden' },
   inset: { alignSelf: 'stretch', borderWidth: 1 },

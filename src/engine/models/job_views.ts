@@ -49,6 +49,23 @@ export class JobMatch {
 export class EngineJob {
   constructor(readonly json: JsonObject) {}
 
+  get id(): string {
+    return textAt(this.json, 'id');
+  }
+
+  get company(): string {
+    return textAt(this.json, 'company');
+  }
+
+  get title(): string {
+    return textAt(this.json, 'title');
+  }
+
+  /** "new" for a job stored without one. */
+  get status(): string {
+    return textAt(this.json, 'status', 'new');
+  }
+
   get url(): string {
     return textAt(this.json, 'url');
   }

@@ -1,0 +1,140 @@
+/**
+ * The frame of the Me tab's sections: a collapsible section whose open state is remembered per
+ * section for as long as the app runs, a titled group of sections, and the header's small Add button.
+ */
+import { Children, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { AppText } from '../../widgets/app_text';
+import { IconTile, PastelCard } from '../../widgets/decor';
+import { ChevronDownIcon, type Icon } from '../../widgets/icons';
+import { HairlineDivider } from '../../widgets/labels';
+import { Palette } from '../../widgets/palette';
+import { AppCard } from '../../widgets/surfaces';
+import type { Tint } from '../../widgets/tints';
+import { sansStyle, serifStyle } from '../shell/text_styles';
+
+const CHEVRON_MS = 150;
+
+/**
+ * Open states by section id for the app's whole run: leaving the tab or rebuilding the page keeps
+ * them, and sections built with the same id share one.
+ */
+const openStates = new Map<string, boolean>();
+const openListeners = new Set<() => void>();
+
+function subscribeOpen(listener: () => void): () => void {
+  openListeners.add(listener);
+  return () => openListeners.delete(listener);
+}
+
+function setOpen(id: string, open: boolean): void {
+  openStates.set(id, open);
+  for (const listener of [...openListeners]) listener();
+}
+
+/** What a section shows and how it starts. */
+export interface MeSectionProps {
+  readonly title: string;
+  readonly hint?: string | null;
+  readonly summary: string;
+  readonly icon: Icon;
+  readonly tint: Tint;
+  readonly children: ReactNode;
+  readonly trailing?: ReactNode;
+  readonly id: string;
+  readonly initiallyOpen?: boolean;
+  readonly dark?: boolean;
+}
+
+/** One collapsible section: white while open, in its tint while closed. */
+export function MeSection({ title, hint, summary, icon, tint, children, trailing, id, initiallyOpen = false, dark = false }: MeSectionProps) {
+  const stored = useSyncExternalStore(
+    subscribeOpen,
+    () => openStates.get(id),
+    () => openStates.get(id),
+  );
+  const open = stored ?? initiallyOpen;
+  const turn = useSharedValue(open ? 1 : 0);
+  useEffect(() => {
+    turn.value = withTiming(open ? 1 : 0, { duration: CHEVRON_MS });
+  }, [open, turn]);
+  const chevron = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 180}deg` }] }));
+  const shownSummary = summary.trim() === '' ? null : summary;
+
+  const header = (
+    <Pressable
+      testID={`section-${id}`}
+      onPress={() => setOpen(id, !open)}
+      accessibilityRole="button"
+      accessibilityState={{ expanded: open }}
+      style={styles.header}
+    >
+      <IconTile icon={icon} tint={tint} size={44} dark={dark} />
+      <View style={styles.titles}>
+        <AppText style={serifStyle(Palette.ink, 700, 17, { lineHeight: 1.2 })}>{title}</AppText>
+        {shownSummary !== null ? (
+          <AppText numberOfLines={2} ellipsizeMode="tail" style={sansStyle(12, { color: Palette.subtle, lineHeight: 1.35 })}>
+            {shownSummary}
+          </AppText>
+        ) : null}
+      </View>
+      {open && trailing ? trailing : null}
+      <Animated.View style={chevron}>
+        <ChevronDownIcon size={20} color={Palette.faint} />
+      </Animated.View>
+    </Pressable>
+  );
+  if (!open) {
+    return (
+      <PastelCard tint={tint} padding={14} testID={`section-${id}-card`}>
+        {header}
+      </PastelCard>
+    );
+  }
+  return (
+    <AppCard padding={14} testID={`section-${id}-card`}>
+      {header}
+      {hint ? <AppText style={[sansStyle(12, { color: Palette.subtle, lineHeight: 1.4 }), styles.hint]}>{hint}</AppText> : null}
+      <View style={styles.divider}>
+        <HairlineDivider />
+      </View>
+      {children}
+    </AppCard>
+  );
+}
+
+/** A titled group of sections, 12 apart. */
+export function MeGroup({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  return (
+    <View>
+      <AppText style={[serifStyle(Palette.ink, 700, 22, { lineHeight: 1.2 }), styles.groupTitle]}>{title}</AppText>
+      {Children.toArray(children).map((section, index) => (
+        <View key={index} style={index > 0 ? styles.apart : undefined}>
+          {section}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The small text button a section's header shows while open. */
+export function SectionAction({ label, icon: ActionIcon, onPress, testID }: { readonly label: string; readonly icon: Icon; readonly onPress: () => void; readonly testID?: string }) {
+  return (
+    <Pressable testID={testID} onPress={onPress} accessibilityRole="button" hitSlop={6} style={styles.action}>
+      <ActionIcon size={16} color={Palette.ink} />
+      <AppText style={sansStyle(12, { weight: 600, color: Palette.ink })}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  titles: { flex: 1, gap: 2 },
+  hint: { marginTop: 10 },
+  divider: { marginTop: 12, marginBottom: 12 },
+  groupTitle: { marginBottom: 10 },
+  apart: { marginTop: 12 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 6, borderRadius: 8 },
+});

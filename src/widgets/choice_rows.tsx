@@ -1,0 +1,108 @@
+/**
+ * Rows of choice chips: one value of several, or any number of texts. Neither changes the list it
+ * is given; every change is a new value or a new list handed to the caller.
+ */
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { sansStyle } from '../screens/shell/text_styles';
+import { AppText } from './app_text';
+import { Palette, StatusSets } from './palette';
+
+/** One choice of a `ChoiceRow`: its value (null stands for "no value") and its label. */
+export interface Choice<T> {
+  readonly value: T | null;
+  readonly label: string;
+}
+
+/** The chip both rows draw: wine when selected, paper when not. */
+function Chip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+  readonly testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      android_ripple={{ color: 'rgba(74,13,24,0.1)', foreground: true }}
+      style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}
+    >
+      <AppText
+        style={sansStyle(12.5, { color: selected ? StatusSets.wine.text : Palette.muted, weight: selected ? 600 : 400 })}
+      >
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** Whether an option stands for the selected value; an empty option stands for nothing selected. */
+function isSelected<T>(option: T | null, selected: T | null | undefined): boolean {
+  const empty = (value: T | null | undefined) => value === null || value === undefined;
+  return empty(option) ? empty(selected) : option === selected;
+}
+
+/** One value of several; tapping a chip reports its value, even when it is selected already. */
+export function ChoiceRow<T>({
+  options,
+  selected,
+  onChange,
+  idPrefix,
+}: {
+  readonly options: readonly Choice<T>[];
+  readonly selected: T | null | undefined;
+  readonly onChange: (value: T | null) => void;
+  readonly idPrefix: string;
+}) {
+  return (
+    <View style={styles.flow}>
+      {options.map((option) => (
+        <Chip
+          key={option.label}
+          label={option.label}
+          selected={isSelected(option.value, selected)}
+          onPress={() => onChange(option.value)}
+          testID={`${idPrefix}-${option.label}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** Any of several texts; a tap reports a new list with the option added at the end or its first occurrence removed. */
+export function MultiChoiceRow({
+  options,
+  selected,
+  onChange,
+}: {
+  readonly options: readonly string[];
+  readonly selected: readonly string[];
+  readonly onChange: (selected: string[]) => void;
+}) {
+  const toggle = (option: string) => {
+    const at = selected.indexOf(option);
+    onChange(at < 0 ? [...selected, option] : [...selected.slice(0, at), ...selected.slice(at + 1)]);
+  };
+  return (
+    <View style={styles.flow}>
+      {options.map((option) => (
+        <Chip key={option} label={option} selected={selected.includes(option)} onPress={() => toggle(option)} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { borderRadius: 10, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 7 },
+  chipSelected: { backgroundColor: StatusSets.wine.fill, borderColor: StatusSets.wine.border },
+  chipPlain: { backgroundColor: Palette.paper, borderColor: Palette.edge },
+});
