@@ -9,13 +9,18 @@ const config = getDefaultConfig(__dirname);
 // The browser preview's SQLite is a WebAssembly module; without it as an asset the open never settles.
 config.resolver.assetExts.push('wasm');
 
-if (process.env.QUORVEL_COMPONENTS_PAGE === '1') {
-  const entry = path.join(__dirname, 'index.ts');
-  const page = path.join(__dirname, 'scripts', 'screenshots', 'components_page.tsx');
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (moduleName === './src/app_entry' && context.originModulePath === entry) return { type: 'sourceFile', filePath: page };
-    return context.resolveRequest(context, moduleName, platform);
-  };
-}
+// pdf-lib imports tslib, whose package exports hand Metro an ES wrapper that destructures a default
+// export the CommonJS file does not have; its own ES build has the named exports.
+const tslibEsm = path.join(path.dirname(require.resolve('tslib')), 'tslib.es6.js');
+const components = process.env.QUORVEL_COMPONENTS_PAGE === '1';
+const entry = path.join(__dirname, 'index.ts');
+const page = path.join(__dirname, 'scripts', 'screenshots', 'components_page.tsx');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'tslib') return { type: 'sourceFile', filePath: tslibEsm };
+  if (components && moduleName === './src/app_entry' && context.originModulePath === entry) {
+    return { type: 'sourceFile', filePath: page };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
