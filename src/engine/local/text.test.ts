@@ -2,6 +2,7 @@ import {
   capitalizeFirst,
   cleanText,
   containsWord,
+  escapeRegExp,
   decodeEntities,
   FormatError,
   htmlToText,
@@ -76,6 +77,23 @@ describe('containsWord', () => {
     ['Google engineer', 'go', false],
   ])('%s / %s', (text, term, expected) => {
     expect(containsWord(text, term)).toBe(expected);
+  });
+
+  it('agrees with the whole-word pattern on many short random texts and terms', () => {
+    const alphabet = 'aA1 +.bB-';
+    let seed = 5;
+    const random = (limit: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return Math.floor((seed / 2 ** 31) * limit);
+    };
+    const draw = (length: number) => Array.from({ length }, () => alphabet[random(alphabet.length)]).join('');
+    for (let round = 0; round < 5000; round++) {
+      const text = draw(random(14));
+      const term = draw(1 + random(3));
+      const pattern = new RegExp(`(?<![a-z0-9])${escapeRegExp(term.toLowerCase())}(?![a-z0-9])`);
+      const expected = term.trim() !== '' && pattern.test(text.toLowerCase());
+      expect([text, term, containsWord(text, term)]).toEqual([text, term, expected]);
+    }
   });
 });
 

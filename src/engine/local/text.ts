@@ -190,11 +190,26 @@ export function escapeRegExp(text: string): string {
   return text.replace(REGEX_SPECIALS, '\\$&');
 }
 
-/** Whether the term occurs in the text as a whole word (no letter or digit beside it), ignoring case. */
+/** Whether a code unit is a lower-case letter or a digit: what may not stand beside a whole word. */
+function isLowerWordChar(code: number): boolean {
+  return (code >= 0x61 && code <= 0x7a) || isDigit(code);
+}
+
+/**
+ * Whether the term occurs in the text as a whole word (no letter or digit beside it), ignoring case:
+ * what /(?<![a-z0-9])term(?![a-z0-9])/ finds in the lower-cased text, by a plain search, since skill
+ * lists test hundreds of terms against one long text and a pattern per call costs far more.
+ */
 export function containsWord(text: string, term: string): boolean {
-  if (term.trim() === '') return false;
-  const pattern = new RegExp(`(?<![a-z0-9])${escapeRegExp(term.toLowerCase())}(?![a-z0-9])`);
-  return pattern.test(text.toLowerCase());
+  return term.trim() !== '' && containsLowerWord(text.toLowerCase(), term.toLowerCase());
+}
+
+/** `containsWord` for a text and a non-blank term both lower-cased already (many terms, one text). */
+export function containsLowerWord(lower: string, needle: string): boolean {
+  for (let at = lower.indexOf(needle); at >= 0; at = lower.indexOf(needle, at + 1)) {
+    if (!isLowerWordChar(lower.charCodeAt(at - 1)) && !isLowerWordChar(lower.charCodeAt(at + needle.length))) return true;
+  }
+  return false;
 }
 
 /** Any JSON value as a list of texts: null gives none, a list gives each element's text form. */

@@ -1,6 +1,6 @@
 /** The skill names the rule-based reader looks for in a resume, and how it finds them. */
 import { allSectorSkills } from '../sectors';
-import { containsWord, escapeRegExp } from '../text';
+import { containsLowerWord, escapeRegExp } from '../text';
 
 const COMMON_SKILLS = [
   'Python', 'Java', 'JavaScript', 'TypeScript', 'Go', 'Golang', 'Rust', 'C++', 'C#', 'C', 'Kotlin', 'Swift', 'Dart',
@@ -55,7 +55,7 @@ function tests(): readonly ((text: string, lower: string) => boolean)[] {
         return (text: string) => pattern.test(text);
       }
       const lowerName = name.toLowerCase();
-      return (_text: string, lower: string) => containsWord(lower, lowerName);
+      return (_text: string, lower: string) => containsLowerWord(lower, lowerName);
     });
   }
   return skillTests;
