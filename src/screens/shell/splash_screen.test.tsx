@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen as view } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StatusBar } from 'react-native';
 
 import { SPLASH_MS, SplashScreen } from './splash_screen';
 
@@ -10,6 +10,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -101,6 +102,12 @@ describe('SplashScreen', () => {
   });
 
   it('runs one timeline when its start runs twice, as in strict mode', () => {
+    // The animation library looks its views up in a way strict mode warns about; nothing else is hidden.
+    const error = console.error;
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (typeof args[0] === 'string' && args[0].startsWith('findNodeHandle is deprecated in StrictMode')) return;
+      error(...args);
+    });
     const { onDone } = showSplash({ strict: true });
     at(400);
     expect(shown().percent).toBe('50%');
@@ -116,6 +123,14 @@ describe('SplashScreen', () => {
     unmount();
     at(10_000);
     expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it('asks for light status-bar icons while shown, and lets them go with it', () => {
+    const { unmount } = showSplash();
+    expect(view.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.barStyle)).toEqual(['light-content']);
+    const popped = jest.spyOn(StatusBar, 'popStackEntry');
+    unmount();
+    expect(popped).toHaveBeenCalledTimes(1);
   });
 
   it('on a very short screen keeps Skip above the scrolling middle', () => {
