@@ -107,6 +107,8 @@ describe('EngineStore.refresh', () => {
 
   it('releases the waiters of a load that outlives dispose, without another pass or a notice', async () => {
     const store = await EngineStore.open(engine);
+    // The place detection that opening starts notifies once it is done.
+    await store.placeFuture;
     const counter = countLoads(engine);
     let notified = 0;
     store.subscribe(() => (notified += 1));

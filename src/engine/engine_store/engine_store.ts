@@ -8,7 +8,7 @@
 import { logLine } from '../../platform/platform_io';
 import { describeError, toEngineException } from '../errors';
 import type { LocalEngine, ResumeReading, StoredFileKind } from '../local/local_engine';
-import type { Place } from '../local/region';
+import type { Place, Region } from '../local/region';
 import type { ScanOptions } from '../local/scan';
 import type { SharedJob } from '../local/shared';
 import { tailoredResumeName, type TailorPlan } from '../local/tailoring';
@@ -25,6 +25,7 @@ import {
   type ReferralNotice,
   type ReferralReads,
 } from './referral_reads';
+import { detectPlace, locateWithPhone, redetectPlace, storeSetPlace } from './place';
 import { storeReadResumeText, storeSuggestField } from './resume_reading';
 import { quickThenFullScan, scanIfDue, storeScan } from './scans';
 import { storeMakeTailoredResume, storePlanTailoring } from './tailoring';
@@ -122,13 +123,15 @@ export class EngineStore {
 
   /**
    * Opens the store of an opened engine: reads the setup flag, takes the engine's change callback
-   * and waits for a first full refresh. The store never closes the engine.
+   * and waits for a first full refresh, then starts the place detection (never in the background
+   * task). The store never closes the engine.
    */
   static async open(engine: LocalEngine, options: StoreOptions = {}): Promise<EngineStore> {
     const store = new EngineStore(engine, options);
     store.setupDone = (await engine.db.getString('setup_done')) === 'true';
     engine.onChanged = store._changed;
     await store.refresh();
+    if (!engine.background) store.placeFuture = store.detectPlace();
     return store;
   }
 
@@ -274,6 +277,31 @@ export class EngineStore {
     return storeSuggestField(this, resumeText);
   }
 
+  /** Decides where the user is, one detection at a time; a forced one runs again after a running one. */
+  detectPlace(force = false): Promise<void> {
+    return detectPlace(this, force);
+  }
+
+  /** Forgets the place and decides it afresh. */
+  redetectPlace(): Promise<void> {
+    return redetectPlace(this);
+  }
+
+  /** Stores the place the user chose. */
+  setPlace(city: string, country: string): Promise<void> {
+    return storeSetPlace(this, city, country);
+  }
+
+  /** Asks the phone where it is; gives a sentence for the user when it cannot tell. */
+  locateWithPhone(): Promise<string | null> {
+    return locateWithPhone(this);
+  }
+
+  /** Points the profile, job sites, watchlist and searches at a country. */
+  setSearchRegion(region: Region, city: string): Promise<void> {
+    return this._run(() => this.engine.setSearchRegion(region, city));
+  }
+
   /** A company's job boards before following it; any error comes as an `EngineException`. */
   async findCompanyBoards(name: string): Promise<JsonObject[]> {
     try {
@@ -356,7 +384,8 @@ export class EngineStore {
     return at !== null && this.engine.now().getTime() - at.getTime() < REFERRAL_THROTTLE_MS;
   }
 
-  private notifyListeners(): void {
+  /** Tells every listener that the store changed. */
+  notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -154,7 +154,8 @@ function addSectorPortals(sources: JsonObject, sectors: readonly Sector[], regio
   if (added.length > 0) sources.portals = [...entries, ...added.map((id) => ({ id }))];
 }
 
-function portalNames(sources: JsonObject): string[] {
+/** The display names of the chosen job sites, in order; an unknown site shows its id. */
+export function portalNames(sources: JsonObject): string[] {
   return portalEntries(sources).map((entry) => {
     const id = textForm(entry.id);
     return portalById(id)?.name ?? id;

@@ -22,7 +22,7 @@ import type { SecureSecretStore, Secrets } from '../secret_store';
 import { JobSources, type JobSourcesOptions } from '../sources';
 import type { Json, JsonObject } from '../text';
 import type { AccountInfo, Answers, Profile, Settings, Sources } from '../../models';
-import type { Place } from '../region';
+import type { Place, PlaceHints, Region } from '../region';
 import type { SharedJob } from '../shared';
 import { DocumentStore } from '../docs';
 import { secretLabel } from '../secret_store';
@@ -56,6 +56,7 @@ import {
   storedPlace,
 } from './reads';
 import { openEngine, type OpenOptions } from './opening';
+import { applyPlace, clearPlace, setPlace, setSearchRegion, where } from './place_detection';
 import { profileFromResume, type ResumeReading, suggestField } from './profile_from_resume';
 import { setSecret } from './secrets';
 import {
@@ -441,6 +442,32 @@ export class LocalEngine {
   /** Target roles, title words, excluded words, skills and education proposed for the field. */
   suggestField(resumeText: string | null = null): Promise<JsonObject> {
     return suggestField(this, resumeText);
+  }
+
+  // Where the user is.
+
+  /** Decides where the user is from the hints and the default server, at most every 12 hours unless forced. */
+  where(hints: PlaceHints, force = false): Promise<Place | null> {
+    return where(this, hints, force);
+  }
+
+  /** Before setup, moves the search to the place's country. */
+  applyPlace(place: Place): Promise<void> {
+    return applyPlace(this, place);
+  }
+
+  /** Points the profile, job sites, watchlist and searches at a country. */
+  setSearchRegion(region: Region, city: string): Promise<void> {
+    return setSearchRegion(this, region, city);
+  }
+
+  /** Stores the place the user chose. */
+  setPlace(city: string, country: string): Promise<Place> {
+    return setPlace(this, city, country);
+  }
+
+  clearPlace(): Promise<void> {
+    return clearPlace(this);
   }
 
   // Scans.

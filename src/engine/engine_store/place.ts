@@ -1,0 +1,100 @@
+/**
+ * The store's side of where the user is: one detection at a time (later callers wait for it; a
+ * forced one runs again after it), the phone's location on request with its refusals as
+ * sentences, and the place the user chose.
+ */
+import { locatePhone, logLine, placeHints } from '../../platform/platform_io';
+import { describeError, toEngineException } from '../errors';
+import type { LocalEngine } from '../local/local_engine';
+import { type Place, PlaceHints } from '../local/region';
+
+/** The phone refused its location. */
+export const LOCATION_DENIED =
+  'Quorvel can’t use the phone’s location. You can allow it in Settings → Apps → Quorvel → Location, or choose your city.';
+
+/** The phone found a position but no city near it. */
+export const LOCATION_UNNAMED = 'The phone found where it is, but not the city’s name. Choose your city instead.';
+
+/** The phone could not find where it is. */
+export const LOCATION_UNAVAILABLE = 'The phone couldn’t find where it is just now (is Location on?). Choose your city instead.';
+
+/** What the place actions need of the store. */
+export interface PlaceStore {
+  readonly engine: Pick<LocalEngine, 'where' | 'clearPlace' | 'setPlace'>;
+  place: Place | null;
+  locating: boolean;
+  detectInFlight: Promise<void> | null;
+  readonly disposed: boolean;
+  refresh(): Promise<void>;
+  _run<T>(action: () => Promise<T>): Promise<T>;
+  notifyListeners(): void;
+}
+
+/** One detection; its errors are only printed, and the store's place then stays. */
+async function runDetection(store: PlaceStore, force: boolean): Promise<void> {
+  try {
+    const place = await store.engine.where(await placeHints(), force);
+    store.place = place;
+    if (!store.disposed) store.notifyListeners();
+  } catch (error) {
+    logLine(`Quorvel: where you are: ${describeError(error)}`);
+  }
+}
+
+/** Decides the place unless a detection runs; a forced call waits for it and then runs its own. */
+export async function detectPlace(store: PlaceStore, force: boolean): Promise<void> {
+  while (store.detectInFlight !== null) {
+    await store.detectInFlight;
+    if (!force) return;
+  }
+  const detection = runDetection(store, force).finally(() => {
+    store.detectInFlight = null;
+  });
+  store.detectInFlight = detection;
+  await detection;
+}
+
+/** Forgets the place and decides it afresh. */
+export async function redetectPlace(store: PlaceStore): Promise<void> {
+  await store.engine.clearPlace();
+  await detectPlace(store, true);
+}
+
+/** Stores the place the user chose and refreshes. */
+export function storeSetPlace(store: PlaceStore, city: string, country: string): Promise<void> {
+  return store._run(async () => {
+    store.place = await store.engine.setPlace(city, country);
+  });
+}
+
+function refusal(error: string): string {
+  if (error === 'denied') return LOCATION_DENIED;
+  if (error === 'unnamed') return LOCATION_UNNAMED;
+  return LOCATION_UNAVAILABLE;
+}
+
+/** Asks the phone where it is; gives the sentence for a refusal, or none when the place was decided. */
+export async function locateWithPhone(store: PlaceStore): Promise<string | null> {
+  store.locating = true;
+  store.notifyListeners();
+  let message: string | null = null;
+  try {
+    const located = await locatePhone();
+    if (located.error !== null) {
+      message = refusal(located.error);
+    } else {
+      const hints = await placeHints();
+      store.place = await store.engine.where(
+        new PlaceHints({ ...hints, phoneCity: located.city, phoneCountry: located.country }),
+        true,
+      );
+    }
+  } catch (error) {
+    store.locating = false;
+    await store.refresh();
+    throw toEngineException(error);
+  }
+  store.locating = false;
+  await store.refresh();
+  return message;
+}
