@@ -10,6 +10,21 @@ function bindable(args: readonly SqlValue[] | undefined): Bindable[] {
   return (args ?? []).map((value) => (value instanceof Uint8Array ? Buffer.from(value) : value));
 }
 
+/**
+ * better-sqlite3's native part keeps the error class of the first context that loaded it, so under
+ * a test runner that gives each file its own context its errors may not be this context's `Error`s;
+ * each failure is raised again as one, with the same message and SQLite code.
+ */
+function sqliteCall<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message ?? error)), typeof code === 'string' ? { code } : {});
+  }
+}
+
 class NodeConnection implements SqlConnection {
   // Prepared once per text: a scan saves thousands of rows through the same insert.
   private readonly prepared = new Map<string, Database.Statement>();
@@ -19,7 +34,7 @@ class NodeConnection implements SqlConnection {
   private prepare(sql: string): Database.Statement {
     let statement = this.prepared.get(sql);
     if (!statement) {
-      statement = this.db.prepare(sql);
+      statement = sqliteCall(() => this.db.prepare(sql));
       this.prepared.set(sql, statement);
     }
     return statement;
@@ -28,20 +43,23 @@ class NodeConnection implements SqlConnection {
   async query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
     const statement = this.prepare(sql);
     if (!statement.reader) {
-      statement.run(...bindable(args));
+      sqliteCall(() => statement.run(...bindable(args)));
       return [];
     }
-    return statement.all(...bindable(args)) as SqlRow[];
+    return sqliteCall(() => statement.all(...bindable(args)) as SqlRow[]);
   }
 
   async run(sql: string, args?: readonly SqlValue[]): Promise<void> {
-    this.prepare(sql).run(...bindable(args));
+    const statement = this.prepare(sql);
+    sqliteCall(() => statement.run(...bindable(args)));
   }
 
   async batch(statements: readonly { sql: string; args?: readonly SqlValue[] }[]): Promise<void> {
-    this.db.transaction(() => {
-      for (const statement of statements) this.prepare(statement.sql).run(...bindable(statement.args));
-    })();
+    sqliteCall(() =>
+      this.db.transaction(() => {
+        for (const statement of statements) this.prepare(statement.sql).run(...bindable(statement.args));
+      })(),
+    );
   }
 
   async close(): Promise<void> {
@@ -53,7 +71,7 @@ class NodeConnection implements SqlConnection {
 export function nodeSqliteDriver(directory: string): SqliteDriver {
   return {
     databasesDirectory: () => directory,
-    open: async (path) => new NodeConnection(new Database(path)),
+    open: async (path) => new NodeConnection(sqliteCall(() => new Database(path))),
     deleteDatabase: async (path) => {
       for (const suffix of ['', ...SQLITE_SIDE_FILES]) rmSync(`${path}${suffix}`, { force: true });
     },
