@@ -23,4 +23,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// The preview's dev server forwards the engine's requests to the hosts it reads (browsers may not
+// read most job sites directly); the forwarder is loaded only when the server starts.
+config.server.enhanceMiddleware = (middleware) => {
+  let forwarder = null;
+  return (request, response, next) => {
+    if (!request.url || !request.url.startsWith('/__forward/')) return middleware(request, response, next);
+    forwarder ??= require('tsx/cjs/api').require('./src/platform/node/preview_forwarder.ts', __filename);
+    void forwarder.forwardRequest(request, response);
+  };
+};
+
 module.exports = config;

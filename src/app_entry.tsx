@@ -9,6 +9,7 @@ import { DeviceProfiles, setSwitchProfile } from './engine/device_profiles';
 import { AppRoot } from './app';
 import { openProfileStore, ProfileSession, startApp, type StartupServices, StartupView } from './main';
 import { prepareAppWindow } from './platform/phone/app_window_phone';
+import { appHttpClient } from './platform/phone/http_phone';
 import { preparePlatform } from './platform/phone/install';
 import { Preferences } from './platform/preferences';
 
@@ -19,7 +20,7 @@ export function appStartupServices(view: StartupView): StartupServices {
     prepareWindow: prepareAppWindow,
     preferences: Preferences.instance,
     profiles: DeviceProfiles.instance,
-    openProfileStore,
+    openProfileStore: (profileId) => openProfileStore(profileId, { httpClient: appHttpClient() }),
     // The periodic background scan comes with the engine's background work; until then start-up
     // has no scheduler to start and nothing to register.
     initialiseScheduler: async () => undefined,

@@ -7,7 +7,7 @@ import { describeError, toEngineException } from './engine/errors';
 import { logLine } from './platform/platform_io';
 import { profileDir } from './engine/device_profiles';
 import { EngineStore as ProfileStore } from './engine/engine_store';
-import { LocalEngine } from './engine/local/local_engine';
+import { LocalEngine, type OpenOptions } from './engine/local/local_engine';
 import type { EngineStore } from './screens/shell/store_contract';
 
 /** Preference keys an older version left behind, cleared at every start in this order. */
@@ -52,8 +52,8 @@ export interface StartupServices {
 }
 
 /** Opens a profile's engine in the foreground and its store; an engine whose store fails to open is closed again. */
-export async function openProfileStore(profileId: string): Promise<ProfileStore> {
-  const engine = await LocalEngine.open(profileDir(profileId), profileId);
+export async function openProfileStore(profileId: string, options: OpenOptions = {}): Promise<ProfileStore> {
+  const engine = await LocalEngine.open(profileDir(profileId), profileId, options);
   try {
     return await ProfileStore.open(engine);
   } catch (error) {

@@ -14,6 +14,9 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { FORWARD_PATH } from '../../src/platform/forwarding';
+import { forwardRequest } from '../../src/platform/node/preview_forwarder';
+
 const ROOT = resolve(__dirname, '..', '..');
 const OUT = join(ROOT, 'screenshots');
 const VIEWPORT = { width: 412, height: 915 };
@@ -187,10 +190,17 @@ const TYPES: Readonly<Record<string, string>> = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves `dir` on 127.0.0.1; paths outside it are refused, unknown ones get the page itself. */
+/**
+ * Serves `dir` on 127.0.0.1 as the dev server does: the engine's requests to other hosts are
+ * forwarded, paths outside `dir` are refused and unknown ones get the page itself.
+ */
 async function serve(dir: string): Promise<{ server: Server; url: string }> {
   const root = resolve(dir);
   const server = createServer((request, response) => {
+    if (request.url?.startsWith(FORWARD_PATH)) {
+      void forwardRequest(request, response);
+      return;
+    }
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
     const file = normalize(join(root, path));
     if (file !== root && !file.startsWith(root + sep)) {
