@@ -151,3 +151,18 @@ export function hostileDocx(): HostileInput[] {
     { name: 'unclosed row starts', bytes: document(`<w:body>${'<w:tr'.repeat(STORM / 2)}`) },
   ];
 }
+
+/** Gmail messages: part trees nested and repeated far too deep, and plain bodies with runs a line scan must not rescan. */
+export function hostileMails(): HostileInput[] {
+  const plain = (text: string) => ({ mimeType: 'text/plain', body: { data: Buffer.from(text, 'utf8').toString('base64url') } });
+  const message = (payload: unknown) => bytesOfText(JSON.stringify({ id: 'm', internalDate: '1', payload }));
+  let nested: unknown = plain('Engineer\nhttps://x.example');
+  for (let depth = 0; depth < 2000; depth += 1) nested = { mimeType: 'multipart/mixed', parts: [nested] };
+  return [
+    { name: 'parts nested deep', bytes: message(nested) },
+    { name: 'very many parts', bytes: message({ parts: Array.from({ length: STORM / 10 }, () => plain('a')) }) },
+    { name: 'a long word then a tab', bytes: message(plain(`${'a'.repeat(STORM)}\t\nhttps://x.example`)) },
+    { name: 'many words before links', bytes: message(plain('w\nhttp://x '.repeat(STORM / 10))) },
+    { name: 'headers nested deep', bytes: bytesOfText(`{"payload": {"headers": ${'['.repeat(STORM)}${']'.repeat(STORM)}}}`) },
+  ];
+}

@@ -18,7 +18,9 @@ import { careersPageJobs, jobAlertLinks, portalCardJobs } from '../../src/engine
 import { SourceError } from '../../src/engine/local/sources/source_error';
 import { FormatError, isJsonObject } from '../../src/engine/local/text';
 import { LlmError, matchFromScreening, parseJsonAnswer, readCompletion } from '../../src/engine/local/llm';
-import { hostileDocx, hostileJson, hostilePages, hostilePdfs, hostileTexts } from './hostile_inputs';
+import { confirmsApplication } from '../../src/engine/local/confirmations';
+import { messageBody, messageSummary } from '../../src/engine/gmail_messages';
+import { hostileDocx, hostileJson, hostileMails, hostilePages, hostilePdfs, hostileTexts } from './hostile_inputs';
 import { bytesOfText, fixtureInputs, textOfBytes, type NamedInput } from './inputs';
 
 /** A class of error a reader raises on purpose. */
@@ -182,6 +184,19 @@ export const READERS_UNDER_FUZZ: readonly ReaderUnderFuzz[] = [
       return [careersPageJobs('https://careers.acme.example/', 'Acme', cards), portalCardJobs('linkedin', cards)];
     },
     refusals: [SyntaxError, FormatError],
+  },
+  {
+    name: 'gmail messages',
+    seeds: () => fixtureInputs('gmail', (name) => name.endsWith('.json')),
+    hostile: hostileMails,
+    read(input) {
+      const message: unknown = JSON.parse(textOfBytes(input));
+      if (!isJsonObject(message)) return null;
+      const summary = messageSummary(message, READ_AT);
+      const record = { company: 'Acme Analytics Pvt Ltd', title: 'Data Engineer' };
+      return [summary.toJson(), confirmsApplication(summary, record, READ_AT), jobAlertLinks(messageBody(message))];
+    },
+    refusals: [SyntaxError],
   },
 ];
 

@@ -7,7 +7,7 @@
  */
 import { logLine } from '../../platform/platform_io';
 import { describeError, toEngineException } from '../errors';
-import type { LocalEngine, ResumeReading, StoredFileKind } from '../local/local_engine';
+import type { LocalEngine, MailSearch, ResumeReading, StoredFileKind } from '../local/local_engine';
 import type { Place, Region } from '../local/region';
 import type { ScanOptions } from '../local/scan';
 import type { SharedJob } from '../local/shared';
@@ -25,6 +25,7 @@ import {
   type ReferralNotice,
   type ReferralReads,
 } from './referral_reads';
+import { gmailOn, storeCheckConfirmations } from './confirmations';
 import { detectPlace, locateWithPhone, redetectPlace, storeSetPlace } from './place';
 import { storeReadResumeText, storeSuggestField } from './resume_reading';
 import { quickThenFullScan, scanIfDue, storeScan } from './scans';
@@ -167,6 +168,16 @@ export class EngineStore {
     } catch (error) {
       throw toEngineException(error);
     }
+  }
+
+  /** Gmail is on: a Google web client id is stored and the setting "gmail_alerts" is true. */
+  get gmailOn(): boolean {
+    return gmailOn(this);
+  }
+
+  /** Looks the waiting applications' confirmation mails up; refreshes when a record changed, never fails. */
+  checkConfirmations(search: MailSearch | null = null): Promise<void> {
+    return storeCheckConfirmations(this, search);
   }
 
   /** Stores or removes a secret; gives none, or the message of a refused key or of a failure. */

@@ -5,3 +5,4 @@ export {
   type ReferralInbox, type ReferralNotice, type ReferralReads,
 } from './referral_reads';
 export { QUICK_SCAN_BOARDS, scanBanner, type ScanningStore, UNREACHABLE_BOARDS } from './scans';
+export { gmailSearch } from './confirmations';

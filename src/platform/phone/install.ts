@@ -3,6 +3,7 @@ import { workerTasks } from '../../engine/worker_tasks';
 import { Assets } from '../app_assets';
 import { AppDirectory } from '../app_directory';
 import { AppFiles } from '../app_files';
+import { GoogleSignIn } from '../google_sign_in';
 import { installPlaceChannel, Workers } from '../platform_io';
 import { OutsideLinks } from '../outside_links';
 import { Preferences } from '../preferences';
@@ -14,6 +15,7 @@ import { phoneAppAssets } from './app_assets_phone';
 import { phoneAppDirectory } from './app_directory_phone';
 import { phoneAppFiles } from './app_files_phone';
 import { phonePlaceChannel } from './place_channel_phone';
+import { phoneGoogleSignIn } from './google_sign_in_phone';
 import { phoneOutsideLinks } from './outside_links_phone';
 import { phoneTaskRunner } from './platform_io_phone';
 import { phonePreferences } from './preferences_phone';
@@ -33,6 +35,7 @@ export function installPlatform(): void {
   SecureRandom.install(phoneSecureRandom);
   Workers.install(phoneTaskRunner(workerTasks));
   OutsideLinks.install(phoneOutsideLinks);
+  GoogleSignIn.install(phoneGoogleSignIn);
   installPlaceChannel(phonePlaceChannel);
   installShareChannel(phoneShareChannel());
 }

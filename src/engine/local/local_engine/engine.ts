@@ -67,6 +67,7 @@ import {
   type AttentionOutcome, planContext, planFields, raiseAttention, resolveAttention, resumeFileFor, savedPlan, savePlan,
   type UploadFile, uploadFiles,
 } from './attention';
+import { checkConfirmations, type MailSearch } from './confirmations';
 import { greenhouseEducationPlans, greenhousePlans, greenhouseSchoolOptions, learnFromForm } from './learning';
 import {
   forgetSiteAccount,
@@ -747,5 +748,12 @@ export class LocalEngine {
 
   greenhouseSchoolOptions(board: string, school: string): Promise<string[]> {
     return greenhouseSchoolOptions(this, board, school);
+  }
+
+  // Confirmation mails.
+
+  /** Looks the waiting applications' confirmation mails up; gives how many records changed. */
+  checkConfirmations(search: MailSearch | null = null): Promise<number> {
+    return checkConfirmations(this, search);
   }
 }

@@ -13,3 +13,4 @@ export { APP_VERSION, LISTED_JOBS_LIMIT, LISTED_STATUSES } from './reads';
 export { type ConfirmedApplyOptions, type EmailCheckState, filledAnswers } from './applications';
 export { type AttentionAction, type AttentionOutcome, isPasswordField, type UploadFile } from './attention';
 export { schoolStopWords } from './learning';
+export { checkConfirmations, type MailSearch, MISSING_AFTER_MS } from './confirmations';

@@ -1,0 +1,32 @@
+/** The store's side of the confirmation-mail check, which the Applications tab starts once. */
+import { GmailAlerts } from '../gmail_alerts';
+import type { LocalEngine, MailSearch } from '../local/local_engine';
+import type { JsonObject } from '../local/text';
+
+/** What the check needs of the store. */
+export interface ConfirmingStore {
+  readonly engine: LocalEngine;
+  readonly settings: JsonObject;
+  refresh(): Promise<void>;
+}
+
+/** Gmail is on: the user stored a Google web client id and turned job alerts on. */
+export function gmailOn(store: ConfirmingStore): boolean {
+  return store.engine.secret('google_web_client_id') !== '' && store.settings.gmail_alerts === true;
+}
+
+/** The Gmail search the check runs with, over the engine's HTTP client; none while Gmail is off. */
+export function gmailSearch(store: ConfirmingStore): MailSearch | null {
+  if (!gmailOn(store)) return null;
+  const clientId = store.engine.secret('google_web_client_id');
+  return (query) => GmailAlerts.search(clientId, store.engine.httpClient, query);
+}
+
+/** Runs the check and refreshes when it changed a record; every failure is left unsaid. */
+export async function storeCheckConfirmations(store: ConfirmingStore, search: MailSearch | null): Promise<void> {
+  try {
+    if ((await store.engine.checkConfirmations(search)) > 0) await store.refresh();
+  } catch {
+    // The cards keep showing what the records said before; nothing here is the user's to fix.
+  }
+}
