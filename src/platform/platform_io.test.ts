@@ -33,6 +33,12 @@ describe.each([
     await expect(offThread('fail', ['x'])).rejects.toMatchObject({ name: 'QuotaError', message: 'over quota: x' });
   });
 
+  it('gives a sliced task’s result as a whole one and its failing unit’s error as the task’s', async () => {
+    await expect(offThread('sumInUnits', [1000])).resolves.toEqual({ sum: 500500, onMainThread });
+    await expect(offThread('failInUnit', [3], { QuotaError })).rejects.toThrow(new QuotaError('over quota in unit 3'));
+    await expect(offThread('failInUnit', [0])).rejects.toMatchObject({ name: 'QuotaError', message: 'over quota in unit 0' });
+  });
+
   it('fails on a task it does not know', async () => {
     await expect(offThread('missing', [])).rejects.toThrow('No worker task named missing');
   });

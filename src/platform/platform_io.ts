@@ -5,12 +5,18 @@
  */
 import { nearestCity, PlaceHints } from '../engine/local/region';
 import { platformService } from './service';
+import type { Sliced } from './work_slices';
 
 /** A value that can be copied to and from a worker: plain JSON data. */
 export type TaskValue = null | boolean | number | string | TaskValue[] | { [key: string]: TaskValue };
 
-/** Tasks by name: each takes its copied arguments as one list. */
-export type TaskRegistry = Readonly<Record<string, (args: readonly TaskValue[]) => TaskValue | Promise<TaskValue>>>;
+/**
+ * Tasks by name: each takes its copied arguments as one list. A long task gives a sliced
+ * computation, which a runner on the screen's thread runs a few units at a time.
+ */
+export type TaskRegistry = Readonly<
+  Record<string, (args: readonly TaskValue[]) => TaskValue | Promise<TaskValue> | Sliced<TaskValue>>
+>;
 
 /** Runs a task of the worker registry by name, on copies of its arguments. */
 export interface TaskRunner {

@@ -23,10 +23,13 @@ const fail = (error) => ({
   let reply;
   try {
     require(workerData.hook);
+    const { finishNow, isSliced } = require(workerData.slices);
     const registry = require(workerData.registry)[workerData.exportName];
     const task = registry && Object.prototype.hasOwnProperty.call(registry, workerData.task) ? registry[workerData.task] : null;
     if (typeof task !== 'function') throw new Error('No worker task named ' + workerData.task);
-    reply = { ok: true, value: await task(workerData.args) };
+    const value = await task(workerData.args);
+    // A worker has no screen to give way to: a sliced task runs straight through.
+    reply = { ok: true, value: isSliced(value) ? finishNow(value) : value };
   } catch (error) {
     reply = fail(error);
   }
@@ -37,6 +40,8 @@ const fail = (error) => ({
   }
 })();
 `;
+
+const WORK_SLICES = join(__dirname, '..', 'work_slices.ts');
 
 /** The engine's task registry, as the worker loads it. */
 export const ENGINE_TASKS = join(__dirname, '..', '..', 'engine', 'worker_tasks.ts');
@@ -50,7 +55,7 @@ export function nodeTaskRunner(registry: string = ENGINE_TASKS, exportName = 'wo
         let settled = false;
         const worker = new Worker(WORKER_SOURCE, {
           eval: true,
-          workerData: { hook, registry, exportName, task, args },
+          workerData: { hook, slices: WORK_SLICES, registry, exportName, task, args },
         });
         worker.once('message', (reply: WorkerReply) => {
           settled = true;

@@ -1,24 +1,47 @@
 /**
- * The phone side of the worker runner. React Native gives no worker threads to plain JavaScript,
- * so tasks run on the JS thread one at a time, each after yielding to the event loop: touches and
- * frames queued meanwhile are handled between tasks. A task's values are handed over as they are:
- * its arguments are texts and its result is made fresh by the task, so nothing is shared.
+ * The phone side of the worker runner. React Native gives plain JavaScript no worker threads
+ * that can load our modules, so tasks run on the JS thread, one at a time. A long task is sliced:
+ * it runs a few units at a time and gives the thread back between slices, so touches and frames
+ * are handled while it works. A task's values are handed over as they are (its arguments are
+ * texts and its result is made fresh by the task, so nothing is shared); its error reaches the
+ * caller with the name and message it would have from a worker thread.
  */
 import type { TaskRegistry, TaskRunner } from '../platform_io';
+import { isSliced, runInSlices, type SliceClock } from '../work_slices';
 
-function yieldToEventLoop(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * How long one slice runs before the thread is given back. A slice holds the thread for this
+ * plus one unit, so a frame is missed at most now and then rather than for a whole task.
+ */
+export const SLICE_BUDGET_MS = 8;
+
+/** Time from the wall clock; pauses through a zero timer, which lets queued touches and frames go first. */
+export const eventLoopClock: SliceClock = {
+  now: () => Date.now(),
+  pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
+};
+
+/** The error as a worker thread hands it over: only its name and message cross. */
+function asWorkerError(error: unknown): Error {
+  const copy = new Error(error instanceof Error ? error.message : String(error));
+  copy.name = error instanceof Error ? error.name : 'Error';
+  return copy;
 }
 
 /** A runner over the registry that takes turns with the rest of the JS thread. */
-export function phoneTaskRunner(registry: TaskRegistry): TaskRunner {
+export function phoneTaskRunner(registry: TaskRegistry, clock: SliceClock = eventLoopClock): TaskRunner {
   let queue: Promise<unknown> = Promise.resolve();
   return {
     run(task, args) {
       const result = queue.then(async () => {
-        await yieldToEventLoop();
-        if (!Object.prototype.hasOwnProperty.call(registry, task)) throw new Error(`No worker task named ${task}`);
-        return registry[task](args);
+        await clock.pause();
+        try {
+          if (!Object.prototype.hasOwnProperty.call(registry, task)) throw new Error(`No worker task named ${task}`);
+          const value = await registry[task](args);
+          return isSliced(value) ? await runInSlices(value, SLICE_BUDGET_MS, clock) : value;
+        } catch (error) {
+          throw asWorkerError(error);
+        }
       });
       queue = result.catch(() => undefined);
       return result;
