@@ -5,7 +5,7 @@
  */
 import { nearestCity, PlaceHints } from '../engine/local/region';
 import { platformService } from './service';
-import type { Sliced } from './work_slices';
+import { finishNow, type Sliced } from './work_slices';
 
 /** A value that can be copied to and from a worker: plain JSON data. */
 export type TaskValue = null | boolean | number | string | TaskValue[] | { [key: string]: TaskValue };
@@ -25,6 +25,11 @@ export interface TaskRunner {
    * whose name and message are the task's error's.
    */
   run(task: string, args: readonly TaskValue[]): Promise<TaskValue>;
+  /**
+   * Runs sliced work on the calling thread, giving way to the screen between slices where the
+   * screen shares that thread; a runner that has no screen to give way to leaves it out.
+   */
+  onThisThread?<T>(work: Sliced<T>): Promise<T>;
 }
 
 /** The installed worker runner. */
@@ -49,6 +54,15 @@ export async function offThread<T extends TaskValue>(
     const Revived = error instanceof Error ? errorTypes[error.name] : undefined;
     throw Revived ? new Revived((error as Error).message) : error;
   }
+}
+
+/**
+ * Runs sliced work on this thread, such as turning a task's copied result back into records,
+ * without holding the screen's thread for the whole of it.
+ */
+export async function onThisThreadInSlices<T>(work: Sliced<T>): Promise<T> {
+  const runner = Workers.instance;
+  return runner.onThisThread ? runner.onThisThread(work) : finishNow(work);
 }
 
 let writeLine: (line: string) => void = (line) => console.log(line);

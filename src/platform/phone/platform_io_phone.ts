@@ -46,5 +46,6 @@ export function phoneTaskRunner(registry: TaskRegistry, clock: SliceClock = even
       queue = result.catch(() => undefined);
       return result;
     },
+    onThisThread: (work) => runInSlices(work, SLICE_BUDGET_MS, clock),
   };
 }

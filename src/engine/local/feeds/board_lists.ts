@@ -2,7 +2,9 @@
  * The whole-board job lists of Greenhouse, Lever and Ashby. Pure functions of (reply text, board
  * id), so a big reply can be read on a worker thread.
  */
+import { finishNow, mapInSlices, type Sliced } from '../../../platform/work_slices';
 import { Job } from '../job';
+import { parseJsonInSlices } from '../json_slices';
 import { SourceError } from '../sources/source_error';
 import { SOURCE_HOSTS } from '../sources/hosts';
 import { encodeQueryComponent, hostBelongsTo, parseUri } from '../uri';
@@ -10,7 +12,7 @@ import { groupThousands } from '../region';
 import { capitalizeFirst, htmlToText, type Json, type JsonObject } from '../text';
 import { jsonDate } from './feed_dates';
 import {
-  decodeObject, joinNonEmpty, linkOr, listOf, mapsOf, objectOf, plainText, postingJob, type PostingFields, strictMapsOf,
+  decodeObjectInSlices, joinNonEmpty, linkOr, listOf, mapsOf, objectOf, plainText, postingJob, type PostingFields, strictMapsOf,
   textOf,
 } from './values';
 
@@ -60,8 +62,12 @@ function greenhouseApplication(board: string, ownId: string): string {
 
 /** Greenhouse's "jobs" list. */
 export function greenhouseJobs(body: string, board: string, now: Date = new Date()): Job[] {
-  const root = decodeObject(body);
-  return strictMapsOf(root.jobs, 'jobs').map((job) => {
+  return finishNow(greenhouseJobsInSlices(body, board, now));
+}
+
+function* greenhouseJobsInSlices(body: string, board: string, now: Date): Sliced<Job[]> {
+  const root = yield* decodeObjectInSlices(body);
+  return yield* mapInSlices(strictMapsOf(root.jobs, 'jobs'), (job) => {
     const ownId = plainText(job.id);
     const location = plainText(objectOf(job.location, 'location').name);
     const url = plainText(job.absolute_url);
@@ -102,10 +108,14 @@ function leverDescription(posting: JsonObject): string {
 
 /** Lever's postings: a JSON list. */
 export function leverJobs(body: string, board: string, now: Date = new Date()): Job[] {
-  const root: unknown = JSON.parse(body);
+  return finishNow(leverJobsInSlices(body, board, now));
+}
+
+function* leverJobsInSlices(body: string, board: string, now: Date): Sliced<Job[]> {
+  const root: unknown = yield* parseJsonInSlices(body);
   if (!Array.isArray(root)) throw new SourceError('unexpected response');
   const company = boardCompanyName(board);
-  return strictMapsOf(root as Json[], 'postings').map((posting) => {
+  return yield* mapInSlices(strictMapsOf(root as Json[], 'postings'), (posting) => {
     const categories = objectOf(posting.categories, 'categories');
     const single = nonEmptyText(categories.location);
     const location = single !== '' ? single : listOf(categories.allLocations, 'allLocations').map(plainText).join(', ');
@@ -135,34 +145,42 @@ function ashbyRemote(posting: JsonObject): boolean {
 
 /** Ashby's job board ("jobs"); unlisted postings are left out. */
 export function ashbyJobs(body: string, board: string, now: Date = new Date()): Job[] {
-  const root = decodeObject(body);
+  return finishNow(ashbyJobsInSlices(body, board, now));
+}
+
+function* ashbyJobsInSlices(body: string, board: string, now: Date): Sliced<Job[]> {
+  const root = yield* decodeObjectInSlices(body);
   const company = boardCompanyName(board);
-  return strictMapsOf(root.jobs, 'jobs')
-    .filter((posting) => posting.isListed !== false)
-    .map((posting) => {
-      const places = [
-        plainText(posting.location),
-        ...mapsOf(posting.secondaryLocations, 'secondaryLocations').map((place) => plainText(place.location)),
-      ];
-      const jobUrl = plainText(posting.jobUrl);
-      const plain = nonEmptyText(posting.descriptionPlain);
-      return boardJob('ashby', board, plainText(posting.id), {
-        company,
-        title: textOf(posting.title),
-        location: joinNonEmpty(places, ' / '),
-        remote: ashbyRemote(posting),
-        salary: plainText(objectOf(posting.compensation, 'compensation').compensationTierSummary),
-        url: jobUrl,
-        applyUrl: linkOr(nonEmptyText(posting.applyUrl), `${jobUrl}/application`),
-        description: plain !== '' ? plain : htmlToText(plainText(posting.descriptionHtml)),
-        postedAt: jsonDate(posting.publishedAt),
-      }, now);
-    });
+  const listed = strictMapsOf(root.jobs, 'jobs').filter((posting) => posting.isListed !== false);
+  return yield* mapInSlices(listed, (posting) => {
+    const places = [
+      plainText(posting.location),
+      ...mapsOf(posting.secondaryLocations, 'secondaryLocations').map((place) => plainText(place.location)),
+    ];
+    const jobUrl = plainText(posting.jobUrl);
+    const plain = nonEmptyText(posting.descriptionPlain);
+    return boardJob('ashby', board, plainText(posting.id), {
+      company,
+      title: textOf(posting.title),
+      location: joinNonEmpty(places, ' / '),
+      remote: ashbyRemote(posting),
+      salary: plainText(objectOf(posting.compensation, 'compensation').compensationTierSummary),
+      url: jobUrl,
+      applyUrl: linkOr(nonEmptyText(posting.applyUrl), `${jobUrl}/application`),
+      description: plain !== '' ? plain : htmlToText(plainText(posting.descriptionHtml)),
+      postedAt: jsonDate(posting.publishedAt),
+    }, now);
+  });
 }
 
 /** The job list of a whole-board reply: greenhouse and lever by their readers, any other kind as Ashby. */
 export function readBoardReply(kind: string, body: string, board: string, now: Date = new Date()): Job[] {
-  if (kind === 'greenhouse') return greenhouseJobs(body, board, now);
-  if (kind === 'lever') return leverJobs(body, board, now);
-  return ashbyJobs(body, board, now);
+  return finishNow(readBoardReplyInSlices(kind, body, board, now));
+}
+
+/** `readBoardReply` one job a unit. */
+export function readBoardReplyInSlices(kind: string, body: string, board: string, now: Date = new Date()): Sliced<Job[]> {
+  if (kind === 'greenhouse') return greenhouseJobsInSlices(body, board, now);
+  if (kind === 'lever') return leverJobsInSlices(body, board, now);
+  return ashbyJobsInSlices(body, board, now);
 }

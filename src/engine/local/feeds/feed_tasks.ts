@@ -1,8 +1,8 @@
 /** The reply readers as worker tasks: texts in, JSON out (a `Job` crosses as its stored form). */
 import type { TaskRegistry, TaskValue } from '../../../platform/platform_io';
-import { readBoardReply } from './board_lists';
+import { readBoardReplyInSlices } from './board_lists';
 import { cleanDescription } from './details';
-import { FEED_TASKS, jobsToTask, parseFeedSync } from './parse_feed';
+import { FEED_TASKS, jobsToTask, parseFeedInSlices } from './parse_feed';
 
 function texts(args: readonly TaskValue[], count: number): string[] {
   const values = args.slice(0, count);
@@ -12,16 +12,16 @@ function texts(args: readonly TaskValue[], count: number): string[] {
   return values as string[];
 }
 
-/** The feed readers by task name. */
+/** The feed readers by task name; the long ones work a unit at a time. */
 export const feedTasks: TaskRegistry = {
-  [FEED_TASKS.parseFeed](args) {
+  *[FEED_TASKS.parseFeed](args) {
     const [kind, body, board, company] = texts(args, 4);
-    const { jobs, total } = parseFeedSync(kind, body, board, company);
-    return { jobs: jobsToTask(jobs), total };
+    const { jobs, total } = yield* parseFeedInSlices(kind, body, board, company);
+    return { jobs: yield* jobsToTask(jobs), total };
   },
-  [FEED_TASKS.boardReply](args) {
+  *[FEED_TASKS.boardReply](args) {
     const [kind, body, board] = texts(args, 3);
-    return jobsToTask(readBoardReply(kind, body, board));
+    return yield* jobsToTask(yield* readBoardReplyInSlices(kind, body, board));
   },
   [FEED_TASKS.cleanDescription](args) {
     const [html] = texts(args, 1);

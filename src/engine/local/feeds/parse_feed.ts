@@ -2,7 +2,8 @@
  * The entry points of the reply readers: which parser reads which kind, and the move of long
  * replies (over 200,000 characters) to a worker so the screens stay responsive.
  */
-import { offThread, type TaskValue } from '../../../platform/platform_io';
+import { offThread, onThisThreadInSlices, type TaskValue } from '../../../platform/platform_io';
+import { finishNow, mapInSlices, type Sliced } from '../../../platform/work_slices';
 import { Job } from '../job';
 import { SourceError } from '../sources/source_error';
 import { FormatError, type JsonObject } from '../text';
@@ -12,7 +13,7 @@ import { recruiteeFeed, smartRecruitersFeed, workableFeed } from './company_feed
 import { cleanDescription } from './details';
 import type { FeedInput, FeedResult } from './feed_job';
 import { eightfoldFeed, oracleFeed, workdayFeed } from './tenant_feeds';
-import { decodeObject } from './values';
+import { decodeObjectInSlices } from './values';
 
 /** Replies longer than this many characters are read on a worker. */
 export const OFF_THREAD_CHARACTERS = 200_000;
@@ -41,20 +42,31 @@ const JSON_FEEDS: Readonly<Record<string, (root: JsonObject, input: FeedInput) =
 
 /** Reads one career-feed reply on this thread into its jobs and the open jobs it reports. */
 export function parseFeedSync(kind: string, body: string, board: string, company: string, now: Date = new Date()): FeedResult {
+  return finishNow(parseFeedInSlices(kind, body, board, company, now));
+}
+
+/** `parseFeedSync` with a long reply decoded a unit at a time. */
+export function* parseFeedInSlices(
+  kind: string,
+  body: string,
+  board: string,
+  company: string,
+  now: Date = new Date(),
+): Sliced<FeedResult> {
   const input: FeedInput = { board, company, now };
   if (kind === 'google') return googleFeed(body, input);
   const parser = Object.prototype.hasOwnProperty.call(JSON_FEEDS, kind) ? JSON_FEEDS[kind] : undefined;
   if (!parser) throw new RangeError(`no feed parser for ${kind}`);
-  return parser(decodeObject(body), input);
+  return parser(yield* decodeObjectInSlices(body), input);
 }
 
-/** A job list as it crosses to and from a worker. */
-export function jobsToTask(jobs: readonly Job[]): TaskValue[] {
-  return jobs.map((job) => job.toJson());
+/** A job list as it crosses to and from a worker, one job a unit. */
+export function jobsToTask(jobs: readonly Job[]): Sliced<TaskValue[]> {
+  return mapInSlices(jobs, (job) => job.toJson());
 }
 
-function jobsFromTask(value: TaskValue): Job[] {
-  return (value as JsonObject[]).map((json) => Job.fromJson(json));
+function jobsFromTask(value: TaskValue): Promise<Job[]> {
+  return onThisThreadInSlices(mapInSlices(value as JsonObject[], (json) => Job.fromJson(json)));
 }
 
 /** Reads one career-feed reply, on a worker when it is long. */
@@ -65,7 +77,7 @@ export async function parseFeed(kind: string, body: string, board: string, compa
     [kind, body, board, company],
     READER_ERRORS,
   );
-  return { jobs: jobsFromTask(result.jobs), total: result.total };
+  return { jobs: await jobsFromTask(result.jobs), total: result.total };
 }
 
 /** Reads a Greenhouse, Lever or Ashby board reply, on a worker when it is long. */

@@ -1,12 +1,22 @@
 /** Readers of the values in job-source replies, shared by every feed and detail reader. */
+import type { Sliced } from '../../../platform/work_slices';
 import { Job, type JobFields } from '../job';
+import { parseJsonInSlices } from '../json_slices';
 import { cleanText, FormatError, htmlToText, isJsonObject, type Json, type JsonObject, textForm, textOrEmpty } from '../text';
+
+function objectRoot(root: unknown): JsonObject {
+  if (!isJsonObject(root)) throw new FormatError('The reply is not a JSON object');
+  return root;
+}
 
 /** The reply decoded; its root must be a JSON object. */
 export function decodeObject(body: string): JsonObject {
-  const root: unknown = JSON.parse(body);
-  if (!isJsonObject(root)) throw new FormatError('The reply is not a JSON object');
-  return root;
+  return objectRoot(JSON.parse(body));
+}
+
+/** `decodeObject` a unit at a time, for a long reply. */
+export function* decodeObjectInSlices(body: string): Sliced<JsonObject> {
+  return objectRoot(yield* parseJsonInSlices(body));
 }
 
 /** The text of a value: '' for none or null, else its text form trimmed. */

@@ -3,6 +3,7 @@
  * text is shown (font, size, colour, graphics state, byte range of its operation) and where small
  * marks (vector bullets, tiny images) are painted. It draws nothing.
  */
+import { finishNow, type Sliced } from '../../../platform/work_slices';
 import { resolveDict, type PdfFile, type PdfPage } from './pdf_file';
 import { fontInfo, type PdfFontInfo } from './pdf_fonts';
 import {
@@ -99,6 +100,9 @@ export const MAX_PAGE_WORK = 100_000;
  */
 export const MAX_FILE_WORK = 300_000;
 
+/** Operations run between two unit boundaries: about a millisecond of a dense page on the phone. */
+const OPS_PER_UNIT = 200;
+
 /** Form XObjects run at most this deep below the page. */
 const MAX_FORM_DEPTH = 5;
 
@@ -175,11 +179,17 @@ export function pageBudget(file: PdfFile): WorkBudget {
 
 /** The operations of a content stream, each with its byte range. */
 export function parseContentOps(bytes: Uint8Array, budget?: WorkBudget): ContentOp[] {
+  return finishNow(parseContentOpsInSlices(bytes, budget));
+}
+
+/** `parseContentOps` with a unit boundary after every `OPS_PER_UNIT` objects read. */
+function* parseContentOpsInSlices(bytes: Uint8Array, budget?: WorkBudget): Sliced<ContentOp[]> {
   const lexer = new PdfLexer(bytes);
   const ops: ContentOp[] = [];
   let operands: PdfValue[] = [];
   let start = -1;
-  for (;;) {
+  for (let read = 1; ; read++) {
+    if (read % OPS_PER_UNIT === 0) yield;
     lexer.skipWhitespace();
     if (lexer.pos >= bytes.length) break;
     const at = lexer.pos;
@@ -295,6 +305,11 @@ export class Interpreter {
 
   /** Runs one content byte string with its resources and starting matrix. */
   run(content: Uint8Array, resources: PdfDict, ctm: Matrix, depth: number, inForm: boolean): void {
+    finishNow(this.runInSlices(content, resources, ctm, depth, inForm));
+  }
+
+  /** `run` with a unit boundary after every `OPS_PER_UNIT` objects parsed and operations run. */
+  *runInSlices(content: Uint8Array, resources: PdfDict, ctm: Matrix, depth: number, inForm: boolean): Sliced<void> {
     const run: Run = {
       state: initialState(ctm),
       stack: [],
@@ -305,7 +320,11 @@ export class Interpreter {
       depth,
       inForm,
     };
-    for (const op of parseContentOps(content, this.budget)) this.apply(run, op);
+    const ops = yield* parseContentOpsInSlices(content, this.budget);
+    for (let i = 0; i < ops.length; i++) {
+      this.apply(run, ops[i]);
+      if (i % OPS_PER_UNIT === OPS_PER_UNIT - 1) yield;
+    }
   }
 
   private apply(run: Run, op: ContentOp): void {
@@ -587,8 +606,14 @@ function showAdvance(start: Matrix, end: Matrix): number {
 
 /** The text shows and marks of one page. */
 export function extractPageText(file: PdfFile, page: PdfPage): PageText {
+  return finishNow(extractPageTextInSlices(file, page));
+}
+
+/** `extractPageText` with unit boundaries after the decoding and within the operations. */
+export function* extractPageTextInSlices(file: PdfFile, page: PdfPage): Sliced<PageText> {
   const content = file.pageContents(page);
+  yield;
   const interpreter = new Interpreter(file);
-  interpreter.run(content, page.resources, IDENTITY, 0, false);
+  yield* interpreter.runInSlices(content, page.resources, IDENTITY, 0, false);
   return { content, shows: interpreter.shows, marks: interpreter.marks };
 }

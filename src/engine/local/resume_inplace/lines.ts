@@ -4,6 +4,7 @@
  * line per segment. Line ids ("p0c1r3", "p0c0r5s1") and right limits are what the in-place editor
  * addresses and fills, so they must stay stable.
  */
+import { finishNow, mapInSlices, type Sliced } from '../../../platform/work_slices';
 import { isBulletMark } from './chars';
 import type { RecordedPage, RecordedShow } from './recorded';
 import { isBlankGlyph, type PageGlyph, rightEdgeOfSeg, Segment } from './segment';
@@ -260,24 +261,32 @@ export class ResumePage<
 
   /** The page's lines in reading order: the left (or only) column top to bottom, then the right one. */
   lines(): TextLine<S>[] {
-    this.built ??= this.buildLines();
+    this.built ??= finishNow(this.buildLines());
     return this.built;
   }
 
-  private buildLines(): TextLine<S>[] {
+  /** `lines` with a unit boundary after every few rows. */
+  *linesInSlices(): Sliced<TextLine<S>[]> {
+    this.built ??= yield* this.buildLines();
+    return this.built;
+  }
+
+  private *buildLines(): Sliced<TextLine<S>[]> {
     const glyphs = visibleGlyphs(this.text);
     if (glyphs.length === 0) return [];
-    const rows = rowsOf(glyphs)
-      .map((row) => {
-        const segments = segmentsOf(row, this.index);
-        for (const segment of segments) {
-          segment.findTextStart();
-          segment.vectorBullet = this.text.marks.some((mark) => marksBullet(segment, mark));
-        }
-        return segments.filter((segment) => segment.text !== '');
-      })
-      .filter((row) => row.length > 0);
+    const grouped = rowsOf(glyphs);
+    yield;
+    const segmented = yield* mapInSlices(grouped, (row) => {
+      const segments = segmentsOf(row, this.index);
+      for (const segment of segments) {
+        segment.findTextStart();
+        segment.vectorBullet = this.text.marks.some((mark) => marksBullet(segment, mark));
+      }
+      return segments.filter((segment) => segment.text !== '');
+    });
+    const rows = segmented.filter((row) => row.length > 0);
     const layout = columnLayout(rows, this.pdfPage.mediaBox);
+    yield;
     if (layout === null) return linesOfColumn(rows, this.index, 0, limitOf(rows));
     return columnLines(rows, this.index, layout);
   }

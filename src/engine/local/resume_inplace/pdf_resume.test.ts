@@ -110,7 +110,7 @@ describe('PdfResume.read over real resumes', () => {
     const line = (row: number) => `BT /F1 10 Tf 72 ${700 - row * 14} Td (Built the reporting tools of the stores team) Tj ET`;
     const content = Array.from({ length: 5 }, (_, row) => line(row)).join('\n');
     const resources = '<< /Font << /F1 << /Type /Font /Subtype /Type1 /BaseFont /Helvetica >> >> >>';
-    const extract = jest.spyOn(pdfContent, 'extractPageText');
+    const extract = jest.spyOn(pdfContent, 'extractPageTextInSlices');
     try {
       expect(PdfResume.read(sharedContentPages(MAX_RESUME_PAGES, content, resources))?.pages).toHaveLength(MAX_RESUME_PAGES);
       expect(extract).toHaveBeenCalledTimes(MAX_RESUME_PAGES);

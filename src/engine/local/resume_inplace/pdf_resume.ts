@@ -2,7 +2,8 @@
  * A resume PDF as read: the parsed file, its pages with their recorded text, the text lines, and
  * the sectioned document with the layout fingerprint. PDFs whose text cannot be trusted are refused.
  */
-import { extractPageText, type PageText, type TextShow } from '../pdf/pdf_content';
+import { finishNow, type Sliced } from '../../../platform/work_slices';
+import { extractPageTextInSlices, type PageText, type TextShow } from '../pdf/pdf_content';
 import { PdfFile, type PdfPage } from '../pdf/pdf_file';
 import { ResumeDoc } from '../resume_doc';
 import { applyEdits, type InPlaceResult } from './in_place';
@@ -10,7 +11,7 @@ import { fontUsageOf, type FontUsage } from './letters';
 import { ResumePage, type TextLine } from './lines';
 import { rewritePages, type PlacedEdits } from './page_rewrite';
 import type { RecordedPage } from './recorded';
-import { docLinesOf, layoutFingerprint } from './verdicts';
+import { docLinesInSlices, layoutFingerprint } from './verdicts';
 
 /** Fewer glyphs than this is too little text to call a resume. */
 const MIN_GLYPHS = 150;
@@ -65,24 +66,35 @@ export class PdfResume {
    * reads. A failure of the page-tree walk itself, or of building the lines or the document, is raised.
    */
   static read(bytes: Uint8Array): PdfResume | null {
+    return finishNow(PdfResume.readInSlices(bytes));
+  }
+
+  /** `read` with unit boundaries within each page's text and between the later steps. */
+  static *readInSlices(bytes: Uint8Array): Sliced<PdfResume | null> {
     let file: PdfFile;
     try {
       file = PdfFile.open(bytes);
     } catch {
       return null;
     }
+    yield;
     // The page-tree walk is outside the catch: only a page whose text cannot be extracted means no resume.
     const pdfPages = file.pages();
     if (pdfPages.length > MAX_RESUME_PAGES) return null;
-    let pages: ResumePage<PdfPage, TextShow, PageText>[];
+    const pages: ResumePage<PdfPage, TextShow, PageText>[] = [];
     try {
-      pages = pdfPages.map((page, index) => new ResumePage(index, page, extractPageText(file, page)));
+      for (const [index, page] of pdfPages.entries()) {
+        pages.push(new ResumePage(index, page, yield* extractPageTextInSlices(file, page)));
+      }
     } catch {
       return null;
     }
     if (!hasEnoughText(pages)) return null;
-    const lines = pages.flatMap((page) => page.lines());
-    const doc = ResumeDoc.fromLines(docLinesOf(lines));
+    const lines: TextLine<TextShow>[] = [];
+    for (const page of pages) lines.push(...(yield* page.linesInSlices()));
+    const docLines = yield* docLinesInSlices(lines);
+    const doc = ResumeDoc.fromLines(docLines);
+    yield;
     doc.layout = layoutFingerprint(lines);
     return new PdfResume(file, pages, lines, doc);
   }

@@ -2,6 +2,7 @@
 import { strFromU8, strToU8 } from 'fflate';
 
 import type { TaskRegistry, TaskValue } from '../../../platform/platform_io';
+import { finishNow, type Sliced } from '../../../platform/work_slices';
 import type { JsonObject } from '../text';
 import { checkable, type InPlaceFailure } from './in_place';
 import { PdfResume } from './pdf_resume';
@@ -14,7 +15,11 @@ export const RESUME_PDF_TEXT_TASK = 'resumePdfText';
  * finds fewer than two sections, so that the caller asks the platform's engine instead.
  */
 export function resumePdfText(bytes: Uint8Array): string | null {
-  const resume = PdfResume.read(bytes);
+  return finishNow(resumePdfTextInSlices(bytes));
+}
+
+function* resumePdfTextInSlices(bytes: Uint8Array): Sliced<string | null> {
+  const resume = yield* PdfResume.readInSlices(bytes);
   if (!resume || resume.doc.sections.length < 2) return null;
   return resume.doc.plainText();
 }
@@ -24,7 +29,11 @@ export const RESUME_LAYOUT_TASK = 'resumeLayoutDoc';
 
 /** The JSON of the document read from a resume PDF's layout, with its line ids; null when the PDF cannot be read. */
 export function resumeLayoutJson(bytes: Uint8Array): JsonObject | null {
-  return PdfResume.read(bytes)?.doc.toJson() ?? null;
+  return finishNow(resumeLayoutJsonInSlices(bytes));
+}
+
+function* resumeLayoutJsonInSlices(bytes: Uint8Array): Sliced<JsonObject | null> {
+  return (yield* PdfResume.readInSlices(bytes))?.doc.toJson() ?? null;
 }
 
 /** The PDF bytes a task was sent, one Latin-1 character a byte. */
@@ -88,8 +97,8 @@ function editsArgument(value: TaskValue | undefined): Map<string, string> {
 
 /** The resume reader's tasks by name. */
 export const resumeTasks: TaskRegistry = {
-  [RESUME_PDF_TEXT_TASK]: (args) => resumePdfText(pdfBytesArgument(args)),
-  [RESUME_LAYOUT_TASK]: (args) => resumeLayoutJson(pdfBytesArgument(args)),
+  [RESUME_PDF_TEXT_TASK]: (args) => resumePdfTextInSlices(pdfBytesArgument(args)),
+  [RESUME_LAYOUT_TASK]: (args) => resumeLayoutJsonInSlices(pdfBytesArgument(args)),
   [RESUME_CHECK_TASK]: (args) => Object.fromEntries(dryRunFailures(pdfBytesArgument(args), editsArgument(args[1]))),
   [RESUME_EDIT_TASK]: (args) => {
     const edited = checkedEdit(pdfBytesArgument(args), editsArgument(args[1]), typeof args[2] === 'string' ? args[2] : '');

@@ -3,6 +3,7 @@
  * known headings share), a bullet point, or the continuation of the line above; and a fingerprint
  * of the layout, so that edits made for one layout are never written into another.
  */
+import { finishNow, mapInSlices, type Sliced } from '../../../platform/work_slices';
 import { type DocLine, headingKind, withoutHeadingEnd } from '../resume_doc';
 import { numberText } from '../text';
 import type { TextLine } from './lines';
@@ -134,9 +135,15 @@ export function continuesPrevious(previous: TextLine, line: TextLine): boolean {
 
 /** The lines handed to sectioning, with the layout's verdicts on heading, kind, bullet and continuation. */
 export function docLinesOf(lines: readonly TextLine[]): DocLine[] {
+  return finishNow(docLinesInSlices(lines));
+}
+
+/** `docLinesOf` one line a unit, after the page styles are known. */
+export function* docLinesInSlices(lines: readonly TextLine[]): Sliced<DocLine[]> {
   if (lines.length === 0) return [];
   const layout = new LayoutStyles(lines);
-  return lines.map((line, i) => {
+  yield;
+  return yield* mapInSlices(lines, (line, i) => {
     const heading = layout.heading(i);
     const bullet = isBulletLine(line);
     const previous = lines[i - 1];

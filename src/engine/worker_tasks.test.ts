@@ -1,0 +1,73 @@
+/**
+ * The engine's own tasks on the phone's runner: run in slices, each gives what the whole
+ * computation gives, and gives the thread back many times on the way.
+ */
+import { strFromU8 } from 'fflate';
+
+import { resumeBytes } from '../../test/fixtures/resume/resumes';
+import { phoneTaskRunner } from '../platform/phone/platform_io_phone';
+import type { TaskValue } from '../platform/platform_io';
+import { finishNow, type SliceClock } from '../platform/work_slices';
+import { readBoardReply } from './local/feeds/board_lists';
+import { FEED_TASKS, jobsToTask, parseFeedSync } from './local/feeds/parse_feed';
+import { RESUME_LAYOUT_TASK, RESUME_PDF_TEXT_TASK, resumeLayoutJson, resumePdfText } from './local/resume_inplace/resume_tasks';
+import { workerTasks } from './worker_tasks';
+
+/** A clock on which every reading is 10 ms later, so the runner pauses after every unit; pauses are counted. */
+function countingClock(): SliceClock & { pauses: number } {
+  let time = 0;
+  return {
+    pauses: 0,
+    now: () => (time += 10),
+    pause() {
+      this.pauses++;
+      return Promise.resolve();
+    },
+  };
+}
+
+/** Drops the read time, which differs between two reads. */
+function withoutReadTime(value: TaskValue): TaskValue {
+  return JSON.parse(JSON.stringify(value).replace(/"fetched_at":"[^"]*"/g, '"fetched_at":""')) as TaskValue;
+}
+
+const board = JSON.stringify({
+  jobs: Array.from({ length: 400 }, (_, i) => ({
+    id: 7000 + i,
+    title: `Analyst ${i}`,
+    company_name: 'Acme',
+    absolute_url: `https://job-boards.greenhouse.io/acme/jobs/${7000 + i}`,
+    location: { name: i % 2 ? 'Remote' : 'Pune' },
+    content: '&lt;p&gt;Build &amp;amp; run reports.&lt;/p&gt;'.repeat(60),
+    first_published: '2026-01-05T10:00:00Z',
+  })),
+});
+const workday = JSON.stringify({
+  total: 300,
+  jobPostings: Array.from({ length: 300 }, (_, i) => ({ title: `Clerk ${i}`, externalPath: `/job/Pune/Clerk_R${i}`, locationsText: 'Pune', bulletFields: [`R${i}`], pad: 'x'.repeat(400) })),
+});
+const pdf = strFromU8(resumeBytes('single_column.pdf'), true);
+
+describe('engine tasks on the phone', () => {
+  it.each<[string, string, TaskValue[], () => TaskValue, number]>([
+    ['a long board', FEED_TASKS.boardReply, ['greenhouse', board, 'acme'], () => finishNow(jobsToTask(readBoardReply('greenhouse', board, 'acme'))), 800],
+    ['a long feed', FEED_TASKS.parseFeed, ['workday', workday, 'acme.wd3|acme|External', 'Acme'], () => {
+      const { jobs, total } = parseFeedSync('workday', workday, 'acme.wd3|acme|External', 'Acme');
+      return { jobs: finishNow(jobsToTask(jobs)), total };
+    }, 300],
+    ['a resume PDF to text', RESUME_PDF_TEXT_TASK, [pdf], () => resumePdfText(resumeBytes('single_column.pdf')), 50],
+    ['a resume PDF to its layout', RESUME_LAYOUT_TASK, [pdf], () => resumeLayoutJson(resumeBytes('single_column.pdf')), 50],
+  ])('%s gives the whole result and pauses between units', async (_case, task, args, whole, minimumPauses) => {
+    const clock = countingClock();
+    const result = await phoneTaskRunner(workerTasks, clock).run(task, args);
+    expect(withoutReadTime(result)).toEqual(withoutReadTime(whole()));
+    expect(clock.pauses).toBeGreaterThanOrEqual(minimumPauses);
+  });
+
+  it('hands a unit’s failure on with its name and message', async () => {
+    const broken = `{"jobs": [${board.slice(10, 250_000)}`;
+    await expect(phoneTaskRunner(workerTasks, countingClock()).run(FEED_TASKS.boardReply, ['greenhouse', broken, 'acme'])).rejects.toMatchObject({
+      name: 'SyntaxError',
+    });
+  });
+});
