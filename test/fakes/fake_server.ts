@@ -38,6 +38,8 @@ export interface RecordedRequest {
   /** Header names lower-cased, in the order sent. */
   readonly headerNames: readonly string[];
   readonly body: string;
+  /** The body's raw bytes, for binary uploads. */
+  readonly bytes: Uint8Array;
 }
 
 /** What a route answers. */
@@ -130,6 +132,7 @@ async function readRequest(request: IncomingMessage): Promise<RecordedRequest> {
     headers,
     headerNames,
     body: Buffer.concat(chunks).toString('utf8'),
+    bytes: new Uint8Array(Buffer.concat(chunks)),
   };
 }
 

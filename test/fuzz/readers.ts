@@ -20,6 +20,8 @@ import { FormatError, isJsonObject } from '../../src/engine/local/text';
 import { LlmError, matchFromScreening, parseJsonAnswer, readCompletion } from '../../src/engine/local/llm';
 import { confirmsApplication } from '../../src/engine/local/confirmations';
 import { messageBody, messageSummary } from '../../src/engine/gmail_messages';
+import { accountError, readAuthConfig, readDocReply, readSessionReply, readVerifyReply, replyObject } from '../../src/engine/local/account_client';
+import { AccountInfo } from '../../src/engine/models';
 import { hostileDocx, hostileJson, hostileMails, hostilePages, hostilePdfs, hostileTexts } from './hostile_inputs';
 import { bytesOfText, fixtureInputs, textOfBytes, type NamedInput } from './inputs';
 
@@ -198,7 +200,36 @@ export const READERS_UNDER_FUZZ: readonly ReaderUnderFuzz[] = [
     },
     refusals: [SyntaxError],
   },
+  {
+    name: 'account replies',
+    seeds: () => ACCOUNT_REPLIES.map(({ name, text }) => ({ name, bytes: bytesOfText(text) })),
+    hostile: () => [...hostileJson('docs'), ...hostileJson('account'), ...hostileJson('error')],
+    read: readAccountReply,
+    refusals: [SyntaxError, FormatError],
+  },
 ];
+
+const ACCOUNT_REPLIES = [
+  {
+    name: 'an account',
+    text: '{"account": {"email": "a@example.com", "name": "Asha", "picture": ""}, "docs": {"profile": {"updatedAt": "2026-01-02T03:04:05Z"}}, "files": {"resume": {"ext": "pdf", "updatedAt": "2026-01-02T03:04:05Z"}}, "token": "t", "id": "QV-1"}',
+  },
+  { name: 'a document', text: '{"json": {"first_name": "Asha", "skills": ["SQL"]}, "updatedAt": "2026-01-02T03:04:05.000Z"}' },
+  { name: 'a configuration', text: '{"google": true, "clientId": "web.example"}' },
+  { name: 'an error', text: '{"error": "Sign in again"}' },
+];
+
+/** Every reader of the account server's replies over one body, each refusal kept apart. */
+function readAccountReply(input: Uint8Array): unknown {
+  return [
+    readOrRefusal(() => AccountInfo.fromJson(replyObject(input))),
+    readOrRefusal(() => readDocReply(input)),
+    readOrRefusal(() => readAuthConfig(input)),
+    readOrRefusal(() => readSessionReply(input)),
+    readOrRefusal(() => readVerifyReply(input)),
+    accountError({ status: 500, headers: {}, body: input }).message,
+  ];
+}
 
 /**
  * Readers that fail on purpose, each in one of the ways the harness must catch; they are looked up

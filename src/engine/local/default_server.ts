@@ -33,3 +33,13 @@ export function setDefaultServerBase(address: string): void {
 export function installHeaders(installId: string): [string, string][] {
   return [[INSTALL_HEADER, installId]];
 }
+
+/** The address of a path of the default server; trailing slashes of the base are dropped first. */
+export function serverUri(base: string, path: string): string {
+  return `${withoutTrailingSlashes(base)}${path}`;
+}
+
+/** The headers of a JSON request that carries no session: the install id, then the content type. */
+export function serverHeaders(installId: string): [string, string][] {
+  return [...installHeaders(installId), ['Content-Type', 'application/json']];
+}

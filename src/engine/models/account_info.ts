@@ -1,4 +1,5 @@
 /** `AccountInfo`: the signed-in account as the application's server reports it. */
+import { isJsonObject, type JsonObject, textOrEmpty } from '../local/text';
 
 /** A file saved to the account: its extension and the server's last-update stamp. */
 export interface SavedFile {
@@ -33,8 +34,42 @@ export class AccountInfo {
     this.files = { ...fields.files };
   }
 
+  /**
+   * Reads the account part of a server reply: "account" {email, name, picture}, "docs" {id:
+   * {updatedAt}} and "files" {id: {ext, updatedAt}}. Missing parts are empty; values that are not
+   * texts are kept as their text form, so stamps stay exactly as the server wrote them.
+   */
+  static fromJson(reply: JsonObject): AccountInfo {
+    const account = isJsonObject(reply.account) ? reply.account : {};
+    const docs: Record<string, string> = {};
+    for (const [id, entry] of objectEntries(reply.docs)) docs[id] = field(entry, 'updatedAt');
+    const files: Record<string, SavedFile> = {};
+    for (const [id, entry] of objectEntries(reply.files)) files[id] = { ext: field(entry, 'ext'), updatedAt: field(entry, 'updatedAt') };
+    return new AccountInfo({
+      email: textOrEmpty(account.email),
+      name: textOrEmpty(account.name),
+      picture: textOrEmpty(account.picture),
+      docs,
+      files,
+    });
+  }
+
+  /** What is kept on the device: who the account is, never what it holds. */
+  toJson(): JsonObject {
+    return { email: this.email, name: this.name, picture: this.picture };
+  }
+
   /** The account holds saved documents (saved files are not counted). */
   get hasDocs(): boolean {
     return Object.keys(this.docs).length > 0;
   }
+}
+
+function objectEntries(value: unknown): [string, unknown][] {
+  return isJsonObject(value) ? Object.entries(value) : [];
+}
+
+/** A text field of an object; empty when the value is not an object or lacks the field. */
+function field(value: unknown, key: string): string {
+  return isJsonObject(value) ? textOrEmpty(value[key]) : '';
 }
