@@ -11,6 +11,8 @@ import { decodeUtf8, encodeQueryComponent } from './local/uri';
 import { type JobAlertLink, jobAlertLinks } from './local/sites/alert_links';
 import { isJsonObject, type JsonObject, textForm } from './local/text';
 
+export { EmailSummary } from './gmail_messages';
+
 /** The Gmail REST API's address. */
 export const GMAIL_API_BASE = 'https://gmail.googleapis.com';
 

@@ -17,9 +17,6 @@ import type { LocalEngine } from './engine';
 const PLAN_PREFIX = 'plan:';
 const PASSWORD_TYPE = 'password';
 
-/** How the user answered an attention item. */
-export type AttentionAction = 'skip' | 'assisted' | 'approve';
-
 /** The outcome of `resolveAttention`. */
 export type AttentionOutcome =
   | { readonly status: 'skipped' | 'assisted' }

@@ -11,6 +11,6 @@ export { INSTALL_ID_DIGITS, openEngine, type OpenOptions } from './opening';
 export { type ResumeReading } from './profile_from_resume';
 export { APP_VERSION, LISTED_JOBS_LIMIT, LISTED_STATUSES } from './reads';
 export { type ConfirmedApplyOptions, type EmailCheckState, filledAnswers } from './applications';
-export { type AttentionAction, type AttentionOutcome, isPasswordField, type UploadFile } from './attention';
+export { type AttentionOutcome, isPasswordField, type UploadFile } from './attention';
 export { schoolStopWords } from './learning';
 export { checkConfirmations, type MailSearch, MISSING_AFTER_MS } from './confirmations';
