@@ -227,7 +227,9 @@ async function main(): Promise<void> {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
+        // This machine has no internet, so the engine's forwarded requests fail; the browser logs
+        // each as a failed load, which is the offline network speaking, not the page.
+        if (message.type() === 'error' && !message.location().url.includes(FORWARD_PATH)) errors.push(message.text());
       });
       try {
         await page.goto(servers.get(shot.build)!.url);
