@@ -28,6 +28,7 @@ import {
 import { gmailOn, storeCheckConfirmations } from './confirmations';
 import { detectPlace, locateWithPhone, redetectPlace, storeSetPlace } from './place';
 import { storeReadResumeText, storeSuggestField } from './resume_reading';
+import { addShared, queueSharedReads, readSharedFromPage, resumeSharedReads } from './shared_jobs';
 import { quickThenFullScan, scanIfDue, storeScan } from './scans';
 import { storeMakeTailoredResume, storePlanTailoring } from './tailoring';
 
@@ -99,6 +100,8 @@ export class EngineStore {
   sharedJobs: readonly SharedJob[] = [];
   sharedQueue: readonly string[] = [];
   readerRunning = false;
+  /** The shared-job reader loop; settled when none runs. */
+  readerFuture: Promise<void> = Promise.resolve();
 
   private debounce: ReturnType<typeof setTimeout> | null = null;
   private loading = false;
@@ -311,6 +314,30 @@ export class EngineStore {
   /** Points the profile, job sites, watchlist and searches at a country. */
   setSearchRegion(region: Region, city: string): Promise<void> {
     return this._run(() => this.engine.setSearchRegion(region, city));
+  }
+
+  /** Saves a shared text as shared jobs and reads those not ready yet. */
+  addShared(text: string, subject = ''): Promise<SharedJob[]> {
+    return addShared(this, text, subject);
+  }
+
+  /** Reads a shared job again. */
+  rereadShared(id: string): void {
+    queueSharedReads(this, [id]);
+  }
+
+  /** Goes on with the shared jobs whose reading did not finish. */
+  resumeSharedReads(): void {
+    resumeSharedReads(this);
+  }
+
+  /** Reads a shared job from what the in-app browser read of its page. */
+  readSharedFromPage(id: string, reading: JsonObject): Promise<SharedJob> {
+    return readSharedFromPage(this, id, reading);
+  }
+
+  removeShared(id: string): Promise<void> {
+    return this._run(() => this.engine.removeShared(id));
   }
 
   /** A company's job boards before following it; any error comes as an `EngineException`. */

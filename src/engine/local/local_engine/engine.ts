@@ -23,7 +23,7 @@ import { JobSources, type JobSourcesOptions } from '../sources';
 import type { Json, JsonObject } from '../text';
 import type { AccountInfo, Answers, Profile, Settings, Sources } from '../../models';
 import type { Place, PlaceHints, Region } from '../region';
-import type { SharedJob } from '../shared';
+import type { Posting, SharedJob } from '../shared';
 import { DocumentStore } from '../docs';
 import { secretLabel } from '../secret_store';
 import type { Sector } from '../sectors';
@@ -52,11 +52,13 @@ import {
   readSettings,
   readSources,
   requireJob,
-  sharedJobs,
   storedPlace,
 } from './reads';
 import { openEngine, type OpenOptions } from './opening';
 import { applyPlace, clearPlace, setPlace, setSearchRegion, where } from './place_detection';
+import {
+  readSharedJob, removeShared, saveShared, saveSharedJob, sharedFromBoard, sharedJob, sharedJobs, writeSharedJobs,
+} from './shared_jobs';
 import { profileFromResume, type ResumeReading, suggestField } from './profile_from_resume';
 import { setSecret } from './secrets';
 import {
@@ -388,9 +390,42 @@ export class LocalEngine {
     return requireJob(this, id);
   }
 
-  /** The jobs shared into the application. */
+  /** The jobs shared into the application, newest first. */
   sharedJobs(): Promise<SharedJob[]> {
     return sharedJobs(this);
+  }
+
+  /** The stored shared job; "That shared job was removed" when there is none. */
+  sharedJob(id: string): Promise<SharedJob> {
+    return sharedJob(this, id);
+  }
+
+  saveSharedJob(entry: SharedJob): Promise<void> {
+    return saveSharedJob(this, entry);
+  }
+
+  /** Writes the shared jobs (the first 100) and signals the change. */
+  writeSharedJobs(entries: readonly SharedJob[]): Promise<void> {
+    return writeSharedJobs(this, entries);
+  }
+
+  /** Turns a shared text into shared jobs; one shared before moves to the front as it was. */
+  saveShared(text: string, subject: string): Promise<SharedJob[]> {
+    return saveShared(this, text, subject);
+  }
+
+  /** Reads one shared job into a scored, tailored job; problems end in its status, not in an error. */
+  readSharedJob(id: string, page: Posting | null = null): Promise<SharedJob> {
+    return readSharedJob(this, id, page);
+  }
+
+  /** The shared posting found on its company's board, or none. */
+  sharedFromBoard(entry: SharedJob): Promise<Job | null> {
+    return sharedFromBoard(this, entry);
+  }
+
+  removeShared(id: string): Promise<void> {
+    return removeShared(this, id);
   }
 
   /** Where the user is, as last found. */

@@ -194,7 +194,7 @@ describe('the small readers', () => {
     await engine.db.putString('account_synced_at', '2026-03-01T10:00:00Z');
     await engine.db.putString('account_choice', 'pending');
     await engine.db.putString('place', '{"city": "Pune", "country": "in", "source": "you", "at": null}');
-    await engine.db.putString('shared_jobs', '[{"id": "sh_0a0b0c", "url": "https://jobs.example/1"}]');
+    await engine.db.putString('shared_jobs', '{"items": [{"id": "sh_0a0b0c", "url": "https://jobs.example/1"}]}');
     expect(await engine.accountInfo()).toMatchObject({ email: 'a@example.com', name: 'Asha', picture: '' });
     expect(await engine.accountSyncedAt()).toEqual(new Date('2026-03-01T10:00:00Z'));
     expect(await engine.choicePending()).toBe(true);

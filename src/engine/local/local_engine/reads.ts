@@ -11,7 +11,6 @@ import { SCREENING_MODEL, WRITING_MODEL } from '../llm';
 import { otherScanRunning as scanLockHeldElsewhere } from '../scan';
 import { scanProgressJson } from '../scan_progress';
 import { Place } from '../region';
-import { SharedJob, sharedJobsFromJson } from '../shared';
 import { type JsonObject, jsonObjectOrNull, textOrEmpty } from '../text';
 import { Favorites } from '../watchlist';
 import type { LocalEngine } from './engine';
@@ -109,12 +108,6 @@ export async function portalStatus(engine: LocalEngine): Promise<Record<string, 
 /** Another engine of this profile holds the scan lock (a time still ahead). */
 export async function otherScanRunning(engine: LocalEngine): Promise<boolean> {
   return scanLockHeldElsewhere(engine);
-}
-
-/** The jobs shared into the application, as stored. */
-export async function sharedJobs(engine: LocalEngine): Promise<SharedJob[]> {
-  const stored = await engine.db.getString('shared_jobs');
-  return stored === null ? [] : sharedJobsFromJson(JSON.parse(stored));
 }
 
 /** Where the user is, as last found; none before the first detection. */

@@ -4,4 +4,4 @@
  */
 export { addressText, CLOSED_WORDS, findJobPosting, Posting, postingFromHtml, postingFromText, splitPageTitle } from './posting';
 export { SharedJob, type SharedJobFields, sharedJobsFromJson } from './shared_job';
-export { linkKey, linksIn, linkSite, sharedJobsFromText, titleCompanyGuess } from './shared_text';
+export { isPublicLink, linkKey, linksIn, linkSite, sharedJobsFromText, titleCompanyGuess } from './shared_text';
