@@ -13,9 +13,9 @@ function description(index: number): string {
   return html.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/** The board's reply (some 10 MB of JSON) and each job's "content" as sent. */
-export function greenhouseBoard(): { body: string; contents: string[] } {
-  const jobs = Array.from({ length: BOARD_JOBS }, (_, i) => ({
+/** The board's reply (some 10 MB of JSON for the whole board) and each job's "content" as sent. */
+export function greenhouseBoard(count = BOARD_JOBS): { body: string; contents: string[] } {
+  const jobs = Array.from({ length: count }, (_, i) => ({
     absolute_url: `https://job-boards.greenhouse.io/acme/jobs/${4000000 + i}`,
     internal_job_id: 3000000 + i,
     location: { name: i % 5 === 0 ? 'Remote - India' : 'Bengaluru, India' },
@@ -28,5 +28,5 @@ export function greenhouseBoard(): { body: string; contents: string[] } {
     first_published: '2024-03-05T10:00:00-05:00',
     content: description(i),
   }));
-  return { body: JSON.stringify({ jobs, meta: { total: BOARD_JOBS } }), contents: jobs.map((job) => job.content) };
+  return { body: JSON.stringify({ jobs, meta: { total: count } }), contents: jobs.map((job) => job.content) };
 }

@@ -5,16 +5,17 @@
  * Run with `npm run bench:hermes`.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { transformSync } from '@babel/core';
 import { build } from 'esbuild';
 
+import { readerNamed } from '../test/fuzz/readers';
+
 const root = join(__dirname, '..');
 const FEEDS = join(root, 'test/fixtures/feeds');
-const HOSTILE = join(root, 'test/fixtures/hostile');
 
 /** The ten career-feed kinds, each with its fixture reply and a board of the shape it reads. */
 const FEED_FIXTURES: readonly [kind: string, file: string, board: string][] = [
@@ -43,22 +44,18 @@ const HERMES = join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
 /** Over this, a path held the thread long enough to stop the screen. */
 const HOLD_LIMIT_MS = 20;
 
-/**
- * Hostile replies that a feed reader must refuse, by file name "<kind>.<case>.<ext>" under the
- * hostile fixtures, where that folder exists.
- */
-function hostileReplies(): Record<string, { kind: string; body: string; board: string }> {
-  if (!existsSync(HOSTILE)) return {};
-  const replies: Record<string, { kind: string; body: string; board: string }> = {};
-  for (const name of readdirSync(HOSTILE).sort()) {
-    const kind = name.split('.')[0];
-    const feed = FEED_FIXTURES.find(([feedKind]) => feedKind === kind);
-    const board = feed ? feed[2] : 'acme';
-    if (feed || ['greenhouse', 'lever', 'ashby'].includes(kind)) {
-      replies[name] = { kind, body: readFileSync(join(HOSTILE, name), 'latin1'), board };
-    }
-  }
-  return replies;
+/** The readers that run through `offThread`, whose hand-made hostile inputs the bundle reads. */
+const HOSTILE_READERS = ['resume pdf', 'board lists', 'feed workday', 'feed google'] as const;
+
+/** Each hostile input, its bytes one Latin-1 character a byte, named by its reader. */
+function hostileInputs(): { reader: string; name: string; latin1: string }[] {
+  return HOSTILE_READERS.flatMap((reader) =>
+    (readerNamed(reader).hostile?.() ?? []).map((input) => ({
+      reader,
+      name: input.name,
+      latin1: Buffer.from(input.bytes).toString('latin1'),
+    })),
+  );
 }
 
 async function bundle(work: string, rounds: number): Promise<string> {
@@ -86,7 +83,7 @@ async function bundle(work: string, rounds: number): Promise<string> {
       FEED_FIXTURES.map(([kind, file, board]) => [kind, { body: readFileSync(join(FEEDS, file), 'utf8'), board }]),
     ),
     resumePdf: readFileSync(join(root, 'test/fixtures/resume/single_column.pdf'), 'latin1'),
-    hostile: hostileReplies(),
+    hostile: hostileInputs(),
     rounds,
   };
   const out = join(work, 'paths.js');
@@ -126,7 +123,7 @@ export async function run(): Promise<void> {
     for (const [name, onHermes] of hermes) {
       const onNode = node.get(name);
       worst = Math.max(worst, onHermes.holdMs);
-      const refused = onHermes.failure !== '' ? `  refused: ${onHermes.failure.slice(0, 60)}` : '';
+      const refused = onHermes.failure !== '' ? `  ${onHermes.failure.slice(0, 50)}` : '';
       console.log(
         `${cell(name, width)}${cell(String(onHermes.ms), 11)}${cell(String(onHermes.holdMs), 9)}` +
           `${cell(String(onNode?.ms ?? '-'), 9)}${cell(String(onNode?.holdMs ?? '-'), 9)}${refused}`,

@@ -5,7 +5,7 @@
  * thread was held. Prints one "RESULT {json}" line a path.
  */
 import { workerTasks } from '../../src/engine/worker_tasks';
-import { parseFeed, readBoardReplyOffThread } from '../../src/engine/local/feeds/parse_feed';
+import { OFF_THREAD_CHARACTERS, parseFeed, readBoardReplyOffThread } from '../../src/engine/local/feeds/parse_feed';
 import { readProfileFromText } from '../../src/engine/local/resume_profile';
 import { RESUME_LAYOUT_TASK } from '../../src/engine/local/resume_inplace/resume_tasks';
 import { pdfTextOffThread } from '../../src/engine/resume_reader';
@@ -19,8 +19,8 @@ interface BenchInput {
   readonly feeds: Readonly<Record<string, { body: string; board: string }>>;
   /** The two-page resume PDF, one Latin-1 character a byte. */
   readonly resumePdf: string;
-  /** Hostile replies by name, each with the feed kind that reads it. */
-  readonly hostile: Readonly<Record<string, { kind: string; body: string; board: string }>>;
+  /** Hand-made hostile inputs, each with the reader it is made for, one Latin-1 character a byte. */
+  readonly hostile: readonly { reader: string; name: string; latin1: string }[];
   /** Rounds of each path after one warm-up. */
   readonly rounds: number;
 }
@@ -36,7 +36,13 @@ interface EnginePath {
   run(): Promise<unknown>;
 }
 
-const BOARD_KINDS = new Set(['greenhouse', 'lever', 'ashby']);
+/** How each reader that the hostile inputs are made for is reached through `offThread`. */
+const HOSTILE_READERS: Readonly<Record<string, (latin1: string) => Promise<unknown>>> = {
+  'resume pdf': (latin1) => pdfTextOffThread(bytesOf(latin1)),
+  'board lists': (latin1) => readBoardReplyOffThread('greenhouse', latin1, 'acme'),
+  'feed workday': (latin1) => parseFeed('workday', latin1, 'acme.wd3|acme|External', 'Acme'),
+  'feed google': (latin1) => parseFeed('google', latin1, 'google', 'Acme'),
+};
 
 function bytesOf(latin1: string): Uint8Array {
   const bytes = new Uint8Array(latin1.length);
@@ -44,11 +50,22 @@ function bytesOf(latin1: string): Uint8Array {
   return bytes;
 }
 
+/** The longest Greenhouse board that is still read on the calling thread. */
+function longestInlineBoard(): string {
+  for (let count = 60; count > 0; count--) {
+    const body = greenhouseBoard(count).body;
+    if (body.length <= OFF_THREAD_CHARACTERS) return body;
+  }
+  return greenhouseBoard(1).body;
+}
+
 function enginePaths(input: BenchInput): EnginePath[] {
   const board = greenhouseBoard().body;
+  const inlineBoard = longestInlineBoard();
   const pdf = bytesOf(input.resumePdf);
   const paths: EnginePath[] = [
     { name: 'Greenhouse board, 2,000 jobs', run: () => readBoardReplyOffThread('greenhouse', board, 'acme') },
+    { name: 'Greenhouse board read on the thread (<= 200,000 chars)', run: () => readBoardReplyOffThread('greenhouse', inlineBoard, 'acme') },
     ...Object.entries(input.feeds).map(([kind, feed]) => ({
       name: `${kind} feed fixture`,
       run: () => parseFeed(kind, feed.body, feed.board, 'Acme'),
@@ -58,12 +75,9 @@ function enginePaths(input: BenchInput): EnginePath[] {
       name: 'resume PDF to a profile',
       run: async () => readProfileFromText((await pdfTextOffThread(pdf)) ?? ''),
     },
-    ...Object.entries(input.hostile).map(([name, reply]) => ({
-      name: `hostile ${name} (refused)`,
-      run: () =>
-        BOARD_KINDS.has(reply.kind)
-          ? readBoardReplyOffThread(reply.kind, reply.body, reply.board)
-          : parseFeed(reply.kind, reply.body, reply.board, 'Acme'),
+    ...input.hostile.map((hostile) => ({
+      name: `${hostile.reader}: ${hostile.name}`,
+      run: () => HOSTILE_READERS[hostile.reader](hostile.latin1),
     })),
   ];
   return paths;

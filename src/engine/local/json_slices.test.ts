@@ -52,7 +52,7 @@ describe('JSON decoded in units', () => {
     ['text after the value', long('[1]  ]'), 'Unexpected text after the value', 5],
     ['a key that is not a text', `{${PAD}, a: 1}`, 'Expected a key', PAD.length + 3],
     ['an unclosed long list', `[${'1,'.repeat(40_000)}`, 'Unexpected end or character', 80_001],
-    ['long containers nested without end', '['.repeat(200_000), 'Containers nested too deep', 64],
+    ['long containers nested without end', '['.repeat(200_000), 'Containers nested too deep', 16],
   ])('fails on %s with a SyntaxError that says where', (_case, text, what, position) => {
     expect(() => decode(text)).toThrow(new SyntaxError(`${what} in JSON at position ${position}`));
     expect(() => JSON.parse(text)).toThrow(SyntaxError);

@@ -10,10 +10,11 @@ import type { Sliced } from '../../platform/work_slices';
 const PIECE_CHARACTERS = 65_536;
 
 /**
- * How many long containers may be open at once. Each costs one look of `PIECE_CHARACTERS` ahead,
- * so a storm of long nested containers cannot turn the walk quadratic; real replies open two or three.
+ * How many long containers may be open at once; deeper counts as malformed. Each open one costs a
+ * look of `PIECE_CHARACTERS` ahead and two nested generators, and the phone's engine runs out of
+ * native stack at about a hundred of those; real replies open two or three.
  */
-const MAX_OPEN_CONTAINERS = 64;
+const MAX_OPEN_CONTAINERS = 16;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -59,6 +60,8 @@ class JsonWalk {
       const end = this.closeWithin(start, PIECE_CHARACTERS);
       if (end >= 0) return this.piece(start, end);
       if (open >= MAX_OPEN_CONTAINERS) this.fail('Containers nested too deep');
+      // The look ahead was a unit of its own.
+      yield;
       return code === OPEN_ARRAY ? yield* this.array(open + 1) : yield* this.object(open + 1);
     }
     if (code === QUOTE) return this.piece(start, this.stringEnd(start));
