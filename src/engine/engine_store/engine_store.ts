@@ -126,16 +126,19 @@ export class EngineStore {
   }
 
   /**
-   * Opens the store of an opened engine: reads the setup flag, takes the engine's change callback
-   * and waits for a first full refresh, then starts the place detection (never in the background
-   * task). The store never closes the engine.
+   * Opens the store of an opened engine: reads the setup flag and the sample-profile check, takes
+   * the engine's change callback and waits for a first full refresh, then starts the place
+   * detection (never in the background task) and the daily hello, neither awaited. The store never
+   * closes the engine.
    */
   static async open(engine: LocalEngine, options: StoreOptions = {}): Promise<EngineStore> {
     const store = new EngineStore(engine, options);
     store.setupDone = (await engine.db.getString('setup_done')) === 'true';
+    store.sampleProfileCheck = await engine.isSampleProfile();
     engine.onChanged = store._changed;
     await store.refresh();
     if (!engine.background) store.placeFuture = store.detectPlace();
+    void engine.sayHello();
     return store;
   }
 
@@ -347,6 +350,31 @@ export class EngineStore {
     } catch (error) {
       throw toEngineException(error);
     }
+  }
+
+  /**
+   * Records the user's answer to the sample-profile card. A profile that is not theirs was cleared,
+   * so the first run shows again.
+   */
+  async answerProfileCheck(mine: boolean): Promise<void> {
+    try {
+      await this.engine.answerProfileCheck(mine);
+      this.sampleProfileCheck = false;
+      if (!mine) {
+        this.setupDone = false;
+        await this.engine.db.putString('setup_done', 'false');
+      }
+    } catch (error) {
+      throw toEngineException(error);
+    }
+    await this.refresh();
+  }
+
+  /** Marks the first run as finished; the screens hear of it at once. */
+  async finishSetup(): Promise<void> {
+    this.setupDone = true;
+    await this.engine.db.putString('setup_done', 'true');
+    this.notifyListeners();
   }
 
   clearError(): void {

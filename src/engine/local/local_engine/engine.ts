@@ -55,6 +55,8 @@ import {
   storedPlace,
 } from './reads';
 import { openEngine, type OpenOptions } from './opening';
+import { answerProfileCheck, isSampleProfile } from './sample_profile';
+import { postHello, sayHello } from './daily_hello';
 import { applyPlace, clearPlace, setPlace, setSearchRegion, where } from './place_detection';
 import {
   readSharedJob, removeShared, saveShared, saveSharedJob, sharedFromBoard, sharedJob, sharedJobs, writeSharedJobs,
@@ -446,6 +448,27 @@ export class LocalEngine {
   /** The choice between this phone's setup and the account's is still open. */
   choicePending(): Promise<boolean> {
     return choicePending(this);
+  }
+
+  // The sample-profile check and the daily hello.
+
+  /** The stored profile is the sample an earlier version left, and the user has not answered yet. */
+  isSampleProfile(): Promise<boolean> {
+    return isSampleProfile(this);
+  }
+
+  /** The user's answer to whether the sample profile is theirs. */
+  answerProfileCheck(mine: boolean): Promise<void> {
+    return answerProfileCheck(this, mine);
+  }
+
+  /** Tells the default server once per UTC day that this installation is in use; never fails. */
+  sayHello(): Promise<void> {
+    return sayHello(this);
+  }
+
+  postHello(): Promise<void> {
+    return postHello(this);
   }
 
   // Documents.
