@@ -1,9 +1,11 @@
 /**
  * The hosts every screen relies on, from the outside in: gestures, safe-area insets, the
- * profile's store, the message line and the layer stack (so messages draw above sheets).
+ * profile's store, the message line and the layer stack (so messages draw above sheets). A tap
+ * that nothing below takes puts the keyboard away, so a field loses its focus when the user taps
+ * beside it.
  */
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,7 +29,14 @@ export function AppHosts({
       <SafeAreaProvider initialMetrics={metrics}>
         <EngineScope store={store}>
           <SnackHost>
-            <LayerHost>{children}</LayerHost>
+            <View
+              testID="app-hosts"
+              style={styles.fill}
+              onStartShouldSetResponder={() => true}
+              onResponderRelease={() => Keyboard.dismiss()}
+            >
+              <LayerHost>{children}</LayerHost>
+            </View>
           </SnackHost>
         </EngineScope>
       </SafeAreaProvider>
