@@ -7,7 +7,10 @@
 import { workerTasks } from '../../src/engine/worker_tasks';
 import { OFF_THREAD_CHARACTERS, parseFeed, readBoardReplyOffThread } from '../../src/engine/local/feeds/parse_feed';
 import { readProfileFromText } from '../../src/engine/local/resume_profile';
-import { RESUME_LAYOUT_TASK } from '../../src/engine/local/resume_inplace/resume_tasks';
+import { PdfResume } from '../../src/engine/local/resume_inplace/pdf_resume';
+import {
+  editsValue, RESUME_CHECK_TASK, RESUME_EDIT_TASK, RESUME_LAYOUT_TASK,
+} from '../../src/engine/local/resume_inplace/resume_tasks';
 import { pdfTextOffThread } from '../../src/engine/resume_reader';
 import { offThread, Workers } from '../../src/platform/platform_io';
 import { phoneTaskRunner } from '../../src/platform/phone/platform_io_phone';
@@ -27,6 +30,13 @@ interface BenchInput {
 
 declare const benchInput: BenchInput;
 declare const print: ((line: string) => void) | undefined;
+
+/** Three edits of the two-page resume, by the ids of the lines they replace. */
+const EDITS = editsValue(new Map(Object.entries({
+  p0c0r11: 'Led a team of five analysts and set up quick weekly reviews with category managers.',
+  'p0c0r9,p0c0r10': 'Built the demand forecasting workflow in Python and Airflow that plans stock for twelve warehouses and cut out-of-stock days by a quarter.',
+  p1c0r2: 'Organise the quick yearly open data hackathon for college students.',
+})));
 
 const output = typeof print === 'function' ? print : (line: string) => console.log(line);
 
@@ -71,6 +81,11 @@ function enginePaths(input: BenchInput): EnginePath[] {
       run: () => parseFeed(kind, feed.body, feed.board, 'Acme'),
     })),
     { name: 'resume PDF to lines', run: () => offThread(RESUME_LAYOUT_TASK, [input.resumePdf]) },
+    { name: 'in-place edit, dry run (3 edits)', run: () => offThread(RESUME_CHECK_TASK, [input.resumePdf, EDITS]) },
+    {
+      name: 'in-place edit, written and read back',
+      run: () => offThread(RESUME_EDIT_TASK, [input.resumePdf, EDITS, PdfResume.read(pdf)?.doc.layout ?? '']),
+    },
     {
       name: 'resume PDF to a profile',
       run: async () => readProfileFromText((await pdfTextOffThread(pdf)) ?? ''),

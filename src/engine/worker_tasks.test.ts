@@ -10,7 +10,11 @@ import type { TaskValue } from '../platform/platform_io';
 import { finishNow, type SliceClock } from '../platform/work_slices';
 import { readBoardReply } from './local/feeds/board_lists';
 import { FEED_TASKS, jobsToTask, parseFeedSync } from './local/feeds/parse_feed';
-import { RESUME_LAYOUT_TASK, RESUME_PDF_TEXT_TASK, resumeLayoutJson, resumePdfText } from './local/resume_inplace/resume_tasks';
+import {
+  checkedEdit, dryRunFailures, editsValue, RESUME_CHECK_TASK, RESUME_EDIT_TASK, RESUME_LAYOUT_TASK, RESUME_PDF_TEXT_TASK,
+  resumeLayoutJson, resumePdfText,
+} from './local/resume_inplace/resume_tasks';
+import { PdfResume } from './local/resume_inplace/pdf_resume';
 import { workerTasks } from './worker_tasks';
 
 /** A clock on which every reading is 10 ms later, so the runner pauses after every unit; pauses are counted. */
@@ -46,7 +50,10 @@ const workday = JSON.stringify({
   total: 300,
   jobPostings: Array.from({ length: 300 }, (_, i) => ({ title: `Clerk ${i}`, externalPath: `/job/Pune/Clerk_R${i}`, locationsText: 'Pune', bulletFields: [`R${i}`], pad: 'x'.repeat(400) })),
 });
-const pdf = strFromU8(resumeBytes('single_column.pdf'), true);
+const pdfBytes = resumeBytes('single_column.pdf');
+const pdf = strFromU8(pdfBytes, true);
+const edits = new Map([['p0c0r11', 'Led a team of five analysts and set up weekly reviews.'], ['p1c0r2', 'Run the yearly open data hackathon.']]);
+const layout = PdfResume.read(pdfBytes)?.doc.layout ?? '';
 
 describe('engine tasks on the phone', () => {
   it.each<[string, string, TaskValue[], () => TaskValue, number]>([
@@ -57,6 +64,12 @@ describe('engine tasks on the phone', () => {
     }, 300],
     ['a resume PDF to text', RESUME_PDF_TEXT_TASK, [pdf], () => resumePdfText(resumeBytes('single_column.pdf')), 50],
     ['a resume PDF to its layout', RESUME_LAYOUT_TASK, [pdf], () => resumeLayoutJson(resumeBytes('single_column.pdf')), 50],
+    ['a dry run of edits', RESUME_CHECK_TASK, [pdf, editsValue(edits)], () => Object.fromEntries(dryRunFailures(pdfBytes, edits)), 50],
+    ['a checked edit', RESUME_EDIT_TASK, [pdf, editsValue(edits), layout], () => {
+      const edited = checkedEdit(pdfBytes, edits, layout);
+      if (edited === null) throw new Error('the edit did not check out');
+      return strFromU8(edited, true);
+    }, 100],
   ])('%s gives the whole result and pauses between units', async (_case, task, args, whole, minimumPauses) => {
     const clock = countingClock();
     const result = await phoneTaskRunner(workerTasks, clock).run(task, args);

@@ -51,7 +51,11 @@ export const RESUME_EDIT_TASK = 'resumeInPlaceEdit';
 
 /** The edits that would fail on this PDF; every one "layout" when the PDF cannot be read. */
 export function dryRunFailures(bytes: Uint8Array, edits: ReadonlyMap<string, string>): Map<string, InPlaceFailure> {
-  const resume = PdfResume.read(bytes);
+  return finishNow(dryRunFailuresInSlices(bytes, edits));
+}
+
+function* dryRunFailuresInSlices(bytes: Uint8Array, edits: ReadonlyMap<string, string>): Sliced<Map<string, InPlaceFailure>> {
+  const resume = yield* PdfResume.readInSlices(bytes);
   if (!resume) return new Map([...edits.keys()].map((key) => [key, 'layout']));
   return resume.apply(edits, false).failures;
 }
@@ -67,11 +71,28 @@ export function checkedEdit(
   layout: string,
   read: (bytes: Uint8Array) => PdfResume | null = (pdf) => PdfResume.read(pdf),
 ): Uint8Array | null {
+  return finishNow(checkedEditInSlices(bytes, edits, layout, (pdf) => readAtOnce(read, pdf)));
+}
+
+function* readAtOnce(read: (bytes: Uint8Array) => PdfResume | null, bytes: Uint8Array): Sliced<PdfResume | null> {
   const resume = read(bytes);
+  yield;
+  return resume;
+}
+
+/** `checkedEdit` with both reads of the file a unit at a time. */
+function* checkedEditInSlices(
+  bytes: Uint8Array,
+  edits: ReadonlyMap<string, string>,
+  layout: string,
+  read: (bytes: Uint8Array) => Sliced<PdfResume | null> = (pdf) => PdfResume.readInSlices(pdf),
+): Sliced<Uint8Array | null> {
+  const resume = yield* read(bytes);
   if (!resume || resume.doc.layout !== layout) return null;
   const result = resume.apply(edits, true);
+  yield;
   if (result.bytes === null) return edits.size === 0 ? bytes : null;
-  const reread = read(result.bytes);
+  const reread = yield* read(result.bytes);
   if (!reread) return null;
   const text = checkable(reread.doc.plainText());
   for (const [key, newText] of edits) {
@@ -99,9 +120,12 @@ function editsArgument(value: TaskValue | undefined): Map<string, string> {
 export const resumeTasks: TaskRegistry = {
   [RESUME_PDF_TEXT_TASK]: (args) => resumePdfTextInSlices(pdfBytesArgument(args)),
   [RESUME_LAYOUT_TASK]: (args) => resumeLayoutJsonInSlices(pdfBytesArgument(args)),
-  [RESUME_CHECK_TASK]: (args) => Object.fromEntries(dryRunFailures(pdfBytesArgument(args), editsArgument(args[1]))),
-  [RESUME_EDIT_TASK]: (args) => {
-    const edited = checkedEdit(pdfBytesArgument(args), editsArgument(args[1]), typeof args[2] === 'string' ? args[2] : '');
+  *[RESUME_CHECK_TASK](args) {
+    return Object.fromEntries(yield* dryRunFailuresInSlices(pdfBytesArgument(args), editsArgument(args[1])));
+  },
+  *[RESUME_EDIT_TASK](args) {
+    const layout = typeof args[2] === 'string' ? args[2] : '';
+    const edited = yield* checkedEditInSlices(pdfBytesArgument(args), editsArgument(args[1]), layout);
     return edited === null ? null : strFromU8(edited, true);
   },
 };
