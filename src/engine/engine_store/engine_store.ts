@@ -7,12 +7,16 @@
  */
 import { logLine } from '../../platform/platform_io';
 import { describeError, toEngineException } from '../errors';
-import type { LocalEngine, MailSearch, ResumeReading, StoredFileKind } from '../local/local_engine';
+import type { Education } from '../local/docs';
+import type { Job } from '../local/job';
+import type { AttentionOutcome, LocalEngine, MailSearch, ResumeReading, StoredFileKind } from '../local/local_engine';
 import type { Place, Region } from '../local/region';
-import type { ScanOptions } from '../local/scan';
+import type { ReadOutcome, ScanOptions } from '../local/scan';
 import type { SharedJob } from '../local/shared';
+import type { SiteAccount } from '../local/site_accounts';
 import { tailoredResumeName, type TailorPlan } from '../local/tailoring';
-import type { JsonObject } from '../local/text';
+import type { Json, JsonObject } from '../local/text';
+import type { WatchItem } from '../local/watchlist';
 import { type AccountInfo, AttentionItem, EngineApplication, EngineJob, EngineState, LogItem } from '../models';
 import {
   type BuddyIdentity,
@@ -26,6 +30,10 @@ import {
   type ReferralReads,
 } from './referral_reads';
 import { gmailOn, storeCheckConfirmations } from './confirmations';
+import {
+  applicationFor, attentionFor, currentCompany, education, interviewCount, jobById, queuedJobs, realApplications,
+  topMatches, watchItems,
+} from './derived';
 import { detectPlace, locateWithPhone, redetectPlace, storeSetPlace } from './place';
 import { storeReadResumeText, storeSuggestField } from './resume_reading';
 import { addShared, queueSharedReads, readSharedFromPage, resumeSharedReads } from './shared_jobs';
@@ -184,6 +192,160 @@ export class EngineStore {
   /** Looks the waiting applications' confirmation mails up; refreshes when a record changed, never fails. */
   checkConfirmations(search: MailSearch | null = null): Promise<void> {
     return storeCheckConfirmations(this, search);
+  }
+
+  /**
+   * Stores a whole document and refreshes; a settings save then reschedules the background scans
+   * from what was stored, so the schedule follows the clamped values.
+   */
+  async saveDoc(name: string, doc: JsonObject): Promise<JsonObject> {
+    const stored = await this._run(() => this.engine.saveDoc(name, doc));
+    if (name === 'settings' && this.scheduleScans) await this.scheduleScans(stored);
+    return stored;
+  }
+
+  /** Applies the user's answer to an attention item. */
+  resolveAttention(
+    id: string, action: string, values: Readonly<Record<string, Json>> | null = null, remember: Readonly<Record<string, boolean>> | null = null,
+  ): Promise<AttentionOutcome> {
+    return this._run(() => this.engine.resolveAttention(id, action, values ?? undefined, remember ?? undefined));
+  }
+
+  dismissJob(jobId: string): Promise<EngineJob> {
+    return this._run(async () => new EngineJob(await this.engine.dismissJob(jobId)));
+  }
+
+  setApplicationStatus(id: string, status: string): Promise<EngineApplication> {
+    return this._run(async () => new EngineApplication(await this.engine.setApplicationStatus(id, status)));
+  }
+
+  /** Queues an application again when its confirmation never came; gives the queued job. */
+  sendAgain(id: string): Promise<Job> {
+    return this._run(() => this.engine.sendAgain(id));
+  }
+
+  answerEmailCheck(id: string, answer: string): Promise<void> {
+    return this._run(() => this.engine.answerEmailCheck(id, answer));
+  }
+
+  /** Stores what the site reader read. */
+  ingestSiteResults(
+    jobs: readonly Job[], pagesRead: Readonly<Record<string, ReadOutcome>>, sitesRead: Readonly<Record<string, ReadOutcome>>,
+  ): Promise<JsonObject> {
+    return this._run(() => this.engine.ingestSiteResults(jobs, pagesRead, sitesRead));
+  }
+
+  /** Seeds the site searches when there are none; gives how many were added. */
+  ensureSiteSearches(): Promise<number> {
+    return this._run(() => this.engine.ensureSiteSearches());
+  }
+
+  markPortalSignedIn(portalId: string): Promise<void> {
+    return this._run(() => this.engine.markPortalSignedIn(portalId));
+  }
+
+  dismissPortalsCard(): Promise<void> {
+    return this._run(() => this.engine.dismissPortalsCard());
+  }
+
+  /** The portals' marks, read directly. */
+  portalStatus(): Promise<Record<string, JsonObject>> {
+    return this.engine.portalStatus();
+  }
+
+  scanBreakdown(): Promise<JsonObject> {
+    return this._run(() => this.engine.scanBreakdown());
+  }
+
+  /** The followed companies' board reads, read directly. */
+  watchStatus(): Promise<JsonObject[]> {
+    return this.engine.watchStatus();
+  }
+
+  markWatchSeen(): Promise<void> {
+    return this._run(() => this.engine.markWatchSeen());
+  }
+
+  async addWatch(items: readonly WatchItem[]): Promise<void> {
+    await this._run(() => this.engine.addWatch(items));
+  }
+
+  removeWatch(key: string): Promise<void> {
+    return this._run(() => this.engine.removeWatch(key));
+  }
+
+  starWatch(key: string, favorite: boolean): Promise<void> {
+    return this._run(() => this.engine.starWatch(key, favorite));
+  }
+
+  /** The saved site sign-ins, read directly. */
+  siteAccounts(): SiteAccount[] {
+    return this.engine.siteAccounts();
+  }
+
+  saveSiteAccount(account: SiteAccount): Promise<void> {
+    return this._run(() => this.engine.saveSiteAccount(account));
+  }
+
+  forgetSiteAccount(site: string): Promise<void> {
+    return this._run(() => this.engine.forgetSiteAccount(site));
+  }
+
+  // Derived from the last refresh.
+
+  /** The applications that went out, dry runs left out. */
+  get realApplications(): EngineApplication[] {
+    return realApplications(this);
+  }
+
+  /** The job's real application, else its first dry run, else none. */
+  applicationFor(jobId: string): EngineApplication | null {
+    return applicationFor(this, jobId);
+  }
+
+  get interviewCount(): number {
+    return interviewCount(this);
+  }
+
+  jobById(jobId: string): EngineJob | null {
+    return jobById(this, jobId);
+  }
+
+  attentionFor(jobId: string): AttentionItem | null {
+    return attentionFor(this, jobId);
+  }
+
+  /** Matched, queued, waiting for the user or being applied to. */
+  get topMatches(): EngineJob[] {
+    return topMatches(this);
+  }
+
+  get queuedAssisted(): EngineJob[] {
+    return queuedJobs(this, true);
+  }
+
+  get queuedAuto(): EngineJob[] {
+    return queuedJobs(this, false);
+  }
+
+  get autoQueue(): boolean {
+    return this.settings.auto_queue === true;
+  }
+
+  get autoSubmit(): boolean {
+    return this.settings.auto_submit === true;
+  }
+
+  get currentCompany(): string {
+    return currentCompany(this);
+  }
+
+  get education(): Education[] {
+    return education(this);
+  }
+
+  get watchItems(): WatchItem[] {
+    return watchItems(this);
   }
 
   /** Stores or removes a secret; gives none, or the message of a refused key or of a failure. */
