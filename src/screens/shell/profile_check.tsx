@@ -25,11 +25,9 @@ export function ProfileCheck() {
   const profile = useStore((store) => store.profile);
   const [busy, setBusy] = useState(false);
   const answer = async (mine: boolean) => {
-    const store = screen.store();
-    if (!store.answerProfileCheck) return;
     setBusy(true);
     try {
-      await store.answerProfileCheck(mine);
+      await screen.store().answerProfileCheck(mine);
     } catch (error) {
       // A failed answer must not leave both buttons dead: say why and let the user try again.
       if (!screen.isShown()) return;

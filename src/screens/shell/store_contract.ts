@@ -8,8 +8,6 @@ import type { EngineStore as ProfileStore } from '../../engine/engine_store';
 export interface AccountActions {
   /** Signs in with Google; gives "restored", "saved", "new" or "choose". */
   signInWithGoogle(): Promise<string>;
-  /** Records whether the sample profile on this phone is the user's. */
-  answerProfileCheck(mine: boolean): Promise<void>;
 }
 
 /** The observable state of one profile, as screens read it and act on it. */
@@ -27,5 +25,6 @@ export type EngineStore = Pick<
   | 'refresh'
   | 'scanIfDue'
   | 'clearError'
+  | 'answerProfileCheck'
 > &
   Partial<AccountActions>;
