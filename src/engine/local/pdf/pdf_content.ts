@@ -611,8 +611,7 @@ export function extractPageText(file: PdfFile, page: PdfPage): PageText {
 
 /** `extractPageText` with unit boundaries after the decoding and within the operations. */
 export function* extractPageTextInSlices(file: PdfFile, page: PdfPage): Sliced<PageText> {
-  const content = file.pageContents(page);
-  yield;
+  const content = yield* file.pageContentsInSlices(page);
   const interpreter = new Interpreter(file);
   yield* interpreter.runInSlices(content, page.resources, IDENTITY, 0, false);
   return { content, shows: interpreter.shows, marks: interpreter.marks };

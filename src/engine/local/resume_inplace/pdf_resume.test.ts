@@ -123,7 +123,7 @@ describe('PdfResume.read over real resumes', () => {
   });
 
   it('raises a failure of the page-tree walk instead of refusing the file', () => {
-    const walk = jest.spyOn(PdfFile.prototype, 'pages').mockImplementation(() => {
+    const walk = jest.spyOn(PdfFile.prototype, 'pagesInSlices').mockImplementation(() => {
       throw new Error('page tree broke');
     });
     try {

@@ -79,7 +79,7 @@ export class PdfResume {
     }
     yield;
     // The page-tree walk is outside the catch: only a page whose text cannot be extracted means no resume.
-    const pdfPages = file.pages();
+    const pdfPages = yield* file.pagesInSlices();
     if (pdfPages.length > MAX_RESUME_PAGES) return null;
     const pages: ResumePage<PdfPage, TextShow, PageText>[] = [];
     try {

@@ -3,6 +3,7 @@
  * Objects are read lazily and once, through `resolve`. A file whose cross-references are broken is
  * rebuilt by scanning it whole. A `PdfFile` belongs to the one thread that opened it.
  */
+import { finishNow, type Sliced } from '../../../../platform/work_slices';
 import {
   PdfDecodeException,
   PdfFormatException,
@@ -20,7 +21,7 @@ import {
   type PdfValue,
 } from '../pdf_objects';
 import { MAX_STREAM_BYTES, decodeStreamData } from './filters';
-import { pageContents, pageTree, type PdfPage } from './pages';
+import { pageContentsInSlices, pageTreeInSlices, type PdfPage } from './pages';
 import { resolveDict } from './resolving';
 import { repairFile } from './repair';
 import { XrefEntry, readXrefChain } from './xref';
@@ -257,13 +258,23 @@ export class PdfFile {
 
   /** The pages in document order; the tree is walked once. */
   pages(): PdfPage[] {
-    this.pageList ??= pageTree(this);
+    return finishNow(this.pagesInSlices());
+  }
+
+  /** `pages` a few tree nodes a unit. */
+  *pagesInSlices(): Sliced<PdfPage[]> {
+    this.pageList ??= yield* pageTreeInSlices(this);
     return this.pageList;
   }
 
   /** The page's content streams, each decoded and followed by a line feed. */
   pageContents(page: PdfPage): Uint8Array {
-    return pageContents(this, page);
+    return finishNow(pageContentsInSlices(this, page));
+  }
+
+  /** `pageContents` one content stream a unit. */
+  pageContentsInSlices(page: PdfPage): Sliced<Uint8Array> {
+    return pageContentsInSlices(this, page);
   }
 }
 

@@ -2,6 +2,7 @@
  * The page tree, walked once in document order with inherited Resources and MediaBox, and a page's
  * content streams joined into one byte sequence.
  */
+import { finishNow, type Sliced } from '../../../../platform/work_slices';
 import { ByteBuffer, PdfRef, PdfStream, isName, numberValue, type PdfDict, type PdfValue } from '../pdf_objects';
 import { MAX_STREAM_BYTES } from './filters';
 import type { PdfFile } from './index';
@@ -25,15 +26,24 @@ interface Inherited {
 
 const LETTER: PdfPage['mediaBox'] = [0, 0, 612, 792];
 
+/** Page-tree nodes walked between two unit boundaries. */
+const NODES_PER_UNIT = 50;
+
 /** The pages under the catalog's Pages, depth first; broken nodes are skipped, loops end. */
 export function pageTree(file: PdfFile): PdfPage[] {
+  return finishNow(pageTreeInSlices(file));
+}
+
+/** `pageTree` with a unit boundary after every `NODES_PER_UNIT` nodes. */
+export function* pageTreeInSlices(file: PdfFile): Sliced<PdfPage[]> {
   const pages: PdfPage[] = [];
   const root = resolveDict(file, file.trailer.get('Root'));
   if (root === null) return pages;
   const visited = new Set<string>();
   // An explicit stack keeps a very deep tree from exhausting the call stack.
   const stack: { node: PdfValue | undefined; inherited: Inherited }[] = [{ node: root.get('Pages'), inherited: {} }];
-  while (stack.length > 0) {
+  for (let walked = 1; stack.length > 0; walked++) {
+    if (walked % NODES_PER_UNIT === 0) yield;
     const { node, inherited } = stack.pop()!;
     if (!(node instanceof PdfRef) || visited.has(node.key)) continue;
     visited.add(node.key);
@@ -70,6 +80,11 @@ function mediaBoxOf(file: PdfFile, value: PdfValue | undefined): PdfPage['mediaB
  * is held to the size of one stream, so a list naming one stream thousands of times is refused.
  */
 export function pageContents(file: PdfFile, page: PdfPage): Uint8Array {
+  return finishNow(pageContentsInSlices(file, page));
+}
+
+/** `pageContents` one content stream a unit. */
+export function* pageContentsInSlices(file: PdfFile, page: PdfPage): Sliced<Uint8Array> {
   const contents = page.dict.get('Contents');
   const parts = Array.isArray(contents) ? contents : [contents ?? null];
   const out = new ByteBuffer(4096, MAX_STREAM_BYTES);
@@ -78,6 +93,7 @@ export function pageContents(file: PdfFile, page: PdfPage): Uint8Array {
     if (!(stream instanceof PdfStream)) continue;
     out.pushBytes(file.decodeStream(stream));
     out.pushByte(0x0a);
+    yield;
   }
   return out.toBytes();
 }
