@@ -22,6 +22,8 @@ import { confirmsApplication } from '../../src/engine/local/confirmations';
 import { messageBody, messageSummary } from '../../src/engine/gmail_messages';
 import { accountError, readAuthConfig, readDocReply, readSessionReply, readVerifyReply, replyObject } from '../../src/engine/local/account_client';
 import { AccountInfo } from '../../src/engine/models';
+import { jobFromApplication } from '../../src/engine/local/local_engine/applications';
+import { recordsToMerge } from '../../src/engine/local/local_engine/synced_applications';
 import { hostileDocx, hostileJson, hostileMails, hostilePages, hostilePdfs, hostileTexts } from './hostile_inputs';
 import { bytesOfText, fixtureInputs, textOfBytes, type NamedInput } from './inputs';
 
@@ -214,6 +216,7 @@ const ACCOUNT_REPLIES = [
     name: 'an account',
     text: '{"account": {"email": "a@example.com", "name": "Asha", "picture": ""}, "docs": {"profile": {"updatedAt": "2026-01-02T03:04:05Z"}}, "files": {"resume": {"ext": "pdf", "updatedAt": "2026-01-02T03:04:05Z"}}, "token": "t", "id": "QV-1"}',
   },
+  { name: 'application records', text: '{"json": {"items": [{"id": "app_1a2b3c", "job_id": "greenhouse:acme:42", "applied_at": "2026-01-02T03:04:05Z", "company": "Acme", "mode": "auto", "resume": {"tailored": true}}, 7]}, "updatedAt": "2026-01-02T03:04:05Z"}' },
   { name: 'a document', text: '{"json": {"first_name": "Asha", "skills": ["SQL"]}, "updatedAt": "2026-01-02T03:04:05.000Z"}' },
   { name: 'a configuration', text: '{"google": true, "clientId": "web.example"}' },
   { name: 'an error', text: '{"error": "Sign in again"}' },
@@ -227,6 +230,7 @@ function readAccountReply(input: Uint8Array): unknown {
     readOrRefusal(() => readAuthConfig(input)),
     readOrRefusal(() => readSessionReply(input)),
     readOrRefusal(() => readVerifyReply(input)),
+    readOrRefusal(() => recordsToMerge(readDocReply(input).json, new Map()).map((record) => jobFromApplication(record).toJson())),
     accountError({ status: 500, headers: {}, body: input }).message,
   ];
 }

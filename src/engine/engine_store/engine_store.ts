@@ -7,6 +7,7 @@
  */
 import { logLine } from '../../platform/platform_io';
 import { describeError, toEngineException } from '../errors';
+import type { SyncReport } from '../local/account_client';
 import type { Education } from '../local/docs';
 import type { Job } from '../local/job';
 import type { AttentionOutcome, LocalEngine, MailSearch, ResumeReading, StoredFileKind } from '../local/local_engine';
@@ -35,6 +36,7 @@ import {
   topMatches, watchItems,
 } from './derived';
 import { detectPlace, locateWithPhone, redetectPlace, storeSetPlace } from './place';
+import { rereadRestoredResume, storeSyncAccount } from './account_sync';
 import { storeReadResumeText, storeSuggestField } from './resume_reading';
 import { addShared, queueSharedReads, readSharedFromPage, resumeSharedReads } from './shared_jobs';
 import { quickThenFullScan, scanIfDue, storeScan } from './scans';
@@ -135,9 +137,9 @@ export class EngineStore {
 
   /**
    * Opens the store of an opened engine: reads the setup flag and the sample-profile check, takes
-   * the engine's change callback and waits for a first full refresh, then starts the place
-   * detection (never in the background task) and the daily hello, neither awaited. The store never
-   * closes the engine.
+   * the engine's change callback and waits for a first full refresh, then starts a quiet account
+   * sync when signed in, the place detection (never in the background task) and the daily hello,
+   * none of them awaited. The store never closes the engine.
    */
   static async open(engine: LocalEngine, options: StoreOptions = {}): Promise<EngineStore> {
     const store = new EngineStore(engine, options);
@@ -145,6 +147,7 @@ export class EngineStore {
     store.sampleProfileCheck = await engine.isSampleProfile();
     engine.onChanged = store._changed;
     await store.refresh();
+    void store.accountOnOpening();
     if (!engine.background) store.placeFuture = store.detectPlace();
     void engine.sayHello();
     return store;
@@ -512,6 +515,26 @@ export class EngineStore {
     } catch (error) {
       throw toEngineException(error);
     }
+  }
+
+  /** Syncs with the signed-in account; quiet, a failure gives an empty report instead of an error. */
+  syncAccount({ quiet = false }: { quiet?: boolean } = {}): Promise<SyncReport> {
+    return storeSyncAccount(this, quiet);
+  }
+
+  /** The quiet sync of a signed-in account when the store opens; a failure is only printed. */
+  async accountOnOpening(): Promise<void> {
+    if (this.account === null) return;
+    try {
+      await this.syncAccount({ quiet: true });
+    } catch (error) {
+      logLine(`Quorvel: account on opening: ${describeError(error)}`);
+    }
+  }
+
+  /** Reads the text of a resume that came from the account. */
+  rereadRestoredResume(): Promise<void> {
+    return rereadRestoredResume(this.engine);
   }
 
   /**

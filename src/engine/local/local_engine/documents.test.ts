@@ -76,11 +76,14 @@ describe('LocalEngine.saveDoc', () => {
     expect((await engine.readDoc('settings')).sector).toBe(derives ? 'data_ai' : '');
   });
 
-  it('neither marks nor re-derives a document pulled from the account', async () => {
-    engine.pulling = true;
-    await saveSettings({ target_roles: ['Data Analyst'] });
-    engine.pulling = false;
+  it('neither marks nor re-derives a document pulled from the account, while the user’s own save meanwhile is marked', async () => {
+    const settings = await engine.readDoc('settings');
+    await Promise.all([
+      engine.saveDoc('settings', { ...settings, target_roles: ['Data Analyst'] }, { fromAccount: true }),
+      engine.saveDoc('answers', { ...(await engine.readDoc('answers')), notice_period_days: 30 }),
+    ]);
     expect(await engine.db.getString('sync:changed:settings')).toBeNull();
+    expect(await engine.db.getString('sync:changed:answers')).not.toBeNull();
     expect(await actions()).toEqual([]);
     expect((await engine.readDoc('settings')).target_roles).toEqual(['Data Analyst']);
   });

@@ -10,6 +10,7 @@ import { type Sector, sectorsForRoles, sectorsForText } from '../sectors';
 import { type Json, type JsonObject, stringList, textForm } from '../text';
 import { watchlistFromDoc } from '../watchlist';
 import type { Profile } from '../../models';
+import { scheduleAutoSync } from './account_sync';
 import { nowIso } from './activity_log';
 import type { LocalEngine } from './engine';
 import { readDoc, readProfile } from './reads';
@@ -29,21 +30,35 @@ export interface FieldChoice {
   readonly [key: string]: Json | undefined;
 }
 
-/** Records a local change of a synced item, for the account sync to find. */
+/** How a document is saved. */
+export interface SaveOptions {
+  /**
+   * The document came from the account: it is not marked to be sent back and the field is not
+   * re-derived from it. Said per save, so the user's own saves during a pull are still marked.
+   */
+  readonly fromAccount?: boolean;
+}
+
+/**
+ * Records a local change of a synced item, for the account sync to find, and (re)starts the
+ * automatic sync while signed in.
+ */
 export async function markChanged(engine: LocalEngine, item: string): Promise<void> {
   await engine.db.putString(`sync:changed:${item}`, nowIso(engine.now()));
+  await scheduleAutoSync(engine);
 }
 
 /**
  * Stores the whole document (merged over its defaults, not over what is stored, and normalised),
- * marks it for the account sync unless it was just pulled, re-derives the field when a settings save
+ * marks it for the account sync unless it came from the account, re-derives the field when a settings save
  * changes the target roles, and gives back what was stored.
  */
-export async function saveDoc(engine: LocalEngine, name: string, doc: JsonObject): Promise<JsonObject> {
+export async function saveDoc(engine: LocalEngine, name: string, doc: JsonObject, options: SaveOptions = {}): Promise<JsonObject> {
+  const fromAccount = options.fromAccount ?? false;
   const oldRoles = name === 'settings' ? stringList((await engine.db.getJson('settings'))?.target_roles) : [];
   const stored = await engine.docs.save(name, doc);
-  if (SYNCED_NAMES.has(name) && !engine.pulling) await engine.markChanged(name);
-  if (name === 'settings' && !engine.applyingSectors && !engine.pulling) {
+  if (SYNCED_NAMES.has(name) && !fromAccount) await engine.markChanged(name);
+  if (name === 'settings' && !engine.applyingSectors && !fromAccount) {
     const newRoles = stringList(stored.target_roles);
     if (oldRoles.join('|') !== newRoles.join('|')) await applyField(engine, newRoles);
   }

@@ -4,7 +4,7 @@
  * the class holds the fields and hands each call to its module.
  */
 import type { HttpClient } from '../../../platform/http';
-import { AccountClient } from '../account_client';
+import { AccountClient, type SyncReport } from '../account_client';
 import { Buddy } from '../buddy';
 import type { EngineDb } from '../db';
 import { AI_ENDPOINT_PATH } from '../default_server';
@@ -35,7 +35,7 @@ import {
   useMainResume as dropTailoring,
 } from '../tailoring';
 import { type LogDetails, writeLog } from './activity_log';
-import { applyField, applySectors, type FieldChoice, markChanged, saveDoc } from './documents';
+import { applyField, applySectors, type FieldChoice, markChanged, saveDoc, type SaveOptions } from './documents';
 import { existingFilePath, receiptFilePath, type StoredFileKind, storedFilePath } from './files';
 import { type EngineLedger, type LanguageModelParts, SHARED_LIMITS } from './language_model';
 import {
@@ -55,6 +55,12 @@ import {
   storedPlace,
 } from './reads';
 import { openEngine, type OpenOptions } from './opening';
+import { AccountLane } from './account_lane';
+import {
+  accountLost, cancelAutoSync, markAllChanged, pullDoc, pullFile, pushDoc, pushFile, restoreFromAccount, signOutLocally,
+  syncWithAccount,
+} from './account_sync';
+import { applicationsForSync, mergeApplications } from './synced_applications';
 import { answerProfileCheck, isSampleProfile } from './sample_profile';
 import { postHello, sayHello } from './daily_hello';
 import { applyPlace, clearPlace, setPlace, setSearchRegion, where } from './place_detection';
@@ -142,9 +148,12 @@ export class LocalEngine {
   onChanged: (() => void) | null = null;
   /** The field is being re-derived from the target roles. */
   applyingSectors = false;
-  /** The account sync is writing pulled documents. */
-  pulling = false;
+  /** The pending automatic account sync. */
   autoSyncTimer: ReturnType<typeof setTimeout> | null = null;
+  /** How long after a local change the automatic account sync runs; none turns it off. */
+  static autoSyncDelay: number | null = 3000;
+  /** Syncs and restores of this engine, one at a time. */
+  readonly accountLane = new AccountLane();
   /** The engine's clock; tests set their own. */
   readonly now: () => Date;
   private readonly languageModel: LanguageModelParts;
@@ -210,8 +219,7 @@ export class LocalEngine {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    if (this.autoSyncTimer !== null) clearTimeout(this.autoSyncTimer);
-    this.autoSyncTimer = null;
+    cancelAutoSync(this);
     await this._ledger.pending;
     await this.db.close();
   }
@@ -450,6 +458,59 @@ export class LocalEngine {
     return choicePending(this);
   }
 
+  // The account sync.
+
+  /** One full sync with the account; a sync asked for during another runs after it. */
+  syncWithAccount(): Promise<SyncReport> {
+    return syncWithAccount(this);
+  }
+
+  pullDoc(item: string): Promise<boolean> {
+    return pullDoc(this, item);
+  }
+
+  pushDoc(item: string): Promise<boolean> {
+    return pushDoc(this, item);
+  }
+
+  pullFile(item: StoredFileKind): Promise<boolean> {
+    return pullFile(this, item);
+  }
+
+  pushFile(item: StoredFileKind): Promise<boolean> {
+    return pushFile(this, item);
+  }
+
+  /** The "applications" document to send. */
+  applicationsForSync(): Promise<JsonObject> {
+    return applicationsForSync(this);
+  }
+
+  /** Merges the account's "applications" document into the table. */
+  mergeApplications(doc: JsonObject): Promise<void> {
+    return mergeApplications(this, doc);
+  }
+
+  /** Makes this device's copy of every item win the next sync. */
+  markAllChanged(): Promise<void> {
+    return markAllChanged(this);
+  }
+
+  /** Takes every item the account holds. */
+  restoreFromAccount(info: AccountInfo): Promise<SyncReport> {
+    return restoreFromAccount(this, info);
+  }
+
+  /** Forgets the account on this device; the user's data stays. */
+  signOutLocally(): Promise<void> {
+    return signOutLocally(this);
+  }
+
+  /** Signs out after the account stopped accepting the session. */
+  accountLost(): Promise<void> {
+    return accountLost(this);
+  }
+
   // The sample-profile check and the daily hello.
 
   /** The stored profile is the sample an earlier version left, and the user has not answered yet. */
@@ -474,8 +535,8 @@ export class LocalEngine {
   // Documents.
 
   /** Stores the whole document normalised over its defaults and gives back what was stored. */
-  saveDoc(name: string, doc: JsonObject): Promise<JsonObject> {
-    return saveDoc(this, name, doc);
+  saveDoc(name: string, doc: JsonObject, options: SaveOptions = {}): Promise<JsonObject> {
+    return saveDoc(this, name, doc, options);
   }
 
   /** Records a local change of a synced item. */
