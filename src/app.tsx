@@ -13,6 +13,7 @@ import type { OpenedStore, StartupView } from './main';
 import { logLine } from './platform/platform_io';
 import { AppHosts } from './screens/shell/app_hosts';
 import { useStore, useStoreRead } from './screens/shell/engine_scope';
+import { FirstRun } from './screens/first_run/first_run';
 import { FontGate } from './screens/shell/font_gate';
 import { PlaceholderPage } from './screens/shell/placeholder_page';
 import { ProfileCheck } from './screens/shell/profile_check';
@@ -40,11 +41,7 @@ function ShellStandIn() {
   return <PlaceholderPage title="Main shell" note="Home, Jobs, Apply, Applications, Referrals and Me open here." />;
 }
 
-function FirstRunStandIn() {
-  return <PlaceholderPage title="First run" note="Setting up from a resume or a short form starts here." />;
-}
-
-const STAND_INS: GateLayers = { Shell: ShellStandIn, FirstRun: FirstRunStandIn, Splash: SplashScreen };
+const STAND_INS: GateLayers = { Shell: ShellStandIn, FirstRun, Splash: SplashScreen };
 
 /** Refreshes the store, then scans when one is due; nothing is awaited by the caller. */
 function wake(store: EngineStore): void {

@@ -19,7 +19,7 @@ export const OLD_STORE_GRACE_MS = 3000;
 /** A profile's store as start-up holds it: what screens read, plus disposal and its engine. */
 export interface OpenedStore extends EngineStore, Pick<ProfileStore, 'scheduleScans'> {
   dispose(): void;
-  readonly engine: { close(): Promise<void> };
+  readonly engine: EngineStore['engine'] & { close(): Promise<void> };
 }
 
 /** What the app shows: a store, whether the splash plays, and the profile id that keys the tree. */

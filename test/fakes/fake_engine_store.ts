@@ -2,8 +2,10 @@
  * A store for screen tests and the components page: plain fields that a test sets, `notify` to
  * tell listeners, scripted answers for the actions, and a record of the actions called.
  */
+import type { ResumeReading, StoredFileKind } from '../../src/engine/local/local_engine';
 import type { JsonObject } from '../../src/engine/local/text';
-import type { AccountActions, EngineStore } from '../../src/screens/shell/store_contract';
+import type { AccountInfo, EngineState } from '../../src/engine/models';
+import type { AccountActions, EngineStore, SetupActions } from '../../src/screens/shell/store_contract';
 
 /** A scripted answer: a value, or an error to raise. */
 type Answer<T> = T | Error;
@@ -13,11 +15,15 @@ function answer<T>(scripted: Answer<T>): Promise<T> {
 }
 
 /** The fake; every field starts as a fresh store's does. */
-export class FakeEngineStore implements EngineStore, AccountActions {
+export class FakeEngineStore implements EngineStore, AccountActions, SetupActions {
   setupDone = false;
   sampleProfileCheck = false;
+  state: EngineState | null = null;
   profile: JsonObject = {};
   settings: JsonObject = {};
+  sources: JsonObject = {};
+  account: AccountInfo | null = null;
+  resumeId: JsonObject | null = null;
   errorText: string | null = null;
   signingIn = false;
   disposed = false;
@@ -25,7 +31,22 @@ export class FakeEngineStore implements EngineStore, AccountActions {
   scheduleScans: ((settings: JsonObject) => void | Promise<void>) | null = null;
   /** Closing the engine records "close" in `calls`; set `closeAnswer` to make it fail. */
   closeAnswer: Answer<void> = undefined;
-  readonly engine = { close: () => this.record('close', this.closeAnswer) };
+  /** The stored files' paths that `engine.fileIfExists` gives. */
+  filePaths: Partial<Record<StoredFileKind, string>> = {};
+  readonly engine = {
+    close: () => this.record('close', this.closeAnswer),
+    fileIfExists: (kind: StoredFileKind) => this.filePaths[kind] ?? null,
+  };
+
+  /** What the resume reading gives; the reading waits for `readGate` when one is set. */
+  readAnswer: Answer<ResumeReading> = { method: 'reader', profile: {}, field: {}, found: [] };
+  readGate: Promise<void> | null = null;
+  saveFileAnswer: Answer<void> = undefined;
+  /** Documents saved, in order; a scripted failure per document name. */
+  readonly savedDocs: { name: string; doc: JsonObject }[] = [];
+  saveDocFailures: Record<string, Error> = {};
+  siteSearchesAnswer: Answer<number> = 0;
+  googleOpen = false;
 
   /** What `signInWithGoogle` gives; `signInNotice` is left in `notice` first on success. */
   signInAnswer: Answer<string> = 'new';
@@ -56,6 +77,56 @@ export class FakeEngineStore implements EngineStore, AccountActions {
     const result = await answer(this.signInAnswer);
     this.notice = this.signInNotice;
     return result;
+  }
+
+  async readResumeText(): Promise<ResumeReading> {
+    this.calls.push('readResumeText');
+    if (this.readGate) await this.readGate;
+    return answer(this.readAnswer);
+  }
+
+  async saveFile(kind: StoredFileKind, bytes: Uint8Array): Promise<void> {
+    this.calls.push(`saveFile:${kind}:${bytes.length}`);
+    await answer(this.saveFileAnswer);
+  }
+
+  async saveFileFromPath(kind: StoredFileKind, path: string): Promise<void> {
+    this.calls.push(`saveFileFromPath:${kind}:${path}`);
+    await answer(this.saveFileAnswer);
+  }
+
+  async saveDoc(name: string, doc: JsonObject): Promise<JsonObject> {
+    this.calls.push(`saveDoc:${name}`);
+    const failure = this.saveDocFailures[name];
+    if (failure) throw failure;
+    this.savedDocs.push({ name, doc });
+    if (name === 'profile') this.profile = doc;
+    if (name === 'settings') this.settings = doc;
+    return doc;
+  }
+
+  async finishSetup(): Promise<void> {
+    this.calls.push('finishSetup');
+    this.setupDone = true;
+    this.notify();
+  }
+
+  async ensureSiteSearches(): Promise<number> {
+    this.calls.push('ensureSiteSearches');
+    return answer(this.siteSearchesAnswer);
+  }
+
+  async claimId(): Promise<void> {
+    this.calls.push('claimId');
+  }
+
+  async googleConfig(): Promise<{ enabled: boolean; clientId: string }> {
+    return { enabled: this.googleOpen, clientId: this.googleOpen ? 'client' : '' };
+  }
+
+  async quickThenFullScan(): Promise<JsonObject> {
+    this.calls.push('quickThenFullScan');
+    return {};
   }
 
   async refresh(): Promise<void> {

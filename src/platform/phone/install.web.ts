@@ -6,6 +6,7 @@ import { workerTasks } from '../../engine/worker_tasks';
 import { Assets } from '../app_assets';
 import { AppDirectory } from '../app_directory';
 import { AppFiles } from '../app_files';
+import { FilePicker } from '../file_picker';
 import { GoogleSignIn } from '../google_sign_in';
 import { OutsideLinks } from '../outside_links';
 import { Workers } from '../platform_io';
@@ -17,6 +18,7 @@ import { phoneAppAssets } from './app_assets_phone';
 import { browserDirectory, browserFiles, loadFileIndex } from './browser_files.web';
 import { claimThisTab, memorySecrets } from './browser_session.web';
 import { phoneGoogleSignIn } from './google_sign_in_phone';
+import { phoneFilePicker } from './file_picker_phone';
 import { phoneOutsideLinks } from './outside_links_phone';
 import { phoneTaskRunner } from './platform_io_phone';
 import { phonePreferences } from './preferences_phone';
@@ -34,6 +36,7 @@ export function installPlatform(): void {
   SecureRandom.install(phoneSecureRandom);
   Workers.install(phoneTaskRunner(workerTasks));
   OutsideLinks.install(phoneOutsideLinks);
+  FilePicker.install(phoneFilePicker);
   GoogleSignIn.install(phoneGoogleSignIn);
 }
 

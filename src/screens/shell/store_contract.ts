@@ -3,11 +3,20 @@
  * screens touch, so tests and the components page can hand in a fake with the same members.
  */
 import type { EngineStore as ProfileStore } from '../../engine/engine_store';
+import type { LocalEngine } from '../../engine/local/local_engine';
 
 /** Account actions that arrive with the account work; a store without them has no sign-in yet. */
 export interface AccountActions {
   /** Signs in with Google; gives "restored", "saved", "new" or "choose". */
   signInWithGoogle(): Promise<string>;
+}
+
+/** Account actions of the first run that arrive with the account work; a store without them offers neither. */
+export interface SetupActions {
+  /** Claims an account ID for the profile's e-mail and phone; its failure is not reported. */
+  claimId(): Promise<void>;
+  /** Whether the server offers Google sign-in. */
+  googleConfig(): Promise<{ readonly enabled: boolean; readonly clientId: string }>;
 }
 
 /** The observable state of one profile, as screens read it and act on it. */
@@ -26,5 +35,20 @@ export type EngineStore = Pick<
   | 'scanIfDue'
   | 'clearError'
   | 'answerProfileCheck'
-> &
-  Partial<AccountActions>;
+  | 'state'
+  | 'sources'
+  | 'account'
+  | 'resumeId'
+  | 'scheduleScans'
+  | 'readResumeText'
+  | 'saveFile'
+  | 'saveFileFromPath'
+  | 'quickThenFullScan'
+  | 'saveDoc'
+  | 'finishSetup'
+  | 'ensureSiteSearches'
+> & {
+  /** The stored resume's or photo's path, read at once. */
+  readonly engine: Pick<LocalEngine, 'fileIfExists'>;
+} & Partial<AccountActions> &
+  Partial<SetupActions>;
