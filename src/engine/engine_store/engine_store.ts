@@ -7,10 +7,11 @@
  */
 import { logLine } from '../../platform/platform_io';
 import { describeError, toEngineException } from '../errors';
-import type { SyncReport } from '../local/account_client';
+import type { AuthConfig, SyncReport } from '../local/account_client';
+import type { DeviceProfiles } from '../device_profiles';
 import type { Education } from '../local/docs';
 import type { Job } from '../local/job';
-import type { AttentionOutcome, LocalEngine, MailSearch, ResumeReading, StoredFileKind } from '../local/local_engine';
+import type { AttentionOutcome, LocalEngine, MailSearch, ResumeReading, SignInResult, StoredFileKind } from '../local/local_engine';
 import type { Place, Region } from '../local/region';
 import type { ReadOutcome, ScanOptions } from '../local/scan';
 import type { SharedJob } from '../local/shared';
@@ -37,6 +38,10 @@ import {
 } from './derived';
 import { detectPlace, locateWithPhone, redetectPlace, storeSetPlace } from './place';
 import { rereadRestoredResume, storeSyncAccount } from './account_sync';
+import {
+  afterSignIn, googleConfig, rememberProfile, runAccountAction, signInWithGoogle, storeChooseAccountSetup, storeClaimId,
+  storeLogOut, storeVerifyCode,
+} from './account_sign_in';
 import { storeReadResumeText, storeSuggestField } from './resume_reading';
 import { addShared, queueSharedReads, readSharedFromPage, resumeSharedReads } from './shared_jobs';
 import { quickThenFullScan, scanIfDue, storeScan } from './scans';
@@ -520,6 +525,54 @@ export class EngineStore {
   /** Syncs with the signed-in account; quiet, a failure gives an empty report instead of an error. */
   syncAccount({ quiet = false }: { quiet?: boolean } = {}): Promise<SyncReport> {
     return storeSyncAccount(this, quiet);
+  }
+
+  /** Signs in with Google when the server offers it; gives what happened to the setup. */
+  signInWithGoogle(): Promise<SignInResult> {
+    return signInWithGoogle(this);
+  }
+
+  /** Sets the notice after a sign-in; after a restore, finishes setup and starts the first scans. */
+  afterSignIn(result: SignInResult): Promise<void> {
+    return afterSignIn(this, result);
+  }
+
+  /** Asks for a login code (to the profile's e-mail unless one is given); gives where it went. */
+  sendLoginCode({ email = null, id = '' }: { email?: string | null; id?: string } = {}): Promise<string> {
+    return this._run(() => this.engine.sendLoginCode(email, id));
+  }
+
+  /** Signs in with an e-mailed code. */
+  verifyCode(code: string): Promise<SignInResult> {
+    return storeVerifyCode(this, code);
+  }
+
+  /** Claims the account ID of the profile's identity. */
+  claimId(): Promise<void> {
+    return storeClaimId(this);
+  }
+
+  /** Keeps this device's setup in the account, or takes the account's. */
+  chooseAccountSetup(useAccount: boolean): Promise<SyncReport> {
+    return storeChooseAccountSetup(this, useAccount);
+  }
+
+  deleteAccount(): Promise<void> {
+    return runAccountAction(this, () => this.engine.deleteAccount());
+  }
+
+  logOut(): Promise<void> {
+    return storeLogOut(this);
+  }
+
+  /** Whether the server offers Google sign-in, and its web client id; off on any failure. */
+  googleConfig(): Promise<AuthConfig> {
+    return googleConfig(this);
+  }
+
+  /** Writes who this profile is into the list of profiles on the phone. */
+  rememberProfile(profiles?: DeviceProfiles): Promise<void> {
+    return rememberProfile(this, profiles);
   }
 
   /** The quiet sync of a signed-in account when the store opens; a failure is only printed. */

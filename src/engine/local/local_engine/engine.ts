@@ -61,6 +61,9 @@ import {
   syncWithAccount,
 } from './account_sync';
 import { applicationsForSync, mergeApplications } from './synced_applications';
+import {
+  accountLinked, chooseAccountSetup, claimId, deleteAccount, linkGoogle, logOut, sendLoginCode, type SignInResult, verifyCode,
+} from './account_sign_in';
 import { answerProfileCheck, isSampleProfile } from './sample_profile';
 import { postHello, sayHello } from './daily_hello';
 import { applyPlace, clearPlace, setPlace, setSearchRegion, where } from './place_detection';
@@ -509,6 +512,46 @@ export class LocalEngine {
   /** Signs out after the account stopped accepting the session. */
   accountLost(): Promise<void> {
     return accountLost(this);
+  }
+
+  // Signing in and who this profile is to the account.
+
+  /** The account ID record of the profile's identity, claimed when the identity changed; none without e-mail or phone. */
+  claimId(): Promise<JsonObject | null> {
+    return claimId(this);
+  }
+
+  /** Asks for a login code; gives where it went. */
+  sendLoginCode(email: string | null, id: string): Promise<string> {
+    return sendLoginCode(this, email, id);
+  }
+
+  /** Signs in with an e-mailed code. */
+  verifyCode(code: string): Promise<SignInResult> {
+    return verifyCode(this, code);
+  }
+
+  /** Signs in with a Google id token. */
+  linkGoogle(idToken: string): Promise<SignInResult> {
+    return linkGoogle(this, idToken);
+  }
+
+  /** What happens to the setup once the account is known. */
+  accountLinked(info: AccountInfo, via = ''): Promise<SignInResult> {
+    return accountLinked(this, info, via);
+  }
+
+  /** Keeps this device's setup, or takes the account's. */
+  chooseAccountSetup(useAccount: boolean): Promise<SyncReport> {
+    return chooseAccountSetup(this, useAccount);
+  }
+
+  deleteAccount(): Promise<void> {
+    return deleteAccount(this);
+  }
+
+  logOut(): Promise<void> {
+    return logOut(this);
   }
 
   // The sample-profile check and the daily hello.

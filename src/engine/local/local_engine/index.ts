@@ -14,3 +14,4 @@ export { type ConfirmedApplyOptions, type EmailCheckState, filledAnswers } from 
 export { type AttentionOutcome, isPasswordField, type UploadFile } from './attention';
 export { schoolStopWords } from './learning';
 export { checkConfirmations, type MailSearch, MISSING_AFTER_MS } from './confirmations';
+export { identityKey, NO_SESSION, type SignInResult } from './account_sign_in';
