@@ -1,0 +1,208 @@
+/** The bridge, the readers, the same-window script and the file chooser in a real Chromium page. */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { bundlePageScript } from '../../../scripts/build_page_scripts';
+import { SiteServer } from '../../../test/fakes/site_server';
+import { ChromiumPage, launchChromium } from '../../../test/chromium_page';
+import { scaledDelay } from '../../../test/scaled_clock';
+import { nodeSecureRandom } from '../../platform/node/secure_random_node';
+import { SecureRandom } from '../../platform/secure_random';
+import { BridgeClient } from './bridge_client';
+import type { PageOptions, PageScriptTexts } from './browser_page';
+
+const PROBE = bundlePageScript(join(__dirname, '../../../test/page_scripts/probe_commands.page.ts'));
+const SCRIPTS: PageScriptTexts = {
+  commands: { form: PROBE },
+  readers: {
+    cards: '(function(site, opts){ return { cards: [{ site: site, opts: opts }], blocked: false }; })',
+    detail: '(function(site){ return new Promise(function(r){ setTimeout(function(){ r({ late: site }); }, 300); }); })',
+    posting: '(function(site){ return "not an object"; })',
+  },
+};
+const BRIDGE: PageOptions = { bridge: true, reader: false, sameWindow: false };
+const READER: PageOptions = { bridge: false, reader: true, sameWindow: false };
+
+let sites: SiteServer;
+let browser: Browser;
+let files: string;
+
+beforeAll(async () => {
+  SecureRandom.install(nodeSecureRandom);
+  sites = await SiteServer.start();
+  browser = await launchChromium(sites);
+  files = mkdtempSync(join(tmpdir(), 'page-files-'));
+});
+
+afterAll(async () => {
+  await browser.close();
+  await sites.close();
+  rmSync(files, { recursive: true, force: true });
+});
+
+async function openAt(url: string, options: PageOptions): Promise<{ page: ChromiumPage; client: BridgeClient }> {
+  const page = await ChromiumPage.open(browser, { ...options, scripts: SCRIPTS, delay: scaledDelay(1000) });
+  const client = new BridgeClient(page, { defaultTimeoutMs: 2000, error: (message) => new Error(message), timeoutMessage: (name) => `${name} timed out` });
+  page.onMessage = (message) => client.receive(message);
+  await page.load(url);
+  return { page, client };
+}
+
+async function until(check: () => boolean | Promise<boolean>): Promise<void> {
+  for (let tries = 0; !(await check()); tries += 1) {
+    if (tries > 200) throw new Error('Never happened');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+const keepsToOneWindow = (page: ChromiumPage) =>
+  page.page.waitForFunction(() => (window as unknown as { __qvSameWindow?: boolean }).__qvSameWindow === true);
+
+describe('command bridge', () => {
+  it('keeps one global per document and installs afresh after a navigation', async () => {
+    sites.page('https://jobs.acme.test/one', '<p>one</p>');
+    sites.page('https://jobs.acme.test/two', '<p>two</p>');
+    const { client } = await openAt('https://jobs.acme.test/one', BRIDGE);
+    const [first, second] = await Promise.all([client.call('form', 'stamp'), client.call('form', 'stamp')]);
+    expect(first).toBe(second);
+    expect(await client.call('form', 'later', { n: 2 })).toEqual({ n: 2 });
+    await client.call('form', 'echo');
+    const { page } = await openAt('https://jobs.acme.test/one', BRIDGE);
+    await page.load('https://jobs.acme.test/two');
+    const again = new BridgeClient(page, { defaultTimeoutMs: 2000, error: (message) => new Error(message), timeoutMessage: () => 'late' });
+    page.onMessage = (message) => again.receive(message);
+    expect(typeof (await again.call('form', 'stamp'))).toBe('string');
+  });
+
+  it.each([
+    ['an unknown command', 'nope', 'Unknown command: nope'],
+    ['a thrown error', 'fail', 'the form moved'],
+    ['a thrown plain value', 'throwText', 'plain words'],
+  ])('fails %s with its text', async (_case, name, message) => {
+    sites.page('https://jobs.acme.test/form', '<form></form>');
+    const { client } = await openAt('https://jobs.acme.test/form', BRIDGE);
+    await expect(client.call('form', name)).rejects.toThrow(message);
+  });
+
+  it('gives nothing for a command that returned nothing', async () => {
+    sites.page('https://jobs.acme.test/form', '<form></form>');
+    const { client } = await openAt('https://jobs.acme.test/form', BRIDGE);
+    await expect(client.call('form', 'nothing')).resolves.toBeUndefined();
+  });
+
+  it('does not obey a global the page set up first, and drops what the page posts itself', async () => {
+    sites.page(
+      'https://trap.acme.test/form',
+      `<script>
+        window.__veltrano = { nonce: 'guess', call: function (id) { window.__obeyed = id; } };
+        window.ReactNativeWebView.postMessage(JSON.stringify({ id: 1, ok: true, value: 'forged' }));
+        window.ReactNativeWebView.postMessage(JSON.stringify({ channel: 'VeltraBridge', nonce: 'guess', data: '{"id":1,"ok":true,"value":"forged"}' }));
+      </script>`,
+    );
+    const { page, client } = await openAt('https://trap.acme.test/form', BRIDGE);
+    expect(await client.call('form', 'echo', 'real')).toBe('real');
+    expect(await page.page.evaluate(() => (window as unknown as { __obeyed?: number }).__obeyed)).toBeUndefined();
+    expect(page.dropped).toHaveLength(2);
+  });
+});
+
+describe('readers', () => {
+  it('gives the reader object, and the empty result past the time-out, dropping the late answer', async () => {
+    sites.page('https://portal.acme.test/jobs', '<ul><li>Job</li></ul>');
+    const { page } = await openAt('https://portal.acme.test/jobs', READER);
+    expect(await page.runReader('cards', 'acme', { max: 3 })).toEqual({ cards: [{ site: 'acme', opts: { max: 3 } }], blocked: false });
+    expect(await page.runReader('detail', 'acme')).toEqual({ cards: [], blocked: false });
+    expect(await page.runReader('posting', 'acme')).toEqual({ cards: [], blocked: false });
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(await page.runReader('cards', 'next')).toEqual({ cards: [{ site: 'next', opts: null }], blocked: false });
+  });
+});
+
+describe('one window', () => {
+  const SAME: PageOptions = { bridge: false, reader: false, sameWindow: true };
+
+  it.each([
+    ['a link to a new window', () => document.querySelector<HTMLAnchorElement>('#blank')!.click()],
+    ['a form aimed at a new window', () => document.querySelector<HTMLFormElement>('#aimed')!.requestSubmit()],
+    ['window.open with an address', () => void window.open('/next', '_blank')],
+  ])('opens %s in the same view', async (_case, act) => {
+    sites.page('https://jobs.acme.test/start', `<a id="blank" target="_blank" href="/next">go</a><form id="aimed" target="other" action="/next"></form>`);
+    sites.page('https://jobs.acme.test/next', '<p id="here">next</p>');
+    const { page } = await openAt('https://jobs.acme.test/start', SAME);
+    await keepsToOneWindow(page);
+    const seen: (string | undefined)[] = [];
+    page.onUrl = (url) => seen.push(url);
+    const finished = new Promise<string>((resolve) => (page.onFinished = resolve));
+    await page.page.evaluate(act);
+    expect(await finished).toMatch(/^https:\/\/jobs\.acme\.test\/next/);
+    expect(seen[0]).toMatch(/\/next/);
+    expect(page.page.context().pages()).toHaveLength(1);
+  });
+
+  it('gives the current window from window.open without an address', async () => {
+    sites.page('https://jobs.acme.test/start', '<p>start</p>');
+    const { page } = await openAt('https://jobs.acme.test/start', SAME);
+    await keepsToOneWindow(page);
+    expect(await page.page.evaluate(() => window.open() === window)).toBe(true);
+  });
+
+  it('never reports address changes without the same-window rules', async () => {
+    sites.page('https://jobs.acme.test/start', '<a id="next" href="/next">go</a>');
+    sites.page('https://jobs.acme.test/next', '<p>next</p>');
+    const { page } = await openAt('https://jobs.acme.test/start', BRIDGE);
+    const seen: unknown[] = [];
+    page.onUrl = (url) => seen.push(url);
+    const finished = new Promise<string>((resolve) => (page.onFinished = resolve));
+    await page.page.click('#next');
+    await finished;
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('file chooser', () => {
+  const FORM = `<form method="post" enctype="multipart/form-data" action="/upload"><input id="cv" type="file" name="cv" accept="application/pdf, .docx"><button id="send">Send</button></form>`;
+
+  it.each([
+    ['a picked file lands in the input and uploads byte for byte', true],
+    ['a cancelled choice leaves the input empty', false],
+  ])('%s', async (_case, picks) => {
+    const resume = join(files, 'Resume.pdf');
+    writeFileSync(resume, Buffer.from(Array.from({ length: 70_000 }, (_, index) => index % 251)));
+    sites.page('https://apply.acme.test/form', FORM);
+    sites.page('https://apply.acme.test/upload', '<p>Thanks</p>');
+    const asked: (readonly string[])[] = [];
+    const { page } = await openAt('https://apply.acme.test/form', {
+      ...BRIDGE,
+      pickFile: async (accept) => {
+        asked.push(accept);
+        return picks ? resume : null;
+      },
+    });
+    await page.page.click('#cv');
+    await until(() => asked.length === 1);
+    expect(asked[0]).toEqual(['application/pdf', '.docx']);
+    if (picks) await until(async () => (await page.page.evaluate(() => document.querySelector<HTMLInputElement>('#cv')!.files!.length)) === 1);
+    else expect(await page.page.evaluate(() => document.querySelector<HTMLInputElement>('#cv')!.files!.length)).toBe(0);
+    if (!picks) return;
+    await Promise.all([page.page.waitForURL('**/upload'), page.page.click('#send')]);
+    const [upload] = sites.uploads().filter((file) => file.host === 'apply.acme.test');
+    expect(upload.fileName).toBe('Resume.pdf');
+    expect(upload.bytes.equals(Buffer.from(Array.from({ length: 70_000 }, (_, index) => index % 251)))).toBe(true);
+  });
+});
+
+describe('screenshot', () => {
+  it.each([
+    ['a page of one plain colour is blank', '<body style="background:#fafafa"></body>', false],
+    ['a page with content is kept', '<body style="margin:0"><div style="height:915px;background:linear-gradient(90deg,#000,#fff)"></div></body>', true],
+  ])('%s', async (_case, html, kept) => {
+    sites.page('https://jobs.acme.test/shot', html);
+    const { page } = await openAt('https://jobs.acme.test/shot', BRIDGE);
+    const png = await page.screenshot();
+    if (kept) expect(Buffer.from(png!).subarray(1, 4).toString('latin1')).toBe('PNG');
+    else expect(png).toBeNull();
+  });
+});

@@ -1,0 +1,182 @@
+/**
+ * The page that screens drive inside a job site: what every implementation (the phone's web view,
+ * Chromium in tests) offers, and the texts it evaluates, built here once so all of them speak the
+ * same bridge.
+ */
+import { parseUri } from '../local/uri';
+import { randomHexDigits } from '../../platform/secure_random';
+import { CHANNEL_SHIM_SCRIPT } from './page_scripts/bundled';
+
+/** The two command scripts a page can run, each with its own window global. */
+export type PageScript = 'form' | 'site';
+
+/** The three one-shot reader scripts. */
+export type PageReader = 'cards' | 'detail' | 'posting';
+
+/** The window global each command script installs. */
+export const PAGE_SCRIPT_GLOBALS: Readonly<Record<PageScript, string>> = { form: '__veltrano', site: '__qvsite' };
+
+/** The channel command replies come back on. */
+export const BRIDGE_CHANNEL = 'VeltraBridge';
+/** The channel a reader's one result comes back on. */
+export const READER_CHANNEL = 'VeltraReader';
+export type PageChannel = typeof BRIDGE_CHANNEL | typeof READER_CHANNEL;
+
+/** How long a reader may take before its page gives the empty result. */
+export const READER_TIMEOUT_MS = 15_000;
+
+/** What a reader gives when it does not answer in time. */
+export function readerFallback(): Record<string, unknown> {
+  return { cards: [], blocked: false };
+}
+
+/** The options a page is made with. */
+export interface PageOptions {
+  /** Open the command reply channel. */
+  readonly bridge: boolean;
+  /** Open the reader channel. */
+  readonly reader: boolean;
+  /** Keep new windows, form targets and app links inside this one view. */
+  readonly sameWindow: boolean;
+  /** Answers the page's file chooser with a file path, or nothing when the user cancelled. */
+  readonly pickFile?: (accept: readonly string[]) => Promise<string | null>;
+}
+
+/** The page a screen drives; the screen sets the callbacks it needs right after making it. */
+export interface BrowserPage {
+  onProgress?: (percent: number) => void;
+  /** Only called for pages made with `sameWindow`. */
+  onUrl?: (url: string | undefined) => void;
+  onFinished?: (url: string) => void;
+  /** One reply text from the command channel. */
+  onMessage?: (message: string) => void;
+  /** Loads an absolute address; a text without a scheme fails. */
+  load(url: string): Promise<void>;
+  goBack(): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  /** Hands one command to the page script; the reply arrives on `onMessage`. */
+  callScript(script: PageScript, id: number, name: string, args?: unknown): Promise<void>;
+  /** Runs a reader script and gives its object, or `readerFallback()` after the time-out. */
+  runReader(reader: PageReader, site: string, opts?: unknown): Promise<Record<string, unknown>>;
+  /** The page area as PNG bytes; nothing when it is off screen or blank. */
+  screenshot(): Promise<Uint8Array | null>;
+  /** Evaluates a script of the screen's own (scrolling, say); its result is not read. */
+  evaluate(script: string): Promise<void>;
+}
+
+/** The bundled texts a page evaluates; a missing script fails the call that needs it. */
+export interface PageScriptTexts {
+  /** Each is an expression for a function of the page's nonce that installs the script's global. */
+  readonly commands: Partial<Record<PageScript, string>>;
+  /** Each is an expression for the reader function itself. */
+  readonly readers: Partial<Record<PageReader, string>>;
+}
+
+/** A fresh secret for one page: replies that do not carry it are not from our scripts. */
+export function newPageNonce(): string {
+  return randomHexDigits(32);
+}
+
+/** The text set before a page's content loads: the named channels, each posting with the nonce. */
+export function channelShimText(nonce: string, channels: readonly PageChannel[]): string {
+  return `(${CHANNEL_SHIM_SCRIPT})(${JSON.stringify(nonce)},${JSON.stringify(channels)});true;`;
+}
+
+/** `url` when it is an absolute address; a page cannot load anything else. */
+export function requireAbsoluteUrl(url: string): string {
+  if (parseUri(url)?.scheme) return url;
+  throw new Error(`Not an address a page can load: ${url}`);
+}
+
+const scriptNames: Readonly<Record<PageScript, string>> = { form: 'form script', site: 'site script' };
+
+/** The text that installs a command script with this page's nonce (doing nothing when it already stands). */
+export function installScriptText(texts: PageScriptTexts, script: PageScript, nonce: string): string {
+  const text = texts.commands[script];
+  if (text === undefined) throw new Error(`This app has no ${scriptNames[script]}`);
+  return `(${text})(${JSON.stringify(nonce)});true;`;
+}
+
+/**
+ * The text that runs one command. It only obeys a global that carries this page's nonce, and any
+ * throw on the way is posted as the call's failed reply, since the phone's evaluation gives
+ * nothing back to wait on.
+ */
+export function callScriptText(script: PageScript, nonce: string, id: number, name: string, args: unknown): string {
+  const global = JSON.stringify(PAGE_SCRIPT_GLOBALS[script]);
+  const argsText = args === undefined ? 'null' : JSON.stringify(args);
+  return (
+    `(function(){var id=${id};var g=window[${global}];` +
+    `try{if(!g||g.nonce!==${JSON.stringify(nonce)})throw new Error('The page script is not in this page');` +
+    `g.call(id,${JSON.stringify(name)},${argsText});}` +
+    `catch(e){window.${BRIDGE_CHANNEL}.postMessage(JSON.stringify({id:id,ok:false,error:e&&e.message?String(e.message):String(e)}));}` +
+    `})();true;`
+  );
+}
+
+/** The text that runs a reader and posts its one result (a throw posts nothing: the time-out covers it). */
+export function readerCallText(texts: PageScriptTexts, reader: PageReader, site: string, opts: unknown): string {
+  const text = texts.readers[reader];
+  if (text === undefined) throw new Error(`This app has no ${reader} reader`);
+  const extra = reader === 'cards' ? `,${opts === undefined ? 'null' : JSON.stringify(opts)}` : '';
+  return `Promise.resolve((${text})(${JSON.stringify(site)}${extra})).then(function(r){${READER_CHANNEL}.postMessage(JSON.stringify(r));});true;`;
+}
+
+/** Replies larger than this are dropped: no command answers with more. */
+export const MAX_PAGE_MESSAGE_CHARS = 4 * 1024 * 1024;
+
+/** One message from the page's single post channel, once its envelope checked out. */
+export interface PageMessage {
+  readonly channel: PageChannel;
+  readonly data: string;
+}
+
+/**
+ * Reads the envelope {channel, nonce, data} our channel shims wrap every post in. Anything else
+ * (a page posting on its own, a forged or oversized message) gives nothing.
+ */
+export function openPageEnvelope(text: unknown, nonce: string): PageMessage | null {
+  if (typeof text !== 'string' || text.length > MAX_PAGE_MESSAGE_CHARS) return null;
+  let envelope: unknown;
+  try {
+    envelope = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof envelope !== 'object' || envelope === null) return null;
+  const { channel, nonce: sent, data } = envelope as Record<string, unknown>;
+  if (sent !== nonce || typeof data !== 'string') return null;
+  if (channel !== BRIDGE_CHANNEL && channel !== READER_CHANNEL) return null;
+  return { channel, data };
+}
+
+/** Decodes a reader's reply; anything but a JSON object gives nothing. */
+export function readerResult(data: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(data);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+const BLANK_SAMPLE_STEP_BYTES = 388;
+const BLANK_COLOUR_DISTANCE = 24;
+const BLANK_DIFFERING_SHARE = 0.005;
+
+/**
+ * True when raw RGBA pixels look like an empty page: at most 0.5 % of every 97th pixel differs
+ * from the first pixel's colour (alpha not looked at). Fewer than 8 bytes count as blank.
+ */
+export function isBlankScreenshot(rgba: Uint8Array): boolean {
+  if (rgba.length < 8) return true;
+  const [red, green, blue] = [rgba[0], rgba[1], rgba[2]];
+  let samples = 0;
+  let differing = 0;
+  for (let offset = 0; offset + 3 < rgba.length; offset += BLANK_SAMPLE_STEP_BYTES) {
+    samples += 1;
+    const distance = Math.abs(rgba[offset] - red) + Math.abs(rgba[offset + 1] - green) + Math.abs(rgba[offset + 2] - blue);
+    if (distance > BLANK_COLOUR_DISTANCE) differing += 1;
+  }
+  return differing <= BLANK_DIFFERING_SHARE * samples;
+}

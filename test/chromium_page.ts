@@ -1,0 +1,178 @@
+/**
+ * The page every page-script test drives: `BrowserPage` over Debian's Chromium through
+ * playwright-core, with the same channel shim the phone's web view gets before content loads, so
+ * scripts post through `ReactNativeWebView.postMessage` and replies are checked by nonce exactly
+ * as on the phone. Site hosts reach a `SiteServer`; the app's waits take an injected delay.
+ *
+ *   const browser = await launchChromium(sites);
+ *   const page = await ChromiumPage.open(browser, { bridge: true, reader: false, sameWindow: false });
+ *   …
+ *   await browser.close();
+ */
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import type { Delay } from '../src/engine/apply/bridge_client';
+import {
+  BRIDGE_CHANNEL,
+  callScriptText,
+  channelShimText,
+  installScriptText,
+  isBlankScreenshot,
+  newPageNonce,
+  openPageEnvelope,
+  READER_CHANNEL,
+  READER_TIMEOUT_MS,
+  readerCallText,
+  readerFallback,
+  readerResult,
+  requireAbsoluteUrl,
+  type BrowserPage,
+  type PageOptions,
+  type PageReader,
+  type PageScript,
+  type PageScriptTexts,
+} from '../src/engine/apply/browser_page';
+import { APP_PAGE_SCRIPTS } from '../src/engine/apply/page_script_texts';
+import { SAME_WINDOW_SCRIPT } from '../src/engine/apply/page_scripts/bundled';
+import { pngToRgba } from './png_pixels';
+import type { SiteServer } from './fakes/site_server';
+
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+/** The phone's portrait screen, in logical pixels. */
+export const PHONE_VIEWPORT = { width: 412, height: 915 };
+
+/** Starts headless Chromium; with `sites`, every host name goes to that server. */
+export async function launchChromium(sites?: SiteServer): Promise<Browser> {
+  return chromium.launch({ executablePath: CHROMIUM, args: sites ? [sites.hostResolverRule] : [] });
+}
+
+/** What a test may set beyond the page options. */
+export interface ChromiumPageOptions extends PageOptions {
+  /** The script texts to inject; the app's own by default. */
+  readonly scripts?: PageScriptTexts;
+  /** The reader's time-out wait; real time by default. */
+  readonly delay?: Delay;
+}
+
+interface ReaderSlot {
+  readonly complete: (value: Record<string, unknown>) => void;
+}
+
+const realDelay: Delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A Chromium tab acting as the phone's web-view page. */
+export class ChromiumPage implements BrowserPage {
+  onProgress?: (percent: number) => void;
+  onUrl?: (url: string | undefined) => void;
+  onFinished?: (url: string) => void;
+  onMessage?: (message: string) => void;
+
+  /** Every envelope-less or forged post the page made, for tests that check they were dropped. */
+  readonly dropped: string[] = [];
+  private readerSlot: ReaderSlot | null = null;
+  private readonly nonce = newPageNonce();
+  private readonly scripts: PageScriptTexts;
+  private readonly delay: Delay;
+
+  private constructor(
+    readonly page: Page,
+    private readonly options: ChromiumPageOptions,
+  ) {
+    this.scripts = options.scripts ?? APP_PAGE_SCRIPTS;
+    this.delay = options.delay ?? realDelay;
+  }
+
+  /** Opens a tab at phone size in its own context (certificates of the fake sites accepted). */
+  static async open(browser: Browser, options: ChromiumPageOptions): Promise<ChromiumPage> {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, ignoreHTTPSErrors: true });
+    const chromiumPage = new ChromiumPage(await context.newPage(), options);
+    await chromiumPage.wire();
+    return chromiumPage;
+  }
+
+  private async wire(): Promise<void> {
+    const { page, options } = this;
+    const channels = ([BRIDGE_CHANNEL, READER_CHANNEL] as const).filter((channel) => (channel === BRIDGE_CHANNEL ? options.bridge : options.reader));
+    await page.exposeBinding('__qvNativePost', (_source, text: unknown) => this.receiveNative(text));
+    await page.addInitScript(
+      `window.ReactNativeWebView={postMessage:function(t){window.__qvNativePost(String(t));}};${channelShimText(this.nonce, channels)}`,
+    );
+    page.on('load', () => void this.finished());
+    if (options.sameWindow) {
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) this.onUrl?.(frame.url());
+      });
+    }
+    const { pickFile } = options;
+    if (pickFile) {
+      page.on('filechooser', async (chooser) => {
+        const accept = (await chooser.element().getAttribute('accept')) ?? '';
+        const path = await pickFile(accept.split(',').map((type) => type.trim()).filter((type) => type !== ''));
+        await chooser.setFiles(path === null ? [] : [path]);
+      });
+    }
+  }
+
+  private async finished(): Promise<void> {
+    const url = this.page.url();
+    this.onProgress?.(100);
+    if (this.options.sameWindow) await this.page.evaluate(`(${SAME_WINDOW_SCRIPT})();true;`).catch(() => undefined);
+    this.onFinished?.(url);
+  }
+
+  private receiveNative(text: unknown): void {
+    const message = openPageEnvelope(text, this.nonce);
+    if (message === null) {
+      this.dropped.push(String(text));
+      return;
+    }
+    if (message.channel === BRIDGE_CHANNEL) {
+      this.onMessage?.(message.data);
+      return;
+    }
+    const result = readerResult(message.data);
+    const slot = this.readerSlot;
+    if (slot === null || result === null) return;
+    this.readerSlot = null;
+    slot.complete(result);
+  }
+
+  async load(url: string): Promise<void> {
+    await this.page.goto(requireAbsoluteUrl(url));
+  }
+
+  async goBack(): Promise<void> {
+    await this.page.goBack();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.page.evaluate(() => history.length > 1);
+  }
+
+  async callScript(script: PageScript, id: number, name: string, args?: unknown): Promise<void> {
+    await this.page.evaluate(installScriptText(this.scripts, script, this.nonce));
+    await this.page.evaluate(callScriptText(script, this.nonce, id, name, args));
+  }
+
+  async runReader(reader: PageReader, site: string, opts?: unknown): Promise<Record<string, unknown>> {
+    const reply = new Promise<Record<string, unknown>>((complete) => {
+      this.readerSlot = { complete };
+    });
+    const slot = this.readerSlot;
+    await this.page.evaluate(readerCallText(this.scripts, reader, site, opts));
+    const timedOut = this.delay(READER_TIMEOUT_MS).then(() => {
+      if (this.readerSlot === slot) this.readerSlot = null;
+      return readerFallback();
+    });
+    return Promise.race([reply, timedOut]);
+  }
+
+  async screenshot(): Promise<Uint8Array | null> {
+    const png = await this.page.screenshot({ type: 'png' });
+    return isBlankScreenshot(pngToRgba(png)) ? null : new Uint8Array(png);
+  }
+
+  async evaluate(script: string): Promise<void> {
+    await this.page.evaluate(script);
+  }
+}
