@@ -55,6 +55,21 @@ async function checkSheetFrame(page: Page): Promise<void> {
   if (!scrolls) throw new Error('Long sheet content does not scroll inside the sheet');
 }
 
+/** Lets the splash go, so the first run underneath takes the taps. */
+async function skipSplash(page: Page): Promise<void> {
+  await page.locator(byTestId('splash-skip')).click();
+  await page.locator(byTestId('splash-skip')).waitFor({ state: 'detached' });
+}
+
+/** A fixture resume handed to the browser's chooser that "Upload" opens. */
+const FIXTURE_RESUME = join(ROOT, 'test', 'fixtures', 'resume', 'single_column.pdf');
+
+async function pickResume(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator(byTestId('upload-resume')).click();
+  await (await chooser).setFiles(FIXTURE_RESUME);
+}
+
 const SHOTS: readonly Shot[] = [
   // A fresh preview: first run under the splash, then first run once the splash is skipped.
   { name: 'app-fresh-splash', build: 'app', waitFor: 'root-setup' },
@@ -62,10 +77,7 @@ const SHOTS: readonly Shot[] = [
     name: 'app-fresh-first-run',
     build: 'app',
     waitFor: 'root-setup',
-    steps: async (page) => {
-      await page.locator(byTestId('splash-skip')).click();
-      await page.locator(byTestId('splash-skip')).waitFor({ state: 'detached' });
-    },
+    steps: skipSplash,
   },
   {
     // Reopening the preview opens the stored profile again.
@@ -112,6 +124,43 @@ const SHOTS: readonly Shot[] = [
         .locator(byTestId('splash-middle'))
         .evaluate((middle) => middle.scrollHeight > middle.clientHeight);
       if (!scrolls) throw new Error('The splash’s middle does not scroll on a short screen');
+    },
+  },
+  {
+    // The quick form, with a city typed and a suggested role taken.
+    name: 'app-first-run-quick-form',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: async (page) => {
+      await skipSplash(page);
+      await page.locator(byTestId('first-no-resume')).click();
+      await page.locator(byTestId('first-form-city')).fill('Pune');
+      await page.locator('[data-testid^="first-suggest-"]').first().click();
+    },
+  },
+  {
+    // A fixture resume picked through the browser's chooser and read by the engine in the page.
+    name: 'app-first-run-confirm',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: async (page) => {
+      await skipSplash(page);
+      await pickResume(page);
+      await page.getByText('Here’s what we found').waitFor({ timeout: 30_000 });
+    },
+  },
+  {
+    // "Find my jobs" after the reading: setup is stored and the shell takes the screen's place.
+    name: 'app-first-run-finished',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: async (page) => {
+      await skipSplash(page);
+      await pickResume(page);
+      await page.getByText('Here’s what we found').waitFor({ timeout: 30_000 });
+      await page.locator(byTestId('first-find')).click();
+      await page.locator(byTestId('root-shell')).waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(600);
     },
   },
   { name: 'components-top', build: 'components', waitFor: 'components-page' },

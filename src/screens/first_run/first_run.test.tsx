@@ -1,4 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { BackHandler } from 'react-native';
+
+import { DeviceProfiles } from '../../engine/device_profiles';
+import { AccountInfo } from '../../engine/models';
 
 import { EngineException } from '../../engine/errors';
 import { EngineState } from '../../engine/models/engine_state';
@@ -6,6 +11,7 @@ import { ResumeUnreadable } from '../../engine/resume_reader';
 import { FilePicker } from '../../platform/file_picker';
 import { FakeEngineStore } from '../../../test/fakes/fake_engine_store';
 import { renderInApp } from '../../../test/render_app';
+import { accountSlots } from './account_slots';
 import { FirstRun } from './first_run';
 
 jest.useFakeTimers();
@@ -91,5 +97,146 @@ describe('FirstRun', () => {
     await settle();
     expect(store.calls).toContain('saveFile:resume:2');
     expect(screen.getByTestId('snack')).toHaveTextContent('Old Word files (.doc) can’t be read.');
+  });
+});
+
+describe('FirstRun around the reading', () => {
+  function captureBack(): () => boolean {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => undefined };
+    });
+    return () => Boolean(handlers[handlers.length - 1]?.());
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('back during a reading shows the start; the reading ending then still shows what it found', async () => {
+    const back = captureBack();
+    const store = storeWithResume();
+    let release = () => undefined as void;
+    store.readGate = new Promise<void>((done) => (release = done));
+    renderInApp(
+      <StrictMode>
+        <FirstRun />
+      </StrictMode>,
+      store,
+    );
+    await settle();
+    expect(screen.getByTestId('setup-reading')).toBeTruthy();
+    let handled = false;
+    act(() => {
+      handled = back();
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByTestId('first-read')).toBeTruthy();
+    await act(async () => release());
+    await settle();
+    expect(screen.getByText('Your resume is in')).toBeTruthy();
+    expect(store.calls.filter((call) => call === 'readResumeText')).toHaveLength(1);
+    act(() => {
+      back();
+    });
+    await settle();
+    // Back at the start, nothing reads by itself again, and back from the start leaves the screen.
+    expect(store.calls.filter((call) => call === 'readResumeText')).toHaveLength(1);
+    expect(back()).toBe(false);
+  });
+
+  it.each([
+    [{ state: 'match' }, null, 'a code we email to its address,'],
+    [{ state: 'match', to: 'a•••@example.com' }, null, 'a code we email to a•••@example.com,'],
+    [{ state: 'match' }, new AccountInfo({ email: 'a@example.com' }), null],
+    [{ state: 'new' }, null, null],
+  ])('the claim %j while signed in as %j shows welcome back: %s', async (claim, account, words) => {
+    const store = storeWithResume();
+    store.resumeId = claim;
+    store.account = account;
+    renderInApp(<FirstRun />, store);
+    await settle();
+    if (words === null) expect(screen.queryByTestId('first-welcome-back')).toBeNull();
+    else expect(screen.getByTestId('first-welcome-back')).toHaveTextContent(new RegExp(words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+  });
+
+  it('the editor hands back new lists only with Done, which needs a role', async () => {
+    const store = storeWithResume();
+    store.settings = { target_roles: ['Data Analyst'], locations: ['pune'] };
+    renderInApp(<FirstRun />, store);
+    await settle();
+    fireEvent.press(screen.getByTestId('first-change'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Remove Data Analyst'));
+    expect(screen.getByTestId('field-edit-done')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('sheet-close'));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByTestId('first-looking-for')).toHaveTextContent(/Data Analyst/);
+    expect(store.settings.target_roles).toEqual(['Data Analyst']);
+
+    fireEvent.press(screen.getByTestId('first-change'));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('field-edit-places'), 'Remote');
+    fireEvent(screen.getByTestId('field-edit-places'), 'submitEditing');
+    fireEvent.press(screen.getByTestId('field-edit-done'));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByTestId('first-looking-for')).toHaveTextContent(/in Pune or remote/);
+  });
+
+  it('two profiles on the phone offer "Switch account"; a pending login opens the log-in sheet once', async () => {
+    const asked: { email: string; qvId: string }[] = [];
+    accountSlots.showRestoreIdSheet = async (_screen, options) => {
+      asked.push(options);
+      return null;
+    };
+    let pending: { email: string; qvId: string } | null = { email: 'asha@example.com', qvId: '' };
+    jest.spyOn(DeviceProfiles, 'instance', 'get').mockReturnValue({
+      list: async () => [{}, {}],
+      takePendingLogin: async () => {
+        const taken = pending;
+        pending = null;
+        return taken;
+      },
+    } as unknown as DeviceProfiles);
+    renderInApp(
+      <StrictMode>
+        <FirstRun />
+      </StrictMode>,
+      storeWithResume(false),
+    );
+    await settle();
+    expect(screen.getByTestId('first-switch-account')).toBeTruthy();
+    expect(asked).toEqual([{ email: 'asha@example.com', qvId: '' }]);
+    accountSlots.showRestoreIdSheet = null;
+  });
+
+  it('one profile on the phone offers no switch', async () => {
+    jest.spyOn(DeviceProfiles, 'instance', 'get').mockReturnValue({
+      list: async () => [{}],
+      takePendingLogin: async () => null,
+    } as unknown as DeviceProfiles);
+    renderInApp(<FirstRun />, storeWithResume(false));
+    await settle();
+    expect(screen.queryByTestId('first-switch-account')).toBeNull();
+  });
+
+  it('while one file saves, both buttons are off', async () => {
+    FilePicker.install({ pick: async () => ({ path: '/picked/photo.jpg' }) });
+    const store = storeWithResume(false);
+    let release = () => undefined as void;
+    store.saveFileFromPath = () => new Promise<void>((done) => (release = done));
+    renderInApp(<FirstRun />, store);
+    await settle();
+    fireEvent.press(screen.getByTestId('upload-photo'));
+    await settle();
+    expect(screen.getByTestId('upload-photo')).toHaveTextContent('Saving…');
+    expect(screen.getByTestId('upload-photo')).toBeDisabled();
+    expect(screen.getByTestId('upload-resume')).toBeDisabled();
+    await act(async () => release());
+    expect(screen.getByTestId('snack')).toHaveTextContent('Photo saved');
+    expect(screen.getByTestId('upload-resume')).toBeEnabled();
   });
 });

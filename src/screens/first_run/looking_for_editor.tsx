@@ -1,5 +1,5 @@
 /** The "Looking for" sheet: roles and places edited on copies, handed back only with "Done". */
-import { useState } from 'react';
+import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../widgets/app_button';
@@ -26,33 +26,81 @@ export function showLookingForEditor(
   return showAppSheet<LookingFor>(screen, (sheet) => <LookingForEditor sheet={sheet} roles={roles} places={places} />);
 }
 
-function LookingForEditor({
-  sheet,
+interface EditorLists {
+  readonly roles: string[];
+  readonly places: string[];
+  readonly setRoles: (roles: string[]) => void;
+  readonly setPlaces: (places: string[]) => void;
+}
+
+const ListsContext = createContext<EditorLists | null>(null);
+
+function useLists(): EditorLists {
+  const lists = useContext(ListsContext);
+  if (lists === null) throw new Error('No looking-for lists above this control');
+  return lists;
+}
+
+/**
+ * Holds the copies. Only the controls that read them redraw on a change; the sheet's frame, handed
+ * in as children, stays as it is.
+ */
+function ListsHolder({
   roles: startRoles,
   places: startPlaces,
+  children,
+}: {
+  readonly roles: readonly string[];
+  readonly places: readonly string[];
+  readonly children: ReactNode;
+}) {
+  const [roles, setRoles] = useState<string[]>(() => [...startRoles]);
+  const [places, setPlaces] = useState<string[]>(() => [...startPlaces]);
+  const lists = useMemo(() => ({ roles, places, setRoles, setPlaces }), [roles, places]);
+  return <ListsContext.Provider value={lists}>{children}</ListsContext.Provider>;
+}
+
+function LookingForEditor({
+  sheet,
+  roles,
+  places,
 }: {
   readonly sheet: SheetHandle<LookingFor>;
   readonly roles: readonly string[];
   readonly places: readonly string[];
 }) {
-  const [roles, setRoles] = useState<string[]>(() => [...startRoles]);
-  const [places, setPlaces] = useState<string[]>(() => [...startPlaces]);
-  const footer = (
-    <AppButton
-      label="Done"
-      onPress={roles.length > 0 ? () => sheet.close({ roles, places }) : undefined}
-      testID="field-edit-done"
-    />
-  );
   return (
-    <SheetScaffold footer={footer}>
-      <AppText style={[serifStyle(Palette.ink, 700, 22), styles.heading]}>Looking for</AppText>
+    <ListsHolder roles={roles} places={places}>
+      <SheetScaffold footer={<DoneButton sheet={sheet} />}>
+        <AppText style={[serifStyle(Palette.ink, 700, 22), styles.heading]}>Looking for</AppText>
+        <EditorFields />
+      </SheetScaffold>
+    </ListsHolder>
+  );
+}
+
+function EditorFields() {
+  const { roles, places, setRoles, setPlaces } = useLists();
+  return (
+    <>
       <FieldLabel label="Roles" />
       <EditableChips items={roles} onChange={setRoles} hint="Add a role" fieldID="field-edit-roles" />
       <View style={styles.gap} />
       <FieldLabel label="Where" />
       <EditableChips items={places} onChange={setPlaces} hint="Add a city, or Remote" fieldID="field-edit-places" />
-    </SheetScaffold>
+    </>
+  );
+}
+
+/** "Done", off while no role is left. */
+function DoneButton({ sheet }: { readonly sheet: SheetHandle<LookingFor> }) {
+  const { roles, places } = useLists();
+  return (
+    <AppButton
+      label="Done"
+      onPress={roles.length > 0 ? () => sheet.close({ roles, places }) : undefined}
+      testID="field-edit-done"
+    />
   );
 }
 

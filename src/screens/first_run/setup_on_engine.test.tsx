@@ -1,0 +1,44 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { QuorvelApp } from '../../app';
+import { EngineStore } from '../../engine/engine_store';
+import type { LocalEngine } from '../../engine/local/local_engine';
+import { openTestEngine } from '../../../test/engine_parts';
+import { installNodePlatform, type NodePlatform } from '../../../test/node_platform';
+
+describe('setting up on the real engine', () => {
+  let platform: NodePlatform;
+  let engine: LocalEngine;
+  let store: EngineStore;
+
+  beforeEach(async () => {
+    platform = installNodePlatform();
+    engine = await openTestEngine();
+    store = await EngineStore.open(engine);
+  });
+
+  afterEach(async () => {
+    store.dispose();
+    await engine.close();
+    platform.dispose();
+  });
+
+  it('the quick form and "Find my jobs" store the choices, mark setup done and show the shell', async () => {
+    // The first scan would reach for job boards; here it is only seen to start.
+    const scans = jest.spyOn(store, 'quickThenFullScan').mockResolvedValue({});
+    render(<QuorvelApp store={store} showSplash={false} />);
+    fireEvent.press(await screen.findByTestId('first-no-resume'));
+    fireEvent.changeText(screen.getByTestId('first-form-first_name'), 'Asha');
+    fireEvent.changeText(screen.getByTestId('first-form-city'), 'Pune');
+    fireEvent.changeText(screen.getByTestId('first-roles-add'), 'Data Analyst');
+    fireEvent(screen.getByTestId('first-roles-add'), 'submitEditing');
+    await act(async () => fireEvent.press(screen.getByTestId('first-find')));
+
+    await waitFor(() => expect(screen.getByTestId('root-shell')).toBeTruthy());
+    expect(await engine.db.getString('setup_done')).toBe('true');
+    const settings = await engine.readDoc('settings');
+    expect(settings).toMatchObject({ target_roles: ['Data Analyst'], locations: ['pune', 'remote'] });
+    expect(await engine.readDoc('profile')).toMatchObject({ first_name: 'Asha', city: 'Pune' });
+    await waitFor(() => expect(scans).toHaveBeenCalledTimes(1));
+  });
+});
