@@ -127,6 +127,16 @@ const SHOTS: readonly Shot[] = [
     },
   },
   {
+    // The foot of the start: the quick-form card, the privacy note and the age line.
+    name: 'app-first-run-start-foot',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: async (page) => {
+      await skipSplash(page);
+      await page.locator(byTestId('age-and-terms')).scrollIntoViewIfNeeded();
+    },
+  },
+  {
     // The quick form, with a city typed and a suggested role taken.
     name: 'app-first-run-quick-form',
     build: 'app',

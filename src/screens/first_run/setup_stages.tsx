@@ -7,12 +7,12 @@ import { AppText } from '../../widgets/app_text';
 import { EditableChips } from '../../widgets/editable_chips';
 import { FieldLabel } from '../../widgets/labels';
 import { Palette, StatusSets } from '../../widgets/palette';
-import { Spinner } from '../../widgets/spinner';
 import { AppCard } from '../../widgets/surfaces';
 import { AppTextField } from '../../widgets/text_field';
 import { useStore } from '../shell/engine_scope';
 import { sansStyle, serifStyle } from '../shell/text_styles';
 import { LookingForCard, PlacesCard, RolesPickerCard } from './choice_cards';
+import { ReadingBar } from './reading_bar';
 import type { FormFields } from './first_run';
 import { CheckCircleIcon, LoginIcon, ScannerIcon } from './setup_icons';
 
@@ -24,9 +24,7 @@ export function ReadingStage({ aiEnabled }: { readonly aiEnabled: boolean }) {
   return (
     <>
       <AppText style={heading}>Reading your resume…</AppText>
-      <View style={styles.progress}>
-        <Spinner size={22} color={Palette.ink} />
-      </View>
+      <ReadingBar />
       <AppText testID="setup-reading" style={bodyText}>
         {aiEnabled ? 'AI reads it; if AI is busy, the simpler reader does.' : 'Finding your details, roles and skills.'}
       </AppText>
@@ -172,7 +170,6 @@ export function FormStage({
 const styles = StyleSheet.create({
   below: { marginTop: 10 },
   fill: { flex: 1 },
-  progress: { alignItems: 'flex-start' },
   found: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   centre: { textAlign: 'center' },
   fields: { gap: 12 },
