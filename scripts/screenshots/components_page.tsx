@@ -23,6 +23,7 @@ import { SearchField } from '../../src/widgets/search_field';
 import { AppCard, InsetBox, PageFrame } from '../../src/widgets/surfaces';
 import { AppTextField } from '../../src/widgets/text_field';
 import { FakeEngineStore } from '../../test/fakes/fake_engine_store';
+import { AiKit } from './components_ai';
 import { NewerKit } from './components_newer';
 
 const store = new FakeEngineStore();
@@ -101,6 +102,7 @@ function Kit() {
         </InsetBox>
         <EmptyState note="No jobs here yet" />
         <NewerKit />
+        <AiKit />
         </View>
       </PageFrame>
     </ScrollView>

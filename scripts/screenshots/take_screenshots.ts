@@ -174,7 +174,7 @@ const SHOTS: readonly Shot[] = [
     },
   },
   { name: 'components-top', build: 'components', waitFor: 'components-page' },
-  ...['decor', 'choices', 'job-bits', 'me-sections'].map(
+  ...['decor', 'choices', 'job-bits', 'me-sections', 'ai'].map(
     (group): Shot => ({
       name: `components-${group}`,
       build: 'components',
@@ -184,6 +184,17 @@ const SHOTS: readonly Shot[] = [
       },
     }),
   ),
+  {
+    name: 'components-ai-key-found',
+    build: 'components',
+    waitFor: 'components-page',
+    steps: async (page) => {
+      await page.locator(byTestId('components-open-ai-key')).scrollIntoViewIfNeeded();
+      await page.locator(byTestId('components-open-ai-key')).click();
+      await page.locator(byTestId('ai-key-paste')).click();
+      await page.locator(byTestId('ai-key-found')).waitFor();
+    },
+  },
   {
     name: 'components-option-sheet',
     build: 'components',

@@ -107,3 +107,28 @@ export function VerifiedIcon(props: IconProps) {
     />
   );
 }
+
+/** An arrow pointing back: leaves a page. */
+export function ArrowBackIcon(props: IconProps) {
+  return <Line {...props} d="M20 12 H5 M11 6 L5 12 L11 18" />;
+}
+
+/** A box with an arrow leaving it: opens in another app. */
+export function OpenInNewIcon(props: IconProps) {
+  return <Line {...props} d="M14 4 H20 V10 M20 4 L11 13 M18 14 V19 H5 V6 H10" />;
+}
+
+/** A clipboard: pastes what was copied. */
+export function PasteIcon(props: IconProps) {
+  return <Line {...props} d="M9 4 H15 V7 H9 Z M9 5.5 H6 V20 H18 V5.5 H15" />;
+}
+
+/** An arrow down onto a line: saves a copy. */
+export function DownloadIcon(props: IconProps) {
+  return <Line {...props} d="M12 4 V15 M7 10 L12 15 L17 10 M5 20 H19" />;
+}
+
+/** A page with a folded corner: a document. */
+export function DocumentIcon(props: IconProps) {
+  return <Line {...props} d="M6 3 H14 L19 8 V21 H6 Z M14 3 V8 H19 M9 13 H16 M9 17 H14" width={1.6} />;
+}

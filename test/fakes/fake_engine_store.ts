@@ -28,6 +28,8 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
   signingIn = false;
   disposed = false;
   notice: string | null = null;
+  /** What `setSecret` gives: null for stored, or the refusal's message; it may wait on a promise. */
+  setSecretAnswer: string | null | Promise<string | null> = null;
   scheduleScans: ((settings: JsonObject) => void | Promise<void>) | null = null;
   /** Closing the engine records "close" in `calls`; set `closeAnswer` to make it fail. */
   closeAnswer: Answer<void> = undefined;
@@ -127,6 +129,12 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
   async quickThenFullScan(): Promise<JsonObject> {
     this.calls.push('quickThenFullScan');
     return {};
+  }
+
+  /** Records the name and whether a value was given, never the value itself. */
+  async setSecret(name: string, value: string): Promise<string | null> {
+    this.calls.push(`setSecret:${name}:${value.trim() === '' ? 'empty' : 'value'}`);
+    return this.setSecretAnswer;
   }
 
   async refresh(): Promise<void> {

@@ -47,6 +47,7 @@ export type EngineStore = Pick<
   | 'saveDoc'
   | 'finishSetup'
   | 'ensureSiteSearches'
+  | 'setSecret'
 > & {
   /** The stored resume's or photo's path, read at once. */
   readonly engine: Pick<LocalEngine, 'fileIfExists'>;

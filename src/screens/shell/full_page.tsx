@@ -1,0 +1,90 @@
+/**
+ * Full pages over the current screen: pushed on the layer stack, closed by their back arrow, the
+ * phone's back action or the page itself, with a promise that settles when the page has gone.
+ */
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../../widgets/app_text';
+import { ArrowBackIcon } from '../../widgets/icons';
+import { Palette } from '../../widgets/palette';
+import type { Screen } from './screen';
+import { sansStyle } from './text_styles';
+
+const CloseContext = createContext<(() => void) | null>(null);
+
+/** Closes the page around the caller. */
+export function usePageClose(): () => void {
+  const close = useContext(CloseContext);
+  if (close === null) throw new Error('No page around this content');
+  return close;
+}
+
+/** Pushes the page `build` makes; settles once the page has closed. */
+export async function pushPage(screen: Screen, build: () => ReactNode): Promise<void> {
+  await screen.layers().open((finish) => <PageLayer close={() => finish(undefined)}>{build()}</PageLayer>);
+}
+
+function PageLayer({ close, children }: { readonly close: () => void; readonly children: ReactNode }) {
+  useEffect(() => {
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => back.remove();
+  }, [close]);
+  return <CloseContext.Provider value={close}>{children}</CloseContext.Provider>;
+}
+
+const titleText = sansStyle(16, { weight: 700, color: Palette.strong });
+const subtitleText = sansStyle(12, { color: Palette.subtle });
+
+/** A page's frame: the top bar with the back arrow, title, optional subtitle and actions, then the body. */
+export function PageScaffold({
+  title,
+  subtitle = '',
+  actions,
+  background = Palette.pageBackground,
+  children,
+  testID,
+}: {
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly actions?: ReactNode;
+  readonly background?: string;
+  readonly children: ReactNode;
+  readonly testID?: string;
+}) {
+  const close = usePageClose();
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID={testID} style={[styles.page, { backgroundColor: background, paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <Pressable testID="page-back" onPress={close} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
+          <ArrowBackIcon size={22} color={Palette.strong} />
+        </Pressable>
+        <View style={styles.titles}>
+          <AppText style={titleText} numberOfLines={1} ellipsizeMode="tail">
+            {title}
+          </AppText>
+          {subtitle !== '' ? (
+            <AppText style={subtitleText} numberOfLines={1} ellipsizeMode="tail">
+              {subtitle}
+            </AppText>
+          ) : null}
+        </View>
+        {actions}
+      </View>
+      <View style={[styles.body, { paddingBottom: insets.bottom }]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, gap: 8 },
+  back: { padding: 8 },
+  titles: { flex: 1 },
+  body: { flex: 1 },
+});
