@@ -1,5 +1,5 @@
 /** The platform reaches of the AI key pieces, held as replaceable hooks so tests and previews swap them. */
-import { readClipboardText } from '../../platform/clipboard';
+import { readClipboardText } from '../../platform/phone/clipboard_phone';
 import { OutsideLinks } from '../../platform/outside_links';
 
 /** The hooks; replace a member to change how the key pieces reach the platform. */

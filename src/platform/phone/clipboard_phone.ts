@@ -1,4 +1,4 @@
-/** The clipboard's plain text. */
+/** The clipboard's plain text on the phone and in the browser preview. */
 import * as ExpoClipboard from 'expo-clipboard';
 
 /** The clipboard's plain text, or null when it holds none or the platform refused the read. */
