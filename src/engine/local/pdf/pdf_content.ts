@@ -183,7 +183,7 @@ export function parseContentOps(bytes: Uint8Array, budget?: WorkBudget): Content
 }
 
 /** `parseContentOps` with a unit boundary after every `OPS_PER_UNIT` objects read. */
-function* parseContentOpsInSlices(bytes: Uint8Array, budget?: WorkBudget): Sliced<ContentOp[]> {
+export function* parseContentOpsInSlices(bytes: Uint8Array, budget?: WorkBudget): Sliced<ContentOp[]> {
   const lexer = new PdfLexer(bytes);
   const ops: ContentOp[] = [];
   let operands: PdfValue[] = [];

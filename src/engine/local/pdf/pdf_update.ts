@@ -7,6 +7,7 @@
  */
 import { zlibSync } from 'fflate';
 
+import { finishNow, type Sliced } from '../../../platform/work_slices';
 import type { PdfFile } from './pdf_file';
 import { ByteBuffer, PdfName, PdfRef, PdfStream, numberValue, writePdfObject, type PdfDict, type PdfValue } from './pdf_objects';
 
@@ -72,6 +73,11 @@ export class PdfUpdate {
 
   /** The whole updated file: the original bytes, then the update. */
   toBytes(): Uint8Array {
+    return finishNow(this.toBytesInSlices());
+  }
+
+  /** `toBytes` with a unit boundary after each object written. */
+  *toBytesInSlices(): Sliced<Uint8Array> {
     const file = this.file;
     const out = new ByteBuffer(file.bytes.length + 4096);
     out.pushBytes(file.bytes);
@@ -90,6 +96,7 @@ export class PdfUpdate {
       out.pushText(`${num} ${generation(num)} obj\n`);
       writePdfObject(out, this.objects.get(num));
       out.pushText('\nendobj\n');
+      yield;
     }
 
     const trailer = this.trailer();

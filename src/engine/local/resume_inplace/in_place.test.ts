@@ -1,5 +1,7 @@
 import { readResume, resumeBytes } from '../../../../test/fixtures/resume/resumes';
 import { pdftotext } from '../../../../test/pdf_tools';
+import type { Sliced } from '../../../platform/work_slices';
+import type { InPlaceResult } from './in_place';
 import { PdfResume } from './pdf_resume';
 import { checkedEdit, dryRunFailures } from './resume_tasks';
 
@@ -30,6 +32,32 @@ describe('PdfResume.apply', () => {
     const text = pdftotext(bytes ?? new Uint8Array()).replace(/\s+/g, ' ');
     expect(text).toContain(LED);
     expect(text).toContain('row-level security for each region.');
+  });
+});
+
+/** Runs a sliced computation to its end, counting the units it was cut into. */
+function unitsOf(work: Sliced<InPlaceResult>): { result: InPlaceResult; units: number } {
+  for (let units = 0; ; units++) {
+    const step = work.next();
+    if (step.done) return { result: step.value, units };
+  }
+}
+
+describe('PdfResume.applyInSlices', () => {
+  const resume = readResume(SINGLE);
+  // Two pages edited, one edit that does not place.
+  const edits = new Map([['p0c0r11', LED], ['p0c0r13', `${LED} ${LED}`], ['p1c0r2', 'Run the yearly open data hackathon.']]);
+
+  it.each([
+    ['a dry run', false, 3],
+    // Past the laying out: the first page's content read in pieces, each page's rewrite and compression, each object written.
+    ['a written run', true, 12],
+  ])('gives in %s exactly what the whole run gives, in at least %i units', (_case, write, minimumUnits) => {
+    const { result, units } = unitsOf(resume.applyInSlices(edits, write));
+    expect(result).toEqual(resume.apply(edits, write));
+    expect(result.failures).toEqual(new Map([['p0c0r13', 'room']]));
+    expect(result.bytes === null).toBe(!write);
+    expect(units).toBeGreaterThanOrEqual(minimumUnits);
   });
 });
 

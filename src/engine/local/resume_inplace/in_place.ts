@@ -3,6 +3,7 @@
  * ids of the lines it replaces to its new text; an edit that cannot be placed is reported by one
  * word and leaves its lines as they were. Runs on whatever thread holds the resume; no input or output.
  */
+import { finishNow, type Sliced } from '../../../platform/work_slices';
 import { layoutEdit, type FitFailure, type LaidOutEdit } from './fitting';
 import { normalizeChars } from './chars';
 import type { PdfResume } from './pdf_resume';
@@ -46,6 +47,11 @@ function placeEdit(resume: PdfResume, key: string, text: string, usage: ReturnTy
 
 /** Lays every edit into its lines, in order, and (when `write`) writes the placed ones as an update. */
 export function applyEdits(resume: PdfResume, edits: ReadonlyMap<string, string>, write = true): InPlaceResult {
+  return finishNow(applyEditsInSlices(resume, edits, write));
+}
+
+/** `applyEdits` with a unit boundary after each edit laid out and within the writing. */
+export function* applyEditsInSlices(resume: PdfResume, edits: ReadonlyMap<string, string>, write = true): Sliced<InPlaceResult> {
   const usage = resume.fontUsage();
   const failures = new Map<string, InPlaceFailure>();
   const placed = new Map<string, LaidOutEdit>();
@@ -53,7 +59,8 @@ export function applyEdits(resume: PdfResume, edits: ReadonlyMap<string, string>
     const result = placeEdit(resume, key, text, usage);
     if (typeof result === 'string') failures.set(key, result);
     else placed.set(key, result);
+    yield;
   }
   if (!write || placed.size === 0) return { bytes: null, failures };
-  return { bytes: resume.rewritePages(placed), failures };
+  return { bytes: yield* resume.rewritePagesInSlices(placed), failures };
 }

@@ -5,7 +5,8 @@
  * one by one, then the new lines. Everything else of the old content stays byte for byte. The
  * streams, fonts and pages go out as one incremental update.
  */
-import { parseContentOps, type TextGlyph, type TextShow } from '../pdf/pdf_content';
+import { finishNow, type Sliced } from '../../../platform/work_slices';
+import { parseContentOpsInSlices, type TextGlyph, type TextShow } from '../pdf/pdf_content';
 import { resolveDict } from '../pdf/pdf_file';
 import { ByteBuffer, PdfName, escapeName, hexByte, numberValue, pdfNumber, type PdfDict, type PdfValue } from '../pdf/pdf_objects';
 import { PdfUpdate, flateStream } from '../pdf/pdf_update';
@@ -49,10 +50,21 @@ function openState(show: TextShow): string {
  * open. Wrapping the content in one more save than the first and one more restore than the second
  * brings the page back to its initial state, whatever the content did.
  */
-export function saveDepth(content: Uint8Array): { unmatchedRestores: number; openSaves: number } {
+export function saveDepth(content: Uint8Array): SaveDepth {
+  return finishNow(saveDepthInSlices(content));
+}
+
+/** Unmatched restores and open saves of a page's content. */
+export interface SaveDepth {
+  readonly unmatchedRestores: number;
+  readonly openSaves: number;
+}
+
+/** `saveDepth` with the content's operations read a unit at a time. */
+function* saveDepthInSlices(content: Uint8Array): Sliced<SaveDepth> {
   let depth = 0;
   let lowest = 0;
-  for (const op of parseContentOps(content)) {
+  for (const op of yield* parseContentOpsInSlices(content)) {
     if (op.op === 'q') depth += 1;
     else if (op.op === 'Q') {
       depth -= 1;
@@ -192,18 +204,18 @@ function linesByPage(edits: PlacedEdits): Map<number, { line: Placed; scale: num
 }
 
 /** The new content of one page: the old one with edited shows turned into moves, then kept glyphs and new lines. */
-function pageContent(
+function* pageContentInSlices(
   content: Uint8Array,
   shows: readonly TextShow[],
   removed: ReadonlySet<TextGlyph>,
   lines: readonly { line: Placed; scale: number }[],
   fonts: PageFonts,
   taken: ReadonlySet<string>,
-): Uint8Array {
+): Sliced<Uint8Array> {
   const affected = shows
     .filter((show) => show.start >= 0 && show.glyphs.some((glyph) => removed.has(glyph)))
     .sort((a, b) => a.start - b.start);
-  const { unmatchedRestores, openSaves } = saveDepth(content);
+  const { unmatchedRestores, openSaves } = yield* saveDepthInSlices(content);
   const out = new ByteBuffer(content.length + 4096);
   out.pushText('q\n'.repeat(unmatchedRestores + 1));
   let position = 0;
@@ -237,6 +249,11 @@ function standardFontObject(font: StandardFont): PdfDict {
 
 /** The resume's file with the placed edits drawn in, as an incremental update. */
 export function rewritePages(resume: PdfResume, edits: PlacedEdits): Uint8Array {
+  return finishNow(rewritePagesInSlices(resume, edits));
+}
+
+/** `rewritePages` with unit boundaries within each page's rewrite, after its compression and after each object written. */
+export function* rewritePagesInSlices(resume: PdfResume, edits: PlacedEdits): Sliced<Uint8Array> {
   const file = resume.file;
   const update = new PdfUpdate(file);
   const removed = removedGlyphs(resume, edits);
@@ -245,9 +262,11 @@ export function rewritePages(resume: PdfResume, edits: PlacedEdits): Uint8Array 
     const pdfPage = page.pdfPage;
     const ownFonts: PdfDict = new Map(resolveDict(file, pdfPage.resources.get('Font')) ?? []);
     const fonts: PageFonts = new Map();
-    const content = pageContent(page.text.content, page.text.shows, removed, lines, fonts, new Set(ownFonts.keys()));
+    const content = yield* pageContentInSlices(page.text.content, page.text.shows, removed, lines, fonts, new Set(ownFonts.keys()));
+    yield;
     const dict: PdfDict = new Map(pdfPage.dict);
     dict.set('Contents', update.add(flateStream(content)));
+    yield;
     if (fonts.size > 0) {
       const resources: PdfDict = new Map(pdfPage.resources);
       for (const [font, name] of fonts) ownFonts.set(name, update.add(standardFontObject(font)));
@@ -256,5 +275,5 @@ export function rewritePages(resume: PdfResume, edits: PlacedEdits): Uint8Array 
     }
     update.put(pdfPage.ref, dict);
   }
-  return update.toBytes();
+  return yield* update.toBytesInSlices();
 }

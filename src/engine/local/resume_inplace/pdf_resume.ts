@@ -6,10 +6,10 @@ import { finishNow, type Sliced } from '../../../platform/work_slices';
 import { extractPageTextInSlices, type PageText, type TextShow } from '../pdf/pdf_content';
 import { PdfFile, type PdfPage } from '../pdf/pdf_file';
 import { ResumeDoc } from '../resume_doc';
-import { applyEdits, type InPlaceResult } from './in_place';
+import { applyEdits, applyEditsInSlices, type InPlaceResult } from './in_place';
 import { fontUsageOf, type FontUsage } from './letters';
 import { ResumePage, type TextLine } from './lines';
-import { rewritePages, type PlacedEdits } from './page_rewrite';
+import { rewritePages, rewritePagesInSlices, type PlacedEdits } from './page_rewrite';
 import type { RecordedPage } from './recorded';
 import { docLinesInSlices, layoutFingerprint } from './verdicts';
 
@@ -55,9 +55,19 @@ export class PdfResume {
     return applyEdits(this, edits, write);
   }
 
+  /** `apply` a unit at a time. */
+  applyInSlices(edits: ReadonlyMap<string, string>, write = true): Sliced<InPlaceResult> {
+    return applyEditsInSlices(this, edits, write);
+  }
+
   /** The file with the placed edits drawn in, as an incremental update. */
   rewritePages(edits: PlacedEdits): Uint8Array {
     return rewritePages(this, edits);
+  }
+
+  /** `rewritePages` a unit at a time. */
+  rewritePagesInSlices(edits: PlacedEdits): Sliced<Uint8Array> {
+    return rewritePagesInSlices(this, edits);
   }
 
   /**

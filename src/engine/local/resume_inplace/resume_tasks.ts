@@ -57,7 +57,7 @@ export function dryRunFailures(bytes: Uint8Array, edits: ReadonlyMap<string, str
 function* dryRunFailuresInSlices(bytes: Uint8Array, edits: ReadonlyMap<string, string>): Sliced<Map<string, InPlaceFailure>> {
   const resume = yield* PdfResume.readInSlices(bytes);
   if (!resume) return new Map([...edits.keys()].map((key) => [key, 'layout']));
-  return resume.apply(edits, false).failures;
+  return (yield* resume.applyInSlices(edits, false)).failures;
 }
 
 /**
@@ -89,8 +89,7 @@ function* checkedEditInSlices(
 ): Sliced<Uint8Array | null> {
   const resume = yield* read(bytes);
   if (!resume || resume.doc.layout !== layout) return null;
-  const result = resume.apply(edits, true);
-  yield;
+  const result = yield* resume.applyInSlices(edits, true);
   if (result.bytes === null) return edits.size === 0 ? bytes : null;
   const reread = yield* read(result.bytes);
   if (!reread) return null;
