@@ -6,6 +6,7 @@ import {
   ascii85Decode,
   asciiHexDecode,
   decodeStreamData,
+  decodeStreamDataInSlices,
   flateDecode,
   lzwDecode,
   runLengthDecode,
@@ -223,6 +224,40 @@ describe('LZW', () => {
   it('stops at a code it cannot know', () => {
     // 9-bit codes: 300 with no previous entry.
     expect(lzwDecode(bytes(300 >> 1, (300 & 1) << 7), 1)).toEqual(new Uint8Array(0));
+  });
+});
+
+describe('Flate decoding a piece at a time', () => {
+  /** Runs a sliced decoding to its end: its data or its refusal, and the units it was cut into. */
+  function slicedRun(stream: PdfStream, limit?: number): { data: Uint8Array | null; failure: unknown; units: number } {
+    const work = decodeStreamDataInSlices(resolverOf(), stream, limit);
+    let units = 0;
+    try {
+      for (;;) {
+        const step = work.next();
+        if (step.done) return { data: step.value, failure: null, units };
+        units++;
+      }
+    } catch (error) {
+      return { data: null, failure: error, units };
+    }
+  }
+
+  it('gives what the whole decoding gives, in a unit for each few hundred bytes of input', () => {
+    const compressed = new Uint8Array(deflateSync(sample(200_000)));
+    const stream = new PdfStream(dict('<</Filter /FlateDecode>>'), compressed);
+    const { data, units } = slicedRun(stream);
+    expect(same(data!, decodeStreamData(resolverOf(), stream))).toBe(true);
+    expect(units).toBeGreaterThanOrEqual(Math.floor(compressed.length / 256));
+  });
+
+  it('refuses output past the limit with the whole decoding’s error, having paused on the way', () => {
+    const stream = new PdfStream(dict('<</Filter /FlateDecode>>'), new Uint8Array(deflateSync(new Uint8Array(8 * 1024 * 1024).fill(0x20))));
+    const limit = 4 * 1024 * 1024;
+    const { failure, units } = slicedRun(stream, limit);
+    expect(failure).toEqual(new PdfFormatException(`data over ${limit} bytes`));
+    expect(() => decodeStreamData(resolverOf(), stream, limit)).toThrow(failure as Error);
+    expect(units).toBeGreaterThanOrEqual(10);
   });
 });
 

@@ -6,6 +6,7 @@
  */
 import { Inflate, Unzlib } from 'fflate';
 
+import { finishNow, type Sliced } from '../../../../platform/work_slices';
 import {
   ByteBuffer,
   PdfDecodeException,
@@ -22,20 +23,28 @@ import { resolveDict, type ValueResolver } from './resolving';
 /** Most bytes one stream may decode to. */
 export const MAX_STREAM_BYTES = 32 * 1024 * 1024;
 
-/** Input is inflated in pieces of this size so that output is counted as it grows. */
-const INFLATE_PIECE = 16 * 1024;
+/**
+ * Input is inflated in pieces of this size so that output is counted as it grows, and each piece
+ * is a unit: at most about a quarter of a megabyte of output, which the phone inflates within a slice.
+ */
+const INFLATE_PIECE = 256;
 
 /** LZW codes are at most 12 bits wide, so entries past 4096 could never be named. */
 const LZW_TABLE_LIMIT = 4096;
 
 /** The stream's data with every filter of its dictionary applied, in order. */
 export function decodeStreamData(file: ValueResolver, stream: PdfStream, limit = MAX_STREAM_BYTES): Uint8Array {
+  return finishNow(decodeStreamDataInSlices(file, stream, limit));
+}
+
+/** `decodeStreamData` with a unit boundary after each piece of Flate input. */
+export function* decodeStreamDataInSlices(file: ValueResolver, stream: PdfStream, limit = MAX_STREAM_BYTES): Sliced<Uint8Array> {
   const filters = filterNames(file, stream.dict.get('Filter'));
   const params = filterParams(file, stream.dict.get('DecodeParms'));
   let data = stream.data;
-  filters.forEach((name, index) => {
-    data = applyFilter(name, data, params[index] ?? null, limit);
-  });
+  for (const [index, name] of filters.entries()) {
+    data = yield* applyFilterInSlices(name, data, params[index] ?? null, limit);
+  }
   return data;
 }
 
@@ -58,11 +67,11 @@ function filterParams(file: ValueResolver, value: PdfValue | undefined): (PdfDic
   return [resolveDict(file, params)];
 }
 
-function applyFilter(name: string | null, data: Uint8Array, params: PdfDict | null, limit: number): Uint8Array {
+function* applyFilterInSlices(name: string | null, data: Uint8Array, params: PdfDict | null, limit: number): Sliced<Uint8Array> {
   switch (name) {
     case 'FlateDecode':
     case 'Fl':
-      return applyPredictor(flateDecode(data, limit), params);
+      return applyPredictor(yield* flateDecodeInSlices(data, limit), params);
     case 'ASCIIHexDecode':
     case 'AHx':
       return asciiHexDecode(data);
@@ -93,11 +102,16 @@ function intParam(params: PdfDict | null, key: string, fallback: number): number
 
 /** Inflates zlib data; on failure raw deflate after the 2-byte header; then the whole data raw. */
 export function flateDecode(data: Uint8Array, limit = MAX_STREAM_BYTES): Uint8Array {
+  return finishNow(flateDecodeInSlices(data, limit));
+}
+
+/** `flateDecode` one piece of input a unit. */
+function* flateDecodeInSlices(data: Uint8Array, limit: number): Sliced<Uint8Array> {
   const produced = { bytes: 0 };
   let failure: unknown = null;
   for (const [inflater, input] of flateAttempts(data)) {
     try {
-      return inflate(inflater, input, limit, produced);
+      return yield* inflateInSlices(inflater, input, limit, produced);
     } catch (error) {
       // Output over the limit is final; a damaged zlib header or trailer leaves the next attempt.
       if (error instanceof PdfFormatException) throw error;
@@ -118,7 +132,7 @@ function flateAttempts(data: Uint8Array): [Inflate | Unzlib, Uint8Array][] {
   ];
 }
 
-function inflate(inflater: Inflate | Unzlib, data: Uint8Array, limit: number, produced: { bytes: number }): Uint8Array {
+function* inflateInSlices(inflater: Inflate | Unzlib, data: Uint8Array, limit: number, produced: { bytes: number }): Sliced<Uint8Array> {
   const out = new ByteBuffer(Math.min(limit, data.length * 4 + 64), limit);
   inflater.ondata = (piece) => {
     produced.bytes += piece.length;
@@ -128,6 +142,7 @@ function inflate(inflater: Inflate | Unzlib, data: Uint8Array, limit: number, pr
   for (let at = 0; at < data.length; at += INFLATE_PIECE) {
     const end = Math.min(data.length, at + INFLATE_PIECE);
     inflater.push(data.subarray(at, end), end === data.length);
+    yield;
   }
   return out.toBytes();
 }

@@ -20,7 +20,7 @@ import {
   type PdfDict,
   type PdfValue,
 } from '../pdf_objects';
-import { MAX_STREAM_BYTES, decodeStreamData } from './filters';
+import { MAX_STREAM_BYTES, decodeStreamDataInSlices } from './filters';
 import { pageContentsInSlices, pageTreeInSlices, type PdfPage } from './pages';
 import { resolveDict } from './resolving';
 import { repairFile } from './repair';
@@ -229,6 +229,11 @@ export class PdfFile {
    * stream thousands of times), and so does the output of a decoding that failed.
    */
   decodeStream(stream: PdfStream): Uint8Array {
+    return finishNow(this.decodeStreamInSlices(stream));
+  }
+
+  /** `decodeStream` a piece of its input a unit. */
+  *decodeStreamInSlices(stream: PdfStream): Sliced<Uint8Array> {
     const failed = this.failedStreams.get(stream);
     if (failed) throw failed;
     const budget = MAX_FILE_DECODED_BYTES - this.decodedBytes;
@@ -237,7 +242,7 @@ export class PdfFile {
       throw new PdfFormatException('too much stream data');
     }
     try {
-      const data = decodeStreamData(this, stream, Math.min(MAX_STREAM_BYTES, budget));
+      const data = yield* decodeStreamDataInSlices(this, stream, Math.min(MAX_STREAM_BYTES, budget));
       this.decodedBytes += data.length;
       return data;
     } catch (error) {

@@ -91,7 +91,7 @@ export function* pageContentsInSlices(file: PdfFile, page: PdfPage): Sliced<Uint
   for (const part of parts) {
     const stream = file.resolve(part);
     if (!(stream instanceof PdfStream)) continue;
-    out.pushBytes(file.decodeStream(stream));
+    out.pushBytes(yield* file.decodeStreamInSlices(stream));
     out.pushByte(0x0a);
     yield;
   }
