@@ -240,3 +240,39 @@ describe('FirstRun around the reading', () => {
     expect(screen.getByTestId('upload-resume')).toBeEnabled();
   });
 });
+
+describe('FirstRun notes and the photo', () => {
+  it.each([
+    [false, null, 'Your resume stays on this phone. It’s only sent when you apply.'],
+    [true, null, 'Your resume stays on this phone. It’s only sent when you apply. To read it, its text goes to the AI service that reads it.'],
+    [true, new AccountInfo({ email: 'a@example.com' }), 'Your resume is kept on this phone and in your account, for your other devices. It’s only sent to a company when you apply. To read it, its text goes to the AI service that reads it.'],
+  ])('with AI reading %s and the account %j the privacy note reads as it should', async (ai, account, note) => {
+    const store = new FakeEngineStore();
+    store.state = new EngineState({ ai: { enabled: ai }, files: {} });
+    store.account = account;
+    renderInApp(<FirstRun />, store);
+    await settle();
+    expect(screen.getByTestId('first-privacy')).toHaveTextContent(note);
+    expect(screen.queryByTestId('first-returning') !== null).toBe(account === null);
+  });
+
+  it('a new photo at the same path is drawn afresh; a stored photo whose file is gone shows the outline', async () => {
+    FilePicker.install({ pick: async () => ({ path: '/picked/photo.jpg' }) });
+    const store = new FakeEngineStore();
+    store.state = new EngineState({ files: { photo: true } });
+    store.filePaths.photo = '/profile/files/photo.jpg';
+    renderInApp(<FirstRun />, store);
+    await settle();
+    const before = screen.getByTestId('photo-image').props.source.uri;
+    fireEvent.press(screen.getByTestId('upload-photo'));
+    await settle();
+    const after = screen.getByTestId('photo-image').props.source.uri;
+    expect(after).not.toBe(before);
+    expect(after).toContain('/profile/files/photo.jpg');
+    expect(screen.getByTestId('upload-photo')).toHaveTextContent('Replace photo');
+
+    store.filePaths = {};
+    act(() => store.notify());
+    expect(screen.queryByTestId('photo-image')).toBeNull();
+  });
+});
