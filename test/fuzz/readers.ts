@@ -16,7 +16,7 @@ import { readProfileFromText } from '../../src/engine/local/resume_profile';
 import { postingFromHtml, sharedJobsFromText } from '../../src/engine/local/shared';
 import { careersPageJobs, jobAlertLinks, portalCardJobs } from '../../src/engine/local/sites';
 import { SourceError } from '../../src/engine/local/sources/source_error';
-import { FormatError, isJsonObject } from '../../src/engine/local/text';
+import { FormatError, isJsonObject, type JsonObject } from '../../src/engine/local/text';
 import { LlmError, matchFromScreening, parseJsonAnswer, readCompletion } from '../../src/engine/local/llm';
 import { confirmsApplication } from '../../src/engine/local/confirmations';
 import { messageBody, messageSummary } from '../../src/engine/gmail_messages';
@@ -24,6 +24,11 @@ import { accountError, readAuthConfig, readDocReply, readSessionReply, readVerif
 import { AccountInfo } from '../../src/engine/models';
 import { jobFromApplication } from '../../src/engine/local/local_engine/applications';
 import { recordsToMerge } from '../../src/engine/local/local_engine/synced_applications';
+import { replyObject as referralReplyObject } from '../../src/engine/local/buddy';
+import {
+  readBuddyIdentity, readReferralAsks, readReferralCode, readReferralDesk, readReferralInbox, readReferralNotices, readReferralPlace,
+} from '../../src/engine/local/referrals/records';
+import { STANDARD_READS } from '../fakes/fake_referral_service';
 import { hostileDocx, hostileJson, hostileMails, hostilePages, hostilePdfs, hostileTexts } from './hostile_inputs';
 import { bytesOfText, fixtureInputs, textOfBytes, type NamedInput } from './inputs';
 
@@ -178,6 +183,19 @@ export const READERS_UNDER_FUZZ: readonly ReaderUnderFuzz[] = [
     hostile: () => [...hostileJson('choices'), ...hostileJson('rewrites').map(({ name, bytes }) => ({ name, bytes: chatReply(textOfBytes(bytes)) }))],
     read: (input) => matchFromScreening(parseJsonAnswer(readCompletion(input).content)),
     refusals: [LlmError],
+  },
+  {
+    name: 'referral replies',
+    seeds: () => Object.entries(STANDARD_READS).map(([path, body]) => ({ name: path, bytes: bytesOfText(JSON.stringify(body)) })),
+    hostile: () => ['open', 'asked', 'notices', 'asks', 'buddy'].flatMap(hostileJson),
+    read(input) {
+      const readers = [readBuddyIdentity, readReferralAsks, readReferralDesk, readReferralInbox, readReferralNotices, readReferralPlace];
+      const reply = readOrRefusal(() => referralReplyObject({ status: 200, headers: {}, body: input }));
+      if (!isJsonObject(reply)) return reply;
+      const code = isJsonObject(reply.code) ? readOrRefusal(() => readReferralCode(reply.code as JsonObject)) : null;
+      return [code, ...readers.map((reader) => readOrRefusal(() => reader(reply)))];
+    },
+    refusals: REPLY_ERRORS,
   },
   {
     name: 'page cards',

@@ -10,6 +10,9 @@ import { SourceError } from '../local/sources';
 import { FormatError } from '../local/text';
 import { EngineStore } from './engine_store';
 import type { ReferralReads } from './referral_reads';
+import {
+  readBuddyIdentity, readReferralAsks, readReferralDesk, readReferralInbox, readReferralNotices,
+} from '../local/referrals/records';
 
 let platform: NodePlatform;
 let engine: LocalEngine;
@@ -257,11 +260,11 @@ describe('EngineStore.refreshReferrals', () => {
     const read = <T>(name: string, value: T) => async (): Promise<T> => (calls.push(name), value);
     return {
       calls,
-      myReferralAsks: read('asks', [{ id: 'ask1' }]),
-      buddyIdentity: read('identity', { status }),
-      referralDesk: read('desk', { asked: [{ id: 'ask1' }], toAnswer: [] }),
-      referralNotices: read('notices', [{ id: 'n1' }]),
-      referralInbox: read('inbox', { requests: [] }),
+      myReferralAsks: read('asks', readReferralAsks({ asks: [{ id: 'ask1' }] })),
+      buddyIdentity: read('identity', readBuddyIdentity({ buddy: { status } })),
+      referralDesk: read('desk', readReferralDesk({ asked: [{ id: 'ask1' }], toAnswer: [] })),
+      referralNotices: read('notices', readReferralNotices({ notices: [{ id: 1 }] })),
+      referralInbox: read('inbox', readReferralInbox({ employer: 'Acme' })),
       referralCode: read('code', { code: 'QV-1', label: 'Acme', contact: '', active: true, used: 2 }),
     };
   }
@@ -279,7 +282,7 @@ describe('EngineStore.refreshReferrals', () => {
 
     await store.refreshReferrals({ fresh: true });
     expect(reads.calls).toHaveLength(12);
-    expect(store.notices).toEqual([{ id: 'n1' }, { id: 'n1' }]);
+    expect(store.notices.map((notice) => notice.id)).toEqual([1, 1]);
 
     clock = new Date(clock.getTime() + 20_000);
     await store.refresh();
@@ -295,7 +298,7 @@ describe('EngineStore.refreshReferrals', () => {
     expect(reads.calls).toEqual(['asks', 'identity', 'desk', 'notices']);
     expect(store.inbox).toBeNull();
     expect(store.code.code).toBe('');
-    expect(store.identity).toEqual({ status: 'pending' });
+    expect(store.identity?.status).toBe('none');
     store.dispose();
   });
 });

@@ -206,7 +206,7 @@ export class LocalEngine {
             sharedAccess: { installId: this.installId, url: this.aiUrl },
           });
     this.sources = new JobSources(http, this.sourceOptions);
-    this.buddy = new Buddy(http, this.installId, this.serverBase);
+    this.buddy = new Buddy(http, this.installId, this.serverBase, () => this.secret('account_session'));
     this.account = new AccountClient(http, this.installId, this.serverBase, () => this.secret('account_session'));
   }
 
