@@ -24,6 +24,7 @@ import { AppCard, InsetBox, PageFrame } from '../../src/widgets/surfaces';
 import { AppTextField } from '../../src/widgets/text_field';
 import { FakeEngineStore } from '../../test/fakes/fake_engine_store';
 import { AiKit } from './components_ai';
+import { AnswersKit } from './components_answers';
 import { NewerKit } from './components_newer';
 
 const store = new FakeEngineStore();
@@ -103,6 +104,7 @@ function Kit() {
         <EmptyState note="No jobs here yet" />
         <NewerKit />
         <AiKit />
+        <AnswersKit />
         </View>
       </PageFrame>
     </ScrollView>

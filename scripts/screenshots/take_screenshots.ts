@@ -196,6 +196,16 @@ const SHOTS: readonly Shot[] = [
     },
   },
   {
+    name: 'components-answers-notes',
+    build: 'components',
+    waitFor: 'components-page',
+    steps: async (page) => {
+      await page.locator(byTestId('components-answers')).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+      await page.locator(byTestId('answers-expected-pay')).fill('30,00,000');
+      await page.locator(byTestId('answers-current-pay')).fill('lots');
+    },
+  },
+  {
     name: 'components-option-sheet',
     build: 'components',
     waitFor: 'components-page',
