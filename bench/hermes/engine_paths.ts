@@ -46,9 +46,12 @@ interface EnginePath {
   run(): Promise<unknown>;
 }
 
-/** How each reader that the hostile inputs are made for is reached through `offThread`. */
-const HOSTILE_READERS: Readonly<Record<string, (latin1: string) => Promise<unknown>>> = {
-  'resume pdf': (latin1) => pdfTextOffThread(bytesOf(latin1)),
+/**
+ * How each reader that the hostile inputs are made for is reached through `offThread`, given the
+ * input as text and as the bytes a file read gives.
+ */
+const HOSTILE_READERS: Readonly<Record<string, (latin1: string, bytes: Uint8Array) => Promise<unknown>>> = {
+  'resume pdf': (_latin1, bytes) => pdfTextOffThread(bytes),
   'board lists': (latin1) => readBoardReplyOffThread('greenhouse', latin1, 'acme'),
   'feed workday': (latin1) => parseFeed('workday', latin1, 'acme.wd3|acme|External', 'Acme'),
   'feed google': (latin1) => parseFeed('google', latin1, 'google', 'Acme'),
@@ -92,10 +95,11 @@ function enginePaths(input: BenchInput): EnginePath[] {
       name: 'resume PDF to a profile',
       run: async () => readProfileFromText((await pdfTextOffThread(pdf)) ?? ''),
     },
-    ...input.hostile.map((hostile) => ({
-      name: `${hostile.reader}: ${hostile.name}`,
-      run: () => HOSTILE_READERS[hostile.reader](hostile.latin1),
-    })),
+    ...input.hostile.map((hostile) => {
+      // Made once here: the app has the bytes from the file, and making them inside the path would count as its hold.
+      const bytes = bytesOf(hostile.latin1);
+      return { name: `${hostile.reader}: ${hostile.name}`, run: () => HOSTILE_READERS[hostile.reader](hostile.latin1, bytes) };
+    }),
   ];
   return paths;
 }
