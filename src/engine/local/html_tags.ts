@@ -49,8 +49,22 @@ const NO_END = -1;
  * that passes that place, so a page of starts that never end is read in linear time.
  */
 export function* quotedStartTags(html: string, opening: RegExp): Generator<StartTag> {
+  for (const tag of quotedStartTagSearch(html, opening)) if (tag !== null) yield tag;
+}
+
+/** Characters walked, or starts passed at this many characters each, between two nulls of the search. */
+const SEARCH_WORK_PER_PAUSE = 8192;
+const PASSED_START_WORK = 32;
+
+/**
+ * `quotedStartTags` that also gives null after each stretch of work that found no tag (starts
+ * passed because their tag never ends, long walks to where a tag would end), so that a caller
+ * working in units can hand the thread back there.
+ */
+export function* quotedStartTagSearch(html: string, opening: RegExp): Generator<StartTag | null> {
   let ends: Int32Array | null = null;
-  const endFrom = (from: number): number => {
+  let work = 0;
+  function* endFrom(from: number): Generator<null, number> {
     ends ??= new Int32Array(html.length + 1).fill(UNKNOWN);
     const passed: number[] = [];
     let at = from;
@@ -61,6 +75,10 @@ export function* quotedStartTags(html: string, opening: RegExp): Generator<Start
         break;
       }
       passed.push(at);
+      if (++work >= SEARCH_WORK_PER_PAUSE) {
+        work = 0;
+        yield null;
+      }
       const code = html.charCodeAt(at);
       if (at >= html.length) {
         end = NO_END;
@@ -76,12 +94,17 @@ export function* quotedStartTags(html: string, opening: RegExp): Generator<Start
     }
     for (const place of passed) ends[place] = end;
     return end;
-  };
+  }
   let from = 0;
   for (let found = nextMatch(html, opening, from); found !== null; found = nextMatch(html, opening, from)) {
-    const end = endFrom(found.index + found[0].length);
+    const end = yield* endFrom(found.index + found[0].length);
     if (end === NO_END) {
       from = found.index + 1;
+      work += PASSED_START_WORK;
+      if (work >= SEARCH_WORK_PER_PAUSE) {
+        work = 0;
+        yield null;
+      }
       continue;
     }
     yield { start: found.index, end };

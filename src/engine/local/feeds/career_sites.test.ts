@@ -1,6 +1,6 @@
 import { expectedJobs, READ_AT, rows } from '../../../../test/fakes/expected_jobs';
 import { fixture } from '../../../../test/fakes/fake_server';
-import { parseFeedSync } from './parse_feed';
+import { parseFeedInSlices, parseFeedSync } from './parse_feed';
 
 function read(kind: string, file = `${kind}.json`) {
   const { jobs, total } = parseFeedSync(kind, fixture(`feeds/${file}`), kind, 'Acme', READ_AT);
@@ -117,5 +117,21 @@ describe('Google feed on a page whose anchors never close', () => {
     const page = fixture('feeds/google.html');
     const stormed = parseFeedSync('google', `${page}${start.repeat(300_000 / start.length)}`, 'google', 'Acme', READ_AT);
     expect(rows(stormed.jobs)).toEqual(read('google', 'google.html').jobs);
+  });
+});
+
+describe('Google feed a unit at a time', () => {
+  const page = fixture('feeds/google.html');
+  it.each([
+    ['the results page, a unit a card', page, 3],
+    ['a page of 100,000 anchors that never close, a unit for each few hundred', `${page}<a title="${'<a '.repeat(100_000)}`, 300],
+  ])('reads %s, as the whole read does', (_case, html, minimumUnits) => {
+    const work = parseFeedInSlices('google', html, 'google', 'Acme', READ_AT);
+    let units = 0;
+    let step = work.next();
+    for (; !step.done; step = work.next()) units++;
+    const whole = parseFeedSync('google', html, 'google', 'Acme', READ_AT);
+    expect({ jobs: rows(step.value.jobs), total: step.value.total }).toEqual({ jobs: rows(whole.jobs), total: whole.total });
+    expect(units).toBeGreaterThanOrEqual(minimumUnits);
   });
 });

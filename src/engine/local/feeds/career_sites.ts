@@ -1,5 +1,6 @@
 /** The career sites of Microsoft, Amazon, Apple and Google; their jobs carry a fixed board. */
-import { quotedStartTags } from '../html_tags';
+import { finishNow, type Sliced } from '../../../platform/work_slices';
+import { quotedStartTagSearch } from '../html_tags';
 import { SOURCE_HOSTS } from '../sources/hosts';
 import { decodeEntities, htmlToText, type JsonObject } from '../text';
 import { careerJob, type FeedInput, type FeedResult } from './feed_job';
@@ -118,15 +119,26 @@ function googleCardLink(tag: string): { path: string; id: string; title: string 
 
 /** Google's results page (HTML): one card per "Learn more" link, its text the HTML before it. */
 export function googleFeed(html: string, input: FeedInput): FeedResult {
+  return finishNow(googleFeedInSlices(html, input));
+}
+
+/** `googleFeed` one card a unit, and a unit for each stretch of the page the link search passes without a link. */
+export function* googleFeedInSlices(html: string, input: FeedInput): Sliced<FeedResult> {
   const jobs = [];
   let cardStart = 0;
-  for (const { start, end } of quotedStartTags(html, ANCHOR_START)) {
+  for (const tag of quotedStartTagSearch(html, ANCHOR_START)) {
+    if (tag === null) {
+      yield;
+      continue;
+    }
+    const { start, end } = tag;
     const link = googleCardLink(html.slice(start, end));
     if (!link) continue;
     const card = googleCardText(html.slice(cardStart, start));
     cardStart = end;
     const url = `https://${SOURCE_HOSTS.googleCareers}/about/careers/applications/${link.path}`;
     jobs.push(careerJob('google', 'google', link.id, { externalId: link.id, title: link.title, ...card, url, applyUrl: url }, input));
+    yield;
   }
   return { jobs, total: jobs.length };
 }

@@ -8,7 +8,7 @@ import { Job } from '../job';
 import { SourceError } from '../sources/source_error';
 import { FormatError, type JsonObject } from '../text';
 import { readBoardReply } from './board_lists';
-import { amazonFeed, appleFeed, googleFeed, microsoftFeed } from './career_sites';
+import { amazonFeed, appleFeed, googleFeedInSlices, microsoftFeed } from './career_sites';
 import { recruiteeFeed, smartRecruitersFeed, workableFeed } from './company_feeds';
 import { cleanDescription } from './details';
 import type { FeedInput, FeedResult } from './feed_job';
@@ -54,7 +54,7 @@ export function* parseFeedInSlices(
   now: Date = new Date(),
 ): Sliced<FeedResult> {
   const input: FeedInput = { board, company, now };
-  if (kind === 'google') return googleFeed(body, input);
+  if (kind === 'google') return yield* googleFeedInSlices(body, input);
   const parser = Object.prototype.hasOwnProperty.call(JSON_FEEDS, kind) ? JSON_FEEDS[kind] : undefined;
   if (!parser) throw new RangeError(`no feed parser for ${kind}`);
   return parser(yield* decodeObjectInSlices(body), input);
