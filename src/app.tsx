@@ -14,8 +14,8 @@ import { logLine } from './platform/platform_io';
 import { AppHosts } from './screens/shell/app_hosts';
 import { useStore, useStoreRead } from './screens/shell/engine_scope';
 import { FirstRun } from './screens/first_run/first_run';
+import { MainShell } from './screens/main_shell/main_shell';
 import { FontGate } from './screens/shell/font_gate';
-import { PlaceholderPage } from './screens/shell/placeholder_page';
 import { ProfileCheck } from './screens/shell/profile_check';
 import { SplashScreen } from './screens/shell/splash_screen';
 import type { EngineStore } from './screens/shell/store_contract';
@@ -37,11 +37,7 @@ export interface GateLayers {
   readonly Splash: ComponentType<{ readonly onDone: () => void }>;
 }
 
-function ShellStandIn() {
-  return <PlaceholderPage title="Main shell" note="Home, Jobs, Apply, Applications, Referrals and Me open here." />;
-}
-
-const STAND_INS: GateLayers = { Shell: ShellStandIn, FirstRun, Splash: SplashScreen };
+const STAND_INS: GateLayers = { Shell: MainShell, FirstRun, Splash: SplashScreen };
 
 /** Refreshes the store, then scans when one is due; nothing is awaited by the caller. */
 function wake(store: EngineStore): void {

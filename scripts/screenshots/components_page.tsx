@@ -26,6 +26,7 @@ import { FakeEngineStore } from '../../test/fakes/fake_engine_store';
 import { AiKit } from './components_ai';
 import { AnswersKit } from './components_answers';
 import { NewerKit } from './components_newer';
+import { ShellPage } from './shell_page';
 
 const store = new FakeEngineStore();
 store.errorText = 'Couldn’t reach the job boards. Check your connection and scan again.';
@@ -112,6 +113,7 @@ function Kit() {
 }
 
 function ComponentsPage() {
+  if (typeof window !== 'undefined' && window.location.hash === '#shell') return <ShellPage />;
   return (
     <AppHosts store={store}>
       <FontGate>

@@ -37,6 +37,8 @@ interface Shot {
   /** Runs before the shot; a page it gives back is shot in place of the first. */
   readonly steps?: (page: Page) => Promise<Page | void>;
   readonly check?: (page: Page) => Promise<void>;
+  /** Added to the build's address, to open one of its pages. */
+  readonly hash?: string;
   /** The screen size, when not the phone's usual one. */
   readonly viewport?: { readonly width: number; readonly height: number };
 }
@@ -173,6 +175,20 @@ const SHOTS: readonly Shot[] = [
       await page.waitForTimeout(600);
     },
   },
+  // The main shell with both badges: header and bottom bar on a phone, side navigation when wide.
+  { name: 'shell-narrow', build: 'components', hash: '#shell', waitFor: 'bottom-nav' },
+  {
+    name: 'shell-narrow-tip',
+    build: 'components',
+    hash: '#shell',
+    waitFor: 'bottom-nav',
+    steps: async (page) => {
+      await page.locator(byTestId('nav-apply')).click();
+      await page.locator(byTestId('engine-idle')).click();
+      await page.locator(byTestId('engine-tip')).waitFor();
+    },
+  },
+  { name: 'shell-wide', build: 'components', hash: '#shell', waitFor: 'side-nav', viewport: { width: 1024, height: 768 } },
   { name: 'components-top', build: 'components', waitFor: 'components-page' },
   ...['decor', 'choices', 'job-bits', 'me-sections', 'ai'].map(
     (group): Shot => ({
@@ -312,7 +328,7 @@ async function main(): Promise<void> {
         if (message.type() === 'error' && !message.location().url.includes(FORWARD_PATH)) errors.push(message.text());
       });
       try {
-        await page.goto(servers.get(shot.build)!.url);
+        await page.goto(servers.get(shot.build)!.url + (shot.hash ?? ''));
         await page.locator(byTestId(shot.waitFor)).waitFor({ timeout: 20_000 });
         const shown = (await shot.steps?.(page)) ?? page;
         await shot.check?.(shown);

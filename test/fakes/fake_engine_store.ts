@@ -2,9 +2,13 @@
  * A store for screen tests and the components page: plain fields that a test sets, `notify` to
  * tell listeners, scripted answers for the actions, and a record of the actions called.
  */
+import { EMPTY_SYNC_REPORT, type SyncReport } from '../../src/engine/local/account_client';
+import { EMPTY_DESK, type ReferralDesk } from '../../src/engine/engine_store';
+import type { ReferralNotice } from '../../src/engine/engine_store/referral_reads';
 import type { ResumeReading, StoredFileKind } from '../../src/engine/local/local_engine';
+import type { SharedJob } from '../../src/engine/local/shared';
 import type { JsonObject } from '../../src/engine/local/text';
-import type { AccountInfo, EngineState } from '../../src/engine/models';
+import type { AccountInfo, AttentionItem, EngineState } from '../../src/engine/models';
 import type { AccountActions, EngineStore, SetupActions } from '../../src/screens/shell/store_contract';
 
 /** A scripted answer: a value, or an error to raise. */
@@ -30,6 +34,12 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
   notice: string | null = null;
   /** What `setSecret` gives: null for stored, or the refusal's message; it may wait on a promise. */
   setSecretAnswer: string | null | Promise<string | null> = null;
+  choicePending = false;
+  attention: readonly AttentionItem[] = [];
+  desk: ReferralDesk = EMPTY_DESK;
+  notices: readonly ReferralNotice[] = [];
+  /** What `addShared` gives for each text; a text not listed fails. */
+  sharedAnswers: Record<string, Answer<SharedJob[]>> = {};
   scheduleScans: ((settings: JsonObject) => void | Promise<void>) | null = null;
   /** Closing the engine records "close" in `calls`; set `closeAnswer` to make it fail. */
   closeAnswer: Answer<void> = undefined;
@@ -159,6 +169,26 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
   private record(call: string, scripted: Answer<void>): Promise<void> {
     this.calls.push(call);
     return answer(scripted);
+  }
+
+  async addShared(text: string): Promise<SharedJob[]> {
+    this.calls.push(`addShared:${text}`);
+    return answer(this.sharedAnswers[text] ?? new Error(`No answer scripted for ${text}`));
+  }
+
+  resumeSharedReads(): void {
+    this.calls.push('resumeSharedReads');
+  }
+
+  async syncAccount({ quiet = false }: { quiet?: boolean } = {}): Promise<SyncReport> {
+    this.calls.push(`syncAccount:${quiet ? 'quiet' : 'loud'}`);
+    return EMPTY_SYNC_REPORT;
+  }
+
+  async dismissReferralNotices(notices: readonly ReferralNotice[]): Promise<void> {
+    this.calls.push(`dismissReferralNotices:${notices.length}`);
+    this.notices = this.notices.filter((notice) => !notices.includes(notice));
+    this.notify();
   }
 
   clearError(): void {

@@ -3,6 +3,7 @@
  * screens touch, so tests and the components page can hand in a fake with the same members.
  */
 import type { EngineStore as ProfileStore } from '../../engine/engine_store';
+import type { ReferralNotice } from '../../engine/engine_store/referral_reads';
 import type { LocalEngine } from '../../engine/local/local_engine';
 
 /** Account actions that arrive with the account work; a store without them has no sign-in yet. */
@@ -17,6 +18,12 @@ export interface SetupActions {
   claimId(): Promise<void>;
   /** Whether the server offers Google sign-in. */
   googleConfig(): Promise<{ readonly enabled: boolean; readonly clientId: string }>;
+}
+
+/** Referral actions that arrive with the referral work; a store without them keeps its notices. */
+export interface ReferralNoticeActions {
+  /** Drops these notices at once and tells the referral server they were seen. */
+  dismissReferralNotices(notices: readonly ReferralNotice[]): Promise<void>;
 }
 
 /** The observable state of one profile, as screens read it and act on it. */
@@ -48,8 +55,16 @@ export type EngineStore = Pick<
   | 'finishSetup'
   | 'ensureSiteSearches'
   | 'setSecret'
+  | 'attention'
+  | 'desk'
+  | 'notices'
+  | 'choicePending'
+  | 'addShared'
+  | 'resumeSharedReads'
+  | 'syncAccount'
 > & {
   /** The stored resume's or photo's path, read at once. */
   readonly engine: Pick<LocalEngine, 'fileIfExists'>;
 } & Partial<AccountActions> &
-  Partial<SetupActions>;
+  Partial<SetupActions> &
+  Partial<ReferralNoticeActions>;

@@ -1,0 +1,338 @@
+import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { AppState, type AppStateStatus, BackHandler, Dimensions, Keyboard } from 'react-native';
+
+import { FakeEngineStore } from '../../../test/fakes/fake_engine_store';
+import { renderInApp } from '../../../test/render_app';
+import { EngineException } from '../../engine/errors';
+import type { SharedJob } from '../../engine/local/shared';
+import { AttentionItem, EngineState } from '../../engine/models';
+import { AppText, AppTextInput } from '../../widgets/app_text';
+import { useStore } from '../shell/engine_scope';
+import type { SharedText } from '../shell/shared_texts';
+import { AppTab } from './app_tabs';
+import { MainShell } from './main_shell';
+import { shellSlots, type TabPageProps } from './shell_slots';
+
+type Listener = (...args: never[]) => unknown;
+let listeners: Record<string, Listener[]> = {};
+
+function listen(name: string, listener: Listener) {
+  (listeners[name] ??= []).push(listener);
+  return { remove: () => (listeners[name] = (listeners[name] ?? []).filter((one) => one !== listener)) };
+}
+
+function fire(name: string, ...args: unknown[]): unknown[] {
+  let results: unknown[] = [];
+  act(() => {
+    results = (listeners[name] ?? []).map((listener) => (listener as (...values: unknown[]) => unknown)(...args));
+  });
+  return results;
+}
+
+function setWidth(width: number) {
+  Dimensions.set({ window: { width, height: 915, scale: 1, fontScale: 1 } });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  listeners = {};
+  setWidth(412);
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true, writable: true });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation(((_: string, listener: (state: AppStateStatus) => void) =>
+    listen('appState', listener)) as unknown as typeof AppState.addEventListener);
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation(((_: string, listener: () => boolean) =>
+    listen('back', listener)) as unknown as typeof BackHandler.addEventListener);
+  jest.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, listener: Listener) =>
+    listen(name, listener)) as unknown as typeof Keyboard.addListener);
+});
+
+afterEach(() => {
+  shellSlots.pages = {};
+  shellSlots.openSharedJobs = null;
+  shellSlots.showSetupChoiceSheet = null;
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function frame() {
+  act(() => {
+    jest.advanceTimersByTime(20);
+  });
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(20);
+  });
+}
+
+function showShell(store = new FakeEngineStore(), takeShares: () => Promise<SharedText[]> = async () => []) {
+  const rendered = renderInApp(<MainShell takeShares={takeShares} />, store);
+  frame();
+  return { ...rendered, store };
+}
+
+function change(store: FakeEngineStore, fields: Partial<FakeEngineStore>) {
+  act(() => {
+    Object.assign(store, fields);
+    store.notify();
+  });
+}
+
+/** Pages that count their mounts and renders, read the store and hold a text box. */
+function countingPages() {
+  const mounts: Record<string, number> = {};
+  const renders: Record<string, number> = {};
+  for (const tab of AppTab) {
+    shellSlots.pages[tab] = function CountingPage(_: TabPageProps) {
+      renders[tab] = (renders[tab] ?? 0) + 1;
+      const items = useStore((store) => store.attention.length);
+      const [typed, setTyped] = useState('');
+      useEffect(() => {
+        mounts[tab] = (mounts[tab] ?? 0) + 1;
+      }, []);
+      return (
+        <>
+          <AppText>{`${tab} page, ${items} items`}</AppText>
+          <AppTextInput testID={`${tab}-box`} value={typed} onChangeText={setTyped} />
+        </>
+      );
+    };
+  }
+  return { mounts, renders };
+}
+
+function attentionItem(id: string) {
+  return new AttentionItem({ id, job_id: `job-${id}`, kind: 'question', status: 'open', title: 'A question' });
+}
+
+function sharedJob(id: string): SharedJob {
+  return { id } as SharedJob;
+}
+
+describe('MainShell pages', () => {
+  it('mounts each page once over twenty switches and keeps what was typed on a hidden page', () => {
+    const { mounts } = countingPages();
+    showShell();
+    fireEvent.changeText(view.getByTestId('home-box'), 'half a cover letter');
+    for (let round = 0; round < 20; round += 1) fireEvent.press(view.getByTestId(`nav-${AppTab[round % AppTab.length]}`));
+    fireEvent.press(view.getByTestId('nav-jobs'));
+    fireEvent.press(view.getByTestId('nav-home'));
+    expect(mounts).toEqual({ home: 1, jobs: 1, apply: 1, applications: 1, refer: 1, me: 1 });
+    expect(view.getByTestId('home-box').props.value).toBe('half a cover letter');
+  });
+
+  it('re-renders only the shown page when the store changes', () => {
+    const { renders } = countingPages();
+    const { store } = showShell();
+    fireEvent.press(view.getByTestId('nav-jobs'));
+    const before = { ...renders };
+    change(store, { attention: [attentionItem('a')] });
+    const rendered = AppTab.filter((tab) => renders[tab] !== before[tab]);
+    expect(rendered).toEqual(['jobs']);
+    expect(view.getByText('jobs page, 1 items')).toBeTruthy();
+  });
+
+  it('names the tab on a page whose screen has not arrived', () => {
+    showShell();
+    fireEvent.press(view.getByTestId('nav-refer'));
+    expect(view.getByText('The Refer tab opens here.')).toBeTruthy();
+  });
+});
+
+describe('MainShell layout and back', () => {
+  it.each([
+    [1000, true],
+    [1024, true],
+    [999, false],
+    [412, false],
+  ])('at width %i the side navigation is %s', (width, wide) => {
+    setWidth(width);
+    showShell();
+    expect(view.queryByTestId('side-nav') !== null).toBe(wide);
+    expect(view.queryByTestId('shell-header') !== null).toBe(!wide);
+    expect(view.queryByTestId('bottom-nav') !== null).toBe(!wide);
+  });
+
+  it('drops the bottom bar while the keyboard is up on a narrow screen', () => {
+    showShell();
+    fire('keyboardDidShow', { endCoordinates: { height: 300 } });
+    expect(view.queryByTestId('bottom-nav')).toBeNull();
+    fire('keyboardDidHide');
+    expect(view.getByTestId('bottom-nav')).toBeTruthy();
+  });
+
+  it('keeps the side navigation when the keyboard comes up on a wide screen', () => {
+    setWidth(1200);
+    showShell();
+    fire('keyboardDidShow', { endCoordinates: { height: 300 } });
+    expect(view.getByTestId('side-nav')).toBeTruthy();
+  });
+
+  it('goes Home on back from another tab, and lets back leave from Home', () => {
+    showShell();
+    fireEvent.press(view.getByTestId('nav-me'));
+    expect(fire('back')).toEqual([true]);
+    expect(view.getByTestId('nav-home').props.accessibilityState).toEqual({ selected: true });
+    expect(fire('back')).toEqual([false]);
+  });
+});
+
+describe('MainShell badges and engine controls', () => {
+  it('shows no badge at 0, then the Apply and Refer counts with their labels', () => {
+    const { store } = showShell();
+    expect(view.queryByTestId('nav-apply-badge')).toBeNull();
+    expect(view.queryByTestId('nav-refer-badge')).toBeNull();
+    expect(view.getByTestId('nav-apply').props.accessibilityLabel).toBe('Apply');
+
+    change(store, { attention: [attentionItem('a')], desk: { asked: [], toAnswer: [{}, {}, {}] } });
+    expect(view.getByTestId('nav-apply-badge')).toHaveTextContent('1');
+    expect(view.getByTestId('nav-apply').props.accessibilityLabel).toBe('Apply, 1 need you');
+    expect(view.getByTestId('nav-refer-badge')).toHaveTextContent('3');
+    expect(view.getByTestId('nav-refer').props.accessibilityLabel).toBe('Refer, 3 need you');
+  });
+
+  it('shows the scan progress while scanning and "Engine ready" otherwise', () => {
+    const { store } = showShell();
+    fireEvent.press(view.getByTestId('engine-idle'));
+    expect(view.getByText('Engine ready')).toBeTruthy();
+    fireEvent.press(view.getByTestId('engine-tip'));
+    expect(view.queryByText('Engine ready')).toBeNull();
+
+    change(store, { state: new EngineState({ scanning: true, scan_progress: { phase: 'reading', done: 3, total: 10 } }) });
+    fireEvent.press(view.getByTestId('engine-scanning'));
+    expect(view.getByText('Reading new jobs 3/10')).toBeTruthy();
+  });
+
+  it.each([
+    [{ auto_queue: true, keep: 'x' }, 'Automation', false],
+    [{ keep: 'x' }, 'Manual', true],
+  ])('saves the flipped automation setting from %j', async (settings, shown, saved) => {
+    const store = Object.assign(new FakeEngineStore(), { settings });
+    showShell(store);
+    expect(view.getByTestId('header-auto-apply')).toHaveTextContent(shown);
+    fireEvent.press(view.getByTestId('header-auto-apply'));
+    await settle();
+    expect(store.savedDocs).toEqual([{ name: 'settings', doc: { keep: 'x', auto_queue: saved } }]);
+  });
+
+  it('changes nothing when saving the automation setting fails', async () => {
+    const store = Object.assign(new FakeEngineStore(), { settings: { auto_queue: true } });
+    store.saveDocFailures.settings = new EngineException('disk full');
+    showShell(store);
+    fireEvent.press(view.getByTestId('header-auto-apply'));
+    await settle();
+    expect(store.settings).toEqual({ auto_queue: true });
+    expect(view.getByTestId('header-auto-apply')).toHaveTextContent('Automation');
+    expect(view.queryByText('disk full')).toBeNull();
+  });
+});
+
+describe('MainShell shared texts', () => {
+  function shareStore(answers: FakeEngineStore['sharedAnswers']) {
+    return Object.assign(new FakeEngineStore(), { sharedAnswers: answers });
+  }
+
+  it('saves two shared postings, says so and opens the shared jobs once', async () => {
+    const opened = jest.fn(() => new Promise<void>(() => undefined));
+    shellSlots.openSharedJobs = opened;
+    const store = shareStore({ one: [sharedJob('1')], two: [sharedJob('2')] });
+    showShell(store, async () => [{ text: 'one', subject: '' }, { text: 'two', subject: '' }]);
+    await settle();
+    expect(view.getByText('Saved 2 jobs. Reading them now…')).toBeTruthy();
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(store.calls).toEqual(expect.arrayContaining(['resumeSharedReads', 'addShared:one', 'addShared:two']));
+  });
+
+  it('shows only the message for a share that comes while the shared jobs are open', async () => {
+    const opened = jest.fn(() => new Promise<void>(() => undefined));
+    shellSlots.openSharedJobs = opened;
+    let shares: SharedText[] = [{ text: 'one', subject: '' }];
+    const store = shareStore({ one: [sharedJob('1')], two: [sharedJob('2')] });
+    showShell(store, async () => {
+      const taken = shares;
+      shares = [];
+      return taken;
+    });
+    await settle();
+    shares = [{ text: 'two', subject: '' }];
+    fire('appState', 'background');
+    fire('appState', 'active');
+    await settle();
+    expect(view.getByText('Saved to your shared jobs. Reading it now…')).toBeTruthy();
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(store.calls).toContain('syncAccount:quiet');
+  });
+
+  it('shows the engine’s message for a text without a posting and opens nothing', async () => {
+    const opened = jest.fn(async () => undefined);
+    shellSlots.openSharedJobs = opened;
+    const store = shareStore({ hello: new EngineException('That text doesn’t look like a job posting.') });
+    showShell(store, async () => [{ text: 'hello', subject: '' }]);
+    await settle();
+    expect(view.getByText('That text doesn’t look like a job posting.')).toBeTruthy();
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it('still saves texts taken just before the shell went away', async () => {
+    let hand: (texts: SharedText[]) => void = () => undefined;
+    const store = shareStore({ late: [sharedJob('9')] });
+    const { showInApp } = showShell(store, () => new Promise((resolve) => (hand = resolve)));
+    showInApp(<></>);
+    await act(async () => hand([{ text: 'late', subject: '' }]));
+    expect(store.calls).toContain('addShared:late');
+  });
+});
+
+describe('MainShell notices, message and setup choice', () => {
+  it('shows the first referral notice and dismisses all three', () => {
+    const store = Object.assign(new FakeEngineStore(), { notices: [{ title: 'Maya referred you' }, { title: 'Second' }, { title: 'Third' }] });
+    showShell(store);
+    frame();
+    expect(view.getByText('Maya referred you')).toBeTruthy();
+    expect(view.queryByText('Second')).toBeNull();
+    expect(store.notices).toEqual([]);
+    expect(store.calls.filter((call) => call.startsWith('dismiss'))).toEqual(['dismissReferralNotices:3']);
+  });
+
+  it('shows the store’s message once', () => {
+    const store = Object.assign(new FakeEngineStore(), { notice: 'Your setup from the account is back.' });
+    showShell(store);
+    frame();
+    expect(view.getByText('Your setup from the account is back.')).toBeTruthy();
+    expect(store.notice).toBeNull();
+    change(store, { attention: [attentionItem('a')] });
+    frame();
+    act(() => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(view.queryByText('Your setup from the account is back.')).toBeNull();
+  });
+
+  it('opens the setup choice once while asked, and again after it closes while still asked', async () => {
+    const closers: (() => void)[] = [];
+    shellSlots.showSetupChoiceSheet = jest.fn(() => new Promise((resolve) => closers.push(() => resolve(null))));
+    const store = Object.assign(new FakeEngineStore(), { choicePending: true });
+    showShell(store);
+    frame();
+    change(store, { attention: [attentionItem('a')] });
+    frame();
+    expect(closers).toHaveLength(1);
+    await act(async () => closers[0]());
+    frame();
+    expect(closers).toHaveLength(2);
+    change(store, { choicePending: false });
+    await act(async () => closers[1]());
+    frame();
+    expect(closers).toHaveLength(2);
+  });
+
+  it('shows a plain page for the setup choice until its sheet arrives', () => {
+    showShell(Object.assign(new FakeEngineStore(), { choicePending: true }));
+    frame();
+    expect(view.getByTestId('setup-choice-stand-in')).toBeTruthy();
+    fireEvent.press(view.getByTestId('setup-choice-stand-in-close'));
+    expect(view.queryByTestId('setup-choice-stand-in')).toBeNull();
+  });
+});
