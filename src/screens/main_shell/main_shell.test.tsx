@@ -5,6 +5,7 @@ import { AppState, type AppStateStatus, BackHandler, Dimensions, Keyboard } from
 import { FakeEngineStore } from '../../../test/fakes/fake_engine_store';
 import { renderInApp } from '../../../test/render_app';
 import { EngineException } from '../../engine/errors';
+import { readReferralDesk, readReferralNotices } from '../../engine/local/referrals/records';
 import type { SharedJob } from '../../engine/local/shared';
 import { AttentionItem, EngineState } from '../../engine/models';
 import { AppText, AppTextInput } from '../../widgets/app_text';
@@ -186,7 +187,7 @@ describe('MainShell badges and engine controls', () => {
     expect(view.queryByTestId('nav-refer-badge')).toBeNull();
     expect(view.getByTestId('nav-apply').props.accessibilityLabel).toBe('Apply');
 
-    change(store, { attention: [attentionItem('a')], desk: { asked: [], toAnswer: [{}, {}, {}] } });
+    change(store, { attention: [attentionItem('a')], desk: readReferralDesk({ toAnswer: [{ id: 'r1' }, { id: 'r2' }, { id: 'r3', status: 'answered' }, { id: 'r4' }] }) });
     expect(view.getByTestId('nav-apply-badge')).toHaveTextContent('1');
     expect(view.getByTestId('nav-apply').props.accessibilityLabel).toBe('Apply, 1 need you');
     expect(view.getByTestId('nav-refer-badge')).toHaveTextContent('3');
@@ -287,7 +288,8 @@ describe('MainShell shared texts', () => {
 
 describe('MainShell notices, message and setup choice', () => {
   it('shows the first referral notice and dismisses all three', () => {
-    const store = Object.assign(new FakeEngineStore(), { notices: [{ title: 'Maya referred you' }, { title: 'Second' }, { title: 'Third' }] });
+    const notices = readReferralNotices({ notices: [{ id: 1, title: 'Maya referred you' }, { id: 2, title: 'Second' }, { id: 3, title: 'Third' }] });
+    const store = Object.assign(new FakeEngineStore(), { notices });
     showShell(store);
     frame();
     expect(view.getByText('Maya referred you')).toBeTruthy();

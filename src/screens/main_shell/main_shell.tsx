@@ -9,6 +9,7 @@ import { Freeze } from 'react-freeze';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { describeError } from '../../engine/errors';
+import { waitingCount } from '../../engine/local/referrals/records';
 import { logLine } from '../../platform/platform_io';
 import { QuorvelLogo } from '../../widgets/logo';
 import { Palette } from '../../widgets/palette';
@@ -85,7 +86,7 @@ function Header() {
 /** The badges: open attention items on Apply, requests waiting for my answer on Refer. */
 function useBadges(): Partial<Record<AppTab, number>> {
   const apply = useStore((store) => store.attention.length);
-  const refer = useStore((store) => store.desk.toAnswer.length);
+  const refer = useStore((store) => waitingCount(store.desk));
   return { apply, refer };
 }
 

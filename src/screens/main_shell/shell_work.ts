@@ -22,11 +22,6 @@ export function savedSharesMessage(count: number): string {
   return count === 1 ? 'Saved to your shared jobs. Reading it now…' : `Saved ${count} jobs. Reading them now…`;
 }
 
-function noticeTitle(notice: Readonly<Record<string, unknown>>): string {
-  const title = notice.title;
-  return typeof title === 'string' ? title : '';
-}
-
 /** Shows the first referral notice's title, then has the store drop them all. */
 export function noticeStep(screen: Screen): void {
   if (!screen.isShown()) return;
@@ -34,8 +29,7 @@ export function noticeStep(screen: Screen): void {
   const dismiss = store.dismissReferralNotices;
   const notices = store.notices;
   if (!dismiss || notices.length === 0) return;
-  const title = noticeTitle(notices[0]);
-  if (title) showSnack(screen, title);
+  if (notices[0].title) showSnack(screen, notices[0].title);
   void dismiss.call(store, notices);
 }
 
