@@ -11,22 +11,12 @@
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import type { Delay } from '../src/engine/apply/bridge_client';
 import {
-  BRIDGE_CHANNEL,
-  callScriptText,
-  channelShimText,
-  installScriptText,
   isBlankScreenshot,
-  newPageNonce,
-  openPageEnvelope,
-  READER_CHANNEL,
-  READER_TIMEOUT_MS,
-  readerCallText,
-  readerFallback,
-  readerResult,
+  PageChannels,
   requireAbsoluteUrl,
   type BrowserPage,
+  type PageDelay,
   type PageOptions,
   type PageReader,
   type PageScript,
@@ -51,14 +41,10 @@ export interface ChromiumPageOptions extends PageOptions {
   /** The script texts to inject; the app's own by default. */
   readonly scripts?: PageScriptTexts;
   /** The reader's time-out wait; real time by default. */
-  readonly delay?: Delay;
+  readonly delay?: PageDelay;
 }
 
-interface ReaderSlot {
-  readonly complete: (value: Record<string, unknown>) => void;
-}
-
-const realDelay: Delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const realDelay: PageDelay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A Chromium tab acting as the phone's web-view page. */
 export class ChromiumPage implements BrowserPage {
@@ -69,16 +55,14 @@ export class ChromiumPage implements BrowserPage {
 
   /** Every envelope-less or forged post the page made, for tests that check they were dropped. */
   readonly dropped: string[] = [];
-  private readerSlot: ReaderSlot | null = null;
-  private readonly nonce = newPageNonce();
-  private readonly scripts: PageScriptTexts;
-  private readonly delay: Delay;
+  private readonly channels: PageChannels;
+  private readonly delay: PageDelay;
 
   private constructor(
     readonly page: Page,
     private readonly options: ChromiumPageOptions,
   ) {
-    this.scripts = options.scripts ?? APP_PAGE_SCRIPTS;
+    this.channels = new PageChannels(options, options.scripts ?? APP_PAGE_SCRIPTS);
     this.delay = options.delay ?? realDelay;
   }
 
@@ -92,10 +76,9 @@ export class ChromiumPage implements BrowserPage {
 
   private async wire(): Promise<void> {
     const { page, options } = this;
-    const channels = ([BRIDGE_CHANNEL, READER_CHANNEL] as const).filter((channel) => (channel === BRIDGE_CHANNEL ? options.bridge : options.reader));
     await page.exposeBinding('__qvNativePost', (_source, text: unknown) => this.receiveNative(text));
     await page.addInitScript(
-      `window.ReactNativeWebView={postMessage:function(t){window.__qvNativePost(String(t));}};${channelShimText(this.nonce, channels)}`,
+      `window.ReactNativeWebView={postMessage:function(t){window.__qvNativePost(String(t));}};${this.channels.shimText()}`,
     );
     page.on('load', () => void this.finished());
     if (options.sameWindow) {
@@ -121,20 +104,7 @@ export class ChromiumPage implements BrowserPage {
   }
 
   private receiveNative(text: unknown): void {
-    const message = openPageEnvelope(text, this.nonce);
-    if (message === null) {
-      this.dropped.push(String(text));
-      return;
-    }
-    if (message.channel === BRIDGE_CHANNEL) {
-      this.onMessage?.(message.data);
-      return;
-    }
-    const result = readerResult(message.data);
-    const slot = this.readerSlot;
-    if (slot === null || result === null) return;
-    this.readerSlot = null;
-    slot.complete(result);
+    if (!this.channels.receive(text, this.onMessage)) this.dropped.push(String(text));
   }
 
   async load(url: string): Promise<void> {
@@ -150,21 +120,11 @@ export class ChromiumPage implements BrowserPage {
   }
 
   async callScript(script: PageScript, id: number, name: string, args?: unknown): Promise<void> {
-    await this.page.evaluate(installScriptText(this.scripts, script, this.nonce));
-    await this.page.evaluate(callScriptText(script, this.nonce, id, name, args));
+    for (const text of this.channels.callTexts(script, id, name, args)) await this.page.evaluate(text);
   }
 
   async runReader(reader: PageReader, site: string, opts?: unknown): Promise<Record<string, unknown>> {
-    const reply = new Promise<Record<string, unknown>>((complete) => {
-      this.readerSlot = { complete };
-    });
-    const slot = this.readerSlot;
-    await this.page.evaluate(readerCallText(this.scripts, reader, site, opts));
-    const timedOut = this.delay(READER_TIMEOUT_MS).then(() => {
-      if (this.readerSlot === slot) this.readerSlot = null;
-      return readerFallback();
-    });
-    return Promise.race([reply, timedOut]);
+    return this.channels.runReader(reader, site, opts, async (text) => void (await this.page.evaluate(text)), this.delay);
   }
 
   async screenshot(): Promise<Uint8Array | null> {

@@ -119,7 +119,7 @@ export function readerCallText(texts: PageScriptTexts, reader: PageReader, site:
   const text = texts.readers[reader];
   if (text === undefined) throw new Error(`This app has no ${reader} reader`);
   const extra = reader === 'cards' ? `,${opts === undefined ? 'null' : JSON.stringify(opts)}` : '';
-  return `Promise.resolve((${text})(${JSON.stringify(site)}${extra})).then(function(r){${READER_CHANNEL}.postMessage(JSON.stringify(r));});true;`;
+  return `Promise.resolve((${text})(${JSON.stringify(site)}${extra})).then(function(r){window.${READER_CHANNEL}.postMessage(JSON.stringify(r));});true;`;
 }
 
 /** Replies larger than this are dropped: no command answers with more. */
@@ -179,4 +179,64 @@ export function isBlankScreenshot(rgba: Uint8Array): boolean {
     if (distance > BLANK_COLOUR_DISTANCE) differing += 1;
   }
   return differing <= BLANK_DIFFERING_SHARE * samples;
+}
+
+/** Waits `ms`; pages take one so tests can run the reader's time-out quickly. */
+export type PageDelay = (ms: number) => Promise<void>;
+
+/**
+ * The app's end of one page's channels, shared by every page implementation: the channel shim's
+ * text, replies checked by nonce and routed by channel, and the one reader slot.
+ */
+export class PageChannels {
+  private readonly nonce = newPageNonce();
+  private readerSlot: ((value: Record<string, unknown>) => void) | null = null;
+
+  constructor(
+    private readonly options: PageOptions,
+    private readonly scripts: PageScriptTexts,
+  ) {}
+
+  /** Set before content loads: only the channels the page was made with. */
+  shimText(): string {
+    const channels = ([BRIDGE_CHANNEL, READER_CHANNEL] as const).filter((channel) => (channel === BRIDGE_CHANNEL ? this.options.bridge : this.options.reader));
+    return channelShimText(this.nonce, channels);
+  }
+
+  /** The two texts of one command call, in the order they are evaluated. */
+  callTexts(script: PageScript, id: number, name: string, args: unknown): readonly [string, string] {
+    return [installScriptText(this.scripts, script, this.nonce), callScriptText(script, this.nonce, id, name, args)];
+  }
+
+  /** Takes one post from the page; gives false when it was not ours and was dropped. */
+  receive(text: unknown, onMessage: ((message: string) => void) | undefined): boolean {
+    const message = openPageEnvelope(text, this.nonce);
+    if (message === null) return false;
+    if (message.channel === BRIDGE_CHANNEL) {
+      if (this.options.bridge) onMessage?.(message.data);
+      return true;
+    }
+    const result = readerResult(message.data);
+    const slot = this.readerSlot;
+    if (this.options.reader && slot !== null && result !== null) {
+      this.readerSlot = null;
+      slot(result);
+    }
+    return true;
+  }
+
+  /** Runs a reader through `evaluate` and gives its result, or the empty one after the time-out. */
+  async runReader(reader: PageReader, site: string, opts: unknown, evaluate: (text: string) => Promise<void> | void, delay: PageDelay): Promise<Record<string, unknown>> {
+    const text = readerCallText(this.scripts, reader, site, opts);
+    let complete: (value: Record<string, unknown>) => void = () => undefined;
+    const reply = new Promise<Record<string, unknown>>((resolve) => (complete = resolve));
+    this.readerSlot = complete;
+    await evaluate(text);
+    const timedOut = delay(READER_TIMEOUT_MS).then(() => {
+      // A late result then finds no slot and is dropped.
+      if (this.readerSlot === complete) this.readerSlot = null;
+      return readerFallback();
+    });
+    return Promise.race([reply, timedOut]);
+  }
 }
