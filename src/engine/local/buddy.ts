@@ -13,6 +13,7 @@ import {
   type BuddyIdentity, type MyReferralCode, type ReferralAsk, type ReferralCard, type ReferralDesk,
   type ReferralInbox, type ReferralNotice, type ReferralPlace, type ReferralRole,
 } from './referrals/records';
+import { encodeQueryComponent } from './uri';
 import { FormatError, isJsonObject, textForm, type Json, type JsonObject } from './text';
 
 /** A referral request the server refused; the message is shown as it stands. */
@@ -97,12 +98,12 @@ export class Buddy {
 
   /** What I could get at one company. */
   available(company: string): Promise<ReferralPlace> {
-    return this.read(`/api/buddy/available?${new URLSearchParams({ company }).toString()}`, EMPTY_PLACE, readReferralPlace);
+    return this.read(`/api/buddy/available?company=${encodeQueryComponent(company)}`, EMPTY_PLACE, readReferralPlace);
   }
 
   /** The asker's resume file of one ask. */
   async resume(askId: string): Promise<Uint8Array> {
-    const response = await this.send('GET', `/api/buddy/resume?${new URLSearchParams({ ask: askId }).toString()}`);
+    const response = await this.send('GET', `/api/buddy/resume?ask=${encodeQueryComponent(askId)}`);
     if (response.status !== 200) throw new BuddyException(RESUME_GONE);
     return response.body;
   }
