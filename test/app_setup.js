@@ -24,3 +24,12 @@ jest.mock('expo-navigation-bar', () => {
   NavigationBar.setHidden = jest.fn();
   return { NavigationBar };
 });
+
+// expo-notifications throws on import under jest; screens only need its calls to resolve.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 3 },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  scheduleNotificationAsync: jest.fn(async () => ''),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
+}));
