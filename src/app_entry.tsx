@@ -5,13 +5,17 @@
 import * as NativeSplash from 'expo-splash-screen';
 import type { ComponentType } from 'react';
 
+import { requestNotificationPermission, scheduleBackgroundScans } from './engine/background_scans';
 import { DeviceProfiles, setSwitchProfile } from './engine/device_profiles';
 import { AppRoot } from './app';
 import { openProfileStore, ProfileSession, startApp, type StartupServices, StartupView } from './main';
 import { prepareAppWindow } from './platform/phone/app_window_phone';
 import { appHttpClient } from './platform/phone/http_phone';
 import { preparePlatform } from './platform/phone/install';
+import { BackgroundWork } from './platform/background_work';
+import { Notifications } from './platform/notifications';
 import { Preferences } from './platform/preferences';
+import { finishHooks } from './screens/first_run/finish_setup';
 
 /** Start-up's services over the installed platform, showing the app through `view`. */
 export function appStartupServices(view: StartupView): StartupServices {
@@ -21,10 +25,10 @@ export function appStartupServices(view: StartupView): StartupServices {
     preferences: Preferences.instance,
     profiles: DeviceProfiles.instance,
     openProfileStore: (profileId) => openProfileStore(profileId, { httpClient: appHttpClient() }),
-    // The periodic background scan comes with the engine's background work; until then start-up
-    // has no scheduler to start and nothing to register.
+    // The scan task itself is defined at the entry file's top level, as the platform requires, so
+    // there is nothing more to start here.
     initialiseScheduler: async () => undefined,
-    scheduleBackgroundScans: async () => undefined,
+    scheduleBackgroundScans: (settings) => scheduleBackgroundScans(BackgroundWork.instance, settings),
     installSwitch: setSwitchProfile,
     show: (app) => view.show(app),
     later: (ms, action) => void setTimeout(action, ms),
@@ -37,6 +41,7 @@ function hideNativeSplash(): void {
 
 /** Starts the app and gives its root component; the platform's splash stays until the first page. */
 export function createApp(): ComponentType {
+  finishHooks.requestNotificationPermission = () => requestNotificationPermission(Notifications.instance);
   NativeSplash.preventAutoHideAsync().catch(() => undefined);
   const view = new StartupView();
   const session = new ProfileSession(appStartupServices(view));
