@@ -66,10 +66,13 @@ async function skipSplash(page: Page): Promise<void> {
 /** A fixture resume handed to the browser's chooser that "Upload" opens. */
 const FIXTURE_RESUME = join(ROOT, 'test', 'fixtures', 'resume', 'single_column.pdf');
 
-async function pickResume(page: Page): Promise<void> {
+/** Past the splash, picks the fixture resume in the browser's chooser and waits for its reading. */
+async function readFixtureResume(page: Page): Promise<void> {
+  await skipSplash(page);
   const chooser = page.waitForEvent('filechooser');
   await page.locator(byTestId('upload-resume')).click();
   await (await chooser).setFiles(FIXTURE_RESUME);
+  await page.getByText('Here’s what we found').waitFor({ timeout: 30_000 });
 }
 
 const SHOTS: readonly Shot[] = [
@@ -156,9 +159,7 @@ const SHOTS: readonly Shot[] = [
     build: 'app',
     waitFor: 'root-setup',
     steps: async (page) => {
-      await skipSplash(page);
-      await pickResume(page);
-      await page.getByText('Here’s what we found').waitFor({ timeout: 30_000 });
+      await readFixtureResume(page);
     },
   },
   {
@@ -167,9 +168,7 @@ const SHOTS: readonly Shot[] = [
     build: 'app',
     waitFor: 'root-setup',
     steps: async (page) => {
-      await skipSplash(page);
-      await pickResume(page);
-      await page.getByText('Here’s what we found').waitFor({ timeout: 30_000 });
+      await readFixtureResume(page);
       await page.locator(byTestId('first-find')).click();
       await page.locator(byTestId('root-shell')).waitFor({ timeout: 20_000 });
       await page.waitForTimeout(600);
