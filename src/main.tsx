@@ -8,6 +8,7 @@ import { logLine } from './platform/platform_io';
 import { profileDir } from './engine/device_profiles';
 import { EngineStore as ProfileStore } from './engine/engine_store';
 import { LocalEngine, type OpenOptions } from './engine/local/local_engine';
+import { referralReads } from './engine/local/local_engine/referral_state';
 import type { EngineStore } from './screens/shell/store_contract';
 
 /** Preference keys an older version left behind, cleared at every start in this order. */
@@ -55,7 +56,7 @@ export interface StartupServices {
 export async function openProfileStore(profileId: string, options: OpenOptions = {}): Promise<ProfileStore> {
   const engine = await LocalEngine.open(profileDir(profileId), profileId, options);
   try {
-    return await ProfileStore.open(engine);
+    return await ProfileStore.open(engine, { referrals: referralReads(engine) });
   } catch (error) {
     await engine.close();
     throw error;

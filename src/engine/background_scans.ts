@@ -162,8 +162,8 @@ export async function openBackgroundEngine(): Promise<BackgroundEngine> {
   return {
     readSettings: () => engine.readSettings(),
     scan: () => engine.scan(),
-    referralNotices: () => engine.buddy.notices(),
-    markNoticesSeen: (ids) => engine.buddy.markNoticesSeen(ids),
+    referralNotices: () => engine.referralNotices(),
+    markNoticesSeen: (ids) => engine.markNoticesSeen(ids),
     close: () => engine.close(),
   };
 }

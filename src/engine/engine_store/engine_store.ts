@@ -29,7 +29,9 @@ import {
   type ReferralDesk,
   type ReferralInbox,
   type ReferralNotice,
+  type ReferralPlace,
   type ReferralReads,
+  type ReferralRole,
 } from './referral_reads';
 import { gmailOn, storeCheckConfirmations } from './confirmations';
 import {
@@ -46,6 +48,10 @@ import { storeReadResumeText, storeSuggestField } from './resume_reading';
 import { addShared, queueSharedReads, readSharedFromPage, resumeSharedReads } from './shared_jobs';
 import { quickThenFullScan, scanIfDue, storeScan } from './scans';
 import { storeMakeTailoredResume, storePlanTailoring } from './tailoring';
+import {
+  dismissReferralNotices, storeAskForReferral, storeClaimReferral, storeDecideReferral, storeLeaveReferrals, storeNudgeReferral,
+  storeReportReferralOutcome, storeSetReferralCode, storeUseReferralCode, storeVerifyLinkedIn, storeWithdrawReferralAsk,
+} from './referral_actions';
 
 /** How long the store waits after an engine change before it refreshes. */
 export const CHANGE_DEBOUNCE_MS = 120;
@@ -402,6 +408,71 @@ export class EngineStore {
     if (this.disposed) return;
     this.myAsks = asks;
     this.notifyListeners();
+  }
+
+  // Referral actions.
+
+  /** Uses an employee's referral code at a company; gives the referral id, now in the answers, or "". */
+  useReferralCode(company: string, title: string): Promise<string> {
+    return storeUseReferralCode(this, company, title);
+  }
+
+  /** Posts an ask at a company with the card and resume. */
+  askForReferral(company: string, roles: readonly ReferralRole[], withPhoto: boolean): Promise<void> {
+    return storeAskForReferral(this, company, roles, withPhoto);
+  }
+
+  verifyLinkedIn(employer: string, headline: string, person: string, profile: string): Promise<BuddyIdentity> {
+    return storeVerifyLinkedIn(this, employer, headline, person, profile);
+  }
+
+  setReferralCode(active: boolean, code: string, contact: string, label: string): Promise<void> {
+    return storeSetReferralCode(this, active, code, contact, label);
+  }
+
+  /** Downloads an asker's resume; gives the saved file's path. */
+  async saveReferralResume(askId: string, candidate: string): Promise<string> {
+    try {
+      return await this.engine.saveReferralResume(askId, candidate);
+    } catch (error) {
+      throw toEngineException(error);
+    }
+  }
+
+  claimReferral(id: string): Promise<void> {
+    return storeClaimReferral(this, id);
+  }
+
+  decideReferral(id: string, confirm: boolean, reason: string, reference: string): Promise<void> {
+    return storeDecideReferral(this, id, confirm, reason, reference);
+  }
+
+  /** Leaves the referral board: "left", or "changed-employer" once the user confirmed it. */
+  leaveReferrals(reason: 'left' | 'changed-employer' = 'left'): Promise<BuddyIdentity> {
+    return storeLeaveReferrals(this, reason);
+  }
+
+  /** Nudges the employee; gives the message saying whether one more nudge is allowed. */
+  nudgeReferral(id: string): Promise<string> {
+    return storeNudgeReferral(this, id);
+  }
+
+  withdrawReferralAsk(id: string): Promise<void> {
+    return storeWithdrawReferralAsk(this, id);
+  }
+
+  reportReferralOutcome(id: string, outcome: string): Promise<void> {
+    return storeReportReferralOutcome(this, id, outcome);
+  }
+
+  /** Who can refer the user at a company; never fails (the empty place when the server cannot tell). */
+  referralPlaces(company: string): Promise<ReferralPlace> {
+    return this.engine.referralPlaces(company);
+  }
+
+  /** Drops the notices from the screen and tells the server they were seen; never fails. */
+  dismissReferralNotices(notices: readonly ReferralNotice[]): Promise<void> {
+    return dismissReferralNotices(this, notices);
   }
 
   /** Runs a scan, sets Home's banner from its report and refreshes; errors come as `EngineException`. */

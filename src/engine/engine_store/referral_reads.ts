@@ -7,8 +7,8 @@ import type {
 } from '../local/referrals/records';
 
 export {
-  EMPTY_CODE, EMPTY_DESK, type BuddyIdentity, type MyReferralCode, type ReferralAsk, type ReferralDesk,
-  type ReferralInbox, type ReferralNotice,
+  askStatusLine, EMPTY_CODE, EMPTY_DESK, EMPTY_PLACE, type BuddyIdentity, type MyReferralCode, type ReferralAsk,
+  type ReferralDesk, type ReferralInbox, type ReferralNotice, type ReferralPlace, type ReferralRole,
 } from '../local/referrals/records';
 
 /** The referral reads of one engine. */

@@ -83,7 +83,7 @@ describe('Buddy', () => {
     const client = buddy();
     await client.leave('changed-employer');
     await client.ask(card, 'Acme', null, [{ title: 'Analyst', url: 'https://jobs.example/1', score: 81 }]);
-    await client.ask(card, 'Acme', new TextEncoder().encode('%PDF'), []);
+    await client.ask(card, 'Acme', { bytes: new TextEncoder().encode('%PDF'), name: 'resume.pdf' }, []);
     await client.decide('r1', false, 'Not a fit', '');
     const bodies = service.requests.map((request) => JSON.parse(request.body) as Record<string, unknown>);
     expect(Object.keys(bodies[0])).toEqual(['reason', 'install']);

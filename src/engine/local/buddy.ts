@@ -50,6 +50,16 @@ export function replyObject(response: HttpResponse): JsonObject {
   return value;
 }
 
+/** A resume file sent with an ask. */
+export interface ReferralResume {
+  readonly bytes: Uint8Array;
+  /** "resume." and the file's real kind: "pdf", "docx", "rtf" or "txt". */
+  readonly name: string;
+}
+
+/** The name an ask without a resume still sends, as the service has always had one. */
+const NO_RESUME_NAME = 'resume.pdf';
+
 /** The client of the referral service for one engine. */
 export class Buddy {
   private readonly base: string;
@@ -118,14 +128,17 @@ export class Buddy {
     return this.post('/api/buddy/code/use', { company, title, card: referralCardJson(card) });
   }
 
-  /** Posts an ask at a company, with my card and resume (empty when there is none). */
-  ask(card: ReferralCard, company: string, resume: Uint8Array | null, roles: readonly ReferralRole[]): Promise<JsonObject> {
+  /**
+   * Posts an ask at a company, with my card and resume (empty when there is none). The resume is
+   * named by its real kind, so the one who opens it gets a file their phone can read.
+   */
+  ask(card: ReferralCard, company: string, resume: ReferralResume | null, roles: readonly ReferralRole[]): Promise<JsonObject> {
     return this.post('/api/buddy/ask', {
       company,
       card: referralCardJson(card),
       roles: roles.map(referralRoleJson),
-      resume: resume === null ? '' : encodeBase64(resume),
-      resumeName: 'resume.pdf',
+      resume: resume === null ? '' : encodeBase64(resume.bytes),
+      resumeName: resume === null ? NO_RESUME_NAME : resume.name,
     });
   }
 

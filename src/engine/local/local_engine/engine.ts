@@ -9,6 +9,10 @@ import { Buddy } from '../buddy';
 import type { EngineDb } from '../db';
 import { AI_ENDPOINT_PATH } from '../default_server';
 import type { Job } from '../job';
+import type {
+  BuddyIdentity, MyReferralCode, ReferralAsk, ReferralCard, ReferralDesk, ReferralInbox, ReferralNotice, ReferralPlace,
+  ReferralRole,
+} from '../referrals/records';
 import type { FieldPlan, PlanContext } from '../planner';
 import { DEFAULT_LIMITS, type GroqClient } from '../llm';
 import {
@@ -81,6 +85,8 @@ import {
   type UploadFile, uploadFiles,
 } from './attention';
 import { checkConfirmations, type MailSearch } from './confirmations';
+import { buddyIdentity, leaveReferrals } from './referral_state';
+import { askForReferral, referralCard, saveReferralResume, takeReferralCode, verifyLinkedIn } from './referral_actions';
 import { greenhouseEducationPlans, greenhousePlans, greenhouseSchoolOptions, learnFromForm } from './learning';
 import {
   forgetSiteAccount,
@@ -917,5 +923,94 @@ export class LocalEngine {
   /** Looks the waiting applications' confirmation mails up; gives how many records changed. */
   checkConfirmations(search: MailSearch | null = null): Promise<number> {
     return checkConfirmations(this, search);
+  }
+
+  // Referrals: the reads and writes pass to the referral client; the rest need the user's own data.
+
+  referralCode(): Promise<MyReferralCode> {
+    return this.buddy.getCode();
+  }
+
+  referralInbox(): Promise<ReferralInbox | null> {
+    return this.buddy.inbox();
+  }
+
+  referralNotices(): Promise<readonly ReferralNotice[]> {
+    return this.buddy.notices();
+  }
+
+  referralDesk(): Promise<ReferralDesk> {
+    return this.buddy.requests();
+  }
+
+  myReferralAsks(): Promise<readonly ReferralAsk[]> {
+    return this.buddy.asks();
+  }
+
+  markNoticesSeen(ids: readonly number[]): Promise<JsonObject> {
+    return this.buddy.markNoticesSeen(ids);
+  }
+
+  setReferralCode(active: boolean, code: string, contact: string, label: string): Promise<JsonObject> {
+    return this.buddy.setCode(active, code, contact, label);
+  }
+
+  claimReferral(id: string): Promise<JsonObject> {
+    return this.buddy.claim(id);
+  }
+
+  decideReferral(id: string, confirm: boolean, reason: string, reference: string): Promise<JsonObject> {
+    return this.buddy.decide(id, confirm, reason, reference);
+  }
+
+  nudgeReferral(id: string): Promise<JsonObject> {
+    return this.buddy.nudge(id);
+  }
+
+  withdrawReferralAsk(id: string): Promise<JsonObject> {
+    return this.buddy.withdrawAsk(id);
+  }
+
+  reportReferralOutcome(id: string, outcome: string): Promise<JsonObject> {
+    return this.buddy.outcome(id, outcome);
+  }
+
+  /** Who can refer the user at a company; the empty place when the server cannot tell. */
+  referralPlaces(company: string): Promise<ReferralPlace> {
+    return this.buddy.available(company);
+  }
+
+  /** The server's identity, kept; the kept one when the server cannot be reached. */
+  buddyIdentity(): Promise<BuddyIdentity | null> {
+    return buddyIdentity(this);
+  }
+
+  /** The card sent with an ask, built from the profile. */
+  referralCard(withPhoto: boolean): Promise<ReferralCard> {
+    return referralCard(this, withPhoto);
+  }
+
+  /** Uses an employee's referral code; gives the referral id, now in the answers, or "". */
+  useReferralCode(company: string, title: string): Promise<string> {
+    return takeReferralCode(this, company, title);
+  }
+
+  /** Posts an ask at a company with the card and the stored resume. */
+  askForReferral(company: string, roles: readonly ReferralRole[], withPhoto: boolean): Promise<JsonObject> {
+    return askForReferral(this, company, roles, withPhoto);
+  }
+
+  verifyLinkedIn(employer: string, headline: string, person: string, profile: string): Promise<BuddyIdentity> {
+    return verifyLinkedIn(this, employer, headline, person, profile);
+  }
+
+  /** Downloads an asker's resume into the profile's files; gives its path. */
+  saveReferralResume(askId: string, candidate: string): Promise<string> {
+    return saveReferralResume(this, askId, candidate);
+  }
+
+  /** Leaves the referral board: "left", or "changed-employer" once the user confirmed the new employer. */
+  leaveReferrals(reason: 'left' | 'changed-employer' = 'left'): Promise<BuddyIdentity> {
+    return leaveReferrals(this, reason);
   }
 }

@@ -27,15 +27,18 @@ export async function buddyIdentity(engine: LocalEngine): Promise<BuddyIdentity 
     const stored = await engine.db.getJson(IDENTITY_KEY);
     return isJsonObject(stored) ? readBuddyIdentity(stored) : null;
   }
-  await engine.db.putJson(IDENTITY_KEY, buddyIdentityJson(fromServer));
-  return fromServer;
+  return keepIdentity(engine, fromServer);
+}
+
+/** Stores the identity under "buddy" for the times the server cannot be reached, and gives it back. */
+export async function keepIdentity(engine: LocalEngine, identity: BuddyIdentity): Promise<BuddyIdentity> {
+  await engine.db.putJson(IDENTITY_KEY, buddyIdentityJson(identity));
+  return identity;
 }
 
 /** Leaves the referral board for a reason ("left" or "changed-employer"), keeping the new identity. */
 export async function leaveReferrals(engine: LocalEngine, reason: string): Promise<BuddyIdentity> {
-  const identity = await engine.buddy.leave(reason);
-  await engine.db.putJson(IDENTITY_KEY, buddyIdentityJson(identity));
-  return identity;
+  return keepIdentity(engine, await engine.buddy.leave(reason));
 }
 
 /** The store's referral reads over one engine. */

@@ -32,5 +32,5 @@ export {
 } from './resume_files';
 export { type ResumeWorker, resumeWorker, setResumeWorker } from './resume_worker';
 export { checkInPlace, editInPlace, makeTailoredResume, tailoredFileName } from './tailored_resume';
-export { LARGEST_STORED_FILE, saveFile, saveFileFromPath, type StoredFilesHost } from './stored_files';
+export { LARGEST_STORED_FILE, pictureKind, saveFile, saveFileFromPath, type StoredFilesHost } from './stored_files';
 export { jobSkills, postingSkills, resumeScore, resumeTokens, termAliases, termMatch, wordEditPercent } from './terms';

@@ -29,10 +29,17 @@ function beginsWith(bytes: Uint8Array, prefix: readonly number[]): boolean {
   return bytes.length >= prefix.length && prefix.every((byte, i) => bytes[i] === byte);
 }
 
-function photoKind(bytes: Uint8Array): string {
+/** "jpg" or "png" from a picture's first bytes; none for any other kind. */
+export function pictureKind(bytes: Uint8Array): 'jpg' | 'png' | null {
   if (beginsWith(bytes, JPEG)) return 'jpg';
   if (beginsWith(bytes, PNG)) return 'png';
-  throw new EngineError('Photo must be a JPEG or PNG');
+  return null;
+}
+
+function photoKind(bytes: Uint8Array): string {
+  const kind = pictureKind(bytes);
+  if (kind === null) throw new EngineError('Photo must be a JPEG or PNG');
+  return kind;
 }
 
 /**

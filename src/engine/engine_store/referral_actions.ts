@@ -1,0 +1,104 @@
+/**
+ * The store's referral actions: each runs one engine call, refreshes what it changed (everything,
+ * the referral state or only the user's asks) and turns any failure into the error screens show.
+ */
+import { toEngineException } from '../errors';
+import type { LocalEngine } from '../local/local_engine';
+import type { BuddyIdentity, ReferralNotice, ReferralRole } from '../local/referrals/records';
+import type { JsonObject } from '../local/text';
+
+/** What the referral actions need of the store. */
+export interface ReferralStore {
+  readonly engine: Pick<
+    LocalEngine,
+    | 'useReferralCode' | 'askForReferral' | 'verifyLinkedIn' | 'setReferralCode' | 'claimReferral' | 'decideReferral'
+    | 'leaveReferrals' | 'nudgeReferral' | 'withdrawReferralAsk' | 'reportReferralOutcome' | 'markNoticesSeen'
+  >;
+  notices: readonly ReferralNotice[];
+  _run<T>(action: () => Promise<T>): Promise<T>;
+  refreshReferrals(options: { fresh?: boolean }): Promise<void>;
+  refreshMyAsks(options: { fresh?: boolean }): Promise<void>;
+  notifyListeners(): void;
+}
+
+/** How the store catches up after a referral action. */
+type Afterwards = 'notify' | 'referrals' | 'asks';
+
+/** Runs the engine call, then catches up; any failure reaches the screen as an `EngineException`. */
+async function referralAction<T>(store: ReferralStore, afterwards: Afterwards, action: () => Promise<T>): Promise<T> {
+  try {
+    const result = await action();
+    if (afterwards === 'referrals') await store.refreshReferrals({ fresh: true });
+    if (afterwards === 'asks') await store.refreshMyAsks({ fresh: true });
+    store.notifyListeners();
+    return result;
+  } catch (error) {
+    throw toEngineException(error);
+  }
+}
+
+/** Uses a referral code; the answers changed, so everything is reloaded. */
+export function storeUseReferralCode(store: ReferralStore, company: string, title: string): Promise<string> {
+  return store._run(() => store.engine.useReferralCode(company, title));
+}
+
+export async function storeAskForReferral(store: ReferralStore, company: string, roles: readonly ReferralRole[], withPhoto: boolean): Promise<void> {
+  await referralAction(store, 'asks', () => store.engine.askForReferral(company, roles, withPhoto));
+}
+
+export function storeVerifyLinkedIn(
+  store: ReferralStore, employer: string, headline: string, person: string, profile: string,
+): Promise<BuddyIdentity> {
+  return referralAction(store, 'referrals', () => store.engine.verifyLinkedIn(employer, headline, person, profile));
+}
+
+export async function storeSetReferralCode(store: ReferralStore, active: boolean, code: string, contact: string, label: string): Promise<void> {
+  await referralAction(store, 'notify', () => store.engine.setReferralCode(active, code, contact, label));
+}
+
+export async function storeClaimReferral(store: ReferralStore, id: string): Promise<void> {
+  await referralAction(store, 'notify', () => store.engine.claimReferral(id));
+}
+
+export async function storeDecideReferral(store: ReferralStore, id: string, confirm: boolean, reason: string, reference: string): Promise<void> {
+  await referralAction(store, 'referrals', () => store.engine.decideReferral(id, confirm, reason, reference));
+}
+
+export function storeLeaveReferrals(store: ReferralStore, reason: 'left' | 'changed-employer'): Promise<BuddyIdentity> {
+  return referralAction(store, 'notify', () => store.engine.leaveReferrals(reason));
+}
+
+/** The message after a nudge: whether one more is allowed, by the reply's "left". */
+export function nudgeMessage(reply: JsonObject): string {
+  const left = typeof reply.left === 'number' ? Math.trunc(reply.left) : 0;
+  return left < 1 ? 'Nudged. That was your last one.' : 'Nudged. You can nudge once more.';
+}
+
+export async function storeNudgeReferral(store: ReferralStore, id: string): Promise<string> {
+  return nudgeMessage(await referralAction(store, 'referrals', () => store.engine.nudgeReferral(id)));
+}
+
+export async function storeWithdrawReferralAsk(store: ReferralStore, id: string): Promise<void> {
+  await referralAction(store, 'asks', () => store.engine.withdrawReferralAsk(id));
+}
+
+export async function storeReportReferralOutcome(store: ReferralStore, id: string, outcome: string): Promise<void> {
+  await referralAction(store, 'asks', () => store.engine.reportReferralOutcome(id, outcome));
+}
+
+/**
+ * Drops the notices from the screen at once, then tells the server they were seen (each id once,
+ * in the order given). The server not hearing of it never reaches the user: the notices are gone either way.
+ */
+export async function dismissReferralNotices(store: ReferralStore, notices: readonly ReferralNotice[]): Promise<void> {
+  if (notices.length === 0) return;
+  const ids = [...new Set(notices.map((notice) => notice.id))];
+  const dismissed = new Set(ids);
+  store.notices = store.notices.filter((notice) => !dismissed.has(notice.id));
+  store.notifyListeners();
+  try {
+    await store.engine.markNoticesSeen(ids);
+  } catch {
+    // Seen or not, the notices stay dismissed here.
+  }
+}
