@@ -18,10 +18,15 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
+/** True when our own copy of the script (the one carrying `nonce`) already stands in this document. */
+export function commandScriptStands(globalName: string, nonce: string): boolean {
+  const host = window as unknown as Record<string, CommandGlobal | undefined>;
+  return host[globalName]?.nonce === nonce;
+}
+
 /** Sets `window[globalName]` unless our own copy already stands; every call posts exactly one reply. */
 export function installCommandScript(globalName: string, nonce: string, commands: Readonly<Record<string, PageCommand>>): void {
-  const host = window as unknown as Record<string, CommandGlobal | undefined>;
-  if (host[globalName]?.nonce === nonce) return;
+  if (commandScriptStands(globalName, nonce)) return;
   const post = (reply: object): void => {
     (window as unknown as { VeltraBridge: { postMessage(text: string): void } }).VeltraBridge.postMessage(JSON.stringify(reply));
   };

@@ -1,0 +1,12 @@
+/**
+ * The form script: reads a job site's application form, checks the page and notes what the user
+ * types by hand. Evaluated again on every call; only the first evaluation in a document installs
+ * the global and the page watchers.
+ */
+import { commandScriptStands, installCommandScript } from './bridge_runtime';
+import { FORM_GLOBAL, formCommands } from './form/commands';
+
+export default function installFormScript(nonce: string): void {
+  if (commandScriptStands(FORM_GLOBAL, nonce)) return;
+  installCommandScript(FORM_GLOBAL, nonce, formCommands());
+}
