@@ -16,6 +16,8 @@ import { BackgroundWork } from './platform/background_work';
 import { Notifications } from './platform/notifications';
 import { Preferences } from './platform/preferences';
 import { finishHooks } from './screens/first_run/finish_setup';
+import { JobsTab } from './screens/jobs/jobs_tab';
+import { shellSlots } from './screens/main_shell/shell_slots';
 
 /** Start-up's services over the installed platform, showing the app through `view`. */
 export function appStartupServices(view: StartupView): StartupServices {
@@ -42,6 +44,7 @@ function hideNativeSplash(): void {
 /** Starts the app and gives its root component; the platform's splash stays until the first page. */
 export function createApp(): ComponentType {
   finishHooks.requestNotificationPermission = () => requestNotificationPermission(Notifications.instance);
+  shellSlots.pages.jobs = JobsTab;
   NativeSplash.preventAutoHideAsync().catch(() => undefined);
   const view = new StartupView();
   const session = new ProfileSession(appStartupServices(view));

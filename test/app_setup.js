@@ -3,8 +3,13 @@
 jest.mock('react-native-worklets', () => ({
   ...jest.requireActual('react-native-worklets/lib/module/mock'),
   // Libraries ship their animation functions untransformed; in tests every function runs on the
-  // one JavaScript thread anyway, so each counts as a worklet.
-  isWorkletFunction: (value) => typeof value === 'function',
+  // one JavaScript thread anyway, so each counts as a worklet. Reanimated compares a handler's
+  // closure on every redraw; a closure holding only the function itself makes that an identity test.
+  isWorkletFunction: (value) => {
+    if (typeof value !== 'function') return false;
+    value.__closure ??= { self: value };
+    return true;
+  },
 }));
 require('react-native-reanimated').setUpTests();
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

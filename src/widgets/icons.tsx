@@ -132,3 +132,8 @@ export function DownloadIcon(props: IconProps) {
 export function DocumentIcon(props: IconProps) {
   return <Line {...props} d="M6 3 H14 L19 8 V21 H6 Z M14 3 V8 H19 M9 13 H16 M9 17 H14" width={1.6} />;
 }
+
+/** A tray with an arrow coming in: what was shared from other apps. */
+export function InboxIcon(props: IconProps) {
+  return <Line {...props} d="M4 13 V19 H20 V13 M4 13 H8.5 L10 15.5 H14 L15.5 13 H20 M12 4 V11 M9 8 L12 11 L15 8" width={1.8} />;
+}

@@ -8,7 +8,7 @@ import type { ReferralNotice } from '../../src/engine/engine_store/referral_read
 import type { ResumeReading, StoredFileKind } from '../../src/engine/local/local_engine';
 import type { SharedJob } from '../../src/engine/local/shared';
 import type { JsonObject } from '../../src/engine/local/text';
-import type { AccountInfo, AttentionItem, EngineState } from '../../src/engine/models';
+import { type AccountInfo, type AttentionItem, EngineJob, type EngineState } from '../../src/engine/models';
 import type { AccountActions, EngineStore, SetupActions } from '../../src/screens/shell/store_contract';
 
 /** A scripted answer: a value, or an error to raise. */
@@ -189,6 +189,30 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
     this.calls.push(`dismissReferralNotices:${notices.length}`);
     this.notices = this.notices.filter((notice) => !notices.includes(notice));
     this.notify();
+  }
+
+  // The job list and its actions.
+  jobs: readonly EngineJob[] = [];
+  sharedJobs: readonly SharedJob[] = [];
+  /** What `dismissJob` does: drop the job from the list as a refresh would, or fail. */
+  dismissAnswer: Answer<void> = undefined;
+
+  jobById(jobId: string): EngineJob | null {
+    return this.jobs.find((job) => job.id === jobId) ?? null;
+  }
+
+  attentionFor(jobId: string): AttentionItem | null {
+    return this.attention.find((item) => item.json.job_id === jobId) ?? null;
+  }
+
+  async dismissJob(jobId: string): Promise<EngineJob> {
+    this.calls.push(`dismissJob:${jobId}`);
+    await answer(this.dismissAnswer);
+    const job = this.jobById(jobId);
+    if (job === null) throw new Error(`No job ${jobId} in the fake's list`);
+    this.jobs = this.jobs.filter((listed) => listed !== job);
+    this.notify();
+    return new EngineJob({ ...job.json, status: 'dismissed' });
   }
 
   clearError(): void {

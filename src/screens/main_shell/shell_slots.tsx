@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppButton } from '../../widgets/app_button';
 import { Palette } from '../../widgets/palette';
 import { PlaceholderPage } from '../shell/placeholder_page';
+import type { LayerStack } from '../shell/layer_stack';
 import type { Screen } from '../shell/screen';
 import { type AppTab, TabLooks } from './app_tabs';
 
@@ -34,8 +35,8 @@ export function TabStandIn({ tab }: { readonly tab: AppTab }) {
 }
 
 /** A full layer naming a screen that has not arrived, until it is closed. */
-function openStandIn(screen: Screen, title: string, id: string): Promise<unknown> {
-  return screen.layers().open((finish) => (
+export function openStandIn(layers: LayerStack, title: string, id: string): Promise<unknown> {
+  return layers.open((finish) => (
     <View style={styles.layer}>
       <PlaceholderPage testID={`${id}-stand-in`} title={title} note="This screen opens here." />
       <View style={styles.close}>
@@ -49,14 +50,14 @@ function openStandIn(screen: Screen, title: string, id: string): Promise<unknown
 export async function openSharedJobs(screen: Screen): Promise<void> {
   const open = shellSlots.openSharedJobs;
   if (open) await open(screen);
-  else await openStandIn(screen, 'Shared jobs', 'shared-jobs');
+  else await openStandIn(screen.layers(), 'Shared jobs', 'shared-jobs');
 }
 
 /** Opens the setup-choice sheet and gives the choice made, or null when it was dismissed. */
 export async function showSetupChoiceSheet(screen: Screen): Promise<SetupChoice> {
   const show = shellSlots.showSetupChoiceSheet;
   if (show) return show(screen);
-  await openStandIn(screen, 'Which setup do you want?', 'setup-choice');
+  await openStandIn(screen.layers(), 'Which setup do you want?', 'setup-choice');
   return null;
 }
 

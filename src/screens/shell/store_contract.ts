@@ -26,6 +26,9 @@ export interface ReferralNoticeActions {
   dismissReferralNotices(notices: readonly ReferralNotice[]): Promise<void>;
 }
 
+/** What the Jobs tab and the job sheet read and do: the job list, shared jobs, a job's lookups and its dismissal. */
+type JobListMembers = 'jobs' | 'sharedJobs' | 'jobById' | 'attentionFor' | 'dismissJob';
+
 /** The observable state of one profile, as screens read it and act on it. */
 export type EngineStore = Pick<
   ProfileStore,
@@ -62,6 +65,7 @@ export type EngineStore = Pick<
   | 'addShared'
   | 'resumeSharedReads'
   | 'syncAccount'
+  | JobListMembers
 > & {
   /** The stored resume's or photo's path, read at once. */
   readonly engine: Pick<LocalEngine, 'fileIfExists'>;
