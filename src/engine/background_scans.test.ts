@@ -1,4 +1,4 @@
-import { RecordingBackgroundWork, RecordingNotifications } from '../../test/fakes/recording_platform';
+import { RecordingBackgroundWork, RecordingDeviceConditions, RecordingNotifications } from '../../test/fakes/recording_platform';
 import {
   BACKGROUND_SCAN_TASK, requestNotificationPermission, runBackgroundScan, scheduleBackgroundScans,
   type BackgroundEngine, type BackgroundRun,
@@ -14,10 +14,18 @@ interface Trial {
   readonly scanError?: Error;
   readonly notices?: readonly ReferralNotice[];
   readonly noticesError?: Error;
+  /** How long before the run the task was registered; none when it is not registered. */
+  readonly registeredMinutesAgo?: number | null;
+  readonly unmetered?: boolean;
+  readonly batteryLow?: boolean;
 }
 
-/** Runs the task against a recording engine and notification service. */
-async function trial({ settings = {}, report = { matched: 0 }, scanError, notices = [], noticesError }: Trial) {
+const RUN_AT = new Date('2026-05-01T12:00:00Z');
+
+/** Runs the task against a recording engine, scheduler, device and notification service. */
+async function trial({
+  settings = {}, report = { matched: 0 }, scanError, notices = [], noticesError, registeredMinutesAgo = 60, unmetered = true, batteryLow = false,
+}: Trial) {
   const calls: string[] = [];
   const seen: number[][] = [];
   const log: string[] = [];
@@ -38,7 +46,10 @@ async function trial({ settings = {}, report = { matched: 0 }, scanError, notice
       calls.push('close');
     },
   };
-  const run: BackgroundRun = { openEngine: async () => engine, notifications, log: (line) => log.push(line) };
+  const work = new RecordingBackgroundWork(() => new Date(RUN_AT.getTime() - (registeredMinutesAgo ?? 0) * 60_000));
+  if (registeredMinutesAgo !== null) await scheduleBackgroundScans(work, settings);
+  const conditions = Object.assign(new RecordingDeviceConditions(), { unmetered, low: batteryLow });
+  const run: BackgroundRun = { openEngine: async () => engine, notifications, work, conditions, now: () => RUN_AT, log: (line) => log.push(line) };
   const result = await runBackgroundScan(run);
   return { result, calls, seen, log, posted: notifications.posted, notifications };
 }
@@ -101,6 +112,20 @@ describe('background scans', () => {
   ])('with %s reports its result and closes the engine', async (_case, input, result, calls, log) => {
     const outcome = await trial(input);
     expect([outcome.result, outcome.calls, outcome.log]).toEqual([result, calls, log]);
+  });
+
+  it.each<[string, Trial, boolean]>([
+    ['registered 29 minutes ago', { registeredMinutesAgo: 29 }, false],
+    ['registered 31 minutes ago', { registeredMinutesAgo: 31 }, true],
+    ['not registered', { registeredMinutesAgo: null }, true],
+    ['on mobile data with mobile scans off', { unmetered: false }, false],
+    ['on mobile data with mobile scans on', { unmetered: false, settings: { scan_on_mobile_data: true } }, true],
+    ['a low battery', { batteryLow: true }, false],
+  ])('scans or holds back when %s, succeeding either way', async (_case, input, scans) => {
+    const outcome = await trial(input);
+    expect(outcome.result).toBe(true);
+    expect(outcome.calls).toEqual(scans ? ['scan', 'close'] : ['close']);
+    expect(outcome.log.filter((line) => line.startsWith('Quorvel background scan skipped: '))).toHaveLength(scans ? 0 : 1);
   });
 
   it('prepares notifications once per service before asking for the permission', async () => {

@@ -3,6 +3,7 @@
  * profile in its own background engine) and the notices it posts on three channels.
  */
 import type { BackgroundWork, PeriodicWork } from '../platform/background_work';
+import type { DeviceConditions } from '../platform/device_conditions';
 import type { NotificationChannel, Notifications } from '../platform/notifications';
 import { DeviceProfiles, MAIN_PROFILE_ID, profileDir } from './device_profiles';
 import { EngineBusy, describeError } from './errors';
@@ -40,13 +41,21 @@ export interface BackgroundRun {
   /** Opens the active profile's engine in background mode. */
   openEngine(): Promise<BackgroundEngine>;
   readonly notifications: Notifications;
+  /** When the task was registered, for its first delay. */
+  readonly work: Pick<BackgroundWork, 'registeredAt'>;
+  /** The network and battery, which the scheduler cannot wait for itself. */
+  readonly conditions: DeviceConditions;
+  readonly now: () => Date;
   /** The debug console. */
   readonly log: (line: string) => void;
 }
 
 /** The periodic task as the settings ask for it. */
 export function periodicScan(settingsDoc: JsonObject): PeriodicWork {
-  const settings = new Settings(settingsDoc);
+  return periodicScanFor(new Settings(settingsDoc));
+}
+
+function periodicScanFor(settings: Settings): PeriodicWork {
   return {
     name: BACKGROUND_SCAN_TASK,
     intervalSeconds: Math.round(settings.scanIntervalHours * 60) * 60,
@@ -136,12 +145,33 @@ export async function notifyReferralNotices(run: BackgroundRun, engine: Backgrou
   }
 }
 
+/**
+ * Why the task should not run now, or none: what the periodic task asks of the phone that the
+ * scheduler cannot hold it back for (the first delay, an unmetered network, a battery not low).
+ */
+export async function heldBackBy(run: BackgroundRun, work: PeriodicWork): Promise<string | null> {
+  const registered = await run.work.registeredAt(work.name);
+  if (registered !== null && run.now().getTime() - registered.getTime() < work.initialDelaySeconds * 1000) {
+    return 'the first scan waits after scheduling';
+  }
+  if (work.unmeteredOnly && !(await run.conditions.onUnmeteredNetwork())) return 'no Wi-Fi, and scans on mobile data are off';
+  if (work.batteryNotLow && (await run.conditions.batteryLow())) return 'the battery is low';
+  return null;
+}
+
 /** The periodic task's body: true tells the scheduler it succeeded. The engine is always closed. */
 export async function runBackgroundScan(run: BackgroundRun): Promise<boolean> {
   let engine: BackgroundEngine | null = null;
   try {
     engine = await run.openEngine();
-    if (!(await engine.readSettings()).backgroundScans) return true;
+    const settings = await engine.readSettings();
+    if (!settings.backgroundScans) return true;
+    // A run held back is no failure: the next period tries again.
+    const heldBack = await heldBackBy(run, periodicScanFor(settings));
+    if (heldBack !== null) {
+      run.log(`Quorvel background scan skipped: ${heldBack}`);
+      return true;
+    }
     await notifyScanResults(run.notifications, await engine.scan());
     await notifyReferralNotices(run, engine);
     return true;

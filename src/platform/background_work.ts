@@ -16,6 +16,8 @@ export interface PeriodicWork {
 export interface BackgroundWork {
   schedule(work: PeriodicWork): Promise<void>;
   cancel(name: string): Promise<void>;
+  /** When the work was registered afresh (updates keep the first time); none when it is not registered. */
+  registeredAt(name: string): Promise<Date | null>;
 }
 
 /** The installed scheduler. */

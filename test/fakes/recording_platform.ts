@@ -1,19 +1,46 @@
-/** Recording stand-ins for the background-work scheduler and the notification service. */
+/** Recording stand-ins for the background-work scheduler, the device's conditions and the notification service. */
 import type { BackgroundWork, PeriodicWork } from '../../src/platform/background_work';
+import type { DeviceConditions } from '../../src/platform/device_conditions';
 import type { LocalNotification, Notifications } from '../../src/platform/notifications';
 
-/** A scheduler that keeps the registered work by name. */
+/** A scheduler that keeps the registered work by name, and when each was registered afresh by its clock. */
 export class RecordingBackgroundWork implements BackgroundWork {
   readonly scheduled = new Map<string, PeriodicWork>();
+  readonly registered = new Map<string, Date>();
   readonly cancelled: string[] = [];
 
+  constructor(private readonly now: () => Date = () => new Date()) {}
+
   async schedule(work: PeriodicWork): Promise<void> {
+    if (!this.scheduled.has(work.name)) this.registered.set(work.name, this.now());
     this.scheduled.set(work.name, work);
   }
 
   async cancel(name: string): Promise<void> {
     this.scheduled.delete(name);
+    this.registered.delete(name);
     this.cancelled.push(name);
+  }
+
+  async registeredAt(name: string): Promise<Date | null> {
+    return this.registered.get(name) ?? null;
+  }
+}
+
+/** Network and battery as a test sets them; counts the readings. */
+export class RecordingDeviceConditions implements DeviceConditions {
+  unmetered = true;
+  low = false;
+  readonly readings: string[] = [];
+
+  async onUnmeteredNetwork(): Promise<boolean> {
+    this.readings.push('network');
+    return this.unmetered;
+  }
+
+  async batteryLow(): Promise<boolean> {
+    this.readings.push('battery');
+    return this.low;
   }
 }
 

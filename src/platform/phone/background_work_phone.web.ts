@@ -5,6 +5,7 @@ import type { BackgroundWork } from '../background_work';
 export const phoneBackgroundWork: BackgroundWork = {
   schedule: async () => {},
   cancel: async () => {},
+  registeredAt: async () => null,
 };
 
 /** The browser has no background tasks to define. */
