@@ -1,5 +1,5 @@
 /** A job site's chatbot: its current question, and answering it as a person would. */
-import { argumentMap, classText, clickable, labelOf, norm, pause, press, setValue, text, visible } from './dom';
+import { argumentMap, classText, clickable, labelOf, norm, press, setValue, text, visible, wait } from './dom';
 import type { ChatQuestion } from './replies';
 
 const BOT_MESSAGES = '[class*="botMsg" i], [class*="bot-msg" i], [class*="botItem" i], [class*="bot_msg" i]';
@@ -116,9 +116,9 @@ export async function chatAnswer(args: unknown): Promise<boolean> {
   const wants = items.map(norm).filter((want) => want !== '');
   const done = answerByChoices(container, wants) || answerByChip(container, wants) || answerByTyping(container, items.join(', '));
   if (!done) return false;
-  await pause(BEFORE_SEND_MS);
+  await wait(BEFORE_SEND_MS);
   const send = sendButton(container);
   if (send) press(send);
-  await pause(AFTER_SEND_MS);
+  await wait(AFTER_SEND_MS);
   return true;
 }

@@ -1,9 +1,12 @@
 /**
  * The page operations every site-script command shares: reading texts, telling what shows,
  * pressing and filling as a person would, and finding the boxes and buttons of a container.
+ * Texts, the tap and the wait are the form script's own, so both scripts read a page alike.
  */
+import { norm, text } from '../form/dom';
 
-const SPACE_RUNS = /\s+/g;
+export { collapse, norm, press, text, wait } from '../form/dom';
+
 const TRAILING_ARROWS = /[\s›»→]+$/;
 const SKIPPED_BOX_TYPES = new Set(['hidden', 'submit', 'button', 'image', 'reset', 'search', 'password']);
 const PAGE_CHROME = 'header, nav, footer, [role="search"], [role="banner"], [role="navigation"]';
@@ -11,48 +14,18 @@ const BOX_SELECTOR = 'input, textarea, select, [contenteditable="true"]';
 const CLICKABLE_SELECTOR = 'button, [role="button"], input[type="submit"], input[type="button"], a';
 const FRAME_SELECTOR = 'iframe, frame';
 
-/** White-space runs made one space, trimmed. */
-export function clean(text: string | null | undefined): string {
-  return (text ?? '').replace(SPACE_RUNS, ' ').trim();
-}
-
-/** The text as pages are compared: cleaned and lower-cased. */
-export function norm(text: string | null | undefined): string {
-  return clean(text).toLowerCase();
-}
-
-/** An element's rendered text (its text content where it has none), cleaned; empty for no element. */
-export function text(element: Element | null | undefined): string {
-  if (!element) return '';
-  const rendered = (element as HTMLElement).innerText;
-  return clean(typeof rendered === 'string' ? rendered : element.textContent);
-}
-
 /** The body's rendered text, cleaned and lower-cased, cut to `limit` characters. */
 export function pageText(limit: number): string {
   return norm(text(document.body)).slice(0, limit);
 }
 
-/** Whether a person could see the element: laid out with a size, not hidden by its style. */
+/** Whether a person could see the element: laid out with a size, not hidden by its style (a see-through one included). */
 export function visible(element: Element | null | undefined): boolean {
   if (!element) return false;
   const box = element.getBoundingClientRect();
   const style = getComputedStyle(element);
   if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') return false;
   return box.width > 0 || box.height > 0;
-}
-
-const POINTER = { bubbles: true, cancelable: true, composed: true, button: 0, buttons: 1 } as const;
-
-/** A tap: scrolled into view, the full pointer and mouse sequence, then the click. */
-export function press(element: Element): void {
-  element.scrollIntoView({ block: 'center', inline: 'center' });
-  const pointer = { ...POINTER, pointerType: 'mouse', isPrimary: true };
-  element.dispatchEvent(new PointerEvent('pointerdown', pointer));
-  element.dispatchEvent(new MouseEvent('mousedown', POINTER));
-  element.dispatchEvent(new PointerEvent('pointerup', pointer));
-  element.dispatchEvent(new MouseEvent('mouseup', POINTER));
-  (element as HTMLElement).click();
 }
 
 function isEditable(element: Element): element is HTMLElement {
@@ -179,9 +152,4 @@ export function argumentMap(args: unknown, command: string): Record<string, unkn
 /** A text argument; anything else is empty. */
 export function textArgument(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-/** Waits in the page. */
-export function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }

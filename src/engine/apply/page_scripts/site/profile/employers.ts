@@ -1,5 +1,5 @@
 /** Gathering the profile's employers from the places a profile page shows them. */
-import { clean, text } from '../dom';
+import { collapse, text } from '../dom';
 import type { FoundEmployer } from '../replies';
 import { fold } from './words';
 
@@ -21,7 +21,7 @@ const MOST_EMPLOYERS = 6;
 
 /** A company as the page words it, without labels, hints, dates and trailing marks; empty when it is none. */
 export function cleanCompany(raw: string): string {
-  let name = clean(raw).replace(LEADING_LABEL, '').replace(CLICK_HINT, '');
+  let name = collapse(raw).replace(LEADING_LABEL, '').replace(CLICK_HINT, '');
   const dot = name.indexOf(' · ');
   if (dot >= 0) name = name.slice(0, dot);
   const brackets = TRAILING_BRACKETS.exec(name);

@@ -1,5 +1,5 @@
 /** Finding the profile's name: by the names the app knows, the page title, the photo, or the largest heading. */
-import { clean, text, visible } from '../dom';
+import { collapse, text, visible } from '../dom';
 
 /** A short text near the top of the page that could be the name. */
 interface Candidate {
@@ -42,12 +42,12 @@ export function titleName(): string {
   let title = document.title.replace(TITLE_COUNT, '');
   const cuts = TITLE_CUTS.map((cut) => title.indexOf(cut)).filter((at) => at >= 0);
   if (cuts.length > 0) title = title.slice(0, Math.min(...cuts));
-  return clean(title);
+  return collapse(title);
 }
 
 function photoName(isName: (value: string) => boolean): string {
   const image = Array.from(document.querySelectorAll('img[alt]')).find((element) => isName(element.getAttribute('alt') ?? ''));
-  return clean(image?.getAttribute('alt'));
+  return collapse(image?.getAttribute('alt') ?? '');
 }
 
 function largestHeading(found: readonly Candidate[]): string {

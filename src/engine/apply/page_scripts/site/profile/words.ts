@@ -1,12 +1,12 @@
 /** How the profile reader compares texts: folded to base letters, names by their words. */
-import { clean } from '../dom';
+import { collapse } from '../dom';
 
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
 const LINE_BREAKS = /\r?\n/;
 
 /** Cleaned, accents dropped, lower-cased: "José  Núñez" and "jose nunez" fold alike. */
 export function fold(text: string | null | undefined): string {
-  return clean(text).normalize('NFD').replace(COMBINING_MARKS, '').toLowerCase();
+  return collapse(text ?? '').normalize('NFD').replace(COMBINING_MARKS, '').toLowerCase();
 }
 
 function foldedWords(text: string): string[] {
@@ -15,7 +15,7 @@ function foldedWords(text: string): string[] {
 
 /** The page's rendered lines, cleaned, without empty ones. */
 export function pageLines(): string[] {
-  return (document.body?.innerText ?? '').split(LINE_BREAKS).map(clean).filter((line) => line !== '');
+  return (document.body?.innerText ?? '').split(LINE_BREAKS).map(collapse).filter((line) => line !== '');
 }
 
 /**
