@@ -2,13 +2,13 @@
  * The plain text of the user's resume file, whatever its format: DOCX, RTF, plain text, or a PDF
  * read by our own reader on a worker, with the platform's PDF engine as the fallback.
  */
-import { strFromU8, unzipSync } from 'fflate';
+import { unzipSync } from 'fflate';
 
 import { AppFiles } from '../platform/app_files';
 import { PdfPageText, type PdfTextEngine } from '../platform/pdf_page_text';
 import { offThread } from '../platform/platform_io';
 import { EngineException } from './errors';
-import { RESUME_PDF_TEXT_TASK } from './local/resume_inplace/resume_tasks';
+import { pdfTaskText, RESUME_PDF_TEXT_TASK } from './local/resume_inplace/resume_tasks';
 import { startTags } from './local/html_tags';
 import { replaceTags } from './local/text';
 import { decodeUtf8 } from './local/uri';
@@ -141,7 +141,7 @@ export function rtfText(rtf: string): string {
 /** The text our own PDF reader gives on a worker, or null when it cannot read the file well enough. */
 export async function pdfTextOffThread(bytes: Uint8Array): Promise<string | null> {
   // The bytes cross to the worker as a Latin-1 text: one character a byte.
-  const text = await offThread<string | null>(RESUME_PDF_TEXT_TASK, [strFromU8(bytes, true)]);
+  const text = await offThread<string | null>(RESUME_PDF_TEXT_TASK, [await pdfTaskText(bytes)]);
   return typeof text === 'string' ? text : null;
 }
 

@@ -83,11 +83,10 @@ export class PdfResume {
   static *readInSlices(bytes: Uint8Array): Sliced<PdfResume | null> {
     let file: PdfFile;
     try {
-      file = PdfFile.open(bytes);
+      file = yield* PdfFile.openInSlices(bytes);
     } catch {
       return null;
     }
-    yield;
     // The page-tree walk is outside the catch: only a page whose text cannot be extracted means no resume.
     const pdfPages = yield* file.pagesInSlices();
     if (pdfPages.length > MAX_RESUME_PAGES) return null;

@@ -9,6 +9,7 @@ import { Inflate, Unzlib } from 'fflate';
 import { finishNow, type Sliced } from '../../../../platform/work_slices';
 import {
   ByteBuffer,
+  ByteChunks,
   PdfDecodeException,
   PdfFormatException,
   PdfName,
@@ -25,9 +26,9 @@ export const MAX_STREAM_BYTES = 32 * 1024 * 1024;
 
 /**
  * Input is inflated in pieces of this size so that output is counted as it grows, and each piece
- * is a unit: at most about a quarter of a megabyte of output, which the phone inflates within a slice.
+ * is a unit: at most about an eighth of a megabyte of output, a few milliseconds on the phone.
  */
-const INFLATE_PIECE = 256;
+const INFLATE_PIECE = 128;
 
 /** LZW codes are at most 12 bits wide, so entries past 4096 could never be named. */
 const LZW_TABLE_LIMIT = 4096;
@@ -133,10 +134,10 @@ function flateAttempts(data: Uint8Array): [Inflate | Unzlib, Uint8Array][] {
 }
 
 function* inflateInSlices(inflater: Inflate | Unzlib, data: Uint8Array, limit: number, produced: { bytes: number }): Sliced<Uint8Array> {
-  const out = new ByteBuffer(Math.min(limit, data.length * 4 + 64), limit);
+  const out = new ByteChunks(limit);
   inflater.ondata = (piece) => {
     produced.bytes += piece.length;
-    out.pushBytes(piece);
+    out.push(piece);
   };
   if (data.length === 0) inflater.push(data, true);
   for (let at = 0; at < data.length; at += INFLATE_PIECE) {
@@ -144,7 +145,7 @@ function* inflateInSlices(inflater: Inflate | Unzlib, data: Uint8Array, limit: n
     inflater.push(data.subarray(at, end), end === data.length);
     yield;
   }
-  return out.toBytes();
+  return yield* out.joinInSlices();
 }
 
 // ---- PNG predictors ----

@@ -22,9 +22,9 @@ import {
 } from '../pdf_objects';
 import { MAX_STREAM_BYTES, decodeStreamDataInSlices } from './filters';
 import { pageContentsInSlices, pageTreeInSlices, type PdfPage } from './pages';
-import { resolveDict } from './resolving';
-import { repairFile } from './repair';
-import { XrefEntry, readXrefChain } from './xref';
+import { dictOf } from './resolving';
+import { repairFileInSlices } from './repair';
+import { XrefEntry, readXrefChainInSlices } from './xref';
 
 export {
   MAX_STREAM_BYTES,
@@ -37,7 +37,7 @@ export {
 } from './filters';
 export type { PdfPage } from './pages';
 export { XrefEntry } from './xref';
-export { resolveArray, resolveDict, type ValueResolver } from './resolving';
+export { dictOf, resolveArray, resolveDict, type ValueResolver } from './resolving';
 
 /** Most bytes the streams of one file may decode to, all together. */
 export const MAX_FILE_DECODED_BYTES = 128 * 1024 * 1024;
@@ -82,14 +82,19 @@ export class PdfFile {
 
   /** Opens a file, repairing broken cross-references; refuses encrypted files. */
   static open(bytes: Uint8Array): PdfFile {
+    return finishNow(PdfFile.openInSlices(bytes));
+  }
+
+  /** `open` with unit boundaries between the objects it reads and inside the repair scan. */
+  static *openInSlices(bytes: Uint8Array): Sliced<PdfFile> {
     const file = new PdfFile(bytes);
     try {
-      readXrefChain(file);
-      if (!isName(resolveDict(file, file.trailer.get('Root'))?.get('Type'), 'Catalog')) {
+      yield* readXrefChainInSlices(file);
+      if (!isName(dictOf(yield* file.resolveInSlices(file.trailer.get('Root')))?.get('Type'), 'Catalog')) {
         throw new PdfFormatException('bad table');
       }
     } catch {
-      repairFile(file);
+      yield* repairFileInSlices(file);
     }
     const encrypt = file.trailer.get('Encrypt');
     if (encrypt !== undefined && encrypt !== null) throw new PdfFormatException('encrypted');
@@ -105,12 +110,25 @@ export class PdfFile {
     return current;
   }
 
+  /** `resolve` with unit boundaries inside the objects it reads. */
+  *resolveInSlices(value: PdfValue | undefined): Sliced<PdfValue> {
+    let current: PdfValue = value ?? null;
+    for (let level = 0; current instanceof PdfRef && level <= MAX_RESOLVE_DEPTH; level++) {
+      current = yield* this.lookupInSlices(current.num);
+    }
+    return current;
+  }
+
   /** The number a value resolves to, integer or real; null for anything else. */
   resolveNum(value: PdfValue | undefined): number | null {
     return numberValue(this.resolve(value));
   }
 
   private lookup(num: number): PdfValue {
+    return this.objects.has(num) ? (this.objects.get(num) ?? null) : finishNow(this.lookupInSlices(num));
+  }
+
+  private *lookupInSlices(num: number): Sliced<PdfValue> {
     if (this.objects.has(num)) return this.objects.get(num) ?? null;
     // An object whose own reading needs itself (a Length naming its own object, an object stream
     // listed inside itself) is unreadable from within; the outer read goes on without it.
@@ -119,8 +137,8 @@ export class PdfFile {
     let value: PdfValue = null;
     try {
       const entry = this.xref.get(num);
-      if (entry && entry.stream >= 0) value = this.objectInStream(entry.stream, entry.index);
-      else if (entry && entry.offset > 0) value = this.objectAt(entry.offset).value;
+      if (entry && entry.stream >= 0) value = yield* this.objectInStreamInSlices(entry.stream, entry.index);
+      else if (entry && entry.offset > 0) value = (yield* this.objectAtInSlices(entry.offset)).value;
     } catch {
       value = null;
     } finally {
@@ -132,13 +150,18 @@ export class PdfFile {
 
   /** Reads the object whose header (number, generation, obj) is at `offset`. */
   objectAt(offset: number): IndirectObject {
+    return finishNow(this.objectAtInSlices(offset));
+  }
+
+  /** `objectAt` with unit boundaries inside a long or deeply nested value. */
+  *objectAtInSlices(offset: number): Sliced<IndirectObject> {
     const lexer = new PdfLexer(this.bytes, offset);
     const num = lexer.nextToken();
     const gen = lexer.nextToken();
     if (!isInteger(num) || !isInteger(gen) || !isKeyword(lexer.nextToken(), 'obj')) {
       throw new PdfFormatException(`no object at ${offset}`);
     }
-    const value = lexer.readObject();
+    const value = yield* lexer.readObjectInSlices();
     if (!isDict(value)) return { num, value };
     const mark = lexer.pos;
     if (!isKeyword(lexer.nextToken(), 'stream')) {
@@ -169,10 +192,14 @@ export class PdfFile {
 
   /** The value at index `index` of object stream `streamNum`; null past its end. */
   objectInStream(streamNum: number, index: number): PdfValue {
+    return finishNow(this.objectInStreamInSlices(streamNum, index));
+  }
+
+  private *objectInStreamInSlices(streamNum: number, index: number): Sliced<PdfValue> {
     let values = this.objectStreams.get(streamNum);
     if (values === undefined) {
       try {
-        values = this.readObjectStream(streamNum);
+        values = yield* this.readObjectStreamInSlices(streamNum);
       } catch (error) {
         // A stream that cannot be decoded stays unreadable; do not decode it again per object.
         this.objectStreams.set(streamNum, []);
@@ -185,20 +212,31 @@ export class PdfFile {
 
   /** The values of object stream `streamNum`, in order. */
   readObjectStream(streamNum: number): PdfValue[] {
-    const header = this.objectStreamHeader(streamNum);
+    return finishNow(this.readObjectStreamInSlices(streamNum));
+  }
+
+  private *readObjectStreamInSlices(streamNum: number): Sliced<PdfValue[]> {
+    const header = yield* this.objectStreamHeaderInSlices(streamNum);
     if (header === null) return [];
-    return header.pairs.map(([, offset]) => new PdfLexer(header.data, header.first + offset).readObject());
+    const values: PdfValue[] = [];
+    for (const [, offset] of header.pairs) values.push(yield* new PdfLexer(header.data, header.first + offset).readObjectInSlices());
+    return values;
   }
 
   /** The object numbers listed by object stream `streamNum`; -1 where a number is unreadable. */
   objectStreamNumbers(streamNum: number): number[] {
-    return this.objectStreamHeader(streamNum)?.pairs.map(([num]) => num) ?? [];
+    return finishNow(this.objectStreamNumbersInSlices(streamNum));
   }
 
-  private objectStreamHeader(streamNum: number): ObjectStreamHeader | null {
-    const stream = this.resolve(new PdfRef(streamNum, 0));
+  /** `objectStreamNumbers` with unit boundaries inside the stream's decoding. */
+  *objectStreamNumbersInSlices(streamNum: number): Sliced<number[]> {
+    return (yield* this.objectStreamHeaderInSlices(streamNum))?.pairs.map(([num]) => num) ?? [];
+  }
+
+  private *objectStreamHeaderInSlices(streamNum: number): Sliced<ObjectStreamHeader | null> {
+    const stream = yield* this.resolveInSlices(new PdfRef(streamNum, 0));
     if (!(stream instanceof PdfStream)) return null;
-    const data = this.decodeStream(stream);
+    const data = yield* this.decodeStreamInSlices(stream);
     const count = directInt(stream.dict.get('N'));
     const first = directInt(stream.dict.get('First'));
     const lexer = new PdfLexer(data);

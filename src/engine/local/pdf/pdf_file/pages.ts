@@ -3,10 +3,10 @@
  * content streams joined into one byte sequence.
  */
 import { finishNow, type Sliced } from '../../../../platform/work_slices';
-import { ByteBuffer, PdfRef, PdfStream, isName, numberValue, type PdfDict, type PdfValue } from '../pdf_objects';
+import { ByteChunks, PdfRef, PdfStream, isName, numberValue, type PdfDict, type PdfValue } from '../pdf_objects';
 import { MAX_STREAM_BYTES } from './filters';
 import type { PdfFile } from './index';
-import { resolveArray, resolveDict } from './resolving';
+import { dictOf, resolveArray, resolveDict } from './resolving';
 
 /** One page: the reference the walk reached it by, its dictionary, resources and media box. */
 export interface PdfPage {
@@ -24,10 +24,13 @@ interface Inherited {
   mediaBox?: PdfValue;
 }
 
+/** Ends each content stream, so that the last token of one never runs into the first of the next. */
+const LINE_FEED = Uint8Array.of(0x0a);
+
 const LETTER: PdfPage['mediaBox'] = [0, 0, 612, 792];
 
 /** Page-tree nodes walked between two unit boundaries. */
-const NODES_PER_UNIT = 50;
+const NODES_PER_UNIT = 16;
 
 /** The pages under the catalog's Pages, depth first; broken nodes are skipped, loops end. */
 export function pageTree(file: PdfFile): PdfPage[] {
@@ -37,7 +40,7 @@ export function pageTree(file: PdfFile): PdfPage[] {
 /** `pageTree` with a unit boundary after every `NODES_PER_UNIT` nodes. */
 export function* pageTreeInSlices(file: PdfFile): Sliced<PdfPage[]> {
   const pages: PdfPage[] = [];
-  const root = resolveDict(file, file.trailer.get('Root'));
+  const root = dictOf(yield* file.resolveInSlices(file.trailer.get('Root')));
   if (root === null) return pages;
   const visited = new Set<string>();
   // An explicit stack keeps a very deep tree from exhausting the call stack.
@@ -47,7 +50,7 @@ export function* pageTreeInSlices(file: PdfFile): Sliced<PdfPage[]> {
     const { node, inherited } = stack.pop()!;
     if (!(node instanceof PdfRef) || visited.has(node.key)) continue;
     visited.add(node.key);
-    const dict = resolveDict(file, node);
+    const dict = dictOf(yield* file.resolveInSlices(node));
     if (dict === null) continue;
     const attributes: Inherited = { ...inherited };
     if (dict.has('Resources')) attributes.resources = dict.get('Resources');
@@ -87,13 +90,13 @@ export function pageContents(file: PdfFile, page: PdfPage): Uint8Array {
 export function* pageContentsInSlices(file: PdfFile, page: PdfPage): Sliced<Uint8Array> {
   const contents = page.dict.get('Contents');
   const parts = Array.isArray(contents) ? contents : [contents ?? null];
-  const out = new ByteBuffer(4096, MAX_STREAM_BYTES);
+  const out = new ByteChunks(MAX_STREAM_BYTES);
   for (const part of parts) {
-    const stream = file.resolve(part);
+    const stream = yield* file.resolveInSlices(part);
     if (!(stream instanceof PdfStream)) continue;
-    out.pushBytes(yield* file.decodeStreamInSlices(stream));
-    out.pushByte(0x0a);
+    out.push(yield* file.decodeStreamInSlices(stream));
+    out.push(LINE_FEED);
     yield;
   }
-  return out.toBytes();
+  return yield* out.joinInSlices();
 }

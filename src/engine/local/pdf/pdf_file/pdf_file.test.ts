@@ -2,6 +2,7 @@ import { deflateSync } from 'node:zlib';
 
 import { HandPdf, bytesOf, concatBytes, streamBody } from '../../../../../test/fixtures/pdf/hand_pdf';
 import { fixtureBytes, fixtureNames, qpdfObjects, type QpdfJson } from '../../../../../test/fixtures/pdf/oracles';
+import { runCountingUnits } from '../../../../../test/slice_units';
 import {
   PdfFormatException,
   PdfName,
@@ -330,6 +331,26 @@ describe('objects', () => {
   });
 });
 
+const CATALOG = ['<</Type /Catalog /Pages 2 0 R>>', '<</Type /Pages /Kids [] /Count 0>>'];
+
+function soundFile(): Uint8Array {
+  const pdf = new HandPdf();
+  pdf.add(CATALOG[0]);
+  pdf.add(CATALOG[1]);
+  pdf.add(`[${'(x) '.repeat(5000)}]`);
+  return pdf.build(1);
+}
+
+/** What opening a file gives: its table, trailer and where its table was, or the error raised. */
+function openedState(open: () => PdfFile): unknown {
+  try {
+    const file = open();
+    return { xref: [...file.xref], trailer: file.trailer, startXref: file.startXref, xrefIsStream: file.xrefIsStream };
+  } catch (error) {
+    return { error };
+  }
+}
+
 describe('repair scan', () => {
   it('keeps the later of two definitions of one object', () => {
     const first = bareFile('<</Type /Catalog /Pages 2 0 R>>', '<</Type /Pages /Kids [] /Count 0>>', '(first)');
@@ -374,6 +395,41 @@ describe('repair scan', () => {
     expect(() => PdfFile.open(bareFile('<</Type /Pages>>', '(text)'))).toThrow(new PdfFormatException('no catalog'));
     const encrypted = concatBytes(bareFile('<</Type /Catalog /Pages 2 0 R>>', '<</Type /Pages /Kids [] /Count 0>>'), 'trailer\n<</Root 1 0 R /Encrypt 3 0 R>>\n');
     expect(() => PdfFile.open(encrypted)).toThrow(new PdfFormatException('encrypted'));
+  });
+
+  it.each([
+    ['a plain header', '12 0 obj (a) endobj', 12, [0, 0]],
+    ['a header after a letter', 'x31 7 obj (a) endobj', 31, [1, 7]],
+    ['separators of every kind', '41\xa0\x0b0\x0cobj (a) endobj', 41, [0, 0]],
+    ['a number of seven digits', '1234567 0 obj (a) endobj', 1234567, [0, 0]],
+    ['a number of eight digits', '12345678 0 obj (a) endobj', 2345678, null],
+    ['a generation of six digits', '51 123456 obj (a) endobj', 51, null],
+    ['a word after "obj"', '52 0 objx (a) endobj', 52, null],
+    ['an underscore after "obj"', '53 0 obj_ (a) endobj', 53, null],
+    ['a header right after a refused one', '54 0 obj5 55 obj (a) endobj', 5, [8, 55]],
+    ['no separator before "obj"', '56 0obj (a) endobj', 56, null],
+    ['a header with a run of separators, then a dictionary', '57  \n 2 obj<</A 1>> endobj', 57, [0, 2]],
+    ['a header at the very end of the file', '58 0 obj', 58, [0, 0]],
+  ])('finds %s as a text pattern would', (_case, tail, num, expected) => {
+    const head = bareFile('<</Type /Catalog /Pages 2 0 R>>', '<</Type /Pages /Kids [] /Count 0>>');
+    const file = PdfFile.open(concatBytes(head, tail));
+    expect(file.xref.get(num as number)).toEqual(expected === null ? undefined : new XrefEntry(head.length + expected[0], expected[1], -1, -1));
+  });
+
+  it.each([
+    ['dictionaries nested deep in an object', concatBytes(bareFile(...CATALOG), `9 0 obj\n${'<</K '.repeat(200_000)}`), 30],
+    ['arrays nested deep in the trailer', concatBytes(bareFile(...CATALOG), `trailer\n<</Root 1 0 R /X ${'['.repeat(200_000)}`), 6],
+    ['a sound file', soundFile(), 0],
+    ['a file without a catalog', bareFile('<</Type /Pages>>', '(text)'), 0],
+  ])('opens %s in slices as at once, pausing in the long parts', (_case, bytes, minimumUnits) => {
+    let units = 0;
+    const sliced = openedState(() => {
+      const run = runCountingUnits(PdfFile.openInSlices(bytes));
+      units = run.units;
+      return run.value;
+    });
+    expect(sliced).toEqual(openedState(() => PdfFile.open(bytes)));
+    expect(units).toBeGreaterThanOrEqual(minimumUnits);
   });
 
   it('returns from hostile files with the catalog', () => {

@@ -8,7 +8,11 @@ export interface ValueResolver {
 
 /** The dictionary a value resolves to (a stream gives its dictionary); null for anything else. */
 export function resolveDict(file: ValueResolver, value: PdfValue | undefined): PdfDict | null {
-  const resolved = file.resolve(value);
+  return dictOf(file.resolve(value));
+}
+
+/** The dictionary of a resolved value (a stream gives its dictionary); null for anything else. */
+export function dictOf(resolved: PdfValue): PdfDict | null {
   if (isDict(resolved)) return resolved;
   if (resolved instanceof PdfStream) return resolved.dict;
   return null;

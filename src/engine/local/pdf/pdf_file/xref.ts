@@ -14,10 +14,14 @@ import {
   type PdfDict,
   type PdfValue,
 } from '../pdf_objects';
+import type { Sliced } from '../../../../platform/work_slices';
 import type { PdfFile } from './index';
 
 /** Only the end of the file is searched for "startxref". */
 const TAIL_BYTES = 1024;
+
+/** Cross-reference entries read between two unit boundaries. */
+const ENTRIES_PER_UNIT = 500;
 
 /** Fields of a cross-reference stream are at most this wide; wider ones cannot be offsets. */
 const MAX_FIELD_BYTES = 8;
@@ -44,8 +48,8 @@ const STARTXREF = /startxref\s+(\d+)/g;
 /** Keys of a cross-reference stream's dictionary that describe the stream, not the document. */
 const STREAM_ONLY_KEYS = ['Type', 'W', 'Index', 'Length', 'Filter', 'DecodeParms'];
 
-/** Reads every section from the last "startxref" back through Prev; sets the trailer. */
-export function readXrefChain(file: PdfFile): void {
+/** Reads every section from the last "startxref" back through Prev, a unit a section; sets the trailer. */
+export function* readXrefChainInSlices(file: PdfFile): Sliced<void> {
   const bytes = file.bytes;
   const tail = latin1Text(bytes, Math.max(0, bytes.length - TAIL_BYTES));
   const matches = [...tail.matchAll(STARTXREF)];
@@ -60,14 +64,14 @@ export function readXrefChain(file: PdfFile): void {
     let section: PdfDict;
     const isTable = isKeyword(lexer.nextToken(), 'xref');
     if (isTable) {
-      section = readXrefTable(file, lexer);
+      section = yield* readXrefTableInSlices(file, lexer);
       const streamOffset = section.get('XRefStm');
       if (isInteger(streamOffset) && !visited.has(streamOffset)) {
         visited.add(streamOffset);
-        readXrefStream(file, streamOffset);
+        yield* readXrefStreamInSlices(file, streamOffset);
       }
     } else {
-      section = readXrefStream(file, offset);
+      section = yield* readXrefStreamInSlices(file, offset);
     }
     if (first) {
       file.xrefIsStream = !isTable;
@@ -76,6 +80,7 @@ export function readXrefChain(file: PdfFile): void {
     const prev = numberValue(section.get('Prev'));
     offset = prev === null ? -1 : Math.trunc(prev);
     first = false;
+    yield;
   }
 }
 
@@ -89,8 +94,8 @@ function isNumber(value: PdfValue): boolean {
   return numberValue(value) !== null;
 }
 
-/** Reads a classic table after its "xref" keyword; returns the trailer dictionary after it. */
-export function readXrefTable(file: PdfFile, lexer: PdfLexer): PdfDict {
+/** Reads a classic table after its "xref" keyword, `ENTRIES_PER_UNIT` entries a unit; returns the trailer dictionary after it. */
+function* readXrefTableInSlices(file: PdfFile, lexer: PdfLexer): Sliced<PdfDict> {
   for (;;) {
     const mark = lexer.pos;
     const head = lexer.nextToken();
@@ -101,6 +106,7 @@ export function readXrefTable(file: PdfFile, lexer: PdfLexer): PdfDict {
       throw new PdfFormatException('bad xref');
     }
     for (let i = 0; i < count; i++) {
+      if (i % ENTRIES_PER_UNIT === ENTRIES_PER_UNIT - 1) yield;
       const offset = lexer.nextToken();
       const gen = lexer.nextToken();
       const kind = lexer.nextToken();
@@ -112,14 +118,14 @@ export function readXrefTable(file: PdfFile, lexer: PdfLexer): PdfDict {
       else if (kind.text === 'f') file.xref.set(num, XrefEntry.FREE);
     }
   }
-  const trailer = lexer.readObject();
+  const trailer = yield* lexer.readObjectInSlices();
   if (!(trailer instanceof Map)) throw new PdfFormatException('bad trailer');
   return trailer;
 }
 
-/** Reads the cross-reference stream at `offset`; returns its dictionary. */
-export function readXrefStream(file: PdfFile, offset: number): PdfDict {
-  const stream = file.objectAt(offset).value;
+/** Reads the cross-reference stream at `offset`, `ENTRIES_PER_UNIT` entries a unit; returns its dictionary. */
+function* readXrefStreamInSlices(file: PdfFile, offset: number): Sliced<PdfDict> {
+  const stream = (yield* file.objectAtInSlices(offset)).value;
   if (!(stream instanceof PdfStream) || !isName(stream.dict.get('Type'), 'XRef')) {
     throw new PdfFormatException('bad xref stream');
   }
@@ -131,7 +137,7 @@ export function readXrefStream(file: PdfFile, offset: number): PdfDict {
   if (widths.length < 3 || widths.some((width) => width < 0 || width > MAX_FIELD_BYTES) || entryWidth === 0) {
     throw new PdfFormatException('bad xref stream');
   }
-  const data = file.decodeStream(stream);
+  const data = yield* file.decodeStreamInSlices(stream);
   let cursor = 0;
   const field = (width: number, fallback: number): number => {
     if (width === 0) return fallback;
@@ -143,6 +149,7 @@ export function readXrefStream(file: PdfFile, offset: number): PdfDict {
     const start = index[pair];
     const count = index[pair + 1];
     for (let j = 0; j < count && cursor + entryWidth <= data.length; j++) {
+      if (j % ENTRIES_PER_UNIT === ENTRIES_PER_UNIT - 1) yield;
       const entryStart = cursor;
       const type = field(widths[0], 1);
       const second = field(widths[1], 0);

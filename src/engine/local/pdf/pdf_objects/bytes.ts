@@ -1,4 +1,5 @@
 /** Bytes, Latin-1 and UTF-8 text, byte search and the growing byte buffer of the PDF reader. */
+import type { Sliced } from '../../../../platform/work_slices';
 import { PdfDecodeException } from './errors';
 
 const TEXT_CHUNK = 8192;
@@ -11,6 +12,30 @@ export function latin1Text(bytes: Uint8Array, start = 0, end = bytes.length): st
     text += String.fromCharCode.apply(null, piece as unknown as number[]);
   }
   return text;
+}
+
+/** Bytes converted between two unit boundaries of a sliced conversion: a few milliseconds on the phone. */
+const CONVERSION_UNIT = 64 * 1024;
+
+/** `latin1Text` of the whole of `bytes`, a piece a unit. */
+export function* latin1TextInSlices(bytes: Uint8Array): Sliced<string> {
+  const pieces: string[] = [];
+  for (let at = 0; at < bytes.length; at += CONVERSION_UNIT) {
+    pieces.push(latin1Text(bytes, at, Math.min(bytes.length, at + CONVERSION_UNIT)));
+    yield;
+  }
+  return pieces.join('');
+}
+
+/** `latin1Bytes` a piece a unit. */
+export function* latin1BytesInSlices(text: string): Sliced<Uint8Array> {
+  const bytes = new Uint8Array(text.length);
+  for (let at = 0; at < text.length; at += CONVERSION_UNIT) {
+    const end = Math.min(text.length, at + CONVERSION_UNIT);
+    for (let i = at; i < end; i++) bytes[i] = text.charCodeAt(i) & 0xff;
+    yield;
+  }
+  return bytes;
 }
 
 /** Latin-1 text as bytes (each character's low 8 bits). */
@@ -108,6 +133,44 @@ export class ByteBuffer {
   /** A copy of the bytes written so far. */
   toBytes(): Uint8Array {
     return this.data.slice(0, this.length);
+  }
+}
+
+/** Bytes joined between two unit boundaries of `ByteChunks.joinInSlices`. */
+const JOIN_UNIT = 1024 * 1024;
+
+/**
+ * Pieces of bytes gathered without copying and joined once at the end, for output that grows
+ * large: a growing buffer would copy all of it again at each doubling, in one long step. With a
+ * `limit`, gathering past it raises a `PdfDecodeException` as `ByteBuffer` does.
+ */
+export class ByteChunks {
+  private readonly pieces: Uint8Array[] = [];
+  length = 0;
+
+  constructor(private readonly limit = Infinity) {}
+
+  /** Keeps a piece; it must not change until the join. */
+  push(piece: Uint8Array): void {
+    if (this.length + piece.length > this.limit) throw new PdfDecodeException(`data over ${this.limit} bytes`, this.limit);
+    this.pieces.push(piece);
+    this.length += piece.length;
+  }
+
+  /** The pieces joined into one fresh array, about a megabyte a unit. */
+  *joinInSlices(): Sliced<Uint8Array> {
+    const out = new Uint8Array(this.length);
+    let at = 0;
+    let unitEnd = JOIN_UNIT;
+    for (const piece of this.pieces) {
+      out.set(piece, at);
+      at += piece.length;
+      if (at >= unitEnd) {
+        unitEnd = at + JOIN_UNIT;
+        yield;
+      }
+    }
+    return out;
   }
 }
 

@@ -8,7 +8,17 @@
  * plain arrays.
  */
 export { PdfDecodeException, PdfFormatException } from './errors';
-export { ByteBuffer, hexByte, indexOfBytes, latin1Bytes, latin1Text, utf8Bytes } from './bytes';
+export {
+  ByteBuffer,
+  ByteChunks,
+  hexByte,
+  indexOfBytes,
+  latin1Bytes,
+  latin1BytesInSlices,
+  latin1Text,
+  latin1TextInSlices,
+  utf8Bytes,
+} from './bytes';
 export {
   END_OF_INPUT,
   Mark,

@@ -1,4 +1,5 @@
 /** The lexer and parser that turn PDF bytes into values; it never throws. */
+import { finishNow, type Sliced } from '../../../../platform/work_slices';
 import { ByteBuffer, latin1Text } from './bytes';
 import {
   END_OF_INPUT,
@@ -75,6 +76,16 @@ function endsRun(byte: number): boolean {
  */
 export const MAX_NESTING = 256;
 
+/** Tokens a sliced read takes between two unit boundaries: a few milliseconds on the phone. */
+const TOKENS_PER_UNIT = 1024;
+/** Bytes the skip of a too-deep container steps over between two unit boundaries. */
+const SKIP_BYTES_PER_UNIT = 32 * 1024;
+
+/** Whether a token opens a dictionary or an array. */
+function opensContainer(token: PdfValue): token is Mark {
+  return token === Mark.DICT_START || token === Mark.ARRAY_START;
+}
+
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const REAL_DIGITS = /^[+-]*(\d*\.?\d*)/;
 
@@ -119,6 +130,8 @@ export class PdfLexer {
   tokensRead = 0;
   /** How many arrays and dictionaries enclose the value being read. */
   private depth = 0;
+  /** The token count at which a sliced read next gives a unit boundary. */
+  private nextUnitAt = TOKENS_PER_UNIT;
 
   constructor(
     readonly bytes: Uint8Array,
@@ -195,18 +208,25 @@ export class PdfLexer {
 
   /** Completes a value whose first token has been read: dictionaries, arrays and references. */
   parseObject(first: PdfValue): PdfValue {
-    if (first === Mark.DICT_START || first === Mark.ARRAY_START) {
-      if (this.depth >= MAX_NESTING) {
-        this.skipNested();
-        return null;
-      }
-      this.depth++;
-      try {
-        return first === Mark.DICT_START ? this.dictionary() : this.array();
-      } finally {
-        this.depth--;
-      }
-    }
+    return opensContainer(first) ? finishNow(this.containerInSlices(first)) : this.scalarOrReference(first);
+  }
+
+  /** `parseObject` with unit boundaries inside long or deeply nested containers. */
+  *parseObjectInSlices(first: PdfValue): Sliced<PdfValue> {
+    return opensContainer(first) ? yield* this.containerInSlices(first) : this.scalarOrReference(first);
+  }
+
+  /** The next value. */
+  readObject(): PdfValue {
+    return this.parseObject(this.nextToken());
+  }
+
+  /** `readObject` with unit boundaries inside long or deeply nested containers. */
+  readObjectInSlices(): Sliced<PdfValue> {
+    return this.parseObjectInSlices(this.nextToken());
+  }
+
+  private scalarOrReference(first: PdfValue): PdfValue {
     if (first === Mark.DICT_END) return new PdfKeyword('>>');
     if (isInteger(first) && first >= 0) {
       const mark = this.pos;
@@ -217,9 +237,24 @@ export class PdfLexer {
     return first;
   }
 
-  /** The next value. */
-  readObject(): PdfValue {
-    return this.parseObject(this.nextToken());
+  private *containerInSlices(first: Mark): Sliced<PdfValue> {
+    if (this.depth >= MAX_NESTING) {
+      yield* this.skipNestedInSlices();
+      return null;
+    }
+    this.depth++;
+    try {
+      return first === Mark.DICT_START ? yield* this.dictionaryInSlices() : yield* this.arrayInSlices();
+    } finally {
+      this.depth--;
+    }
+  }
+
+  /** Whether a sliced read should end its unit here: `TOKENS_PER_UNIT` more tokens were read. */
+  private unitDue(): boolean {
+    if (this.tokensRead < this.nextUnitAt) return false;
+    this.nextUnitAt = this.tokensRead + TOKENS_PER_UNIT;
+    return true;
   }
 
   /**
@@ -227,11 +262,16 @@ export class PdfLexer {
    * marks instead of recursing: strings are stepped over whole, so a ")" or "]" inside one counts
    * for nothing. It ends just past the mark that closes the container, or at the end of the data.
    */
-  private skipNested(): void {
+  private *skipNestedInSlices(): Sliced<void> {
     const bytes = this.bytes;
     let pos = this.pos;
     let open = 1;
+    let unitEnd = pos + SKIP_BYTES_PER_UNIT;
     while (open > 0 && pos < bytes.length) {
+      if (pos >= unitEnd) {
+        yield;
+        unitEnd = pos + SKIP_BYTES_PER_UNIT;
+      }
       const byte = bytes[pos];
       if (byte === 0x28) {
         this.pos = pos + 1;
@@ -351,23 +391,25 @@ export class PdfLexer {
     return new PdfString(bytes, true);
   }
 
-  private dictionary(): PdfDict {
+  private *dictionaryInSlices(): Sliced<PdfDict> {
     const dict: PdfDict = new Map();
     for (;;) {
+      if (this.unitDue()) yield;
       const token = this.nextToken();
       if (token === Mark.DICT_END || isKeyword(token, '')) break;
       if (!(token instanceof PdfName)) continue;
-      const value = this.readObject();
+      const value = yield* this.readObjectInSlices();
       if (isKeyword(value, '>>')) break;
       dict.set(token.text, value);
     }
     return dict;
   }
 
-  private array(): PdfArray {
+  private *arrayInSlices(): Sliced<PdfArray> {
     const items: PdfArray = [];
     let hasR = false;
     for (;;) {
+      if (this.unitDue()) yield;
       const mark = this.pos;
       const token = this.nextToken();
       if (token === Mark.ARRAY_END || isKeyword(token, '')) break;
@@ -375,7 +417,7 @@ export class PdfLexer {
         this.pos = mark;
         break;
       }
-      const value = this.parseObject(token);
+      const value = yield* this.parseObjectInSlices(token);
       if (isKeyword(value, 'R')) hasR = true;
       items.push(value);
     }

@@ -1,5 +1,9 @@
+import { strFromU8, strToU8 } from 'fflate';
+
+import { runCountingUnits } from '../../../../../test/slice_units';
 import {
   ByteBuffer,
+  ByteChunks,
   END_OF_INPUT,
   Mark,
   MAX_NESTING,
@@ -13,7 +17,9 @@ import {
   PdfString,
   escapeName,
   latin1Bytes,
+  latin1BytesInSlices,
   latin1Text,
+  latin1TextInSlices,
   parsePdfNumber,
   pdfNumber,
   pdfObjectText,
@@ -217,6 +223,60 @@ describe('PDF lexer on deep nesting', () => {
 
   it('skips an unclosed storm to the end of the data', () => {
     expect(depthOf(read('['.repeat(100_000)))).toBe(MAX_NESTING);
+  });
+});
+
+describe('PDF lexer read in slices', () => {
+  it.each([
+    ['dictionaries nested far too deep and never closed', `${'<</K '.repeat(200_000)}1 /After`, 30],
+    ['arrays nested far too deep, then closed', `${'['.repeat(100_000)}${']'.repeat(100_000)} /After`, 6],
+    ['a long array of references', `[${'1 0 R '.repeat(10_000)}] /After`, 25],
+    ['a small dictionary', '<</A [1 (x)] /B <</C 2 0 R>> /D [<</E 1>>]>> /After', 0],
+  ])('gives what the whole read gives for %s, pausing inside long ones', (_case, text, minimumUnits) => {
+    const whole = new PdfLexer(latin1Bytes(text));
+    const expected = whole.readObject();
+    const lexer = new PdfLexer(latin1Bytes(text));
+    const { value, units } = runCountingUnits(lexer.readObjectInSlices());
+    expect(value).toEqual(expected);
+    expect(lexer.pos).toBe(whole.pos);
+    expect(lexer.readObject()).toEqual(whole.readObject());
+    expect(units).toBeGreaterThanOrEqual(minimumUnits);
+  });
+});
+
+describe('bytes copied and joined in slices', () => {
+  const everyByte = Uint8Array.from({ length: 200_000 }, (_, i) => (i * 7) % 256);
+
+  it('copies bytes to Latin-1 text and back as the whole copies do, a piece a unit', () => {
+    const text = runCountingUnits(latin1TextInSlices(everyByte));
+    expect(text.value).toBe(strFromU8(everyByte, true));
+    expect(text.units).toBeGreaterThanOrEqual(3);
+    const bytes = runCountingUnits(latin1BytesInSlices(text.value));
+    expect(Buffer.from(bytes.value).equals(strToU8(text.value, true))).toBe(true);
+    expect(runCountingUnits(latin1BytesInSlices('\u0141')).value).toEqual(Uint8Array.of(0x41));
+    expect(runCountingUnits(latin1TextInSlices(new Uint8Array(0))).value).toBe('');
+  });
+
+  it('joins pieces in order, about a megabyte a unit, and refuses what passes its limit as the buffer does', () => {
+    const chunks = new ByteChunks(4 * 1024 * 1024);
+    for (let i = 0; i < 15; i++) chunks.push(everyByte.subarray(i, i + 200_000 - i));
+    const joined = runCountingUnits(chunks.joinInSlices());
+    const buffer = new ByteBuffer(16, 4 * 1024 * 1024);
+    for (let i = 0; i < 15; i++) buffer.pushBytes(everyByte.subarray(i, i + 200_000 - i));
+    expect(Buffer.from(joined.value).equals(buffer.toBytes())).toBe(true);
+    expect(joined.value).toHaveLength(buffer.length);
+    expect(joined.units).toBeGreaterThanOrEqual(2);
+    const tooMuch = new Uint8Array(1024 * 1024);
+    const refusal = (push: () => void) => {
+      try {
+        for (let i = 0; i < 5; i++) push();
+        return null;
+      } catch (error) {
+        return error;
+      }
+    };
+    expect(refusal(() => chunks.push(tooMuch))).toEqual(refusal(() => buffer.pushBytes(tooMuch)));
+    expect(refusal(() => chunks.push(tooMuch))).toBeInstanceOf(PdfFormatException);
   });
 });
 
