@@ -38,3 +38,6 @@ jest.mock('expo-notifications', () => ({
   scheduleNotificationAsync: jest.fn(async () => ''),
   requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
 }));
+
+// No web view under jest: ours runs injected scripts against a fake window and lets tests play the page.
+jest.mock('react-native-webview', () => require('./fake_webview'));

@@ -9,6 +9,8 @@
  *   …
  *   await browser.close();
  */
+import { readFile } from 'node:fs/promises';
+
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import {
@@ -22,6 +24,7 @@ import {
   type PageScript,
   type PageScriptTexts,
 } from '../src/engine/apply/browser_page';
+import { answerFileRequest } from '../src/engine/apply/page_files';
 import { APP_PAGE_SCRIPTS } from '../src/engine/apply/page_script_texts';
 import { SAME_WINDOW_SCRIPT } from '../src/engine/apply/page_scripts/bundled';
 import { pngToRgba } from './png_pixels';
@@ -42,6 +45,11 @@ export interface ChromiumPageOptions extends PageOptions {
   readonly scripts?: PageScriptTexts;
   /** The reader's time-out wait; real time by default. */
   readonly delay?: PageDelay;
+  /**
+   * Answer file inputs as the phone does (the page's shim asks, the bytes come back in chunks)
+   * rather than through the browser's own chooser.
+   */
+  readonly phoneFileInputs?: boolean;
 }
 
 const realDelay: PageDelay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -52,6 +60,7 @@ export class ChromiumPage implements BrowserPage {
   onUrl?: (url: string | undefined) => void;
   onFinished?: (url: string) => void;
   onMessage?: (message: string) => void;
+  onFileRefused?: (message: string) => void;
 
   /** Every envelope-less or forged post the page made, for tests that check they were dropped. */
   readonly dropped: string[] = [];
@@ -78,7 +87,7 @@ export class ChromiumPage implements BrowserPage {
     const { page, options } = this;
     await page.exposeBinding('__qvNativePost', (_source, text: unknown) => this.receiveNative(text));
     await page.addInitScript(
-      `window.ReactNativeWebView={postMessage:function(t){window.__qvNativePost(String(t));}};${this.channels.shimText()}`,
+      `window.ReactNativeWebView={postMessage:function(t){window.__qvNativePost(String(t));}};${this.channels.shimText(options.phoneFileInputs === true)}`,
     );
     page.on('load', () => void this.finished());
     if (options.sameWindow) {
@@ -87,7 +96,7 @@ export class ChromiumPage implements BrowserPage {
       });
     }
     const { pickFile } = options;
-    if (pickFile) {
+    if (pickFile && !options.phoneFileInputs) {
       page.on('filechooser', async (chooser) => {
         const accept = (await chooser.element().getAttribute('accept')) ?? '';
         const path = await pickFile(accept.split(',').map((type) => type.trim()).filter((type) => type !== ''));
@@ -104,7 +113,18 @@ export class ChromiumPage implements BrowserPage {
   }
 
   private receiveNative(text: unknown): void {
-    if (!this.channels.receive(text, this.onMessage)) this.dropped.push(String(text));
+    if (!this.channels.receive(text, this.onMessage, (data) => void this.answerFiles(data))) this.dropped.push(String(text));
+  }
+
+  private async answerFiles(data: string): Promise<void> {
+    const { pickFile } = this.options;
+    if (!pickFile) return;
+    await answerFileRequest(data, {
+      pickFile,
+      readFile: async (path) => new Uint8Array(await readFile(path)),
+      evaluate: async (text) => void (await this.page.evaluate(text)),
+      refused: (message) => this.onFileRefused?.(message),
+    });
   }
 
   async load(url: string): Promise<void> {

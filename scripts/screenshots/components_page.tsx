@@ -26,6 +26,7 @@ import { FakeEngineStore } from '../../test/fakes/fake_engine_store';
 import { AiKit } from './components_ai';
 import { AnswersKit } from './components_answers';
 import { NewerKit } from './components_newer';
+import { SitesKit } from './components_sites';
 import { ShellPage } from './shell_page';
 
 const store = new FakeEngineStore();
@@ -106,6 +107,7 @@ function Kit() {
         <NewerKit />
         <AiKit />
         <AnswersKit />
+        <SitesKit />
         </View>
       </PageFrame>
     </ScrollView>

@@ -210,6 +210,22 @@ const SHOTS: readonly Shot[] = [
       await page.locator(byTestId('ai-key-found')).waitFor();
     },
   },
+  ...[
+    ['components-browser-inline', 'components-open-browser-inline', 'webview-frame'],
+    ['components-browser-site', 'components-open-browser-site', 'webview-phone-only'],
+  ].map(
+    ([name, button, shown]): Shot => ({
+      name,
+      build: 'components',
+      waitFor: 'components-page',
+      steps: async (page) => {
+        await page.locator(byTestId(button)).scrollIntoViewIfNeeded();
+        await page.locator(byTestId(button)).click();
+        await page.locator(byTestId(shown)).waitFor();
+        await page.locator(byTestId('browser-done')).waitFor();
+      },
+    }),
+  ),
   {
     name: 'components-answers-notes',
     build: 'components',

@@ -1,4 +1,5 @@
 /** The bridge, the readers, the same-window script and the file chooser in a real Chromium page. */
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,12 +8,13 @@ import type { Browser } from 'playwright-core';
 
 import { bundlePageScript } from '../../../scripts/build_page_scripts';
 import { SiteServer } from '../../../test/fakes/site_server';
-import { ChromiumPage, launchChromium } from '../../../test/chromium_page';
+import { ChromiumPage, launchChromium, type ChromiumPageOptions } from '../../../test/chromium_page';
 import { scaledDelay } from '../../../test/scaled_clock';
 import { nodeSecureRandom } from '../../platform/node/secure_random_node';
 import { SecureRandom } from '../../platform/secure_random';
 import { BridgeClient } from './bridge_client';
 import type { PageOptions, PageScriptTexts } from './browser_page';
+import { FILE_TOO_LARGE, LARGEST_PAGE_FILE_BYTES } from './page_files';
 
 const PROBE = bundlePageScript(join(__dirname, '../../../test/page_scripts/probe_commands.page.ts'));
 const SCRIPTS: PageScriptTexts = {
@@ -43,7 +45,7 @@ afterAll(async () => {
   rmSync(files, { recursive: true, force: true });
 });
 
-async function openAt(url: string, options: PageOptions): Promise<{ page: ChromiumPage; client: BridgeClient }> {
+async function openAt(url: string, options: PageOptions & Pick<ChromiumPageOptions, 'phoneFileInputs'>): Promise<{ page: ChromiumPage; client: BridgeClient }> {
   const page = await ChromiumPage.open(browser, { ...options, scripts: SCRIPTS, delay: scaledDelay(1000) });
   const client = new BridgeClient(page, { defaultTimeoutMs: 2000, error: (message) => new Error(message), timeoutMessage: (name) => `${name} timed out` });
   page.onMessage = (message) => client.receive(message);
@@ -191,6 +193,71 @@ describe('file chooser', () => {
     const [upload] = sites.uploads().filter((file) => file.host === 'apply.acme.test');
     expect(upload.fileName).toBe('Resume.pdf');
     expect(upload.bytes.equals(Buffer.from(Array.from({ length: 70_000 }, (_, index) => index % 251)))).toBe(true);
+  });
+});
+
+describe('the phone\'s file inputs', () => {
+  const FORM = `<form method="post" enctype="multipart/form-data" action="/upload">
+    <label for="cv">Resume</label><input id="cv" type="file" name="cv" accept=".pdf,application/pdf">
+    <button id="send">Send</button></form>
+    <script>
+      window.seen = [];
+      for (const kind of ['change', 'cancel']) document.querySelector('#cv').addEventListener(kind, () => window.seen.push(kind));
+    </script>`;
+
+  it.each([
+    ['a file of exactly 8 MB lands in the input byte for byte', LARGEST_PAGE_FILE_BYTES, true, null, ['change']],
+    ['a cancelled choice leaves the input empty', 1000, false, null, ['cancel']],
+    ['a file over 8 MB is refused with a clear message', LARGEST_PAGE_FILE_BYTES + 1, true, FILE_TOO_LARGE, ['cancel']],
+  ])('%s', async (_case, size, picks, refusal, events) => {
+    const bytes = randomBytes(size);
+    const path = join(files, 'Jane_Doe_Resume.pdf');
+    writeFileSync(path, bytes);
+    sites.page('https://phone.acme.test/form', FORM);
+    sites.page('https://phone.acme.test/upload', '<p>Thanks</p>');
+    const asked: (readonly string[])[] = [];
+    const { page } = await openAt('https://phone.acme.test/form', {
+      ...BRIDGE,
+      phoneFileInputs: true,
+      pickFile: async (accept) => {
+        asked.push(accept);
+        return picks ? path : null;
+      },
+    });
+    const refused: string[] = [];
+    page.onFileRefused = (message) => refused.push(message);
+    let browserChoosers = 0;
+    page.page.on('filechooser', () => (browserChoosers += 1));
+    // The label's click reaches the input as the browser's own synthetic click.
+    await page.page.click('label[for=cv]');
+    await until(async () => (await page.page.evaluate(() => (window as unknown as { seen: string[] }).seen.length)) > 0);
+    expect(await page.page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(events);
+    expect(asked).toEqual([['.pdf', 'application/pdf']]);
+    expect(refused).toEqual(refusal === null ? [] : [refusal]);
+    expect(browserChoosers).toBe(0);
+    const chosen = await page.page.evaluate(() => document.querySelector<HTMLInputElement>('#cv')!.files!.length);
+    expect(chosen).toBe(events[0] === 'change' ? 1 : 0);
+    if (chosen === 0) return;
+    await Promise.all([page.page.waitForURL('**/upload'), page.page.click('#send')]);
+    const [upload] = sites.uploads().filter((file) => file.host === 'phone.acme.test');
+    expect([upload.fileName, upload.type]).toEqual(['Jane_Doe_Resume.pdf', 'application/pdf']);
+    expect(upload.bytes.equals(bytes)).toBe(true);
+  });
+
+  it('takes showPicker as a click, and ignores answers for requests it never made', async () => {
+    const path = join(files, 'photo.png');
+    writeFileSync(path, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    sites.page('https://phone.acme.test/form', FORM);
+    const { page } = await openAt('https://phone.acme.test/form', { ...BRIDGE, phoneFileInputs: true, pickFile: async () => path });
+    await page.page.evaluate(() => {
+      const files = (window as unknown as { __qvFiles: { chunk(k: string, b: string): void; done(k: string, n: string, t: string): void } }).__qvFiles;
+      files.chunk('f'.repeat(32), 'AAAA');
+      files.done('f'.repeat(32), 'forged.txt', 'text/plain');
+    });
+    expect(await page.page.evaluate(() => document.querySelector<HTMLInputElement>('#cv')!.files!.length)).toBe(0);
+    await page.page.evaluate(() => document.querySelector<HTMLInputElement>('#cv')!.showPicker());
+    await until(async () => (await page.page.evaluate(() => document.querySelector<HTMLInputElement>('#cv')!.files!.length)) === 1);
+    expect(await page.page.evaluate(() => document.querySelector<HTMLInputElement>('#cv')!.files![0].name)).toBe('photo.png');
   });
 });
 

@@ -5,7 +5,7 @@
  */
 import { parseUri } from '../local/uri';
 import { randomHexDigits } from '../../platform/secure_random';
-import { CHANNEL_SHIM_SCRIPT } from './page_scripts/bundled';
+import { CHANNEL_SHIM_SCRIPT, FILE_INPUTS_SCRIPT } from './page_scripts/bundled';
 
 /** The two command scripts a page can run, each with its own window global. */
 export type PageScript = 'form' | 'site';
@@ -20,7 +20,10 @@ export const PAGE_SCRIPT_GLOBALS: Readonly<Record<PageScript, string>> = { form:
 export const BRIDGE_CHANNEL = 'VeltraBridge';
 /** The channel a reader's one result comes back on. */
 export const READER_CHANNEL = 'VeltraReader';
-export type PageChannel = typeof BRIDGE_CHANNEL | typeof READER_CHANNEL;
+/** The channel a page's file inputs ask for a file on (pages made with `pickFile` only). */
+export const FILES_CHANNEL = 'VeltraFiles';
+export type PageChannel = typeof BRIDGE_CHANNEL | typeof READER_CHANNEL | typeof FILES_CHANNEL;
+const PAGE_CHANNELS: readonly PageChannel[] = [BRIDGE_CHANNEL, READER_CHANNEL, FILES_CHANNEL];
 
 /** How long a reader may take before its page gives the empty result. */
 export const READER_TIMEOUT_MS = 15_000;
@@ -50,6 +53,8 @@ export interface BrowserPage {
   onFinished?: (url: string) => void;
   /** One reply text from the command channel. */
   onMessage?: (message: string) => void;
+  /** Why a file `pickFile` chose was not handed to the page (too large, unreadable). */
+  onFileRefused?: (message: string) => void;
   /** Loads an absolute address; a text without a scheme fails. */
   load(url: string): Promise<void>;
   goBack(): Promise<void>;
@@ -146,8 +151,9 @@ export function openPageEnvelope(text: unknown, nonce: string): PageMessage | nu
   if (typeof envelope !== 'object' || envelope === null) return null;
   const { channel, nonce: sent, data } = envelope as Record<string, unknown>;
   if (sent !== nonce || typeof data !== 'string') return null;
-  if (channel !== BRIDGE_CHANNEL && channel !== READER_CHANNEL) return null;
-  return { channel, data };
+  const known = PAGE_CHANNELS.find((name) => name === channel);
+  if (known === undefined) return null;
+  return { channel: known, data };
 }
 
 /** Decodes a reader's reply; anything but a JSON object gives nothing. */
@@ -197,10 +203,18 @@ export class PageChannels {
     private readonly scripts: PageScriptTexts,
   ) {}
 
-  /** Set before content loads: only the channels the page was made with. */
-  shimText(): string {
-    const channels = ([BRIDGE_CHANNEL, READER_CHANNEL] as const).filter((channel) => (channel === BRIDGE_CHANNEL ? this.options.bridge : this.options.reader));
-    return channelShimText(this.nonce, channels);
+  /**
+   * Set before content loads: only the channels the page was made with, and with `pickFile` the
+   * file-input shim (left out where the browser's own chooser can be answered, as in tests).
+   */
+  shimText(routeFileInputs = this.options.pickFile !== undefined): string {
+    const wanted: Readonly<Record<PageChannel, boolean>> = {
+      [BRIDGE_CHANNEL]: this.options.bridge,
+      [READER_CHANNEL]: this.options.reader,
+      [FILES_CHANNEL]: routeFileInputs,
+    };
+    const shim = channelShimText(this.nonce, PAGE_CHANNELS.filter((channel) => wanted[channel]));
+    return routeFileInputs ? `${shim}(${FILE_INPUTS_SCRIPT})(${JSON.stringify(FILES_CHANNEL)});true;` : shim;
   }
 
   /** The two texts of one command call, in the order they are evaluated. */
@@ -209,11 +223,15 @@ export class PageChannels {
   }
 
   /** Takes one post from the page; gives false when it was not ours and was dropped. */
-  receive(text: unknown, onMessage: ((message: string) => void) | undefined): boolean {
+  receive(text: unknown, onMessage: ((message: string) => void) | undefined, onFileRequest?: (data: string) => void): boolean {
     const message = openPageEnvelope(text, this.nonce);
     if (message === null) return false;
     if (message.channel === BRIDGE_CHANNEL) {
       if (this.options.bridge) onMessage?.(message.data);
+      return true;
+    }
+    if (message.channel === FILES_CHANNEL) {
+      if (this.options.pickFile) onFileRequest?.(message.data);
       return true;
     }
     const result = readerResult(message.data);

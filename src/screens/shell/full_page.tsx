@@ -2,7 +2,7 @@
  * Full pages over the current screen: pushed on the layer stack, closed by their back arrow, the
  * phone's back action or the page itself, with a promise that settles when the page has gone.
  */
-import { createContext, type ReactNode, useContext, useEffect } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,9 @@ import type { Screen } from './screen';
 import { sansStyle } from './text_styles';
 
 const CloseContext = createContext<(() => void) | null>(null);
+/** Sets what the phone's back action does on this page; gives the way to take it back. */
+type BackActionSetter = (action: () => void) => () => void;
+const BackActionContext = createContext<BackActionSetter | null>(null);
 
 /** Closes the page around the caller. */
 export function usePageClose(): () => void {
@@ -26,15 +29,36 @@ export async function pushPage(screen: Screen, build: () => ReactNode): Promise<
   await screen.layers().open((finish) => <PageLayer close={() => finish(undefined)}>{build()}</PageLayer>);
 }
 
+/**
+ * Lets the page's content decide what the phone's back action does (a browser goes back in its
+ * history first); the page closes on back again once the content is gone.
+ */
+export function usePageBackAction(action: () => void): void {
+  const setBackAction = useContext(BackActionContext);
+  if (setBackAction === null) throw new Error('No page around this content');
+  useEffect(() => setBackAction(action), [setBackAction, action]);
+}
+
 function PageLayer({ close, children }: { readonly close: () => void; readonly children: ReactNode }) {
+  const backAction = useRef<(() => void) | null>(null);
+  const setBackAction = useCallback<BackActionSetter>((action) => {
+    backAction.current = action;
+    return () => {
+      if (backAction.current === action) backAction.current = null;
+    };
+  }, []);
   useEffect(() => {
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
+      (backAction.current ?? close)();
       return true;
     });
     return () => back.remove();
   }, [close]);
-  return <CloseContext.Provider value={close}>{children}</CloseContext.Provider>;
+  return (
+    <CloseContext.Provider value={close}>
+      <BackActionContext.Provider value={setBackAction}>{children}</BackActionContext.Provider>
+    </CloseContext.Provider>
+  );
 }
 
 const titleText = sansStyle(16, { weight: 700, color: Palette.strong });

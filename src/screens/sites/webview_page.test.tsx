@@ -1,43 +1,22 @@
 /**
- * The phone page over a stand-in web view that runs what the page injects against a fake window,
- * so the channel shim, the nonce and the call texts are the ones the phone evaluates.
+ * The phone page over our stand-in web view, which runs what the page injects against a fake
+ * window, so the channel shim, the nonce and the call texts are the ones the phone evaluates.
  */
-import { act, render, screen } from '@testing-library/react-native';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { lastFakeWebView, resetFakeWebViews } from '../../../test/fake_webview';
 import type { PageScriptTexts } from '../../engine/apply/browser_page';
+import { decodeBase64 } from '../../engine/local/base64';
+import { FILE_TOO_LARGE, LARGEST_PAGE_FILE_BYTES, PAGE_FILE_CHUNK_BYTES } from '../../engine/apply/page_files';
+import { AppFiles } from '../../platform/app_files';
+import { nodeAppFiles } from '../../platform/node/app_files_node';
 import { nodeSecureRandom } from '../../platform/node/secure_random_node';
 import { SecureRandom } from '../../platform/secure_random';
 import { WebViewPage } from './webview_page';
-
-interface MockWindow {
-  ReactNativeWebView: { postMessage(text: string): void };
-  [name: string]: unknown;
-}
-
-const mockViews: { props: Record<string, unknown>; window: MockWindow }[] = [];
-
-type MockMessageHandler = (e: object) => void;
-
-jest.mock('react-native-webview', () => {
-  const { createElement, forwardRef: forward, useImperativeHandle: handle, useRef: keep } = jest.requireActual('react');
-  const { View: Box } = jest.requireActual('react-native');
-  const FakeWebView = forward(function FakeWebView(props: Record<string, unknown>, ref: unknown) {
-    const latest = keep(props);
-    latest.current = props;
-    const mounted = keep(null);
-    if (mounted.current === null) {
-      const mockWindow: MockWindow = {
-        ReactNativeWebView: { postMessage: (text: string) => (latest.current.onMessage as MockMessageHandler)({ nativeEvent: { data: text } }) },
-      };
-      new Function('window', props.injectedJavaScriptBeforeContentLoaded as string)(mockWindow);
-      mounted.current = mockWindow;
-      mockViews.push({ props, window: mockWindow });
-    }
-    handle(ref, () => ({ injectJavaScript: (text: string) => new Function('window', text)(mounted.current), goBack: () => undefined }));
-    return createElement(Box, { testID: 'fake-webview' });
-  });
-  return { WebView: FakeWebView };
-});
 
 const SCRIPTS: PageScriptTexts = {
   commands: {
@@ -47,16 +26,20 @@ const SCRIPTS: PageScriptTexts = {
   readers: { detail: '(function(site){ return { title: site }; })' },
 };
 
-beforeAll(() => SecureRandom.install(nodeSecureRandom));
-beforeEach(() => {
-  mockViews.length = 0;
+let files: string;
+beforeAll(() => {
+  SecureRandom.install(nodeSecureRandom);
+  AppFiles.install(nodeAppFiles);
+  files = mkdtempSync(join(tmpdir(), 'phone-files-'));
 });
+afterAll(() => rmSync(files, { recursive: true, force: true }));
+beforeEach(resetFakeWebViews);
 
 async function shown(page: WebViewPage) {
   render(page.view);
   await act(() => page.load('https://jobs.acme.test/apply'));
   await screen.findByTestId('fake-webview');
-  return mockViews[mockViews.length - 1].window;
+  return lastFakeWebView().window;
 }
 
 describe('WebViewPage on the phone', () => {
@@ -87,5 +70,57 @@ describe('WebViewPage on the phone', () => {
     await expect(page.callScript('form', 1, 'fill')).rejects.toThrow('The page is not on screen');
     await expect(page.load('jobs.acme.test/apply')).rejects.toThrow('Not an address a page can load');
     await expect(page.screenshot()).resolves.toBeNull();
+  });
+
+  describe('file inputs', () => {
+    /** Stands in for the page's shim (the fake window has no document): records what the app hands back. */
+    function pageInputs(fakeWindow: Record<string, unknown>) {
+      const got = { chunks: [] as string[], done: null as string[] | null, cancelled: false };
+      fakeWindow.__qvFiles = {
+        chunk: (_request: string, base64: string) => got.chunks.push(base64),
+        done: (...args: string[]) => (got.done = args),
+        cancel: () => (got.cancelled = true),
+      };
+      return got;
+    }
+    const REQUEST = 'ab'.repeat(16);
+
+    it.each([
+      ['a file of exactly 8 MB arrives byte for byte, in chunks', LARGEST_PAGE_FILE_BYTES, null],
+      ['a larger one is refused and the input cancelled', LARGEST_PAGE_FILE_BYTES + 1, FILE_TOO_LARGE],
+    ])('%s', async (_case, size, refusal) => {
+      const bytes = new Uint8Array(size).map((_, index) => (index * 31) % 256);
+      const path = join(files, 'Jane_Doe_Resume.pdf');
+      writeFileSync(path, bytes);
+      const asked: (readonly string[])[] = [];
+      const page = new WebViewPage({ bridge: true, reader: false, sameWindow: false, pickFile: async (accept) => (asked.push(accept), path) }, SCRIPTS);
+      const refused: string[] = [];
+      page.onFileRefused = (message) => refused.push(message);
+      const fakeWindow = await shown(page);
+      const got = pageInputs(fakeWindow);
+      const channel = fakeWindow.VeltraFiles as { postMessage(text: string): void };
+      await act(async () => channel.postMessage(JSON.stringify({ request: REQUEST, accept: ['.pdf'] })));
+      await waitFor(() => expect(got.cancelled || got.done !== null).toBe(true));
+      expect(asked).toEqual([['.pdf']]);
+      expect(refused).toEqual(refusal === null ? [] : [refusal]);
+      if (refusal !== null) {
+        expect([got.cancelled, got.chunks.length, got.done]).toEqual([true, 0, null]);
+        return;
+      }
+      expect(got.done).toEqual([REQUEST, 'Jane_Doe_Resume.pdf', 'application/pdf']);
+      expect(got.chunks.length).toBe(Math.ceil(size / PAGE_FILE_CHUNK_BYTES));
+      const joined = Buffer.concat(got.chunks.map((chunk) => decodeBase64(chunk)));
+      expect(joined.equals(Buffer.from(bytes))).toBe(true);
+    });
+
+    it('answers no file request of a page made without pickFile, nor a forged one', async () => {
+      const page = new WebViewPage({ bridge: true, reader: false, sameWindow: false }, SCRIPTS);
+      const fakeWindow = await shown(page);
+      expect(fakeWindow.VeltraFiles).toBeUndefined();
+      const got = pageInputs(fakeWindow);
+      fakeWindow.ReactNativeWebView.postMessage(JSON.stringify({ channel: 'VeltraFiles', nonce: 'guess', data: JSON.stringify({ request: REQUEST }) }));
+      await act(async () => undefined);
+      expect([got.cancelled, got.done]).toEqual([false, null]);
+    });
   });
 });

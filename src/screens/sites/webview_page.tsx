@@ -17,8 +17,10 @@ import {
   type PageScript,
   type PageScriptTexts,
 } from '../../engine/apply/browser_page';
+import { answerFileRequest } from '../../engine/apply/page_files';
 import { APP_PAGE_SCRIPTS } from '../../engine/apply/page_script_texts';
 import { decodeBase64 } from '../../engine/local/base64';
+import { AppFiles } from '../../platform/app_files';
 import { sameWindowDelegate, type ConfirmOutside, type NavigationHandler } from './browser';
 
 const waitFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -37,6 +39,7 @@ export class WebViewPage implements BrowserPage {
   onUrl?: (url: string | undefined) => void;
   onFinished?: (url: string) => void;
   onMessage?: (message: string) => void;
+  onFileRefused?: (message: string) => void;
 
   private webView: WebView | null = null;
   private area: View | null = null;
@@ -47,7 +50,7 @@ export class WebViewPage implements BrowserPage {
   private readonly navigation: NavigationHandler;
 
   constructor(
-    options: PageOptions,
+    private readonly options: PageOptions,
     scripts: PageScriptTexts = APP_PAGE_SCRIPTS,
   ) {
     this.channels = new PageChannels(options, scripts);
@@ -136,11 +139,23 @@ export class WebViewPage implements BrowserPage {
       },
       beforeContent: this.channels.shimText(),
       navigation: this.navigation,
-      onNativeMessage: (text) => void this.channels.receive(text, this.onMessage),
+      onNativeMessage: (text) => void this.channels.receive(text, this.onMessage, (data) => void this.answerFiles(data)),
       onHistory: (canGoBack) => {
         this.historyBack = canGoBack;
       },
     };
+  }
+
+  /** The view's own chooser cannot be answered from here, so the page's shim asks and gets the bytes. */
+  private async answerFiles(data: string): Promise<void> {
+    const { pickFile } = this.options;
+    if (!pickFile) return;
+    await answerFileRequest(data, {
+      pickFile,
+      readFile: (path) => AppFiles.instance.readBytes(path),
+      evaluate: async (text) => this.mountedView().injectJavaScript(text),
+      refused: (message) => this.onFileRefused?.(message),
+    });
   }
 
   private navigable() {

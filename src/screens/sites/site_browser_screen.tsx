@@ -1,0 +1,125 @@
+/**
+ * The plain in-app browser for a site's own pages (signing in, a saved search): the site's
+ * address in one view that keeps to one window, a progress line, an optional hint, and "Done".
+ * Closing it, by "Done" or by back on its first page, gives back the address then showing.
+ */
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { BrowserPage } from '../../engine/apply/browser_page';
+import { AppButton } from '../../widgets/app_button';
+import { AppText } from '../../widgets/app_text';
+import { StatusSets } from '../../widgets/palette';
+import { PageScaffold, pushPage, usePageBackAction, usePageClose } from '../shell/full_page';
+import { type Screen, useScreen } from '../shell/screen';
+import { showSnack } from '../shell/snack';
+import { sansStyle } from '../shell/text_styles';
+import { PhoneOnlyError } from './phone_only';
+import { createBrowserPage } from './webview_page';
+
+/** Opens the browser over `screen`; settles with the address it closed on. Replaceable as a whole. */
+export const siteBrowserHooks = {
+  openSiteBrowser: async (screen: Screen, url: string, title: string, hint?: string): Promise<string | null> => {
+    let showing: string | null = url;
+    await pushPage(screen, () => <SiteBrowserScreen url={url} title={title} note={hint ?? null} onAddress={(address) => (showing = address)} />);
+    return showing;
+  },
+};
+
+const noteText = sansStyle(12.5, { color: StatusSets.amber.text, lineHeight: 1.4 });
+const LOADED = 100;
+
+/** Passes the page's addresses and progress on until the returned function stops it. */
+function followPage(page: BrowserPage, events: { readonly address: (address: string) => void; readonly progress: (percent: number) => void }): () => void {
+  const remember = (address: string | undefined) => {
+    if (address) events.address(address);
+  };
+  page.onFinished = remember;
+  page.onUrl = remember;
+  page.onProgress = events.progress;
+  return () => {
+    page.onFinished = undefined;
+    page.onUrl = undefined;
+    page.onProgress = undefined;
+  };
+}
+
+/** The browser page; `onAddress` hears every address it shows, so its opener knows the last one. */
+export function SiteBrowserScreen({
+  url,
+  title,
+  note,
+  onAddress,
+}: {
+  readonly url: string;
+  readonly title: string;
+  readonly note: string | null;
+  readonly onAddress: (address: string) => void;
+}) {
+  const screen = useScreen();
+  const close = usePageClose();
+  const [page] = useState(() => createBrowserPage({ bridge: false, reader: false, sameWindow: true }));
+  const [progress, setProgress] = useState(0);
+
+  useEffect(
+    () =>
+      followPage(page, {
+        address: onAddress,
+        progress: (percent) => {
+          if (screen.isShown()) setProgress(percent);
+        },
+      }),
+    [page, onAddress, screen],
+  );
+
+  useEffect(() => {
+    page.load(url).catch((error: unknown) => {
+      if (!screen.isShown()) return;
+      // Nothing is loading any more; the preview's page already says why.
+      setProgress(LOADED);
+      if (!(error instanceof PhoneOnlyError)) showSnack(screen, error instanceof Error ? error.message : String(error));
+    });
+  }, [page, url, screen]);
+
+  const back = useCallback(() => {
+    void page.canGoBack().then((canGoBack) => {
+      if (!screen.isShown()) return;
+      if (canGoBack) void page.goBack();
+      else close();
+    });
+  }, [page, screen, close]);
+  usePageBackAction(back);
+
+  return (
+    <PageScaffold title={title} testID="browser-screen">
+      {progress < LOADED ? (
+        <View testID="browser-progress" accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: LOADED, now: progress }} style={styles.track}>
+          <View style={[styles.fill, { width: `${progress}%` }]} />
+        </View>
+      ) : null}
+      {note !== null ? (
+        <View testID="browser-note" style={styles.note}>
+          <AppText style={noteText}>{note}</AppText>
+        </View>
+      ) : null}
+      <View style={styles.page}>{page.view}</View>
+      <View style={styles.foot}>
+        <AppButton label="Done" tone="primary" onPress={close} testID="browser-done" />
+      </View>
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { height: 2, backgroundColor: StatusSets.wine.fill },
+  fill: { height: 2, backgroundColor: StatusSets.wine.text },
+  note: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: StatusSets.amber.fill,
+    borderBottomWidth: 1,
+    borderColor: StatusSets.amber.border,
+  },
+  page: { flex: 1 },
+  foot: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 10 },
+});
