@@ -142,28 +142,28 @@ export interface PageMessage {
  */
 export function openPageEnvelope(text: unknown, nonce: string): PageMessage | null {
   if (typeof text !== 'string' || text.length > MAX_PAGE_MESSAGE_CHARS) return null;
-  let envelope: unknown;
-  try {
-    envelope = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof envelope !== 'object' || envelope === null) return null;
-  const { channel, nonce: sent, data } = envelope as Record<string, unknown>;
+  const envelope = pageJsonObject(text);
+  if (envelope === null) return null;
+  const { channel, nonce: sent, data } = envelope;
   if (sent !== nonce || typeof data !== 'string') return null;
   const known = PAGE_CHANNELS.find((name) => name === channel);
   if (known === undefined) return null;
   return { channel: known, data };
 }
 
-/** Decodes a reader's reply; anything but a JSON object gives nothing. */
-export function readerResult(data: string): Record<string, unknown> | null {
+/** A JSON object a page posted; anything else (other JSON, broken text) gives nothing. */
+export function pageJsonObject(text: string): Record<string, unknown> | null {
   try {
-    const value: unknown = JSON.parse(data);
+    const value: unknown = JSON.parse(text);
     return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
   } catch {
     return null;
   }
+}
+
+/** Decodes a reader's reply; anything but a JSON object gives nothing. */
+export function readerResult(data: string): Record<string, unknown> | null {
+  return pageJsonObject(data);
 }
 
 const BLANK_SAMPLE_STEP_BYTES = 388;

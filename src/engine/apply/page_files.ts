@@ -5,6 +5,7 @@
  */
 import { describeError } from '../errors';
 import { encodeBase64 } from '../local/base64';
+import { pageJsonObject } from './browser_page';
 import { uploadMimeType } from './upload_files';
 
 /** The largest file a page is handed: 8 MB. */
@@ -37,14 +38,9 @@ export interface PageFileAccess {
 
 /** The request in a post on the files channel; anything malformed gives nothing. */
 export function readFileRequest(data: string): PageFileRequest | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { request, accept } = value as Record<string, unknown>;
+  const value = pageJsonObject(data);
+  if (value === null) return null;
+  const { request, accept } = value;
   if (typeof request !== 'string' || !REQUEST_KEY.test(request)) return null;
   const types = Array.isArray(accept) ? accept.filter((type): type is string => typeof type === 'string') : [];
   return { request, accept: types };
