@@ -4,7 +4,9 @@
  * screenshots/ (ignored by git). Any error in a page fails the run, as does a sheet that breaks
  * its frame (taller than 0.92 of the screen, or a footer pushed off screen).
  *
- *   npx tsx scripts/screenshots/take_screenshots.ts
+ *   npx tsx scripts/screenshots/take_screenshots.ts [word]
+ *
+ * With a word, only the shots whose names hold it are taken (and only their builds exported).
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -16,6 +18,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { FORWARD_PATH } from '../../src/platform/forwarding';
 import { forwardRequest } from '../../src/platform/node/preview_forwarder';
+import { startPreviewBoards } from './preview_boards';
 
 const ROOT = resolve(__dirname, '..', '..');
 const OUT = join(ROOT, 'screenshots');
@@ -73,6 +76,15 @@ async function readFixtureResume(page: Page): Promise<void> {
   await page.locator(byTestId('upload-resume')).click();
   await (await chooser).setFiles(FIXTURE_RESUME);
   await page.getByText('Here’s what we found').waitFor({ timeout: 30_000 });
+}
+
+/** From the fixture resume through "Find my jobs" and the first scan to the Jobs tab's list. */
+async function scannedJobsTab(page: Page): Promise<void> {
+  await readFixtureResume(page);
+  await page.locator(byTestId('first-find')).click();
+  await page.locator(byTestId('root-shell')).waitFor({ timeout: 20_000 });
+  await page.locator(byTestId('nav-jobs')).click();
+  await page.locator('[data-testid^="job-card-"]').first().waitFor({ timeout: 60_000 });
 }
 
 const SHOTS: readonly Shot[] = [
@@ -172,6 +184,26 @@ const SHOTS: readonly Shot[] = [
       await page.locator(byTestId('first-find')).click();
       await page.locator(byTestId('root-shell')).waitFor({ timeout: 20_000 });
       await page.waitForTimeout(600);
+    },
+  },
+  {
+    // The first scan's scored jobs, read from the fake boards, listed under "Good matches".
+    name: 'app-jobs-tab',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: scannedJobsTab,
+  },
+  {
+    // One of those jobs opened in its sheet.
+    name: 'app-jobs-sheet',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: async (page) => {
+      await scannedJobsTab(page);
+      await page.locator('[data-testid^="job-card-"]').first().click();
+      await page.locator(byTestId('job-sheet')).waitFor();
+      // Let the sheet finish sliding up.
+      await page.waitForTimeout(800);
     },
   },
   // The main shell with both badges: header and bottom bar on a phone, side navigation when wide.
@@ -303,13 +335,14 @@ const TYPES: Readonly<Record<string, string>> = {
 
 /**
  * Serves `dir` on 127.0.0.1 as the dev server does: the engine's requests to other hosts are
- * forwarded, paths outside `dir` are refused and unknown ones get the page itself.
+ * forwarded (through `boardsFetch`, to the local fake boards), paths outside `dir` are refused and
+ * unknown ones get the page itself.
  */
-async function serve(dir: string): Promise<{ server: Server; url: string }> {
+async function serve(dir: string, boardsFetch: typeof fetch): Promise<{ server: Server; url: string }> {
   const root = resolve(dir);
   const server = createServer((request, response) => {
     if (request.url?.startsWith(FORWARD_PATH)) {
-      void forwardRequest(request, response);
+      void forwardRequest(request, response, { fetch: boardsFetch });
       return;
     }
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
@@ -328,12 +361,16 @@ async function serve(dir: string): Promise<{ server: Server; url: string }> {
 
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
+  const word = process.argv[2] ?? '';
+  const shots = SHOTS.filter((shot) => shot.name.includes(word));
+  const builds = [...new Set(shots.map((shot) => shot.build))];
+  const boards = await startPreviewBoards();
   const servers = new Map<Build, { server: Server; url: string }>();
-  for (const build of Object.keys(BUILDS) as Build[]) servers.set(build, await serve(exportWeb(build)));
+  for (const build of builds) servers.set(build, await serve(exportWeb(build), boards.fetch));
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
   const failures: string[] = [];
   try {
-    for (const shot of SHOTS) {
+    for (const shot of shots) {
       const page = await (await browser.newContext({ viewport: shot.viewport ?? VIEWPORT })).newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
@@ -358,6 +395,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     for (const { server } of servers.values()) server.close();
+    await boards.close();
   }
   if (failures.length > 0) throw new Error(`Screenshots failed: ${failures.join(', ')}`);
   console.log(`Screenshots in ${OUT}`);
