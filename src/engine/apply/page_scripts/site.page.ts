@@ -6,6 +6,7 @@
 import { installCommandScript } from './bridge_runtime';
 import { SITE_COMMANDS } from './site/commands';
 
+/** Installs `window.__qvsite` for this page's nonce, once per document. */
 export default function installSiteScript(nonce: string): void {
   installCommandScript('__qvsite', nonce, SITE_COMMANDS);
 }
