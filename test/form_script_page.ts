@@ -3,13 +3,20 @@
  *
  *   const form = await openFormPage(browser, 'https://boards.acme.test/apply');
  *   const fields = await form.call('extract', { scope: '[data-qv-scope]' });
+ *
+ * Fixture pages of test/fixtures/forms are served with `serveFormFixture`.
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildSync } from 'esbuild';
 import type { Browser } from 'playwright-core';
 
 import { BridgeClient } from '../src/engine/apply/bridge_client';
 import { nodeSecureRandom } from '../src/platform/node/secure_random_node';
 import { SecureRandom } from '../src/platform/secure_random';
-import { ChromiumPage } from './chromium_page';
+import { ChromiumPage, launchChromium } from './chromium_page';
+import { SiteServer } from './fakes/site_server';
 
 /** A page with the form script one call away. */
 export interface FormPage {
@@ -26,4 +33,51 @@ export async function openFormPage(browser: Browser, url: string, timeoutMs = 10
   page.onMessage = (message) => client.receive(message);
   await page.load(url);
   return { page, call: (name, args) => client.call('form', name, args) };
+}
+
+const FORM_FIXTURES = join(__dirname, 'fixtures', 'forms');
+let widgets: string | undefined;
+
+/** The fixture pages' library bundle (react-select, intl-tel-input, React hydration), built once. */
+function widgetsBundle(): string {
+  widgets ??= buildSync({
+    entryPoints: [join(__dirname, 'page_scripts', 'form_widgets.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    minify: true,
+    define: { 'process.env.NODE_ENV': '"production"' },
+  }).outputFiles[0].text;
+  return widgets;
+}
+
+/**
+ * Serves the form fixture `name` (test/fixtures/forms/<name>.html) at `url`, with the libraries
+ * it loads from "/_widgets.js" and "/_iti.css" on the same site.
+ */
+export function serveFormFixture(sites: SiteServer, url: string, name: string): void {
+  const { origin } = new URL(url);
+  sites.page(url, readFileSync(join(FORM_FIXTURES, `${name}.html`), 'utf8'));
+  sites.page(`${origin}/_widgets.js`, { headers: { 'content-type': 'text/javascript' }, body: widgetsBundle() });
+  sites.page(`${origin}/_iti.css`, { headers: { 'content-type': 'text/css' }, body: readFileSync(require.resolve('intl-tel-input/dist/css/intlTelInput.css'), 'utf8') });
+}
+
+/** The fake sites and the Chromium over them that one test file shares. */
+export interface FormSites {
+  readonly sites: SiteServer;
+  readonly browser: Browser;
+}
+
+/** Starts the sites and Chromium before the file's tests and closes both after them. */
+export function formSitesForFile(): FormSites {
+  const shared = {} as { sites: SiteServer; browser: Browser };
+  beforeAll(async () => {
+    shared.sites = await SiteServer.start();
+    shared.browser = await launchChromium(shared.sites);
+  });
+  afterAll(async () => {
+    await shared.browser.close();
+    await shared.sites.close();
+  });
+  return shared;
 }

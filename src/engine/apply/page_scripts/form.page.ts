@@ -5,8 +5,11 @@
  */
 import { commandScriptStands, installCommandScript } from './bridge_runtime';
 import { FORM_GLOBAL, formCommands } from './form/commands';
+import { AnswerWatcher } from './form/read/watcher';
 
 export default function installFormScript(nonce: string): void {
   if (commandScriptStands(FORM_GLOBAL, nonce)) return;
-  installCommandScript(FORM_GLOBAL, nonce, formCommands());
+  const watcher = new AnswerWatcher();
+  watcher.listen();
+  installCommandScript(FORM_GLOBAL, nonce, formCommands(watcher));
 }

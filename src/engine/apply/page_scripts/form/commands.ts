@@ -1,13 +1,16 @@
 /** The form script's command table: each name the app may call, over the page's one answer watcher. */
 import type { PageCommand } from '../bridge_runtime';
 import type { ExtractArgs } from './form_types';
+import { extract } from './read/extract';
 import { presentIds } from './read/present_ids';
 import { captchaShowing, confirmation, pageErrors, pageStatus } from './read/status';
+import { allValues, type AnswerWatcher } from './read/watcher';
 
 /** The global the form script installs. */
 export const FORM_GLOBAL = '__veltrano';
 
-function objectArgs(args: unknown): Record<string, unknown> {
+/** A command's arguments as an object; anything else (absent, null, a list) reads as no arguments. */
+export function objectArgs(args: unknown): Record<string, unknown> {
   return typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
 }
 
@@ -21,12 +24,14 @@ export function extractArgs(args: unknown): ExtractArgs {
 }
 
 /** The commands, by name. */
-export function formCommands(): Record<string, PageCommand> {
+export function formCommands(watcher: AnswerWatcher): Record<string, PageCommand> {
   return {
+    extract: (args) => extract(extractArgs(args)),
     presentIds: () => presentIds(),
     captcha: () => captchaShowing(),
     errors: () => pageErrors(),
     confirmation: () => confirmation(),
     status: () => pageStatus(),
+    values: (args) => (objectArgs(args).all === true ? allValues() : watcher.answers()),
   };
 }

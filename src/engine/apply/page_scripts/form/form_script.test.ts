@@ -1,27 +1,12 @@
 /** The form script's frame in Chromium: one global per document, one reply per call. */
-import type { Browser } from 'playwright-core';
+import { openFormPage, formSitesForFile } from '../../../../../test/form_script_page';
 
-import { launchChromium } from '../../../../../test/chromium_page';
-import { SiteServer } from '../../../../../test/fakes/site_server';
-import { openFormPage } from '../../../../../test/form_script_page';
-
-let sites: SiteServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  sites = await SiteServer.start();
-  browser = await launchChromium(sites);
-});
-
-afterAll(async () => {
-  await browser.close();
-  await sites.close();
-});
+const shared = formSitesForFile();
 
 describe('form script frame', () => {
   it('installs one global however often it is injected, and answers each call once with its own id', async () => {
-    sites.page('https://boards.acme.test/apply', '<form><input id="first_name" name="first"><input type="hidden" name="token"><select name="city"></select><textarea></textarea></form>');
-    const form = await openFormPage(browser, 'https://boards.acme.test/apply');
+    shared.sites.page('https://boards.acme.test/apply', '<form><input id="first_name" name="first"><input type="hidden" name="token"><select name="city"></select><textarea></textarea></form>');
+    const form = await openFormPage(shared.browser, 'https://boards.acme.test/apply');
     await form.call('captcha');
     const global = await form.page.page.evaluateHandle('window.__veltrano');
     const [ids, status] = await Promise.all([form.call('presentIds'), form.call('status')]);
@@ -31,8 +16,8 @@ describe('form script frame', () => {
   });
 
   it('fails an unknown command with its name', async () => {
-    sites.page('https://boards.acme.test/apply', '<form></form>');
-    const form = await openFormPage(browser, 'https://boards.acme.test/apply');
+    shared.sites.page('https://boards.acme.test/apply', '<form></form>');
+    const form = await openFormPage(shared.browser, 'https://boards.acme.test/apply');
     await expect(form.call('launch')).rejects.toThrow('Unknown command: launch');
   });
 });

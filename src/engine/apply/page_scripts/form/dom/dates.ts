@@ -12,6 +12,7 @@ const MONTH_YEAR = /^mm\s*\/\s*yyyy$/;
 const DATE_GROUP = "[data-automation-id^='formField'], fieldset, [role='group'], .form-group, [class*='field' i]";
 const TRAILING_MARKS = /[\s*✱]+$/;
 const PART_WORDS = new Set(['month', 'year', 'day', 'mm', 'yyyy', 'dd']);
+const REQUIRED_WORDS = /[*✱]|\brequired\b/i;
 
 /** Which part of a split date `el` holds, from its automation id, id, aria-label or placeholder. */
 export function datePart(el: Element): DatePart {
@@ -23,10 +24,18 @@ export function datePart(el: Element): DatePart {
   return MONTH_YEAR.test(own) ? 'monthyear' : '';
 }
 
+function dateGroupName(el: Element): string {
+  return text(el.parentElement?.closest(DATE_GROUP)?.querySelector('legend, label'));
+}
+
+/** True when the date's question (the legend over all its boxes) carries a required mark or word. */
+export function dateGroupMarked(el: Element): boolean {
+  return REQUIRED_WORDS.test(dateGroupName(el));
+}
+
 /** The date's question with the part appended ("From month"); the question alone for a month/year box. */
 export function dateLabel(el: Element, part: Exclude<DatePart, ''>): string {
-  const group = el.parentElement?.closest(DATE_GROUP);
-  const named = text(group?.querySelector('legend, label')).replace(TRAILING_MARKS, '');
+  const named = dateGroupName(el).replace(TRAILING_MARKS, '');
   const name = named === '' || PART_WORDS.has(named.toLowerCase()) ? labelOf(el) : named;
   if (part === 'monthyear') return name;
   const stem = name.toLowerCase().endsWith(part) ? name.slice(0, -part.length).trim() : name;

@@ -1,7 +1,7 @@
 /** The form script's shared page operations, for the reading, checking and filling commands alike. */
 export { dateLabel, datePart, type DatePart } from './dates';
 export { FIELDS, commonAncestor, container, groupOf, holdsOtherQuestion, isChoiceBox, membersOf } from './fields';
-export { groupQuestion, hintOf, isRequired, labelOf, labelText, labelWithSource, nameAsWords, questionOf, textAbove, type FoundLabel, type LabelSource } from './label';
+export { answerText, groupQuestion, hintOf, isRequired, labelOf, labelText, labelWithSource, nameAsWords, questionOf, textAbove, type FoundLabel, type LabelSource } from './label';
 export { MARK, ensureMark, markOf } from './marks';
 export { listControl, listInput, optionsNow, press, pressEscape, readOptions } from './press';
 export { sectionsOf, type SectionEntry, type SectionFinder } from './sections';

@@ -139,7 +139,9 @@ export function labelWithSource(el: Element): FoundLabel {
   if (byIds) return page(byIds);
   const groupIds = labelledBy(search, el.parentElement?.closest(LABELLED_GROUP)?.getAttribute('aria-labelledby') ?? null);
   if (groupIds) return page(groupIds);
-  const enclosing = search.take([el.closest('label')]);
+  // A label around a whole question block (an upload with its button words) names it by its title.
+  const around = el.closest('label');
+  const enclosing = search.take([around?.querySelector('.application-label, legend'), around?.querySelector("[class*='label' i]"), around]);
   if (enclosing) return page(enclosing);
   const wrapper = container(el);
   const inWrapper = wrapper ? search.take(Array.from(wrapper.querySelectorAll(CONTAINER_LABEL))) : '';
@@ -211,10 +213,23 @@ export function isRequired(el: Element, rawLabel: string): boolean {
   if (endsWithRequiredMark(rawLabel)) return true;
   const wrapper = container(el);
   if (!wrapper) return false;
-  if (REQUIRED_WORDS.test(text(wrapper.querySelector('label, legend, .application-label')))) return true;
+  const heading = wrapper.querySelector('label, legend, .application-label');
+  if (heading && (REQUIRED_WORDS.test(text(heading)) || marksRequired(heading))) return true;
   for (let node: Element | null = commonAncestor(members); node; node = node.parentElement) {
     if (marksRequired(node)) return true;
     if (node === wrapper) break;
   }
   return false;
+}
+
+/**
+ * The words of one answer box of a group: its own label (by id, else enclosing), else its
+ * aria-label, else its value attribute (a browser's default "on" says nothing).
+ */
+export function answerText(box: HTMLInputElement): string {
+  const search = new LabelSearch();
+  const words = search.take(labelsFor(box)) || search.take([box.closest('label')]) || search.heldBack || (box.getAttribute('aria-label') ?? '').trim();
+  if (words) return words;
+  const value = (box.getAttribute('value') ?? '').trim();
+  return value === 'on' ? '' : value;
 }

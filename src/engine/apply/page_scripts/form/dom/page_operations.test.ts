@@ -121,6 +121,8 @@ describe('clean and nameAsWords', () => {
     ['Full name ✱', 'Full name'],
     ['work_outline Work experience * ', 'Work experience'],
     ['Country arrow_drop_down', 'Country'],
+    ['mail_outlineEmail', 'Email'],
+    ['my_answer is kept_2', 'is kept_2'],
     ['  Cover   letter\n', 'Cover letter'],
   ])('cleans %j', async (raw, cleaned) => {
     await show('');

@@ -1,8 +1,9 @@
 /** Reading a page's words the way the form script compares them: one space between words, trimmed. */
 
 const WHITE_SPACE = /\s+/g;
-// Icon fonts draw a glyph from a word such as "work_outline"; it is not part of the question.
-const ICON_LIGATURE = /\b[a-z]+(?:_[a-z]+)+\b/g;
+// Icon fonts draw a glyph from a word such as "work_outline"; it is not part of the question. Drawn
+// in an inline element, it runs straight into the next word ("mail_outlineEmail").
+const ICON_LIGATURE = /\b[a-z]+(?:_[a-z]+)+(?![a-z0-9_])/g;
 const TRAILING_MARKS = /[\s*✱]+$/;
 const REQUIRED_MARK = /[*✱]\s*$/;
 
