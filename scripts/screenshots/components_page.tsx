@@ -26,6 +26,7 @@ import { FakeEngineStore } from '../../test/fakes/fake_engine_store';
 import { AiKit } from './components_ai';
 import { AnswersKit } from './components_answers';
 import { NewerKit } from './components_newer';
+import { ReferralKit } from './components_referrals';
 import { SitesKit } from './components_sites';
 import { ShellPage } from './shell_page';
 
@@ -108,6 +109,7 @@ function Kit() {
         <AiKit />
         <AnswersKit />
         <SitesKit />
+        <ReferralKit />
         </View>
       </PageFrame>
     </ScrollView>

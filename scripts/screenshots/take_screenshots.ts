@@ -221,7 +221,7 @@ const SHOTS: readonly Shot[] = [
   },
   { name: 'shell-wide', build: 'components', hash: '#shell', waitFor: 'side-nav', viewport: { width: 1024, height: 768 } },
   { name: 'components-top', build: 'components', waitFor: 'components-page' },
-  ...['decor', 'choices', 'job-bits', 'me-sections', 'ai'].map(
+  ...['decor', 'choices', 'job-bits', 'me-sections', 'ai', 'referrals'].map(
     (group): Shot => ({
       name: `components-${group}`,
       build: 'components',

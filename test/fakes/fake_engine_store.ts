@@ -4,7 +4,7 @@
  */
 import { EMPTY_SYNC_REPORT, type SyncReport } from '../../src/engine/local/account_client';
 import { EMPTY_DESK, type ReferralDesk } from '../../src/engine/engine_store';
-import type { ReferralNotice } from '../../src/engine/engine_store/referral_reads';
+import { EMPTY_PLACE, type ReferralAsk, type ReferralNotice, type ReferralPlace } from '../../src/engine/engine_store/referral_reads';
 import type { ResumeReading, StoredFileKind } from '../../src/engine/local/local_engine';
 import type { SharedJob } from '../../src/engine/local/shared';
 import type { JsonObject } from '../../src/engine/local/text';
@@ -64,6 +64,14 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
   signInAnswer: Answer<string> = 'new';
   signInNotice: string | null = null;
   answerProfileCheckAnswer: Answer<void> = undefined;
+
+  /** The user's referral asks; what `referralPlaces` gives per company (else the empty place), each look-up waiting for `placeGate` when set. */
+  myAsks: readonly ReferralAsk[] = [];
+  places: Record<string, ReferralPlace> = {};
+  placeGate: Promise<void> | null = null;
+  /** What taking an ask back and reporting an outcome give; each waits for `referralGate` when set. */
+  referralAnswer: Answer<void> = undefined;
+  referralGate: Promise<void> | null = null;
 
   /** The actions called, oldest first ("refresh", "scanIfDue", "answerProfileCheck:true", ...). */
   readonly calls: string[] = [];
@@ -183,6 +191,26 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
   async syncAccount({ quiet = false }: { quiet?: boolean } = {}): Promise<SyncReport> {
     this.calls.push(`syncAccount:${quiet ? 'quiet' : 'loud'}`);
     return EMPTY_SYNC_REPORT;
+  }
+
+  async referralPlaces(company: string): Promise<ReferralPlace> {
+    this.calls.push(`referralPlaces:${company}`);
+    if (this.placeGate) await this.placeGate;
+    return this.places[company] ?? EMPTY_PLACE;
+  }
+
+  async withdrawReferralAsk(id: string): Promise<void> {
+    await this.referralCall(`withdrawReferralAsk:${id}`);
+  }
+
+  async reportReferralOutcome(id: string, outcome: string): Promise<void> {
+    await this.referralCall(`reportReferralOutcome:${id}:${outcome}`);
+  }
+
+  private async referralCall(call: string): Promise<void> {
+    this.calls.push(call);
+    if (this.referralGate) await this.referralGate;
+    await answer(this.referralAnswer);
   }
 
   async dismissReferralNotices(notices: readonly ReferralNotice[]): Promise<void> {

@@ -29,6 +29,9 @@ export interface ReferralNoticeActions {
 /** What the Jobs tab and the job sheet read and do: the job list, shared jobs, a job's lookups and its dismissal. */
 type JobListMembers = 'jobs' | 'sharedJobs' | 'jobById' | 'attentionFor' | 'dismissJob';
 
+/** The user's referral asks and the look-up and actions of the job sheet's ask button and the asks card. */
+export type ReferralAskActions = Pick<ProfileStore, 'myAsks' | 'referralPlaces' | 'withdrawReferralAsk' | 'reportReferralOutcome'>;
+
 /** The observable state of one profile, as screens read it and act on it. */
 export type EngineStore = Pick<
   ProfileStore,
@@ -69,6 +72,7 @@ export type EngineStore = Pick<
 > & {
   /** The stored resume's or photo's path, read at once. */
   readonly engine: Pick<LocalEngine, 'fileIfExists'>;
-} & Partial<AccountActions> &
+} & ReferralAskActions &
+  Partial<AccountActions> &
   Partial<SetupActions> &
   Partial<ReferralNoticeActions>;
