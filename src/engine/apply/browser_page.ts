@@ -43,6 +43,8 @@ export interface PageOptions {
   readonly sameWindow: boolean;
   /** Answers the page's file chooser with a file path, or nothing when the user cancelled. */
   readonly pickFile?: (accept: readonly string[]) => Promise<string | null>;
+  /** Asks the user whether a link may leave the app (same-window pages); unset leaves the app-wide rule. */
+  readonly confirmOutside?: (url: string) => Promise<boolean>;
 }
 
 /** The page a screen drives; the screen sets the callbacks it needs right after making it. */

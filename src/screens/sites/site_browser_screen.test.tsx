@@ -6,17 +6,21 @@ import { lastFakeWebView, resetFakeWebViews } from '../../../test/fake_webview';
 import { renderInApp } from '../../../test/render_app';
 import { probe } from '../../../test/screen_probe';
 import { nodeSecureRandom } from '../../platform/node/secure_random_node';
+import { OutsideLinks } from '../../platform/outside_links';
 import { SecureRandom } from '../../platform/secure_random';
 import { siteBrowserHooks } from './site_browser_screen';
 
 const START = 'https://jobs.acme.test/login';
 const NEXT = 'https://jobs.acme.test/dashboard';
 let backListeners: (() => boolean | null | undefined)[];
+let opened: string[];
 
 beforeAll(() => SecureRandom.install(nodeSecureRandom));
 beforeEach(() => {
   resetFakeWebViews();
   backListeners = [];
+  opened = [];
+  OutsideLinks.install({ open: async (link) => (opened.push(link), true) });
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation(((_: string, listener: () => boolean) => {
     backListeners.push(listener);
     return { remove: () => (backListeners = backListeners.filter((kept) => kept !== listener)) };
@@ -111,5 +115,28 @@ describe('SiteBrowserScreen', () => {
     await openBrowser('jobs.acme.test/login');
     expect(view.getByTestId('snack')).toHaveTextContent('Not an address a page can load: jobs.acme.test/login');
     expect(view.queryByTestId('browser-progress')).toBeNull();
+  });
+
+  it.each([
+    ['Open hands a mail link to another app', 'browser-outside-open', ['mailto:jobs@acme.test']],
+    ['Stay here keeps it in', 'browser-outside-stay', []],
+    ['closing the browser while it asks opens nothing', 'browser-done', []],
+  ])('asks before a link leaves the app: %s', async (_case, press, leaves) => {
+    await openBrowser();
+    const web = lastFakeWebView();
+    act(() => web.showSource());
+    let went = true;
+    act(() => {
+      went = web.navigate('mailto:jobs@acme.test');
+    });
+    await flush();
+    expect(went).toBe(false);
+    expect(view.getByTestId('browser-outside')).toHaveTextContent('mailto:jobs@acme.test', { exact: false });
+    expect(opened).toEqual([]);
+    fireEvent.press(view.getByTestId(press));
+    await flush();
+    expect(opened).toEqual(leaves);
+    expect(view.queryByTestId('browser-outside')).toBeNull();
+    expect(web.history).toEqual([START]);
   });
 });

@@ -1,6 +1,7 @@
 /**
  * The plain in-app browser for a site's own pages (signing in, a saved search): the site's
- * address in one view that keeps to one window, a progress line, an optional hint, and "Done".
+ * address in one view that keeps to one window, a progress line, an optional hint, and "Done";
+ * a mail or phone link leaves the app only once the user agrees here.
  * Closing it, by "Done" or by back on its first page, gives back the address then showing.
  */
 import { useCallback, useEffect, useState } from 'react';
@@ -9,11 +10,11 @@ import { StyleSheet, View } from 'react-native';
 import type { BrowserPage } from '../../engine/apply/browser_page';
 import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
-import { StatusSets } from '../../widgets/palette';
+import { Palette, StatusSets } from '../../widgets/palette';
 import { PageScaffold, pushPage, usePageBackAction, usePageClose } from '../shell/full_page';
 import { type Screen, useScreen } from '../shell/screen';
 import { showSnack } from '../shell/snack';
-import { sansStyle } from '../shell/text_styles';
+import { monoStyle, sansStyle } from '../shell/text_styles';
 import { PhoneOnlyError } from './phone_only';
 import { createBrowserPage } from './webview_page';
 
@@ -27,6 +28,40 @@ export const siteBrowserHooks = {
 };
 
 const noteText = sansStyle(12.5, { color: StatusSets.amber.text, lineHeight: 1.4 });
+const askText = sansStyle(13.5, { weight: 600, color: Palette.strong });
+
+/** A link waiting for the user to let it leave the app. */
+interface OutsideQuestion {
+  readonly link: string;
+  answer(open: boolean): void;
+}
+
+/** One question at a time: a newer link, or the screen going away, answers the waiting one with no. */
+class OutsideQuestions {
+  private pending: OutsideQuestion | null = null;
+
+  constructor(private readonly show: (question: OutsideQuestion | null) => void) {}
+
+  readonly ask = (link: string): Promise<boolean> =>
+    new Promise((resolve) => {
+      this.pending?.answer(false);
+      const question: OutsideQuestion = {
+        link,
+        answer: (open) => {
+          if (this.pending !== question) return;
+          this.pending = null;
+          this.show(null);
+          resolve(open);
+        },
+      };
+      this.pending = question;
+      this.show(question);
+    });
+
+  dismiss(): void {
+    this.pending?.answer(false);
+  }
+}
 const LOADED = 100;
 
 /** Passes the page's addresses and progress on until the returned function stops it. */
@@ -58,7 +93,11 @@ export function SiteBrowserScreen({
 }) {
   const screen = useScreen();
   const close = usePageClose();
-  const [page] = useState(() => createBrowserPage({ bridge: false, reader: false, sameWindow: true }));
+  const [asking, setAsking] = useState<OutsideQuestion | null>(null);
+  const [questions] = useState(() => new OutsideQuestions(setAsking));
+  // The user is here to say yes: a mail or phone link leaves the app only when they do.
+  const [page] = useState(() => createBrowserPage({ bridge: false, reader: false, sameWindow: true, confirmOutside: questions.ask }));
+  useEffect(() => () => questions.dismiss(), [questions]);
   const [progress, setProgress] = useState(0);
 
   useEffect(
@@ -103,6 +142,22 @@ export function SiteBrowserScreen({
         </View>
       ) : null}
       <View style={styles.page}>{page.view}</View>
+      {asking !== null ? (
+        <View testID="browser-outside" style={styles.ask}>
+          <AppText style={askText}>Open this link in another app?</AppText>
+          <AppText style={monoStyle(Palette.muted, 12)} numberOfLines={1} ellipsizeMode="middle">
+            {asking.link}
+          </AppText>
+          <View style={styles.answers}>
+            <View style={styles.answer}>
+              <AppButton label="Stay here" tone="outline" onPress={() => asking.answer(false)} testID="browser-outside-stay" />
+            </View>
+            <View style={styles.answer}>
+              <AppButton label="Open" tone="dark" onPress={() => asking.answer(true)} testID="browser-outside-open" />
+            </View>
+          </View>
+        </View>
+      ) : null}
       <View style={styles.foot}>
         <AppButton label="Done" tone="primary" onPress={close} testID="browser-done" />
       </View>
@@ -121,5 +176,8 @@ const styles = StyleSheet.create({
     borderColor: StatusSets.amber.border,
   },
   page: { flex: 1 },
+  ask: { gap: 6, paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 1, borderColor: Palette.line, backgroundColor: Palette.paper },
+  answers: { flexDirection: 'row', gap: 10 },
+  answer: { flex: 1 },
   foot: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 10 },
 });

@@ -65,7 +65,7 @@ export class WebViewPage implements BrowserPage {
           onFinished: (url) => this.onFinished?.(url),
           onProgress: (percent) => this.onProgress?.(percent),
           onUrl: (url) => this.onUrl?.(url),
-          confirmOutside: (url) => confirmOutsideLinks(url),
+          confirmOutside: (url) => (options.confirmOutside ?? confirmOutsideLinks)(url),
         })
       : plain;
   }
