@@ -1,5 +1,5 @@
 /** The lexer and parser that turn PDF bytes into values; it never throws. */
-import { finishNow, type Sliced } from '../../../../platform/work_slices';
+import type { Sliced } from '../../../../platform/work_slices';
 import { ByteBuffer, latin1Text } from './bytes';
 import {
   END_OF_INPUT,
@@ -128,10 +128,6 @@ export class PdfLexer {
   pos: number;
   /** How many tokens have been read, nested ones included; callers bound their work by it. */
   tokensRead = 0;
-  /** How many arrays and dictionaries enclose the value being read. */
-  private depth = 0;
-  /** The token count at which a sliced read next gives a unit boundary. */
-  private nextUnitAt = TOKENS_PER_UNIT;
 
   constructor(
     readonly bytes: Uint8Array,
@@ -208,12 +204,18 @@ export class PdfLexer {
 
   /** Completes a value whose first token has been read: dictionaries, arrays and references. */
   parseObject(first: PdfValue): PdfValue {
-    return opensContainer(first) ? finishNow(this.containerInSlices(first)) : this.scalarOrReference(first);
+    if (!opensContainer(first)) return this.scalarOrReference(first);
+    const read = openRead(first);
+    while (!this.advanceRead(read));
+    return read.value;
   }
 
   /** `parseObject` with unit boundaries inside long or deeply nested containers. */
   *parseObjectInSlices(first: PdfValue): Sliced<PdfValue> {
-    return opensContainer(first) ? yield* this.containerInSlices(first) : this.scalarOrReference(first);
+    if (!opensContainer(first)) return this.scalarOrReference(first);
+    const read = openRead(first);
+    while (!this.advanceRead(read)) yield;
+    return read.value;
   }
 
   /** The next value. */
@@ -237,41 +239,83 @@ export class PdfLexer {
     return first;
   }
 
-  private *containerInSlices(first: Mark): Sliced<PdfValue> {
-    if (this.depth >= MAX_NESTING) {
-      yield* this.skipNestedInSlices();
-      return null;
+  /**
+   * Reads on in a container read for about one unit (`TOKENS_PER_UNIT` tokens, or
+   * `SKIP_BYTES_PER_UNIT` bytes of a container too deep to keep); true once the outermost one
+   * has closed and `read.value` holds it. Containers are kept on an explicit stack, so no depth
+   * of nesting can exhaust the call stack.
+   */
+  private advanceRead(read: ContainerRead): boolean {
+    const unitEnd = this.tokensRead + TOKENS_PER_UNIT;
+    while (this.tokensRead < unitEnd) {
+      if (read.skipping > 0) {
+        read.skipping = this.skipNested(read.skipping, SKIP_BYTES_PER_UNIT);
+        if (read.skipping > 0) return false;
+        if (this.takeValue(read, null)) return true;
+        continue;
+      }
+      const top = read.open[read.open.length - 1];
+      if (top.dict) {
+        const token = this.nextToken();
+        if (token === Mark.DICT_END || isKeyword(token, '')) {
+          if (this.close(read)) return true;
+          continue;
+        }
+        if (!(token instanceof PdfName)) continue;
+        top.key = token.text;
+      }
+      const mark = this.pos;
+      const token = this.nextToken();
+      if (!top.dict && (token === Mark.ARRAY_END || isKeyword(token, '') || token === Mark.DICT_END)) {
+        if (token === Mark.DICT_END) this.pos = mark;
+        if (this.close(read)) return true;
+      } else if (!opensContainer(token)) {
+        if (this.takeValue(read, this.scalarOrReference(token))) return true;
+      } else if (read.open.length >= MAX_NESTING) {
+        read.skipping = 1;
+      } else {
+        read.open.push(openContainer(token));
+      }
     }
-    this.depth++;
-    try {
-      return first === Mark.DICT_START ? yield* this.dictionaryInSlices() : yield* this.arrayInSlices();
-    } finally {
-      this.depth--;
-    }
+    return false;
   }
 
-  /** Whether a sliced read should end its unit here: `TOKENS_PER_UNIT` more tokens were read. */
-  private unitDue(): boolean {
-    if (this.tokensRead < this.nextUnitAt) return false;
-    this.nextUnitAt = this.tokensRead + TOKENS_PER_UNIT;
-    return true;
+  /** Puts a value read into the innermost open container; true when that ended the whole read. */
+  private takeValue(read: ContainerRead, value: PdfValue): boolean {
+    const top = read.open[read.open.length - 1];
+    if (!top.dict) {
+      if (isKeyword(value, 'R')) top.hasR = true;
+      top.items.push(value);
+      return false;
+    }
+    // A ">>" where a value belongs ends the dictionary.
+    if (isKeyword(value, '>>')) return this.close(read);
+    top.dict.set(top.key, value);
+    return false;
+  }
+
+  /** Closes the innermost open container; true when it was the outermost, now in `read.value`. */
+  private close(read: ContainerRead): boolean {
+    const done = read.open.pop()!;
+    const value = done.dict ?? (done.hasR ? foldReferences(done.items) : done.items);
+    if (read.open.length === 0) {
+      read.value = value;
+      return true;
+    }
+    return this.takeValue(read, value);
   }
 
   /**
-   * Skips the rest of a container whose opening mark has been read, byte by byte and counting
-   * marks instead of recursing: strings are stepped over whole, so a ")" or "]" inside one counts
-   * for nothing. It ends just past the mark that closes the container, or at the end of the data.
+   * Skips on inside `open` containers too deep to keep, byte by byte and counting marks instead of
+   * recursing: strings are stepped over whole, so a ")" or "]" inside one counts for nothing. It
+   * stops after about `maxBytes` bytes or just past the mark that closes the outermost, and gives
+   * how many are still open (0 also at the end of the data).
    */
-  private *skipNestedInSlices(): Sliced<void> {
+  private skipNested(open: number, maxBytes: number): number {
     const bytes = this.bytes;
     let pos = this.pos;
-    let open = 1;
-    let unitEnd = pos + SKIP_BYTES_PER_UNIT;
-    while (open > 0 && pos < bytes.length) {
-      if (pos >= unitEnd) {
-        yield;
-        unitEnd = pos + SKIP_BYTES_PER_UNIT;
-      }
+    const stop = Math.min(bytes.length, pos + maxBytes);
+    while (open > 0 && pos < stop) {
       const byte = bytes[pos];
       if (byte === 0x28) {
         this.pos = pos + 1;
@@ -300,6 +344,7 @@ export class PdfLexer {
       pos++;
     }
     this.pos = pos;
+    return pos >= bytes.length ? 0 : open;
   }
 
   private regularRun(): PdfValue {
@@ -391,38 +436,33 @@ export class PdfLexer {
     return new PdfString(bytes, true);
   }
 
-  private *dictionaryInSlices(): Sliced<PdfDict> {
-    const dict: PdfDict = new Map();
-    for (;;) {
-      if (this.unitDue()) yield;
-      const token = this.nextToken();
-      if (token === Mark.DICT_END || isKeyword(token, '')) break;
-      if (!(token instanceof PdfName)) continue;
-      const value = yield* this.readObjectInSlices();
-      if (isKeyword(value, '>>')) break;
-      dict.set(token.text, value);
-    }
-    return dict;
-  }
+}
 
-  private *arrayInSlices(): Sliced<PdfArray> {
-    const items: PdfArray = [];
-    let hasR = false;
-    for (;;) {
-      if (this.unitDue()) yield;
-      const mark = this.pos;
-      const token = this.nextToken();
-      if (token === Mark.ARRAY_END || isKeyword(token, '')) break;
-      if (token === Mark.DICT_END) {
-        this.pos = mark;
-        break;
-      }
-      const value = yield* this.parseObjectInSlices(token);
-      if (isKeyword(value, 'R')) hasR = true;
-      items.push(value);
-    }
-    return hasR ? foldReferences(items) : items;
-  }
+/** One container being read: a dictionary with the key whose value comes next, or an array. */
+interface OpenContainer {
+  readonly dict: PdfDict | null;
+  key: string;
+  readonly items: PdfArray;
+  /** Whether the array holds a keyword R, so references must be folded when it closes. */
+  hasR: boolean;
+}
+
+/** A read of a container, which may stop between units and go on later. */
+interface ContainerRead {
+  /** The open containers, outermost first. */
+  readonly open: OpenContainer[];
+  /** How many containers too deep to keep are still open in the bytes being skipped. */
+  skipping: number;
+  /** The outermost container once it has closed. */
+  value: PdfValue;
+}
+
+function openContainer(first: Mark): OpenContainer {
+  return { dict: first === Mark.DICT_START ? new Map() : null, key: '', items: [], hasR: false };
+}
+
+function openRead(first: Mark): ContainerRead {
+  return { open: [openContainer(first)], skipping: 0, value: null };
 }
 
 const ESCAPED: Record<number, number> = { 0x62: 8, 0x66: 12, 0x6e: 10, 0x72: 13, 0x74: 9 };
