@@ -1,5 +1,6 @@
 /** The form script's command table: each name the app may call, over the page's one answer watcher. */
 import type { PageCommand } from '../bridge_runtime';
+import { fillCommands } from './fill';
 import type { ExtractArgs } from './form_types';
 import { extract } from './read/extract';
 import { presentIds } from './read/present_ids';
@@ -33,5 +34,6 @@ export function formCommands(watcher: AnswerWatcher): Record<string, PageCommand
     confirmation: () => confirmation(),
     status: () => pageStatus(),
     values: (args) => (objectArgs(args).all === true ? allValues() : watcher.answers()),
+    ...fillCommands(),
   };
 }

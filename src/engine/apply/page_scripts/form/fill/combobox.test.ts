@@ -1,0 +1,82 @@
+/** Custom dropdowns filled in Chromium: real react-select lists, opened, searched and picked as a person would. */
+import type { Browser } from 'playwright-core';
+
+import { launchChromium } from '../../../../../../test/chromium_page';
+import { SiteServer } from '../../../../../../test/fakes/site_server';
+import { fixtureScript, reactPage } from '../../../../../../test/form_fixtures';
+import { openFormPage } from '../../../../../../test/form_script_page';
+
+const APPLY = 'https://boards.fill.test/react-selects';
+const SLOW_MS = 90_000;
+
+let sites: SiteServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  sites = await SiteServer.start();
+  browser = await launchChromium(sites);
+  sites.page(APPLY, (request) => (request.method === 'POST' ? { body: '<p>Thanks for applying</p>' } : { body: reactPage(fixtureScript('fill_react_selects.tsx')) }));
+});
+
+afterAll(async () => {
+  await browser.close();
+  await sites.close();
+});
+
+const select = (id: string, label: string, value: string) => ({ key: `id:${id}`, label, type: 'select', required: true, value });
+
+describe('filling react-select lists', () => {
+  it('picks the options the plan means, searches schools and reports what a list lacks in its own words', async () => {
+    const form = await openFormPage(browser, APPLY, SLOW_MS);
+    await form.page.page.waitForSelector('#previous_school');
+    const reply = (await form.call('fill', {
+      fields: [
+        select('degree', 'Degree', 'B.Tech / B.E.'),
+        select('city', 'City', 'Bengaluru'),
+        select('work_city', 'Work city', 'Gurugram'),
+        select('authorised', 'Authorised to work', 'Yes'),
+        select('status', 'Residency', 'Yes'),
+        select('field', 'Field of study', 'art'),
+        select('school', 'School', 'Indian Institute of Technology, Delhi'),
+        select('previous_school', 'Previous school', 'Delhi Technological University (DTU)'),
+        select('colour', 'Favourite colour', 'Teal'),
+      ],
+      files: {},
+    })) as { problems: string[]; unmatched: { key: string; tried: string; choices: string[] }[] };
+
+    expect(reply.problems).toEqual([
+      'Residency: No option matching “Yes”',
+      'Field of study: No option matching “art”',
+      'Favourite colour: No option matching “Teal”',
+    ]);
+    expect(reply.unmatched.map(({ key, tried, choices }) => [key, tried, choices.length, choices[0]])).toEqual([
+      ['id:status', 'Yes', 2, 'Yes - citizen'],
+      ['id:field', 'art', 1, 'Artificial Intelligence'],
+      ['id:colour', 'Teal', 60, 'Colour 1'],
+    ]);
+    // Each search stopped at the first query whose answers held the school.
+    expect(await form.page.page.evaluate(() => (window as unknown as { schoolQueries: string[] }).schoolQueries)).toEqual([
+      'school: Indian Institute of Technology, Delhi',
+      'school: Indian Institute of Technology',
+      'previous: Delhi Technological University (DTU)',
+      'previous: Delhi Technological',
+    ]);
+    // No list was left open.
+    expect(await form.page.page.locator('[role=option]').count()).toBe(0);
+
+    expect(await form.call('submit')).toBe(true);
+    await form.page.page.waitForSelector('text=Thanks for applying');
+    const posted = new URLSearchParams(sites.requests.filter((request) => request.method === 'POST').at(-1)?.body.toString());
+    expect(['degree', 'city', 'work_city', 'authorised', 'status', 'field', 'school', 'previous_school', 'colour'].map((name) => posted.get(name))).toEqual([
+      'b-tech-b-e',
+      'bangalore',
+      'gurgaon',
+      'yes-i-am-authorised',
+      '',
+      '',
+      'indian-institute-of-technology-delhi',
+      'delhi-technological-university',
+      '',
+    ]);
+  }, SLOW_MS);
+});

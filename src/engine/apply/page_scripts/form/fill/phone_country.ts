@@ -1,0 +1,31 @@
+/** Setting a form's separate phone-country picker, which must agree before the phone number counts. */
+import { norm, text } from '../dom';
+import { combobox } from './combobox';
+
+/** The user's country as the app knows it: its name and dial code (digits, no "+"). */
+export interface PhoneCountryArgs {
+  readonly country?: string;
+  readonly dialCode?: string;
+}
+
+const DEFAULT_COUNTRY = 'India';
+const DEFAULT_DIAL_CODE = '91';
+const SHOWN_CHARS = 40;
+
+/** Picks the user's country in the picker with id "country"; null when done or absent, else a problem text. */
+export async function phoneCountry(args: unknown): Promise<string | null> {
+  const picker = document.getElementById('country');
+  if (!picker) return null;
+  const given = (args ?? {}) as PhoneCountryArgs;
+  const country = typeof given.country === 'string' && given.country.trim() !== '' ? given.country.trim() : DEFAULT_COUNTRY;
+  const dialCode = typeof given.dialCode === 'string' ? given.dialCode.trim() : country === DEFAULT_COUNTRY ? DEFAULT_DIAL_CODE : '';
+  try {
+    await combobox(picker, country);
+  } catch (error) {
+    return `Phone country: ${error instanceof Error ? error.message : String(error)}`;
+  }
+  const shown = text(picker.closest('[class*="select"]'));
+  const showsCode = dialCode !== '' && shown.includes(`+${dialCode}`);
+  if (shown === '' || showsCode || norm(shown).includes(norm(country))) return null;
+  return `Phone country shows “${shown.slice(0, SHOWN_CHARS)}”, not ${country}`;
+}
