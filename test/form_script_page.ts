@@ -4,7 +4,8 @@
  *   const form = await openFormPage(browser, 'https://boards.acme.test/apply');
  *   const fields = await form.call('extract', { scope: '[data-qv-scope]' });
  *
- * Fixture pages of test/fixtures/forms are served with `serveFormFixture`.
+ * Fixture pages of test/fixtures/forms are served with `serveFormFixture` (HTML) and
+ * `serveReactFixture` (a whole React form).
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -38,17 +39,35 @@ export async function openFormPage(browser: Browser, url: string, timeoutMs = 10
 const FORM_FIXTURES = join(__dirname, 'fixtures', 'forms');
 let widgets: string | undefined;
 
-/** The fixture pages' library bundle (react-select, intl-tel-input, React hydration), built once. */
-function widgetsBundle(): string {
-  widgets ??= buildSync({
-    entryPoints: [join(__dirname, 'page_scripts', 'form_widgets.ts')],
+// A closing script tag inside a bundle would end the page's script early.
+const SCRIPT_END = /<\/script/gi;
+
+/** A script for fixture pages with the npm libraries it imports, React in its production build. */
+function bundleForPage(entry: string): string {
+  return buildSync({
+    entryPoints: [entry],
     bundle: true,
     write: false,
     format: 'iife',
+    jsx: 'automatic',
     minify: true,
     define: { 'process.env.NODE_ENV': '"production"' },
   }).outputFiles[0].text;
+}
+
+/** The fixture pages' library bundle (react-select, intl-tel-input, React hydration), built once. */
+function widgetsBundle(): string {
+  widgets ??= bundleForPage(join(__dirname, 'page_scripts', 'form_widgets.ts'));
   return widgets;
+}
+
+/**
+ * Serves a page at `url` whose whole form is the React fixture `name`
+ * (test/fixtures/forms/<name>.tsx, rendering into #root); `head` goes before it.
+ */
+export function serveReactFixture(sites: SiteServer, url: string, name: string, head = ''): void {
+  const script = bundleForPage(join(FORM_FIXTURES, `${name}.tsx`)).replace(SCRIPT_END, '<\\/script');
+  sites.page(url, `<!doctype html><html><head><meta charset="utf-8">${head}</head><body><div id="root"></div><script>${script}</script></body></html>`);
 }
 
 /**

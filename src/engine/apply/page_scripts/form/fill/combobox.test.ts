@@ -1,33 +1,21 @@
 /** Custom dropdowns filled in Chromium: real react-select lists, opened, searched and picked as a person would. */
-import type { Browser } from 'playwright-core';
-
-import { launchChromium } from '../../../../../../test/chromium_page';
-import { SiteServer } from '../../../../../../test/fakes/site_server';
-import { fixtureScript, reactPage } from '../../../../../../test/form_fixtures';
-import { openFormPage } from '../../../../../../test/form_script_page';
+import { formSitesForFile, openFormPage, serveReactFixture } from '../../../../../../test/form_script_page';
 
 const APPLY = 'https://boards.fill.test/react-selects';
 const SLOW_MS = 90_000;
 
-let sites: SiteServer;
-let browser: Browser;
+const shared = formSitesForFile();
 
-beforeAll(async () => {
-  sites = await SiteServer.start();
-  browser = await launchChromium(sites);
-  sites.page(APPLY, (request) => (request.method === 'POST' ? { body: '<p>Thanks for applying</p>' } : { body: reactPage(fixtureScript('fill_react_selects.tsx')) }));
-});
-
-afterAll(async () => {
-  await browser.close();
-  await sites.close();
+beforeAll(() => {
+  serveReactFixture(shared.sites, APPLY, 'fill_react_selects');
+  shared.sites.page(`${APPLY}/sent`, '<p>Thanks for applying</p>');
 });
 
 const select = (id: string, label: string, value: string) => ({ key: `id:${id}`, label, type: 'select', required: true, value });
 
 describe('filling react-select lists', () => {
   it('picks the options the plan means, searches schools and reports what a list lacks in its own words', async () => {
-    const form = await openFormPage(browser, APPLY, SLOW_MS);
+    const form = await openFormPage(shared.browser, APPLY, SLOW_MS);
     await form.page.page.waitForSelector('#previous_school');
     const reply = (await form.call('fill', {
       fields: [
@@ -66,7 +54,7 @@ describe('filling react-select lists', () => {
 
     expect(await form.call('submit')).toBe(true);
     await form.page.page.waitForSelector('text=Thanks for applying');
-    const posted = new URLSearchParams(sites.requests.filter((request) => request.method === 'POST').at(-1)?.body.toString());
+    const posted = new URLSearchParams(shared.sites.requests.find((request) => request.path === '/react-selects/sent')?.body.toString());
     expect(['degree', 'city', 'work_city', 'authorised', 'status', 'field', 'school', 'previous_school', 'colour'].map((name) => posted.get(name))).toEqual([
       'b-tech-b-e',
       'bangalore',

@@ -2,12 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser } from 'playwright-core';
-
-import { launchChromium } from '../../../../../../test/chromium_page';
-import { SiteServer, type SiteRequest } from '../../../../../../test/fakes/site_server';
-import { formFixture } from '../../../../../../test/form_fixtures';
-import { openFormPage, type FormPage } from '../../../../../../test/form_script_page';
+import type { SiteRequest } from '../../../../../../test/fakes/site_server';
+import { formSitesForFile, openFormPage, serveFormFixture, type FormPage } from '../../../../../../test/form_script_page';
 
 const APPLY = 'https://jobs.fill.test/apply';
 const SLOW_MS = 60_000;
@@ -19,19 +15,11 @@ interface FillReply {
   unmatched: { key: string; choices: string[] }[];
 }
 
-let sites: SiteServer;
-let browser: Browser;
+const shared = formSitesForFile();
 
-beforeAll(async () => {
-  sites = await SiteServer.start();
-  browser = await launchChromium(sites);
-  sites.page(APPLY, formFixture('fill_application.html'));
-  sites.page('https://jobs.fill.test/apply/submit', '<p>Thanks for applying</p>');
-});
-
-afterAll(async () => {
-  await browser.close();
-  await sites.close();
+beforeAll(() => {
+  serveFormFixture(shared.sites, APPLY, 'fill_application');
+  shared.sites.page('https://jobs.fill.test/apply/submit', '<p>Thanks for applying</p>');
 });
 
 const field = (key: string, label: string, type: string, value: string | string[], required = true) => ({ key, label, type, required, value });
@@ -51,7 +39,7 @@ function postedText(request: SiteRequest, name: string): string | undefined {
 
 describe('fill', () => {
   it('fills every kind of control as a person would, and the site receives it all', async () => {
-    const form = await openFormPage(browser, APPLY, SLOW_MS);
+    const form = await openFormPage(shared.browser, APPLY, SLOW_MS);
     const reply = await fill(
       form,
       [
@@ -108,7 +96,7 @@ describe('fill', () => {
 
     expect(await form.call('submit')).toBe(true);
     await page.waitForSelector('text=Thanks for applying');
-    const sent = sites.requests.filter((request) => request.path === '/apply/submit');
+    const sent = shared.sites.requests.filter((request) => request.path === '/apply/submit');
     expect(sent).toHaveLength(1);
     expect(['first_name', 'last_name', 'location_id', 'authorised', 'school--1', 'start_date'].map((name) => postedText(sent[0], name))).toEqual([
       'Asha',
@@ -118,9 +106,9 @@ describe('fill', () => {
       'Delhi Public School',
       '03/2021',
     ]);
-    const [upload] = sites.uploads().filter((file) => file.field === 'resume');
+    const [upload] = shared.sites.uploads().filter((file) => file.field === 'resume');
     expect([upload.fileName, upload.type, upload.bytes.equals(RESUME)]).toEqual(['Asha_Rao_Resume.pdf', 'application/pdf', true]);
-    expect(sites.requests.some((request) => request.path === '/search')).toBe(false);
+    expect(shared.sites.requests.some((request) => request.path === '/search')).toBe(false);
   }, SLOW_MS);
 
   it.each<[string, ReturnType<typeof field>, string[]]>([
@@ -131,12 +119,12 @@ describe('fill', () => {
     ['a group without the answer', field('name:relocate', 'Willing to relocate?', 'radio', 'Maybe later'), ['Willing to relocate?: No option matching “Maybe later”']],
     ['a field without an answer', field('id:first_name', 'First name', 'text', []), []],
   ])('%s', async (_case, planned, problems) => {
-    const form = await openFormPage(browser, APPLY, SLOW_MS);
+    const form = await openFormPage(shared.browser, APPLY, SLOW_MS);
     expect((await fill(form, [planned])).problems).toEqual(problems);
   }, SLOW_MS);
 
   it('names the choices of a group that lacks the answer', async () => {
-    const form = await openFormPage(browser, APPLY, SLOW_MS);
+    const form = await openFormPage(shared.browser, APPLY, SLOW_MS);
     const reply = await fill(form, [field('id:heard-1', 'How did you hear about us?', 'radio', 'A newspaper', false)]);
     expect(reply.unmatched).toEqual([
       { key: 'id:heard-1', label: 'How did you hear about us?', type: 'radio', required: false, tried: 'A newspaper', choices: ['A friend', 'LinkedIn', 'A job board'] },

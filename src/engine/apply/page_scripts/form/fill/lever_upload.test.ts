@@ -2,33 +2,20 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser } from 'playwright-core';
-
-import { launchChromium } from '../../../../../../test/chromium_page';
-import { SiteServer } from '../../../../../../test/fakes/site_server';
-import { formFixture } from '../../../../../../test/form_fixtures';
-import { openFormPage } from '../../../../../../test/form_script_page';
+import { formSitesForFile, openFormPage, serveFormFixture } from '../../../../../../test/form_script_page';
 
 const APPLY = 'https://jobs.lever-like.test/apply';
 const RESUME = readFileSync(join(__dirname, '../../../../../../test/fixtures/pdf/chromium_resume.pdf')).toString('base64');
 
-let sites: SiteServer;
-let browser: Browser;
+const shared = formSitesForFile();
 
-beforeAll(async () => {
-  sites = await SiteServer.start();
-  browser = await launchChromium(sites);
-  sites.page(APPLY, formFixture('fill_lever_upload.html'));
-});
-
-afterAll(async () => {
-  await browser.close();
-  await sites.close();
+beforeAll(() => {
+  serveFormFixture(shared.sites, APPLY, 'fill_lever_upload');
 });
 
 describe('leverUpload', () => {
   it('answers true once the storage id is set', async () => {
-    const form = await openFormPage(browser, APPLY);
+    const form = await openFormPage(shared.browser, APPLY);
     const resume = { key: 'id:resume-upload-input', label: 'Attach resume', type: 'file', required: true, value: 'resume' };
     await form.call('fill', { fields: [resume], files: { resume: { name: 'resume.pdf', type: 'application/pdf', b64: RESUME } } });
     expect(await form.call('leverUpload')).toBe(true);
@@ -36,7 +23,7 @@ describe('leverUpload', () => {
   });
 
   it('answers false after forty checks half a second apart', async () => {
-    const form = await openFormPage(browser, APPLY);
+    const form = await openFormPage(shared.browser, APPLY);
     const clock = form.page.page.clock;
     await clock.install();
     let answer: unknown = 'pending';

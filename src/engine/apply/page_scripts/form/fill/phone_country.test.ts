@@ -1,29 +1,15 @@
 /** The phone-country picker set to the user's own country, in Chromium over a real react-select. */
-import type { Browser } from 'playwright-core';
-
-import { launchChromium } from '../../../../../../test/chromium_page';
-import { SiteServer } from '../../../../../../test/fakes/site_server';
-import { fixtureScript, reactPage } from '../../../../../../test/form_fixtures';
-import { openFormPage } from '../../../../../../test/form_script_page';
+import { formSitesForFile, openFormPage, serveReactFixture } from '../../../../../../test/form_script_page';
 import { regionFor } from '../../../../local/region';
 
 const SITE = 'https://boards.phone.test';
 
-let sites: SiteServer;
-let browser: Browser;
+const shared = formSitesForFile();
 
-beforeAll(async () => {
-  sites = await SiteServer.start();
-  browser = await launchChromium(sites);
-  const script = fixtureScript('fill_phone_country.tsx');
-  sites.page(`${SITE}/picker`, reactPage(script));
-  sites.page(`${SITE}/stuck`, reactPage(script, '<script>window.pickerStuck = true;</script>'));
-  sites.page(`${SITE}/no-picker`, '<form><input id="phone" type="tel"></form>');
-});
-
-afterAll(async () => {
-  await browser.close();
-  await sites.close();
+beforeAll(() => {
+  serveReactFixture(shared.sites, `${SITE}/picker`, 'fill_phone_country');
+  serveReactFixture(shared.sites, `${SITE}/stuck`, 'fill_phone_country', '<script>window.pickerStuck = true;</script>');
+  shared.sites.page(`${SITE}/no-picker`, '<form><input id="phone" type="tel"></form>');
 });
 
 const regionArgs = (country: string) => {
@@ -38,14 +24,14 @@ describe('phoneCountry', () => {
     ['reports a picker that shows another code', 'stuck', regionArgs('India'), 'Phone country shows “+44”, not India', '+44'],
     ['reports a country the picker lacks', 'picker', { country: 'Atlantis', dialCode: '' }, 'Phone country: No option matching “Atlantis”', ''],
   ])('%s', async (_case, path, args, problem, shown) => {
-    const form = await openFormPage(browser, `${SITE}/${path}`);
+    const form = await openFormPage(shared.browser, `${SITE}/${path}`);
     await form.page.page.waitForSelector('#country');
     expect(await form.call('phoneCountry', args)).toBe(problem);
     expect(await form.page.page.locator('.select__value-container').innerText()).toBe(shown === '' ? 'Select...' : shown);
   }, 30_000);
 
   it('gives nothing on a form without a picker', async () => {
-    const form = await openFormPage(browser, `${SITE}/no-picker`);
+    const form = await openFormPage(shared.browser, `${SITE}/no-picker`);
     expect(await form.call('phoneCountry', regionArgs('Ireland'))).toBeNull();
   });
 });

@@ -1,31 +1,18 @@
 /** Typed answers on a server-rendered React form in Chromium: they survive its re-renders and reach the site. */
-import type { Browser } from 'playwright-core';
-
-import { launchChromium } from '../../../../../../test/chromium_page';
-import { SiteServer } from '../../../../../../test/fakes/site_server';
-import { fixtureScript, reactPage } from '../../../../../../test/form_fixtures';
-import { openFormPage } from '../../../../../../test/form_script_page';
+import { formSitesForFile, openFormPage, serveReactFixture } from '../../../../../../test/form_script_page';
 
 const APPLY = 'https://careers.react.test/apply';
 
-let sites: SiteServer;
-let browser: Browser;
+const shared = formSitesForFile();
 
-beforeAll(async () => {
-  sites = await SiteServer.start();
-  browser = await launchChromium(sites);
-  sites.page(APPLY, reactPage(fixtureScript('fill_hydrated.tsx')));
-  sites.page('https://careers.react.test/apply/sent', '<p>Thanks for applying</p>');
-});
-
-afterAll(async () => {
-  await browser.close();
-  await sites.close();
+beforeAll(() => {
+  serveReactFixture(shared.sites, APPLY, 'fill_hydrated');
+  shared.sites.page('https://careers.react.test/apply/sent', '<p>Thanks for applying</p>');
 });
 
 describe('typing into a hydrated React form', () => {
   it('keeps the typed values through re-renders and posts them', async () => {
-    const form = await openFormPage(browser, APPLY);
+    const form = await openFormPage(shared.browser, APPLY);
     for (let polls = 0; !((await form.call('status')) as { ready: boolean }).ready; polls += 1) {
       if (polls > 50) throw new Error('The form never hydrated');
       await new Promise((resolve) => setTimeout(resolve, 50));
@@ -43,7 +30,7 @@ describe('typing into a hydrated React form', () => {
 
     expect(await form.call('submit')).toBe(true);
     await page.waitForSelector('text=Thanks for applying');
-    const sent = sites.requests.find((request) => request.path === '/apply/sent');
+    const sent = shared.sites.requests.find((request) => request.path === '/apply/sent');
     expect(Object.fromEntries(new URLSearchParams(sent?.body.toString()))).toEqual({ ...answers, about: answers.about.replace('\n', '\r\n') });
   }, 30_000);
 });
