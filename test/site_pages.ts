@@ -30,6 +30,8 @@ export function sitePage(name: string): string {
 export interface OpenSite {
   readonly page: ChromiumPage;
   call(name: string, args?: unknown): Promise<unknown>;
+  /** Runs one command of the form script on the same page. */
+  callForm(name: string, args?: unknown): Promise<unknown>;
   /** Runs a command whose page waits run on the page's fake clock, advanced until it answers. */
   callOnClock(name: string, args?: unknown): Promise<unknown>;
   /** Evaluates an expression in the page and gives its value. */
@@ -71,6 +73,7 @@ export class SitePages {
     return {
       page,
       call,
+      callForm: (name, args) => client.call('form', name, args),
       async callOnClock(name, args) {
         let settled = false;
         const reply = call(name, args).finally(() => (settled = true));

@@ -1,5 +1,6 @@
 /** The site script's `state` and `msaStep` on job-site pages in Chromium. */
 import { SitePages, type OpenSite } from '../../../../../test/site_pages';
+import type { ScannedField } from '../form/form_types';
 import type { SiteState } from './replies';
 
 let pages: SitePages;
@@ -70,6 +71,15 @@ describe('state', () => {
     const done = (await open.call('state', { site: 'linkedin' })) as SiteState;
     // 60 characters before the sentence reach back into the page around the modal.
     expect(done.confirmation).toBe('er Get alerts for jobs like this Set alert Application sent Your application was sent to Globex. You can keep track of it under My Jobs, where the status shows. Done');
+  });
+
+  it("lets the form script read only inside the step's mark", async () => {
+    const { open } = await stateAt('https://www.linkedin.com/jobs/view/1/', 'linkedin_easy_apply.html', 'linkedin');
+    const fields = (await open.callForm('extract', { scope: '[data-qv-scope]' })) as ScannedField[];
+    expect(fields.map((field) => [field.label, field.type])).toEqual([
+      ['Email address', 'select'],
+      ['Mobile phone number', 'tel'],
+    ]);
   });
 
   it.each<[string, string, string, Partial<SiteState>]>([
