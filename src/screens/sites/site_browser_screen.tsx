@@ -62,6 +62,7 @@ class OutsideQuestions {
     this.pending?.answer(false);
   }
 }
+
 const LOADED = 100;
 
 /** Passes the page's addresses and progress on until the returned function stops it. */
