@@ -126,6 +126,15 @@ export function textAbove(el: Element, members: readonly Element[] = [el]): stri
   return '';
 }
 
+/**
+ * The labelled group around `members` when it is their question's own; a group around several
+ * questions (a whole work-experience entry) is titled by its section, not by any one question.
+ */
+function questionGroup(start: Element | null, members: readonly Element[]): Element | null {
+  const group = start?.closest(LABELLED_GROUP) ?? null;
+  return group && !holdsOtherQuestion(group, members) ? group : null;
+}
+
 /** The label of a control and where it came from; the first rule that gives words wins. */
 export function labelWithSource(el: Element): FoundLabel {
   const search = new LabelSearch();
@@ -137,7 +146,7 @@ export function labelWithSource(el: Element): FoundLabel {
   if (ariaLabel !== null && ariaLabel !== '') return page(ariaLabel.trim());
   const byIds = labelledBy(search, el.getAttribute('aria-labelledby'));
   if (byIds) return page(byIds);
-  const groupIds = labelledBy(search, el.parentElement?.closest(LABELLED_GROUP)?.getAttribute('aria-labelledby') ?? null);
+  const groupIds = labelledBy(search, questionGroup(el.parentElement, membersOf(el))?.getAttribute('aria-labelledby') ?? null);
   if (groupIds) return page(groupIds);
   // A label around a whole question block (an upload with its button words) names it by its title.
   const around = el.closest('label');
@@ -176,8 +185,7 @@ export function groupQuestion(boxes: readonly HTMLInputElement[]): string {
   const legends = wrapper ? Array.from(wrapper.querySelectorAll(GROUP_LEGEND)) : [];
   const legend = search.take(several ? legends.filter((el) => !answerWords(el, boxes)) : legends);
   if (legend || !several) return legend;
-  const group = commonAncestor(boxes).closest(LABELLED_GROUP);
-  const byIds = labelledBy(search, group?.getAttribute('aria-labelledby') ?? null);
+  const byIds = labelledBy(search, questionGroup(commonAncestor(boxes), boxes)?.getAttribute('aria-labelledby') ?? null);
   return byIds || textAbove(boxes[0], boxes) || search.heldBack;
 }
 

@@ -45,6 +45,11 @@ describe('labelWithSource', () => {
       '<div role="group" aria-labelledby="cv-head"><div id="cv-head">Resume/CV *</div><button type="button">Attach</button><label for="a" style="position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0,0,0,0)">Attach</label><input id="a" type="file" style="display:none"></div>',
       { label: 'Resume/CV *', source: 'page' },
     ],
+    [
+      'a labelled group around several questions names none of them',
+      '<div role="group" aria-labelledby="h"><h4 id="h">Work Experience 1</h4><div><input id="b" placeholder="Title"></div><div><input id="a" placeholder="Company"></div></div>',
+      { label: 'Company', source: 'page' },
+    ],
     ['a hidden label still names a box nothing else names', '<label for="a" style="display:none">Middle name</label><input id="a">', { label: 'Middle name', source: 'page' }],
     ['the label inside its wrapper', '<div class="form-group"><span class="field-label">Current CTC</span><div><input id="a"></div></div>', { label: 'Current CTC', source: 'page' }],
     ['a short paragraph just above', '<div><p>What is your notice period?</p><div><input id="a"></div></div>', { label: 'What is your notice period?', source: 'page' }],
@@ -58,7 +63,7 @@ describe('labelWithSource', () => {
     ['a machine-made id', '<input id="yp7og">', { label: '', source: '' }],
   ])('%s', async (_case, html, expected) => {
     await show(html);
-    expect(await onElement('labelWithSource', 'input')).toEqual(expected);
+    expect(await onElement('labelWithSource', 'input#a, input:not(#b)')).toEqual(expected);
   });
 });
 

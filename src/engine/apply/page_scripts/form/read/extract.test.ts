@@ -35,6 +35,9 @@ describe('a Greenhouse-shaped form', () => {
   it('gives every question of the step exactly, and nothing of the captcha, password or phone-country search', async () => {
     const form = await openFixture('greenhouse');
     await form.page.page.waitForSelector('#question_30013');
+    // The phone box's own country search stands open, to be left out.
+    await form.page.page.click('.iti__selected-country');
+    await form.page.page.waitForSelector('input[id^="iti-"][id*="__search"]', { state: 'visible' });
     expect(await form.call('extract', { scope: '[data-qv-scope]' })).toEqual(EXPECTED);
   });
 

@@ -32,7 +32,7 @@ describe('values', () => {
     await page.click('#country-button');
     await page.click('#suffix');
     await page.keyboard.type('Suffix');
-    for (const secret of ['#start-month', '#start-year', '#otp-box', '#cardno', '#passport']) {
+    for (const secret of ['#start-month', '#start-year', '#otp-box', '#cardno', '#passport', '#pay']) {
       await page.click(secret);
       await page.keyboard.type('0420');
     }
@@ -49,14 +49,16 @@ describe('values', () => {
     ]);
   });
 
-  it('reads a react-select choice, Workday chosen items and the chips beside an empty tag box', async () => {
+  it('reads a react-select choice, Workday chosen items, the chips beside an empty tag box and the answer of a group listed item by item', async () => {
     const form = await openAnswers();
     const { page } = form.page;
+    await page.click('label:has-text("Yes")');
     await page.click('.select__control');
     await page.click('[role=option]:has-text("Rust")');
     await page.click('#skills-input');
     await page.click('#tags');
     expect(await form.call('values')).toEqual([
+      { key: 'name:relocate', label: 'Are you willing to relocate?', type: 'radio', value: 'Yes', step: STEP },
       { key: 'id:stack', label: 'Main language', type: 'select', value: 'Rust', step: STEP },
       { key: 'id:skills-input', label: 'Skills', type: 'select', value: 'SQL, Tableau', step: STEP },
       { key: 'id:tags', label: 'Key skills', type: 'text', value: 'Java, Spring, Kafka', step: STEP },
