@@ -25,6 +25,7 @@ import { AppTextField } from '../../src/widgets/text_field';
 import { FakeEngineStore } from '../../test/fakes/fake_engine_store';
 import { AiKit } from './components_ai';
 import { AnswersKit } from './components_answers';
+import { JobsKit, KIT_ATTENTION, KIT_JOBS } from './components_jobs';
 import { NewerKit } from './components_newer';
 import { ReferralKit } from './components_referrals';
 import { SitesKit } from './components_sites';
@@ -32,6 +33,8 @@ import { ShellPage } from './shell_page';
 
 const store = new FakeEngineStore();
 store.errorText = 'Couldn’t reach the job boards. Check your connection and scan again.';
+store.jobs = KIT_JOBS;
+store.attention = KIT_ATTENTION;
 const filters = ['All', 'Matched', 'Queued', 'Applied', 'Skipped', 'Needs you'];
 
 function openLongSheet(screen: Screen) {
@@ -110,6 +113,7 @@ function Kit() {
         <AnswersKit />
         <SitesKit />
         <ReferralKit />
+        <JobsKit />
         </View>
       </PageFrame>
     </ScrollView>

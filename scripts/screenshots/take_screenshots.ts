@@ -221,7 +221,7 @@ const SHOTS: readonly Shot[] = [
   },
   { name: 'shell-wide', build: 'components', hash: '#shell', waitFor: 'side-nav', viewport: { width: 1024, height: 768 } },
   { name: 'components-top', build: 'components', waitFor: 'components-page' },
-  ...['decor', 'choices', 'job-bits', 'me-sections', 'ai', 'referrals'].map(
+  ...['decor', 'choices', 'job-bits', 'me-sections', 'ai', 'referrals', 'jobs'].map(
     (group): Shot => ({
       name: `components-${group}`,
       build: 'components',
@@ -295,6 +295,20 @@ const SHOTS: readonly Shot[] = [
       await page.locator(byTestId('components-open-sheet')).click();
       await page.locator(byTestId('sheet-footer')).waitFor();
       // Let the sheet finish sliding up.
+      await page.waitForTimeout(800);
+    },
+    check: checkSheetFrame,
+  },
+  {
+    // A failed job's sheet: the red note and the bars, its long description folded out.
+    name: 'components-jobs-sheet',
+    build: 'components',
+    waitFor: 'components-page',
+    steps: async (page) => {
+      await page.locator(byTestId('job-card-kit-failed')).scrollIntoViewIfNeeded();
+      await page.locator(byTestId('job-card-kit-failed')).click();
+      await page.locator(byTestId('job-description-fold')).click();
+      await page.getByText('Show less').waitFor();
       await page.waitForTimeout(800);
     },
     check: checkSheetFrame,
