@@ -23,18 +23,19 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** The Jobs tab over the one job, its sheet opened from its card. */
-function openSheet(fields: JsonObject, storeFields: Partial<FakeEngineStore> = {}) {
+async function settle(ms = 500) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+/** The Jobs tab over the one job, its sheet opened from its card and its referral look-up answered. */
+async function openSheet(fields: JsonObject, storeFields: Partial<FakeEngineStore> = {}) {
   const store = new FakeEngineStore();
   Object.assign(store, { jobs: [listedJob('x', fields)], ...storeFields });
   renderInApp(<JobsTab />, store);
   fireEvent.press(view.getByTestId('jobs-filter-all'));
   fireEvent.press(view.getByTestId('job-card-x'));
+  await settle(0);
   return store;
-}
-
-async function settle(ms = 500) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
 function daysBefore(days: number): string {
@@ -46,8 +47,8 @@ describe('JobSheet', () => {
     [{ location: 'Pune', posted_at: daysBefore(5) }, 'Pune · Greenhouse · posted 5 days ago'],
     [{ location: 'Pune', posted_at: daysBefore(9) }, 'Pune · Greenhouse · posted mar 01, 2026'],
     [{ source: 'adzuna', posted_at: 'soon' }, 'Adzuna'],
-  ])('heads the sheet with place, source and age: %j', (fields, line) => {
-    openSheet({ title: 'Data Engineer', salary: '₹30L', ...fields });
+  ])('heads the sheet with place, source and age: %j', async (fields, line) => {
+    await openSheet({ title: 'Data Engineer', salary: '₹30L', ...fields });
     expect(view.getByText(line)).toBeTruthy();
     expect(view.getByTestId('job-sheet')).toHaveTextContent(/Data Engineer/);
   });
@@ -55,9 +56,9 @@ describe('JobSheet', () => {
   it.each([
     ['ai', 'WHY IT MATCHES'],
     ['keywords', 'KEYWORD MATCH'],
-  ])('heads a match scored by %s with %s, its four bars and every missing point', (method, heading) => {
+  ])('heads a match scored by %s with %s, its four bars and every missing point', async (method, heading) => {
     const missing: Json[] = ['Go', 'Kafka', 'Rust', 'Scala'];
-    openSheet({ match: matchOf(81, { method, why: 'Lots of SQL', skills: 82, experience: 45, compensation: 60, location: 100, missing }) });
+    await openSheet({ match: matchOf(81, { method, why: 'Lots of SQL', skills: 82, experience: 45, compensation: 60, location: 100, missing }) });
     expect(view.getByTestId('job-match')).toHaveTextContent(`${heading}Lots of SQL`);
     expect(view.getByTestId('meter-skills')).toHaveTextContent('Skills82%');
     expect(view.getByTestId('meter-experience')).toHaveTextContent('Experience45%');
@@ -69,8 +70,8 @@ describe('JobSheet', () => {
     expect(view.getAllByText('Missing: Go')).toHaveLength(2);
   });
 
-  it('shows a job without a match with no match box, bars or missing list', () => {
-    openSheet({});
+  it('shows a job without a match with no match box, bars or missing list', async () => {
+    await openSheet({});
     expect(view.queryByTestId('job-match')).toBeNull();
     expect(view.queryByTestId('meter-skills')).toBeNull();
     expect(view.queryByText('WHAT YOU MIGHT BE MISSING')).toBeNull();
@@ -80,8 +81,8 @@ describe('JobSheet', () => {
   it.each([
     ['failed', '#FFF1F2'],
     ['queued', '#FAF7F5'],
-  ])('puts the note of a %s job in its box', (status, fill) => {
-    openSheet({ status, status_note: 'The site said no' });
+  ])('puts the note of a %s job in its box', async (status, fill) => {
+    await openSheet({ status, status_note: 'The site said no' });
     expect(view.getByTestId('job-status-note')).toHaveStyle({ backgroundColor: fill });
     expect(view.getByTestId('job-status-note')).toHaveTextContent('The site said no');
   });
@@ -89,8 +90,8 @@ describe('JobSheet', () => {
   it.each([
     [700, false],
     [701, true],
-  ])('offers to fold out a description of %i characters: %s', (length, foldable) => {
-    openSheet({ description: 'a'.repeat(length) });
+  ])('offers to fold out a description of %i characters: %s', async (length, foldable) => {
+    await openSheet({ description: 'a'.repeat(length) });
     expect(view.queryByText('Show more') !== null).toBe(foldable);
     if (foldable) {
       expect(view.getByTestId('job-description').props.numberOfLines).toBe(12);
@@ -100,8 +101,8 @@ describe('JobSheet', () => {
     }
   });
 
-  it('says so when the posting has no description', () => {
-    openSheet({ description: '' });
+  it('says so when the posting has no description', async () => {
+    await openSheet({ description: '' });
     expect(view.getByTestId('job-description')).toHaveTextContent('No description provided.');
   });
 
@@ -118,7 +119,7 @@ describe('JobSheet', () => {
         return true;
       },
     });
-    openSheet(fields);
+    await openSheet(fields);
     fireEvent.press(view.getByTestId('job-open-posting'));
     await settle(0);
     expect(opened).toEqual(opens === null ? [] : [opens]);
@@ -126,8 +127,14 @@ describe('JobSheet', () => {
     else expect(view.getByTestId('snack')).toHaveTextContent(message);
   });
 
-  it('turns into a note once a refresh no longer lists the job', () => {
-    const store = openSheet({});
+  it('offers a referral when people at the company can refer', async () => {
+    const places = { 'Company x': { employer: 'Company x', people: 2, referredShare: 0, codes: 0, asked: false } };
+    await openSheet({}, { places });
+    expect(view.getByText('2 people at Company x can refer you')).toBeTruthy();
+  });
+
+  it('turns into a note once a refresh no longer lists the job', async () => {
+    const store = await openSheet({});
     expect(view.getByTestId('sheet-footer')).toBeTruthy();
     act(() => {
       store.jobs = [];
@@ -140,16 +147,16 @@ describe('JobSheet', () => {
 
 describe('JobSheet footer', () => {
   it('dismisses the job: the sheet closes and the job leaves the list', async () => {
-    const store = openSheet({});
+    const store = await openSheet({});
     fireEvent.press(view.getByTestId('job-dismiss'));
     await settle();
-    expect(store.calls).toEqual(['dismissJob:x']);
+    expect(store.calls.filter((call) => call.startsWith('dismissJob'))).toEqual(['dismissJob:x']);
     expect(view.queryByTestId('job-sheet')).toBeNull();
     expect(view.queryByTestId('job-card-x')).toBeNull();
   });
 
   it('keeps the sheet open and says why when the dismissal fails', async () => {
-    const store = openSheet({}, { dismissAnswer: new EngineException('That job is no longer listed') });
+    const store = await openSheet({}, { dismissAnswer: new EngineException('That job is no longer listed') });
     fireEvent.press(view.getByTestId('job-dismiss'));
     await settle();
     expect(view.getByTestId('snack')).toHaveTextContent('That job is no longer listed');
@@ -157,8 +164,8 @@ describe('JobSheet footer', () => {
     expect(store.jobs).toHaveLength(1);
   });
 
-  it('shows an applied job without "Not for me" and with its action done', () => {
-    openSheet({ status: 'applied' });
+  it('shows an applied job without "Not for me" and with its action done', async () => {
+    await openSheet({ status: 'applied' });
     expect(view.queryByTestId('job-dismiss')).toBeNull();
     expect(view.getAllByText('Applied ✓').at(-1)).toBeDisabled();
   });
@@ -169,7 +176,7 @@ describe('JobSheet footer', () => {
       opened.push([...ids]);
       await layers.open(() => null);
     };
-    openSheet({});
+    await openSheet({});
     fireEvent.press(view.getByTestId('sheet-apply-x'));
     await settle();
     expect(opened).toEqual([['x']]);
@@ -178,7 +185,7 @@ describe('JobSheet footer', () => {
 
   it('opens the attention sheet on top and stays open under it', async () => {
     const attention = [new AttentionItem({ id: 'att-1', job_id: 'x', fields: [] })];
-    openSheet({ status: 'needs_you' }, { attention });
+    await openSheet({ status: 'needs_you' }, { attention });
     fireEvent.press(view.getByTestId('sheet-answer-x'));
     await settle();
     expect(view.getByTestId('attention-stand-in')).toBeTruthy();

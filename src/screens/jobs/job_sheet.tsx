@@ -26,7 +26,8 @@ import { type Screen, useScreen } from '../shell/screen';
 import { SheetScaffold, showAppSheet, useSheet } from '../shell/sheets';
 import { showSnack } from '../shell/snack';
 import { sansStyle } from '../shell/text_styles';
-import { ReferralAskButton, ResumeForJob } from './job_slots';
+import { ReferralAskButton } from '../referrals/referral_ask_button';
+import { ResumeForJob } from './job_slots';
 import { JobPrimaryAction } from './job_primary_action';
 
 /** Descriptions longer than this can be folded out. */

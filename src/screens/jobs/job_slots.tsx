@@ -1,6 +1,6 @@
 /**
  * Where the job screens reach what comes with other work: the application runners, the attention
- * sheet, the resume-for-a-job controls and the referral offer. Each fills its slot when it
+ * sheet and the resume-for-a-job controls. Each fills its slot when it
  * arrives; until then a plain stand-in names the screen.
  */
 import type { ComponentType } from 'react';
@@ -34,14 +34,12 @@ export const jobSlots: {
   AttentionSheet: ComponentType<AttentionSheetProps> | null;
   TailorCardButton: JobControl | null;
   ResumeForJob: JobControl | null;
-  ReferralAskButton: JobControl | null;
 } = {
   openApplyRunner: null,
   openSiteApply: null,
   AttentionSheet: null,
   TailorCardButton: null,
   ResumeForJob: null,
-  ReferralAskButton: null,
 };
 
 /** Opens the automatic application runner for the jobs. */
@@ -99,12 +97,6 @@ export function ResumeForJob({ job }: { readonly job: EngineJob }) {
       <AppText style={styles.standInText}>Which resume goes with this job shows here.</AppText>
     </InsetBox>
   );
-}
-
-/** The offer to ask the company's people for a referral; nothing until it arrives, as while it looks them up. */
-export function ReferralAskButton({ job }: { readonly job: EngineJob }) {
-  const Offer = jobSlots.ReferralAskButton;
-  return Offer ? <Offer job={job} /> : null;
 }
 
 /** The padding of the small buttons on a card. */

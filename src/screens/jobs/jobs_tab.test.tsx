@@ -138,12 +138,14 @@ describe('JobsTab card', () => {
     showTab();
     fireEvent.press(view.getByTestId('job-card-a'));
     fireEvent.press(view.getByTestId('job-card-a'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(view.getAllByTestId('job-sheet')).toHaveLength(1);
     expect(view.getByTestId('job-sheet')).toHaveTextContent(/Data Engineer/);
     fireEvent.press(view.getByTestId('sheet-close'));
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(view.queryByTestId('job-sheet')).toBeNull();
     fireEvent.press(view.getByTestId('job-card-a'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(view.getAllByTestId('job-sheet')).toHaveLength(1);
   });
 });
