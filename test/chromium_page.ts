@@ -16,6 +16,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import {
   isBlankScreenshot,
   PageChannels,
+  realPageDelay,
   requireAbsoluteUrl,
   type BrowserPage,
   type PageDelay,
@@ -52,8 +53,6 @@ export interface ChromiumPageOptions extends PageOptions {
   readonly phoneFileInputs?: boolean;
 }
 
-const realDelay: PageDelay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** A Chromium tab acting as the phone's web-view page. */
 export class ChromiumPage implements BrowserPage {
   onProgress?: (percent: number) => void;
@@ -72,7 +71,7 @@ export class ChromiumPage implements BrowserPage {
     private readonly options: ChromiumPageOptions,
   ) {
     this.channels = new PageChannels(options, options.scripts ?? APP_PAGE_SCRIPTS);
-    this.delay = options.delay ?? realDelay;
+    this.delay = options.delay ?? realPageDelay;
   }
 
   /** Opens a tab at phone size in its own context (certificates of the fake sites accepted). */

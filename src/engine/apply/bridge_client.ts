@@ -3,10 +3,10 @@
  * pending completion per id, a time-out that starts once the page took the call, and replies
  * matched by id only.
  */
-import type { BrowserPage, PageScript } from './browser_page';
+import { type BrowserPage, type PageDelay, type PageScript, realPageDelay } from './browser_page';
 
-/** Waits `ms`; injected so tests run time-outs at their own pace. */
-export type Delay = (ms: number) => Promise<void>;
+/** Waits `ms` unless cancelled; injected so tests run time-outs at their own pace. */
+export type Delay = PageDelay;
 
 /** What a screen decides for its own calls. */
 export interface BridgeClientOptions {
@@ -22,8 +22,6 @@ interface Pending {
   readonly resolve: (value: unknown) => void;
   readonly reject: (error: Error) => void;
 }
-
-const realDelay: Delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Sends commands to one page's script and completes each from its one reply. */
 export class BridgeClient {
@@ -50,14 +48,19 @@ export class BridgeClient {
       this.pending.delete(id);
       throw error;
     }
-    const timeout = (this.options.delay ?? realDelay)(timeoutMs).then(() => {
+    const answered = new AbortController();
+    const timeout = (this.options.delay ?? realPageDelay)(timeoutMs, answered.signal).then(() => {
       const entry = this.pending.get(id);
       if (entry === undefined) return;
       this.pending.delete(id);
       entry.reject(this.options.error(this.options.timeoutMessage(name)));
     });
     void timeout;
-    return reply;
+    try {
+      return await reply;
+    } finally {
+      answered.abort();
+    }
   }
 
   /** Feeds one reply text from the page; unknown, late or malformed replies change nothing. */

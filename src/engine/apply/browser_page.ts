@@ -189,8 +189,19 @@ export function isBlankScreenshot(rgba: Uint8Array): boolean {
   return differing <= BLANK_DIFFERING_SHARE * samples;
 }
 
-/** Waits `ms`; pages take one so tests can run the reader's time-out quickly. */
-export type PageDelay = (ms: number) => Promise<void>;
+/**
+ * Waits `ms`; pages and callers take one so tests can run time-outs quickly. Once `cancel` is
+ * aborted the wait never ends and holds no timer, so an answered call leaves nothing running.
+ */
+export type PageDelay = (ms: number, cancel?: AbortSignal) => Promise<void>;
+
+/** The real-time wait, its timer cleared when the wait is cancelled. */
+export const realPageDelay: PageDelay = (ms, cancel) =>
+  new Promise((resolve) => {
+    if (cancel?.aborted) return;
+    const timer = setTimeout(resolve, ms);
+    cancel?.addEventListener('abort', () => clearTimeout(timer), { once: true });
+  });
 
 /**
  * The app's end of one page's channels, shared by every page implementation: the channel shim's
@@ -252,11 +263,16 @@ export class PageChannels {
     const reply = new Promise<Record<string, unknown>>((resolve) => (complete = resolve));
     this.readerSlot = complete;
     await evaluate(text);
-    const timedOut = delay(READER_TIMEOUT_MS).then(() => {
+    const answered = new AbortController();
+    const timedOut = delay(READER_TIMEOUT_MS, answered.signal).then(() => {
       // A late result then finds no slot and is dropped.
       if (this.readerSlot === complete) this.readerSlot = null;
       return readerFallback();
     });
-    return Promise.race([reply, timedOut]);
+    try {
+      return await Promise.race([reply, timedOut]);
+    } finally {
+      answered.abort();
+    }
   }
 }

@@ -10,6 +10,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import {
   isBlankScreenshot,
   PageChannels,
+  realPageDelay,
   requireAbsoluteUrl,
   type BrowserPage,
   type PageOptions,
@@ -22,8 +23,6 @@ import { APP_PAGE_SCRIPTS } from '../../engine/apply/page_script_texts';
 import { decodeBase64 } from '../../engine/local/base64';
 import { AppFiles } from '../../platform/app_files';
 import { sameWindowDelegate, type ConfirmOutside, type NavigationHandler } from './browser';
-
-const waitFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Asks before a link leaves the app; a screen that runs unattended leaves this as "no". */
 export let confirmOutsideLinks: ConfirmOutside = async () => false;
@@ -100,7 +99,7 @@ export class WebViewPage implements BrowserPage {
 
   async runReader(reader: PageReader, site: string, opts?: unknown): Promise<Record<string, unknown>> {
     const view = this.mountedView();
-    return this.channels.runReader(reader, site, opts, (text) => view.injectJavaScript(text), waitFor);
+    return this.channels.runReader(reader, site, opts, (text) => view.injectJavaScript(text), realPageDelay);
   }
 
   async screenshot(): Promise<Uint8Array | null> {
