@@ -75,8 +75,13 @@ export function serveReactFixture(sites: SiteServer, url: string, name: string, 
  * it loads from "/_widgets.js" and "/_iti.css" on the same site.
  */
 export function serveFormFixture(sites: SiteServer, url: string, name: string): void {
+  serveFormPage(sites, url, readFileSync(join(FORM_FIXTURES, `${name}.html`), 'utf8'));
+}
+
+/** Serves the page `html` at `url`, with the libraries it may load from "/_widgets.js" and "/_iti.css". */
+export function serveFormPage(sites: SiteServer, url: string, html: string): void {
   const { origin } = new URL(url);
-  sites.page(url, readFileSync(join(FORM_FIXTURES, `${name}.html`), 'utf8'));
+  sites.page(url, html);
   sites.page(`${origin}/_widgets.js`, { headers: { 'content-type': 'text/javascript' }, body: widgetsBundle() });
   sites.page(`${origin}/_iti.css`, { headers: { 'content-type': 'text/css' }, body: readFileSync(require.resolve('intl-tel-input/dist/css/intlTelInput.css'), 'utf8') });
 }

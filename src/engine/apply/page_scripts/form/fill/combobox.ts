@@ -19,7 +19,10 @@ function pressArrowDown(target: Element): void {
 
 /** Waits for the list to show options, then a moment more for it to finish drawing. */
 async function settle(): Promise<Element[]> {
-  for (let poll = 0; poll < SETTLE_POLLS && optionsNow().length === 0; poll += 1) await wait(SETTLE_POLL_MS);
+  for (let poll = 0; poll < SETTLE_POLLS; poll += 1) {
+    await wait(SETTLE_POLL_MS);
+    if (optionsNow().length > 0) break;
+  }
   await wait(SETTLE_POLL_MS);
   return optionsNow();
 }

@@ -46,6 +46,7 @@ describe('fill', () => {
         field('id:first_name', 'First name', 'text', 'Asha'),
         field('id:last_name', 'Last name', 'text', 'Rao'),
         field('id:email', 'Email', 'email', 'asha@example.com'),
+        field('name:urls[LinkedIn]', 'LinkedIn', 'url', 'https://www.linkedin.com/in/asha'),
         field('id:candidate-location', 'Location (City)', 'text', 'Bengaluru'),
         field('id:notice', 'Notice period', 'select', '30 days'),
         field('id:languages', 'Languages', 'multiselect', ['English', 'Kannada']),
@@ -72,7 +73,7 @@ describe('fill', () => {
       const languages = Array.from((document.getElementById('languages') as HTMLSelectElement).selectedOptions).map((option) => option.value);
       const relocate = (document.querySelector('input[name=relocate]:checked') as HTMLInputElement | null)?.value;
       return {
-        names: [value('first_name'), value('last_name'), value('email')],
+        names: [value('first_name'), value('last_name'), value('email'), (document.querySelector('[name="urls[LinkedIn]"]') as HTMLInputElement).value],
         location: [value('candidate-location'), value('location_id')],
         choices: [value('notice'), languages, relocate, ticked('heard-2'), value('heard-2'), value('authorised')],
         boxes: [ticked('follow_up'), ticked('terms'), ticked('newsletter')],
@@ -83,7 +84,7 @@ describe('fill', () => {
     });
     expect(shown).toEqual({
       // Cleared by the page after it read the resume, then typed again.
-      names: ['Asha', 'Rao', 'asha@example.com'],
+      names: ['Asha', 'Rao', 'asha@example.com', 'https://www.linkedin.com/in/asha'],
       // The picked suggestion keeps its full name and id: it is not typed over.
       location: ['Bengaluru, Karnataka, India', 'blr-1'],
       // A box is ticked, never given a value.
@@ -118,9 +119,12 @@ describe('fill', () => {
     ['a file the app does not hold', field('id:resume', 'Resume/CV', 'file', 'resume'), ['Resume/CV: no resume to attach']],
     ['a group without the answer', field('name:relocate', 'Willing to relocate?', 'radio', 'Maybe later'), ['Willing to relocate?: No option matching “Maybe later”']],
     ['a field without an answer', field('id:first_name', 'First name', 'text', []), []],
+    // The key's words stay a name: they cannot reach the e-mail box beside it.
+    ['a name that reads as a selector', field('name:first_name"], [name="email', 'Odd name', 'text', 'x'), ['Odd name: field not found']],
   ])('%s', async (_case, planned, problems) => {
     const form = await openFormPage(shared.browser, APPLY, SLOW_MS);
     expect((await fill(form, [planned])).problems).toEqual(problems);
+    expect(await form.page.page.inputValue('#email')).toBe('');
   }, SLOW_MS);
 
   it('names the choices of a group that lacks the answer', async () => {

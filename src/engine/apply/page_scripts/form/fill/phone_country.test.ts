@@ -1,6 +1,6 @@
 /** The phone-country picker set to the user's own country, in Chromium over a real react-select. */
 import { formSitesForFile, openFormPage, serveReactFixture } from '../../../../../../test/form_script_page';
-import { regionFor } from '../../../../local/region';
+import { phoneCountryArgs } from '../../../phone_country_args';
 
 const SITE = 'https://boards.phone.test';
 
@@ -12,16 +12,12 @@ beforeAll(() => {
   shared.sites.page(`${SITE}/no-picker`, '<form><input id="phone" type="tel"></form>');
 });
 
-const regionArgs = (country: string) => {
-  const region = regionFor(country);
-  return { country: region.name, dialCode: region.dialCode };
-};
-
 describe('phoneCountry', () => {
   it.each<[string, string, unknown, string | null, string]>([
-    ['picks the profile’s country', 'picker', regionArgs('Ireland'), null, 'Ireland +353'],
-    ['picks India when no country is known', 'picker', {}, null, 'India +91'],
-    ['reports a picker that shows another code', 'stuck', regionArgs('India'), 'Phone country shows “+44”, not India', '+44'],
+    ['picks the profile’s country', 'picker', phoneCountryArgs('Ireland'), null, 'Ireland +353'],
+    ['picks India when no country is known', 'picker', phoneCountryArgs(''), null, 'India +91'],
+    ['picks India when the page is given nothing', 'picker', {}, null, 'India +91'],
+    ['reports a picker that shows another code', 'stuck', phoneCountryArgs('India'), 'Phone country shows “+44”, not India', '+44'],
     ['reports a country the picker lacks', 'picker', { country: 'Atlantis', dialCode: '' }, 'Phone country: No option matching “Atlantis”', ''],
   ])('%s', async (_case, path, args, problem, shown) => {
     const form = await openFormPage(shared.browser, `${SITE}/${path}`);
@@ -32,6 +28,6 @@ describe('phoneCountry', () => {
 
   it('gives nothing on a form without a picker', async () => {
     const form = await openFormPage(shared.browser, `${SITE}/no-picker`);
-    expect(await form.call('phoneCountry', regionArgs('Ireland'))).toBeNull();
+    expect(await form.call('phoneCountry', phoneCountryArgs('Ireland'))).toBeNull();
   });
 });
