@@ -16,6 +16,7 @@ import { BackgroundWork } from './platform/background_work';
 import { Notifications } from './platform/notifications';
 import { Preferences } from './platform/preferences';
 import { finishHooks } from './screens/first_run/finish_setup';
+import { HomeTab } from './screens/home/home_tab';
 import { JobsTab } from './screens/jobs/jobs_tab';
 import { shellSlots } from './screens/main_shell/shell_slots';
 
@@ -44,6 +45,7 @@ function hideNativeSplash(): void {
 /** Starts the app and gives its root component; the platform's splash stays until the first page. */
 export function createApp(): ComponentType {
   finishHooks.requestNotificationPermission = () => requestNotificationPermission(Notifications.instance);
+  shellSlots.pages.home = HomeTab;
   shellSlots.pages.jobs = JobsTab;
   NativeSplash.preventAutoHideAsync().catch(() => undefined);
   const view = new StartupView();

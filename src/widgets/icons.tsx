@@ -30,7 +30,8 @@ export function SearchIcon({ size, color }: IconProps) {
   );
 }
 
-function Line({ size, color, d, width = 2 }: IconProps & { readonly d: string; readonly width?: number }) {
+/** A line drawing of one path, for icons drawn outside the kit too. */
+export function Line({ size, color, d, width = 2 }: IconProps & { readonly d: string; readonly width?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d={d} stroke={color} strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" fill="none" />

@@ -8,7 +8,11 @@ import { EMPTY_PLACE, type ReferralAsk, type ReferralNotice, type ReferralPlace 
 import type { ResumeReading, StoredFileKind } from '../../src/engine/local/local_engine';
 import type { SharedJob } from '../../src/engine/local/shared';
 import type { JsonObject } from '../../src/engine/local/text';
-import { type AccountInfo, type AttentionItem, EngineJob, type EngineState } from '../../src/engine/models';
+import {
+  currentCompany, interviewCount, queuedJobs, realApplications, topMatches,
+} from '../../src/engine/engine_store/derived';
+import type { ScanOptions } from '../../src/engine/local/scan';
+import { type AccountInfo, type AttentionItem, type EngineApplication, EngineJob, type EngineState } from '../../src/engine/models';
 import type { AccountActions, EngineStore, SetupActions } from '../../src/screens/shell/store_contract';
 
 /** A scripted answer: a value, or an error to raise. */
@@ -247,5 +251,55 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
     this.calls.push('clearError');
     this.errorText = null;
     this.notify();
+  }
+
+  // The Home tab's figures, derived as the real store derives them, and its actions.
+  applications: readonly EngineApplication[] = [];
+  /** What `scan` gives; it waits for `scanGate` when one is set. */
+  scanAnswer: Answer<JsonObject> = {};
+  scanGate: Promise<void> | null = null;
+  /** What `scanBreakdown` gives; it waits for `breakdownGate` when one is set. */
+  breakdownAnswer: Answer<JsonObject> = {};
+  breakdownGate: Promise<void> | null = null;
+  markWatchSeenAnswer: Answer<void> = undefined;
+
+  get topMatches(): EngineJob[] {
+    return topMatches(this);
+  }
+
+  get queuedAuto(): EngineJob[] {
+    return queuedJobs(this, false);
+  }
+
+  get realApplications(): EngineApplication[] {
+    return realApplications(this);
+  }
+
+  get interviewCount(): number {
+    return interviewCount(this);
+  }
+
+  get autoQueue(): boolean {
+    return this.settings.auto_queue === true;
+  }
+
+  get currentCompany(): string {
+    return currentCompany(this);
+  }
+
+  async scan(options: ScanOptions = {}): Promise<JsonObject> {
+    this.calls.push(options.boardLimit === undefined ? 'scan' : `scan:${options.boardLimit}`);
+    if (this.scanGate) await this.scanGate;
+    return answer(this.scanAnswer);
+  }
+
+  async scanBreakdown(): Promise<JsonObject> {
+    this.calls.push('scanBreakdown');
+    if (this.breakdownGate) await this.breakdownGate;
+    return answer(this.breakdownAnswer);
+  }
+
+  markWatchSeen(): Promise<void> {
+    return this.record('markWatchSeen', this.markWatchSeenAnswer);
   }
 }

@@ -1,5 +1,4 @@
 /** One job in the Jobs tab's list: its facts, why it matches, what may be missing, and its two buttons. */
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EngineJob } from '../../engine/models';
@@ -10,9 +9,8 @@ import { CompanyText, JobStatusTag, ScoreBadge } from '../../widgets/job_bits';
 import { Palette } from '../../widgets/palette';
 import { sourceDisplayName } from '../../widgets/source_names';
 import { AppCard } from '../../widgets/surfaces';
-import { useScreen } from '../shell/screen';
 import { sansStyle } from '../shell/text_styles';
-import { MissingTag, openJobSheet } from './job_sheet';
+import { MissingTag, useJobSheetOpener } from './job_sheet';
 import { TailorCardButton } from './job_slots';
 import { JobPrimaryAction } from './job_primary_action';
 
@@ -26,16 +24,7 @@ export function applyWayLine(job: EngineJob): string {
 
 /** The card of one job; a tap opens its sheet. */
 export function JobCard({ job }: { readonly job: EngineJob }) {
-  const screen = useScreen();
-  // A second tap while the sheet opens would stack a second sheet of the same job.
-  const sheetOpen = useRef(false);
-  const open = () => {
-    if (sheetOpen.current) return;
-    sheetOpen.current = true;
-    void openJobSheet(screen, job.id).finally(() => {
-      sheetOpen.current = false;
-    });
-  };
+  const open = useJobSheetOpener(job.id);
   const { match } = job;
   const missing = match?.missing.slice(0, CARD_MISSING) ?? [];
   return (

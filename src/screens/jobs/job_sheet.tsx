@@ -4,7 +4,7 @@
  * its main action and "Not for me".
  */
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EngineException } from '../../engine/errors';
@@ -230,6 +230,19 @@ export function JobSheet({ jobId }: { readonly jobId: string }) {
 /** Opens the sheet of the job and waits until it closes. */
 export async function openJobSheet(screen: Screen, jobId: string): Promise<void> {
   await showAppSheet(screen, () => <JobSheet jobId={jobId} />);
+}
+
+/** A card's tap that opens the job's sheet; a second tap while it opens would stack a second sheet. */
+export function useJobSheetOpener(jobId: string): () => void {
+  const screen = useScreen();
+  const sheetOpen = useRef(false);
+  return () => {
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
+    void openJobSheet(screen, jobId).finally(() => {
+      sheetOpen.current = false;
+    });
+  };
 }
 
 const styles = StyleSheet.create({

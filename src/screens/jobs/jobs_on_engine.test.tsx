@@ -2,16 +2,11 @@ import { act, fireEvent, render, screen as view, waitFor } from '@testing-librar
 
 import { openTestEngine } from '../../../test/engine_parts';
 import { installNodePlatform, type NodePlatform } from '../../../test/node_platform';
-import { sampleJob } from '../../../test/samples';
+import { sampleJob, scoredMatch as scored } from '../../../test/samples';
 import { EngineStore } from '../../engine/engine_store';
-import { Match } from '../../engine/local/job';
 import type { LocalEngine } from '../../engine/local/local_engine';
 import { AppHosts } from '../shell/app_hosts';
 import { JobsTab } from './jobs_tab';
-
-function scored(score: number): Match {
-  return new Match({ score, skills: score, experience: 50, compensation: 50, location: 100, why: `Scored ${score}`, method: 'keywords' });
-}
 
 describe('the Jobs tab on the real engine', () => {
   let platform: NodePlatform;

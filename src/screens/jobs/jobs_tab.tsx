@@ -45,7 +45,7 @@ function useFilterRequests(select: (filter: JobsFilter) => void): void {
 }
 
 /** Pull to refresh: the indicator ends when the store's reload does, whatever it found. */
-function useRefresh(): { refreshing: boolean; refresh: () => void } {
+export function useRefresh(): { refreshing: boolean; refresh: () => void } {
   const screen = useScreen();
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => {

@@ -40,3 +40,30 @@ describe('showSnack', () => {
     expect(view.queryByText('Too late')).toBeNull();
   });
 });
+
+describe('queued messages', () => {
+  it('wait for the shown message, then stay 4 s each in turn', () => {
+    const page = probe();
+    renderInApp(page.element);
+    const bar = page.screen().snacks();
+    act(() => showSnack(page.screen(), 'Checking'));
+    act(() => bar.queue('Done'));
+    act(() => bar.queue('Also done'));
+    expect(view.getByText('Checking')).toBeTruthy();
+    advance(3000);
+    expect(view.getByText('Done')).toBeTruthy();
+    advance(3999);
+    expect(view.getByText('Done')).toBeTruthy();
+    advance(1);
+    expect(view.getByText('Also done')).toBeTruthy();
+    advance(4000);
+    expect(view.queryByTestId('snack')).toBeNull();
+  });
+
+  it('shows at once when nothing is shown', () => {
+    const page = probe();
+    renderInApp(page.element);
+    act(() => page.screen().snacks().queue('Scan done'));
+    expect(view.getByText('Scan done')).toBeTruthy();
+  });
+});

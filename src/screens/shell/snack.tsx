@@ -1,4 +1,4 @@
-/** Short messages at the bottom of the screen: one at a time, each for 3 s. */
+/** Short messages at the bottom of the screen: one at a time, each for 3 s, or 4 s when queued. */
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,9 +11,15 @@ import { sansStyle } from './text_styles';
 /** How long a message stays. */
 export const SNACK_MS = 3000;
 
+/** How long a queued message stays. */
+export const QUEUED_SNACK_MS = 4000;
+
 /** Shows messages. */
 export interface SnackBar {
+  /** Shows the text at once in place of the shown one. */
   show(text: string): void;
+  /** Shows the text once the shown message (and any queued before it) has gone. */
+  queue(text: string): void;
 }
 
 const SnackContext = createContext<SnackBar | null>(null);
@@ -28,20 +34,27 @@ export function SnackHost({ children }: { readonly children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastKey = useRef(0);
-  const bar = useMemo<SnackBar>(
-    () => ({
-      show(text) {
-        if (timer.current) clearTimeout(timer.current);
-        const key = (lastKey.current += 1);
-        setShown({ key, text });
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          setShown((current) => (current?.key === key ? null : current));
-        }, SNACK_MS);
+  const waiting = useRef<string[]>([]);
+  const bar = useMemo<SnackBar>(() => {
+    const display = (text: string, ms: number) => {
+      if (timer.current) clearTimeout(timer.current);
+      const key = (lastKey.current += 1);
+      setShown({ key, text });
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        const next = waiting.current.shift();
+        if (next !== undefined) display(next, QUEUED_SNACK_MS);
+        else setShown((current) => (current?.key === key ? null : current));
+      }, ms);
+    };
+    return {
+      show: (text) => display(text, SNACK_MS),
+      queue(text) {
+        if (timer.current) waiting.current.push(text);
+        else display(text, QUEUED_SNACK_MS);
       },
-    }),
-    [],
-  );
+    };
+  }, []);
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);

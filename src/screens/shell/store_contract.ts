@@ -29,6 +29,18 @@ export interface ReferralNoticeActions {
 /** What the Jobs tab and the job sheet read and do: the job list, shared jobs, a job's lookups and its dismissal. */
 type JobListMembers = 'jobs' | 'sharedJobs' | 'jobById' | 'attentionFor' | 'dismissJob';
 
+/** What the Home tab and its scan details read and do: its derived lists and figures, a scan, the breakdown and the companies' seen mark. */
+type HomeMembers =
+  | 'topMatches'
+  | 'queuedAuto'
+  | 'realApplications'
+  | 'interviewCount'
+  | 'autoQueue'
+  | 'currentCompany'
+  | 'scan'
+  | 'scanBreakdown'
+  | 'markWatchSeen';
+
 /** The user's referral asks and the look-up and actions of the job sheet's ask button and the asks card. */
 export type ReferralAskActions = Pick<ProfileStore, 'myAsks' | 'referralPlaces' | 'withdrawReferralAsk' | 'reportReferralOutcome'>;
 
@@ -69,6 +81,7 @@ export type EngineStore = Pick<
   | 'resumeSharedReads'
   | 'syncAccount'
   | JobListMembers
+  | HomeMembers
 > & {
   /** The stored resume's or photo's path, read at once. */
   readonly engine: Pick<LocalEngine, 'fileIfExists'>;
