@@ -1,8 +1,7 @@
 /** A job's main button, the same on its card and in its sheet: apply, retry, resume or answer. */
 import type { EngineJob } from '../../engine/models';
 import { AppButton } from '../../widgets/app_button';
-import type { Icon } from '../../widgets/icons';
-import { OpenInNewIcon } from '../../widgets/icons';
+import { type Icon, OpenInNewIcon } from '../../widgets/icons';
 import type { ButtonTone } from '../../widgets/palette';
 import { useStore } from '../shell/engine_scope';
 import { type Screen, useScreen } from '../shell/screen';
