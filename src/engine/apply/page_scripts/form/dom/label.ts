@@ -155,9 +155,10 @@ export function labelWithSource(el: Element): FoundLabel {
   const wrapper = container(el);
   const inWrapper = wrapper ? search.take(Array.from(wrapper.querySelectorAll(CONTAINER_LABEL))) : '';
   if (inWrapper) return page(inWrapper);
+  // Hidden label words give way only to shown label words, not to mere text nearby.
+  if (search.heldBack) return page(search.heldBack);
   const above = textAbove(el);
   if (above) return page(above);
-  if (search.heldBack) return page(search.heldBack);
   const placeholder = (el.getAttribute('placeholder') ?? '').trim();
   if (placeholder) return page(placeholder);
   const asWords = nameAsWords(el.getAttribute('name') || el.id);
@@ -186,7 +187,7 @@ export function groupQuestion(boxes: readonly HTMLInputElement[]): string {
   const legend = search.take(several ? legends.filter((el) => !answerWords(el, boxes)) : legends);
   if (legend || !several) return legend;
   const byIds = labelledBy(search, questionGroup(commonAncestor(boxes), boxes)?.getAttribute('aria-labelledby') ?? null);
-  return byIds || textAbove(boxes[0], boxes) || search.heldBack;
+  return byIds || search.heldBack || textAbove(boxes[0], boxes);
 }
 
 /** The question a choice box answers, falling back to its own label for a lone box. */

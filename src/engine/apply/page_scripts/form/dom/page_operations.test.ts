@@ -50,7 +50,11 @@ describe('labelWithSource', () => {
       '<div role="group" aria-labelledby="h"><h4 id="h">Work Experience 1</h4><div><input id="b" placeholder="Title"></div><div><input id="a" placeholder="Company"></div></div>',
       { label: 'Company', source: 'page' },
     ],
-    ['a hidden label still names a box nothing else names', '<label for="a" style="display:none">Middle name</label><input id="a">', { label: 'Middle name', source: 'page' }],
+    [
+      'a hidden label still names a box no shown label names, before the text above it',
+      '<div><p>Tell us more</p><label for="a" style="display:none">Middle name</label><input id="a"></div>',
+      { label: 'Middle name', source: 'page' },
+    ],
     ['the label inside its wrapper', '<div class="form-group"><span class="field-label">Current CTC</span><div><input id="a"></div></div>', { label: 'Current CTC', source: 'page' }],
     ['a short paragraph just above', '<div><p>What is your notice period?</p><div><input id="a"></div></div>', { label: 'What is your notice period?', source: 'page' }],
     [
