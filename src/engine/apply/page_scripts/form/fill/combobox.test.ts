@@ -1,7 +1,9 @@
 /** Custom dropdowns filled in Chromium: real react-select lists, opened, searched and picked as a person would. */
-import { formSitesForFile, openFormPage, serveReactFixture } from '../../../../../../test/form_script_page';
+import { formSitesForFile, openFormPage, serveFormPage, serveReactFixture } from '../../../../../../test/form_script_page';
+import { PICK_CASES } from '../../../../../../test/pick_option_cases';
 
 const APPLY = 'https://boards.fill.test/react-selects';
+const CASES = 'https://boards.fill.test/pick-cases';
 const SLOW_MS = 90_000;
 
 const shared = formSitesForFile();
@@ -9,6 +11,9 @@ const shared = formSitesForFile();
 beforeAll(() => {
   serveReactFixture(shared.sites, APPLY, 'fill_react_selects');
   shared.sites.page(`${APPLY}/sent`, '<p>Thanks for applying</p>');
+  // One react-select per matching case, each in its own question.
+  const lists = PICK_CASES.map(([, , options], i) => `<div class="field"><label for="case_${i}">Case ${i}</label><div data-select='${JSON.stringify({ inputId: `case_${i}`, choices: options })}'></div></div>`);
+  serveFormPage(shared.sites, CASES, `<!doctype html><html><body><form>${lists.join('')}</form><script src="/_widgets.js"></script></body></html>`);
 });
 
 const select = (id: string, label: string, value: string) => ({ key: `id:${id}`, label, type: 'select', required: true, value });
@@ -66,5 +71,15 @@ describe('filling react-select lists', () => {
       'delhi-technological-university',
       '',
     ]);
+  }, SLOW_MS);
+
+  it('holds each list to the same matching as the option matcher', async () => {
+    const form = await openFormPage(shared.browser, CASES, SLOW_MS);
+    await form.page.page.waitForSelector(`#case_${PICK_CASES.length - 1}`);
+    const fields = PICK_CASES.map(([name, want], i) => select(`case_${i}`, name, want));
+    const reply = (await form.call('fill', { fields, files: {} })) as { unmatched: { key: string }[] };
+    const chosen = await form.page.page.evaluate((count) => Array.from({ length: count }, (_, i) => document.getElementById(`case_${i}`)?.closest('.select__control')?.querySelector('.select__single-value')?.textContent ?? null), PICK_CASES.length);
+    expect(chosen).toEqual(PICK_CASES.map(([, , , picked]) => picked));
+    expect(reply.unmatched.map(({ key }) => key)).toEqual(PICK_CASES.flatMap(([, , , picked], i) => (picked === null ? [`id:case_${i}`] : [])));
   }, SLOW_MS);
 });
