@@ -41,3 +41,12 @@ jest.mock('expo-notifications', () => ({
 
 // No web view under jest: ours runs injected scripts against a fake window and lets tests play the page.
 jest.mock('react-native-webview', () => require('./fake_webview'));
+
+// react-native-pdf draws through a native view the tests do not have; the stand-in keeps the
+// props it was given so a test can see which file it shows.
+jest.mock('react-native-pdf', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const Pdf = (props) => createElement(View, { testID: 'pdf-document', accessibilityLabel: props.source && props.source.uri });
+  return { __esModule: true, default: Pdf };
+});

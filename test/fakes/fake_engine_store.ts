@@ -7,6 +7,7 @@ import { EMPTY_DESK, type ReferralDesk } from '../../src/engine/engine_store';
 import { EMPTY_PLACE, type ReferralAsk, type ReferralNotice, type ReferralPlace } from '../../src/engine/engine_store/referral_reads';
 import type { ResumeReading, StoredFileKind } from '../../src/engine/local/local_engine';
 import type { SharedJob } from '../../src/engine/local/shared';
+import { tailoredPath, tailoredResumeName, type TailorPlan } from '../../src/engine/local/tailoring';
 import type { JsonObject } from '../../src/engine/local/text';
 import {
   currentCompany, interviewCount, queuedJobs, realApplications, topMatches,
@@ -49,10 +50,16 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
   closeAnswer: Answer<void> = undefined;
   /** The stored files' paths that `engine.fileIfExists` gives. */
   filePaths: Partial<Record<StoredFileKind, string>> = {};
+  /** The profile's directory, under which re-edited resumes are kept. */
+  profileDir = '/profile';
   readonly engine = {
     close: () => this.record('close', this.closeAnswer),
     fileIfExists: (kind: StoredFileKind) => this.filePaths[kind] ?? null,
+    tailoredPath: (fileName: string) => tailoredPath(this.profileDir, fileName),
   };
+  /** The stored re-edit plans by job id; `tailorPlan` waits for `tailorPlanGate` when one is set. */
+  tailorPlans: Record<string, TailorPlan> = {};
+  tailorPlanGate: Promise<void> | null = null;
 
   /** What the resume reading gives; the reading waits for `readGate` when one is set. */
   readAnswer: Answer<ResumeReading> = { method: 'reader', profile: {}, field: {}, found: [] };
@@ -245,6 +252,16 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
     this.jobs = this.jobs.filter((listed) => listed !== job);
     this.notify();
     return new EngineJob({ ...job.json, status: 'dismissed' });
+  }
+
+  async tailorPlan(jobId: string): Promise<TailorPlan | null> {
+    this.calls.push(`tailorPlan:${jobId}`);
+    if (this.tailorPlanGate) await this.tailorPlanGate;
+    return this.tailorPlans[jobId] ?? null;
+  }
+
+  tailoredResumeName(company: string): string {
+    return tailoredResumeName(this.profile, company);
   }
 
   clearError(): void {

@@ -11,6 +11,7 @@ import { GoogleSignIn } from '../google_sign_in';
 import { OutsideLinks } from '../outside_links';
 import { Workers } from '../platform_io';
 import { Preferences } from '../preferences';
+import { SaveDialogs } from '../save_dialog';
 import { SecureRandom } from '../secure_random';
 import { SecureStore } from '../secure_store';
 import { Sqlite } from '../sqlite';
@@ -22,6 +23,7 @@ import { phoneFilePicker } from './file_picker_phone';
 import { phoneOutsideLinks } from './outside_links_phone';
 import { phoneTaskRunner } from './platform_io_phone';
 import { phonePreferences } from './preferences_phone';
+import { phoneSaveDialog } from './save_dialog_phone';
 import { phoneSecureRandom } from './secure_random_phone';
 import { phoneSqliteDriver } from './sqlite_phone';
 
@@ -37,6 +39,7 @@ export function installPlatform(): void {
   Workers.install(phoneTaskRunner(workerTasks));
   OutsideLinks.install(phoneOutsideLinks);
   FilePicker.install(phoneFilePicker);
+  SaveDialogs.install(phoneSaveDialog);
   GoogleSignIn.install(phoneGoogleSignIn);
 }
 

@@ -82,9 +82,11 @@ export type EngineStore = Pick<
   | 'syncAccount'
   | JobListMembers
   | HomeMembers
+  | 'tailorPlan'
+  | 'tailoredResumeName'
 > & {
-  /** The stored resume's or photo's path, read at once. */
-  readonly engine: Pick<LocalEngine, 'fileIfExists'>;
+  /** The stored resume's or photo's path, read at once, and where a re-edited resume is kept. */
+  readonly engine: Pick<LocalEngine, 'fileIfExists' | 'tailoredPath'>;
 } & ReferralAskActions &
   Partial<AccountActions> &
   Partial<SetupActions> &
