@@ -8,6 +8,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // The browser preview's SQLite is a WebAssembly module; without it as an asset the open never settles.
 config.resolver.assetExts.push('wasm');
+// pdf.js reads resume text in a web view (in the preview, in the page), which takes it as text.
+config.transformer.babelTransformerPath = require.resolve('./scripts/metro/text_module_transformer.js');
 
 // pdf-lib imports tslib, whose package exports hand Metro an ES wrapper that destructures a default
 // export the CommonJS file does not have; its own ES build has the named exports.

@@ -6,8 +6,8 @@ import { unzipSync } from 'fflate';
 
 import { AppFiles } from '../platform/app_files';
 import { PdfPageText, type PdfTextEngine } from '../platform/pdf_page_text';
-import { offThread } from '../platform/platform_io';
-import { EngineException } from './errors';
+import { logLine, offThread } from '../platform/platform_io';
+import { describeError, EngineException } from './errors';
 import { pdfTaskText, RESUME_PDF_TEXT_TASK } from './local/resume_inplace/resume_tasks';
 import { startTags } from './local/html_tags';
 import { replaceTags } from './local/text';
@@ -177,7 +177,23 @@ export async function pdfEngineText(path: string): Promise<string> {
   }
 }
 
-/** The plain text of a resume file, by the kind its name gives. DOCX, RTF and text failures propagate. */
+/**
+ * The platform engine's text of a PDF our own reader could not read. When the engine fails too,
+ * the resume is unreadable: the user is told that, not the engine's own words.
+ */
+async function fallbackPdfText(path: string): Promise<string> {
+  try {
+    return await pdfEngineText(path);
+  } catch (error) {
+    logLine(`Quorvel: the PDF engine couldn’t read the resume either: ${describeError(error)}`);
+    throw new ResumeUnreadable();
+  }
+}
+
+/**
+ * The plain text of a resume file, by the kind its name gives. DOCX, RTF and text failures
+ * propagate; a PDF neither reader can read raises `ResumeUnreadable`.
+ */
 export async function readResumeText(path: string): Promise<string> {
   const kind = resumeFileKind(path);
   if (kind === 'docx') return docxText(await AppFiles.instance.readBytes(path));
@@ -189,7 +205,7 @@ export async function readResumeText(path: string): Promise<string> {
   } catch {
     // Any failure of our own reader falls back to the platform's engine.
   }
-  return pdfEngineText(path);
+  return fallbackPdfText(path);
 }
 
 /** Reads a resume file's text; every caller goes through this hook so that tests and tools can replace it. */

@@ -9,6 +9,7 @@ import { AppFiles } from '../app_files';
 import { FilePicker } from '../file_picker';
 import { GoogleSignIn } from '../google_sign_in';
 import { OutsideLinks } from '../outside_links';
+import { PdfPageText } from '../pdf_page_text';
 import { Workers } from '../platform_io';
 import { Preferences } from '../preferences';
 import { SaveDialogs } from '../save_dialog';
@@ -21,6 +22,7 @@ import { claimThisTab, memorySecrets } from './browser_session.web';
 import { phoneGoogleSignIn } from './google_sign_in_phone';
 import { phoneFilePicker } from './file_picker_phone';
 import { phoneOutsideLinks } from './outside_links_phone';
+import { phonePdfPageText } from './pdf_page_text_phone';
 import { phoneTaskRunner } from './platform_io_phone';
 import { phonePreferences } from './preferences_phone';
 import { phoneSaveDialog } from './save_dialog_phone';
@@ -40,6 +42,7 @@ export function installPlatform(): void {
   OutsideLinks.install(phoneOutsideLinks);
   FilePicker.install(phoneFilePicker);
   SaveDialogs.install(phoneSaveDialog);
+  PdfPageText.install(phonePdfPageText);
   GoogleSignIn.install(phoneGoogleSignIn);
 }
 

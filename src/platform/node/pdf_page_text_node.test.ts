@@ -1,0 +1,54 @@
+/**
+ * Reading resume PDFs that our own reader refuses, end to end through the resume reader with
+ * pdf.js as the platform's engine: real files made here with qpdf and LibreOffice.
+ */
+import { copyFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { installNodePlatform, type NodePlatform } from '../../../test/node_platform';
+import { pdfTextOffThread, readResumeText, ResumeUnreadable } from '../../engine/resume_reader';
+import { AppFiles } from '../app_files';
+import { PdfPageText } from '../pdf_page_text';
+import { Workers } from '../platform_io';
+import { nodePdfPageText } from './pdf_page_text_node';
+import { nodeTaskRunner } from './platform_io_node';
+
+const FIXTURES = join(__dirname, '..', '..', '..', 'test', 'fixtures');
+
+let platform: NodePlatform;
+
+beforeAll(() => {
+  platform = installNodePlatform();
+  Workers.install(nodeTaskRunner());
+  PdfPageText.install(nodePdfPageText);
+});
+afterAll(() => platform.dispose());
+
+function stored(fixture: string, name = 'resume.pdf'): string {
+  const path = join(platform.root, name);
+  copyFileSync(join(FIXTURES, fixture), path);
+  return path;
+}
+
+describe('a resume PDF through pdf.js', () => {
+  it('reads the text of a resume encrypted with an empty user password, which our own reader refuses', async () => {
+    const path = stored('resume/encrypted.pdf');
+    await expect(pdfTextOffThread(await AppFiles.instance.readBytes(path))).resolves.toBeNull();
+    const text = await readResumeText(path);
+    expect(text.split('\n').slice(0, 2)).toEqual(['Asha Rao', 'Senior Data Analyst']);
+    expect(text).toContain('WORK EXPERIENCE');
+  });
+
+  it('gives no text for a scan, which the store then calls unreadable', async () => {
+    await expect(readResumeText(stored('resume/image_only.pdf'))).resolves.toBe('');
+  });
+
+  it.each([
+    ['needs a user password', 'pdf/writer_encrypted.pdf'],
+    ['is no PDF at all', 'resume/single_column.txt'],
+  ])('raises ResumeUnreadable for a file that %s', async (_case, fixture) => {
+    const reading = readResumeText(stored(fixture, 'broken.pdf'));
+    await expect(reading).rejects.toBeInstanceOf(ResumeUnreadable);
+    await expect(reading).rejects.toThrow('This looks like a scan, so there’s no text to read.');
+  });
+});
