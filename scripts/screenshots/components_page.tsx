@@ -28,6 +28,7 @@ import { AnswersKit } from './components_answers';
 import { JobsKit, KIT_ATTENTION, KIT_JOBS } from './components_jobs';
 import { NewerKit } from './components_newer';
 import { ReferralKit } from './components_referrals';
+import { ResumeKit } from './components_resume';
 import { SitesKit } from './components_sites';
 import { ShellPage } from './shell_page';
 
@@ -114,6 +115,7 @@ function Kit() {
         <SitesKit />
         <ReferralKit />
         <JobsKit />
+        <ResumeKit />
         </View>
       </PageFrame>
     </ScrollView>

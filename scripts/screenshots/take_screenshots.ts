@@ -258,6 +258,24 @@ const SHOTS: readonly Shot[] = [
       },
     }),
   ),
+  ...[
+    ['components-resume-pdf', 'components-open-resume-pdf', 'resume-pdf'],
+    ['components-resume-not-drawn', 'components-open-resume-docx', 'resume-not-drawn'],
+    ['components-resume-gone', 'components-open-resume-gone', 'resume-viewer'],
+  ].map(
+    ([name, button, shown]): Shot => ({
+      name,
+      build: 'components',
+      waitFor: 'components-page',
+      steps: async (page) => {
+        await page.locator(byTestId(button)).scrollIntoViewIfNeeded();
+        await page.locator(byTestId(button)).click();
+        await page.locator(byTestId(shown)).waitFor();
+        // Let the browser's viewer draw the page.
+        if (name.endsWith('-pdf')) await page.waitForTimeout(1500);
+      },
+    }),
+  ),
   {
     name: 'components-answers-notes',
     build: 'components',

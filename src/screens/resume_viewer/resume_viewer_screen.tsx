@@ -118,7 +118,10 @@ function NotDrawn({ kind, onSave }: { readonly kind: ResumeFileKind; readonly on
       <AppText style={[notDrawnBody, styles.centred]}>
         It goes to employers exactly as it is. Save a copy to open it in the app you wrote it in.
       </AppText>
-      <AppButton testID="resume-save-copy" label="Save a copy" leadingIcon={DownloadIcon} expand={false} onPress={onSave} />
+      {/* A button as wide as its label starts at the left; this keeps it in the middle. */}
+      <View style={styles.centredButton}>
+        <AppButton testID="resume-save-copy" label="Save a copy" leadingIcon={DownloadIcon} expand={false} onPress={onSave} />
+      </View>
     </View>
   );
 }
@@ -166,4 +169,5 @@ const styles = StyleSheet.create({
   iconButton: { padding: 8 },
   notDrawn: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 14 },
   centred: { textAlign: 'center' },
+  centredButton: { alignSelf: 'center' },
 });
