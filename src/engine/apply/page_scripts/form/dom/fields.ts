@@ -14,13 +14,14 @@ export function isChoiceBox(el: Element): el is HTMLInputElement {
 }
 
 /**
- * The boxes answering one question with `box`: every input of the page with its name; for boxes
+ * The boxes answering one question with `box`: every box of its type on the page with its name; for boxes
  * without a name, the name-less boxes of the same type in its radio group, fieldset or list;
  * else the box alone.
  */
 export function groupOf(box: HTMLInputElement): HTMLInputElement[] {
   const name = box.getAttribute('name');
-  if (name) return Array.from(document.getElementsByName(name)).filter((el): el is HTMLInputElement => el instanceof HTMLInputElement);
+  // Only boxes of its own kind: forms often send a hidden default under a checkbox's name.
+  if (name) return Array.from(document.getElementsByName(name)).filter((el): el is HTMLInputElement => isChoiceBox(el) && el.type === box.type);
   const holder = box.parentElement?.closest(NAMELESS_GROUP);
   if (!holder) return [box];
   return Array.from(holder.querySelectorAll<HTMLInputElement>(`input[type='${box.type}']:not([name])`));

@@ -94,9 +94,14 @@ describe('questions of radio and checkbox groups', () => {
       'Gender',
     ],
     ['a lone checkbox is its own words', '<label><input type="checkbox" name="terms"> I agree to the terms</label>', 'I agree to the terms'],
+    [
+      'a checkbox after the hidden default sent under its name is still alone',
+      '<input type="hidden" name="terms" value="0"><label><input type="checkbox" name="terms" value="1"> I agree to the terms</label>',
+      'I agree to the terms',
+    ],
   ])('%s', async (_case, html, question) => {
     await show(html);
-    expect(await onElement('questionOf', 'input')).toEqual({ label: question, source: 'page' });
+    expect(await onElement('questionOf', 'input:not([type=hidden])')).toEqual({ label: question, source: 'page' });
   });
 });
 
