@@ -78,11 +78,17 @@ async function readFixtureResume(page: Page): Promise<void> {
   await page.getByText('Here’s what we found').waitFor({ timeout: 30_000 });
 }
 
-/** From the fixture resume through "Find my jobs" and the first scan to the Jobs tab's list. */
-async function scannedJobsTab(page: Page): Promise<void> {
+/** From the fixture resume through "Find my jobs" to Home once the first scan's matches show. */
+async function scannedHome(page: Page): Promise<void> {
   await readFixtureResume(page);
   await page.locator(byTestId('first-find')).click();
   await page.locator(byTestId('root-shell')).waitFor({ timeout: 20_000 });
+  await page.locator('[data-testid^="top-"]').first().waitFor({ timeout: 60_000 });
+}
+
+/** From the fixture resume through "Find my jobs" and the first scan to the Jobs tab's list. */
+async function scannedJobsTab(page: Page): Promise<void> {
+  await scannedHome(page);
   await page.locator(byTestId('nav-jobs')).click();
   await page.locator('[data-testid^="job-card-"]').first().waitFor({ timeout: 60_000 });
 }
@@ -184,6 +190,35 @@ const SHOTS: readonly Shot[] = [
       await page.locator(byTestId('first-find')).click();
       await page.locator(byTestId('root-shell')).waitFor({ timeout: 20_000 });
       await page.waitForTimeout(600);
+    },
+  },
+  {
+    // After the first run the shell lands on Home with the first scan's real figures.
+    name: 'app-home-tab',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: scannedHome,
+  },
+  {
+    // Home's foot: the best matches and the engine card.
+    name: 'app-home-engine',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: async (page) => {
+      await scannedHome(page);
+      await page.locator(byTestId('home-engine')).evaluate((card) => card.scrollIntoView({ block: 'end' }));
+    },
+  },
+  {
+    // How "Matching you" is counted, from the engine's own breakdown of the first scan.
+    name: 'app-home-scan-details',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: async (page) => {
+      await scannedHome(page);
+      await page.locator(byTestId('stat-Matching you')).click();
+      await page.locator(byTestId('scan-details')).waitFor();
+      await page.waitForTimeout(800);
     },
   },
   {
