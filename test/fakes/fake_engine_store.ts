@@ -69,6 +69,8 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
   readonly savedDocs: { name: string; doc: JsonObject }[] = [];
   saveDocFailures: Record<string, Error> = {};
   siteSearchesAnswer: Answer<number> = 0;
+  /** The searches `ensureSiteSearches` puts into the sources document, as the refresh after it would show. */
+  siteSearchesMade: JsonObject[] | null = null;
   googleOpen = false;
 
   /** What `signInWithGoogle` gives; `signInNotice` is left in `notice` first on success. */
@@ -144,7 +146,9 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
 
   async ensureSiteSearches(): Promise<number> {
     this.calls.push('ensureSiteSearches');
-    return answer(this.siteSearchesAnswer);
+    const made = await answer(this.siteSearchesAnswer);
+    if (this.siteSearchesMade) this.sources = { ...this.sources, site_searches: this.siteSearchesMade };
+    return made;
   }
 
   async claimId(): Promise<void> {
@@ -318,5 +322,9 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
 
   markWatchSeen(): Promise<void> {
     return this.record('markWatchSeen', this.markWatchSeenAnswer);
+  }
+
+  dismissPortalsCard(): Promise<void> {
+    return this.record('dismissPortalsCard', undefined);
   }
 }

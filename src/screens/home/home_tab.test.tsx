@@ -303,9 +303,9 @@ describe('HomeTab top matches', () => {
     expect(within(view.getByTestId('top-a')).queryByTestId(/^job-status-/)).toBeNull();
   });
 
-  it('opens the job’s sheet', () => {
+  it('opens the job’s sheet', async () => {
     showHome({ jobs: [listedJob('a', { match: matchOf(90) })] });
-    fireEvent.press(view.getByTestId('top-a'));
+    await act(async () => fireEvent.press(view.getByTestId('top-a')));
     expect(view.getByTestId('job-sheet')).toBeTruthy();
   });
 
@@ -316,10 +316,10 @@ describe('HomeTab top matches', () => {
   ])('with %s', (_when, json, note) => {
     showHome({ state: json === null ? null : new EngineState(json), jobs: [listedJob('x', { status: 'low_match' })] });
     if (note === null) {
-      expect(view.getByTestId('nothing-found-stand-in')).toBeTruthy();
+      expect(view.getByTestId('home-nothing-found')).toBeTruthy();
     } else {
       expect(view.getByText(note)).toBeTruthy();
-      expect(view.queryByTestId('nothing-found-stand-in')).toBeNull();
+      expect(view.queryByTestId('home-nothing-found')).toBeNull();
     }
   });
 });

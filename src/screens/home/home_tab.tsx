@@ -14,7 +14,7 @@ import type { TabPageProps } from '../main_shell/shell_slots';
 import { EngineCard } from './engine_card';
 import { CompaniesCard, Hero, SharedJobsCard, StatsGrid } from './home_cards';
 import { FireIcon } from './home_icons';
-import { LookingForStrip, PortalsCard, SourcesCaption } from './home_slots';
+import { LookingForStrip, PortalsCard, SourcesCaption } from './search_prompts';
 import { TopMatches } from './top_matches';
 
 /** The page; its one argument is the shell's tab switch, which its cards jump with. */

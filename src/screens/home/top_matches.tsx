@@ -14,7 +14,7 @@ import { useStore } from '../shell/engine_scope';
 import type { EngineStore } from '../shell/store_contract';
 import { monoStyle, serifStyle } from '../shell/text_styles';
 import type { TabSwitch } from './home_cards';
-import { NothingFound } from './home_slots';
+import { NothingFound } from './search_prompts';
 import { topMatchesShown } from './home_texts';
 
 function TopMatchCard({ job }: { readonly job: EngineJob }) {

@@ -39,7 +39,8 @@ type HomeMembers =
   | 'currentCompany'
   | 'scan'
   | 'scanBreakdown'
-  | 'markWatchSeen';
+  | 'markWatchSeen'
+  | 'dismissPortalsCard';
 
 /** The user's referral asks and the look-up and actions of the job sheet's ask button and the asks card. */
 export type ReferralAskActions = Pick<ProfileStore, 'myAsks' | 'referralPlaces' | 'withdrawReferralAsk' | 'reportReferralOutcome'>;
