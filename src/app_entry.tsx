@@ -18,6 +18,7 @@ import { Preferences } from './platform/preferences';
 import { finishHooks } from './screens/first_run/finish_setup';
 import { HomeTab } from './screens/home/home_tab';
 import { JobsTab } from './screens/jobs/jobs_tab';
+import { MeTab } from './screens/me/me_tab';
 import { shellSlots } from './screens/main_shell/shell_slots';
 
 /** Start-up's services over the installed platform, showing the app through `view`. */
@@ -47,6 +48,7 @@ export function createApp(): ComponentType {
   finishHooks.requestNotificationPermission = () => requestNotificationPermission(Notifications.instance);
   shellSlots.pages.home = HomeTab;
   shellSlots.pages.jobs = JobsTab;
+  shellSlots.pages.me = MeTab;
   NativeSplash.preventAutoHideAsync().catch(() => undefined);
   const view = new StartupView();
   const session = new ProfileSession(appStartupServices(view));

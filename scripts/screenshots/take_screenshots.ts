@@ -93,6 +93,15 @@ async function scannedJobsTab(page: Page): Promise<void> {
   await page.locator('[data-testid^="job-card-"]').first().waitFor({ timeout: 60_000 });
 }
 
+/** From the fixture resume through "Find my jobs" to the Me tab with the profile read from it. */
+async function meTabAfterSetup(page: Page): Promise<void> {
+  await readFixtureResume(page);
+  await page.locator(byTestId('first-find')).click();
+  await page.locator(byTestId('root-shell')).waitFor({ timeout: 20_000 });
+  await page.locator(byTestId('nav-me')).click();
+  await page.locator(byTestId('profile-hero')).waitFor();
+}
+
 const SHOTS: readonly Shot[] = [
   // A fresh preview: first run under the splash, then first run once the splash is skipped.
   { name: 'app-fresh-splash', build: 'app', waitFor: 'root-setup' },
@@ -238,6 +247,25 @@ const SHOTS: readonly Shot[] = [
       await page.locator('[data-testid^="job-card-"]').first().click();
       await page.locator(byTestId('job-sheet')).waitFor();
       // Let the sheet finish sliding up.
+      await page.waitForTimeout(800);
+    },
+  },
+  {
+    // The Me tab after setup: the hero over the profile read from the fixture resume.
+    name: 'app-me-tab',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: meTabAfterSetup,
+  },
+  {
+    // The profile edit sheet opened from the hero.
+    name: 'app-me-edit-sheet',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: async (page) => {
+      await meTabAfterSetup(page);
+      await page.locator(byTestId('profile-edit')).click();
+      await page.locator(byTestId('profile-save')).waitFor();
       await page.waitForTimeout(800);
     },
   },

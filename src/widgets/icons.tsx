@@ -138,3 +138,23 @@ export function DocumentIcon(props: IconProps) {
 export function InboxIcon(props: IconProps) {
   return <Line {...props} d="M4 13 V19 H20 V13 M4 13 H8.5 L10 15.5 H14 L15.5 13 H20 M12 4 V11 M9 8 L12 11 L15 8" width={1.8} />;
 }
+
+/** A pencil: edits a record. */
+export function EditIcon(props: IconProps) {
+  return <Line {...props} d="M4 20 H8 L19 9 L15 5 L4 16 Z M13 7 L17 11" />;
+}
+
+/** A cloud: kept in the account. */
+export function CloudIcon(props: IconProps) {
+  return <Line {...props} d="M7 18 H17 A4 4 0 0 0 17 10 A5.5 5.5 0 0 0 6.5 11 A3.5 3.5 0 0 0 7 18 Z" />;
+}
+
+/** Two opposed arrows: swaps one thing for another. */
+export function SwapIcon(props: IconProps) {
+  return <Line {...props} d="M4 8 H18 M14 4 L18 8 L14 12 M20 16 H6 M10 12 L6 16 L10 20" />;
+}
+
+/** Two chain links: a linked address. */
+export function LinkIcon(props: IconProps) {
+  return <Line {...props} d="M10 14 L14 10 M9 7 L11 5 A3.5 3.5 0 0 1 19 13 L17 15 M15 17 L13 19 A3.5 3.5 0 0 1 5 11 L7 9" />;
+}

@@ -29,6 +29,7 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
   sampleProfileCheck = false;
   state: EngineState | null = null;
   profile: JsonObject = {};
+  answers: JsonObject = {};
   settings: JsonObject = {};
   sources: JsonObject = {};
   account: AccountInfo | null = null;
@@ -135,6 +136,7 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
     this.savedDocs.push({ name, doc });
     if (name === 'profile') this.profile = doc;
     if (name === 'settings') this.settings = doc;
+    if (name === 'answers') this.answers = doc;
     return doc;
   }
 

@@ -42,6 +42,9 @@ type HomeMembers =
   | 'markWatchSeen'
   | 'dismissPortalsCard';
 
+/** What the Me tab's profile hero and sections read beyond the shared members: the answers document. */
+type MeTabMembers = 'answers';
+
 /** The user's referral asks and the look-up and actions of the job sheet's ask button and the asks card. */
 export type ReferralAskActions = Pick<ProfileStore, 'myAsks' | 'referralPlaces' | 'withdrawReferralAsk' | 'reportReferralOutcome'>;
 
@@ -85,6 +88,7 @@ export type EngineStore = Pick<
   | HomeMembers
   | 'tailorPlan'
   | 'tailoredResumeName'
+  | MeTabMembers
 > & {
   /** The stored resume's or photo's path, read at once, and where a re-edited resume is kept. */
   readonly engine: Pick<LocalEngine, 'fileIfExists' | 'tailoredPath'>;
