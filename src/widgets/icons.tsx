@@ -149,12 +149,17 @@ export function CloudIcon(props: IconProps) {
   return <Line {...props} d="M7 18 H17 A4 4 0 0 0 17 10 A5.5 5.5 0 0 0 6.5 11 A3.5 3.5 0 0 0 7 18 Z" />;
 }
 
-/** Two opposed arrows: swaps one thing for another. */
-export function SwapIcon(props: IconProps) {
-  return <Line {...props} d="M4 8 H18 M14 4 L18 8 L14 12 M20 16 H6 M10 12 L6 16 L10 20" />;
-}
-
 /** Two chain links: a linked address. */
 export function LinkIcon(props: IconProps) {
   return <Line {...props} d="M10 14 L14 10 M9 7 L11 5 A3.5 3.5 0 0 1 19 13 L17 15 M15 17 L13 19 A3.5 3.5 0 0 1 5 11 L7 9" />;
+}
+
+/** A briefcase: the user's line of work. */
+export function BriefcaseIcon(props: IconProps) {
+  return <Line {...props} d="M4 8 H20 V19 H4 Z M9 8 V5 H15 V8 M4 13 H20" />;
+}
+
+/** A four-pointed spark: something worked out for the user. */
+export function SparkleIcon(props: IconProps) {
+  return <Line {...props} d="M12 3 L14 10 L21 12 L14 14 L12 21 L10 14 L3 12 L10 10 Z" />;
 }

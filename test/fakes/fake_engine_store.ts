@@ -329,4 +329,13 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
   dismissPortalsCard(): Promise<void> {
     return this.record('dismissPortalsCard', undefined);
   }
+
+  // The Me tab's field suggestion.
+  /** What `suggestField` gives; the text it was asked with is recorded (its length, or "none"). */
+  suggestAnswer: Answer<JsonObject> = { method: 'skills', roles: [] };
+
+  async suggestField(resumeText: string | null = null): Promise<JsonObject> {
+    this.calls.push(`suggestField:${resumeText === null ? 'none' : resumeText.length}`);
+    return answer(this.suggestAnswer);
+  }
 }

@@ -14,7 +14,6 @@ import { sansStyle, serifStyle } from '../shell/text_styles';
 const SECTION_NAMES = {
   account: 'Your account',
   files: 'Files',
-  field: 'Your field',
   education: 'Education',
   skills: 'Skills',
   answers: 'Standard answers',

@@ -8,17 +8,23 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Palette } from '../../widgets/palette';
 import { PageFrame } from '../../widgets/surfaces';
 import { useRefresh } from '../jobs/jobs_tab';
+import { FieldSection } from './field_section';
 import { MeGroup } from './me_section';
 import { type MeSectionSlot, MeSlotSection } from './me_slots';
 import { ProfileHero } from './profile_hero';
 import { ResumeCard } from './resume_card';
 
-/** The titled groups under the account section: an optional card of its own, then the sections in order. */
-const GROUPS: readonly { title: string; lead?: ReactNode; slots: readonly MeSectionSlot[] }[] = [
-  { title: 'Your resume', lead: <ResumeCard />, slots: ['files', 'field', 'education', 'skills'] },
-  { title: 'Applying', slots: ['answers', 'coverLetter', 'savedAnswers', 'automation', 'siteAccounts'] },
-  { title: 'Finding jobs', slots: ['watchlist', 'jobSites', 'locations', 'sources'] },
-  { title: 'Quorvel', slots: ['ai', 'data'] },
+/** A section still to come, by its slot. */
+function slot(name: MeSectionSlot): ReactNode {
+  return <MeSlotSection key={name} slot={name} />;
+}
+
+/** The titled groups under the account section, each with its cards and sections in order. */
+const GROUPS: readonly { title: string; items: readonly ReactNode[] }[] = [
+  { title: 'Your resume', items: [<ResumeCard key="resume" />, slot('files'), <FieldSection key="field" />, slot('education'), slot('skills')] },
+  { title: 'Applying', items: [slot('answers'), slot('coverLetter'), slot('savedAnswers'), slot('automation'), slot('siteAccounts')] },
+  { title: 'Finding jobs', items: [slot('watchlist'), slot('jobSites'), slot('locations'), slot('sources')] },
+  { title: 'Quorvel', items: [slot('ai'), slot('data')] },
 ];
 
 /** The Me tab; it takes no part of the shell's tab switch. */
@@ -38,12 +44,9 @@ export function MeTab() {
           <MeSlotSection slot="account" />
         </View>
         <View style={styles.groups}>
-          {GROUPS.map(({ title, lead, slots }) => (
+          {GROUPS.map(({ title, items }) => (
             <MeGroup key={title} title={title}>
-              {lead}
-              {slots.map((slot) => (
-                <MeSlotSection key={slot} slot={slot} />
-              ))}
+              {items}
             </MeGroup>
           ))}
         </View>

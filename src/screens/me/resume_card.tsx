@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { Easing, LinearTransition, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { isJsonObject, type Json, type JsonObject, plural, textForm } from '../../engine/local/text';
+import { isJsonObject, type Json, type JsonObject, plural } from '../../engine/local/text';
 import { AppText } from '../../widgets/app_text';
 import { IconTile, PastelCard } from '../../widgets/decor';
 import { ChevronDownIcon, DocumentIcon } from '../../widgets/icons';
@@ -16,6 +16,7 @@ import { Palette } from '../../widgets/palette';
 import { AppCard, InsetBox } from '../../widgets/surfaces';
 import { useStore } from '../shell/engine_scope';
 import { monoStyle, sansStyle, serifStyle } from '../shell/text_styles';
+import { textList } from './field_suggestion';
 import { filledText } from './profile_strength';
 
 const TURN_MS = 200;
@@ -27,11 +28,6 @@ const WWW_PREFIX = /https:\/\/www\./g;
 function entries(profile: JsonObject, key: string): JsonObject[] {
   const list: Json | undefined = profile[key];
   return Array.isArray(list) ? list.filter(isJsonObject) : [];
-}
-
-/** A list's entries as texts; anything that is not a list gives none. */
-function textList(value: Json | undefined): string[] {
-  return Array.isArray(value) ? value.map(textForm) : [];
 }
 
 function certificationsOf(profile: JsonObject): string[] {

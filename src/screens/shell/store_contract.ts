@@ -42,8 +42,8 @@ type HomeMembers =
   | 'markWatchSeen'
   | 'dismissPortalsCard';
 
-/** What the Me tab's profile hero and sections read beyond the shared members: the answers document. */
-type MeTabMembers = 'answers';
+/** What the Me tab's profile hero and sections read and do beyond the shared members: the answers document and the field suggestion. */
+type MeTabMembers = 'answers' | 'suggestField';
 
 /** The user's referral asks and the look-up and actions of the job sheet's ask button and the asks card. */
 export type ReferralAskActions = Pick<ProfileStore, 'myAsks' | 'referralPlaces' | 'withdrawReferralAsk' | 'reportReferralOutcome'>;
