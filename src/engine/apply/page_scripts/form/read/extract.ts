@@ -181,7 +181,8 @@ function readYesNoPairs(reading: Reading): ScannedField[] {
   const records: ScannedField[] = [];
   for (const holder of Array.from(reading.root.querySelectorAll(YES_NO_HOLDERS))) {
     const pair = Array.from(holder.querySelectorAll('button')).filter((button) => YES_NO.test(text(button)));
-    if (pair.length !== 2 || holder.querySelector('input:not([type=hidden]), textarea, select')) continue;
+    // A checkbox beside the pair (remember this answer, a consent) leaves it the question's pair.
+    if (pair.length !== 2 || holder.querySelector('input:not([type=hidden]):not([type=checkbox]), textarea, select')) continue;
     const rawLabel = text(holder.querySelector(YES_NO_LABEL));
     const key = `group:${rawLabel}`;
     if (rawLabel === '' || reading.taken.has(key)) continue;
