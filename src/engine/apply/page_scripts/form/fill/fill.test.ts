@@ -2,6 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { FieldPlan } from '../../../../local/planner';
+import type { JsonObject } from '../../../../local/text';
+import { FillResult } from '../../../fill_results';
 import type { SiteRequest } from '../../../../../../test/fakes/site_server';
 import { formSitesForFile, openFormPage, serveFormFixture, type FormPage } from '../../../../../../test/form_script_page';
 
@@ -133,5 +136,33 @@ describe('fill', () => {
     expect(reply.unmatched).toEqual([
       { key: 'id:heard-1', label: 'How did you hear about us?', type: 'radio', required: false, tried: 'A newspaper', choices: ['A friend', 'LinkedIn', 'A job board'] },
     ]);
+  }, SLOW_MS);
+
+  it('fills what its own reading found, through the app’s plan records and back', async () => {
+    const form = await openFormPage(shared.browser, APPLY, SLOW_MS);
+    const answers: Record<string, string | string[]> = {
+      'First name': 'Asha',
+      'Willing to relocate?': 'No',
+      'How did you hear about us?': 'LinkedIn',
+      'Are you legally authorised to work in India?': 'Yes',
+      'Notice period': '90 days',
+      Languages: ['Hindi'],
+    };
+    const scanned = (await form.call('extract')) as JsonObject[];
+    const plans = scanned.map(FieldPlan.fromScan).flatMap((plan) => (plan.label in answers ? [plan.with({ value: answers[plan.label] })] : []));
+    expect(plans.map((plan) => plan.label).sort()).toEqual(Object.keys(answers).sort());
+
+    const result = FillResult.fromJson(await form.call('fill', { fields: plans.map((plan) => plan.toJson()), files: {} }));
+    expect(result.problems).toEqual(['Notice period: No option matching “90 days”']);
+    expect(result.unmatched.map((plan) => [plan.key, plan.options])).toEqual([['id:notice', ['Select…', 'Immediately', '30 days', '60 days']]]);
+    expect(
+      await form.page.page.evaluate(() => [
+        (document.getElementById('first_name') as HTMLInputElement).value,
+        (document.querySelector('input[name=relocate]:checked') as HTMLInputElement | null)?.value,
+        (document.getElementById('heard-2') as HTMLInputElement).checked,
+        (document.getElementById('authorised') as HTMLInputElement).value,
+        Array.from((document.getElementById('languages') as HTMLSelectElement).selectedOptions).map((option) => option.value),
+      ]),
+    ).toEqual(['Asha', 'no', true, 'yes', ['hi']]);
   }, SLOW_MS);
 });
