@@ -15,6 +15,7 @@ import { preparePlatform } from './platform/phone/install';
 import { BackgroundWork } from './platform/background_work';
 import { Notifications } from './platform/notifications';
 import { Preferences } from './platform/preferences';
+import { ApplicationsTab } from './screens/applications/applications_tab';
 import { finishHooks } from './screens/first_run/finish_setup';
 import { HomeTab } from './screens/home/home_tab';
 import { JobsTab } from './screens/jobs/jobs_tab';
@@ -49,6 +50,7 @@ export function createApp(): ComponentType {
   shellSlots.pages.home = HomeTab;
   shellSlots.pages.jobs = JobsTab;
   shellSlots.pages.me = MeTab;
+  shellSlots.pages.applications = ApplicationsTab;
   NativeSplash.preventAutoHideAsync().catch(() => undefined);
   const view = new StartupView();
   const session = new ProfileSession(appStartupServices(view));

@@ -5,7 +5,7 @@
 import { EMPTY_SYNC_REPORT, type SyncReport } from '../../src/engine/local/account_client';
 import { EMPTY_DESK, type ReferralDesk } from '../../src/engine/engine_store';
 import { EMPTY_PLACE, type ReferralAsk, type ReferralNotice, type ReferralPlace } from '../../src/engine/engine_store/referral_reads';
-import type { ResumeReading, StoredFileKind } from '../../src/engine/local/local_engine';
+import type { MailSearch, ResumeReading, StoredFileKind } from '../../src/engine/local/local_engine';
 import type { SharedJob } from '../../src/engine/local/shared';
 import { tailoredPath, tailoredResumeName, type TailorPlan } from '../../src/engine/local/tailoring';
 import type { JsonObject } from '../../src/engine/local/text';
@@ -13,7 +13,10 @@ import {
   currentCompany, interviewCount, queuedJobs, realApplications, topMatches,
 } from '../../src/engine/engine_store/derived';
 import type { ScanOptions } from '../../src/engine/local/scan';
-import { type AccountInfo, type AttentionItem, type EngineApplication, EngineJob, type EngineState } from '../../src/engine/models';
+import { receiptFilePath } from '../../src/engine/local/local_engine/files';
+import type { HttpClient } from '../../src/platform/http';
+import { EngineException } from '../../src/engine/errors';
+import { type AccountInfo, type AttentionItem, EngineApplication, EngineJob, type EngineState } from '../../src/engine/models';
 import type { AccountActions, EngineStore, SetupActions } from '../../src/screens/shell/store_contract';
 
 /** A scripted answer: a value, or an error to raise. */
@@ -51,12 +54,17 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
   closeAnswer: Answer<void> = undefined;
   /** The stored files' paths that `engine.fileIfExists` gives. */
   filePaths: Partial<Record<StoredFileKind, string>> = {};
-  /** The profile's directory, under which re-edited resumes are kept. */
+  /** The profile's directory, where screenshots and tailored resumes are looked for. */
   profileDir = '/profile';
+  /** The secrets the engine answers with; the HTTP client refuses every request. */
+  secrets: Record<string, string> = {};
   readonly engine = {
     close: () => this.record('close', this.closeAnswer),
     fileIfExists: (kind: StoredFileKind) => this.filePaths[kind] ?? null,
+    receiptPath: (fileName: string) => receiptFilePath(this.profileDir, fileName),
     tailoredPath: (fileName: string) => tailoredPath(this.profileDir, fileName),
+    secret: (name: string) => this.secrets[name] ?? '',
+    httpClient: { send: () => Promise.reject(new Error('The fake store has no network')) } satisfies HttpClient,
   };
   /** The stored re-edit plans by job id; `tailorPlan` waits for `tailorPlanGate` when one is set. */
   tailorPlans: Record<string, TailorPlan> = {};
@@ -337,5 +345,28 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
   async suggestField(resumeText: string | null = null): Promise<JsonObject> {
     this.calls.push(`suggestField:${resumeText === null ? 'none' : resumeText.length}`);
     return answer(this.suggestAnswer);
+  }
+
+  // The applications' mail check and status change.
+  gmailOn = false;
+  /** The search each confirmation check was given, in order (null: Gmail was off). */
+  readonly confirmationSearches: (MailSearch | null)[] = [];
+  /** What `setApplicationStatus` does: store the status and tell the listeners, or fail. */
+  statusAnswer: Answer<void> = undefined;
+
+  async checkConfirmations(search: MailSearch | null = null): Promise<void> {
+    this.calls.push('checkConfirmations');
+    this.confirmationSearches.push(search);
+  }
+
+  async setApplicationStatus(id: string, status: string): Promise<EngineApplication> {
+    this.calls.push(`setApplicationStatus:${id}:${status}`);
+    await answer(this.statusAnswer);
+    const stored = this.applications.find((application) => application.id === id);
+    if (stored === undefined) throw new EngineException('No such application');
+    const changed = new EngineApplication({ ...stored.json, status });
+    this.applications = this.applications.map((application) => (application === stored ? changed : application));
+    this.notify();
+    return changed;
   }
 }

@@ -3,20 +3,25 @@ import { GmailAlerts } from '../gmail_alerts';
 import type { LocalEngine, MailSearch } from '../local/local_engine';
 import type { JsonObject } from '../local/text';
 
-/** What the check needs of the store. */
-export interface ConfirmingStore {
-  readonly engine: LocalEngine;
+/** What the Gmail search needs of the store: the stored client id, the HTTP client and the settings. */
+export interface GmailReadingStore {
+  readonly engine: Pick<LocalEngine, 'secret' | 'httpClient'>;
   readonly settings: JsonObject;
+}
+
+/** What the check needs of the store. */
+export interface ConfirmingStore extends GmailReadingStore {
+  readonly engine: LocalEngine;
   refresh(): Promise<void>;
 }
 
 /** Gmail is on: the user stored a Google web client id and turned job alerts on. */
-export function gmailOn(store: ConfirmingStore): boolean {
+export function gmailOn(store: GmailReadingStore): boolean {
   return store.engine.secret('google_web_client_id') !== '' && store.settings.gmail_alerts === true;
 }
 
 /** The Gmail search the check runs with, over the engine's HTTP client; none while Gmail is off. */
-export function gmailSearch(store: ConfirmingStore): MailSearch | null {
+export function gmailSearch(store: GmailReadingStore): MailSearch | null {
   if (!gmailOn(store)) return null;
   const clientId = store.engine.secret('google_web_client_id');
   return (query) => GmailAlerts.search(clientId, store.engine.httpClient, query);

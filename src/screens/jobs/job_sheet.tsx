@@ -4,7 +4,7 @@
  * its main action and "Not for me".
  */
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EngineException } from '../../engine/errors';
@@ -23,7 +23,7 @@ import { InsetBox } from '../../widgets/surfaces';
 import { useStore } from '../shell/engine_scope';
 import { openLink } from '../shell/open_link';
 import { type Screen, useScreen } from '../shell/screen';
-import { SheetScaffold, showAppSheet, useSheet } from '../shell/sheets';
+import { SheetScaffold, showAppSheet, useSheet, useSheetOpener } from '../shell/sheets';
 import { showSnack } from '../shell/snack';
 import { sansStyle } from '../shell/text_styles';
 import { ReferralAskButton } from '../referrals/referral_ask_button';
@@ -232,17 +232,9 @@ export async function openJobSheet(screen: Screen, jobId: string): Promise<void>
   await showAppSheet(screen, () => <JobSheet jobId={jobId} />);
 }
 
-/** A card's tap that opens the job's sheet; a second tap while it opens would stack a second sheet. */
+/** A card's tap that opens the job's sheet. */
 export function useJobSheetOpener(jobId: string): () => void {
-  const screen = useScreen();
-  const sheetOpen = useRef(false);
-  return () => {
-    if (sheetOpen.current) return;
-    sheetOpen.current = true;
-    void openJobSheet(screen, jobId).finally(() => {
-      sheetOpen.current = false;
-    });
-  };
+  return useSheetOpener((screen) => openJobSheet(screen, jobId));
 }
 
 const styles = StyleSheet.create({

@@ -18,7 +18,7 @@ import { AppText } from '../../widgets/app_text';
 import { DocumentIcon, DownloadIcon } from '../../widgets/icons';
 import { EmptyState } from '../../widgets/labels';
 import { Palette } from '../../widgets/palette';
-import { applicationResumeFile } from '../applications/application_sheet';
+import { applicationResumeFile } from '../applications/application_resume';
 import { useStore } from '../shell/engine_scope';
 import { PageScaffold, pushPage } from '../shell/full_page';
 import { type Screen, useScreen } from '../shell/screen';

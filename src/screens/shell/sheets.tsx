@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CloseIcon } from '../../widgets/icons';
 import { Palette } from '../../widgets/palette';
 import { useKeyboardHeight } from './keyboard';
-import type { Screen } from './screen';
+import { type Screen, useScreen } from './screen';
 
 /** A sheet may grow with its content up to this share of the screen's height. */
 export const SHEET_HEIGHT_SHARE = 0.92;
@@ -179,3 +179,16 @@ const styles = StyleSheet.create({
     paddingTop: 12,
   },
 });
+
+/** A tap that opens a sheet; a second tap while that sheet is open would stack a second one, so it is let go. */
+export function useSheetOpener(open: (screen: Screen) => Promise<void>): () => void {
+  const screen = useScreen();
+  const sheetOpen = useRef(false);
+  return () => {
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
+    void open(screen).finally(() => {
+      sheetOpen.current = false;
+    });
+  };
+}

@@ -45,6 +45,9 @@ type HomeMembers =
 /** What the Me tab's profile hero and sections read and do beyond the shared members: the answers document and the field suggestion. */
 type MeTabMembers = 'answers' | 'suggestField';
 
+/** What the Applications tab and the application sheet read and do: the records, the mail check and a status change. */
+type ApplicationMembers = 'applications' | 'gmailOn' | 'checkConfirmations' | 'setApplicationStatus';
+
 /** The user's referral asks and the look-up and actions of the job sheet's ask button and the asks card. */
 export type ReferralAskActions = Pick<ProfileStore, 'myAsks' | 'referralPlaces' | 'withdrawReferralAsk' | 'reportReferralOutcome'>;
 
@@ -89,9 +92,13 @@ export type EngineStore = Pick<
   | 'tailorPlan'
   | 'tailoredResumeName'
   | MeTabMembers
+  | ApplicationMembers
 > & {
-  /** The stored resume's or photo's path, read at once, and where a re-edited resume is kept. */
-  readonly engine: Pick<LocalEngine, 'fileIfExists' | 'tailoredPath'>;
+  /**
+   * The stored resume's or photo's path, read at once; where screenshots and re-edited resumes
+   * lie; the client id and HTTP client the confirmation check searches Gmail with.
+   */
+  readonly engine: Pick<LocalEngine, 'fileIfExists' | 'receiptPath' | 'tailoredPath' | 'secret' | 'httpClient'>;
 } & ReferralAskActions &
   Partial<AccountActions> &
   Partial<SetupActions> &
