@@ -163,3 +163,13 @@ export function BriefcaseIcon(props: IconProps) {
 export function SparkleIcon(props: IconProps) {
   return <Line {...props} d="M12 3 L14 10 L21 12 L14 14 L12 21 L10 14 L3 12 L10 10 Z" />;
 }
+
+/** An arrow pointing up: moves an entry up the list. */
+export function ArrowUpIcon(props: IconProps) {
+  return <Line {...props} d="M12 19 V5 M6 11 L12 5 L18 11" />;
+}
+
+/** A graduation cap: schooling. */
+export function SchoolIcon(props: IconProps) {
+  return <Line {...props} d="M2 9 L12 4 L22 9 L12 14 Z M6 11 V16 C9 19 15 19 18 16 V11 M22 9 V15" />;
+}

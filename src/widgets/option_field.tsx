@@ -82,12 +82,15 @@ export function OptionField({
   options,
   value,
   onChange,
+  placeholder,
   testID,
 }: {
   readonly title: string;
   readonly options: readonly string[];
   readonly value: string;
   readonly onChange: (option: string) => void;
+  /** Shown while nothing is chosen, in place of the count of options. */
+  readonly placeholder?: string;
   readonly testID?: string;
 }) {
   const screen = useScreen();
@@ -103,7 +106,7 @@ export function OptionField({
         ellipsizeMode="tail"
         style={[sansStyle(13.5, { color: empty ? Palette.faint : Palette.strong }), styles.value]}
       >
-        {empty ? `Choose one of ${options.length}` : value}
+        {empty ? (placeholder ?? `Choose one of ${options.length}`) : value}
       </AppText>
       <ChevronDownIcon size={20} color={Palette.faint} />
     </Pressable>

@@ -14,7 +14,6 @@ import { sansStyle, serifStyle } from '../shell/text_styles';
 const SECTION_NAMES = {
   account: 'Your account',
   files: 'Files',
-  education: 'Education',
   skills: 'Skills',
   answers: 'Standard answers',
   coverLetter: 'Cover letter',

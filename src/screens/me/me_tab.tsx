@@ -8,6 +8,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Palette } from '../../widgets/palette';
 import { PageFrame } from '../../widgets/surfaces';
 import { useRefresh } from '../jobs/jobs_tab';
+import { EducationSection } from './education_section';
 import { FieldSection } from './field_section';
 import { MeGroup } from './me_section';
 import { type MeSectionSlot, MeSlotSection } from './me_slots';
@@ -21,7 +22,7 @@ function slot(name: MeSectionSlot): ReactNode {
 
 /** The titled groups under the account section, each with its cards and sections in order. */
 const GROUPS: readonly { title: string; items: readonly ReactNode[] }[] = [
-  { title: 'Your resume', items: [<ResumeCard key="resume" />, slot('files'), <FieldSection key="field" />, slot('education'), slot('skills')] },
+  { title: 'Your resume', items: [<ResumeCard key="resume" />, slot('files'), <FieldSection key="field" />, <EducationSection key="education" />, slot('skills')] },
   { title: 'Applying', items: [slot('answers'), slot('coverLetter'), slot('savedAnswers'), slot('automation'), slot('siteAccounts')] },
   { title: 'Finding jobs', items: [slot('watchlist'), slot('jobSites'), slot('locations'), slot('sources')] },
   { title: 'Quorvel', items: [slot('ai'), slot('data')] },
