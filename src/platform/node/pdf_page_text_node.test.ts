@@ -15,6 +15,9 @@ import { nodeTaskRunner } from './platform_io_node';
 
 const FIXTURES = join(__dirname, '..', '..', '..', 'test', 'fixtures');
 
+// Every read starts its own Node process for pdf.js, which takes many seconds on a busy machine.
+jest.setTimeout(90_000);
+
 let platform: NodePlatform;
 
 beforeAll(() => {
