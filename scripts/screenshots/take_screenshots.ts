@@ -231,6 +231,19 @@ const SHOTS: readonly Shot[] = [
     },
   },
   {
+    // "Where you are", opened from the place chip on Home's hero.
+    name: 'app-home-place-sheet',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: async (page) => {
+      await scannedHome(page);
+      await page.locator(byTestId('place-chip')).click();
+      await page.locator(byTestId('place-sheet-city')).waitFor();
+      await page.locator(byTestId('place-choose')).click();
+      await page.waitForTimeout(800);
+    },
+  },
+  {
     // The first scan's scored jobs, read from the fake boards, listed under "Good matches".
     name: 'app-jobs-tab',
     build: 'app',

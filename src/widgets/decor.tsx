@@ -223,12 +223,29 @@ export function SatinPill({
   );
 }
 
-/** A translucent pill for dark cards. */
-export function GlassPill({ label, icon: PillIcon }: { readonly label: string; readonly icon: Icon }) {
+/** A translucent pill for dark cards; a width cap lets the label wrap to two lines and then cuts it. */
+export function GlassPill({
+  label,
+  icon: PillIcon,
+  labelWidth,
+  labelID,
+}: {
+  readonly label: string;
+  readonly icon: Icon;
+  readonly labelWidth?: number;
+  readonly labelID?: string;
+}) {
   return (
     <View style={styles.glass}>
       <PillIcon size={14} color={Palette.cream} />
-      <AppText style={sansStyle(12, { weight: 600, color: Palette.cream })}>{label}</AppText>
+      <AppText
+        testID={labelID}
+        numberOfLines={labelWidth === undefined ? undefined : 2}
+        ellipsizeMode="tail"
+        style={[sansStyle(12, { weight: 600, color: Palette.cream }), labelWidth === undefined ? null : { maxWidth: labelWidth }]}
+      >
+        {label}
+      </AppText>
     </View>
   );
 }

@@ -12,6 +12,7 @@ import type { JsonObject } from '../../src/engine/local/text';
 import {
   currentCompany, interviewCount, queuedJobs, realApplications, topMatches,
 } from '../../src/engine/engine_store/derived';
+import { Place, type Region } from '../../src/engine/local/region';
 import type { ScanOptions } from '../../src/engine/local/scan';
 import { receiptFilePath } from '../../src/engine/local/local_engine/files';
 import type { HttpClient } from '../../src/platform/http';
@@ -368,5 +369,38 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
     this.applications = this.applications.map((application) => (application === stored ? changed : application));
     this.notify();
     return changed;
+  }
+
+  // Where the user is.
+  place: Place | null = null;
+  locating = false;
+  /** What `locateWithPhone` gives, and the place it leaves in the store on success. */
+  locateAnswer: Answer<string | null> = null;
+  locatedPlace: Place | null = null;
+  /** What `setPlace` and `setSearchRegion` give; `setPlace` stores the place as the engine would on success. */
+  setPlaceAnswer: Answer<void> = undefined;
+  searchRegionAnswer: Answer<void> = undefined;
+
+  async setPlace(city: string, country: string): Promise<void> {
+    this.calls.push(`setPlace:${city}:${country}`);
+    await answer(this.setPlaceAnswer);
+    this.place = new Place(city.trim(), country.trim().toUpperCase(), 'you', new Date());
+    this.notify();
+  }
+
+  async locateWithPhone(): Promise<string | null> {
+    this.calls.push('locateWithPhone');
+    const message = await answer(this.locateAnswer);
+    if (message === null && this.locatedPlace) this.place = this.locatedPlace;
+    this.notify();
+    return message;
+  }
+
+  redetectPlace(): Promise<void> {
+    return this.record('redetectPlace', undefined);
+  }
+
+  setSearchRegion(region: Region, city: string): Promise<void> {
+    return this.record(`setSearchRegion:${region.code}:${city}`, this.searchRegionAnswer);
   }
 }

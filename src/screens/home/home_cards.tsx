@@ -21,7 +21,8 @@ import { showSnack } from '../shell/snack';
 import type { EngineStore } from '../shell/store_contract';
 import { sansStyle, serifStyle } from '../shell/text_styles';
 import { ChevronRightIcon, ShareIcon, WebIcon } from './home_icons';
-import { openSiteReader, PlaceChip } from './home_slots';
+import { openSiteReader } from './home_slots';
+import { PlaceChip } from './place_sheet';
 import { automationLine, companiesLines, greetedName, greeting, roleLine, sharedJobsLines } from './home_texts';
 import { ScanDetailsSheet } from './scan_details_sheet';
 

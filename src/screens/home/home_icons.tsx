@@ -40,3 +40,13 @@ export function TuneIcon(props: IconProps) {
 export function ChevronRightIcon(props: IconProps) {
   return <Line {...props} d="M9 6 L15 12 L9 18" />;
 }
+
+/** A map pin: where the user is. */
+export function PinIcon(props: IconProps) {
+  return <Line {...props} width={1.8} d="M12 21 C8 16.5 5.5 13 5.5 9.5 A6.5 6.5 0 0 1 18.5 9.5 C18.5 13 16 16.5 12 21 Z M12 7.2 A2.3 2.3 0 1 0 12.01 7.2 Z" />;
+}
+
+/** Cross-hairs: the phone's location. */
+export function LocateIcon(props: IconProps) {
+  return <Line {...props} width={1.8} d="M12 6 A6 6 0 1 0 12.01 6 Z M12 2 V6 M12 18 V22 M2 12 H6 M18 12 H22" />;
+}

@@ -14,7 +14,7 @@ import { Palette } from '../../widgets/palette';
 import { companyInitials } from '../../widgets/tints';
 import { showAccountsOnDevice } from '../first_run/account_slots';
 import { SwapIcon } from '../first_run/setup_icons';
-import { PlaceChip } from '../home/home_slots';
+import { PlaceChip } from '../home/place_sheet';
 import { useStore } from '../shell/engine_scope';
 import { useScreen } from '../shell/screen';
 import { sansStyle, serifStyle } from '../shell/text_styles';

@@ -48,6 +48,9 @@ type MeTabMembers = 'answers' | 'suggestField';
 /** What the Applications tab and the application sheet read and do: the records, the mail check and a status change. */
 type ApplicationMembers = 'applications' | 'gmailOn' | 'checkConfirmations' | 'setApplicationStatus';
 
+/** Where the user is, and the ways the place chip and sheet find, set and follow it. */
+type PlaceMembers = 'place' | 'locating' | 'setPlace' | 'locateWithPhone' | 'redetectPlace' | 'setSearchRegion';
+
 /** The user's referral asks and the look-up and actions of the job sheet's ask button and the asks card. */
 export type ReferralAskActions = Pick<ProfileStore, 'myAsks' | 'referralPlaces' | 'withdrawReferralAsk' | 'reportReferralOutcome'>;
 
@@ -89,6 +92,7 @@ export type EngineStore = Pick<
   | 'syncAccount'
   | JobListMembers
   | HomeMembers
+  | PlaceMembers
   | 'tailorPlan'
   | 'tailoredResumeName'
   | MeTabMembers
