@@ -271,6 +271,21 @@ const SHOTS: readonly Shot[] = [
     steps: meTabAfterSetup,
   },
   {
+    // The resume group with the resume card, Your field and Education opened.
+    name: 'app-me-resume-group',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: async (page) => {
+      await meTabAfterSetup(page);
+      for (const id of ['resume-toggle', 'section-field', 'section-education']) {
+        await page.locator(byTestId(id)).scrollIntoViewIfNeeded();
+        await page.locator(byTestId(id)).click();
+      }
+      await page.locator(byTestId('section-field')).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+      await page.waitForTimeout(500);
+    },
+  },
+  {
     // The profile edit sheet opened from the hero.
     name: 'app-me-edit-sheet',
     build: 'app',
