@@ -25,6 +25,7 @@ import { AppTextField } from '../../src/widgets/text_field';
 import { FakeEngineStore } from '../../test/fakes/fake_engine_store';
 import { AiKit } from './components_ai';
 import { AnswersKit } from './components_answers';
+import { ApplicationsKit, KIT_APPLICATIONS } from './components_applications';
 import { JobsKit, KIT_ATTENTION, KIT_JOBS } from './components_jobs';
 import { NewerKit } from './components_newer';
 import { ReferralKit } from './components_referrals';
@@ -36,6 +37,7 @@ const store = new FakeEngineStore();
 store.errorText = 'Couldn’t reach the job boards. Check your connection and scan again.';
 store.jobs = KIT_JOBS;
 store.attention = KIT_ATTENTION;
+store.applications = KIT_APPLICATIONS;
 const filters = ['All', 'Matched', 'Queued', 'Applied', 'Skipped', 'Needs you'];
 
 function openLongSheet(screen: Screen) {
@@ -116,6 +118,7 @@ function Kit() {
         <ReferralKit />
         <JobsKit />
         <ResumeKit />
+        <ApplicationsKit />
         </View>
       </PageFrame>
     </ScrollView>

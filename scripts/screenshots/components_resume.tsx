@@ -14,7 +14,8 @@ import { useScreen } from '../../src/screens/shell/screen';
 import { AppButton } from '../../src/widgets/app_button';
 import { SectionLabel } from '../../src/widgets/labels';
 
-const files = new Map<string, Uint8Array>();
+/** The page's files by path, kept in memory. */
+export const files = new Map<string, Uint8Array>();
 const memoryFiles: AppFiles = {
   exists: (path) => files.has(path),
   readBytes: async (path) => {
@@ -29,7 +30,7 @@ const memoryFiles: AppFiles = {
 };
 
 /** Puts the page's files in place of the preview's (start-up installs those after this module loads). */
-function installMemoryFiles(): void {
+export function installMemoryFiles(): void {
   AppFiles.install(memoryFiles);
   SaveDialogs.install(phoneSaveDialog);
 }

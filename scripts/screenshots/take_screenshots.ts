@@ -422,6 +422,28 @@ const SHOTS: readonly Shot[] = [
     },
     check: checkSheetFrame,
   },
+  ...[
+    ['components-applications', null],
+    ['components-application-sheet', 'app-kit-interview'],
+    ['components-application-dry-run', 'app-kit-dry'],
+  ].map(
+    ([name, card]): Shot => ({
+      name: name!,
+      build: 'components',
+      waitFor: 'components-page',
+      steps: async (page) => {
+        await page.locator(byTestId('components-open-applications')).scrollIntoViewIfNeeded();
+        await page.locator(byTestId('components-open-applications')).click();
+        await page.locator(byTestId('applications-tab')).waitFor();
+        if (card === null) return;
+        if (card === 'app-kit-dry') await page.locator(byTestId('apps-dry')).click();
+        await page.locator(byTestId(card)).click();
+        await page.locator(byTestId('application-sheet')).waitFor();
+        // Let the sheet finish sliding up.
+        await page.waitForTimeout(800);
+      },
+    }),
+  ),
   {
     name: 'components-snack',
     build: 'components',

@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { sentApplication } from '../../../test/application_samples';
@@ -10,6 +10,8 @@ import { installNodePlatform, type NodePlatform } from '../../../test/node_platf
 import { renderInApp } from '../../../test/render_app';
 import { EngineException } from '../../engine/errors';
 import type { JsonObject } from '../../engine/local/text';
+import { AppFiles } from '../../platform/app_files';
+import { nodeAppFiles } from '../../platform/node/app_files_node';
 import { OutsideLinks } from '../../platform/outside_links';
 import { applicationResumeFile } from './application_resume';
 import { applicationSlots } from './application_slots';
@@ -191,8 +193,10 @@ describe('the proof screenshot', () => {
     expect(view.getByTestId('application-sheet')).toHaveTextContent(/PROOF SCREENSHOT/);
   });
 
-  it('says "Screenshot unavailable" when the file is no picture, and a tap opens it full screen', async () => {
+  it('draws the file read inline, says "Screenshot unavailable" when it is no picture, and a tap opens it full screen', async () => {
     await openSheet({ receipt: 'x.png' }, storeWithFiles({ receipts: ['x.png'] }));
+    const image = await waitFor(() => view.getByTestId('receipt-image-x.png'));
+    expect(image.props.source).toEqual({ uri: `data:image/png;base64,${Buffer.from('png bytes').toString('base64')}` });
     fireEvent.press(view.getByTestId('receipt-x.png'));
     await settle(0);
     expect(view.getByTestId('receipt-full')).toBeTruthy();
@@ -202,6 +206,13 @@ describe('the proof screenshot', () => {
     expect(view.queryByTestId('receipt-full')).toBeNull();
     fireEvent(view.getByTestId('receipt-image-x.png'), 'error', { nativeEvent: { error: 'not an image' } });
     expect(view.getByTestId('receipt-x.png')).toHaveTextContent('Screenshot unavailable');
+  });
+
+  it('says "Screenshot unavailable" when the file cannot be read', async () => {
+    // The file is there but reading it fails, as on a damaged card.
+    AppFiles.install({ ...nodeAppFiles, readBytes: () => Promise.reject(new Error('I/O error')) });
+    await openSheet({ receipt: 'x.png' }, storeWithFiles({ receipts: ['x.png'] }));
+    await waitFor(() => expect(view.getByTestId('receipt-x.png')).toHaveTextContent('Screenshot unavailable'));
   });
 });
 

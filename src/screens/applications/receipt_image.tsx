@@ -2,11 +2,13 @@
  * A proof screenshot: drawn from the profile's receipts at a given height, a note when the file
  * cannot be read as a picture, and a tap that opens it full screen to zoom and pan.
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
+import { encodeBase64 } from '../../engine/local/base64';
+import { AppFiles } from '../../platform/app_files';
 import { AppText } from '../../widgets/app_text';
 import { ArrowBackIcon } from '../../widgets/icons';
 import { Palette } from '../../widgets/palette';
@@ -86,17 +88,43 @@ export function topCoverFrame(natural: Size | null, box: Size | null): (Size & {
   return { width, height: natural.height * scale, left: (box.width - width) / 2 };
 }
 
+/** The picture's address: the file's bytes inline, which every platform's image view reads. */
+async function receiptUri(path: string): Promise<string> {
+  return `data:image/png;base64,${encodeBase64(await AppFiles.instance.readBytes(path))}`;
+}
+
+/** The file's picture once read; "failed" when it cannot be read or drawn, null while reading. */
+function useReceiptUri(path: string | null): { uri: string | null; failed: boolean; fail: () => void } {
+  const [read, setRead] = useState<{ path: string; uri: string | null } | null>(null);
+  useEffect(() => {
+    if (path === null) return undefined;
+    let live = true;
+    receiptUri(path).then(
+      (uri) => live && setRead({ path, uri }),
+      () => live && setRead({ path, uri: null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [path]);
+  const current = read !== null && read.path === path ? read : null;
+  return {
+    uri: current?.uri ?? null,
+    failed: current !== null && current.uri === null,
+    fail: () => path !== null && setRead({ path, uri: null }),
+  };
+}
+
 /** The screenshot in a box of the given height; nothing at all when its file is not there. */
 export function ReceiptImage({ fileName, height }: { readonly fileName: string; readonly height: number }) {
   const screen = useScreen();
   const path = receiptFile(useStoreRead(), fileName);
-  const [failedPath, setFailedPath] = useState<string | null>(null);
+  const { uri, failed, fail } = useReceiptUri(path);
   const [natural, setNatural] = useState<Size | null>(null);
   const [boxWidth, setBoxWidth] = useState<number | null>(null);
   if (path === null) return null;
   const frame = topCoverFrame(natural, boxWidth === null ? null : { width: boxWidth, height });
-  const uri = `file://${path}`;
-  if (failedPath === path) {
+  if (failed) {
     return (
       <View testID={`receipt-${fileName}`} style={[styles.box, styles.unavailable, { height }]}>
         <AppText style={sansStyle(13, { color: Palette.subtle })}>Screenshot unavailable</AppText>
@@ -108,18 +136,25 @@ export function ReceiptImage({ fileName, height }: { readonly fileName: string; 
       testID={`receipt-${fileName}`}
       accessibilityRole="imagebutton"
       accessibilityLabel="Screenshot"
-      onPress={() => void pushPage(screen, () => <ScreenshotPage uri={uri} />)}
-      style={[styles.box, { height }]}
+      onPress={uri === null ? undefined : () => void pushPage(screen, () => <ScreenshotPage uri={uri} />)}
+      style={[styles.box, styles.reading, { height }]}
       onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}
     >
-      <Image
-        testID={`receipt-image-${fileName}`}
-        source={{ uri }}
-        style={frame === null ? styles.image : { position: 'absolute', top: 0, ...frame }}
-        resizeMode="cover"
-        onLoad={(event) => setNatural(event.nativeEvent.source)}
-        onError={() => setFailedPath(path)}
-      />
+      {uri === null ? null : (
+        <Image
+          testID={`receipt-image-${fileName}`}
+          source={{ uri }}
+          style={frame === null ? styles.image : { position: 'absolute', top: 0, ...frame }}
+          resizeMode="cover"
+          onLoad={(event) => {
+            // The web's image view reports no size on load; it is asked for separately there.
+            const source = (event.nativeEvent as { source?: Size }).source;
+            if (source) setNatural(source);
+            else Image.getSize(uri, (width, imageHeight) => setNatural({ width, height: imageHeight }), () => undefined);
+          }}
+          onError={fail}
+        />
+      )}
     </Pressable>
   );
 }
@@ -127,6 +162,7 @@ export function ReceiptImage({ fileName, height }: { readonly fileName: string; 
 const styles = StyleSheet.create({
   box: { width: '100%', borderRadius: 12, borderWidth: 1, borderColor: Palette.edge, overflow: 'hidden' },
   unavailable: { backgroundColor: Palette.paper, alignItems: 'center', justifyContent: 'center' },
+  reading: { backgroundColor: Palette.paper },
   // Until the picture's size is known it covers the box from its centre; then from its top, where a page's confirmation shows.
   image: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: '#000000' },
