@@ -4,7 +4,7 @@
  * its first frame.
  */
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { EngineApplication } from '../../engine/models';
 import { AppText } from '../../widgets/app_text';
@@ -14,11 +14,11 @@ import { OfflineBanner } from '../../widgets/offline_banner';
 import { Palette, StatusSets } from '../../widgets/palette';
 import { SearchField } from '../../widgets/search_field';
 import { PageFrame } from '../../widgets/surfaces';
-import { useRefresh } from '../jobs/jobs_tab';
 import { ReferralAsksCard } from '../referrals/referral_asks_card';
 import { useStore } from '../shell/engine_scope';
 import { useScreen } from '../shell/screen';
 import { monoStyle, sansStyle } from '../shell/text_styles';
+import { useStoreRefreshControl } from '../shell/store_refresh';
 import { ApplicationCard } from './application_card';
 import { UnreadMailIcon } from './application_icons';
 import {
@@ -107,7 +107,7 @@ export function ApplicationsTab() {
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState<ApplicationsFilter>(null);
   useConfirmationCheckOnce();
-  const { refreshing, refresh } = useRefresh();
+  const refreshControl = useStoreRefreshControl();
   const groups = useMemo(() => applicationGroups(applications, real), [applications, real]);
   const shown = useMemo(() => applicationsShown(groups, query, filter), [groups, query, filter]);
   return (
@@ -126,7 +126,7 @@ export function ApplicationsTab() {
         </PageFrame>
       }
       keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={Palette.ink} colors={[Palette.ink]} />}
+      refreshControl={refreshControl}
     />
   );
 }

@@ -2,15 +2,15 @@
  * The Home tab: the job search on one page, from the greeting and the figures to the best matches
  * and the engine card. It keeps nothing of its own; every card reads the store.
  */
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SectionHeader } from '../../widgets/decor';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { Palette } from '../../widgets/palette';
 import { PageFrame } from '../../widgets/surfaces';
 import { AiStatusCard } from '../ai/ai_status_card';
-import { useRefresh } from '../jobs/jobs_tab';
 import type { TabPageProps } from '../main_shell/shell_slots';
+import { useStoreRefreshControl } from '../shell/store_refresh';
 import { EngineCard } from './engine_card';
 import { CompaniesCard, Hero, SharedJobsCard, StatsGrid } from './home_cards';
 import { FireIcon } from './home_icons';
@@ -19,12 +19,12 @@ import { TopMatches } from './top_matches';
 
 /** The page; its one argument is the shell's tab switch, which its cards jump with. */
 export function HomeTab({ select }: TabPageProps) {
-  const { refreshing, refresh } = useRefresh();
+  const refreshControl = useStoreRefreshControl();
   return (
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={Palette.ink} colors={[Palette.ink]} />}
+      refreshControl={refreshControl}
     >
       <PageFrame testID="home-tab">
         <View style={styles.stack}>

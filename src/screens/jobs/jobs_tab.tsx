@@ -2,8 +2,8 @@
  * The Jobs tab: every scored job the store holds, narrowed by a search and seven filters, with
  * the count shown, the way to the shared jobs, and pull to refresh.
  */
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { EngineJob } from '../../engine/models';
 import { watchlistFromDoc } from '../../engine/local/watchlist';
@@ -19,6 +19,7 @@ import { openSharedJobs } from '../main_shell/shell_slots';
 import { useStore } from '../shell/engine_scope';
 import { useScreen } from '../shell/screen';
 import { monoStyle } from '../shell/text_styles';
+import { useStoreRefreshControl } from '../shell/store_refresh';
 import { JobCard } from './job_card';
 import {
   emptyNote, FILTER_LABELS, filterNamed, JobsFilter, jobsFilterRequest, jobsShown, sharedJobIds, sharedWaiting,
@@ -42,22 +43,6 @@ function useFilterRequests(select: (filter: JobsFilter) => void): void {
     take();
     return stop;
   }, [screen, select]);
-}
-
-/** Pull to refresh: the indicator ends when the store's reload does, whatever it found. */
-export function useRefresh(): { refreshing: boolean; refresh: () => void } {
-  const screen = useScreen();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void screen
-      .store()
-      .refresh()
-      .finally(() => {
-        if (screen.isShown()) setRefreshing(false);
-      });
-  }, [screen]);
-  return { refreshing, refresh };
 }
 
 function Header({
@@ -139,7 +124,7 @@ export function JobsTab() {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<JobsFilter>('matches');
   useFilterRequests(setFilter);
-  const { refreshing, refresh } = useRefresh();
+  const refreshControl = useStoreRefreshControl();
   const shown = useMemo(
     () => jobsShown(jobs, { filter, search, sharedIds: sharedJobIds(shared) }),
     [jobs, shared, filter, search],
@@ -156,7 +141,7 @@ export function JobsTab() {
       ListHeaderComponent={<Header count={shown.length} search={search} onSearch={setSearch} filter={filter} onFilter={setFilter} />}
       ListEmptyComponent={<EmptyList filter={filter} />}
       keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={Palette.ink} colors={[Palette.ink]} />}
+      refreshControl={refreshControl}
     />
   );
 }

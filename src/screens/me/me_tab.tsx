@@ -3,11 +3,11 @@
  * of sections that hold everything the app knows about the user and every choice that steers it.
  */
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../../widgets/palette';
 import { PageFrame } from '../../widgets/surfaces';
-import { useRefresh } from '../jobs/jobs_tab';
+import { useStoreRefreshControl } from '../shell/store_refresh';
 import { EducationSection } from './education_section';
 import { FieldSection } from './field_section';
 import { MeGroup } from './me_section';
@@ -30,14 +30,14 @@ const GROUPS: readonly { title: string; items: readonly ReactNode[] }[] = [
 
 /** The Me tab; it takes no part of the shell's tab switch. */
 export function MeTab() {
-  const { refreshing, refresh } = useRefresh();
+  const refreshControl = useStoreRefreshControl();
   return (
     <ScrollView
       testID="me-tab"
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={Palette.ink} colors={[Palette.ink]} />}
+      refreshControl={refreshControl}
     >
       <PageFrame>
         <ProfileHero />
