@@ -10,7 +10,7 @@ import type { SharedJob } from '../../src/engine/local/shared';
 import { tailoredPath, tailoredResumeName, type TailorPlan } from '../../src/engine/local/tailoring';
 import type { JsonObject } from '../../src/engine/local/text';
 import {
-  currentCompany, interviewCount, queuedJobs, realApplications, topMatches,
+  applicationFor, currentCompany, interviewCount, queuedJobs, realApplications, topMatches,
 } from '../../src/engine/engine_store/derived';
 import { Place, type Region } from '../../src/engine/local/region';
 import type { ScanOptions } from '../../src/engine/local/scan';
@@ -305,6 +305,10 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
 
   get realApplications(): EngineApplication[] {
     return realApplications(this);
+  }
+
+  applicationFor(jobId: string): EngineApplication | null {
+    return applicationFor(this, jobId);
   }
 
   get interviewCount(): number {

@@ -11,7 +11,7 @@ import { sourceDisplayName } from '../../widgets/source_names';
 import { AppCard } from '../../widgets/surfaces';
 import { sansStyle } from '../shell/text_styles';
 import { MissingTag, useJobSheetOpener } from './job_sheet';
-import { TailorCardButton } from './job_slots';
+import { TailorCardButton } from './resume_for_job';
 import { JobPrimaryAction } from './job_primary_action';
 
 /** A card shows this many missing points; the sheet shows them all. */

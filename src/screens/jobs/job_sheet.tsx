@@ -27,7 +27,7 @@ import { SheetScaffold, showAppSheet, useSheet, useSheetOpener } from '../shell/
 import { showSnack } from '../shell/snack';
 import { sansStyle } from '../shell/text_styles';
 import { ReferralAskButton } from '../referrals/referral_ask_button';
-import { ResumeForJob } from './job_slots';
+import { ResumeForJob } from './resume_for_job';
 import { JobPrimaryAction } from './job_primary_action';
 
 /** Descriptions longer than this can be folded out. */

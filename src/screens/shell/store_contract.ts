@@ -45,8 +45,8 @@ type HomeMembers =
 /** What the Me tab's profile hero and sections read and do beyond the shared members: the answers document and the field suggestion. */
 type MeTabMembers = 'answers' | 'suggestField';
 
-/** What the Applications tab and the application sheet read and do: the records, the mail check and a status change. */
-type ApplicationMembers = 'applications' | 'gmailOn' | 'checkConfirmations' | 'setApplicationStatus';
+/** What the Applications tab, the application sheet and a job's resume controls read and do: the records, a job's application, the mail check and a status change. */
+type ApplicationMembers = 'applications' | 'applicationFor' | 'gmailOn' | 'checkConfirmations' | 'setApplicationStatus';
 
 /** Where the user is, and the ways the place chip and sheet find, set and follow it. */
 type PlaceMembers = 'place' | 'locating' | 'setPlace' | 'locateWithPhone' | 'redetectPlace' | 'setSearchRegion';
