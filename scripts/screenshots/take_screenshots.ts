@@ -237,7 +237,8 @@ const SHOTS: readonly Shot[] = [
     waitFor: 'root-setup',
     steps: async (page) => {
       await scannedHome(page);
-      await page.locator(byTestId('place-chip')).click();
+      // The Me tab's hero carries the chip too; every tab stays mounted.
+      await page.locator(byTestId('home-hero')).locator(byTestId('place-chip')).click();
       await page.locator(byTestId('place-sheet-city')).waitFor();
       await page.locator(byTestId('place-choose')).click();
       await page.waitForTimeout(800);
