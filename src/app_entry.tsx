@@ -19,8 +19,10 @@ import { ApplicationsTab } from './screens/applications/applications_tab';
 import { finishHooks } from './screens/first_run/finish_setup';
 import { HomeTab } from './screens/home/home_tab';
 import { JobsTab } from './screens/jobs/jobs_tab';
+import { openReferralAskSheet } from './screens/jobs/referral_ask_sheet';
 import { MeTab } from './screens/me/me_tab';
 import { shellSlots } from './screens/main_shell/shell_slots';
+import { referralSlots } from './screens/referrals/referral_slots';
 
 /** Start-up's services over the installed platform, showing the app through `view`. */
 export function appStartupServices(view: StartupView): StartupServices {
@@ -51,6 +53,7 @@ export function createApp(): ComponentType {
   shellSlots.pages.jobs = JobsTab;
   shellSlots.pages.me = MeTab;
   shellSlots.pages.applications = ApplicationsTab;
+  referralSlots.showReferralAskSheet = openReferralAskSheet;
   NativeSplash.preventAutoHideAsync().catch(() => undefined);
   const view = new StartupView();
   const session = new ProfileSession(appStartupServices(view));

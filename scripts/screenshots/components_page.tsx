@@ -38,6 +38,8 @@ store.errorText = 'Couldn’t reach the job boards. Check your connection and sc
 store.jobs = KIT_JOBS;
 store.attention = KIT_ATTENTION;
 store.applications = KIT_APPLICATIONS;
+// What the referral ask sheet, opened over the page, says the people asked will see.
+store.profile = { first_name: 'Ana', headline: 'Data analyst', city: 'Pune' };
 const filters = ['All', 'Matched', 'Queued', 'Applied', 'Skipped', 'Needs you'];
 
 function openLongSheet(screen: Screen) {

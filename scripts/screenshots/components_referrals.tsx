@@ -1,22 +1,27 @@
 /**
  * The referral pieces on the components page: the job sheet's ask offer for a company where
- * people can refer, one where the user asked already, and the asks card with an ask in each state.
+ * people can refer (its ask opens the ask sheet), one where the user asked already, and the asks
+ * card with an ask in each state.
  */
 import { StyleSheet, View } from 'react-native';
 
 import { EMPTY_PLACE } from '../../src/engine/engine_store/referral_reads';
 import { readReferralAsk } from '../../src/engine/local/referrals/records';
 import { EngineJob } from '../../src/engine/models/job_views';
+import { openReferralAskSheet } from '../../src/screens/jobs/referral_ask_sheet';
 import { ReferralAskButton } from '../../src/screens/referrals/referral_ask_button';
 import { ReferralAsksCard } from '../../src/screens/referrals/referral_asks_card';
+import { referralSlots } from '../../src/screens/referrals/referral_slots';
 import { EngineScope } from '../../src/screens/shell/engine_scope';
 import { SectionLabel } from '../../src/widgets/labels';
 import { AppCard } from '../../src/widgets/surfaces';
 import { FakeEngineStore } from '../../test/fakes/fake_engine_store';
 
+referralSlots.showReferralAskSheet = openReferralAskSheet;
+
 const store = new FakeEngineStore();
 store.places = {
-  'Acme & Co.': { ...EMPTY_PLACE, employer: 'Acme & Co.', people: 3, referredShare: 40 },
+  'Acme & Co.': { ...EMPTY_PLACE, employer: 'Acme & Co.', people: 3, referredShare: 40, codes: 2 },
   Initech: { ...EMPTY_PLACE, employer: 'Initech', people: 1, asked: true },
 };
 store.myAsks = [

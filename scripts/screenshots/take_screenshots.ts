@@ -423,6 +423,18 @@ const SHOTS: readonly Shot[] = [
     },
     check: checkSheetFrame,
   },
+  {
+    // The ask sheet opened from the first company's referral offer.
+    name: 'components-referral-ask-sheet',
+    build: 'components',
+    waitFor: 'components-page',
+    steps: async (page) => {
+      await page.locator(byTestId('referral-ask-open')).first().scrollIntoViewIfNeeded();
+      await page.locator(byTestId('referral-ask-open')).first().click();
+      await page.locator(byTestId('referral-ask-sheet')).waitFor();
+      await page.waitForTimeout(800);
+    },
+  },
   ...[
     ['components-applications', null],
     ['components-application-sheet', 'app-kit-interview'],

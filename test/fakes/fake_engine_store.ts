@@ -6,6 +6,7 @@ import { EMPTY_SYNC_REPORT, type SyncReport } from '../../src/engine/local/accou
 import { EMPTY_DESK, type ReferralDesk } from '../../src/engine/engine_store';
 import { EMPTY_PLACE, type ReferralAsk, type ReferralNotice, type ReferralPlace } from '../../src/engine/engine_store/referral_reads';
 import type { MailSearch, ResumeReading, StoredFileKind } from '../../src/engine/local/local_engine';
+import type { ReferralRole } from '../../src/engine/local/referrals/records';
 import type { SharedJob } from '../../src/engine/local/shared';
 import { tailoredPath, tailoredResumeName, type TailorPlan } from '../../src/engine/local/tailoring';
 import type { JsonObject } from '../../src/engine/local/text';
@@ -92,8 +93,9 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
   myAsks: readonly ReferralAsk[] = [];
   places: Record<string, ReferralPlace> = {};
   placeGate: Promise<void> | null = null;
-  /** What taking an ask back and reporting an outcome give; each waits for `referralGate` when set. */
+  /** What taking an ask back, reporting an outcome and asking give, and the referral ID fetched; each waits for `referralGate` when set. */
   referralAnswer: Answer<void> = undefined;
+  referralCodeAnswer: Answer<string> = '';
   referralGate: Promise<void> | null = null;
 
   /** The actions called, oldest first ("refresh", "scanIfDue", "answerProfileCheck:true", ...). */
@@ -226,17 +228,25 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
   }
 
   async withdrawReferralAsk(id: string): Promise<void> {
-    await this.referralCall(`withdrawReferralAsk:${id}`);
+    await this.referralCall(`withdrawReferralAsk:${id}`, this.referralAnswer);
   }
 
   async reportReferralOutcome(id: string, outcome: string): Promise<void> {
-    await this.referralCall(`reportReferralOutcome:${id}:${outcome}`);
+    await this.referralCall(`reportReferralOutcome:${id}:${outcome}`, this.referralAnswer);
   }
 
-  private async referralCall(call: string): Promise<void> {
+  async askForReferral(company: string, roles: readonly ReferralRole[], withPhoto: boolean): Promise<void> {
+    await this.referralCall(`askForReferral:${company}:${JSON.stringify(roles)}:${withPhoto ? 'photo' : 'no photo'}`, this.referralAnswer);
+  }
+
+  async useReferralCode(company: string, title: string): Promise<string> {
+    return this.referralCall(`useReferralCode:${company}:${title}`, this.referralCodeAnswer);
+  }
+
+  private async referralCall<T>(call: string, scripted: Answer<T>): Promise<T> {
     this.calls.push(call);
     if (this.referralGate) await this.referralGate;
-    await answer(this.referralAnswer);
+    return answer(scripted);
   }
 
   async dismissReferralNotices(notices: readonly ReferralNotice[]): Promise<void> {

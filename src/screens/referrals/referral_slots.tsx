@@ -1,13 +1,14 @@
 /**
- * Where the referral pieces reach the ask sheet, which comes with the job sheet's work. Until it
- * arrives its slot opens a plain layer naming the sheet.
+ * Where the referral pieces reach the ask sheet, which the app's entry fills in (the job sheet's
+ * screens import these pieces, so the sheet cannot be imported back here). An unfilled slot opens
+ * a plain layer naming the sheet.
  */
 import type { ReferralPlace } from '../../engine/engine_store/referral_reads';
 import type { EngineJob } from '../../engine/models';
 import { openStandIn } from '../main_shell/shell_slots';
 import type { Screen } from '../shell/screen';
 
-/** The slot; null until the sheet arrives. */
+/** The slot; null until the app's entry fills it. */
 export const referralSlots: {
   showReferralAskSheet: ((screen: Screen, job: EngineJob, place: ReferralPlace) => Promise<void>) | null;
 } = { showReferralAskSheet: null };

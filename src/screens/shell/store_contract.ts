@@ -51,8 +51,11 @@ type ApplicationMembers = 'applications' | 'applicationFor' | 'gmailOn' | 'check
 /** Where the user is, and the ways the place chip and sheet find, set and follow it. */
 type PlaceMembers = 'place' | 'locating' | 'setPlace' | 'locateWithPhone' | 'redetectPlace' | 'setSearchRegion';
 
-/** The user's referral asks and the look-up and actions of the job sheet's ask button and the asks card. */
-export type ReferralAskActions = Pick<ProfileStore, 'myAsks' | 'referralPlaces' | 'withdrawReferralAsk' | 'reportReferralOutcome'>;
+/** The user's referral asks and the look-up and actions of the job sheet's ask button, the ask sheet and the asks card. */
+export type ReferralAskActions = Pick<
+  ProfileStore,
+  'myAsks' | 'referralPlaces' | 'withdrawReferralAsk' | 'reportReferralOutcome' | 'askForReferral' | 'useReferralCode'
+>;
 
 /** The observable state of one profile, as screens read it and act on it. */
 export type EngineStore = Pick<
