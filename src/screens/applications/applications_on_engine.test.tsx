@@ -1,20 +1,18 @@
 import { render, screen as view, waitFor } from '@testing-library/react-native';
 
-import { openTestEngine } from '../../../test/engine_parts';
-import { installNodePlatform, type NodePlatform } from '../../../test/node_platform';
+import { withTestEngine } from '../../../test/engine_parts';
 import { EngineStore } from '../../engine/engine_store';
 import type { LocalEngine } from '../../engine/local/local_engine';
 import { AppHosts } from '../shell/app_hosts';
 import { ApplicationsTab } from './applications_tab';
 
 describe('the Applications tab on the real engine', () => {
-  let platform: NodePlatform;
+  const opened = withTestEngine();
   let engine: LocalEngine;
   let store: EngineStore;
 
   beforeEach(async () => {
-    platform = installNodePlatform();
-    engine = await openTestEngine();
+    engine = opened.engine;
     const fourHoursAgo = new Date(Date.now() - 4 * 3600_000).toISOString();
     const oneHourAgo = new Date(Date.now() - 3600_000).toISOString();
     await engine.db.putApplication({
@@ -28,11 +26,7 @@ describe('the Applications tab on the real engine', () => {
     store = await EngineStore.open(engine);
   });
 
-  afterEach(async () => {
-    store.dispose();
-    await engine.close();
-    platform.dispose();
-  });
+  afterEach(() => store.dispose());
 
   it('with Gmail off turns a confirmation waited on for over 3 hours missing once the tab is made, with its banner and pill', async () => {
     expect(store.gmailOn).toBe(false);

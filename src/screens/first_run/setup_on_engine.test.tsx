@@ -3,25 +3,19 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { QuorvelApp } from '../../app';
 import { EngineStore } from '../../engine/engine_store';
 import type { LocalEngine } from '../../engine/local/local_engine';
-import { openTestEngine } from '../../../test/engine_parts';
-import { installNodePlatform, type NodePlatform } from '../../../test/node_platform';
+import { withTestEngine } from '../../../test/engine_parts';
 
 describe('setting up on the real engine', () => {
-  let platform: NodePlatform;
+  const opened = withTestEngine();
   let engine: LocalEngine;
   let store: EngineStore;
 
   beforeEach(async () => {
-    platform = installNodePlatform();
-    engine = await openTestEngine();
+    engine = opened.engine;
     store = await EngineStore.open(engine);
   });
 
-  afterEach(async () => {
-    store.dispose();
-    await engine.close();
-    platform.dispose();
-  });
+  afterEach(() => store.dispose());
 
   it('the quick form and "Find my jobs" store the choices, mark setup done and show the shell', async () => {
     // The first scan would reach for job boards; here it is only seen to start.

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen as view, waitFor } from '@testing-library/react-native';
 
-import { openTestEngine } from '../../../test/engine_parts';
-import { installNodePlatform, type NodePlatform } from '../../../test/node_platform';
+import { withTestEngine } from '../../../test/engine_parts';
 import { sampleJob, scoredMatch as scored } from '../../../test/samples';
 import { EngineStore } from '../../engine/engine_store';
 import type { LocalEngine } from '../../engine/local/local_engine';
@@ -9,13 +8,12 @@ import { AppHosts } from '../shell/app_hosts';
 import { JobsTab } from './jobs_tab';
 
 describe('the Jobs tab on the real engine', () => {
-  let platform: NodePlatform;
+  const opened = withTestEngine();
   let engine: LocalEngine;
   let store: EngineStore;
 
   beforeEach(async () => {
-    platform = installNodePlatform();
-    engine = await openTestEngine();
+    engine = opened.engine;
     await engine.saveDoc('sources', { watchlist: [{ name: 'Acme', kind: 'greenhouse', id: 'acme', favorite: true }] });
     const jobs = [
       sampleJob({ id: 'greenhouse:acme:1', externalId: '1', company: 'Acme', title: 'Data Analyst', status: 'matched', match: scored(76) }),
@@ -27,11 +25,7 @@ describe('the Jobs tab on the real engine', () => {
     store = await EngineStore.open(engine);
   });
 
-  afterEach(async () => {
-    store.dispose();
-    await engine.close();
-    platform.dispose();
-  });
+  afterEach(() => store.dispose());
 
   it('lists the stored jobs with the starred company first, and "Not for me" takes a job off the list', async () => {
     render(
