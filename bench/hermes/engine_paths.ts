@@ -7,14 +7,13 @@
 import { workerTasks } from '../../src/engine/worker_tasks';
 import { OFF_THREAD_CHARACTERS, parseFeed, readBoardReplyOffThread } from '../../src/engine/local/feeds/parse_feed';
 import { readProfileFromText } from '../../src/engine/local/resume_profile';
-import { PdfResume } from '../../src/engine/local/resume_inplace/pdf_resume';
-import {
-  editsValue, RESUME_CHECK_TASK, RESUME_EDIT_TASK, RESUME_LAYOUT_TASK,
-} from '../../src/engine/local/resume_inplace/resume_tasks';
+import { PdfResume } from '../../src/engine/local/resume_layout/pdf_resume';
+import { editsValue, RESUME_CHECK_TASK, RESUME_EDIT_TASK } from '../../src/engine/local/resume_inplace/edit_tasks';
 import { pdfTextOffThread } from '../../src/engine/resume_reader';
 import { offThread, Workers } from '../../src/platform/platform_io';
 import { phoneTaskRunner } from '../../src/platform/phone/platform_io_phone';
 import { greenhouseBoard } from '../greenhouse_board';
+import { RESUME_LAYOUT_TASK } from '../../src/engine/local/resume_layout/reading_tasks';
 
 /** What the benchmark's runner hands the bundle, since the phone's engine cannot read files. */
 interface BenchInput {

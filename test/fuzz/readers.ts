@@ -10,7 +10,6 @@ import { parseFeedSync } from '../../src/engine/local/feeds/parse_feed';
 import { extractPageText } from '../../src/engine/local/pdf/pdf_content';
 import { PdfFile } from '../../src/engine/local/pdf/pdf_file';
 import { PdfFormatException } from '../../src/engine/local/pdf/pdf_objects';
-import { resumePdfText } from '../../src/engine/local/resume_inplace/resume_tasks';
 import { ResumeDoc } from '../../src/engine/local/resume_doc';
 import { readProfileFromText } from '../../src/engine/local/resume_profile';
 import { postingFromHtml, sharedJobsFromText } from '../../src/engine/local/shared';
@@ -31,6 +30,7 @@ import {
 import { STANDARD_READS } from '../fakes/fake_referral_service';
 import { hostileDocx, hostileJson, hostileMails, hostilePages, hostilePdfs, hostileTexts } from './hostile_inputs';
 import { bytesOfText, fixtureInputs, textOfBytes, type NamedInput } from './inputs';
+import { resumePdfText } from '../../src/engine/local/resume_layout/reading_tasks';
 
 /** A class of error a reader raises on purpose. */
 type ErrorClass = abstract new (...args: never[]) => Error;

@@ -6,7 +6,7 @@ import { logLine } from '../../platform/platform_io';
 import { describeError, EngineException, toEngineException } from '../errors';
 import { AccountException, EMPTY_SYNC_REPORT, resumePulled, type SyncReport } from '../local/account_client';
 import type { LocalEngine } from '../local/local_engine';
-import { RESUME_TEXT_KEY } from '../local/tailoring/resume_files';
+import { RESUME_TEXT_KEY } from '../local/resume_files';
 import type { AccountInfo } from '../models';
 import { resumeTextReader } from '../resume_reader';
 

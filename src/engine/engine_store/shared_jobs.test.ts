@@ -1,7 +1,7 @@
 import { engineFixture } from '../../../test/engine_fixture';
 import { answer } from '../../../test/fakes/fake_chat_server';
-import { RESUME_TEXT_KEY } from '../local/tailoring';
 import type { EngineStore } from './engine_store';
+import { RESUME_TEXT_KEY } from '../local/resume_files';
 
 const DESCRIPTION = `We build data pipelines in Python and SQL on Airflow for analytics teams. ${'You will own ingestion and quality. '.repeat(12)}`;
 const LINK = 'https://careers.initrode.example/jobs/77';

@@ -3,7 +3,7 @@ import { NOWHERE } from '../../../test/engine_parts';
 import { fetchHttpClient } from '../../platform/fetch_http';
 import { EngineError } from '../errors';
 import { AccountClient, AccountConflict, AccountException } from './account_client';
-import { LARGEST_STORED_FILE } from './tailoring/stored_files';
+import { LARGEST_STORED_FILE } from './resume_files';
 
 const INSTALL = '0123456789abcdef';
 const TOKEN = 'session-token-1';

@@ -8,7 +8,7 @@ import { HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } fro
 import { EngineError } from '../errors';
 import { AccountInfo } from '../models/account_info';
 import { installHeaders, serverUri } from './default_server';
-import { LARGEST_STORED_FILE } from './tailoring/stored_files';
+import { LARGEST_STORED_FILE } from './resume_files';
 import { FormatError, isJsonObject, type JsonObject, textOrEmpty } from './text';
 import { decodeUtf8 } from './uri';
 

@@ -33,11 +33,7 @@ import { secretLabel } from '../secret_store';
 import type { Sector } from '../sectors';
 import type { Favorites, WatchItem } from '../watchlist';
 import type { ResumeDoc } from '../resume_doc';
-import {
-  checkInPlace, hasResumeText, makeTailoredResume, type PlanOptions, planTailoring, readTailorPlan, resumeKind, resumeLayout,
-  resumePdfBytes, saveFile, saveFileFromPath, saveTailorPlan, tailoredPath, tailoringDoc, type TailorPlan,
-  useMainResume as dropTailoring,
-} from '../tailoring';
+import { checkInPlace, makeTailoredResume, type PlanOptions, planTailoring, readTailorPlan, saveTailorPlan, tailoredPath, tailoringDoc, type TailorPlan, useMainResume as dropTailoring } from '../tailoring';
 import { type LogDetails, writeLog } from './activity_log';
 import { applyField, applySectors, type FieldChoice, markChanged, saveDoc, type SaveOptions } from './documents';
 import { existingFilePath, receiptFilePath, type StoredFileKind, storedFilePath } from './files';
@@ -97,6 +93,7 @@ import {
   siteAccountFor,
   siteAccounts,
 } from '../site_accounts';
+import { hasResumeText, resumeKind, resumeLayout, resumePdfBytes, saveFile, saveFileFromPath } from '../resume_files';
 
 /** The name `aiMode` gives when the language model goes through the default server. */
 export const SHARED_AI_MODE = 'shared';

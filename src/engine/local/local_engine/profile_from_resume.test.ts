@@ -2,9 +2,9 @@ import { openTestEngine } from '../../../../test/engine_parts';
 import { engineFixture } from '../../../../test/engine_fixture';
 import { answer, chatEngineOptions, completion, type FakeChatServer } from '../../../../test/fakes/fake_chat_server';
 import { Place } from '../region';
-import { RESUME_TEXT_KEY } from '../tailoring';
 import type { JsonObject } from '../text';
 import type { LocalEngine } from './engine';
+import { RESUME_TEXT_KEY } from '../resume_files';
 
 const RESUME = [
   'Asha Rao',

@@ -9,12 +9,12 @@ import { LlmError, WRITING_MODEL } from '../llm';
 import { fieldFromProfile } from '../planner';
 import { countryName, locationsForCity } from '../region';
 import { cleanFieldReply, cleanProfileReply, isEmptyValue, mergeProfile, readProfileFromText, titleKeywordSet } from '../resume_profile';
-import { RESUME_TEXT_KEY } from '../tailoring';
 import { cleanText, isJsonObject, type Json, type JsonObject, stringList } from '../text';
 import type { LocalEngine } from './engine';
 import {
   FIELD_MAX_TOKENS, FIELD_PROMPT, fieldPromptText, RESUME_MAX_TOKENS, RESUME_PROMPT, resumePromptText,
 } from './profile_prompts';
+import { RESUME_TEXT_KEY } from '../resume_files';
 
 /** What reading the resume gives: how it was read, the stored profile, the field and the keys found. */
 export interface ResumeReading extends JsonObject {

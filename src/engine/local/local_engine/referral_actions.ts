@@ -8,10 +8,10 @@ import { BuddyException, type ReferralResume } from '../buddy';
 import { encodeBase64 } from '../base64';
 import { EngineError } from '../../errors';
 import type { BuddyIdentity, ReferralCard, ReferralRole } from '../referrals/records';
-import { pictureKind, resumeKind } from '../tailoring';
 import { cleanText, isJsonObject, textForm, textOrEmpty, type JsonObject } from '../text';
 import type { LocalEngine } from './engine';
 import { keepIdentity } from './referral_state';
+import { pictureKind, resumeKind } from '../resume_files';
 
 /** The label of the answers' custom field that holds the referral id for application forms. */
 export const REFERRAL_ID_LABEL = 'Referral employee ID';

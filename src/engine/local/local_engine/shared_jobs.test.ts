@@ -5,9 +5,9 @@ import { FakeBoards } from '../../../../test/fakes/scan_fakes';
 import { sampleJob } from '../../../../test/samples';
 import { EngineError } from '../../errors';
 import { SharedJob } from '../shared';
-import { RESUME_TEXT_KEY } from '../tailoring';
 import type { LocalEngine } from './engine';
 import { NEEDS_BROWSER, NEEDS_POSTING, NOT_A_POSTING } from './shared_jobs';
+import { RESUME_TEXT_KEY } from '../resume_files';
 
 const RESUME = [
   'Asha Rao', 'SUMMARY', 'Data engineer with 4 years building pipelines in Python and SQL.',

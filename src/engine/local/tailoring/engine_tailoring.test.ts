@@ -10,7 +10,8 @@ import { Workers } from '../../../platform/platform_io';
 import type { LocalEngine } from '../local_engine';
 import { type InPlaceCheck, planTailoring, readTailorPlan, useMainResume } from './engine_tailoring';
 import { TailorPlan } from './plan';
-import { RESUME_TEXT_KEY, resumeLayout, tailoredPath } from './resume_files';
+import { RESUME_TEXT_KEY, resumeLayout } from '../resume_files';
+import { tailoredPath } from './tailored_files';
 
 const RESUME_TEXT = [
   'Asha Rao',

@@ -14,7 +14,8 @@ import { isJsonObject, type JsonObject, textOrEmpty } from '../text';
 import { aiTailorPlan, TAILOR_MAX_TOKENS, TAILOR_PROMPT, tailorPrompt } from './ai_plan';
 import { keywordTailorPlan } from './keyword_plan';
 import { TAILORED_KEY, tailorKey, TailorPlan } from './plan';
-import { RESUME_TEXT_KEY, type ResumeFilesHost, resumePdfBytes, tailoredPath, tailoringDoc } from './resume_files';
+import { RESUME_TEXT_KEY, resumePdfBytes } from '../resume_files';
+import { tailoredPath, tailoringDoc, type TailoringDocHost } from './tailored_files';
 
 /** Why an in-place edit could not be made: the font lacks letters, the layout cannot take it, or no room. */
 export type InPlaceFailure = 'letters' | 'layout' | 'room';
@@ -26,7 +27,7 @@ export type InPlaceCheck = (pdf: Uint8Array, edits: ReadonlyMap<string, string>)
 export const noInPlaceEdits: InPlaceCheck = async (_pdf, edits) => new Map([...edits.keys()].map((key) => [key, 'layout']));
 
 /** What the tailoring operations need of the engine. */
-export interface TailoringHost extends ResumeFilesHost {
+export interface TailoringHost extends TailoringDocHost {
   readonly llm: Pick<GroqClient, 'availableFor' | 'chat'>;
   requireJob(id: string): Promise<Job>;
   notify(): void;

@@ -11,9 +11,9 @@ import type { LocalEngine } from '../local_engine';
 import { ResumeDoc, ResumeItem, ResumeSection } from '../resume_doc';
 import { TailorPlan } from './plan';
 import { readTailorPlan } from './engine_tailoring';
-import { resumeLayout, tailoredPath } from './resume_files';
-import { setResumeWorker } from './resume_worker';
+import { resumeLayout, setResumeWorker } from '../resume_files';
 import { checkInPlace, tailoredFileName } from './tailored_resume';
+import { tailoredPath } from './tailored_files';
 
 const { regular: REGULAR, bold: BOLD } = resumeFonts();
 

@@ -7,12 +7,13 @@ import { AppFiles } from '../../../platform/app_files';
 import { EngineError, describeError } from '../../errors';
 import { renderResumePdf } from '../fresh_resume';
 import type { InPlaceFailure } from '../resume_inplace/in_place';
-import { editsValue, pdfFromTaskText, pdfTaskText, RESUME_CHECK_TASK, RESUME_EDIT_TASK } from '../resume_inplace/resume_tasks';
+import { editsValue, RESUME_CHECK_TASK, RESUME_EDIT_TASK } from '../resume_inplace/edit_tasks';
 import { isJsonObject, type JsonObject } from '../text';
 import { readTailorPlan, saveTailorPlan, type TailoringHost } from './engine_tailoring';
 import { TAILORED_KEY } from './plan';
-import { resumeLayout, resumePdfBytes, tailoredPath } from './resume_files';
-import { resumeWorker } from './resume_worker';
+import { resumeLayout, resumePdfBytes, resumeWorker } from '../resume_files';
+import { tailoredPath } from './tailored_files';
+import { pdfFromTaskText, pdfTaskText } from '../resume_layout/reading_tasks';
 
 const FAILURE_WORDS: ReadonlySet<string> = new Set(['layout', 'letters', 'room']);
 const NOT_NAME_CHARACTER = /[^A-Za-z0-9]+/g;

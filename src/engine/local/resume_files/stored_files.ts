@@ -6,7 +6,7 @@
 import { AppFiles } from '../../../platform/app_files';
 import { EngineError } from '../../errors';
 import type { EngineDb } from '../db';
-import { forgetResumeViews, resumeKind } from './resume_files';
+import { forgetResumeViews, resumeKind } from './resume_views';
 
 /** The largest file stored: 8 MB. */
 export const LARGEST_STORED_FILE = 8 * 1024 * 1024;

@@ -1,18 +1,14 @@
 /**
- * The engine's resume file and its views: what kind of file the bytes are, the PDF's bytes, its
- * layout document (read on a worker and cached under a fingerprint of the bytes), the document
- * tailoring starts from, and the names of tailored copies.
+ * The stored resume's views: what kind of file the bytes are, the PDF's bytes, and its layout
+ * document (read on a worker and cached under a fingerprint of the bytes).
  */
-
 import { AppFiles } from '../../../platform/app_files';
-import { uploadFileName, fileNamePart } from '../../apply/upload_files';
 import { EngineError, describeError } from '../../errors';
-import type { Profile } from '../../models/document_views';
 import { resumeFileKind } from '../../resume_reader';
 import type { EngineDb } from '../db';
 import type { Job } from '../job';
 import { ResumeDoc } from '../resume_doc';
-import { pdfTaskText, RESUME_LAYOUT_TASK } from '../resume_inplace/resume_tasks';
+import { pdfTaskText, RESUME_LAYOUT_TASK } from '../resume_layout/reading_tasks';
 import { isJsonObject, type JsonObject, textOrEmpty } from '../text';
 import { resumeWorker } from './resume_worker';
 
@@ -27,7 +23,6 @@ export interface ResumeFilesHost {
   readonly db: EngineDb;
   readonly dir: string;
   fileIfExists(kind: 'resume'): string | null;
-  readProfile(): Promise<Profile>;
   _log(action: string, details?: { readonly job?: Job | null; readonly level?: 'warning' | 'success'; readonly why?: string }): Promise<void>;
 }
 
@@ -116,21 +111,6 @@ export async function resumeLayout(host: ResumeFilesHost, readLayout = readLayou
   return ResumeDoc.fromJson(json);
 }
 
-/** The document a tailoring edits and where it came from: the PDF's layout, the resume's text, else the profile. */
-export async function tailoringDoc(
-  host: ResumeFilesHost,
-  readLayout = readLayoutDoc,
-): Promise<{ readonly doc: ResumeDoc; readonly source: 'resume' | 'profile' }> {
-  const layout = await resumeLayout(host, readLayout);
-  if (layout && layout.sections.length >= 2) return { doc: layout, source: 'resume' };
-  const text = textOrEmpty(await host.db.getString(RESUME_TEXT_KEY));
-  if (text.trim() !== '') {
-    const doc = ResumeDoc.fromText(text);
-    if (doc.sections.length >= 2 || (doc.sections.length >= 1 && doc.lineCount() >= 8)) return { doc, source: 'resume' };
-  }
-  return { doc: ResumeDoc.fromProfile(await host.readProfile()), source: 'profile' };
-}
-
 /** Whether the resume's text is stored. */
 export async function hasResumeText(db: EngineDb): Promise<boolean> {
   return textOrEmpty(await db.getString(RESUME_TEXT_KEY)).trim() !== '';
@@ -140,16 +120,4 @@ export async function hasResumeText(db: EngineDb): Promise<boolean> {
 export async function forgetResumeViews(db: EngineDb): Promise<void> {
   await db.putString(RESUME_TEXT_KEY, null);
   await db.putString(RESUME_LAYOUT_KEY, null);
-}
-
-/** The path of a tailored copy in the profile's tailored-files directory. */
-export function tailoredPath(dir: string, fileName: string): string {
-  return `${dir}/files/tailored/${fileName}`;
-}
-
-/** The name a tailored copy is opened or saved under: "Jane_Doe_Resume_Acme_Corp.pdf". */
-export function tailoredResumeName(profile: JsonObject, company: string): string {
-  const base = uploadFileName(textOrEmpty(profile.first_name), textOrEmpty(profile.last_name), 'resume', 'x.pdf');
-  const name = fileNamePart(company);
-  return name === '' ? base : base.replace('.pdf', `_${name}.pdf`);
 }

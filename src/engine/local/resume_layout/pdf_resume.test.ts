@@ -7,7 +7,7 @@ import * as pdfContent from '../pdf/pdf_content';
 import { PdfFile } from '../pdf/pdf_file';
 import type { RecordedGlyph, RecordedShow } from './recorded';
 import { hasEnoughText, MAX_RESUME_PAGES, PdfResume } from './pdf_resume';
-import { resumePdfText } from './resume_tasks';
+import { resumePdfText } from './reading_tasks';
 import { docLinesOf, lineText } from './verdicts';
 
 const FIXTURES = join(__dirname, '..', '..', '..', '..', 'test', 'fixtures', 'resume');

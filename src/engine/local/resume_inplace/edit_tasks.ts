@@ -1,59 +1,10 @@
-/** The resume reader's worker tasks: copied values in, copied values out. */
-import { onThisThreadInSlices, type TaskRegistry, type TaskValue } from '../../../platform/platform_io';
+/** The in-place editor's worker tasks: the dry run of edits and the checked edit. Copied values in, copied values out. */
 import { finishNow, type Sliced } from '../../../platform/work_slices';
-import { latin1BytesInSlices, latin1TextInSlices } from '../pdf/pdf_objects';
-import type { JsonObject } from '../text';
-import { checkable, type InPlaceFailure } from './in_place';
-import { PdfResume } from './pdf_resume';
-
-/** Reads a resume PDF (its bytes as a Latin-1 text) to the plain text of its sectioned document, or null. */
-export const RESUME_PDF_TEXT_TASK = 'resumePdfText';
-
-/**
- * The plain text of a resume PDF as our reader sections it; null when it cannot read the file or
- * finds fewer than two sections, so that the caller asks the platform's engine instead.
- */
-export function resumePdfText(bytes: Uint8Array): string | null {
-  return finishNow(resumePdfTextInSlices(bytes));
-}
-
-function* resumePdfTextInSlices(bytes: Uint8Array): Sliced<string | null> {
-  const resume = yield* PdfResume.readInSlices(bytes);
-  if (!resume || resume.doc.sections.length < 2) return null;
-  return resume.doc.plainText();
-}
-
-/** Reads a resume PDF (its bytes as a Latin-1 text) to its layout document's JSON, or null. */
-export const RESUME_LAYOUT_TASK = 'resumeLayoutDoc';
-
-/** The JSON of the document read from a resume PDF's layout, with its line ids; null when the PDF cannot be read. */
-export function resumeLayoutJson(bytes: Uint8Array): JsonObject | null {
-  return finishNow(resumeLayoutJsonInSlices(bytes));
-}
-
-function* resumeLayoutJsonInSlices(bytes: Uint8Array): Sliced<JsonObject | null> {
-  return (yield* PdfResume.readInSlices(bytes))?.doc.toJson() ?? null;
-}
-
-/**
- * PDF bytes as the tasks take and give them: a Latin-1 text, one character a byte. The copy is made
- * a piece at a time, since a whole file copied at once would hold the phone's thread.
- */
-export function pdfTaskText(bytes: Uint8Array): Promise<string> {
-  return onThisThreadInSlices(latin1TextInSlices(bytes));
-}
-
-/** The bytes of a PDF a task gave back as a Latin-1 text. */
-export function pdfFromTaskText(latin1: string): Promise<Uint8Array> {
-  return onThisThreadInSlices(latin1BytesInSlices(latin1));
-}
-
-/** The PDF bytes a task was sent, one Latin-1 character a byte. */
-function pdfBytesArgument(args: readonly TaskValue[]): Sliced<Uint8Array> {
-  const [latin1] = args;
-  if (typeof latin1 !== 'string') throw new TypeError('Expected the PDF bytes as a Latin-1 text');
-  return latin1BytesInSlices(latin1);
-}
+import type { TaskRegistry, TaskValue } from '../../../platform/platform_io';
+import { latin1TextInSlices } from '../pdf/pdf_objects';
+import { PdfResume } from '../resume_layout/pdf_resume';
+import { pdfBytesArgument } from '../resume_layout/reading_tasks';
+import { applyEditsInSlices, checkable, type InPlaceFailure } from './in_place';
 
 /** The dry run of in-place edits: (PDF bytes as Latin-1, [[key, text], ...]) to {key: failure word}. */
 export const RESUME_CHECK_TASK = 'resumeInPlaceCheck';
@@ -69,7 +20,7 @@ export function dryRunFailures(bytes: Uint8Array, edits: ReadonlyMap<string, str
 function* dryRunFailuresInSlices(bytes: Uint8Array, edits: ReadonlyMap<string, string>): Sliced<Map<string, InPlaceFailure>> {
   const resume = yield* PdfResume.readInSlices(bytes);
   if (!resume) return new Map([...edits.keys()].map((key) => [key, 'layout']));
-  return (yield* resume.applyInSlices(edits, false)).failures;
+  return (yield* applyEditsInSlices(resume, edits, false)).failures;
 }
 
 /**
@@ -101,7 +52,7 @@ function* checkedEditInSlices(
 ): Sliced<Uint8Array | null> {
   const resume = yield* read(bytes);
   if (!resume || resume.doc.layout !== layout) return null;
-  const result = yield* resume.applyInSlices(edits, true);
+  const result = yield* applyEditsInSlices(resume, edits, true);
   if (result.bytes === null) return edits.size === 0 ? bytes : null;
   const reread = yield* read(result.bytes);
   if (!reread) return null;
@@ -127,14 +78,8 @@ function editsArgument(value: TaskValue | undefined): Map<string, string> {
   return edits;
 }
 
-/** The resume reader's tasks by name. */
-export const resumeTasks: TaskRegistry = {
-  *[RESUME_PDF_TEXT_TASK](args) {
-    return yield* resumePdfTextInSlices(yield* pdfBytesArgument(args));
-  },
-  *[RESUME_LAYOUT_TASK](args) {
-    return yield* resumeLayoutJsonInSlices(yield* pdfBytesArgument(args));
-  },
+/** The in-place editor's tasks by name. */
+export const editTasks: TaskRegistry = {
   *[RESUME_CHECK_TASK](args) {
     const bytes = yield* pdfBytesArgument(args);
     return Object.fromEntries(yield* dryRunFailuresInSlices(bytes, editsArgument(args[1])));

@@ -7,15 +7,8 @@ import { nodeTaskRunner } from '../../../platform/node/platform_io_node';
 import { Workers } from '../../../platform/platform_io';
 import type { LocalEngine } from '../local_engine';
 import { type JsonObject } from '../text';
-import {
-  bytesFingerprint,
-  RESUME_LAYOUT_KEY,
-  RESUME_TEXT_KEY,
-  resumeKind,
-  resumeLayout,
-  tailoredResumeName,
-  tailoringDoc,
-} from './resume_files';
+import { tailoringDoc } from '../tailoring';
+import { bytesFingerprint, RESUME_LAYOUT_KEY, resumeKind, resumeLayout } from './resume_views';
 
 const ascii = (text: string): Uint8Array => new TextEncoder().encode(text);
 
@@ -65,17 +58,6 @@ describe('bytesFingerprint', () => {
   });
 });
 
-describe('tailoredResumeName', () => {
-  it.each([
-    [{ first_name: 'Jane', last_name: 'Doe' }, 'Acme Corp', 'Jane_Doe_Resume_Acme_Corp.pdf'],
-    [{ first_name: 'Jane', last_name: 'Doe' }, '  ', 'Jane_Doe_Resume.pdf'],
-    [{ first_name: ' Anne-Marie ', last_name: null }, 'R&D (India)', 'Anne_Marie_Resume_R_D_India_.pdf'],
-    [{}, 'Acme', 'Resume_Acme.pdf'],
-  ] as [JsonObject, string, string][])('%j for %j', (profile, company, name) => {
-    expect(tailoredResumeName(profile, company)).toBe(name);
-  });
-});
-
 describe('the engine\'s resume views', () => {
   let platform: NodePlatform;
   let engine: LocalEngine;
@@ -120,16 +102,5 @@ describe('the engine\'s resume views', () => {
     const [row] = await engine.db.logs();
     expect(row).toMatchObject({ action: 'Couldn’t read your resume’s layout; edits will be laid out afresh', level: 'warning' });
     expect(row.why).toContain('worker stopped');
-  });
-
-  it('starts tailoring from the layout, else the stored text, else the profile', async () => {
-    const oneSection = async (): Promise<JsonObject> => ({ header: ['Asha'], sections: [{ title: 'Skills', kind: 'skills', items: [{ t: 'SQL', s: ['p0l1'] }] }] });
-    storeResume('resume.pdf', ascii('%PDF-1.4 one section'));
-    expect((await tailoringDoc(engine, oneSection)).source).toBe('profile');
-    await engine.db.putString(RESUME_TEXT_KEY, 'Asha Rao\nSUMMARY\nData engineer.\nEXPERIENCE\nEngineer, Initech\n• Built pipelines');
-    const fromText = await tailoringDoc(engine, oneSection);
-    expect(fromText.source).toBe('resume');
-    expect(fromText.doc.hasLineIds()).toBe(false);
-    expect(fromText.doc.sections.map((section) => section.kind)).toEqual(['summary', 'experience']);
   });
 });

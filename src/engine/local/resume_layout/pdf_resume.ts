@@ -6,10 +6,7 @@ import { finishNow, type Sliced } from '../../../platform/work_slices';
 import { extractPageTextInSlices, type PageText, type TextShow } from '../pdf/pdf_content';
 import { PdfFile, type PdfPage } from '../pdf/pdf_file';
 import { ResumeDoc } from '../resume_doc';
-import { applyEdits, applyEditsInSlices, type InPlaceResult } from './in_place';
-import { fontUsageOf, type FontUsage } from './letters';
 import { ResumePage, type TextLine } from './lines';
-import { rewritePages, rewritePagesInSlices, type PlacedEdits } from './page_rewrite';
 import type { RecordedPage } from './recorded';
 import { docLinesInSlices, layoutFingerprint } from './verdicts';
 
@@ -44,31 +41,6 @@ export class PdfResume {
     /** The sectioned document; its `layout` is the fingerprint of the lines. */
     readonly doc: ResumeDoc,
   ) {}
-
-  /** The codes each font of the document can draw new text with. */
-  fontUsage(): FontUsage {
-    return fontUsageOf(this.pages.flatMap((page) => page.text.shows));
-  }
-
-  /** Lays the edits (line ids joined by "," to new text) into their lines; with `write`, writes the placed ones. */
-  apply(edits: ReadonlyMap<string, string>, write = true): InPlaceResult {
-    return applyEdits(this, edits, write);
-  }
-
-  /** `apply` a unit at a time. */
-  applyInSlices(edits: ReadonlyMap<string, string>, write = true): Sliced<InPlaceResult> {
-    return applyEditsInSlices(this, edits, write);
-  }
-
-  /** The file with the placed edits drawn in, as an incremental update. */
-  rewritePages(edits: PlacedEdits): Uint8Array {
-    return rewritePages(this, edits);
-  }
-
-  /** `rewritePages` a unit at a time. */
-  rewritePagesInSlices(edits: PlacedEdits): Sliced<Uint8Array> {
-    return rewritePagesInSlices(this, edits);
-  }
 
   /**
    * Reads the bytes of a resume PDF; null when the file cannot be opened (encrypted included), has

@@ -3,8 +3,8 @@ import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { openTestEngine } from '../../../../test/engine_parts';
 import { installNodePlatform, type NodePlatform } from '../../../../test/node_platform';
 import type { LocalEngine } from '../local_engine';
-import { RESUME_LAYOUT_KEY, RESUME_TEXT_KEY } from './resume_files';
 import { LARGEST_STORED_FILE } from './stored_files';
+import { RESUME_LAYOUT_KEY, RESUME_TEXT_KEY } from './resume_views';
 
 const PDF = new TextEncoder().encode('%PDF-1.7\n');
 const TEXT = new TextEncoder().encode('Asha Rao\nData Engineer\n');
