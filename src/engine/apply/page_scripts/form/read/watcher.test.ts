@@ -124,6 +124,20 @@ describe('values', () => {
     expect(all.map((entry) => entry.key)).toContain('id:tags');
   });
 
+  it('carries no password in either reply, though the user typed one', async () => {
+    serveFormFixture(shared.sites, 'https://apply.acme.test/greenhouse', 'greenhouse');
+    const form = await openFormPage(shared.browser, 'https://apply.acme.test/greenhouse');
+    const { page } = form.page;
+    expect(await form.call('values')).toEqual([]);
+    await page.fill('#first_name', 'Asha');
+    await page.fill('#password', 'Pw-7731');
+    const all = (await form.call('values', { all: true })) as { key: string; value: string }[];
+    expect(all).toContainEqual({ key: 'id:first_name', value: 'Asha' });
+    expect(all.map((entry) => entry.key)).not.toContain('id:password');
+    expect(JSON.stringify(all)).not.toContain('Pw-7731');
+    expect(await form.call('values')).toEqual([{ key: 'id:first_name', label: 'First Name', type: 'text', value: 'Asha', step: 'Apply for this job' }]);
+  });
+
   it('listens once however often the script is injected', async () => {
     serveFormFixture(shared.sites, 'https://apply.acme.test/answers', 'answers');
     const form = await openFormPage(shared.browser, 'https://apply.acme.test/answers');

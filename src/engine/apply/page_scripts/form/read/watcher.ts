@@ -110,12 +110,19 @@ export class AnswerWatcher {
   }
 }
 
-/** The key and value of every control on the page now (a react-select input counts, however small). */
+function isPasswordBox(el: Element): boolean {
+  return el instanceof HTMLInputElement && el.type === 'password';
+}
+
+/**
+ * The key and value of every control on the page now (a react-select input counts, however
+ * small). A password never crosses to the app: password boxes are left out.
+ */
 export function allValues(): CurrentValue[] {
   const seen = new Set<string>();
   const values: CurrentValue[] = [];
   for (const el of Array.from(document.querySelectorAll(FIELDS))) {
-    if (!visible(el) && el.closest(REACT_SELECT_CONTROL) === null) continue;
+    if (isPasswordBox(el) || (!visible(el) && el.closest(REACT_SELECT_CONTROL) === null)) continue;
     const key = keyOf(el);
     if (key === '' || seen.has(key)) continue;
     seen.add(key);
