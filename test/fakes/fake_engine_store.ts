@@ -8,7 +8,7 @@ import { EMPTY_PLACE, type ReferralAsk, type ReferralNotice, type ReferralPlace 
 import type { MailSearch, ResumeReading, StoredFileKind } from '../../src/engine/local/local_engine';
 import type { ReferralRole } from '../../src/engine/local/referrals/records';
 import type { SharedJob } from '../../src/engine/local/shared';
-import { tailoredPath, tailoredResumeName, type TailorPlan } from '../../src/engine/local/tailoring';
+import { tailoredResumeName, type TailorPlan } from '../../src/engine/local/tailoring';
 import type { JsonObject } from '../../src/engine/local/text';
 import {
   applicationFor, currentCompany, interviewCount, queuedJobs, realApplications, topMatches,
@@ -60,14 +60,17 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
   profileDir = '/profile';
   /** The secrets the engine answers with; the HTTP client refuses every request. */
   secrets: Record<string, string> = {};
-  readonly engine = {
-    close: () => this.record('close', this.closeAnswer),
-    fileIfExists: (kind: StoredFileKind) => this.filePaths[kind] ?? null,
-    receiptPath: (fileName: string) => receiptFilePath(this.profileDir, fileName),
-    tailoredPath: (fileName: string) => tailoredPath(this.profileDir, fileName),
-    secret: (name: string) => this.secrets[name] ?? '',
+  // Paths are read when asked, so a test may move the profile's directory after making the store.
+  readonly engine = ((store: FakeEngineStore) => ({
+    close: () => store.record('close', store.closeAnswer),
+    get dir(): string {
+      return store.profileDir;
+    },
+    fileIfExists: (kind: StoredFileKind) => store.filePaths[kind] ?? null,
+    receiptPath: (fileName: string) => receiptFilePath(store.profileDir, fileName),
+    secret: (name: string) => store.secrets[name] ?? '',
     httpClient: { send: () => Promise.reject(new Error('The fake store has no network')) } satisfies HttpClient,
-  };
+  }))(this);
   /** The stored re-edit plans by job id; `tailorPlan` waits for `tailorPlanGate` when one is set. */
   tailorPlans: Record<string, TailorPlan> = {};
   tailorPlanGate: Promise<void> | null = null;

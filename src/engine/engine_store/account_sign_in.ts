@@ -11,6 +11,8 @@ import type { LocalEngine, SignInResult } from '../local/local_engine';
 import { type JsonObject, textOrEmpty } from '../local/text';
 import type { AccountInfo } from '../models';
 import { accountActionError, rereadRestoredResume } from './account_sync';
+import { chooseAccountSetup, claimId, linkGoogle, logOut, verifyCode } from '../local/local_engine/account_sign_in';
+import { accountInfo } from '../local/local_engine/reads';
 
 /** Said when the server has Google sign-in switched off. */
 export const GOOGLE_SIGN_IN_CLOSED = 'Signing in with Google isn’t open yet. Quorvel works without an account.';
@@ -63,7 +65,7 @@ export async function signInWithGoogle(store: SignInStore): Promise<SignInResult
     const config = await store.engine.account.authConfig();
     if (!config.enabled || config.clientId === '') throw new EngineException(GOOGLE_SIGN_IN_CLOSED);
     const idToken = await GoogleAuth.idToken(config.clientId);
-    const result = await store.engine.linkGoogle(idToken);
+    const result = await linkGoogle(store.engine, idToken);
     await afterSignIn(store, result);
     return result;
   } catch (error) {
@@ -76,7 +78,7 @@ export async function signInWithGoogle(store: SignInStore): Promise<SignInResult
 
 /** The notice after a sign-in; after a restore, setup is finished and the first scans start. */
 export async function afterSignIn(store: SignInStore, result: SignInResult): Promise<void> {
-  const email = store.account?.email ?? (await store.engine.accountInfo())?.email ?? '';
+  const email = store.account?.email ?? (await accountInfo(store.engine))?.email ?? '';
   const phrase = email === '' ? 'Signed in' : `Signed in as ${email}`;
   if (result === 'restored') {
     await rereadRestoredResume(store.engine);
@@ -95,8 +97,8 @@ export async function afterSignIn(store: SignInStore, result: SignInResult): Pro
 
 /** Signs in with an e-mailed code, then sets the notice. */
 export async function storeVerifyCode(store: SignInStore, code: string): Promise<SignInResult> {
-  const result = await store._run(() => store.engine.verifyCode(code));
-  store.account = await store.engine.accountInfo();
+  const result = await store._run(() => verifyCode(store.engine, code));
+  store.account = await accountInfo(store.engine);
   await afterSignIn(store, result);
   await store.refresh();
   return result;
@@ -105,7 +107,7 @@ export async function storeVerifyCode(store: SignInStore, code: string): Promise
 /** Claims the account ID of the profile's identity, then refreshes; a failed claim changes nothing. */
 export async function storeClaimId(store: SignInStore): Promise<void> {
   try {
-    await store.engine.claimId();
+    await claimId(store.engine);
   } catch (error) {
     throw toEngineException(error);
   }
@@ -115,7 +117,7 @@ export async function storeClaimId(store: SignInStore): Promise<void> {
 /** The user's choice of setup, with its notice. */
 export async function storeChooseAccountSetup(store: SignInStore, useAccount: boolean): Promise<SyncReport> {
   const report = await runAccountAction(store, async () => {
-    const done = await store.engine.chooseAccountSetup(useAccount);
+    const done = await chooseAccountSetup(store.engine, useAccount);
     if (resumePulled(done)) await rereadRestoredResume(store.engine);
     return done;
   });
@@ -127,7 +129,7 @@ export async function storeChooseAccountSetup(store: SignInStore, useAccount: bo
 /** Logs out, and out of Google too when the server signs in with it. */
 export function storeLogOut(store: SignInStore): Promise<void> {
   return runAccountAction(store, async () => {
-    await store.engine.logOut();
+    await logOut(store.engine);
     const { clientId } = await googleConfig(store);
     if (clientId !== '') await googleSignOut(clientId);
   });

@@ -5,6 +5,7 @@ import { installLineLog } from '../../platform/platform_io';
 import { standardErrorLine } from '../../platform/node/platform_io_node';
 import { EngineBusy, EngineError, EngineException } from '../errors';
 import type { LocalEngine } from '../local/local_engine';
+import * as reads from '../local/local_engine/reads';
 import { setDebugPrintSecrets } from '../local/secret_store';
 import { SourceError } from '../local/sources';
 import { FormatError } from '../local/text';
@@ -25,16 +26,17 @@ function wait(ms: number): Promise<void> {
 
 /** Counts the engine's state reads, the first of each load; `hold` pauses the next one until released. */
 function countLoads(target: LocalEngine): { loads: () => number; hold: () => () => void } {
-  const read = target.state.bind(target);
+  const read = reads.engineState;
   let count = 0;
   let gate: Promise<void> | null = null;
-  target.state = async () => {
+  jest.spyOn(reads, 'engineState').mockImplementation(async (host) => {
+    expect(host).toBe(target);
     count += 1;
     const paused = gate;
     gate = null;
     if (paused) await paused;
-    return read();
-  };
+    return read(host);
+  });
   return {
     loads: () => count,
     hold: () => {
@@ -55,6 +57,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   await engine.close();
   installLineLog(standardErrorLine);
   setDebugPrintSecrets(null);
@@ -139,7 +142,7 @@ describe('EngineStore.refresh', () => {
     const store = await EngineStore.open(engine);
     const before = { state: store.state, jobs: store.jobs, settings: store.settings, logs: store.logs };
     await engine.db.putJob(sampleJob({ id: 'j2', status: 'matched' }));
-    engine.state = () => Promise.reject(new Error('disk I/O error'));
+    jest.spyOn(reads, 'engineState').mockRejectedValue(new Error('disk I/O error'));
     let notified = 0;
     store.subscribe(() => (notified += 1));
     await store.refresh();
@@ -154,7 +157,7 @@ describe('EngineStore.refresh', () => {
     const store = await EngineStore.open(engine);
     await engine.db.putString('account', '{"email": "b@example.com"}');
     await engine.db.putString('account_choice', 'pending');
-    engine.place = () => Promise.reject(new Error('bad place'));
+    jest.spyOn(reads, 'storedPlace').mockRejectedValue(new Error('bad place'));
     await store.refresh();
     expect(store.account?.email).toBe('b@example.com');
     expect(store.choicePending).toBe(false);

@@ -52,6 +52,20 @@ import {
   dismissReferralNotices, storeAskForReferral, storeClaimReferral, storeDecideReferral, storeLeaveReferrals, storeNudgeReferral,
   storeReportReferralOutcome, storeSetReferralCode, storeUseReferralCode, storeVerifyLinkedIn, storeWithdrawReferralAsk,
 } from './referral_actions';
+import { answerProfileCheck, isSampleProfile } from '../local/local_engine/sample_profile';
+import { sayHello } from '../local/local_engine/daily_hello';
+import { resolveAttention } from '../local/local_engine/attention';
+import { answerEmailCheck, dismissJob, sendAgain, setApplicationStatus } from '../local/local_engine/applications';
+import { addWatch, dismissPortalsCard, ensureSiteSearches, findCompanyBoards, ingestSiteResults, markPortalSignedIn, markWatchSeen, removeWatch, scanBreakdown, starWatch, watchStatus } from '../local/scan';
+import { accountInfo, accountSyncedAt, choicePending, engineState, listedJobs, portalStatus, storedPlace } from '../local/local_engine/reads';
+import { forgetSiteAccount, saveSiteAccount, siteAccounts } from '../local/site_accounts';
+import { setSecret } from '../local/local_engine/secrets';
+import { saveReferralResume } from '../local/local_engine/referral_actions';
+import { saveFile, saveFileFromPath } from '../local/resume_files';
+import { readTailorPlan, useMainResume as dropTailoring } from '../local/tailoring';
+import { setSearchRegion } from '../local/local_engine/place_detection';
+import { removeShared, sharedJobs } from '../local/local_engine/shared_jobs';
+import { deleteAccount, sendLoginCode } from '../local/local_engine/account_sign_in';
 
 /** How long the store waits after an engine change before it refreshes. */
 export const CHANGE_DEBOUNCE_MS = 120;
@@ -155,12 +169,12 @@ export class EngineStore {
   static async open(engine: LocalEngine, options: StoreOptions = {}): Promise<EngineStore> {
     const store = new EngineStore(engine, options);
     store.setupDone = (await engine.db.getString('setup_done')) === 'true';
-    store.sampleProfileCheck = await engine.isSampleProfile();
+    store.sampleProfileCheck = await isSampleProfile(engine);
     engine.onChanged = store._changed;
     await store.refresh();
     void store.accountOnOpening();
     if (!engine.background) store.placeFuture = store.detectPlace();
-    void engine.sayHello();
+    void sayHello(engine);
     return store;
   }
 
@@ -222,87 +236,87 @@ export class EngineStore {
   resolveAttention(
     id: string, action: string, values: Readonly<Record<string, Json>> | null = null, remember: Readonly<Record<string, boolean>> | null = null,
   ): Promise<AttentionOutcome> {
-    return this._run(() => this.engine.resolveAttention(id, action, values ?? undefined, remember ?? undefined));
+    return this._run(() => resolveAttention(this.engine, id, action, values ?? undefined, remember ?? undefined));
   }
 
   dismissJob(jobId: string): Promise<EngineJob> {
-    return this._run(async () => new EngineJob(await this.engine.dismissJob(jobId)));
+    return this._run(async () => new EngineJob(await dismissJob(this.engine, jobId)));
   }
 
   setApplicationStatus(id: string, status: string): Promise<EngineApplication> {
-    return this._run(async () => new EngineApplication(await this.engine.setApplicationStatus(id, status)));
+    return this._run(async () => new EngineApplication(await setApplicationStatus(this.engine, id, status)));
   }
 
   /** Queues an application again when its confirmation never came; gives the queued job. */
   sendAgain(id: string): Promise<Job> {
-    return this._run(() => this.engine.sendAgain(id));
+    return this._run(() => sendAgain(this.engine, id));
   }
 
   answerEmailCheck(id: string, answer: string): Promise<void> {
-    return this._run(() => this.engine.answerEmailCheck(id, answer));
+    return this._run(() => answerEmailCheck(this.engine, id, answer));
   }
 
   /** Stores what the site reader read. */
   ingestSiteResults(
     jobs: readonly Job[], pagesRead: Readonly<Record<string, ReadOutcome>>, sitesRead: Readonly<Record<string, ReadOutcome>>,
   ): Promise<JsonObject> {
-    return this._run(() => this.engine.ingestSiteResults(jobs, pagesRead, sitesRead));
+    return this._run(() => ingestSiteResults(this.engine, jobs, pagesRead, sitesRead));
   }
 
   /** Seeds the site searches when there are none; gives how many were added. */
   ensureSiteSearches(): Promise<number> {
-    return this._run(() => this.engine.ensureSiteSearches());
+    return this._run(() => ensureSiteSearches(this.engine));
   }
 
   markPortalSignedIn(portalId: string): Promise<void> {
-    return this._run(() => this.engine.markPortalSignedIn(portalId));
+    return this._run(() => markPortalSignedIn(this.engine, portalId));
   }
 
   dismissPortalsCard(): Promise<void> {
-    return this._run(() => this.engine.dismissPortalsCard());
+    return this._run(() => dismissPortalsCard(this.engine));
   }
 
   /** The portals' marks, read directly. */
   portalStatus(): Promise<Record<string, JsonObject>> {
-    return this.engine.portalStatus();
+    return portalStatus(this.engine);
   }
 
   scanBreakdown(): Promise<JsonObject> {
-    return this._run(() => this.engine.scanBreakdown());
+    return this._run(() => scanBreakdown(this.engine));
   }
 
   /** The followed companies' board reads, read directly. */
   watchStatus(): Promise<JsonObject[]> {
-    return this.engine.watchStatus();
+    return watchStatus(this.engine);
   }
 
   markWatchSeen(): Promise<void> {
-    return this._run(() => this.engine.markWatchSeen());
+    return this._run(() => markWatchSeen(this.engine));
   }
 
   async addWatch(items: readonly WatchItem[]): Promise<void> {
-    await this._run(() => this.engine.addWatch(items));
+    await this._run(() => addWatch(this.engine, items));
   }
 
   removeWatch(key: string): Promise<void> {
-    return this._run(() => this.engine.removeWatch(key));
+    return this._run(() => removeWatch(this.engine, key));
   }
 
   starWatch(key: string, favorite: boolean): Promise<void> {
-    return this._run(() => this.engine.starWatch(key, favorite));
+    return this._run(() => starWatch(this.engine, key, favorite));
   }
 
   /** The saved site sign-ins, read directly. */
   siteAccounts(): SiteAccount[] {
-    return this.engine.siteAccounts();
+    return siteAccounts(this.engine);
   }
 
   saveSiteAccount(account: SiteAccount): Promise<void> {
-    return this._run(() => this.engine.saveSiteAccount(account));
+    return this._run(() => saveSiteAccount(this.engine, account));
   }
 
   forgetSiteAccount(site: string): Promise<void> {
-    return this._run(() => this.engine.forgetSiteAccount(site));
+    return this._run(() => forgetSiteAccount(this.engine, site));
   }
 
   // Derived from the last refresh.
@@ -365,7 +379,7 @@ export class EngineStore {
   /** Stores or removes a secret; gives none, or the message of a refused key or of a failure. */
   async setSecret(name: string, value: string): Promise<string | null> {
     try {
-      return await this._run(() => this.engine.setSecret(name, value));
+      return await this._run(() => setSecret(this.engine, name, value));
     } catch (error) {
       return toEngineException(error).message;
     }
@@ -433,7 +447,7 @@ export class EngineStore {
   /** Downloads an asker's resume; gives the saved file's path. */
   async saveReferralResume(askId: string, candidate: string): Promise<string> {
     try {
-      return await this.engine.saveReferralResume(askId, candidate);
+      return await saveReferralResume(this.engine, askId, candidate);
     } catch (error) {
       throw toEngineException(error);
     }
@@ -467,7 +481,7 @@ export class EngineStore {
 
   /** Who can refer the user at a company; never fails (the empty place when the server cannot tell). */
   referralPlaces(company: string): Promise<ReferralPlace> {
-    return this.engine.referralPlaces(company);
+    return this.engine.buddy.available(company);
   }
 
   /** Drops the notices from the screen and tells the server they were seen; never fails. */
@@ -492,12 +506,12 @@ export class EngineStore {
 
   /** Stores a picked resume or photo. */
   saveFile(kind: StoredFileKind, bytes: Uint8Array): Promise<void> {
-    return this._run(() => this.engine.saveFile(kind, bytes));
+    return this._run(() => saveFile(this.engine, kind, bytes));
   }
 
   /** Stores the resume or photo at a path. */
   saveFileFromPath(kind: StoredFileKind, path: string): Promise<void> {
-    return this._run(() => this.engine.saveFileFromPath(kind, path));
+    return this._run(() => saveFileFromPath(this.engine, kind, path));
   }
 
   /** The job's tailoring: the stored plan unless `fresh`, else a new one. */
@@ -512,12 +526,12 @@ export class EngineStore {
 
   /** The job's stored tailoring, read directly. */
   tailorPlan(jobId: string): Promise<TailorPlan | null> {
-    return this.engine.tailorPlan(jobId);
+    return readTailorPlan(this.engine.db, jobId);
   }
 
   /** Goes back to the main resume for a job. */
   useMainResume(jobId: string): Promise<void> {
-    return this._run(() => this.engine.useMainResume(jobId));
+    return this._run(() => dropTailoring(this.engine, jobId));
   }
 
   /** The name a copy tailored for the company is opened or saved under. */
@@ -557,7 +571,7 @@ export class EngineStore {
 
   /** Points the profile, job sites, watchlist and searches at a country. */
   setSearchRegion(region: Region, city: string): Promise<void> {
-    return this._run(() => this.engine.setSearchRegion(region, city));
+    return this._run(() => setSearchRegion(this.engine, region, city));
   }
 
   /** Saves a shared text as shared jobs and reads those not ready yet. */
@@ -581,13 +595,13 @@ export class EngineStore {
   }
 
   removeShared(id: string): Promise<void> {
-    return this._run(() => this.engine.removeShared(id));
+    return this._run(() => removeShared(this.engine, id));
   }
 
   /** A company's job boards before following it; any error comes as an `EngineException`. */
   async findCompanyBoards(name: string): Promise<JsonObject[]> {
     try {
-      return await this.engine.findCompanyBoards(name);
+      return await findCompanyBoards(this.engine, name);
     } catch (error) {
       throw toEngineException(error);
     }
@@ -610,7 +624,7 @@ export class EngineStore {
 
   /** Asks for a login code (to the profile's e-mail unless one is given); gives where it went. */
   sendLoginCode({ email = null, id = '' }: { email?: string | null; id?: string } = {}): Promise<string> {
-    return this._run(() => this.engine.sendLoginCode(email, id));
+    return this._run(() => sendLoginCode(this.engine, email, id));
   }
 
   /** Signs in with an e-mailed code. */
@@ -629,7 +643,7 @@ export class EngineStore {
   }
 
   deleteAccount(): Promise<void> {
-    return runAccountAction(this, () => this.engine.deleteAccount());
+    return runAccountAction(this, () => deleteAccount(this.engine));
   }
 
   logOut(): Promise<void> {
@@ -667,7 +681,7 @@ export class EngineStore {
    */
   async answerProfileCheck(mine: boolean): Promise<void> {
     try {
-      await this.engine.answerProfileCheck(mine);
+      await answerProfileCheck(this.engine, mine);
       this.sampleProfileCheck = false;
       if (!mine) {
         this.setupDone = false;
@@ -724,18 +738,18 @@ export class EngineStore {
 
   private async readAll(): Promise<void> {
     const { engine } = this;
-    const [state, profile, answers, settings, sources, jobs, attention, applications, logs, sharedJobs] =
+    const [state, profile, answers, settings, sources, jobs, attention, applications, logs, shared] =
       await Promise.all([
-        engine.state(),
+        engineState(engine),
         engine.readDoc('profile'),
         engine.readDoc('answers'),
         engine.readDoc('settings'),
         engine.readDoc('sources'),
-        engine.jobs(),
-        engine.openAttention(),
-        engine.applications(),
-        engine.logs(),
-        engine.sharedJobs(),
+        listedJobs(engine),
+        engine.db.openAttention(),
+        engine.db.applications(),
+        engine.db.logs(),
+        sharedJobs(engine),
       ]);
     this.state = new EngineState(state);
     this.profile = profile;
@@ -746,12 +760,12 @@ export class EngineStore {
     this.attention = attention.map((item) => new AttentionItem(item));
     this.applications = applications.map((application) => new EngineApplication(application));
     this.logs = logs.map((row) => new LogItem(row));
-    this.sharedJobs = sharedJobs;
-    this.account = await engine.accountInfo();
-    this.accountSyncedAt = await engine.accountSyncedAt();
-    this.resumeId = await engine.resumeIdDoc();
-    this.place = await engine.place();
-    this.choicePending = await engine.choicePending();
+    this.sharedJobs = shared;
+    this.account = await accountInfo(engine);
+    this.accountSyncedAt = await accountSyncedAt(engine);
+    this.resumeId = await engine.db.getJson('resume_id');
+    this.place = await storedPlace(engine);
+    this.choicePending = await choicePending(engine);
     void this.refreshReferrals().catch((error: unknown) => logLine(`Quorvel: referral refresh failed: ${describeError(error)}`));
   }
 

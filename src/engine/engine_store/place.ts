@@ -7,6 +7,7 @@ import { locatePhone, logLine, placeHints } from '../../platform/platform_io';
 import { describeError, toEngineException } from '../errors';
 import type { LocalEngine } from '../local/local_engine';
 import { type Place, PlaceHints } from '../local/region';
+import { clearPlace, setPlace, where } from '../local/local_engine/place_detection';
 
 /** The phone refused its location. */
 export const LOCATION_DENIED =
@@ -20,7 +21,7 @@ export const LOCATION_UNAVAILABLE = 'The phone couldn’t find where it is just 
 
 /** What the place actions need of the store. */
 export interface PlaceStore {
-  readonly engine: Pick<LocalEngine, 'where' | 'clearPlace' | 'setPlace'>;
+  readonly engine: LocalEngine;
   place: Place | null;
   locating: boolean;
   detectInFlight: Promise<void> | null;
@@ -33,7 +34,7 @@ export interface PlaceStore {
 /** One detection; its errors are only printed, and the store's place then stays. */
 async function runDetection(store: PlaceStore, force: boolean): Promise<void> {
   try {
-    const place = await store.engine.where(await placeHints(), force);
+    const place = await where(store.engine, await placeHints(), force);
     store.place = place;
     if (!store.disposed) store.notifyListeners();
   } catch (error) {
@@ -56,14 +57,14 @@ export async function detectPlace(store: PlaceStore, force: boolean): Promise<vo
 
 /** Forgets the place and decides it afresh. */
 export async function redetectPlace(store: PlaceStore): Promise<void> {
-  await store.engine.clearPlace();
+  await clearPlace(store.engine);
   await detectPlace(store, true);
 }
 
 /** Stores the place the user chose and refreshes. */
 export function storeSetPlace(store: PlaceStore, city: string, country: string): Promise<void> {
   return store._run(async () => {
-    store.place = await store.engine.setPlace(city, country);
+    store.place = await setPlace(store.engine, city, country);
   });
 }
 
@@ -84,10 +85,7 @@ export async function locateWithPhone(store: PlaceStore): Promise<string | null>
       message = refusal(located.error);
     } else {
       const hints = await placeHints();
-      store.place = await store.engine.where(
-        new PlaceHints({ ...hints, phoneCity: located.city, phoneCountry: located.country }),
-        true,
-      );
+      store.place = await where(store.engine, new PlaceHints({ ...hints, phoneCity: located.city, phoneCountry: located.country }), true);
     }
   } catch (error) {
     store.locating = false;

@@ -6,14 +6,12 @@ import { toEngineException } from '../errors';
 import type { LocalEngine } from '../local/local_engine';
 import type { BuddyIdentity, ReferralNotice, ReferralRole } from '../local/referrals/records';
 import type { JsonObject } from '../local/text';
+import { askForReferral, takeReferralCode, verifyLinkedIn } from '../local/local_engine/referral_actions';
+import { leaveReferrals } from '../local/local_engine/referral_state';
 
 /** What the referral actions need of the store. */
 export interface ReferralStore {
-  readonly engine: Pick<
-    LocalEngine,
-    | 'useReferralCode' | 'askForReferral' | 'verifyLinkedIn' | 'setReferralCode' | 'claimReferral' | 'decideReferral'
-    | 'leaveReferrals' | 'nudgeReferral' | 'withdrawReferralAsk' | 'reportReferralOutcome' | 'markNoticesSeen'
-  >;
+  readonly engine: LocalEngine;
   notices: readonly ReferralNotice[];
   _run<T>(action: () => Promise<T>): Promise<T>;
   refreshReferrals(options: { fresh?: boolean }): Promise<void>;
@@ -39,33 +37,33 @@ async function referralAction<T>(store: ReferralStore, afterwards: Afterwards, a
 
 /** Uses a referral code; the answers changed, so everything is reloaded. */
 export function storeUseReferralCode(store: ReferralStore, company: string, title: string): Promise<string> {
-  return store._run(() => store.engine.useReferralCode(company, title));
+  return store._run(() => takeReferralCode(store.engine, company, title));
 }
 
 export async function storeAskForReferral(store: ReferralStore, company: string, roles: readonly ReferralRole[], withPhoto: boolean): Promise<void> {
-  await referralAction(store, 'asks', () => store.engine.askForReferral(company, roles, withPhoto));
+  await referralAction(store, 'asks', () => askForReferral(store.engine, company, roles, withPhoto));
 }
 
 export function storeVerifyLinkedIn(
   store: ReferralStore, employer: string, headline: string, person: string, profile: string,
 ): Promise<BuddyIdentity> {
-  return referralAction(store, 'referrals', () => store.engine.verifyLinkedIn(employer, headline, person, profile));
+  return referralAction(store, 'referrals', () => verifyLinkedIn(store.engine, employer, headline, person, profile));
 }
 
 export async function storeSetReferralCode(store: ReferralStore, active: boolean, code: string, contact: string, label: string): Promise<void> {
-  await referralAction(store, 'notify', () => store.engine.setReferralCode(active, code, contact, label));
+  await referralAction(store, 'notify', () => store.engine.buddy.setCode(active, code, contact, label));
 }
 
 export async function storeClaimReferral(store: ReferralStore, id: string): Promise<void> {
-  await referralAction(store, 'notify', () => store.engine.claimReferral(id));
+  await referralAction(store, 'notify', () => store.engine.buddy.claim(id));
 }
 
 export async function storeDecideReferral(store: ReferralStore, id: string, confirm: boolean, reason: string, reference: string): Promise<void> {
-  await referralAction(store, 'referrals', () => store.engine.decideReferral(id, confirm, reason, reference));
+  await referralAction(store, 'referrals', () => store.engine.buddy.decide(id, confirm, reason, reference));
 }
 
 export function storeLeaveReferrals(store: ReferralStore, reason: 'left' | 'changed-employer'): Promise<BuddyIdentity> {
-  return referralAction(store, 'notify', () => store.engine.leaveReferrals(reason));
+  return referralAction(store, 'notify', () => leaveReferrals(store.engine, reason));
 }
 
 /** The message after a nudge: whether one more is allowed, by the reply's "left". */
@@ -75,15 +73,15 @@ export function nudgeMessage(reply: JsonObject): string {
 }
 
 export async function storeNudgeReferral(store: ReferralStore, id: string): Promise<string> {
-  return nudgeMessage(await referralAction(store, 'referrals', () => store.engine.nudgeReferral(id)));
+  return nudgeMessage(await referralAction(store, 'referrals', () => store.engine.buddy.nudge(id)));
 }
 
 export async function storeWithdrawReferralAsk(store: ReferralStore, id: string): Promise<void> {
-  await referralAction(store, 'asks', () => store.engine.withdrawReferralAsk(id));
+  await referralAction(store, 'asks', () => store.engine.buddy.withdrawAsk(id));
 }
 
 export async function storeReportReferralOutcome(store: ReferralStore, id: string, outcome: string): Promise<void> {
-  await referralAction(store, 'asks', () => store.engine.reportReferralOutcome(id, outcome));
+  await referralAction(store, 'asks', () => store.engine.buddy.outcome(id, outcome));
 }
 
 /**
@@ -97,7 +95,7 @@ export async function dismissReferralNotices(store: ReferralStore, notices: read
   store.notices = store.notices.filter((notice) => !dismissed.has(notice.id));
   store.notifyListeners();
   try {
-    await store.engine.markNoticesSeen(ids);
+    await store.engine.buddy.markNoticesSeen(ids);
   } catch {
     // Seen or not, the notices stay dismissed here.
   }

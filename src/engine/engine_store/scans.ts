@@ -5,10 +5,12 @@
  */
 import { logLine } from '../../platform/platform_io';
 import { EngineException, toEngineException } from '../errors';
+import type { LocalEngine } from '../local/local_engine';
 import { scanIntervalMs, type ScanOptions } from '../local/scan';
 import type { JsonObject } from '../local/text';
 import { Settings } from '../models/document_views';
 import type { EngineState } from '../models/engine_state';
+import { scan } from '../local/scan';
 
 /** Home's banner when a scan reached no board at all. */
 export const UNREACHABLE_BOARDS = 'Couldn’t reach the job boards. Check your internet connection and scan again.';
@@ -18,7 +20,7 @@ export const QUICK_SCAN_BOARDS = 20;
 
 /** What the scan operations need of the store. */
 export interface ScanningStore {
-  readonly engine: { scan(options?: ScanOptions): Promise<JsonObject> };
+  readonly engine: LocalEngine;
   /** Home's banner about the last scan; null shows none. */
   errorText: string | null;
   refresh(): Promise<void>;
@@ -47,7 +49,7 @@ export function scanBanner(report: JsonObject): string | null {
 export async function storeScan(store: ScanningStore, options: ScanOptions = {}): Promise<JsonObject> {
   let report: JsonObject;
   try {
-    report = await store.engine.scan(options);
+    report = await scan(store.engine, options);
   } catch (error) {
     throw toEngineException(error);
   }

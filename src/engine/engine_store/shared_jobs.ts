@@ -8,12 +8,13 @@ import { describeError } from '../errors';
 import type { LocalEngine } from '../local/local_engine';
 import { postingFromHtml, type SharedJob } from '../local/shared';
 import { cleanText, type JsonObject, textOrEmpty } from '../local/text';
+import { readSharedJob, saveShared } from '../local/local_engine/shared_jobs';
 
 const UNFINISHED: ReadonlySet<string> = new Set(['saved', 'reading', 'checking']);
 
 /** What the shared-job actions need of the store. */
 export interface SharedJobsStore {
-  readonly engine: Pick<LocalEngine, 'saveShared' | 'readSharedJob' | 'removeShared'>;
+  readonly engine: LocalEngine;
   readonly sharedJobs: readonly SharedJob[];
   sharedQueue: readonly string[];
   readerRunning: boolean;
@@ -30,7 +31,7 @@ async function readerLoop(store: SharedJobsStore): Promise<void> {
       const [id, ...rest] = store.sharedQueue;
       store.sharedQueue = rest;
       try {
-        await store.engine.readSharedJob(id);
+        await readSharedJob(store.engine, id);
       } catch (error) {
         logLine(`Quorvel: couldn’t read a shared job: ${describeError(error)}`);
       }
@@ -53,7 +54,7 @@ export function queueSharedReads(store: SharedJobsStore, ids: readonly string[])
 
 /** Saves a shared text as shared jobs and reads every one that is not ready yet. */
 export async function addShared(store: SharedJobsStore, text: string, subject: string): Promise<SharedJob[]> {
-  const entries = await store._run(() => store.engine.saveShared(text, subject));
+  const entries = await store._run(() => saveShared(store.engine, text, subject));
   queueSharedReads(store, entries.filter((entry) => !(entry.status === 'ready' && entry.jobId !== '')).map((entry) => entry.id));
   return entries;
 }
@@ -71,6 +72,6 @@ export function readSharedFromPage(store: SharedJobsStore, id: string, reading: 
     if (description.length > posting.description.length) posting.description = description;
     if (posting.title === '') posting.title = cleanText(reading.h1);
     if (reading.closed === true) posting.closed = true;
-    return store.engine.readSharedJob(id, posting);
+    return readSharedJob(store.engine, id, posting);
   });
 }

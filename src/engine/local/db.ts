@@ -99,9 +99,14 @@ export interface BoardCount {
   count: number;
 }
 
+/** A write the database made: the rows of a table, or one key-value entry ("kv:" and its key). */
+export type DbWrite = 'jobs' | 'applications' | 'attention' | 'logs' | `kv:${string}`;
+
 /** The database of one device profile. */
 export class EngineDb {
   private closed = false;
+  /** Told of every write this database makes, so its engine can say what changed. */
+  onWrite: ((write: DbWrite) => void) | null = null;
 
   private constructor(
     private readonly connection: SqlConnection,
@@ -176,6 +181,7 @@ export class EngineDb {
     } else {
       await this.connection.run('INSERT OR REPLACE INTO kv (key, data) VALUES (?, ?)', [key, value]);
     }
+    this.wrote(`kv:${key}`);
   }
 
   /** Stores a JSON object or list under the key. */
@@ -204,6 +210,7 @@ export class EngineDb {
   /** Forgets every board's ETag, so each board is read in full at the next scan. */
   async clearEtags(): Promise<void> {
     await this.connection.run('DELETE FROM kv WHERE key LIKE ?', ['etag:%']);
+    this.wrote('kv:etag:*');
   }
 
   /**
@@ -217,6 +224,7 @@ export class EngineDb {
         'WHERE julianday(kv.data) IS NULL OR julianday(kv.data) <= julianday(?) RETURNING data',
       [key, isoUtc(until), isoUtc(now)],
     );
+    if (rows.length > 0) this.wrote(`kv:${key}`);
     return rows.length > 0;
   }
 
@@ -227,12 +235,14 @@ export class EngineDb {
       key,
       isoUtc(held),
     ]);
+    if (rows.length > 0) this.wrote(`kv:${key}`);
     return rows.length > 0;
   }
 
   /** Ends the lease under `key` when it still holds `held`; another holder's lease stays. */
   async releaseLease(key: string, held: Date): Promise<void> {
     await this.connection.run('DELETE FROM kv WHERE key = ? AND data = ?', [key, isoUtc(held)]);
+    this.wrote(`kv:${key}`);
   }
 
   // Jobs.
@@ -257,11 +267,13 @@ export class EngineDb {
   /** Stores the job, replacing a stored job with the same id. */
   async putJob(job: Job): Promise<void> {
     await this.connection.run(INSERT_JOB, EngineDb.jobRow(job));
+    this.wrote('jobs');
   }
 
   /** Stores the jobs in one transaction. */
   async saveJobs(jobs: readonly Job[]): Promise<void> {
     await this.connection.batch(jobs.map((job) => ({ sql: INSERT_JOB, args: EngineDb.jobRow(job) })));
+    this.wrote('jobs');
   }
 
   /** The job with the id, or null. */
@@ -301,6 +313,7 @@ export class EngineDb {
   /** Deletes the jobs in one transaction. */
   async deleteJobs(ids: readonly string[]): Promise<void> {
     await this.connection.batch(ids.map((id) => ({ sql: 'DELETE FROM jobs WHERE id = ?', args: [id] })));
+    this.wrote('jobs');
   }
 
   /** Deletes filtered, low-match and triage jobs posted (else fetched) before the time. */
@@ -309,6 +322,7 @@ export class EngineDb {
       "DELETE FROM jobs WHERE status IN ('filtered', 'low_match', 'triage') AND COALESCE(posted_at, fetched_at) < ?",
       [isoUtc(before)],
     );
+    this.wrote('jobs');
   }
 
   /** The note of every filtered job. */
@@ -374,6 +388,7 @@ export class EngineDb {
         JSON.stringify(application),
       ],
     );
+    this.wrote('applications');
   }
 
   /** Every application, newest first. */
@@ -409,6 +424,7 @@ export class EngineDb {
         JSON.stringify(item),
       ],
     );
+    this.wrote('attention');
   }
 
   /** The open attention items, oldest first. */
@@ -436,12 +452,17 @@ export class EngineDb {
   async addLog(entry: JsonObject): Promise<void> {
     await this.connection.run('INSERT INTO logs (ts, data) VALUES (?, ?)', [columnText(entry.ts), JSON.stringify(entry)]);
     await this.connection.run(`DELETE FROM logs WHERE id <= (SELECT MAX(id) FROM logs) - ${LOG_ROWS_KEPT}`);
+    this.wrote('logs');
   }
 
   /** The newest log entries, newest first, each with its row id under "id". */
   async logs(): Promise<JsonObject[]> {
     const rows = await this.connection.query(`SELECT id, data FROM logs ORDER BY id DESC LIMIT ${LOG_ROWS_SHOWN}`);
     return rows.map((row) => ({ ...decodeObject(textOf(row.data)), id: countOf(row.id) }));
+  }
+
+  private wrote(write: DbWrite): void {
+    this.onWrite?.(write);
   }
 
   private async objects(sql: string, args?: readonly SqlValue[]): Promise<JsonObject[]> {

@@ -11,6 +11,7 @@ import { describeError } from '../../engine/errors';
 import type { EngineApplication } from '../../engine/models/application_view';
 import type { EngineJob } from '../../engine/models/job_views';
 import { resumeFileKind, type ResumeFileKind } from '../../engine/resume_reader';
+import { tailoredPath } from '../../engine/local/tailoring';
 import { AppFiles } from '../../platform/app_files';
 import { SaveDialogs } from '../../platform/save_dialog';
 import { AppButton } from '../../widgets/app_button';
@@ -142,7 +143,7 @@ export async function openTailoredResume(screen: Screen, job: EngineJob): Promis
   }
   await openResumeViewer(
     screen,
-    store.engine.tailoredPath(plan.file),
+    tailoredPath(store.engine.dir, plan.file),
     store.tailoredResumeName(job.company),
     `${job.title} · ${plan.editPercent}% re-edited`,
     `Resume for ${job.company}`,

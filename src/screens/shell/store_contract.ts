@@ -105,7 +105,7 @@ export type EngineStore = Pick<
    * The stored resume's or photo's path, read at once; where screenshots and re-edited resumes
    * lie; the client id and HTTP client the confirmation check searches Gmail with.
    */
-  readonly engine: Pick<LocalEngine, 'fileIfExists' | 'receiptPath' | 'tailoredPath' | 'secret' | 'httpClient'>;
+  readonly engine: Pick<LocalEngine, 'dir' | 'fileIfExists' | 'receiptPath' | 'secret' | 'httpClient'>;
 } & ReferralAskActions &
   Partial<AccountActions> &
   Partial<SetupActions> &

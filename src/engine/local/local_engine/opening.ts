@@ -66,7 +66,7 @@ export async function openEngine(dir: string, profileId: string, options: OpenOp
       sourceOptions: options.sourceOptions ?? {},
       now: options.now ?? (() => new Date()),
     });
-    await engine.ensureDocs();
+    await engine.docs.prepare();
     return engine;
   } catch (error) {
     await db.close().catch(() => undefined);

@@ -7,6 +7,8 @@ import { EngineBusy, EngineException } from '../../errors';
 import { EngineStore } from '../../engine_store';
 import { groqLanguageModelParts } from '../llm';
 import type { LocalEngine } from './engine';
+import { scan } from '../scan';
+import { otherScanRunning } from './reads';
 
 let platform: NodePlatform;
 let boards: FakeServer;
@@ -79,14 +81,14 @@ describe('two engines on one database file', () => {
     await follow(foreground);
     const background = await open(true);
     expect(background.aiEnabled).toBe(false);
-    const running = foreground.scan();
-    while (!(await background.otherScanRunning())) await new Promise((resolve) => setTimeout(resolve, 5));
-    await expect(background.scan()).rejects.toThrow(new EngineBusy('A scan is already running'));
+    const running = scan(foreground);
+    while (!(await otherScanRunning(background))) await new Promise((resolve) => setTimeout(resolve, 5));
+    await expect(scan(background)).rejects.toThrow(new EngineBusy('A scan is already running'));
     release();
     await running;
 
     new FakeBoards(boards).lever('beta', [{ id: 'b-3', title: 'Analytics Lead', description: 'Dashboards.' }]);
-    const report = await background.scan();
+    const report = await scan(background);
     expect(report).toMatchObject({ fetched: 1, new: 0, filtered_out: 1, titles_checked: 0, titles_waiting: 0 });
     expect(await background.db.getJob('lever:beta:b-3')).toMatchObject({ status: 'filtered', statusNote: 'Title doesn’t match your role keywords' });
     expect(chat.chatRequests).toHaveLength(0);

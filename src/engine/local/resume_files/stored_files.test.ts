@@ -5,6 +5,7 @@ import { installNodePlatform, type NodePlatform } from '../../../../test/node_pl
 import type { LocalEngine } from '../local_engine';
 import { LARGEST_STORED_FILE } from './stored_files';
 import { RESUME_LAYOUT_KEY, RESUME_TEXT_KEY } from './resume_views';
+import { saveFile, saveFileFromPath } from './';
 
 const PDF = new TextEncoder().encode('%PDF-1.7\n');
 const TEXT = new TextEncoder().encode('Asha Rao\nData Engineer\n');
@@ -25,10 +26,10 @@ const files = (): string[] => readdirSync(`${engine.dir}/files`).filter((name) =
 
 describe('saveFile', () => {
   it('keeps one resume, named by its bytes, and forgets what was read from the old one', async () => {
-    await engine.saveFile('resume', PDF);
+    await saveFile(engine, 'resume', PDF);
     await engine.db.putString(RESUME_TEXT_KEY, 'the old resume');
     await engine.db.putJson(RESUME_LAYOUT_KEY, { sig: '9:1', doc: null });
-    await engine.saveFile('resume', TEXT);
+    await saveFile(engine, 'resume', TEXT);
     expect(files()).toEqual(['resume.txt']);
     expect(await engine.db.getString(RESUME_TEXT_KEY)).toBeNull();
     expect(await engine.db.getString(RESUME_LAYOUT_KEY)).toBeNull();
@@ -42,32 +43,32 @@ describe('saveFile', () => {
     ['an old Word file', 'resume', new Uint8Array([0xd0, 0xcf, 0x11, 0xe0]), 'Old Word files (.doc) can’t be read.'],
     ['a photo that is no picture', 'photo', PDF, 'Photo must be a JPEG or PNG'],
   ])('refuses %s and keeps what was stored', async (_name, kind, bytes, message) => {
-    await engine.saveFile('resume', PDF);
-    await expect(engine.saveFile(kind as 'resume' | 'photo', bytes)).rejects.toThrow(message);
+    await saveFile(engine, 'resume', PDF);
+    await expect(saveFile(engine, kind as 'resume' | 'photo', bytes)).rejects.toThrow(message);
     expect(files()).toEqual(['resume.pdf']);
   });
 
   it('takes a file of exactly 8 MB', async () => {
-    await engine.saveFile('resume', new Uint8Array(LARGEST_STORED_FILE).fill(0x61));
+    await saveFile(engine, 'resume', new Uint8Array(LARGEST_STORED_FILE).fill(0x61));
     expect(files()).toEqual(['resume.txt']);
   });
 
   it('keeps one photo, and one from the account is not marked to be sent back', async () => {
-    await engine.saveFile('photo', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
-    await engine.saveFile('photo', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d]), true);
+    await saveFile(engine, 'photo', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
+    await saveFile(engine, 'photo', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d]), true);
     expect(files()).toEqual(['photo.png']);
     const [row] = await engine.db.logs();
     expect(row).toMatchObject({ action: 'Photo updated', why: 'From your account' });
     expect(await engine.db.getString('sync:changed:photo')).not.toBeNull();
     await engine.db.putString('sync:changed:photo', null);
-    await engine.saveFile('photo', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d]), true);
+    await saveFile(engine, 'photo', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d]), true);
     expect(await engine.db.getString('sync:changed:photo')).toBeNull();
   });
 
   it('stores a picked file from its path', async () => {
     const picked = `${platform.root}/picked.pdf`;
     writeFileSync(picked, PDF);
-    await engine.saveFileFromPath('resume', picked);
+    await saveFileFromPath(engine, 'resume', picked);
     expect(existsSync(`${engine.dir}/files/resume.pdf`)).toBe(true);
   });
 });

@@ -66,7 +66,7 @@ export async function setProgress(host: ScanHost, phase: ScanPhase, done: number
 }
 
 /** True when this engine is not scanning and "scan_lock" holds a time later than now. */
-export async function otherScanRunning(host: ScanHost): Promise<boolean> {
+export async function otherScanRunning(host: Pick<ScanHost, 'db' | 'scanning' | 'now'>): Promise<boolean> {
   if (host.scanning) return false;
   const until = parseDate(await host.db.getString(SCAN_LOCK_KEY));
   return until !== null && until.getTime() > host.now().getTime();

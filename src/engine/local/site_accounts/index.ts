@@ -7,6 +7,7 @@ export {
   savedSitePasswords,
   siteAccountFor,
   siteAccounts,
+  type SiteAccountsHost,
 } from './engine_accounts';
 export {
   accountSiteKey,

@@ -15,7 +15,9 @@ import { aiTailorPlan, TAILOR_MAX_TOKENS, TAILOR_PROMPT, tailorPrompt } from './
 import { keywordTailorPlan } from './keyword_plan';
 import { TAILORED_KEY, tailorKey, TailorPlan } from './plan';
 import { RESUME_TEXT_KEY, resumePdfBytes } from '../resume_files';
-import { tailoredPath, tailoringDoc, type TailoringDocHost } from './tailored_files';
+import { tailoredPath, tailoringDoc } from './tailored_files';
+import type { EngineCore } from '../local_engine/engine_core';
+import { readProfile, requireJob } from '../local_engine/reads';
 
 /** Why an in-place edit could not be made: the font lacks letters, the layout cannot take it, or no room. */
 export type InPlaceFailure = 'letters' | 'layout' | 'room';
@@ -27,10 +29,8 @@ export type InPlaceCheck = (pdf: Uint8Array, edits: ReadonlyMap<string, string>)
 export const noInPlaceEdits: InPlaceCheck = async (_pdf, edits) => new Map([...edits.keys()].map((key) => [key, 'layout']));
 
 /** What the tailoring operations need of the engine. */
-export interface TailoringHost extends TailoringDocHost {
+export interface TailoringHost extends EngineCore {
   readonly llm: Pick<GroqClient, 'availableFor' | 'chat'>;
-  requireJob(id: string): Promise<Job>;
-  notify(): void;
 }
 
 /** How `planTailoring` may be asked. */
@@ -114,8 +114,8 @@ export async function planTailoring(host: TailoringHost, jobId: string, options:
   if (resumeText && resumeText.trim() !== '') await host.db.putString(RESUME_TEXT_KEY, resumeText);
   const previous = await readTailorPlan(host.db, jobId);
   if (!options.fresh && previous && (previous.doc !== null || previous.made)) return previous;
-  const job = await host.requireJob(jobId);
-  const profile = await host.readProfile();
+  const job = await requireJob(host, jobId);
+  const profile = await readProfile(host);
   const { doc, source } = await tailoringDoc(host);
   if (doc.sections.length === 0) throw new EngineError(EMPTY_RESUME);
   const answer = await askForEdits(host, job, doc, profile);

@@ -3,15 +3,13 @@
  * tailored copy and the name it is opened or saved under.
  */
 import { fileNamePart, uploadFileName } from '../../apply/upload_files';
-import type { Profile } from '../../models/document_views';
+import { type DocReader, readProfile } from '../local_engine/reads';
 import { ResumeDoc } from '../resume_doc';
 import { readLayoutDoc, RESUME_TEXT_KEY, resumeLayout, type ResumeFilesHost } from '../resume_files';
 import { type JsonObject, textOrEmpty } from '../text';
 
-/** What the tailoring document needs of the engine: the resume's views and the profile. */
-export interface TailoringDocHost extends ResumeFilesHost {
-  readProfile(): Promise<Profile>;
-}
+/** What the tailoring document needs of the engine: the resume's views and the documents. */
+export interface TailoringDocHost extends ResumeFilesHost, DocReader {}
 
 /** The document a tailoring edits and where it came from: the PDF's layout, the resume's text, else the profile. */
 export async function tailoringDoc(
@@ -25,7 +23,7 @@ export async function tailoringDoc(
     const doc = ResumeDoc.fromText(text);
     if (doc.sections.length >= 2 || (doc.sections.length >= 1 && doc.lineCount() >= 8)) return { doc, source: 'resume' };
   }
-  return { doc: ResumeDoc.fromProfile(await host.readProfile()), source: 'profile' };
+  return { doc: ResumeDoc.fromProfile(await readProfile(host)), source: 'profile' };
 }
 
 /** The path of a tailored copy in the profile's tailored-files directory. */

@@ -14,6 +14,7 @@ import { TAILORED_KEY } from './plan';
 import { resumeLayout, resumePdfBytes, resumeWorker } from '../resume_files';
 import { tailoredPath } from './tailored_files';
 import { pdfFromTaskText, pdfTaskText } from '../resume_layout/reading_tasks';
+import { readProfile, requireJob } from '../local_engine/reads';
 
 const FAILURE_WORDS: ReadonlySet<string> = new Set(['layout', 'letters', 'room']);
 const NOT_NAME_CHARACTER = /[^A-Za-z0-9]+/g;
@@ -70,7 +71,7 @@ export async function tailoredFileName(host: Pick<TailoringHost, 'db'>, jobId: s
 export async function makeTailoredResume(host: TailoringHost, jobId: string, boldFont: Uint8Array, regularFont: Uint8Array): Promise<string> {
   const plan = await readTailorPlan(host.db, jobId);
   if (!plan) throw new EngineError('Suggest the edits first');
-  const job = await host.requireJob(jobId);
+  const job = await requireJob(host, jobId);
   const doc = plan.doc;
   if (!doc) throw new EngineError('Suggest the edits again first');
 
@@ -89,7 +90,7 @@ export async function makeTailoredResume(host: TailoringHost, jobId: string, bol
   }
   const inPlace = bytes !== null;
   if (bytes === null) {
-    const title = `${(await host.readProfile()).fullName} – Resume`.trim();
+    const title = `${(await readProfile(host)).fullName} – Resume`.trim();
     bytes = await renderResumePdf(doc, regularFont, boldFont, title);
   }
 
