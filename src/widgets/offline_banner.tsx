@@ -2,11 +2,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStore, useStoreRead } from '../screens/shell/engine_scope';
-import { sansStyle } from '../screens/shell/text_styles';
 import { AppText } from './app_text';
 import { CloseIcon, CloudOffIcon } from './icons';
-import { StatusSets } from './palette';
 import { InsetBox } from './surfaces';
+import { StatusSets } from './theme/palette';
+import { sansStyle } from './theme/text_styles';
 
 const red = StatusSets.red;
 

@@ -7,11 +7,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useScreen } from '../screens/shell/screen';
 import { SheetScaffold, showAppSheet, useSheet } from '../screens/shell/sheets';
-import { sansStyle } from '../screens/shell/text_styles';
 import { AppText } from './app_text';
 import { CheckIcon, ChevronDownIcon } from './icons';
-import { Palette, StatusSets } from './palette';
 import { SearchField } from './search_field';
+import { Palette, StatusSets } from './theme/palette';
+import { sansStyle } from './theme/text_styles';
 
 /** Above this many options the sheet offers a search. */
 export const SEARCH_ABOVE = 8;

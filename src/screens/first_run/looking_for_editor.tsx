@@ -7,9 +7,9 @@ import { EditableChips } from '../../widgets/editable_chips';
 import { FieldLabel } from '../../widgets/labels';
 import type { Screen } from '../shell/screen';
 import { type SheetHandle, SheetScaffold, showAppSheet } from '../shell/sheets';
-import { serifStyle } from '../shell/text_styles';
+import { serifStyle } from '../../widgets/theme/text_styles';
 import { AppText } from '../../widgets/app_text';
-import { Palette } from '../../widgets/palette';
+import { Palette } from '../../widgets/theme/palette';
 
 /** The roles and places confirmed in the editor. */
 export interface LookingFor {

@@ -2,7 +2,7 @@
 import type { EngineJob } from '../../engine/models';
 import { AppButton } from '../../widgets/app_button';
 import { type Icon, OpenInNewIcon } from '../../widgets/icons';
-import type { ButtonTone } from '../../widgets/palette';
+import type { ButtonTone } from '../../widgets/theme/palette';
 import { useStore } from '../shell/engine_scope';
 import { type Screen, useScreen } from '../shell/screen';
 import { showAppSheet } from '../shell/sheets';

@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseIcon } from '../../widgets/icons';
-import { Palette } from '../../widgets/palette';
+import { Palette } from '../../widgets/theme/palette';
 import { useKeyboardHeight } from './keyboard';
 import { type Screen, useScreen } from './screen';
 
