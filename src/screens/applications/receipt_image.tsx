@@ -12,10 +12,10 @@ import { AppFiles } from '../../platform/app_files';
 import { AppText } from '../../widgets/app_text';
 import { ArrowBackIcon } from '../../widgets/icons';
 import { Palette } from '../../widgets/theme/palette';
+import { sansStyle } from '../../widgets/theme/text_styles';
 import { pushPage, usePageClose } from '../shell/full_page';
 import { useScreen } from '../shell/screen';
 import { useStoreRead } from '../shell/engine_scope';
-import { sansStyle } from '../../widgets/theme/text_styles';
 import { receiptFile } from './application_resume';
 
 /** How far the full-screen viewer zooms in and out. */

@@ -16,7 +16,7 @@ import { sansStyle } from '../../widgets/theme/text_styles';
 import { openApplicationResume, openTailoredResume } from '../resume_viewer/resume_viewer_screen';
 import { useStore } from '../shell/engine_scope';
 import type { Screen } from '../shell/screen';
-import { useSheetOpener } from '../shell/sheets';
+import { useSheetOpener } from '../shell/sheet_opener';
 import type { EngineStore } from '../shell/store_contract';
 import { openTailorSheet, SMALL_PADDING } from './job_slots';
 

@@ -10,8 +10,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PdfTextHost } from '../../platform/phone/pdf_page_text_phone';
+import { LayerHost } from '../../widgets/layer_stack';
 import { EngineScope } from './engine_scope';
-import { LayerHost } from './layer_stack';
 import { SnackHost } from './snack';
 import type { EngineStore } from './store_contract';
 
