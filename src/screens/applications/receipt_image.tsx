@@ -7,7 +7,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { encodeBase64 } from '../../engine/local/base64';
+import { encodeBase64 } from '../../platform/base64';
 import { AppFiles } from '../../platform/app_files';
 import { AppText } from '../../widgets/app_text';
 import { ArrowBackIcon } from '../../widgets/icons';
