@@ -1,11 +1,13 @@
-/** Installs the phone's implementation of every platform service; start-up calls it first. */
-import { workerTasks } from '../../engine/worker_tasks';
+/**
+ * Installs the phone's implementation of every platform service; the app's entry calls it first,
+ * handing in what the services take from the engine so that the platform imports none of it.
+ */
 import { Assets } from '../app_assets';
 import { AppDirectory } from '../app_directory';
 import { AppFiles } from '../app_files';
 import { FilePicker } from '../file_picker';
 import { GoogleSignIn } from '../google_sign_in';
-import { installPlaceChannel, Workers } from '../platform_io';
+import { type CityNear, installPlaceChannel, type TaskRegistry, Workers } from '../platform_io';
 import { OutsideLinks } from '../outside_links';
 import { PdfPageText } from '../pdf_page_text';
 import { Preferences } from '../preferences';
@@ -30,8 +32,16 @@ import { phoneSecureStore } from './secure_store_phone';
 import { phoneShareChannel } from './share_channel_phone';
 import { phoneSqliteDriver } from './sqlite_phone';
 
+/** What the platform's services take from the engine. */
+export interface EngineParts {
+  /** The computations a worker runs, by name. */
+  readonly workerTasks: TaskRegistry;
+  /** Names a position that the phone found but could not name. */
+  readonly nearestCity: CityNear;
+}
+
 /** Installs the phone's services. */
-export function installPlatform(): void {
+export function installPlatform({ workerTasks, nearestCity }: EngineParts): void {
   Sqlite.install(phoneSqliteDriver);
   AppFiles.install(phoneAppFiles);
   Assets.install(phoneAppAssets);
@@ -45,7 +55,7 @@ export function installPlatform(): void {
   SaveDialogs.install(phoneSaveDialog);
   PdfPageText.install(phonePdfPageText);
   GoogleSignIn.install(phoneGoogleSignIn);
-  installPlaceChannel(phonePlaceChannel);
+  installPlaceChannel(phonePlaceChannel, nearestCity);
   installShareChannel(phoneShareChannel());
 }
 

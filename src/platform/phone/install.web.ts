@@ -2,7 +2,6 @@
  * The browser preview's services: SQLite and files in the browser's private file system, secrets
  * in memory, and the rest as on the phone where a browser can do the same.
  */
-import { workerTasks } from '../../engine/worker_tasks';
 import { Assets } from '../app_assets';
 import { AppDirectory } from '../app_directory';
 import { AppFiles } from '../app_files';
@@ -21,6 +20,7 @@ import { browserDirectory, browserFiles, loadFileIndex } from './browser_files.w
 import { claimThisTab, memorySecrets } from './browser_session.web';
 import { phoneGoogleSignIn } from './google_sign_in_phone';
 import { phoneFilePicker } from './file_picker_phone';
+import type { EngineParts } from './install';
 import { phoneOutsideLinks } from './outside_links_phone';
 import { phonePdfPageText } from './pdf_page_text_phone';
 import { phoneTaskRunner } from './platform_io_phone';
@@ -29,8 +29,8 @@ import { phoneSaveDialog } from './save_dialog_phone';
 import { phoneSecureRandom } from './secure_random_phone';
 import { phoneSqliteDriver } from './sqlite_phone';
 
-/** Installs the browser preview's services. */
-export function installPlatform(): void {
+/** Installs the browser preview's services; it has no place channel, so it names no positions. */
+export function installPlatform({ workerTasks }: EngineParts): void {
   Sqlite.install(phoneSqliteDriver);
   AppFiles.install(browserFiles);
   Assets.install(phoneAppAssets);
