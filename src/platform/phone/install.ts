@@ -5,6 +5,7 @@
 import { Assets } from '../app_assets';
 import { AppDirectory } from '../app_directory';
 import { AppFiles } from '../app_files';
+import { Clipboard } from '../clipboard';
 import { FilePicker } from '../file_picker';
 import { GoogleSignIn } from '../google_sign_in';
 import { type CityNear, installPlaceChannel, type TaskRegistry, Workers } from '../platform_io';
@@ -19,6 +20,7 @@ import { Sqlite } from '../sqlite';
 import { phoneAppAssets } from './app_assets_phone';
 import { phoneAppDirectory } from './app_directory_phone';
 import { phoneAppFiles } from './app_files_phone';
+import { phoneClipboard } from './clipboard_phone';
 import { phonePlaceChannel } from './place_channel_phone';
 import { phoneGoogleSignIn } from './google_sign_in_phone';
 import { phoneFilePicker } from './file_picker_phone';
@@ -51,6 +53,7 @@ export function installPlatform({ workerTasks, nearestCity }: EngineParts): void
   SecureRandom.install(phoneSecureRandom);
   Workers.install(phoneTaskRunner(workerTasks));
   OutsideLinks.install(phoneOutsideLinks);
+  Clipboard.install(phoneClipboard);
   FilePicker.install(phoneFilePicker);
   SaveDialogs.install(phoneSaveDialog);
   PdfPageText.install(phonePdfPageText);

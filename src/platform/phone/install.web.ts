@@ -5,6 +5,7 @@
 import { Assets } from '../app_assets';
 import { AppDirectory } from '../app_directory';
 import { AppFiles } from '../app_files';
+import { Clipboard } from '../clipboard';
 import { FilePicker } from '../file_picker';
 import { GoogleSignIn } from '../google_sign_in';
 import { OutsideLinks } from '../outside_links';
@@ -18,6 +19,7 @@ import { Sqlite } from '../sqlite';
 import { phoneAppAssets } from './app_assets_phone';
 import { browserDirectory, browserFiles, loadFileIndex } from './browser_files.web';
 import { claimThisTab, memorySecrets } from './browser_session.web';
+import { phoneClipboard } from './clipboard_phone';
 import { phoneGoogleSignIn } from './google_sign_in_phone';
 import { phoneFilePicker } from './file_picker_phone';
 import type { EngineParts } from './install';
@@ -40,6 +42,7 @@ export function installPlatform({ workerTasks }: EngineParts): void {
   SecureRandom.install(phoneSecureRandom);
   Workers.install(phoneTaskRunner(workerTasks));
   OutsideLinks.install(phoneOutsideLinks);
+  Clipboard.install(phoneClipboard);
   FilePicker.install(phoneFilePicker);
   SaveDialogs.install(phoneSaveDialog);
   PdfPageText.install(phonePdfPageText);
