@@ -4,7 +4,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import { decodeBase64 } from '../../src/engine/local/base64';
+import { decodeBase64 } from '../../src/platform/base64';
 import type { EngineApplication } from '../../src/engine/models';
 import { ApplicationsTab } from '../../src/screens/applications/applications_tab';
 import { pushPage } from '../../src/screens/shell/full_page';

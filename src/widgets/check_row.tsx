@@ -1,10 +1,10 @@
 /** A row with a tick box at its leading side, a title and a line under it; a tap toggles it. */
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { sansStyle } from '../screens/shell/text_styles';
 import { AppText } from './app_text';
 import { CheckIcon } from './icons';
-import { Palette, StatusSets } from './palette';
+import { Palette, StatusSets } from './theme/palette';
+import { sansStyle } from './theme/text_styles';
 
 /** The row; `detail` may run over several lines. */
 export function CheckRow({

@@ -4,9 +4,9 @@
  */
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { sansStyle } from '../screens/shell/text_styles';
 import { AppText } from './app_text';
-import { Palette, StatusSets } from './palette';
+import { Palette, StatusSets } from './theme/palette';
+import { sansStyle } from './theme/text_styles';
 
 /** One choice of a `ChoiceRow`: its value (null stands for "no value") and its label. */
 export interface Choice<T> {

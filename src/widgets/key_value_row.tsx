@@ -6,9 +6,9 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, type TextStyle, View } from 'react-native';
 
-import { monoStyle } from '../screens/shell/text_styles';
 import { AppText } from './app_text';
-import { Palette } from './palette';
+import { Palette } from './theme/palette';
+import { monoStyle } from './theme/text_styles';
 
 /** Space between the label and the value on one row. */
 const GAP = 12;

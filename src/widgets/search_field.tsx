@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTextInput } from './app_text';
 import { CloseIcon, SearchIcon } from './icons';
-import { Palette } from './palette';
 import { FieldFrame, useFieldFocus } from './text_field';
+import { Palette } from './theme/palette';
 
 /** The search box; `onChange` gets every edit, and "" once when cleared. */
 export function SearchField({

@@ -5,9 +5,9 @@
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, type TextInputProps, View } from 'react-native';
 
-import { sansStyle } from '../screens/shell/text_styles';
 import { AppText, AppTextInput } from './app_text';
-import { Palette } from './palette';
+import { Palette } from './theme/palette';
+import { sansStyle } from './theme/text_styles';
 
 /** The outlined box every field draws in; ink and thicker while its field has the focus. */
 export function FieldFrame({

@@ -1,5 +1,6 @@
-/** Recording stand-ins for the background-work scheduler, the device's conditions and the notification service. */
+/** Recording stand-ins for the background-work scheduler, the device's conditions, the notification service and the clipboard. */
 import type { BackgroundWork, PeriodicWork } from '../../src/platform/background_work';
+import type { Clipboard } from '../../src/platform/clipboard';
 import type { DeviceConditions } from '../../src/platform/device_conditions';
 import type { LocalNotification, Notifications } from '../../src/platform/notifications';
 
@@ -60,5 +61,25 @@ export class RecordingNotifications implements Notifications {
 
   async requestPermission(): Promise<void> {
     this.permissionAsks += 1;
+  }
+}
+
+/** A clipboard holding what a test put there; keeps every text written, in order, and can refuse as a platform may. */
+export class RecordingClipboard implements Clipboard {
+  readonly written: string[] = [];
+  /** While set, reads find nothing and writes are refused. */
+  refusing = false;
+
+  constructor(public text: string | null = null) {}
+
+  async readText(): Promise<string | null> {
+    return this.refusing ? null : this.text;
+  }
+
+  async writeText(text: string): Promise<boolean> {
+    if (this.refusing) return false;
+    this.written.push(text);
+    this.text = text;
+    return true;
   }
 }

@@ -5,7 +5,7 @@
  */
 import { ShownError } from '../errors';
 import type { HttpClient, HttpResponse } from '../../platform/http';
-import { encodeBase64 } from './base64';
+import { encodeBase64 } from '../../platform/base64';
 import { installHeaders, withoutTrailingSlashes } from './default_server';
 import {
   EMPTY_CODE, EMPTY_DESK, EMPTY_PLACE, readBuddyIdentity, readReferralAsks, readReferralCode, readReferralDesk,

@@ -2,7 +2,7 @@
 import { Directory, File } from 'expo-file-system';
 
 import { type AppFiles, temporaryPathFor } from '../app_files';
-import { fileUri } from './paths';
+import { fileUri } from '../paths';
 
 /** `AppFiles` over the phone's file system. */
 export const phoneAppFiles: AppFiles = {

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { decodeBase64 } from '../../engine/local/base64';
+import { decodeBase64 } from '../base64';
 import { pdfEngineText } from '../../engine/resume_reader';
 import { AppFiles } from '../app_files';
 import { nodeAppFiles } from '../node/app_files_node';

@@ -10,10 +10,10 @@ import { FilePicker, type PickedKind } from '../../platform/file_picker';
 import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
 import { HairlineDivider } from '../../widgets/labels';
-import { Palette, StatusSets } from '../../widgets/palette';
+import { Palette, StatusSets } from '../../widgets/theme/palette';
+import { sansStyle } from '../../widgets/theme/text_styles';
 import { useStore } from '../shell/engine_scope';
 import { useScreen } from '../shell/screen';
-import { sansStyle } from '../shell/text_styles';
 import { hasResume } from './looking_for_texts';
 import { CameraIcon, DocumentIcon, PersonIcon, UploadIcon } from './setup_icons';
 

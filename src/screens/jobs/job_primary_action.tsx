@@ -2,10 +2,10 @@
 import type { EngineJob } from '../../engine/models';
 import { AppButton } from '../../widgets/app_button';
 import { type Icon, OpenInNewIcon } from '../../widgets/icons';
-import type { ButtonTone } from '../../widgets/palette';
+import { showAppSheet } from '../../widgets/sheets';
+import type { ButtonTone } from '../../widgets/theme/palette';
 import { useStore } from '../shell/engine_scope';
 import { type Screen, useScreen } from '../shell/screen';
-import { showAppSheet } from '../shell/sheets';
 import { AttentionSheet, openApplyRunner, openSiteApply, SMALL_PADDING } from './job_slots';
 
 /** What the button does when tapped. */

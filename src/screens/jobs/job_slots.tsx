@@ -7,12 +7,12 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppText } from '../../widgets/app_text';
-import { Palette } from '../../widgets/palette';
+import type { LayerStack } from '../../widgets/layer_stack';
+import { SheetScaffold, showAppSheet } from '../../widgets/sheets';
+import { Palette } from '../../widgets/theme/palette';
+import { sansStyle } from '../../widgets/theme/text_styles';
 import { openStandIn } from '../main_shell/shell_slots';
-import type { LayerStack } from '../shell/layer_stack';
 import type { Screen } from '../shell/screen';
-import { SheetScaffold, showAppSheet } from '../shell/sheets';
-import { sansStyle } from '../shell/text_styles';
 
 /** Opens a runner for the listed jobs on the navigation stack taken before its opener closed. */
 export type RunnerOpener = (layers: LayerStack, jobIds: readonly string[]) => Promise<void>;

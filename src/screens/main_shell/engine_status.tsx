@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../widgets/app_text';
-import { Palette, StatusSets } from '../../widgets/palette';
 import { PulseDot } from '../../widgets/pulse_dot';
 import { Spinner } from '../../widgets/spinner';
+import { Palette, StatusSets } from '../../widgets/theme/palette';
+import { sansStyle } from '../../widgets/theme/text_styles';
 import { useStore, useStoreRead } from '../shell/engine_scope';
-import { sansStyle } from '../shell/text_styles';
 import { RadarIcon } from './tab_icons';
 
 /** The idle dot's tooltip. */

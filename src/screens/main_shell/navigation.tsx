@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../widgets/app_text';
 import { QuorvelLogo } from '../../widgets/logo';
-import { Palette, WineGradient } from '../../widgets/palette';
-import { monoStyle, sansStyle } from '../shell/text_styles';
+import { Palette, WineGradient } from '../../widgets/theme/palette';
+import { monoStyle, sansStyle } from '../../widgets/theme/text_styles';
 import { AppTab, TabLooks, tabAccessibilityLabel } from './app_tabs';
 import { EngineControls } from './engine_status';
 

@@ -7,9 +7,9 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../widgets/app_button';
-import { Palette } from '../../widgets/palette';
+import type { LayerStack } from '../../widgets/layer_stack';
+import { Palette } from '../../widgets/theme/palette';
 import { PlaceholderPage } from '../shell/placeholder_page';
-import type { LayerStack } from '../shell/layer_stack';
 import type { Screen } from '../shell/screen';
 import { type AppTab, TabLooks } from './app_tabs';
 

@@ -6,9 +6,9 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppText } from '../../widgets/app_text';
-import { Palette } from '../../widgets/palette';
 import { AppCard } from '../../widgets/surfaces';
-import { sansStyle, serifStyle } from '../shell/text_styles';
+import { Palette } from '../../widgets/theme/palette';
+import { sansStyle, serifStyle } from '../../widgets/theme/text_styles';
 
 /** The sections of the tab that other work fills, with the name each stand-in shows. */
 const SECTION_NAMES = {

@@ -5,8 +5,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Palette } from '../../widgets/palette';
 import { PageFrame } from '../../widgets/surfaces';
+import { Palette } from '../../widgets/theme/palette';
 import { useStoreRefreshControl } from '../shell/store_refresh';
 import { EducationSection } from './education_section';
 import { FieldSection } from './field_section';

@@ -18,13 +18,13 @@ import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
 import { DocumentIcon, DownloadIcon } from '../../widgets/icons';
 import { EmptyState } from '../../widgets/labels';
-import { Palette } from '../../widgets/palette';
+import { Palette } from '../../widgets/theme/palette';
+import { sansStyle } from '../../widgets/theme/text_styles';
 import { applicationResumeFile } from '../applications/application_resume';
 import { useStore } from '../shell/engine_scope';
 import { PageScaffold, pushPage } from '../shell/full_page';
 import { type Screen, useScreen } from '../shell/screen';
 import { showSnack } from '../shell/snack';
-import { sansStyle } from '../shell/text_styles';
 import { PdfView } from './pdf_view';
 
 /** What the page shows and offers. */

@@ -3,7 +3,7 @@ import { useFonts } from 'expo-font';
 import { type ReactNode, useEffect } from 'react';
 
 import { logLine } from '../../platform/platform_io';
-import { AppFonts } from './fonts';
+import { AppFonts } from '../../widgets/theme/fonts';
 
 /** Shows `children` once the fonts are loaded; a font that fails to load leaves the platform's font. */
 export function FontGate({ children }: { readonly children: ReactNode }) {

@@ -8,9 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../widgets/app_text';
 import { ArrowBackIcon } from '../../widgets/icons';
-import { Palette } from '../../widgets/palette';
+import { Palette } from '../../widgets/theme/palette';
+import { sansStyle } from '../../widgets/theme/text_styles';
 import type { Screen } from './screen';
-import { sansStyle } from './text_styles';
 
 const CloseContext = createContext<(() => void) | null>(null);
 /** Sets what the phone's back action does on this page; gives the way to take it back. */

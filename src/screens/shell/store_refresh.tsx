@@ -2,7 +2,7 @@
 import { useCallback, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { Palette } from '../../widgets/palette';
+import { Palette } from '../../widgets/theme/palette';
 import { useScreen } from './screen';
 
 /** The indicator ends when the store's reload does, whatever it found. */

@@ -10,11 +10,11 @@ import { StyleSheet, View } from 'react-native';
 import type { BrowserPage } from '../../engine/apply/browser_page';
 import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
-import { Palette, StatusSets } from '../../widgets/palette';
+import { Palette, StatusSets } from '../../widgets/theme/palette';
+import { monoStyle, sansStyle } from '../../widgets/theme/text_styles';
 import { PageScaffold, pushPage, usePageBackAction, usePageClose } from '../shell/full_page';
 import { type Screen, useScreen } from '../shell/screen';
 import { showSnack } from '../shell/snack';
-import { monoStyle, sansStyle } from '../shell/text_styles';
 import { PhoneOnlyError } from './phone_only';
 import { createBrowserPage } from './webview_page';
 

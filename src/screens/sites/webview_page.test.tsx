@@ -10,7 +10,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { lastFakeWebView, resetFakeWebViews } from '../../../test/fake_webview';
 import type { PageScriptTexts } from '../../engine/apply/browser_page';
-import { decodeBase64 } from '../../engine/local/base64';
+import { decodeBase64 } from '../../platform/base64';
 import { FILE_TOO_LARGE, LARGEST_PAGE_FILE_BYTES, PAGE_FILE_CHUNK_BYTES } from '../../engine/apply/page_files';
 import { AppFiles } from '../../platform/app_files';
 import { nodeAppFiles } from '../../platform/node/app_files_node';

@@ -20,7 +20,7 @@ import {
 } from '../../engine/apply/browser_page';
 import { answerFileRequest } from '../../engine/apply/page_files';
 import { APP_PAGE_SCRIPTS } from '../../engine/apply/page_script_texts';
-import { decodeBase64 } from '../../engine/local/base64';
+import { decodeBase64 } from '../../platform/base64';
 import { AppFiles } from '../../platform/app_files';
 import { sameWindowDelegate, type ConfirmOutside, type NavigationHandler } from './browser';
 

@@ -5,7 +5,7 @@
  */
 import type { TextStyle } from 'react-native';
 
-import { Palette } from '../../widgets/palette';
+import { Palette } from './palette';
 
 /** A font weight as a number, 100 to 900. */
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;

@@ -1,8 +1,9 @@
 /**
  * The one stack of layers drawn over the pages: each layer is opened with a promise that settles
- * when the layer finishes, and later layers draw on top of earlier ones.
+ * when the layer finishes, and later layers draw on top of earlier ones. Controls reach it through
+ * their place in the tree, so a control can open a sheet without knowing the screen around it.
  */
-import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** Draws one layer; `finish` removes it and settles its promise with the value. */
@@ -56,4 +57,34 @@ export function LayerHost({ children }: { readonly children: ReactNode }) {
 /** The layer stack above the caller, or null outside a `LayerHost`. */
 export function useLayerStack(): LayerStack | null {
   return useContext(LayerContext);
+}
+
+/** Where a piece of the tree stands, as the layer helpers see it. */
+export interface LayerPlace {
+  /** False once the piece has gone; a piece that is gone does nothing more after a wait. */
+  isShown(): boolean;
+  /** The layer stack above the piece; throws outside a `LayerHost`. */
+  layers(): LayerStack;
+}
+
+/** The calling piece's place, stable for its whole life. */
+export function useLayerPlace(): LayerPlace {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const layers = useLayerStack();
+  return useMemo(
+    () => ({
+      isShown: () => shown.current,
+      layers() {
+        if (layers === null) throw new Error('No LayerHost above this screen');
+        return layers;
+      },
+    }),
+    [layers],
+  );
 }

@@ -1,17 +1,18 @@
 /**
- * Bottom sheets: `showAppSheet` opens one on the layer stack and settles with what the sheet
- * gives back; `SheetScaffold` is the frame nearly every sheet uses (scrolling content, a close
- * button, a footer pinned under the content, all lifted above the keyboard).
+ * Bottom sheets, for screens and the controls inside them: `showAppSheet` opens one on the layer
+ * stack and settles with what the sheet gives back; `SheetScaffold` is the frame nearly every
+ * sheet uses (scrolling content, a close button, a footer pinned under the content, all lifted
+ * above the keyboard).
  */
 import BottomSheet, { type BottomSheetBackdropProps, BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CloseIcon } from '../../widgets/icons';
-import { Palette } from '../../widgets/palette';
+import { CloseIcon } from './icons';
 import { useKeyboardHeight } from './keyboard';
-import { type Screen, useScreen } from './screen';
+import type { LayerPlace } from './layer_stack';
+import { Palette } from './theme/palette';
 
 /** A sheet may grow with its content up to this share of the screen's height. */
 export const SHEET_HEIGHT_SHARE = 0.92;
@@ -45,7 +46,7 @@ export function useSheet<T>(): SheetHandle<T> {
  * it with, or undefined when it was dragged down, tapped outside or closed by its close button.
  */
 export async function showAppSheet<T>(
-  screen: Screen,
+  screen: LayerPlace,
   build: (sheet: SheetHandle<T>) => ReactNode,
 ): Promise<T | undefined> {
   const value = await screen.layers().open((finish) => <SheetLayer build={build} finish={finish} />);
@@ -179,16 +180,3 @@ const styles = StyleSheet.create({
     paddingTop: 12,
   },
 });
-
-/** A tap that opens a sheet; a second tap while that sheet is open would stack a second one, so it is let go. */
-export function useSheetOpener(open: (screen: Screen) => Promise<void>): () => void {
-  const screen = useScreen();
-  const sheetOpen = useRef(false);
-  return () => {
-    if (sheetOpen.current) return;
-    sheetOpen.current = true;
-    void open(screen).finally(() => {
-      sheetOpen.current = false;
-    });
-  };
-}

@@ -2,9 +2,9 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 
-import { renderInApp, TEST_METRICS } from '../../../test/render_app';
-import { probe } from '../../../test/screen_probe';
-import { AppText } from '../../widgets/app_text';
+import { renderInApp, TEST_METRICS } from '../../test/render_app';
+import { probe } from '../../test/screen_probe';
+import { AppText } from './app_text';
 import { SheetScaffold, showAppSheet } from './sheets';
 
 type KeyboardListener = (event: { endCoordinates: { height: number } }) => void;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
 
-import { FakeEngineStore } from '../../test/fakes/fake_engine_store';
-import { renderInApp } from '../../test/render_app';
+import { FakeEngineStore } from '../../../test/fakes/fake_engine_store';
+import { renderInApp } from '../../../test/render_app';
 import { OfflineBanner } from './offline_banner';
 
 describe('OfflineBanner', () => {

@@ -1,4 +1,4 @@
-/** Absolute paths as the engine uses them, and the file URIs expo's modules take. */
+/** Absolute paths as the engine uses them, and the file URIs that the phone's modules and its PDF view take. */
 
 /** "file:///a/b" or "/a/b" as the absolute path "/a/b", without a trailing slash. */
 export function pathOf(uriOrPath: string): string {

@@ -1,12 +1,12 @@
 /** The banner for the store's error text; dismissing any banner clears the text everywhere. */
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useStore, useStoreRead } from '../screens/shell/engine_scope';
-import { sansStyle } from '../screens/shell/text_styles';
-import { AppText } from './app_text';
-import { CloseIcon, CloudOffIcon } from './icons';
-import { StatusSets } from './palette';
-import { InsetBox } from './surfaces';
+import { AppText } from '../../widgets/app_text';
+import { CloseIcon, CloudOffIcon } from '../../widgets/icons';
+import { InsetBox } from '../../widgets/surfaces';
+import { StatusSets } from '../../widgets/theme/palette';
+import { sansStyle } from '../../widgets/theme/text_styles';
+import { useStore, useStoreRead } from './engine_scope';
 
 const red = StatusSets.red;
 
