@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 
 import { withTestEngine } from '../../../../test/engine_parts';
 import { sampleJob } from '../../../../test/samples';
-import { decodeBase64 } from '../base64';
+import { decodeBase64 } from '../../../platform/base64';
 import { FieldPlan } from '../planner';
 import { SiteAccount , saveSiteAccount } from '../site_accounts';
 import { TailorPlan , saveTailorPlan, tailoredPath } from '../tailoring';

@@ -5,7 +5,7 @@
 import { AppFiles } from '../../../platform/app_files';
 import { uploadFileName, uploadMimeType } from '../../apply/upload_files';
 import { EngineError } from '../../errors';
-import { encodeBase64 } from '../base64';
+import { encodeBase64 } from '../../../platform/base64';
 import type { Job } from '../job';
 import { FieldPlan, type FieldValue, PlanContext, Planner } from '../planner';
 import { newRecordId } from '../record_id';

@@ -5,7 +5,7 @@
  */
 import { AppFiles } from '../../../platform/app_files';
 import { BuddyException, type ReferralResume } from '../buddy';
-import { encodeBase64 } from '../base64';
+import { encodeBase64 } from '../../../platform/base64';
 import { EngineError } from '../../errors';
 import type { BuddyIdentity, ReferralCard, ReferralRole } from '../referrals/records';
 import { cleanText, isJsonObject, textForm, textOrEmpty, type JsonObject } from '../text';
