@@ -28,7 +28,7 @@ import {
 import { answerFileRequest } from '../src/engine/apply/page_files';
 import { APP_PAGE_SCRIPTS } from '../src/engine/apply/page_script_texts';
 import { SAME_WINDOW_SCRIPT } from '../src/engine/apply/page_scripts/bundled';
-import { pngToRgba } from './png_pixels';
+import { readPng } from './png_pixels';
 import type { SiteServer } from './fakes/site_server';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -148,7 +148,7 @@ export class ChromiumPage implements BrowserPage {
 
   async screenshot(): Promise<Uint8Array | null> {
     const png = await this.page.screenshot({ type: 'png' });
-    return isBlankScreenshot(pngToRgba(png)) ? null : new Uint8Array(png);
+    return isBlankScreenshot(readPng(png).rgba) ? null : new Uint8Array(png);
   }
 
   async evaluate(script: string): Promise<void> {

@@ -3,6 +3,7 @@
  * readers the rest of the engine shares. Everything is read afresh from the database; nothing is
  * cached.
  */
+import appIdentity from '../../app_identity.json';
 import { EngineError } from '../../errors';
 import { AccountInfo, Answers, Profile, Settings, Sources } from '../../models';
 import { parseDate } from '../dates';
@@ -31,8 +32,8 @@ export interface StateHost extends EngineCore {
   readonly scanProgress: ScanProgress | null;
 }
 
-/** The application's version as the state map shows it. */
-export const APP_VERSION = '3.1.5';
+/** The application's version as the state map shows it, the one the phone build carries. */
+export const APP_VERSION = appIdentity.version;
 
 /** The statuses of the jobs the jobs list shows. */
 export const LISTED_STATUSES = ['matched', 'queued', 'needs_you', 'applying', 'applied', 'failed', 'low_match'] as const;
