@@ -17,8 +17,12 @@ const tslibEsm = path.join(path.dirname(require.resolve('tslib')), 'tslib.es6.js
 const components = process.env.QUORVEL_COMPONENTS_PAGE === '1';
 const entry = path.join(__dirname, 'index.ts');
 const page = path.join(__dirname, 'scripts', 'screenshots', 'components_page.tsx');
+// A worker's bundle address behind a linked node_modules, taken back to its real file.
+const linkedModule = require('./scripts/metro/linked_modules').linkedModuleResolver(__dirname, config.server.unstable_serverRoot ?? __dirname);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'tslib') return { type: 'sourceFile', filePath: tslibEsm };
+  const linked = linkedModule(moduleName);
+  if (linked) return context.resolveRequest(context, linked, platform);
   if (components && moduleName === './src/app_entry' && context.originModulePath === entry) {
     return { type: 'sourceFile', filePath: page };
   }

@@ -1,6 +1,7 @@
 /**
  * Screenshots of the browser preview: builds the web export of the app and of the components
- * page, serves each on 127.0.0.1, and shoots each screen by its testID at 412×915 into
+ * page, serves each on 127.0.0.1 (and the app from the dev server in a copy of the project whose
+ * node_modules is a link), and shoots each screen by its testID at 412×915 into
  * screenshots/ (ignored by git). Any error in a page fails the run, as does a sheet that breaks
  * its frame (taller than 0.92 of the screen, or a footer pushed off screen).
  *
@@ -10,7 +11,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -18,6 +19,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { FORWARD_PATH } from '../../src/platform/forwarding';
 import { forwardRequest } from '../../src/platform/node/preview_forwarder';
+import { startLinkedPreview } from './linked_preview';
 import { startPreviewBoards } from './preview_boards';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -25,12 +27,20 @@ const OUT = join(ROOT, 'screenshots');
 const VIEWPORT = { width: 412, height: 915 };
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-/** The two builds: the app as it ships, and the components page. */
+/** The two exported builds: the app as it ships, and the components page. */
 const BUILDS = {
   app: {},
   components: { QUORVEL_COMPONENTS_PAGE: '1' },
 } as const satisfies Record<string, Record<string, string>>;
-type Build = keyof typeof BUILDS;
+/** Those, and the app as the dev server serves it from a checkout whose node_modules is linked. */
+type Exported = keyof typeof BUILDS;
+type Build = Exported | 'linked';
+
+/** A served build: its address, and how to stop serving it. */
+interface Served {
+  readonly url: string;
+  close(): void | Promise<void>;
+}
 
 /** One screenshot: which build, what to wait for, what to do first, and checks on the page. */
 interface Shot {
@@ -111,6 +121,10 @@ const SHOTS: readonly Shot[] = [
     waitFor: 'root-setup',
     steps: skipSplash,
   },
+  // The same from `npm run web` in a checkout whose node_modules is a link: the database's worker
+  // and its WebAssembly load from the real folder, so start-up gets past opening the profile.
+  { name: 'app-linked-modules-splash', build: 'linked', waitFor: 'splash-screen' },
+  { name: 'app-linked-modules-first-run', build: 'linked', waitFor: 'root-setup', steps: skipSplash },
   {
     // Reopening the preview opens the stored profile again.
     name: 'app-reload',
@@ -468,7 +482,7 @@ const SHOTS: readonly Shot[] = [
   },
 ];
 
-function exportWeb(build: Build): string {
+function exportWeb(build: Exported): string {
   const dir = join(OUT, '.web', build);
   rmSync(dir, { recursive: true, force: true });
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
@@ -496,7 +510,7 @@ const TYPES: Readonly<Record<string, string>> = {
  * forwarded (through `boardsFetch`, to the local fake boards), paths outside `dir` are refused and
  * unknown ones get the page itself.
  */
-async function serve(dir: string, boardsFetch: typeof fetch): Promise<{ server: Server; url: string }> {
+async function serve(dir: string, boardsFetch: typeof fetch): Promise<Served> {
   const root = resolve(dir);
   const server = createServer((request, response) => {
     if (request.url?.startsWith(FORWARD_PATH)) {
@@ -514,7 +528,7 @@ async function serve(dir: string, boardsFetch: typeof fetch): Promise<{ server: 
     response.end(readFileSync(target));
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => void server.close() };
 }
 
 async function main(): Promise<void> {
@@ -523,8 +537,10 @@ async function main(): Promise<void> {
   const shots = SHOTS.filter((shot) => shot.name.includes(word));
   const builds = [...new Set(shots.map((shot) => shot.build))];
   const boards = await startPreviewBoards();
-  const servers = new Map<Build, { server: Server; url: string }>();
-  for (const build of builds) servers.set(build, await serve(exportWeb(build), boards.fetch));
+  const servers = new Map<Build, Served>();
+  for (const build of builds) {
+    servers.set(build, build === 'linked' ? await startLinkedPreview(ROOT) : await serve(exportWeb(build), boards.fetch));
+  }
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
   const failures: string[] = [];
   try {
@@ -552,7 +568,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    for (const { server } of servers.values()) server.close();
+    for (const served of servers.values()) await served.close();
     await boards.close();
   }
   if (failures.length > 0) throw new Error(`Screenshots failed: ${failures.join(', ')}`);
