@@ -42,7 +42,7 @@ const STAND_INS: GateLayers = { Shell: MainShell, FirstRun, Splash: SplashScreen
 /** Refreshes the store, then scans when one is due; nothing is awaited by the caller. */
 function wake(store: EngineStore): void {
   store
-    .refresh()
+    .refresh({ everything: true })
     .then(() => store.scanIfDue())
     .catch((error: unknown) => logLine(`Quorvel: wake failed: ${describeError(error)}`));
 }

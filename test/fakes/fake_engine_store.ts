@@ -60,6 +60,15 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
   profileDir = '/profile';
   /** The secrets the engine answers with; the HTTP client refuses every request. */
   secrets: Record<string, string> = {};
+  /** The running scan as the state set on this fake says: the real store pushes it apart from the state. */
+  get scanning(): boolean {
+    return this.state?.scanning ?? false;
+  }
+
+  get scanProgress(): JsonObject | null {
+    return this.state?.scanProgress ?? null;
+  }
+
   // Paths are read when asked, so a test may move the profile's directory after making the store.
   readonly engine = ((store: FakeEngineStore) => ({
     close: () => store.record('close', store.closeAnswer),
@@ -295,6 +304,11 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
   clearError(): void {
     this.calls.push('clearError');
     this.errorText = null;
+    this.notify();
+  }
+
+  clearNotice(): void {
+    this.notice = null;
     this.notify();
   }
 

@@ -17,18 +17,22 @@ import { accountInfo } from '../local/local_engine/reads';
 /** Said when the server has Google sign-in switched off. */
 export const GOOGLE_SIGN_IN_CLOSED = 'Signing in with Google isn’t open yet. Quorvel works without an account.';
 
+/** What the sign-in actions write of the store's state. */
+interface SignInState {
+  readonly account: AccountInfo | null;
+  readonly signingIn: boolean;
+  readonly notice: string | null;
+}
+
 /** What the sign-in actions need of the store. */
-export interface SignInStore {
+export interface SignInStore extends SignInState {
   readonly engine: LocalEngine;
-  account: AccountInfo | null;
-  resumeId: JsonObject | null;
-  profile: JsonObject;
-  settings: JsonObject;
-  signingIn: boolean;
-  notice: string | null;
-  scheduleScans: ((settings: JsonObject) => void | Promise<void>) | null;
+  readonly resumeId: JsonObject | null;
+  readonly profile: JsonObject;
+  readonly settings: JsonObject;
+  readonly scheduleScans: ((settings: JsonObject) => void | Promise<void>) | null;
   refresh(): Promise<void>;
-  notifyListeners(): void;
+  _write(values: Partial<SignInState>): void;
   finishSetup(): Promise<void>;
   quickThenFullScan(): Promise<JsonObject>;
   _run<T>(action: () => Promise<T>): Promise<T>;
@@ -59,8 +63,7 @@ export async function googleConfig(store: SignInStore): Promise<AuthConfig> {
  * whatever happens; errors reach the screen as an `EngineException` in their own words.
  */
 export async function signInWithGoogle(store: SignInStore): Promise<SignInResult> {
-  store.signingIn = true;
-  store.notifyListeners();
+  store._write({ signingIn: true });
   try {
     const config = await store.engine.account.authConfig();
     if (!config.enabled || config.clientId === '') throw new EngineException(GOOGLE_SIGN_IN_CLOSED);
@@ -71,7 +74,7 @@ export async function signInWithGoogle(store: SignInStore): Promise<SignInResult
   } catch (error) {
     throw error instanceof GoogleAuthError ? new EngineException(error.message) : accountActionError(error);
   } finally {
-    store.signingIn = false;
+    store._write({ signingIn: false });
     await store.refresh();
   }
 }
@@ -87,18 +90,18 @@ export async function afterSignIn(store: SignInStore, result: SignInResult): Pro
     await store.refresh();
     if (store.scheduleScans) await store.scheduleScans(store.settings);
     void store.quickThenFullScan().catch(() => undefined);
-    store.notice = `${phrase}. Your setup is back.`;
+    store._write({ notice: `${phrase}. Your setup is back.` });
   } else if (result === 'saved') {
-    store.notice = `${phrase}. Your setup is kept in your account now.`;
+    store._write({ notice: `${phrase}. Your setup is kept in your account now.` });
   } else if (result === 'new') {
-    store.notice = `${phrase}. Your setup will be kept in your account as you fill it in.`;
+    store._write({ notice: `${phrase}. Your setup will be kept in your account as you fill it in.` });
   }
 }
 
 /** Signs in with an e-mailed code, then sets the notice. */
 export async function storeVerifyCode(store: SignInStore, code: string): Promise<SignInResult> {
   const result = await store._run(() => verifyCode(store.engine, code));
-  store.account = await accountInfo(store.engine);
+  store._write({ account: await accountInfo(store.engine) });
   await afterSignIn(store, result);
   await store.refresh();
   return result;
@@ -121,8 +124,7 @@ export async function storeChooseAccountSetup(store: SignInStore, useAccount: bo
     if (resumePulled(done)) await rereadRestoredResume(store.engine);
     return done;
   });
-  store.notice = useAccount ? 'Your saved setup is on this device now.' : 'This device’s setup is kept in your account now.';
-  store.notifyListeners();
+  store._write({ notice: useAccount ? 'Your saved setup is on this device now.' : 'This device’s setup is kept in your account now.' });
   return report;
 }
 

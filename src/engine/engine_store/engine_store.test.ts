@@ -96,7 +96,7 @@ describe('EngineStore.refresh', () => {
     const store = await EngineStore.open(engine);
     const counter = countLoads(engine);
     const release = counter.hold();
-    const first = store.refresh();
+    const first = store.refresh({ everything: true });
     await wait(5);
     await engine.db.putJob(sampleJob({ id: 'late', status: 'matched' }));
     let settled = 0;
@@ -119,7 +119,7 @@ describe('EngineStore.refresh', () => {
     let notified = 0;
     store.subscribe(() => (notified += 1));
     const release = counter.hold();
-    const first = store.refresh();
+    const first = store.refresh({ everything: true });
     await wait(5);
     const waiting = store.refresh();
     store.dispose();
@@ -158,7 +158,7 @@ describe('EngineStore.refresh', () => {
     await engine.db.putString('account', '{"email": "b@example.com"}');
     await engine.db.putString('account_choice', 'pending');
     jest.spyOn(reads, 'storedPlace').mockRejectedValue(new Error('bad place'));
-    await store.refresh();
+    await store.refresh({ everything: true });
     expect(store.account?.email).toBe('b@example.com');
     expect(store.choicePending).toBe(false);
     store.dispose();
@@ -205,6 +205,73 @@ describe('EngineStore._changed', () => {
     old.dispose();
     expect(engine.onChanged).toBe(newer._changed);
     newer.dispose();
+  });
+  it('loads no later than 600 ms after the first of changes that never pause for 120 ms', async () => {
+    const store = await EngineStore.open(engine);
+    const counter = countLoads(engine);
+    jest.useFakeTimers();
+    for (let tick = 0; tick < 20; tick += 1) {
+      engine.notify('secrets');
+      await jest.advanceTimersByTimeAsync(50);
+    }
+    // 1,000 ms of changes 50 ms apart: a load at 600 ms, then the rest 120 ms after the last.
+    expect(counter.loads()).toBe(1);
+    await jest.advanceTimersByTimeAsync(120);
+    expect(counter.loads()).toBe(2);
+    jest.useRealTimers();
+    store.dispose();
+  });
+
+  it('shows a scan’s progress at once and loads nothing for it', async () => {
+    const store = await EngineStore.open(engine);
+    const counter = countLoads(engine);
+    const before = { state: store.state, jobs: store.jobs };
+    jest.useFakeTimers();
+    engine.scanning = true;
+    engine.scanProgress = { phase: 'scoring', done: 3, total: 8, current: '' };
+    engine.notify('progress');
+    expect(store.scanProgress).toEqual({ phase: 'scoring', done: 3, total: 8 });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(counter.loads()).toBe(0);
+    expect({ state: store.state, jobs: store.jobs }).toEqual(before);
+    jest.useRealTimers();
+    engine.scanning = false;
+    store.dispose();
+  });
+});
+
+describe('the slices', () => {
+  it('reads only the slices a change touched, and keeps the objects of rows and documents that did not change', async () => {
+    await engine.db.putApplication({ id: 'app_1', job_id: 'j1', applied_at: '2026-03-01T09:00:00.000Z', company: 'Acme' });
+    await engine.db.putAttention({ id: 'att_1', job_id: 'j1', resolved: false, created_at: '2026-03-01T09:00:00.000Z', fields: [] });
+    await engine._log('Applied', { why: 'Sent' });
+    const store = await EngineStore.open(engine);
+    const shown = { profile: store.profile, settings: store.settings, applications: store.applications, attention: store.attention, logs: store.logs, sharedJobs: store.sharedJobs };
+
+    await store.refresh({ everything: true });
+    const unchanged = (Object.keys(shown) as (keyof typeof shown)[]).filter((name) => store[name] === shown[name]);
+    expect(unchanged).toEqual(Object.keys(shown));
+
+    await engine.db.putApplication({ id: 'app_2', job_id: 'j2', applied_at: '2026-03-01T10:00:00.000Z', company: 'Globex' });
+    await engine.saveDoc('profile', { ...store.profile, first_name: 'Asha' });
+    await store.refresh();
+    expect(store.profile).not.toBe(shown.profile);
+    expect(store.settings).toBe(shown.settings);
+    expect(store.applications.map((row) => row.json.id)).toEqual(['app_2', 'app_1']);
+    expect(store.applications[1]).toBe(shown.applications[0]);
+    expect(store.attention).toBe(shown.attention);
+    store.dispose();
+  });
+
+  it('reads everything again after a change signal that names nothing', async () => {
+    const store = await EngineStore.open(engine);
+    const counter = countLoads(engine);
+    jest.useFakeTimers();
+    engine.notify();
+    await jest.advanceTimersByTimeAsync(120);
+    expect(counter.loads()).toBe(1);
+    jest.useRealTimers();
+    store.dispose();
   });
 });
 

@@ -1,9 +1,13 @@
 /**
  * `EngineStore`, the observable state of one device profile and the screens' only door to its
- * engine. It reloads everything after each change (one load at a time, a burst of changes folded
- * into one), runs every action through one wrapper that refreshes afterwards, and turns any failure
- * into the one error type screens show. Plain TypeScript: listeners subscribe and are told after
- * each change, which is what React's `useSyncExternalStore` needs.
+ * engine. Its state comes in slices (the documents, jobs, attention items, shared jobs,
+ * applications, log rows, the engine's state map, the account, the setup choice, the place, the
+ * referrals and the running scan's progress), each with its own load: after an engine change only
+ * the slices that read what changed are read again, one load at a time, a burst of changes folded
+ * into one; a row whose stored JSON did not change keeps its object, and the scan's progress is
+ * pushed as it ticks. Every action runs through one wrapper that loads what it changed afterwards
+ * and turns any failure into the one error type screens show. Plain TypeScript: listeners
+ * subscribe and are told after each change, which is what React's `useSyncExternalStore` needs.
  */
 import { logLine } from '../../platform/platform_io';
 import { describeError, toEngineException } from '../errors';
@@ -19,7 +23,7 @@ import type { SiteAccount } from '../local/site_accounts';
 import { tailoredResumeName, type TailorPlan } from '../local/tailoring';
 import type { Json, JsonObject } from '../local/text';
 import type { WatchItem } from '../local/watchlist';
-import { type AccountInfo, AttentionItem, EngineApplication, EngineJob, EngineState, LogItem } from '../models';
+import { type AccountInfo, type AttentionItem, EngineApplication, EngineJob, type EngineState, type LogItem } from '../models';
 import {
   type BuddyIdentity,
   EMPTY_CODE,
@@ -34,44 +38,56 @@ import {
   type ReferralRole,
 } from './referral_reads';
 import { gmailOn, storeCheckConfirmations } from './confirmations';
-import {
-  applicationFor, attentionFor, currentCompany, education, interviewCount, jobById, queuedJobs, realApplications,
-  topMatches, watchItems,
-} from './derived';
-import { detectPlace, locateWithPhone, redetectPlace, storeSetPlace } from './place';
+import { applicationFor, attentionFor, currentCompany, education, interviewCount, jobById, watchItems } from './derived';
+import { detectPlace, locateWithPhone, placeSlice, type PlaceState, redetectPlace, storeSetPlace } from './place';
 import { rereadRestoredResume, storeSyncAccount } from './account_sync';
 import {
   afterSignIn, googleConfig, rememberProfile, runAccountAction, signInWithGoogle, storeChooseAccountSetup, storeClaimId,
   storeLogOut, storeVerifyCode,
 } from './account_sign_in';
 import { storeReadResumeText, storeSuggestField } from './resume_reading';
-import { addShared, queueSharedReads, readSharedFromPage, resumeSharedReads } from './shared_jobs';
+import { addShared, queueSharedReads, readSharedFromPage, resumeSharedReads, type SharedReaderState } from './shared_jobs';
 import { quickThenFullScan, scanIfDue, storeScan } from './scans';
 import { storeMakeTailoredResume, storePlanTailoring } from './tailoring';
 import {
-  dismissReferralNotices, storeAskForReferral, storeClaimReferral, storeDecideReferral, storeLeaveReferrals, storeNudgeReferral,
-  storeReportReferralOutcome, storeSetReferralCode, storeUseReferralCode, storeVerifyLinkedIn, storeWithdrawReferralAsk,
+  dismissReferralNotices, readMyAsks, readReferralState, REFERRAL_THROTTLE_MS, type ReferralState, storeAskForReferral, storeClaimReferral,
+  storeDecideReferral, storeLeaveReferrals, storeNudgeReferral, storeReportReferralOutcome, storeSetReferralCode,
+  storeUseReferralCode, storeVerifyLinkedIn, storeWithdrawReferralAsk,
 } from './referral_actions';
 import { answerProfileCheck, isSampleProfile } from '../local/local_engine/sample_profile';
 import { sayHello } from '../local/local_engine/daily_hello';
 import { resolveAttention } from '../local/local_engine/attention';
 import { answerEmailCheck, dismissJob, sendAgain, setApplicationStatus } from '../local/local_engine/applications';
-import { addWatch, dismissPortalsCard, ensureSiteSearches, findCompanyBoards, ingestSiteResults, markPortalSignedIn, markWatchSeen, removeWatch, scanBreakdown, starWatch, watchStatus } from '../local/scan';
-import { accountInfo, accountSyncedAt, choicePending, engineState, listedJobs, portalStatus, storedPlace } from '../local/local_engine/reads';
+import {
+  addWatch, dismissPortalsCard, ensureSiteSearches, findCompanyBoards, ingestSiteResults, markPortalSignedIn, markWatchSeen,
+  removeWatch, scanBreakdown, starWatch, watchStatus,
+} from '../local/scan';
+import { portalStatus } from '../local/local_engine/reads';
 import { forgetSiteAccount, saveSiteAccount, siteAccounts } from '../local/site_accounts';
 import { setSecret } from '../local/local_engine/secrets';
 import { saveReferralResume } from '../local/local_engine/referral_actions';
 import { saveFile, saveFileFromPath } from '../local/resume_files';
 import { readTailorPlan, useMainResume as dropTailoring } from '../local/tailoring';
 import { setSearchRegion } from '../local/local_engine/place_detection';
-import { removeShared, sharedJobs } from '../local/local_engine/shared_jobs';
+import { removeShared } from '../local/local_engine/shared_jobs';
 import { deleteAccount, sendLoginCode } from '../local/local_engine/account_sign_in';
+import { type AccountState, accountSlice, type SetupChoiceState, setupChoiceSlice } from './account_slice';
+import { type ApplicationsState, applicationsSlice, type LogsState, logsSlice, realApplicationsOf } from './applications_slice';
+import { type DocumentsState, documentsSlice } from './documents_slice';
+import {
+  type AttentionState, attentionSlice, type JobsState, jobsSlice, queuedAssistedOf, queuedAutoOf, type SharedJobsState,
+  sharedJobsSlice, topMatchesOf,
+} from './jobs_slice';
+import { type Changes, derivedOnce, isDue, type StoreSlice } from './slices';
+import { type EngineStateState, engineStateSlice, scanProgressOf, type ScanProgressState } from './state_slice';
 
-/** How long the store waits after an engine change before it refreshes. */
+export { REFERRAL_THROTTLE_MS };
+
+/** How long the store waits after an engine change before it loads what changed. */
 export const CHANGE_DEBOUNCE_MS = 120;
 
-/** How long referral reads are not repeated, unless an action asks for fresh ones. */
-export const REFERRAL_THROTTLE_MS = 20_000;
+/** However often changes keep coming, the store loads at least this often while they do. */
+export const CHANGE_LONGEST_WAIT_MS = 600;
 
 /** A promise with its resolve function at hand. */
 interface Completer {
@@ -91,66 +107,135 @@ export interface StoreOptions {
   readonly referrals?: ReferralReads | null;
 }
 
-/** The observable state of one profile. Screens read its fields and act through its methods. */
-export class EngineStore {
-  setupDone = false;
-  sampleProfileCheck = false;
-  state: EngineState | null = null;
-  profile: JsonObject = {};
-  answers: JsonObject = {};
-  settings: JsonObject = {};
-  sources: JsonObject = {};
-  /** At most 300, best first. */
-  jobs: readonly EngineJob[] = [];
-  /** Open items, oldest first. */
-  attention: readonly AttentionItem[] = [];
-  /** Newest first. */
-  applications: readonly EngineApplication[] = [];
-  /** The newest 80 rows. */
-  logs: readonly LogItem[] = [];
+/** The first-run flags and the messages a screen shows once. */
+export interface ShellState {
+  readonly setupDone: boolean;
+  readonly sampleProfileCheck: boolean;
   /** A message a screen shows until `clearError`. */
-  errorText: string | null = null;
+  readonly errorText: string | null;
+  /** A sign-in runs. */
+  readonly signingIn: boolean;
+  /** A one-time notice after sign-in; the screen that shows it clears it with `clearNotice`. */
+  readonly notice: string | null;
+  /** `dispose` ran. */
+  readonly disposed: boolean;
+}
+
+/** Everything the store holds, slice by slice. */
+export type StoreState = ShellState &
+  DocumentsState &
+  JobsState &
+  AttentionState &
+  SharedJobsState &
+  SharedReaderState &
+  ApplicationsState &
+  LogsState &
+  EngineStateState &
+  ScanProgressState &
+  AccountState &
+  SetupChoiceState &
+  PlaceState &
+  ReferralState;
+
+/** The slices read together on each load; a failure of any keeps all of them as they were. */
+const READ_TOGETHER: readonly StoreSlice<Partial<StoreState>>[] = [
+  engineStateSlice, documentsSlice, jobsSlice, attentionSlice, applicationsSlice, logsSlice, sharedJobsSlice,
+] as StoreSlice<Partial<StoreState>>[];
+
+/** The slices read after them, one after another; a failure keeps the ones already read and stops the rest. */
+const READ_IN_TURN: readonly StoreSlice<Partial<StoreState>>[] = [accountSlice, placeSlice, setupChoiceSlice] as StoreSlice<
+  Partial<StoreState>
+>[];
+
+const educationOf = derivedOnce((profile: JsonObject) => education({ profile }));
+const watchItemsOf = derivedOnce((sources: JsonObject) => watchItems({ sources }));
+
+/** The observable state of one profile. Screens read its fields and act through its methods. */
+export class EngineStore implements StoreState {
+  readonly setupDone: boolean = false;
+  readonly sampleProfileCheck: boolean = false;
+  readonly state: EngineState | null = null;
+  readonly otherScanRunning: boolean = false;
+  readonly scanning: boolean = false;
+  readonly scanProgress: JsonObject | null = null;
+  readonly profile: JsonObject = {};
+  readonly answers: JsonObject = {};
+  readonly settings: JsonObject = {};
+  readonly sources: JsonObject = {};
+  /** At most 300, best first. */
+  readonly jobs: readonly EngineJob[] = [];
+  /** Open items, oldest first. */
+  readonly attention: readonly AttentionItem[] = [];
+  /** Newest first. */
+  readonly applications: readonly EngineApplication[] = [];
+  /** The newest 80 rows. */
+  readonly logs: readonly LogItem[] = [];
+  readonly errorText: string | null = null;
   /** Run after every settings save; start-up sets it to the background-scan scheduler. */
   scheduleScans: ((settings: JsonObject) => void | Promise<void>) | null = null;
-  account: AccountInfo | null = null;
-  resumeId: JsonObject | null = null;
-  accountSyncedAt: Date | null = null;
-  choicePending = false;
-  signingIn = false;
-  /** A one-time notice after sign-in; the screen that shows it sets it back to none. */
-  notice: string | null = null;
-  place: Place | null = null;
-  locating = false;
-  placeFuture: Promise<void> = Promise.resolve();
-  detectInFlight: Promise<void> | null = null;
-  disposed = false;
-  myAsks: readonly ReferralAsk[] = [];
-  deskAt: Date | null = null;
-  desk: ReferralDesk = EMPTY_DESK;
-  identity: BuddyIdentity | null = null;
-  inbox: ReferralInbox | null = null;
-  code: MyReferralCode = EMPTY_CODE;
-  notices: readonly ReferralNotice[] = [];
-  asksAt: Date | null = null;
-  sharedJobs: readonly SharedJob[] = [];
-  sharedQueue: readonly string[] = [];
-  readerRunning = false;
+  readonly account: AccountInfo | null = null;
+  readonly resumeId: JsonObject | null = null;
+  readonly accountSyncedAt: Date | null = null;
+  readonly choicePending: boolean = false;
+  readonly signingIn: boolean = false;
+  readonly notice: string | null = null;
+  readonly place: Place | null = null;
+  readonly locating: boolean = false;
+  readonly placeFuture: Promise<void> = Promise.resolve();
+  readonly detectInFlight: Promise<void> | null = null;
+  readonly disposed: boolean = false;
+  readonly myAsks: readonly ReferralAsk[] = [];
+  readonly deskAt: Date | null = null;
+  readonly desk: ReferralDesk = EMPTY_DESK;
+  readonly identity: BuddyIdentity | null = null;
+  readonly inbox: ReferralInbox | null = null;
+  readonly code: MyReferralCode = EMPTY_CODE;
+  readonly notices: readonly ReferralNotice[] = [];
+  readonly asksAt: Date | null = null;
+  readonly sharedJobs: readonly SharedJob[] = [];
+  readonly sharedQueue: readonly string[] = [];
+  readonly readerRunning: boolean = false;
   /** The shared-job reader loop; settled when none runs. */
-  readerFuture: Promise<void> = Promise.resolve();
+  readonly readerFuture: Promise<void> = Promise.resolve();
 
   private debounce: ReturnType<typeof setTimeout> | null = null;
+  /** When the first of the changes waiting for the debounced load arrived. */
+  private waitingSince: number | null = null;
+  /** The engine signalled a change without naming it. */
+  private everythingChanged = false;
   private loading = false;
   private reloadPending = false;
+  private fullReloadPending = false;
   private reloadCompleter: Completer | null = null;
   private readonly listeners = new Set<() => void>();
-  private readonly referrals: ReferralReads | null;
-  /** The engine's change callback, bound once so disposal can tell it is still ours. */
+  /** The referral service's reads of this store; none leaves the referral state empty. */
+  readonly referrals: ReferralReads | null;
+  /**
+   * The engine's change callback, bound once so disposal can tell it is still ours. A scan's
+   * progress is shown at once; any other change is loaded 120 ms after the last of a burst, and no
+   * later than 600 ms after its first.
+   */
   readonly _changed = (): void => {
+    if (this.disposed) return;
+    const pending = this.engine.pendingChanges;
+    if (pending.has('progress') || pending.has('scanning')) this._write(scanProgressOf(this.engine, this.otherScanRunning));
+    // A signal that names nothing may stand for anything: everything is read again.
+    if (pending.size === 0) this.everythingChanged = true;
+    else if ([...pending].every((change) => change === 'progress')) {
+      this.engine.takeChanges();
+      return;
+    }
+    const now = Date.now();
+    this.waitingSince ??= now;
     if (this.debounce !== null) clearTimeout(this.debounce);
+    const wait = Math.max(0, Math.min(CHANGE_DEBOUNCE_MS, this.waitingSince + CHANGE_LONGEST_WAIT_MS - now));
     this.debounce = setTimeout(() => {
       this.debounce = null;
-      void this.refresh();
-    }, CHANGE_DEBOUNCE_MS);
+      this.waitingSince = null;
+      const everything = this.everythingChanged;
+      this.everythingChanged = false;
+      void this.refresh({ everything });
+    }, wait);
   };
 
   private constructor(
@@ -162,18 +247,20 @@ export class EngineStore {
 
   /**
    * Opens the store of an opened engine: reads the setup flag and the sample-profile check, takes
-   * the engine's change callback and waits for a first full refresh, then starts a quiet account
+   * the engine's change callback and waits for a first full load, then starts a quiet account
    * sync when signed in, the place detection (never in the background task) and the daily hello,
    * none of them awaited. The store never closes the engine.
    */
   static async open(engine: LocalEngine, options: StoreOptions = {}): Promise<EngineStore> {
     const store = new EngineStore(engine, options);
-    store.setupDone = (await engine.db.getString('setup_done')) === 'true';
-    store.sampleProfileCheck = await isSampleProfile(engine);
+    store._write({
+      setupDone: (await engine.db.getString('setup_done')) === 'true',
+      sampleProfileCheck: await isSampleProfile(engine),
+    });
     engine.onChanged = store._changed;
-    await store.refresh();
+    await store.refresh({ everything: true });
     void store.accountOnOpening();
-    if (!engine.background) store.placeFuture = store.detectPlace();
+    if (!engine.background) store._write({ placeFuture: store.detectPlace() });
     void sayHello(engine);
     return store;
   }
@@ -187,20 +274,22 @@ export class EngineStore {
   }
 
   /**
-   * Reloads everything. While a load runs, every further call shares one more load after it and
-   * completes when that load ends. Nothing is read after disposal.
+   * Loads what changed since the last load (`everything`: every slice, as pull-to-refresh and the
+   * opening do). While a load runs, every further call shares one more load after it and completes
+   * when that load ends. Nothing is read after disposal.
    */
-  refresh(): Promise<void> {
+  refresh({ everything = false }: { everything?: boolean } = {}): Promise<void> {
     if (this.disposed) return Promise.resolve();
-    if (!this.loading) return this.load();
+    if (!this.loading) return this.load(everything);
     this.reloadPending = true;
+    this.fullReloadPending ||= everything;
     this.reloadCompleter ??= completer();
     return this.reloadCompleter.promise;
   }
 
   /**
-   * Runs one action: waits for it, refreshes and gives its result. Any failure reaches the caller as
-   * an `EngineException`; a failed action is not followed by a refresh.
+   * Runs one action: waits for it, loads what it changed and gives its result. Any failure reaches
+   * the caller as an `EngineException`; a failed action is not followed by a load.
    */
   async _run<T>(action: () => Promise<T>): Promise<T> {
     try {
@@ -210,6 +299,15 @@ export class EngineStore {
     } catch (error) {
       throw toEngineException(error);
     }
+  }
+
+  /**
+   * Writes new values of the store's state and tells the listeners: the one way the state changes.
+   * Each slice's module writes only its own fields.
+   */
+  _write(values: Partial<StoreState>): void {
+    Object.assign(this, values);
+    if (!this.disposed) this.notifyListeners();
   }
 
   /** Gmail is on: a Google web client id is stored and the setting "gmail_alerts" is true. */
@@ -322,8 +420,8 @@ export class EngineStore {
   // Derived from the last refresh.
 
   /** The applications that went out, dry runs left out. */
-  get realApplications(): EngineApplication[] {
-    return realApplications(this);
+  get realApplications(): readonly EngineApplication[] {
+    return realApplicationsOf(this.applications);
   }
 
   /** The job's real application, else its first dry run, else none. */
@@ -344,16 +442,16 @@ export class EngineStore {
   }
 
   /** Matched, queued, waiting for the user or being applied to. */
-  get topMatches(): EngineJob[] {
-    return topMatches(this);
+  get topMatches(): readonly EngineJob[] {
+    return topMatchesOf(this.jobs);
   }
 
-  get queuedAssisted(): EngineJob[] {
-    return queuedJobs(this, true);
+  get queuedAssisted(): readonly EngineJob[] {
+    return queuedAssistedOf(this.jobs);
   }
 
-  get queuedAuto(): EngineJob[] {
-    return queuedJobs(this, false);
+  get queuedAuto(): readonly EngineJob[] {
+    return queuedAutoOf(this.jobs);
   }
 
   get autoQueue(): boolean {
@@ -368,12 +466,12 @@ export class EngineStore {
     return currentCompany(this);
   }
 
-  get education(): Education[] {
-    return education(this);
+  get education(): readonly Education[] {
+    return educationOf(this.profile);
   }
 
-  get watchItems(): WatchItem[] {
-    return watchItems(this);
+  get watchItems(): readonly WatchItem[] {
+    return watchItemsOf(this.sources);
   }
 
   /** Stores or removes a secret; gives none, or the message of a refused key or of a failure. */
@@ -389,39 +487,13 @@ export class EngineStore {
    * Reads the referral state, at most once every 20 s unless `fresh`; only a verified identity has
    * an inbox and a code. New notices are added after the ones already shown.
    */
-  async refreshReferrals({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
-    if (!fresh && this.readRecently(this.deskAt)) return;
-    this.deskAt = this.engine.now();
-    await this.refreshMyAsks({ fresh });
-    const referrals = this.referrals;
-    if (!referrals) return;
-    const identity = await referrals.buddyIdentity();
-    const desk = await referrals.referralDesk();
-    const notices = await referrals.referralNotices();
-    if (this.disposed) return;
-    this.identity = identity;
-    this.desk = desk;
-    if (identity?.status === 'verified') {
-      this.inbox = await referrals.referralInbox();
-      this.code = await referrals.referralCode();
-    } else {
-      this.inbox = null;
-      this.code = EMPTY_CODE;
-    }
-    if (this.disposed) return;
-    if (notices.length > 0) this.notices = [...this.notices, ...notices];
-    this.notifyListeners();
+  refreshReferrals({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
+    return readReferralState(this, fresh);
   }
 
   /** Reads my referral asks, at most once every 20 s unless `fresh`. */
-  async refreshMyAsks({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
-    if (!fresh && this.readRecently(this.asksAt)) return;
-    this.asksAt = this.engine.now();
-    if (!this.referrals) return;
-    const asks = await this.referrals.myReferralAsks();
-    if (this.disposed) return;
-    this.myAsks = asks;
-    this.notifyListeners();
+  refreshMyAsks({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
+    return readMyAsks(this, fresh);
   }
 
   // Referral actions.
@@ -682,9 +754,9 @@ export class EngineStore {
   async answerProfileCheck(mine: boolean): Promise<void> {
     try {
       await answerProfileCheck(this.engine, mine);
-      this.sampleProfileCheck = false;
+      this._write({ sampleProfileCheck: false });
       if (!mine) {
-        this.setupDone = false;
+        this._write({ setupDone: false });
         await this.engine.db.putString('setup_done', 'false');
       }
     } catch (error) {
@@ -695,22 +767,25 @@ export class EngineStore {
 
   /** Marks the first run as finished; the screens hear of it at once. */
   async finishSetup(): Promise<void> {
-    this.setupDone = true;
+    this._write({ setupDone: true });
     await this.engine.db.putString('setup_done', 'true');
-    this.notifyListeners();
   }
 
   clearError(): void {
-    this.errorText = null;
-    this.notifyListeners();
+    this._write({ errorText: null });
+  }
+
+  /** Forgets the one-time notice once a screen has shown it. */
+  clearNotice(): void {
+    this._write({ notice: null });
   }
 
   /**
-   * Stops the store: no more refreshes, the pending one cancelled, the engine's callback released
-   * when it is still this store's, and every listener dropped. The engine stays open.
+   * Stops the store: no more loads, the pending one cancelled, the engine's callback released when
+   * it is still this store's, and every listener dropped. The engine stays open.
    */
   dispose(): void {
-    this.disposed = true;
+    this._write({ disposed: true });
     if (this.debounce !== null) clearTimeout(this.debounce);
     this.debounce = null;
     if (this.engine.onChanged === this._changed) this.engine.onChanged = null;
@@ -718,59 +793,44 @@ export class EngineStore {
   }
 
   /** One load; a refresh asked meanwhile runs one more after it. A load never fails. */
-  private async load(): Promise<void> {
+  private async load(everything: boolean): Promise<void> {
     this.loading = true;
-    try {
-      await this.readAll();
-    } catch (error) {
-      logLine(`Quorvel: refresh failed: ${describeError(error)}`);
-    }
+    const taken = this.engine.takeChanges();
+    await this.readSlices(everything ? null : taken);
     this.loading = false;
     if (!this.disposed) this.notifyListeners();
     const waiting = this.reloadCompleter;
     this.reloadCompleter = null;
     if (this.reloadPending && !this.disposed) {
+      const full = this.fullReloadPending;
       this.reloadPending = false;
-      await this.load();
+      this.fullReloadPending = false;
+      await this.load(full);
     }
     waiting?.resolve();
   }
 
-  private async readAll(): Promise<void> {
-    const { engine } = this;
-    const [state, profile, answers, settings, sources, jobs, attention, applications, logs, shared] =
-      await Promise.all([
-        engineState(engine),
-        engine.readDoc('profile'),
-        engine.readDoc('answers'),
-        engine.readDoc('settings'),
-        engine.readDoc('sources'),
-        listedJobs(engine),
-        engine.db.openAttention(),
-        engine.db.applications(),
-        engine.db.logs(),
-        sharedJobs(engine),
-      ]);
-    this.state = new EngineState(state);
-    this.profile = profile;
-    this.answers = answers;
-    this.settings = settings;
-    this.sources = sources;
-    this.jobs = jobs.map((job) => new EngineJob(job));
-    this.attention = attention.map((item) => new AttentionItem(item));
-    this.applications = applications.map((application) => new EngineApplication(application));
-    this.logs = logs.map((row) => new LogItem(row));
-    this.sharedJobs = shared;
-    this.account = await accountInfo(engine);
-    this.accountSyncedAt = await accountSyncedAt(engine);
-    this.resumeId = await engine.db.getJson('resume_id');
-    this.place = await storedPlace(engine);
-    this.choicePending = await choicePending(engine);
+  /** Reads the slices due for these changes; a failed read is printed and keeps what was shown. */
+  private async readSlices(changes: Changes): Promise<void> {
+    try {
+      const together = READ_TOGETHER.filter((slice) => isDue(slice, changes));
+      const values = await Promise.all(together.map((slice) => slice.load(this.engine, this, changes)));
+      if (this.disposed) return;
+      Object.assign(this, ...values);
+      if (together.includes(engineStateSlice as StoreSlice<Partial<StoreState>>)) {
+        Object.assign(this, scanProgressOf(this.engine, this.otherScanRunning));
+      }
+      for (const slice of READ_IN_TURN) {
+        if (!isDue(slice, changes)) continue;
+        const value = await slice.load(this.engine, this, changes);
+        if (this.disposed) return;
+        Object.assign(this, value);
+      }
+    } catch (error) {
+      logLine(`Quorvel: refresh failed: ${describeError(error)}`);
+    }
+    if (this.disposed) return;
     void this.refreshReferrals().catch((error: unknown) => logLine(`Quorvel: referral refresh failed: ${describeError(error)}`));
-  }
-
-  private readRecently(at: Date | null): boolean {
-    return at !== null && this.engine.now().getTime() - at.getTime() < REFERRAL_THROTTLE_MS;
   }
 
   /** Tells every listener that the store changed. */

@@ -4,19 +4,82 @@
  */
 import { toEngineException } from '../errors';
 import type { LocalEngine } from '../local/local_engine';
-import type { BuddyIdentity, ReferralNotice, ReferralRole } from '../local/referrals/records';
+import {
+  type BuddyIdentity, EMPTY_CODE, type MyReferralCode, type ReferralAsk, type ReferralDesk, type ReferralInbox, type ReferralNotice,
+  type ReferralRole,
+} from '../local/referrals/records';
+import type { ReferralReads } from './referral_reads';
 import type { JsonObject } from '../local/text';
 import { askForReferral, takeReferralCode, verifyLinkedIn } from '../local/local_engine/referral_actions';
 import { leaveReferrals } from '../local/local_engine/referral_state';
 
+/** How long referral reads are not repeated, unless an action asks for fresh ones. */
+export const REFERRAL_THROTTLE_MS = 20_000;
+
+/** The referral state as the store shows it; read from the referral service, not the database. */
+export interface ReferralState {
+  /** My referral asks. */
+  readonly myAsks: readonly ReferralAsk[];
+  /** When my asks were last read. */
+  readonly asksAt: Date | null;
+  /** Referral requests: what I asked and what I am asked. */
+  readonly desk: ReferralDesk;
+  /** When the referral state was last read. */
+  readonly deskAt: Date | null;
+  /** My verified-employee identity. */
+  readonly identity: BuddyIdentity | null;
+  /** Requests to me; only a verified identity has them. */
+  readonly inbox: ReferralInbox | null;
+  readonly code: MyReferralCode;
+  /** Referral updates not yet dismissed. */
+  readonly notices: readonly ReferralNotice[];
+}
+
 /** What the referral actions need of the store. */
-export interface ReferralStore {
+export interface ReferralStore extends ReferralState {
   readonly engine: LocalEngine;
-  notices: readonly ReferralNotice[];
+  readonly referrals: ReferralReads | null;
+  readonly disposed: boolean;
   _run<T>(action: () => Promise<T>): Promise<T>;
   refreshReferrals(options: { fresh?: boolean }): Promise<void>;
   refreshMyAsks(options: { fresh?: boolean }): Promise<void>;
+  _write(values: Partial<ReferralState>): void;
   notifyListeners(): void;
+}
+
+function readRecently(store: ReferralStore, at: Date | null): boolean {
+  return at !== null && store.engine.now().getTime() - at.getTime() < REFERRAL_THROTTLE_MS;
+}
+
+/**
+ * Reads the referral state, at most once every 20 s unless `fresh`; only a verified identity has
+ * an inbox and a code. New notices are added after the ones already shown.
+ */
+export async function readReferralState(store: ReferralStore, fresh: boolean): Promise<void> {
+  if (!fresh && readRecently(store, store.deskAt)) return;
+  store._write({ deskAt: store.engine.now() });
+  await store.refreshMyAsks({ fresh });
+  const { referrals } = store;
+  if (!referrals) return;
+  const identity = await referrals.buddyIdentity();
+  const desk = await referrals.referralDesk();
+  const notices = await referrals.referralNotices();
+  if (store.disposed) return;
+  const verified = identity?.status === 'verified';
+  const inbox = verified ? await referrals.referralInbox() : null;
+  const code = verified ? await referrals.referralCode() : EMPTY_CODE;
+  if (store.disposed) return;
+  store._write({ identity, desk, inbox, code, notices: notices.length > 0 ? [...store.notices, ...notices] : store.notices });
+}
+
+/** Reads my referral asks, at most once every 20 s unless `fresh`. */
+export async function readMyAsks(store: ReferralStore, fresh: boolean): Promise<void> {
+  if (!fresh && readRecently(store, store.asksAt)) return;
+  store._write({ asksAt: store.engine.now() });
+  if (!store.referrals) return;
+  const asks = await store.referrals.myReferralAsks();
+  if (store.disposed) return;
+  store._write({ myAsks: asks });
 }
 
 /** How the store catches up after a referral action. */
@@ -92,8 +155,7 @@ export async function dismissReferralNotices(store: ReferralStore, notices: read
   if (notices.length === 0) return;
   const ids = [...new Set(notices.map((notice) => notice.id))];
   const dismissed = new Set(ids);
-  store.notices = store.notices.filter((notice) => !dismissed.has(notice.id));
-  store.notifyListeners();
+  store._write({ notices: store.notices.filter((notice) => !dismissed.has(notice.id)) });
   try {
     await store.engine.buddy.markNoticesSeen(ids);
   } catch {

@@ -11,7 +11,7 @@ import { quickThenFullScan, scanIfDue, type ScanningStore, storeScan, UNREACHABL
 /** A store whose engine answers each scan in turn with a report or an error. */
 function store(answers: (JsonObject | Error)[], state: JsonObject = {}, settings: JsonObject = {}) {
   const asked: (number | undefined)[] = [];
-  const fake: ScanningStore & { asked: typeof asked; refreshes: number } = {
+  const fake: ScanningStore & { asked: typeof asked; refreshes: number; errorText: string | null } = {
     asked,
     refreshes: 0,
     errorText: null,
@@ -22,6 +22,9 @@ function store(answers: (JsonObject | Error)[], state: JsonObject = {}, settings
     engine: {} as LocalEngine,
     async refresh() {
       fake.refreshes += 1;
+    },
+    _write(values) {
+      Object.assign(fake, values);
     },
   };
   jest.spyOn(scanBody, 'scan').mockImplementation(async (host, options: ScanOptions = {}) => {

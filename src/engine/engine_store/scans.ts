@@ -21,9 +21,9 @@ export const QUICK_SCAN_BOARDS = 20;
 /** What the scan operations need of the store. */
 export interface ScanningStore {
   readonly engine: LocalEngine;
-  /** Home's banner about the last scan; null shows none. */
-  errorText: string | null;
   refresh(): Promise<void>;
+  /** Sets Home's banner about the last scan; null shows none. */
+  _write(values: { readonly errorText: string | null }): void;
   readonly disposed: boolean;
   readonly setupDone: boolean;
   /** The state of the last refresh; none before the first. */
@@ -53,7 +53,7 @@ export async function storeScan(store: ScanningStore, options: ScanOptions = {})
   } catch (error) {
     throw toEngineException(error);
   }
-  store.errorText = scanBanner(report);
+  store._write({ errorText: scanBanner(report) });
   await store.refresh();
   return report;
 }

@@ -12,24 +12,30 @@ import { readSharedJob, saveShared } from '../local/local_engine/shared_jobs';
 
 const UNFINISHED: ReadonlySet<string> = new Set(['saved', 'reading', 'checking']);
 
+/** The shared jobs waiting to be read and the reader that works through them. */
+export interface SharedReaderState {
+  /** Shared-job ids waiting to be read, first in first out. */
+  readonly sharedQueue: readonly string[];
+  readonly readerRunning: boolean;
+  /** The running reader loop; settled when none runs. */
+  readonly readerFuture: Promise<void>;
+}
+
 /** What the shared-job actions need of the store. */
-export interface SharedJobsStore {
+export interface SharedJobsStore extends SharedReaderState {
   readonly engine: LocalEngine;
   readonly sharedJobs: readonly SharedJob[];
-  sharedQueue: readonly string[];
-  readerRunning: boolean;
-  /** The running reader loop; settled when none runs. */
-  readerFuture: Promise<void>;
   readonly disposed: boolean;
   refresh(): Promise<void>;
   _run<T>(action: () => Promise<T>): Promise<T>;
+  _write(values: Partial<SharedReaderState>): void;
 }
 
 async function readerLoop(store: SharedJobsStore): Promise<void> {
   try {
     while (store.sharedQueue.length > 0 && !store.disposed) {
       const [id, ...rest] = store.sharedQueue;
-      store.sharedQueue = rest;
+      store._write({ sharedQueue: rest });
       try {
         await readSharedJob(store.engine, id);
       } catch (error) {
@@ -38,7 +44,7 @@ async function readerLoop(store: SharedJobsStore): Promise<void> {
       await store.refresh();
     }
   } finally {
-    store.readerRunning = false;
+    store._write({ readerRunning: false });
   }
 }
 
@@ -46,10 +52,12 @@ async function readerLoop(store: SharedJobsStore): Promise<void> {
 export function queueSharedReads(store: SharedJobsStore, ids: readonly string[]): void {
   const queue = [...store.sharedQueue];
   for (const id of ids) if (!queue.includes(id)) queue.push(id);
-  store.sharedQueue = queue;
+  store._write({ sharedQueue: queue });
   if (store.readerRunning) return;
-  store.readerRunning = true;
-  store.readerFuture = readerLoop(store).catch((error: unknown) => logLine(`Quorvel: shared-job reader stopped: ${describeError(error)}`));
+  store._write({ readerRunning: true });
+  store._write({
+    readerFuture: readerLoop(store).catch((error: unknown) => logLine(`Quorvel: shared-job reader stopped: ${describeError(error)}`)),
+  });
 }
 
 /** Saves a shared text as shared jobs and reads every one that is not ready yet. */

@@ -198,7 +198,7 @@ export class EngineDb {
   /** The JSON object under the key, or null when there is none. */
   async getJson(key: string): Promise<JsonObject | null> {
     const text = await this.getString(key);
-    return text === null ? null : decodeObject(text);
+    return text === null ? null : storedRecord(text);
   }
 
   /** Every "portal:" entry, by its full key, undecoded. */
@@ -279,17 +279,22 @@ export class EngineDb {
   /** The job with the id, or null. */
   async getJob(id: string): Promise<Job | null> {
     const rows = await this.connection.query('SELECT data FROM jobs WHERE id = ?', [id]);
-    return rows.length === 0 ? null : Job.fromJson(decodeObject(textOf(rows[0].data)));
+    return rows.length === 0 ? null : Job.fromJson(storedRecord(textOf(rows[0].data)));
   }
 
   /** Up to `limit` jobs in the statuses (all when none are given), best score first, then newest. */
   async jobs(statuses: readonly string[], limit: number): Promise<Job[]> {
+    return (await this.jobTexts(statuses, limit)).map((text) => Job.fromJson(storedRecord(text)));
+  }
+
+  /** The stored texts of the jobs `jobs` gives, in its order, undecoded: a reader can skip the ones it holds. */
+  async jobTexts(statuses: readonly string[], limit: number): Promise<string[]> {
     const where = statuses.length === 0 ? '' : ` WHERE status IN (${statuses.map(() => '?').join(',')})`;
     const rows = await this.connection.query(`SELECT data FROM jobs${where} ORDER BY ${JOB_ORDER} LIMIT ?`, [
       ...statuses,
       limit,
     ]);
-    return rows.map(jobOfRow);
+    return rows.map((row) => textOf(row.data));
   }
 
   /** The status of every stored job of one board, by job id. */
@@ -328,7 +333,7 @@ export class EngineDb {
   /** The note of every filtered job. */
   async filteredNotes(): Promise<string[]> {
     const rows = await this.connection.query('SELECT data FROM jobs WHERE status = ?', ['filtered']);
-    return rows.map((row) => textOrEmpty(decodeObject(textOf(row.data)).status_note));
+    return rows.map((row) => textOrEmpty(storedRecord(textOf(row.data)).status_note));
   }
 
   /** The number of jobs in each status. */
@@ -393,7 +398,13 @@ export class EngineDb {
 
   /** Every application, newest first. */
   async applications(): Promise<JsonObject[]> {
-    return this.objects('SELECT data FROM applications ORDER BY applied_at DESC');
+    return (await this.applicationTexts()).map(storedRecord);
+  }
+
+  /** Every application's stored text, newest first, undecoded: a reader can skip the ones it holds. */
+  async applicationTexts(): Promise<string[]> {
+    const rows = await this.connection.query('SELECT data FROM applications ORDER BY applied_at DESC');
+    return rows.map((row) => textOf(row.data));
   }
 
   /** The application with the id, or null. */
@@ -458,7 +469,7 @@ export class EngineDb {
   /** The newest log entries, newest first, each with its row id under "id". */
   async logs(): Promise<JsonObject[]> {
     const rows = await this.connection.query(`SELECT id, data FROM logs ORDER BY id DESC LIMIT ${LOG_ROWS_SHOWN}`);
-    return rows.map((row) => ({ ...decodeObject(textOf(row.data)), id: countOf(row.id) }));
+    return rows.map((row) => ({ ...storedRecord(textOf(row.data)), id: countOf(row.id) }));
   }
 
   private wrote(write: DbWrite): void {
@@ -467,7 +478,7 @@ export class EngineDb {
 
   private async objects(sql: string, args?: readonly SqlValue[]): Promise<JsonObject[]> {
     const rows = await this.connection.query(sql, args);
-    return rows.map((row) => decodeObject(textOf(row.data)));
+    return rows.map((row) => storedRecord(textOf(row.data)));
   }
 }
 
@@ -487,12 +498,13 @@ function columnText(value: Json | undefined): string | null {
   return textForm(value);
 }
 
-function decodeObject(text: string): JsonObject {
+/** A stored record's text as its JSON object; refuses a text that holds no object. */
+export function storedRecord(text: string): JsonObject {
   const value: unknown = JSON.parse(text);
   if (!isJsonObject(value)) throw new FormatError('A stored record is not a JSON object');
   return value;
 }
 
 function jobOfRow(row: SqlRow): Job {
-  return Job.fromJson(decodeObject(textOf(row.data)));
+  return Job.fromJson(storedRecord(textOf(row.data)));
 }

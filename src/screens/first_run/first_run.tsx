@@ -110,7 +110,7 @@ export function FirstRun() {
       if (result === 'new') showSnack(screen, LINKED_EMPTY);
       else if (current.notice) {
         showSnack(screen, current.notice);
-        current.notice = null;
+        current.clearNotice();
       }
     },
     [screen],

@@ -17,6 +17,7 @@ import { jobsFilterRequest } from '../jobs/jobs_filters';
 import type { AppTab } from '../main_shell/app_tabs';
 import { openSharedJobs } from '../main_shell/shell_slots';
 import { useStore } from '../shell/engine_scope';
+import { readingBoardsOf } from '../shell/scan_activity';
 import { type Screen, useScreen } from '../shell/screen';
 import { showSnack } from '../shell/snack';
 import type { EngineStore } from '../shell/store_contract';
@@ -129,7 +130,7 @@ export function StatsGrid({ select }: TabSwitch) {
   const state = useStore(stateOf);
   const applied = useStore(applicationsOf);
   const interviews = useStore(interviewsOf);
-  const counting = state !== null && state.scanning && state.scanProgress?.phase === 'fetching';
+  const counting = useStore(readingBoardsOf);
   const stats: readonly Stat[] = [
     {
       value: state?.matchingCount ?? 0,

@@ -17,6 +17,7 @@ import { monoStyle, sansStyle, serifStyle } from '../../widgets/theme/text_style
 import { showLookingForEditor } from '../first_run/looking_for_editor';
 import { textsOf } from '../first_run/looking_for_texts';
 import { useStore } from '../shell/engine_scope';
+import { scanPercentOf } from '../shell/scan_activity';
 import { type Screen, useScreen } from '../shell/screen';
 import { showSnack } from '../shell/snack';
 import type { EngineStore } from '../shell/store_contract';
@@ -75,9 +76,8 @@ function ScanProgress({ percent }: { readonly percent: number }) {
 export function LookingForStrip() {
   const screen = useScreen();
   const settings = useStore(settingsOf);
-  const state = useStore(stateOf);
   const { roles, places } = lookingForParts(settings);
-  const percent = state?.scanning === true ? state.scanPercent : null;
+  const percent = useStore(scanPercentOf);
   return (
     <AppCard testID="home-looking-for" padding={14}>
       <View style={styles.stripRow}>

@@ -76,8 +76,7 @@ export async function messageAndChoiceStep(screen: Screen, choiceOpen: Guard): P
   const store = screen.store();
   const message = store.notice;
   if (message !== null) {
-    // Cleared without notifying: the message is shown once and nothing else changed.
-    store.notice = null;
+    store.clearNotice();
     showSnack(screen, message);
   }
   if (!store.choicePending || choiceOpen.current) return;

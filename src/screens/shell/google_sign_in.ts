@@ -24,7 +24,7 @@ export async function startGoogleSignIn(screen: Screen): Promise<SignInResult | 
     const result = await store.signInWithGoogle();
     if (screen.isShown() && store.notice && result !== 'restored') {
       showSnack(screen, store.notice);
-      store.notice = null;
+      store.clearNotice();
     }
     return result;
   } catch (error) {

@@ -13,7 +13,7 @@ export function useStoreRefresh(): { refreshing: boolean; refresh: () => void } 
     setRefreshing(true);
     void screen
       .store()
-      .refresh()
+      .refresh({ everything: true })
       .finally(() => {
         if (screen.isShown()) setRefreshing(false);
       });

@@ -12,5 +12,5 @@ export {
 export { type Clock, DEFAULT_LIMITS, type Delay, Limiter, type Limits } from './limiter';
 export { BudgetExhausted, LlmError } from './llm_error';
 export { matchFromScreening, SCREENING_PROMPT, SORTING_PROMPT } from './prompts';
-export { groqLanguageModelParts } from './engine_parts';
+export { type EngineLedger, groqLanguageModelParts, type LanguageModelParts, type LanguageModelSetup } from './engine_parts';
 export { DbLedger, localDay, MemoryLedger, USAGE_KEY, type UsageLedger } from './usage_ledger';

@@ -8,11 +8,11 @@ import { EngineError } from '../../errors';
 import { Job } from '../job';
 import type { FieldPlan } from '../planner';
 import { newRecordId } from '../record_id';
-import { savedSitePasswords } from '../site_accounts';
+import { isPasswordField, savedSitePasswords } from '../site_accounts';
 import { asIntOrNull } from '../docs';
 import { isJsonObject, type JsonObject, shorten, textForm, textOrEmpty } from '../text';
 import { nowIso } from './activity_log';
-import { type AttentionHost, isPasswordField, resolveOpenItem, savePlan } from './attention';
+import { type AttentionHost, resolveOpenItem, savePlan } from './attention';
 import { requireJob } from './reads';
 import { readTailorPlan, tailoredPath } from '../tailoring';
 

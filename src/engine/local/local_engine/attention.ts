@@ -9,7 +9,7 @@ import { encodeBase64 } from '../../../platform/base64';
 import type { Job } from '../job';
 import { FieldPlan, type FieldValue, PlanContext, Planner } from '../planner';
 import { newRecordId } from '../record_id';
-import { savedSitePasswords } from '../site_accounts';
+import { isPasswordField, savedSitePasswords } from '../site_accounts';
 import { isJsonObject, type Json, textForm } from '../text';
 import { nowIso } from './activity_log';
 import { readAnswers, readProfile, readSettings, requireJob } from './reads';
@@ -23,7 +23,6 @@ export interface AttentionHost extends LearningHost {
 }
 
 const PLAN_PREFIX = 'plan:';
-const PASSWORD_TYPE = 'password';
 
 /** The outcome of `resolveAttention`. */
 export type AttentionOutcome =
@@ -38,12 +37,6 @@ export interface UploadFile {
   readonly b64: string;
 }
 
-/** A field the planner leaves alone: site passwords belong to the saved sign-ins, never to a form plan. */
-export function isPasswordField(plan: FieldPlan, sitePasswords: readonly string[]): boolean {
-  if (plan.type === PASSWORD_TYPE) return true;
-  const values = plan.value === null ? [] : typeof plan.value === 'string' ? [plan.value] : plan.value;
-  return values.some((value) => value !== '' && sitePasswords.includes(value));
-}
 
 /** Resolves the job's open item, stores the new one, and marks the job as waiting for the user. */
 export async function raiseAttention(

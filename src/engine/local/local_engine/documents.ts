@@ -11,7 +11,7 @@ import { type Json, type JsonObject, stringList, textForm } from '../text';
 import { watchlistFromDoc } from '../watchlist';
 import type { Profile } from '../../models';
 import { readProfile } from './reads';
-import type { EngineCore } from './engine_core';
+import type { EngineCore, SaveOptions } from './engine_core';
 
 /** What saving documents needs of the engine besides the core: the flag that keeps a field change from starting another. */
 export interface DocumentsHost extends EngineCore {
@@ -34,14 +34,6 @@ export interface FieldChoice {
   readonly [key: string]: Json | undefined;
 }
 
-/** How a document is saved. */
-export interface SaveOptions {
-  /**
-   * The document came from the account: it is not marked to be sent back and the field is not
-   * re-derived from it. Said per save, so the user's own saves during a pull are still marked.
-   */
-  readonly fromAccount?: boolean;
-}
 
 /**
  * Stores the whole document (merged over its defaults, not over what is stored, and normalised),

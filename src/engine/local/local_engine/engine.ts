@@ -11,7 +11,7 @@ import { Buddy } from '../buddy';
 import type { EngineDb } from '../db';
 import { AI_ENDPOINT_PATH } from '../default_server';
 import { DocumentStore } from '../docs';
-import { DEFAULT_LIMITS, type GroqClient } from '../llm';
+import { DEFAULT_LIMITS, type EngineLedger, type GroqClient, type LanguageModelParts } from '../llm';
 import type { ScanProgress } from '../scan_progress';
 import type { SecureSecretStore, Secrets } from '../secret_store';
 import { JobSources, type JobSourcesOptions } from '../sources';
@@ -19,10 +19,10 @@ import type { JsonObject } from '../text';
 import { AccountLane } from './account_lane';
 import { cancelAutoSync, scheduleAutoSync } from './account_sync';
 import { type LogDetails, nowIso, writeLog } from './activity_log';
-import { saveDoc, type SaveOptions } from './documents';
-import type { EngineChange, EngineCore } from './engine_core';
+import { saveDoc } from './documents';
+import type { EngineChange, EngineCore, SaveOptions } from './engine_core';
 import { existingFilePath, receiptFilePath, type StoredFileKind, storedFilePath } from './files';
-import { type EngineLedger, type LanguageModelParts, SHARED_LIMITS } from './language_model';
+import { SHARED_LIMITS } from './language_model';
 import { openEngine, type OpenOptions } from './opening';
 
 /** The name `aiMode` gives when the language model goes through the default server. */

@@ -8,8 +8,16 @@ import type { DbWrite, EngineDb } from '../db';
 import type { DocumentStore } from '../docs';
 import type { JsonObject } from '../text';
 import type { LogDetails } from './activity_log';
-import type { SaveOptions } from './documents';
 import type { StoredFileKind } from './files';
+
+/** How a document is saved. */
+export interface SaveOptions {
+  /**
+   * The document came from the account: it is not marked to be sent back and the field is not
+   * re-derived from it. Said per save, so the user's own saves during a pull are still marked.
+   */
+  readonly fromAccount?: boolean;
+}
 
 /**
  * One thing that changed for the screens: a database write (a table's rows, or one key-value entry),

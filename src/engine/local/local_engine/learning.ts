@@ -9,10 +9,9 @@ import { withPay } from '../docs';
 import type { Job } from '../job';
 import { classifyEducationField, FieldPlan, normaliseLabel, standardAnswerFromForm } from '../planner';
 import { regionFor } from '../region';
-import { savedSitePasswords, type SiteAccountsHost } from '../site_accounts';
+import { isPasswordField, savedSitePasswords, type SiteAccountsHost } from '../site_accounts';
 import { greenhouseEducation, greenhouseForm, greenhouseSchools } from '../sources';
 import { type JsonObject, stringMap } from '../text';
-import { isPasswordField } from './attention';
 import { readProfile } from './reads';
 import type { JobSources } from '../sources';
 

@@ -12,7 +12,8 @@ import { defaultServerBase } from '../default_server';
 import { FileSecretStore, SecureSecretStore } from '../secret_store';
 import type { JobSourcesOptions } from '../sources';
 import { LocalEngine } from './engine';
-import { defaultLanguageModelParts, type LanguageModelParts } from './language_model';
+import type { LanguageModelParts } from '../llm';
+import { defaultLanguageModelParts } from './language_model';
 
 /** The length of an install id, in hexadecimal digits. */
 export const INSTALL_ID_DIGITS = 16;

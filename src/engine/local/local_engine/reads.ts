@@ -93,17 +93,31 @@ export async function engineState(host: StateHost): Promise<JsonObject> {
   return state;
 }
 
+/** What a listed job shows beside its record: whether its company is a favourite, and its tailoring. */
+export interface JobListing {
+  readonly favorites: Favorites;
+  /** The "tailored" entry: each tailored job's standing, by job id. */
+  readonly tailored: JsonObject;
+}
+
+/** The favourites and tailorings the jobs list is shown with. */
+export async function jobListing(host: EngineCore): Promise<JobListing> {
+  const favorites = new Favorites((await readSources(host)).watchlist);
+  return { favorites, tailored: (await host.db.getJson('tailored')) ?? {} };
+}
+
+/** A job as the list shows it: its record with "favorite" and "tailored" when they apply. */
+export function listedJobJson(job: Job, listing: JobListing): JsonObject {
+  const json = job.toJson();
+  if (listing.favorites.has(job.company)) json.favorite = true;
+  if (Object.hasOwn(listing.tailored, job.id)) json.tailored = listing.tailored[job.id];
+  return json;
+}
+
 /** The jobs worth showing, best score first, each with "favorite" and "tailored" when they apply. */
 export async function listedJobs(host: EngineCore): Promise<JsonObject[]> {
-  const favorites = new Favorites((await readSources(host)).watchlist);
-  const tailored = (await host.db.getJson('tailored')) ?? {};
-  const jobs = await host.db.jobs(LISTED_STATUSES, LISTED_JOBS_LIMIT);
-  return jobs.map((job) => {
-    const json = job.toJson();
-    if (favorites.has(job.company)) json.favorite = true;
-    if (Object.hasOwn(tailored, job.id)) json.tailored = tailored[job.id];
-    return json;
-  });
+  const listing = await jobListing(host);
+  return (await host.db.jobs(LISTED_STATUSES, LISTED_JOBS_LIMIT)).map((job) => listedJobJson(job, listing));
 }
 
 /** The sign-in and reading marks of the portals, by portal id; a mark that is not an object is skipped. */

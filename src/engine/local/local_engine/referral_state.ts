@@ -2,9 +2,8 @@
  * The referral reads the store makes on each refresh, over one engine. The identity survives in the
  * key-value entry "buddy" for the times the server cannot be reached.
  */
-import type { ReferralReads } from '../../engine_store/referral_reads';
 import { companyKey, companyKeysMatch } from '../watchlist';
-import { readBuddyIdentity, buddyIdentityJson, type BuddyIdentity } from '../referrals/records';
+import { readBuddyIdentity, buddyIdentityJson, type BuddyIdentity, type ReferralReads } from '../referrals/records';
 import { isJsonObject } from '../text';
 import type { EngineCore } from './engine_core';
 import type { Buddy } from '../buddy';

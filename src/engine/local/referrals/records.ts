@@ -380,3 +380,13 @@ export function askStatusLine(ask: ReferralAsk): string {
       return 'Closed';
   }
 }
+
+/** What the store reads of the referral service on each refresh; the reads never fail (a failed read gives an empty value). */
+export interface ReferralReads {
+  myReferralAsks(): Promise<readonly ReferralAsk[]>;
+  buddyIdentity(): Promise<BuddyIdentity | null>;
+  referralDesk(): Promise<ReferralDesk>;
+  referralNotices(): Promise<readonly ReferralNotice[]>;
+  referralInbox(): Promise<ReferralInbox | null>;
+  referralCode(): Promise<MyReferralCode>;
+}

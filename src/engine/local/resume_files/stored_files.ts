@@ -6,6 +6,7 @@
 import { AppFiles } from '../../../platform/app_files';
 import { EngineError } from '../../errors';
 import type { EngineDb } from '../db';
+import type { EngineChange } from '../local_engine/engine_core';
 import { forgetResumeViews, resumeKind } from './resume_views';
 
 /** The largest file stored: 8 MB. */
@@ -22,7 +23,7 @@ export interface StoredFilesHost {
   readonly dir: string;
   _log(action: string, details?: { readonly why?: string }): Promise<void>;
   markChanged(item: string): Promise<void>;
-  notify(): void;
+  notify(...changes: EngineChange[]): void;
 }
 
 function beginsWith(bytes: Uint8Array, prefix: readonly number[]): boolean {
@@ -58,7 +59,7 @@ export async function saveFile(host: StoredFilesHost, kind: string, bytes: Uint8
   if (isResume) await forgetResumeViews(host.db);
   await host._log(isResume ? 'Resume updated' : 'Photo updated', { why: fromAccount ? 'From your account' : '' });
   if (!fromAccount) await host.markChanged(isResume ? 'resume' : 'photo');
-  host.notify();
+  host.notify('files');
 }
 
 /** Stores the file at `path` (a pick from the phone) as the resume or the photo. */

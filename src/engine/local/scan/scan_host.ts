@@ -9,6 +9,7 @@ import type { Answers, Profile, Settings } from '../../models/document_views';
 import type { EngineDb } from '../db';
 import type { Job, Match } from '../job';
 import type { LogDetails } from '../local_engine/activity_log';
+import type { EngineChange } from '../local_engine/engine_core';
 import type { ScanProgress } from '../scan_progress';
 import type { JobSources } from '../sources';
 import type { JsonObject } from '../text';
@@ -43,8 +44,8 @@ export interface ScanHost {
   saveDoc(name: string, doc: JsonObject): Promise<JsonObject>;
   /** A secret's trimmed value; '' when it is absent. */
   secret(name: string): string;
-  /** Signals that what screens show has changed. */
-  notify(): void;
+  /** Signals that what screens show has changed: the database writes since the last signal and these. */
+  notify(...changes: EngineChange[]): void;
   /** Writes one activity-log row. */
   _log(action: string, details?: LogDetails): Promise<void>;
   /** The engine's clock. */

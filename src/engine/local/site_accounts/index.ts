@@ -1,6 +1,7 @@
 /** The sign-ins the application keeps for job sites, inside the profile's secure secrets only. */
 export {
   forgetSiteAccount,
+  isPasswordField,
   isAccountManual,
   markAccountManual,
   saveSiteAccount,
