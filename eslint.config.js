@@ -85,6 +85,21 @@ module.exports = defineConfig([
     rules: layerZones({ target: './src/widgets', from: './src/screens', message: 'Widgets import no screens: pass what a control needs in as props.' }),
   },
   {
+    // Screens reach the engine through the store and its contract, the views, the errors and the
+    // engine's pure helpers (texts, dates, places, sectors, portals, records); never its working parts.
+    files: ['src/screens/**'],
+    ignores: ['src/screens/**/*.test.tsx', 'src/screens/**/*.test.ts'],
+    rules: layerZones({
+      target: './src/screens',
+      from: './src/engine/local',
+      except: [
+        './text.ts', './dates.ts', './uri.ts', './default_server.ts', './portals.ts', './region', './sectors', './docs',
+        './shared', './watchlist', './referrals', './tailoring', './planner/ai_drafts.ts',
+      ],
+      message: 'Screens act through the store (src/engine/engine_store) and read its views; only the engine’s pure helpers are theirs to import.',
+    }),
+  },
+  {
     files: ['src/platform/**'],
     // Left out until the preview forwarder takes its host lists at wiring time.
     ignores: ['src/platform/forwarding.ts', 'src/platform/node/preview_forwarder.ts'],

@@ -4,7 +4,6 @@
  */
 import type { EngineStore as ProfileStore } from '../../engine/engine_store';
 import type { ReferralNotice } from '../../engine/engine_store/referral_reads';
-import type { LocalEngine } from '../../engine/local/local_engine';
 
 /** Account actions that arrive with the account work; a store without them has no sign-in yet. */
 export interface AccountActions {
@@ -108,7 +107,7 @@ export type EngineStore = Pick<
    * The stored resume's or photo's path, read at once; where screenshots and re-edited resumes
    * lie; the client id and HTTP client the confirmation check searches Gmail with.
    */
-  readonly engine: Pick<LocalEngine, 'dir' | 'fileIfExists' | 'receiptPath' | 'secret' | 'httpClient'>;
+  readonly engine: Pick<ProfileStore['engine'], 'dir' | 'fileIfExists' | 'receiptPath' | 'secret' | 'httpClient'>;
 } & ReferralAskActions &
   Partial<AccountActions> &
   Partial<SetupActions> &
