@@ -173,3 +173,13 @@ export function ArrowUpIcon(props: IconProps) {
 export function SchoolIcon(props: IconProps) {
   return <Line {...props} d="M2 9 L12 4 L22 9 L12 14 Z M6 11 V16 C9 19 15 19 18 16 V11 M22 9 V15" />;
 }
+
+/** An eye: look at it, or show a hidden text. */
+export function EyeIcon(props: IconProps) {
+  return <Line {...props} d="M2.5 12 C5 7 8.5 5 12 5 C15.5 5 19 7 21.5 12 C19 17 15.5 19 12 19 C8.5 19 5 17 2.5 12 Z M12 9 A3 3 0 1 0 12 15 A3 3 0 1 0 12 9" width={1.8} />;
+}
+
+/** An eye struck through: hide the text again. */
+export function EyeOffIcon(props: IconProps) {
+  return <Line {...props} d="M2.5 12 C5 7 8.5 5 12 5 C15.5 5 19 7 21.5 12 C19 17 15.5 19 12 19 C8.5 19 5 17 2.5 12 Z M12 9 A3 3 0 1 0 12 15 A3 3 0 1 0 12 9 M4 4 L20 20" width={1.8} />;
+}
