@@ -54,6 +54,16 @@ async function tab(context: BrowserContext): Promise<Page> {
 
 const claim = (page: Page) => page.evaluate('window.claim()');
 
+/** Claims again until the claim is taken: a closed tab's lock is let go a moment after it closes. */
+async function claimOnceFree(page: Page): Promise<unknown> {
+  let answer: unknown = null;
+  for (let tries = 0; tries < 50 && answer !== 'claimed'; tries += 1) {
+    if (tries > 0) await new Promise((resolve) => setTimeout(resolve, 100));
+    answer = await claim(page);
+  }
+  return answer;
+}
+
 describe('claimThisTab', () => {
   it('keeps this tab’s claim on a retry, refuses a second tab, and lets it in once the first closes', async () => {
     const context = await browser.newContext();
@@ -64,7 +74,7 @@ describe('claimThisTab', () => {
     const second = await tab(context);
     expect(await claim(second)).toBe(OTHER_TAB);
     await first.close();
-    expect(await claim(second)).toBe('claimed');
+    expect(await claimOnceFree(second)).toBe('claimed');
     await context.close();
   });
 });
