@@ -209,6 +209,19 @@ describe('the applications document', () => {
     expect(await test.engine.db.getJob('greenhouse:acme:fresh')).toMatchObject({ company: 'Acme', status: 'applied' });
     expect(await changed('applications')).toBeNull();
   });
+
+  it('stores nothing of a merge whose job write fails: no record is left without its job', async () => {
+    for (const connection of test.platform.sqlite.connections) {
+      await connection.run("CREATE TEMP TRIGGER jobs_full BEFORE INSERT ON main.jobs BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
+    }
+    await test.engine.db.putApplication(record('kept', '2026-01-01T00:00:00Z', { updated_at: '2026-01-05T00:00:00Z', status: 'applied' }));
+    const merge = test.engine.mergeApplications({
+      items: [record('kept', '2026-01-01T00:00:00Z', { updated_at: '2026-01-06T00:00:00Z', status: 'interview' }), record('fresh', '2026-01-02T00:00:00Z')],
+    });
+    await expect(merge).rejects.toThrow('database or disk is full');
+    const stored = await test.engine.db.applications();
+    expect(stored.map((application) => [application.id, application.status])).toEqual([['kept', 'applied']]);
+  });
 });
 
 describe('restoring and the store’s sync', () => {
