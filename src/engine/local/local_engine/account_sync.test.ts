@@ -1,5 +1,6 @@
 import { FakeAccountServer } from '../../../../test/fakes/fake_account_server';
 import { withTestEngine } from '../../../../test/engine_parts';
+import { CANARIES, canariesIn, echoedRequest } from '../../../../test/secret_canaries';
 import { sampleJob } from '../../../../test/samples';
 import { EngineStore } from '../../engine_store';
 import { EngineException } from '../../errors';
@@ -299,6 +300,30 @@ describe('the automatic sync', () => {
     jest.useRealTimers();
     while ((await test.engine.db.logs()).every((row) => row.action !== 'Couldn’t sync your setup')) await new Promise((resolve) => setTimeout(resolve, 5));
     expect((await test.engine.db.logs())[0]).toMatchObject({ level: 'warning', why: 'Your account couldn’t be reached (HTTP 503)' });
+  });
+
+  it('logs a failure whose server quoted the request without any secret in the row, and shows none either', async () => {
+    LocalEngine.autoSyncDelay = 3000;
+    await test.engine.changeSecrets((secrets) => {
+      secrets.account_session = CANARIES.session;
+      secrets.groq_api_key = CANARIES.groqKey;
+      secrets.accounts = { greenhouse: { site: 'greenhouse', username: 'asha@example.com', password: CANARIES.sitePassword } };
+    });
+    await test.engine.db.putJson('account', { email: 'asha@example.com', name: 'Asha Rao', picture: '' });
+    fake.addSession(CANARIES.session);
+    const install = test.engine.installId;
+    fake.server.route('GET', '/api/account', { status: 500, body: { error: echoedRequest(install) } });
+    await test.engine.saveDoc('answers', { ...(await test.engine.readDoc('answers')), notice_period_days: 10 });
+    jest.advanceTimersByTime(3000);
+    jest.useRealTimers();
+    while ((await test.engine.db.logs()).every((row) => row.action !== 'Couldn’t sync your setup')) await new Promise((resolve) => setTimeout(resolve, 5));
+    const rows = JSON.stringify(await test.engine.db.logs());
+    expect(rows.includes('Bearer [hidden]')).toBe(true);
+    expect([canariesIn(rows), rows.includes(install)]).toEqual([[], false]);
+    const store = await EngineStore.open(test.engine);
+    const shown = await store.syncAccount().catch((error: unknown) => String(error));
+    expect([canariesIn(String(shown)), String(shown).includes(install)]).toEqual([[], false]);
+    store.dispose();
   });
 
   it('never starts while signed out', async () => {

@@ -6,6 +6,7 @@
  */
 import { AppFiles } from '../../../platform/app_files';
 import { AccountConflict, EMPTY_SYNC_REPORT, type SyncReport } from '../account_client';
+import { secretTexts, withoutSecrets } from '../hidden_secrets';
 import type { AccountInfo } from '../../models';
 import type { JsonObject } from '../text';
 import { nowIso } from './activity_log';
@@ -223,9 +224,10 @@ export async function scheduleAutoSync(engine: LocalEngine): Promise<void> {
     engine.autoSyncTimer = null;
     void engine
       .syncWithAccount()
-      .catch((error: unknown) =>
-        engine._log('Couldn’t sync your setup', { level: 'warning', why: error instanceof Error ? error.message : String(error) }),
-      )
+      .catch((error: unknown) => {
+        const why = error instanceof Error ? error.message : String(error);
+        return engine._log('Couldn’t sync your setup', { level: 'warning', why: withoutSecrets(why, [engine.installId, ...secretTexts(engine.secrets)]) });
+      })
       .catch(() => undefined);
   }, delay);
 }

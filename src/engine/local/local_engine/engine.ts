@@ -8,6 +8,7 @@ import { AccountClient, type SyncReport } from '../account_client';
 import { Buddy } from '../buddy';
 import type { EngineDb } from '../db';
 import { AI_ENDPOINT_PATH } from '../default_server';
+import { secretTexts } from '../hidden_secrets';
 import type { Job } from '../job';
 import type {
   BuddyIdentity, MyReferralCode, ReferralAsk, ReferralCard, ReferralDesk, ReferralInbox, ReferralNotice, ReferralPlace,
@@ -209,8 +210,9 @@ export class LocalEngine {
             sharedAccess: { installId: this.installId, url: this.aiUrl },
           });
     this.sources = new JobSources(http, this.sourceOptions);
-    this.buddy = new Buddy(http, this.installId, this.serverBase, () => this.secret('account_session'));
-    this.account = new AccountClient(http, this.installId, this.serverBase, () => this.secret('account_session'));
+    const otherSecrets = () => secretTexts(this.secrets);
+    this.buddy = new Buddy(http, this.installId, this.serverBase, () => this.secret('account_session'), otherSecrets);
+    this.account = new AccountClient(http, this.installId, this.serverBase, () => this.secret('account_session'), otherSecrets);
   }
 
   /** Makes a language-model client of the engine's kind with another key, for checking that key. */
