@@ -177,4 +177,17 @@ describe('rebuilding a job from a record', () => {
     expect([rebuilt.status, rebuilt.applyMode, rebuilt.applyUrl, rebuilt.title]).toEqual(['applied', 'auto', 'https://x.example/j', '']);
     expect(engine.jobFromApplication({ job_id: id }).applyMode).toBe('assisted');
   });
+
+  it.each([
+    ['https://x.example/j', 'https://x.example/j'],
+    ['HTTP://x.example/j', 'HTTP://x.example/j'],
+    ['javascript:alert(localStorage.length)', ''],
+    ['data:text/html,<script>1</script>', ''],
+    ['file:///data/user/0/app/files/resume.pdf', ''],
+    ['//x.example/j', ''],
+    [42, ''],
+  ])('keeps only a web address from a record: %j', (url, kept) => {
+    const rebuilt = engine.jobFromApplication({ job_id: 'greenhouse:acme:1', url });
+    expect([rebuilt.url, rebuilt.applyUrl]).toEqual([kept, kept]);
+  });
 });
