@@ -30,13 +30,22 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // The preview's dev server forwards the engine's requests to the hosts it reads (browsers may not
-// read most job sites directly); the forwarder is loaded only when the server starts.
+// read most job sites directly), and to no other: the engine's list of them is handed to the
+// forwarder here. Both are loaded with the first forwarded request; the forwarder answers every
+// failure itself, so its promise never rejects.
+function previewForwarder() {
+  const load = require('tsx/cjs/api').require;
+  const { previewForwarder: forwarderFor } = load('./src/platform/node/preview_forwarder.ts', __filename);
+  const { outsideHosts } = load('./src/engine/local/outside_hosts.ts', __filename);
+  return forwarderFor({ domains: outsideHosts() });
+}
+
 config.server.enhanceMiddleware = (middleware) => {
-  let forwarder = null;
+  let forward = null;
   return (request, response, next) => {
     if (!request.url || !request.url.startsWith('/__forward/')) return middleware(request, response, next);
-    forwarder ??= require('tsx/cjs/api').require('./src/platform/node/preview_forwarder.ts', __filename);
-    void forwarder.forwardRequest(request, response);
+    forward ??= previewForwarder();
+    void forward(request, response);
   };
 };
 

@@ -6,7 +6,7 @@
  */
 import { Settings } from '../src/engine/models/document_views';
 import type { LocalEngine } from '../src/engine/local/local_engine';
-import { readBoard, runPool, ScanRun , scan } from '../src/engine/local/scan';
+import { readBoard, runPool, ScanRun, scan } from '../src/engine/local/scan';
 import { fetchHttpClient } from '../src/platform/fetch_http';
 import { openTestEngine } from '../test/engine_parts';
 import { FakeServer } from '../test/fakes/fake_server';

@@ -86,7 +86,8 @@ export class ChromiumPage implements BrowserPage {
     const { page, options } = this;
     await page.exposeBinding('__qvNativePost', (_source, text: unknown) => this.receiveNative(text));
     await page.addInitScript(
-      `window.ReactNativeWebView={postMessage:function(t){window.__qvNativePost(String(t));}};${this.channels.shimText(options.phoneFileInputs === true)}`,
+      // The phone's post goes straight to the app; this one is taken before the page could replace it.
+      `(function(post,text){window.ReactNativeWebView={postMessage:function(t){post(text(t));}};})(window.__qvNativePost,String);${this.channels.shimText(options.phoneFileInputs === true)}`,
     );
     page.on('load', () => void this.finished());
     if (options.sameWindow) {

@@ -18,7 +18,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { FORWARD_PATH } from '../../src/platform/forwarding';
-import { forwardRequest } from '../../src/platform/node/preview_forwarder';
+import { outsideHosts } from '../../src/engine/local/outside_hosts';
+import { previewForwarder, type ForwardSend } from '../../src/platform/node/preview_forwarder';
 import { startLinkedPreview } from './linked_preview';
 import { startPreviewBoards } from './preview_boards';
 
@@ -510,11 +511,12 @@ const TYPES: Readonly<Record<string, string>> = {
  * forwarded (through `boardsFetch`, to the local fake boards), paths outside `dir` are refused and
  * unknown ones get the page itself.
  */
-async function serve(dir: string, boardsFetch: typeof fetch): Promise<Served> {
+async function serve(dir: string, boardsFetch: ForwardSend): Promise<Served> {
   const root = resolve(dir);
+  const forward = previewForwarder({ domains: outsideHosts(), send: boardsFetch });
   const server = createServer((request, response) => {
     if (request.url?.startsWith(FORWARD_PATH)) {
-      void forwardRequest(request, response, { fetch: boardsFetch });
+      void forward(request, response);
       return;
     }
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);

@@ -312,7 +312,7 @@ async function profilesFromDirectories(): Promise<DeviceProfile[]> {
 }
 
 /** The stored list, or null when it is not a JSON list of readable profiles. */
-function readProfileList(stored: string): DeviceProfile[] | null {
+export function readProfileList(stored: string): DeviceProfile[] | null {
   const list = parseJson(stored);
   if (!Array.isArray(list) || !list.every(isJsonObject)) return null;
   try {

@@ -30,6 +30,8 @@ const INSERT_JOB =
   'INSERT OR REPLACE INTO jobs (id, status, score, source, board, company, posted_at, fetched_at, data) ' +
   'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
+const INSERT_APPLICATION = 'INSERT OR REPLACE INTO applications (id, job_id, applied_at, dry_run, data) VALUES (?, ?, ?, ?, ?)';
+
 const JOB_ORDER = 'COALESCE(score, -1) DESC, COALESCE(posted_at, fetched_at) DESC';
 
 /** How many log rows the table keeps. */
@@ -381,19 +383,31 @@ export class EngineDb {
 
   // Applications.
 
+  /** The row values of an application record. */
+  static applicationRow(application: JsonObject): SqlValue[] {
+    return [
+      columnText(application.id),
+      columnText(application.job_id),
+      columnText(application.applied_at),
+      application.dry_run === true ? 1 : 0,
+      JSON.stringify(application),
+    ];
+  }
+
   /** Stores the application record, replacing one with the same id. */
   async putApplication(application: JsonObject): Promise<void> {
-    await this.connection.run(
-      'INSERT OR REPLACE INTO applications (id, job_id, applied_at, dry_run, data) VALUES (?, ?, ?, ?, ?)',
-      [
-        columnText(application.id),
-        columnText(application.job_id),
-        columnText(application.applied_at),
-        application.dry_run === true ? 1 : 0,
-        JSON.stringify(application),
-      ],
-    );
+    await this.connection.run(INSERT_APPLICATION, EngineDb.applicationRow(application));
     this.wrote('applications');
+  }
+
+  /** Stores application records and jobs (each replacing one with its id) in one transaction. */
+  async putApplicationsAndJobs(applications: readonly JsonObject[], jobs: readonly Job[]): Promise<void> {
+    await this.connection.batch([
+      ...applications.map((application) => ({ sql: INSERT_APPLICATION, args: EngineDb.applicationRow(application) })),
+      ...jobs.map((job) => ({ sql: INSERT_JOB, args: EngineDb.jobRow(job) })),
+    ]);
+    if (applications.length > 0) this.wrote('applications');
+    if (jobs.length > 0) this.wrote('jobs');
   }
 
   /** Every application, newest first. */

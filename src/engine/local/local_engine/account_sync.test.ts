@@ -1,12 +1,13 @@
 import { FakeAccountServer } from '../../../../test/fakes/fake_account_server';
 import { withTestEngine } from '../../../../test/engine_parts';
+import { CANARIES, canariesIn, echoedRequest } from '../../../../test/secret_canaries';
 import { sampleJob } from '../../../../test/samples';
 import { EngineStore } from '../../engine_store';
 import { EngineException } from '../../errors';
 import { setResumeTextReader } from '../../resume_reader';
 import { AccountException } from '../account_client';
 import type { JsonObject } from '../text';
-import { decideSyncStep, SYNC_ITEMS , markAllChanged, restoreFromAccount, syncWithAccount } from './account_sync';
+import { decideSyncStep, SYNC_ITEMS, markAllChanged, restoreFromAccount, syncWithAccount } from './account_sync';
 import { LocalEngine } from './engine';
 import { saveFile } from '../resume_files';
 import { applicationsForSync, mergeApplications } from './synced_applications';
@@ -211,6 +212,19 @@ describe('the applications document', () => {
     expect(await test.engine.db.getJob('greenhouse:acme:fresh')).toMatchObject({ company: 'Acme', status: 'applied' });
     expect(await changed('applications')).toBeNull();
   });
+
+  it('stores nothing of a merge whose job write fails: no record is left without its job', async () => {
+    for (const connection of test.platform.sqlite.connections) {
+      await connection.run("CREATE TEMP TRIGGER jobs_full BEFORE INSERT ON main.jobs BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
+    }
+    await test.engine.db.putApplication(record('kept', '2026-01-01T00:00:00Z', { updated_at: '2026-01-05T00:00:00Z', status: 'applied' }));
+    const merge = mergeApplications(test.engine, {
+      items: [record('kept', '2026-01-01T00:00:00Z', { updated_at: '2026-01-06T00:00:00Z', status: 'interview' }), record('fresh', '2026-01-02T00:00:00Z')],
+    });
+    await expect(merge).rejects.toThrow('database or disk is full');
+    const stored = await test.engine.db.applications();
+    expect(stored.map((application) => [application.id, application.status])).toEqual([['kept', 'applied']]);
+  });
 });
 
 describe('restoring and the store’s sync', () => {
@@ -284,6 +298,30 @@ describe('the automatic sync', () => {
     while ((await test.engine.db.logs()).every((row) => row.action !== 'Couldn’t sync your setup')) await new Promise((resolve) => setTimeout(resolve, 5));
     expect(syncs()).toBe(1);
     expect((await test.engine.db.logs())[0]).toMatchObject({ level: 'warning', why: 'Down for a moment' });
+  });
+
+  it('logs a failure whose server quoted the request without any secret in the row, and shows none either', async () => {
+    LocalEngine.autoSyncDelay = 3000;
+    await test.engine.changeSecrets((secrets) => {
+      secrets.account_session = CANARIES.session;
+      secrets.groq_api_key = CANARIES.groqKey;
+      secrets.accounts = { greenhouse: { site: 'greenhouse', username: 'asha@example.com', password: CANARIES.sitePassword } };
+    });
+    await test.engine.db.putJson('account', { email: 'asha@example.com', name: 'Asha Rao', picture: '' });
+    fake.addSession(CANARIES.session);
+    const install = test.engine.installId;
+    fake.server.route('GET', '/api/account', { status: 500, body: { error: echoedRequest(install) } });
+    await test.engine.saveDoc('answers', { ...(await test.engine.readDoc('answers')), notice_period_days: 10 });
+    jest.advanceTimersByTime(3000);
+    jest.useRealTimers();
+    while ((await test.engine.db.logs()).every((row) => row.action !== 'Couldn’t sync your setup')) await new Promise((resolve) => setTimeout(resolve, 5));
+    const rows = JSON.stringify(await test.engine.db.logs());
+    expect(rows.includes('Bearer [hidden]')).toBe(true);
+    expect([canariesIn(rows), rows.includes(install)]).toEqual([[], false]);
+    const store = await EngineStore.open(test.engine);
+    const shown = await store.syncAccount().catch((error: unknown) => String(error));
+    expect([canariesIn(String(shown)), String(shown).includes(install)]).toEqual([[], false]);
+    store.dispose();
   });
 
   it('never starts while signed out', async () => {

@@ -6,6 +6,7 @@
  */
 import { AppFiles } from '../../../platform/app_files';
 import { type AccountClient, AccountConflict, EMPTY_SYNC_REPORT, type SyncReport } from '../account_client';
+import { secretTexts, withoutSecrets } from '../hidden_secrets';
 import type { AccountInfo } from '../../models';
 import type { JsonObject } from '../text';
 import { nowIso } from './activity_log';
@@ -15,6 +16,7 @@ import { choicePending } from './reads';
 import { saveFile } from '../resume_files';
 import type { EngineCore } from './engine_core';
 import type { AccountLane } from './account_lane';
+import type { Secrets } from '../secret_store';
 
 /** What the account sync needs of the engine besides the core: the account client, its lane and timer. */
 export interface AccountSyncHost extends EngineCore {
@@ -27,6 +29,9 @@ export interface AccountSyncHost extends EngineCore {
   readonly autoSyncDelay: number | null;
   /** The background task's engine never syncs on its own. */
   readonly background: boolean;
+  /** Kept out of the log when a sync fails, as every secret is. */
+  readonly installId: string;
+  readonly secrets: Secrets;
 }
 
 /** The synced documents, in the order a sync handles them. */
@@ -238,9 +243,10 @@ export async function scheduleAutoSync(host: AccountSyncHost): Promise<void> {
   host.autoSyncTimer = setTimeout(() => {
     host.autoSyncTimer = null;
     void syncWithAccount(host)
-      .catch((error: unknown) =>
-        host._log('Couldn’t sync your setup', { level: 'warning', why: error instanceof Error ? error.message : String(error) }),
-      )
+      .catch((error: unknown) => {
+        const why = error instanceof Error ? error.message : String(error);
+        return host._log('Couldn’t sync your setup', { level: 'warning', why: withoutSecrets(why, [host.installId, ...secretTexts(host.secrets)]) });
+      })
       .catch(() => undefined);
   }, delay);
 }

@@ -4,8 +4,8 @@ import { withTestEngine } from '../../../../test/engine_parts';
 import { sampleJob } from '../../../../test/samples';
 import { Match } from '../job';
 import { FieldPlan } from '../planner';
-import { SiteAccount , saveSiteAccount } from '../site_accounts';
-import { TailorPlan , saveTailorPlan, tailoredPath } from '../tailoring';
+import { SiteAccount, saveSiteAccount } from '../site_accounts';
+import { TailorPlan, saveTailorPlan, tailoredPath } from '../tailoring';
 import type { JsonObject } from '../text';
 import type { LocalEngine } from './engine';
 import { requireJob } from './reads';
@@ -179,5 +179,18 @@ describe('rebuilding a job from a record', () => {
     expect([rebuilt.source, rebuilt.board, rebuilt.externalId]).toEqual([source, board, externalId]);
     expect([rebuilt.status, rebuilt.applyMode, rebuilt.applyUrl, rebuilt.title]).toEqual(['applied', 'auto', 'https://x.example/j', '']);
     expect(jobFromApplication({ job_id: id }).applyMode).toBe('assisted');
+  });
+
+  it.each([
+    ['https://x.example/j', 'https://x.example/j'],
+    ['HTTP://x.example/j', 'HTTP://x.example/j'],
+    ['javascript:alert(localStorage.length)', ''],
+    ['data:text/html,<script>1</script>', ''],
+    ['file:///data/user/0/app/files/resume.pdf', ''],
+    ['//x.example/j', ''],
+    [42, ''],
+  ])('keeps only a web address from a record: %j', (url, kept) => {
+    const rebuilt = jobFromApplication({ job_id: 'greenhouse:acme:1', url });
+    expect([rebuilt.url, rebuilt.applyUrl]).toEqual([kept, kept]);
   });
 });

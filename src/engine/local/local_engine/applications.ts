@@ -11,6 +11,7 @@ import { newRecordId } from '../record_id';
 import { isPasswordField, savedSitePasswords } from '../site_accounts';
 import { asIntOrNull } from '../docs';
 import { isJsonObject, type JsonObject, shorten, textForm, textOrEmpty } from '../text';
+import { isWebAddress } from '../uri';
 import { nowIso } from './activity_log';
 import { type AttentionHost, resolveOpenItem, savePlan } from './attention';
 import { requireJob } from './reads';
@@ -229,7 +230,8 @@ export function jobFromApplication(record: JsonObject): Job {
   const id = textForm(record.job_id ?? null);
   const parts = id.split(':');
   const externalId = parts.length >= 3 ? parts.slice(2).join(':') : parts.length === 2 ? parts[1] : '';
-  const url = textOrEmpty(record.url);
+  // The record may come from the account server; its job is opened and loaded, so only a web address stays.
+  const url = isWebAddress(textOrEmpty(record.url)) ? textOrEmpty(record.url) : '';
   return new Job({
     id,
     source: parts[0],

@@ -11,6 +11,7 @@ import { Buddy } from '../buddy';
 import type { EngineDb } from '../db';
 import { AI_ENDPOINT_PATH } from '../default_server';
 import { DocumentStore } from '../docs';
+import { secretTexts } from '../hidden_secrets';
 import { DEFAULT_LIMITS, type EngineLedger, type GroqClient, type LanguageModelParts } from '../llm';
 import type { ScanProgress } from '../scan_progress';
 import type { SecureSecretStore, Secrets } from '../secret_store';
@@ -147,8 +148,9 @@ export class LocalEngine implements EngineCore {
             sharedAccess: { installId: this.installId, url: this.aiUrl },
           });
     this.sources = new JobSources(http, this.sourceOptions);
-    this.buddy = new Buddy(http, this.installId, this.serverBase, () => this.secret('account_session'));
-    this.account = new AccountClient(http, this.installId, this.serverBase, () => this.secret('account_session'));
+    const otherSecrets = () => secretTexts(this.secrets);
+    this.buddy = new Buddy(http, this.installId, this.serverBase, () => this.secret('account_session'), otherSecrets);
+    this.account = new AccountClient(http, this.installId, this.serverBase, () => this.secret('account_session'), otherSecrets);
   }
 
   /** Makes a language-model client of the engine's kind with another key, for checking that key. */

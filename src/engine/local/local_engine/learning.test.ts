@@ -2,7 +2,7 @@ import { withTestEngine } from '../../../../test/engine_parts';
 import { fixture, FakeServer } from '../../../../test/fakes/fake_server';
 import { sampleJob } from '../../../../test/samples';
 import { FieldPlan, type FieldPlanFields } from '../planner';
-import { SiteAccount , saveSiteAccount } from '../site_accounts';
+import { SiteAccount, saveSiteAccount } from '../site_accounts';
 import type { JsonObject } from '../text';
 import type { LocalEngine } from './engine';
 import { greenhousePlans, learnFromForm } from './learning';

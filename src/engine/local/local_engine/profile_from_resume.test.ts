@@ -114,6 +114,13 @@ describe('profileFromResume', () => {
     });
   });
 
+  it('falls back to the rule-based reader when the model\'s reading is nested too deep to read', async () => {
+    chat.reply(answer({ first_name: 'Asha', skills: ['SQL', nestedDeep()] }));
+    const reading = await profileFromResume(engine, RESUME);
+    expect(reading.method).toBe('reader');
+    expect(await logged()).toContainEqual({ level: 'warning', action: 'AI couldn’t read the resume; used the simpler reader', why: 'Model returned JSON nested too deep' });
+  });
+
   it('reads an empty text without asking the model and still marks the profile as the user\'s', async () => {
     const reading = await profileFromResume(engine, '  ');
     expect(chat.chatRequests).toHaveLength(0);
@@ -177,6 +184,7 @@ describe('suggestField', () => {
     ['roles that are all blank', answer({ roles: ['', '  '], title_keywords: ['data'] })],
     ['roles that are not a list', answer({ roles: 'Data Engineer' })],
     ['a reply that is not JSON', completion('no')],
+    ['roles nested deeper than any reply goes', answer({ roles: ['Data Engineer', nestedDeep()] })],
   ])('falls back to the profile\'s field on %s', async (_case, reply) => {
     await engine.saveDoc('profile', { headline: 'Data Engineer', skills: ['Python', 'SQL', 'Spark', 'Airflow', 'ETL'] });
     chat.reply(reply);
@@ -187,3 +195,10 @@ describe('suggestField', () => {
     expect(String((chat.chatBodies[0].messages as JsonObject[])[1].content)).not.toContain('RESUME TEXT');
   });
 });
+
+/** A list inside a list, 300 deep: deeper than any reply the app reads. */
+function nestedDeep(): unknown {
+  let value: unknown = 'SQL';
+  for (let depth = 0; depth < 300; depth++) value = [value];
+  return value;
+}

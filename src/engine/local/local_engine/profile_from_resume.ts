@@ -6,6 +6,7 @@
  */
 import { Profile } from '../../models/document_views';
 import { LlmError, WRITING_MODEL } from '../llm';
+import { readableAnswer } from '../model_answers';
 import { fieldFromProfile } from '../planner';
 import { countryName, locationsForCity } from '../region';
 import { cleanFieldReply, cleanProfileReply, isEmptyValue, mergeProfile, readProfileFromText, titleKeywordSet } from '../resume_profile';
@@ -47,9 +48,9 @@ function replyTexts(value: Json | undefined): string[] {
 /** The model's profile and field, or none when the call failed (logged as a warning). */
 async function modelReading(host: ResumeReadingHost, text: string): Promise<{ profile: JsonObject; field: JsonObject } | null> {
   try {
-    const reply = await host.llm.chat(WRITING_MODEL, RESUME_PROMPT, resumePromptText(text), RESUME_MAX_TOKENS, 'resume', {
-      reasoningEffort: 'low',
-    });
+    const reply = readableAnswer(
+      await host.llm.chat(WRITING_MODEL, RESUME_PROMPT, resumePromptText(text), RESUME_MAX_TOKENS, 'resume', { reasoningEffort: 'low' }),
+    );
     return { profile: cleanProfileReply(reply), field: cleanFieldReply(reply) };
   } catch (error) {
     if (!(error instanceof LlmError)) throw error;
@@ -123,9 +124,9 @@ export async function suggestField(host: ResumeReadingHost, resumeText: string |
   const profile = await readProfile(host);
   if (host.llm.availableFor('field')) {
     try {
-      const reply = await host.llm.chat(WRITING_MODEL, FIELD_PROMPT, fieldPromptText(profile, resumeText), FIELD_MAX_TOKENS, 'field', {
-        reasoningEffort: 'low',
-      });
+      const reply = readableAnswer(
+        await host.llm.chat(WRITING_MODEL, FIELD_PROMPT, fieldPromptText(profile, resumeText), FIELD_MAX_TOKENS, 'field', { reasoningEffort: 'low' }),
+      );
       const suggestion = suggestionFromReply(reply);
       if (suggestion) return suggestion;
     } catch (error) {

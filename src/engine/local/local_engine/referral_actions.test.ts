@@ -7,7 +7,7 @@ import type { FakeServer } from '../../../../test/fakes/fake_server';
 import { AppFiles } from '../../../platform/app_files';
 import { BuddyException, MAX_BUDDY_REPLY_BYTES } from '../buddy';
 import type { JsonObject } from '../text';
-import { MAX_CARD_PHOTO_BYTES, REFERRAL_ID_LABEL , askForReferral, referralCard, saveReferralResume, takeReferralCode, verifyLinkedIn } from './referral_actions';
+import { MAX_CARD_PHOTO_BYTES, REFERRAL_ID_LABEL, askForReferral, referralCard, saveReferralResume, takeReferralCode, verifyLinkedIn } from './referral_actions';
 import { saveFile } from '../resume_files';
 import { buddyIdentity } from './referral_state';
 

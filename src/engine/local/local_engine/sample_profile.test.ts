@@ -1,7 +1,7 @@
 import { withTestEngine } from '../../../../test/engine_parts';
 import { EngineStore } from '../../engine_store';
 import { defaultSettings } from '../docs';
-import { fnv1a64Hex, SAMPLE_EMAIL_DIGEST, SAMPLE_FIRST_NAME , isSampleProfile } from './sample_profile';
+import { fnv1a64Hex, SAMPLE_EMAIL_DIGEST, SAMPLE_FIRST_NAME, isSampleProfile } from './sample_profile';
 
 const SAMPLE_EMAIL = 'meera.iyer@example.com';
 const test = withTestEngine();

@@ -6,7 +6,7 @@ import { sampleJob } from '../../../../test/samples';
 import { EngineError } from '../../errors';
 import { SharedJob } from '../shared';
 import type { LocalEngine } from './engine';
-import { NEEDS_BROWSER, NEEDS_POSTING, NOT_A_POSTING , readSharedJob, removeShared, saveShared, saveSharedJob, sharedJob, sharedJobs, writeSharedJobs } from './shared_jobs';
+import { NEEDS_BROWSER, NEEDS_POSTING, NOT_A_POSTING, readSharedJob, removeShared, saveShared, saveSharedJob, sharedJob, sharedJobs, writeSharedJobs } from './shared_jobs';
 import { RESUME_TEXT_KEY } from '../resume_files';
 
 const RESUME = [

@@ -3,6 +3,7 @@
  * dry runs, proof screenshots or file names; and records from another device merged in when
  * newer, never bringing a path of that device along.
  */
+import type { Job } from '../job';
 import { isJsonObject, type Json, type JsonObject, textOrEmpty } from '../text';
 import { jobFromApplication } from './applications';
 import type { EngineCore } from './engine_core';
@@ -62,13 +63,16 @@ export function recordsToMerge(doc: JsonObject, local: ReadonlyMap<string, JsonO
 
 /**
  * Merges the account's "applications" document into the table; a record whose job is not stored
- * also brings that job back. Nothing local is deleted, and nothing here is marked changed.
+ * also brings that job back. Records and jobs are written in one transaction, so no record is ever
+ * stored without its job. Nothing local is deleted, and nothing here is marked changed.
  */
 export async function mergeApplications(host: SyncedApplicationsHost, doc: JsonObject): Promise<void> {
   const local = new Map((await host.db.applications()).map((record) => [textOrEmpty(record.id), record]));
-  for (const record of recordsToMerge(doc, local)) {
-    await host.db.putApplication(record);
+  const records = recordsToMerge(doc, local);
+  const jobs = new Map<string, Job>();
+  for (const record of records) {
     const jobId = textOrEmpty(record.job_id);
-    if (!(await host.db.getJob(jobId))) await host.db.putJob(jobFromApplication(record));
+    if (!jobs.has(jobId) && !(await host.db.getJob(jobId))) jobs.set(jobId, jobFromApplication(record));
   }
+  await host.db.putApplicationsAndJobs(records, [...jobs.values()]);
 }

@@ -2,12 +2,14 @@ import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 
 import { openTestEngine } from '../../../../test/engine_parts';
 import { installNodePlatform, type NodePlatform } from '../../../../test/node_platform';
+import { AppFiles } from '../../../platform/app_files';
+import { nodeAppFiles } from '../../../platform/node/app_files_node';
 import type { LocalEngine } from '../local_engine';
-import { LARGEST_STORED_FILE } from './stored_files';
+import { LARGEST_STORED_FILE, saveFile, saveFileFromPath } from './stored_files';
 import { RESUME_LAYOUT_KEY, RESUME_TEXT_KEY } from './resume_views';
-import { saveFile, saveFileFromPath } from './';
 
 const PDF = new TextEncoder().encode('%PDF-1.7\n');
+const PDF_AGAIN = new TextEncoder().encode('%PDF-1.7\n% the new one\n');
 const TEXT = new TextEncoder().encode('Asha Rao\nData Engineer\n');
 
 let platform: NodePlatform;
@@ -46,6 +48,19 @@ describe('saveFile', () => {
     await saveFile(engine, 'resume', PDF);
     await expect(saveFile(engine, kind as 'resume' | 'photo', bytes)).rejects.toThrow(message);
     expect(files()).toEqual(['resume.pdf']);
+  });
+
+  it.each([
+    ['a resume of the same kind', PDF_AGAIN],
+    ['a resume of another kind', TEXT],
+  ])('keeps the old resume whole and readable when writing %s fails', async (_name, bytes) => {
+    await saveFile(engine, 'resume', PDF);
+    await engine.db.putString(RESUME_TEXT_KEY, 'the old resume');
+    AppFiles.install({ ...nodeAppFiles, writeBytes: async () => Promise.reject(new Error('ENOSPC: no space left on device')) });
+    await expect(saveFile(engine, 'resume', bytes)).rejects.toThrow('ENOSPC');
+    expect(files()).toEqual(['resume.pdf']);
+    expect(await nodeAppFiles.readBytes(`${engine.dir}/files/resume.pdf`)).toEqual(PDF);
+    expect(await engine.db.getString(RESUME_TEXT_KEY)).toBe('the old resume');
   });
 
   it('takes a file of exactly 8 MB', async () => {

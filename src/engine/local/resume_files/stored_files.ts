@@ -1,7 +1,7 @@
 /**
  * Storing a picked or pulled resume or photo under the profile: the kind comes from the bytes, the
- * earlier file of the kind goes first, and a new resume drops the text and layout read from the old
- * one, so tailoring never works from the previous resume.
+ * earlier file goes once the new one is written whole, and a new resume drops the text and layout
+ * read from the old one, so tailoring never works from the previous resume.
  */
 import { AppFiles } from '../../../platform/app_files';
 import { EngineError } from '../../errors';
@@ -53,9 +53,12 @@ export async function saveFile(host: StoredFilesHost, kind: string, bytes: Uint8
   const extension = isResume ? resumeKind(bytes) : photoKind(bytes);
   const base = `${host.dir}/files/${isResume ? 'resume' : 'photo'}`;
   const files = AppFiles.instance;
-  for (const other of isResume ? RESUME_KINDS : PHOTO_KINDS) await files.deleteFile(`${base}.${other}`);
   await files.createDirectory(`${host.dir}/files`);
+  // The new file is whole before the old one goes, so a full disk or a crash never leaves none.
   await files.writeBytes(`${base}.${extension}`, bytes);
+  for (const other of isResume ? RESUME_KINDS : PHOTO_KINDS) {
+    if (other !== extension) await files.deleteFile(`${base}.${other}`);
+  }
   if (isResume) await forgetResumeViews(host.db);
   await host._log(isResume ? 'Resume updated' : 'Photo updated', { why: fromAccount ? 'From your account' : '' });
   if (!fromAccount) await host.markChanged(isResume ? 'resume' : 'photo');

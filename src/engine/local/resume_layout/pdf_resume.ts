@@ -60,7 +60,8 @@ export class PdfResume {
       return null;
     }
     // The page-tree walk is outside the catch: only a page whose text cannot be extracted means no resume.
-    const pdfPages = yield* file.pagesInSlices();
+    // One page past the most a resume has is enough to refuse it: a huge tree is not walked whole.
+    const pdfPages = yield* file.pagesInSlices(MAX_RESUME_PAGES + 1);
     if (pdfPages.length > MAX_RESUME_PAGES) return null;
     const pages: ResumePage<PdfPage, TextShow, PageText>[] = [];
     try {

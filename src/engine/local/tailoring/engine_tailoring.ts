@@ -9,6 +9,7 @@ import type { Profile } from '../../models/document_views';
 import type { EngineDb } from '../db';
 import type { Job } from '../job';
 import { type GroqClient, LlmError, WRITING_MODEL } from '../llm';
+import { readableAnswer } from '../model_answers';
 import type { ResumeDoc } from '../resume_doc';
 import { isJsonObject, type JsonObject, textOrEmpty } from '../text';
 import { aiTailorPlan, TAILOR_MAX_TOKENS, TAILOR_PROMPT, tailorPrompt } from './ai_plan';
@@ -97,10 +98,12 @@ async function failedEdits(host: TailoringHost, edits: ReadonlyMap<string, strin
 async function askForEdits(host: TailoringHost, job: Job, doc: ResumeDoc, profile: Profile): Promise<JsonObject | null> {
   if (!host.llm.availableFor('answers')) return null;
   try {
-    return await host.llm.chat(WRITING_MODEL, TAILOR_PROMPT, tailorPrompt(doc, profile, job), TAILOR_MAX_TOKENS, 'answers', {
-      job: job.id,
-      reasoningEffort: 'low',
-    });
+    return readableAnswer(
+      await host.llm.chat(WRITING_MODEL, TAILOR_PROMPT, tailorPrompt(doc, profile, job), TAILOR_MAX_TOKENS, 'answers', {
+        job: job.id,
+        reasoningEffort: 'low',
+      }),
+    );
   } catch (error) {
     if (!(error instanceof LlmError)) throw error;
     await host._log('AI couldn’t suggest resume edits; used the posting’s keywords', { level: 'warning', why: error.message, job });

@@ -18,6 +18,12 @@ describe('tailoredResumeName', () => {
   ] as [JsonObject, string, string][])('%j for %j', (profile, company, name) => {
     expect(tailoredResumeName(profile, company)).toBe(name);
   });
+
+  it('cuts a long company name so the whole name stays within 120 characters, keeping the extension', () => {
+    const name = tailoredResumeName({ first_name: 'Jane', last_name: 'Doe' }, 'Acme '.repeat(60));
+    expect(name).toBe(`Jane_Doe_Resume_${'Acme_'.repeat(60)}`.slice(0, 116) + '.pdf');
+    expect(name).toHaveLength(120);
+  });
 });
 
 describe('the document a tailoring starts from', () => {

@@ -2,7 +2,7 @@
  * What tailoring starts from and where its files go: the document a tailoring edits, the path of a
  * tailored copy and the name it is opened or saved under.
  */
-import { fileNamePart, uploadFileName } from '../../apply/upload_files';
+import { fileNamePart, fileNameWithin, uploadFileName } from '../../apply/upload_files';
 import { type DocReader, readProfile } from '../local_engine/reads';
 import { ResumeDoc } from '../resume_doc';
 import { readLayoutDoc, RESUME_TEXT_KEY, resumeLayout, type ResumeFilesHost } from '../resume_files';
@@ -35,5 +35,5 @@ export function tailoredPath(dir: string, fileName: string): string {
 export function tailoredResumeName(profile: JsonObject, company: string): string {
   const base = uploadFileName(textOrEmpty(profile.first_name), textOrEmpty(profile.last_name), 'resume', 'x.pdf');
   const name = fileNamePart(company);
-  return name === '' ? base : base.replace('.pdf', `_${name}.pdf`);
+  return name === '' ? base : fileNameWithin(`${base.slice(0, -'.pdf'.length)}_${name}`, 'pdf');
 }
