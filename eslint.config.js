@@ -101,8 +101,6 @@ module.exports = defineConfig([
   },
   {
     files: ['src/platform/**'],
-    // Left out until the preview forwarder takes its host lists at wiring time.
-    ignores: ['src/platform/forwarding.ts', 'src/platform/node/preview_forwarder.ts'],
     rules: layerZones({
       target: './src/platform',
       from: './src/engine/local',
