@@ -63,7 +63,7 @@ describe('a first scan and the next', () => {
     expect(Object.keys(report)).toEqual([
       'fetched', 'unchanged_boards', 'skipped_boards', 'new', 'filtered_out', 'scored', 'matched', 'top_matches',
       'waiting_to_score', 'titles_checked', 'titles_fit', 'titles_waiting', 'favorite_new', 'favorite_jobs', 'boards',
-      'errors', 'finished_at',
+      'ai_unreachable', 'errors', 'finished_at',
     ]);
     expect((report.top_matches as JsonObject[]).map((entry) => [entry.company, entry.score])).toEqual([['Beta', 95], ['Acme', 90]]);
     expect(await host.db.getJson(LAST_SCAN_REPORT_KEY)).toEqual(report);

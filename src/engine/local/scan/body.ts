@@ -15,7 +15,7 @@ import { type JsonObject, plural, textOrEmpty } from '../text';
 import { Favorites, isBoardKind, type WatchItem, watchlistFromDoc } from '../watchlist';
 import { readBoard, readDetails, runPool, ScanRun } from './boards';
 import { runLocked, SCAN_LOCK_SECONDS, type ScanOptions, setProgress } from './driver';
-import { errorLine, type ScanHost } from './scan_host';
+import { errorLine, modelRun, type ScanHost } from './scan_host';
 import { LISTED_JOBS, scoreJobs, topMatchEntries } from './scoring';
 import { favoritesThenNewest, triageTitles } from './triage';
 
@@ -202,9 +202,10 @@ export async function runScan(host: ScanHost, boardLimit?: number): Promise<Json
   const maxAge = settings.intValue('max_job_age_days', 90);
   await host.db.deleteStaleJobs(new Date(host.now().getTime() - (maxAge + STALE_GRACE_DAYS) * DAY_MS));
 
+  const ai = modelRun(host);
   let titles = { sent: 0, fitting: 0 };
   if (aiFlag) {
-    titles = await triageTitles(host, settings, profile, favorites);
+    titles = await triageTitles(host, settings, profile, favorites, { llm: ai.llm });
     run.newJobs += titles.fitting;
     run.filteredOut += titles.sent - titles.fitting;
   }
@@ -214,7 +215,7 @@ export async function runScan(host: ScanHost, boardLimit?: number): Promise<Json
 
   const ready = await detailAndCollectReady(host, run, favorites);
   const starred = ready.filter((job) => favorites.has(job.company));
-  const scoring = await scoreJobs(host, ready, settings, profile, answers, aiFlag, favorites);
+  const scoring = await scoreJobs(host, ready, settings, profile, answers, aiFlag, favorites, { llm: ai.llm });
 
   const report: JsonObject = {
     fetched: run.fetched,
@@ -232,6 +233,7 @@ export async function runScan(host: ScanHost, boardLimit?: number): Promise<Json
     favorite_new: starred.length,
     favorite_jobs: starred.slice(0, LISTED_JOBS).map((job) => ({ company: job.company, title: job.title })),
     boards: boards.length,
+    ai_unreachable: ai.unreachable,
     errors: [...run.errors],
     finished_at: isoUtc(host.now()),
   };

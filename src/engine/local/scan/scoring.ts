@@ -10,7 +10,7 @@ import { keywordMatch } from '../matching';
 import { type Json, stringList } from '../text';
 import type { Favorites } from '../watchlist';
 import { setProgress } from './driver';
-import { type ScanHost } from './scan_host';
+import type { ScanHost, ScanLanguageModel } from './scan_host';
 import { favoritesFirst, favoritesThenNewest } from './triage';
 
 /** Language-model scores in one call. */
@@ -45,6 +45,8 @@ export interface ScoringResult {
 export interface ScoringOptions {
   /** Also give older keyword-scored jobs a model score (the scan does; the site reader does not). */
   readonly upgradeOld?: boolean;
+  /** The run's model; the host's when absent. */
+  readonly llm?: ScanLanguageModel;
 }
 
 /** Files jobs by their scores; one per call of `scoreJobs`. */
@@ -99,9 +101,8 @@ async function olderCandidates(host: ScanHost, settings: Settings, ownIds: Reado
  */
 export async function scoreJobs(
   host: ScanHost, jobs: readonly Job[], settings: Settings, profile: Profile, answers: Answers,
-  aiFlag: boolean, favorites: Favorites, { upgradeOld = true }: ScoringOptions = {},
+  aiFlag: boolean, favorites: Favorites, { upgradeOld = true, llm = host.llm }: ScoringOptions = {},
 ): Promise<ScoringResult> {
-  const { llm } = host;
   const ordered = favoritesThenNewest(jobs, favorites);
   const ownIds = new Set(ordered.map((job) => job.id));
   const settler = new Settler(host, settings, ownIds);

@@ -12,7 +12,7 @@ import { type JsonObject } from '../text';
 import { Favorites, watchlistFromDoc } from '../watchlist';
 import { saveBoardStatus } from './boards';
 import { endLeasedRun, takeWhenFree } from './driver';
-import { type ScanHost } from './scan_host';
+import { modelRun, type ScanHost } from './scan_host';
 import { scoreJobs, topMatchEntries } from './scoring';
 import { mergePortalMark } from './watchlist_actions';
 import { triageTitles } from './triage';
@@ -72,10 +72,11 @@ export async function ingestSiteResults(
     const watchlist = watchlistFromDoc(sources);
     const favorites = new Favorites(watchlist);
     const { found, bySite, alreadyKnown, lists } = await sortHandedOver(host, jobs, settings);
+    const ai = modelRun(host);
     await host.db.saveJobs(lists.filtered);
     if (lists.triage.length > 0) {
       await host.db.saveJobs(lists.triage);
-      if (host.llm.enabled) await triageTitles(host, settings, profile, favorites);
+      if (host.llm.enabled) await triageTitles(host, settings, profile, favorites, { llm: ai.llm });
       for (const waiting of lists.triage) {
         const now = await host.db.getJob(waiting.id);
         if (now?.status === 'new') lists.new.push(now);
@@ -96,7 +97,10 @@ export async function ingestSiteResults(
         blocked: outcome.blocked === true,
       });
     }
-    const scoring = await scoreJobs(host, lists.new, settings, profile, answers, host.llm.enabled, favorites, { upgradeOld: false });
+    const scoring = await scoreJobs(host, lists.new, settings, profile, answers, host.llm.enabled, favorites, {
+      upgradeOld: false,
+      llm: ai.llm,
+    });
     await host._log(`Job sites (search pages): ${found} jobs, ${lists.new.length} new in your field, ${scoring.matched} good matches`, {
       level: scoring.matched >= 1 ? 'success' : 'info',
       why: Object.entries(bySite).map(([source, count]) => `${sourceName(source)} ${count}`).join(', '),
