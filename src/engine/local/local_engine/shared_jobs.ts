@@ -175,7 +175,7 @@ async function scoreSharedJob(engine: LocalEngine, entry: SharedJob, job: Job): 
   }
   await engine.db.putJob(job);
   entry.score = match.score;
-  const reason = filterReason(job, settings, false, engine.now());
+  const reason = filterReason(job, settings, false, engine.now(), profile.region);
   entry.note = reason === null ? match.why : `Heads up: ${reason}.`;
 }
 

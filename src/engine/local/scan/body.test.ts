@@ -102,6 +102,19 @@ describe('a changed filter', () => {
   });
 });
 
+describe('the user’s country', () => {
+  it('keeps a remote job there and judges the stored jobs again when the country changes', async () => {
+    boards.lever('beta', [{ id: 'b-1', title: 'Data Engineer', location: 'Remote, India', description: STRONG }]);
+    await host.patchDoc('settings', { locations: ['pune', 'remote'] });
+    await host.patchDoc('profile', { country: 'United States' });
+    await scan(host);
+    expect((await host.db.getJob('lever:beta:b-1'))?.statusNote).toBe('Location “Remote, India” isn’t in your list');
+    await host.patchDoc('profile', { country: 'India' });
+    await scan(host);
+    expect((await host.statuses())['lever:beta:b-1']).toBe('matched');
+  });
+});
+
 describe('a complete listing', () => {
   it('deletes a gone job nobody acted on and keeps an applied one', async () => {
     await scan(host);

@@ -84,13 +84,13 @@ class Settler {
 }
 
 /** Older keyword-scored jobs that are worth a model score: they pass the filters and fit the field. */
-async function olderCandidates(host: ScanHost, settings: Settings, ownIds: ReadonlySet<string>): Promise<Job[]> {
+async function olderCandidates(host: ScanHost, settings: Settings, profile: Profile, ownIds: ReadonlySet<string>): Promise<Job[]> {
   const now = host.now();
   const older = await host.db.jobs(['matched', 'low_match'], OLDER_CANDIDATES);
   return older.filter((job) =>
     !ownIds.has(job.id) &&
     job.match?.method === 'keywords' &&
-    filterReason(job, settings, false, now) === null &&
+    filterReason(job, settings, false, now, profile.region) === null &&
     (titleMatches(job, settings) || job.triage?.fit === true));
 }
 
@@ -120,7 +120,7 @@ export async function scoreJobs(
     for (const job of keywordScored) await settler.settle(job, job.match as Match);
     return result(0, 0);
   }
-  let candidates = upgradeOld ? [...keywordScored, ...(await olderCandidates(host, settings, ownIds))] : keywordScored;
+  let candidates = upgradeOld ? [...keywordScored, ...(await olderCandidates(host, settings, profile, ownIds))] : keywordScored;
   if (llm.usesSharedAccess) {
     candidates = favoritesFirst(candidates, favorites, (a, b) => (b.match?.score ?? 0) - (a.match?.score ?? 0));
   }

@@ -35,7 +35,7 @@ function sourceName(source: string): string {
 }
 
 /** The jobs handed over, each once, sorted by where they stand: known, new, waiting or set aside. */
-async function sortHandedOver(host: ScanHost, jobs: readonly Job[], settings: Settings) {
+async function sortHandedOver(host: ScanHost, jobs: readonly Job[], settings: Settings, profile: Profile) {
   const bySite: Record<string, number> = {};
   const lists: Record<'new' | 'triage' | 'filtered', Job[]> = { new: [], triage: [], filtered: [] };
   const seen = new Set<string>();
@@ -49,7 +49,7 @@ async function sortHandedOver(host: ScanHost, jobs: readonly Job[], settings: Se
       alreadyKnown += 1;
       continue;
     }
-    const { status, note } = triageStatus(job, settings, settings.triageSignature, host.llm.enabled, now);
+    const { status, note } = triageStatus(job, settings, settings.triageSignature, host.llm.enabled, now, profile.region);
     lists[status].push(job.copyWith({ status, statusNote: note }));
   }
   return { found: seen.size, bySite, alreadyKnown, lists };
@@ -71,7 +71,7 @@ export async function ingestSiteResults(
     const sources = await host.readDoc('sources');
     const watchlist = watchlistFromDoc(sources);
     const favorites = new Favorites(watchlist);
-    const { found, bySite, alreadyKnown, lists } = await sortHandedOver(host, jobs, settings);
+    const { found, bySite, alreadyKnown, lists } = await sortHandedOver(host, jobs, settings, profile);
     const ai = modelRun(host);
     await host.db.saveJobs(lists.filtered);
     if (lists.triage.length > 0) {
