@@ -1,6 +1,6 @@
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { AppState, type AppStateStatus, BackHandler, Dimensions, Keyboard } from 'react-native';
+import { AppState, type AppStateStatus, BackHandler, Dimensions, Keyboard, StyleSheet } from 'react-native';
 
 import { FakeEngineStore } from '../../../test/fakes/fake_engine_store';
 import { renderInApp } from '../../../test/render_app';
@@ -175,8 +175,32 @@ describe('MainShell layout and back', () => {
     showShell();
     fireEvent.press(view.getByTestId('nav-me'));
     expect(fire('back')).toEqual([true]);
-    expect(view.getByTestId('nav-home').props.accessibilityState).toEqual({ selected: true });
+    expect(view.getByRole('tab', { name: 'Home' })).toBeSelected();
     expect(fire('back')).toEqual([false]);
+  });
+
+  it.each([412, 1200])('tells screen readers at width %i which of the six tabs is selected', (width) => {
+    setWidth(width);
+    showShell();
+    for (const tab of AppTab) {
+      fireEvent.press(view.getByTestId(`nav-${tab}`));
+      const tabs = view.getAllByRole('tab');
+      expect(tabs).toHaveLength(6);
+      expect(tabs.filter((item) => item.props.accessibilityState?.selected === true).map((item) => item.props.testID)).toEqual([`nav-${tab}`]);
+    }
+  });
+
+  it('scales a bottom label down to its item’s width instead of cutting it', () => {
+    showShell();
+    fireEvent.press(view.getByTestId('nav-applications'));
+    const layout = (id: string, width: number) =>
+      fireEvent(view.getByTestId(id, { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 14 } } });
+    layout('nav-applications-label-frame', 56);
+    layout('nav-applications-label-measure', 70);
+    const label = view.getByTestId('nav-applications-label');
+    expect(label).toHaveTextContent('Applications');
+    expect(StyleSheet.flatten(label.props.style).fontSize).toBeCloseTo(8);
+    expect(label.props.numberOfLines).toBe(1);
   });
 });
 
