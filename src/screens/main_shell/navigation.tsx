@@ -7,6 +7,7 @@ import { AppText } from '../../widgets/app_text';
 import { FittedText } from '../../widgets/fitted_text';
 import { QuorvelLogo } from '../../widgets/logo';
 import { Palette, WineGradient } from '../../widgets/palette';
+import { useSnackFloor } from '../shell/snack';
 import { monoStyle, sansStyle } from '../shell/text_styles';
 import { AppTab, TabLooks, tabAccessibilityLabel } from './app_tabs';
 import { EngineControls } from './engine_status';
@@ -100,8 +101,9 @@ export function SideNavigation({ current, badges, select }: NavigationProps) {
 /** Six equal items along the bottom. */
 export function BottomNavigation({ current, badges, select }: NavigationProps) {
   const insets = useSafeAreaInsets();
+  const floor = useSnackFloor();
   return (
-    <View testID="bottom-nav" role="tablist" style={[styles.bottom, { paddingBottom: insets.bottom + 6 }]}>
+    <View testID="bottom-nav" role="tablist" onLayout={floor} style={[styles.bottom, { paddingBottom: insets.bottom + 6 }]}>
       {AppTab.map((tab) => (
         <NavItem key={tab} tab={tab} current={tab === current} badge={badges[tab] ?? 0} select={select} wide={false} />
       ))}

@@ -12,6 +12,7 @@ import { CloseIcon } from '../../widgets/icons';
 import { Palette } from '../../widgets/palette';
 import { useKeyboardHeight } from './keyboard';
 import { type Screen, useScreen } from './screen';
+import { useSnackFloor } from './snack';
 
 /** A sheet may grow with its content up to this share of the screen's height. */
 export const SHEET_HEIGHT_SHARE = 0.92;
@@ -138,6 +139,7 @@ export function SheetScaffold({ children, footer }: { readonly children: ReactNo
   const { height } = useWindowDimensions();
   // The footer keeps clear of the system bar only while the keyboard is not covering it.
   const footerBottom = 12 + (keyboard > 0 ? 0 : insets.bottom);
+  const floor = useSnackFloor(keyboard);
   return (
     <BottomSheetView testID="sheet-frame" style={{ maxHeight: sheetFrameCap(height, keyboard, insets.top) }}>
       <View style={styles.body}>
@@ -156,7 +158,7 @@ export function SheetScaffold({ children, footer }: { readonly children: ReactNo
         </Pressable>
       </View>
       {footer ? (
-        <View testID="sheet-footer" style={[styles.footer, { paddingBottom: footerBottom }]}>
+        <View testID="sheet-footer" onLayout={floor} style={[styles.footer, { paddingBottom: footerBottom }]}>
           {footer}
         </View>
       ) : null}
