@@ -18,7 +18,7 @@ import { FieldLabel } from './labels';
 import { OptionField } from './option_field';
 import { Palette, StatusSets } from './palette';
 import { answersInCurrency, PAY_CURRENCIES, payNote, readPay, startingCurrency, storedPayText } from './pay_figures';
-import { FieldFrame, useFieldFocus } from './text_field';
+import { FieldFrame, framedInput, useFieldFocus } from './text_field';
 
 const NOTICE: readonly Choice<number>[] = [
   { value: 0, label: 'Immediate' },
@@ -223,7 +223,7 @@ function PayField({
             onBlur={focus.onBlur}
             placeholder="Leave empty to be asked"
             numberOfLines={1}
-            style={[monoStyle(Palette.strong, 13), styles.payInput]}
+            style={[framedInput, monoStyle(Palette.strong, 13), styles.payInput]}
           />
           <AppText style={sansStyle(12, { color: Palette.subtle })}>{unit}</AppText>
         </View>

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppTextInput } from './app_text';
 import { CloseIcon, SearchIcon } from './icons';
 import { Palette } from './palette';
-import { FieldFrame, useFieldFocus } from './text_field';
+import { FieldFrame, framedInput, useFieldFocus } from './text_field';
 
 /** The search box; `onChange` gets every edit, and "" once when cleared. */
 export function SearchField({
@@ -33,7 +33,7 @@ export function SearchField({
         returnKeyType="search"
         enterKeyHint="search"
         numberOfLines={1}
-        style={styles.input}
+        style={[framedInput, styles.input]}
       />
       {text !== '' ? (
         <Pressable

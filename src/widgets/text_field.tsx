@@ -26,6 +26,12 @@ export function FieldFrame({
   );
 }
 
+/**
+ * The style of a text input inside a `FieldFrame`: the frame draws the focus, so the browser's own
+ * focus outline, a black rectangle inside the rounded frame, is left off.
+ */
+export const framedInput = StyleSheet.create({ input: { outlineWidth: 0 } }).input;
+
 /** Focus state for a field: whether it is focused, and the handlers that keep it so. */
 export function useFieldFocus(props: Pick<TextInputProps, 'onFocus' | 'onBlur'>) {
   const [focused, setFocused] = useState(false);
@@ -63,7 +69,7 @@ export function AppTextField({ label, placeholder, style, ...props }: TextInputP
           placeholder={resting ? undefined : placeholder}
           onFocus={focus.onFocus}
           onBlur={focus.onBlur}
-          style={[styles.input, style]}
+          style={[framedInput, styles.input, style]}
         />
         {resting ? (
           <AppText testID={labelID} pointerEvents="none" style={[labelResting, styles.inside]}>

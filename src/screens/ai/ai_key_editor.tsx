@@ -6,7 +6,7 @@ import { AppButton } from '../../widgets/app_button';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { CheckIcon, OpenInNewIcon } from '../../widgets/icons';
 import { Palette, StatusSets } from '../../widgets/palette';
-import { FieldFrame, useFieldFocus } from '../../widgets/text_field';
+import { FieldFrame, framedInput, useFieldFocus } from '../../widgets/text_field';
 import { useStore } from '../shell/engine_scope';
 import type { EngineStore } from '../shell/store_contract';
 import { useScreen } from '../shell/screen';
@@ -88,7 +88,7 @@ export function AiKeyEditor({ onSaved }: { readonly onSaved?: () => void }) {
           autoCapitalize="none"
           spellCheck={false}
           autoComplete="off"
-          style={[monoStyle(Palette.strong, 13), styles.input]}
+          style={[framedInput, monoStyle(Palette.strong, 13), styles.input]}
         />
       </FieldFrame>
       {error !== null ? (
