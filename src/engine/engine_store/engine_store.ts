@@ -480,6 +480,13 @@ export class EngineStore {
     return storeScan(this, options);
   }
 
+  /** The state says a scan runs, from the moment one is asked for until the next refresh reads it. */
+  showScanStarted(): void {
+    if (this.disposed || this.state?.scanning === true) return;
+    this.state = new EngineState({ ...(this.state?.json ?? {}), scanning: true, scan_progress: null });
+    this.notifyListeners();
+  }
+
   /** After setup or sign-in: a quick scan of 20 boards, then the full one. */
   quickThenFullScan(): Promise<JsonObject> {
     return quickThenFullScan(this);

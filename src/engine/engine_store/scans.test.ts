@@ -9,9 +9,10 @@ import { quickThenFullScan, scanIfDue, type ScanningStore, storeScan, UNREACHABL
 /** A store whose engine answers each scan in turn with a report or an error. */
 function store(answers: (JsonObject | Error)[], state: JsonObject = {}, settings: JsonObject = {}) {
   const asked: (number | undefined)[] = [];
-  const fake: ScanningStore & { asked: typeof asked; refreshes: number } = {
+  const fake: ScanningStore & { asked: typeof asked; refreshes: number; started: number } = {
     asked,
     refreshes: 0,
+    started: 0,
     errorText: null,
     disposed: false,
     setupDone: true,
@@ -28,6 +29,9 @@ function store(answers: (JsonObject | Error)[], state: JsonObject = {}, settings
     async refresh() {
       fake.refreshes += 1;
     },
+    showScanStarted() {
+      fake.started += 1;
+    },
   };
   return fake;
 }
@@ -42,7 +46,7 @@ describe('the scan banner', () => {
     const fake = store([report]);
     fake.errorText = 'earlier';
     await expect(storeScan(fake)).resolves.toEqual(report);
-    expect([fake.errorText, fake.refreshes]).toEqual([banner, 1]);
+    expect([fake.errorText, fake.refreshes, fake.started]).toEqual([banner, 1, 1]);
   });
 
   it('leaves the banner as it was when the scan is refused, and keeps the refusal’s words', async () => {

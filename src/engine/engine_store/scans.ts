@@ -28,6 +28,8 @@ export interface ScanningStore {
   readonly state: EngineState | null;
   /** The settings document of the last refresh. */
   readonly settings: JsonObject;
+  /** Shows a scan as running at once, before the refresh that reads it from the engine. */
+  showScanStarted(): void;
 }
 
 function countIn(report: JsonObject, key: string): number {
@@ -47,7 +49,10 @@ export function scanBanner(report: JsonObject): string | null {
 export async function storeScan(store: ScanningStore, options: ScanOptions = {}): Promise<JsonObject> {
   let report: JsonObject;
   try {
-    report = await store.engine.scan(options);
+    // The engine marks itself scanning before its first wait, so the running state is true from here.
+    const running = store.engine.scan(options);
+    store.showScanStarted();
+    report = await running;
   } catch (error) {
     throw toEngineException(error);
   }
