@@ -19,12 +19,6 @@ describe('AppTextField', () => {
     expect(border()).toEqual({ color: Palette.edge, width: 1 });
   });
 
-  it('leaves the browser’s own focus outline off, since its frame draws the focus', () => {
-    render(<AppTextField testID="city" value="" onChangeText={() => undefined} style={{ fontSize: 15 }} />);
-    fireEvent(view.getByTestId('city'), 'focus');
-    expect(StyleSheet.flatten(view.getByTestId('city').props.style)).toMatchObject({ outlineWidth: 0, fontSize: 15 });
-  });
-
   it.each([
     ['empty and unfocused', '', false, 13],
     ['focused', '', true, 11],

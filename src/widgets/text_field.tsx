@@ -3,7 +3,7 @@
  * with an optional label that floats above the text once there is text or focus.
  */
 import { type ReactNode, useState } from 'react';
-import { StyleSheet, type TextInputProps, View } from 'react-native';
+import { Platform, StyleSheet, type TextInputProps, type TextStyle, View } from 'react-native';
 
 import { sansStyle } from '../screens/shell/text_styles';
 import { AppText, AppTextInput } from './app_text';
@@ -28,9 +28,10 @@ export function FieldFrame({
 
 /**
  * The style of a text input inside a `FieldFrame`: the frame draws the focus, so the browser's own
- * focus outline, a black rectangle inside the rounded frame, is left off.
+ * focus ring, a black rectangle inside the rounded frame once the user types, is left off. Only a
+ * style of "none" stops that ring; the phone draws none, and its style types do not know the word.
  */
-export const framedInput = StyleSheet.create({ input: { outlineWidth: 0 } }).input;
+export const framedInput: TextStyle = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 /** Focus state for a field: whether it is focused, and the handlers that keep it so. */
 export function useFieldFocus(props: Pick<TextInputProps, 'onFocus' | 'onBlur'>) {
