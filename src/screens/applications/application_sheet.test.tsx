@@ -189,6 +189,8 @@ describe('the proof screenshot', () => {
   ])('for %s draws the picture: %s', async (_what, receipt, files, drawn) => {
     await openSheet({ receipt }, storeWithFiles({ receipts: files, resume: true }));
     expect(view.queryByTestId(`receipt-${receipt}`) !== null).toBe(drawn);
+    // The picture is read from its file after the sheet opens; the test ends once it is drawn.
+    if (drawn) await waitFor(() => view.getByTestId(`receipt-image-${receipt}`));
     // The section heading stands over the screenshot whether or not its file is found.
     expect(view.getByTestId('application-sheet')).toHaveTextContent(/PROOF SCREENSHOT/);
   });

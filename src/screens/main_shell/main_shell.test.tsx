@@ -322,14 +322,14 @@ describe('MainShell notices, message and setup choice', () => {
     expect(store.calls.filter((call) => call.startsWith('dismiss'))).toEqual(['dismissReferralNotices:3']);
   });
 
-  it('shows the store’s message once', () => {
+  it('shows the store’s message once', async () => {
     const store = Object.assign(new FakeEngineStore(), { notice: 'Your setup from the account is back.' });
     showShell(store);
-    frame();
+    await settle();
     expect(view.getByText('Your setup from the account is back.')).toBeTruthy();
     expect(store.notice).toBeNull();
     change(store, { attention: [attentionItem('a')] });
-    frame();
+    await settle();
     act(() => {
       jest.advanceTimersByTime(3000);
     });
@@ -354,11 +354,11 @@ describe('MainShell notices, message and setup choice', () => {
     expect(closers).toHaveLength(2);
   });
 
-  it('shows a plain page for the setup choice until its sheet arrives', () => {
+  it('shows a plain page for the setup choice until its sheet arrives', async () => {
     showShell(Object.assign(new FakeEngineStore(), { choicePending: true }));
     frame();
     expect(view.getByTestId('setup-choice-stand-in')).toBeTruthy();
-    fireEvent.press(view.getByTestId('setup-choice-stand-in-close'));
+    await act(async () => fireEvent.press(view.getByTestId('setup-choice-stand-in-close')));
     expect(view.queryByTestId('setup-choice-stand-in')).toBeNull();
   });
 });
