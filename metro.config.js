@@ -1,6 +1,7 @@
 /**
  * Metro for the app. With QUORVEL_COMPONENTS_PAGE=1 the entry shows the components page that the
- * screenshot script shoots in place of the app, so that page never ships in the app's bundle.
+ * screenshot script shoots in place of the app, so that page never ships in the app's bundle; with
+ * QUORVEL_SAMPLE_BOARDS=1 the preview reads the project's sample job boards.
  */
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -48,5 +49,21 @@ config.server.enhanceMiddleware = (middleware) => {
     void forward(request, response);
   };
 };
+
+// QUORVEL_SAMPLE_BOARDS=1 (see the README): the preview's job boards are the project's own sample
+// boards, so a first scan finds jobs without the internet. Only which server answers a forwarded
+// request changes; the forwarding itself stays as above.
+if (process.env.QUORVEL_SAMPLE_BOARDS === '1') {
+  const forwarding = config.server.enhanceMiddleware;
+  config.server.enhanceMiddleware = (middleware, server) => {
+    const others = forwarding(middleware, server);
+    let sampleBoards = null;
+    return (request, response, next) => {
+      if (!request.url || !request.url.startsWith('/__forward/')) return others(request, response, next);
+      sampleBoards ??= require('tsx/cjs/api').require('./scripts/metro/sample_boards.ts', __filename);
+      void sampleBoards.forwardToSampleBoards(request, response);
+    };
+  };
+}
 
 module.exports = config;

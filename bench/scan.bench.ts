@@ -6,6 +6,7 @@
  */
 import { Settings } from '../src/engine/models/document_views';
 import type { LocalEngine } from '../src/engine/local/local_engine';
+import { INDIA } from '../src/engine/local/region';
 import { readBoard, runPool, ScanRun, scan } from '../src/engine/local/scan';
 import { fetchHttpClient } from '../src/platform/fetch_http';
 import { openTestEngine } from '../test/engine_parts';
@@ -79,7 +80,7 @@ export async function run(): Promise<void> {
     const single = await freshEngine(server);
     const settings = new Settings(await single.engine.readDoc('settings'));
     const items = (await readSources(single.engine)).watchlist;
-    const boardRun = new ScanRun(single.engine, settings, 'India', true, false);
+    const boardRun = new ScanRun(single.engine, settings, INDIA, true, false);
     const oneWorkerMs = await timed(() => runPool(items, (item) => readBoard(boardRun, item, items.length), 1));
     await single.dispose();
     report('board reads, 1 worker', oneWorkerMs, { label: 'whole scan, 4 workers', ms: scanMs });

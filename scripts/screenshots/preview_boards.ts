@@ -1,7 +1,8 @@
 /**
- * Job boards for the preview's screenshots: this machine has no internet, so the preview server's
- * forwarder hands Greenhouse and Lever requests to a local fake server that answers every board
- * with a few postings of the fixture resume's field, and refuses every other host at once.
+ * Job boards for the preview's screenshots and for the dev server's sample boards
+ * (`QUORVEL_SAMPLE_BOARDS=1`): with no internet, the preview server's forwarder hands Greenhouse
+ * and Lever requests to a local fake server that answers every board with a few postings of the
+ * fixture resume's field, and refuses every other host at once.
  */
 import { createHash } from 'node:crypto';
 

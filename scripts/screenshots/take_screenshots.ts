@@ -127,13 +127,22 @@ const SHOTS: readonly Shot[] = [
   { name: 'app-linked-modules-splash', build: 'linked', waitFor: 'splash-screen' },
   { name: 'app-linked-modules-first-run', build: 'linked', waitFor: 'root-setup', steps: skipSplash },
   {
-    // Reopening the preview opens the stored profile again.
+    // Reopening the preview opens the stored profile again: Home with the name read from the resume.
     name: 'app-reload',
     build: 'app',
     waitFor: 'root-setup',
     steps: async (page) => {
+      await readFixtureResume(page);
+      await page.locator(byTestId('first-find')).click();
+      await page.locator(byTestId('root-shell')).waitFor({ timeout: 20_000 });
       await page.reload();
-      await page.locator(byTestId('root-setup')).waitFor();
+      await skipSplash(page);
+      await page.locator(byTestId('home-greeting-name')).waitFor();
+    },
+    check: async (page) => {
+      if ((await page.locator(byTestId('root-setup')).count()) > 0) throw new Error('The reload shows the first run again');
+      const name = (await page.locator(byTestId('home-greeting-name')).innerText()).trim();
+      if (name === '' || name === 'User') throw new Error(`Home after the reload greets "${name}", not the stored profile`);
     },
   },
   {
@@ -181,6 +190,26 @@ const SHOTS: readonly Shot[] = [
     steps: async (page) => {
       await skipSplash(page);
       await page.locator(byTestId('age-and-terms')).scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    // A focused field draws its own ring, with no browser outline inside the rounded frame.
+    name: 'app-first-run-focused-field',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: async (page) => {
+      await skipSplash(page);
+      await page.locator(byTestId('first-no-resume')).click();
+      await page.locator(byTestId('first-form-city')).click();
+      await page.locator(byTestId('first-form-city')).pressSequentially('Pun');
+    },
+    check: async (page) => {
+      const outline = await page.locator(byTestId('first-form-city')).evaluate((field) => {
+        const style = getComputedStyle(field);
+        return { focused: document.activeElement === field, style: style.outlineStyle, width: style.outlineWidth };
+      });
+      if (!outline.focused) throw new Error('The city field is not focused');
+      if (outline.style !== 'none') throw new Error(`The focused field draws the browser's outline (${outline.style} ${outline.width})`);
     },
   },
   {
@@ -260,6 +289,23 @@ const SHOTS: readonly Shot[] = [
     },
   },
   {
+    // A message (Home's companies card sends the user to Me with one) stands above the bottom navigation.
+    name: 'app-home-snack',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: async (page) => {
+      await scannedHome(page);
+      await page.locator(byTestId('home-companies')).click();
+      await page.locator(byTestId('snack')).waitFor();
+    },
+    check: async (page) => {
+      const snack = await page.locator(byTestId('snack')).boundingBox();
+      const bar = await page.locator(byTestId('bottom-nav')).boundingBox();
+      if (!snack || !bar) throw new Error('The message or the bottom navigation is not drawn');
+      if (snack.y + snack.height > bar.y) throw new Error('The message covers the bottom navigation');
+    },
+  },
+  {
     // The first scan's scored jobs, read from the fake boards, listed under "Good matches".
     name: 'app-jobs-tab',
     build: 'app',
@@ -302,6 +348,28 @@ const SHOTS: readonly Shot[] = [
     },
   },
   {
+    // "Suggest from my resume": the roles as ticked chips, two of them unticked.
+    name: 'app-me-field-suggestion',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: async (page) => {
+      await meTabAfterSetup(page);
+      await page.locator(byTestId('section-field')).scrollIntoViewIfNeeded();
+      await page.locator(byTestId('section-field')).click();
+      await page.locator(byTestId('field-suggest')).click();
+      // Without the AI (unreachable here) the suggestion comes from the skills after the call's retries.
+      await page.locator(byTestId('field-apply')).waitFor({ timeout: 40_000 });
+      const chips = page.locator('[role="checkbox"][aria-checked="true"]');
+      for (const at of [1, 0]) await chips.nth(at).click();
+      await page.waitForTimeout(800);
+    },
+    check: async (page) => {
+      const ticked = await page.locator('[role="checkbox"][aria-checked="true"]').count();
+      const unticked = await page.locator('[role="checkbox"][aria-checked="false"]').count();
+      if (ticked < 1 || unticked !== 2) throw new Error(`The sheet shows ${ticked} ticked and ${unticked} unticked chips`);
+    },
+  },
+  {
     // The profile edit sheet opened from the hero.
     name: 'app-me-edit-sheet',
     build: 'app',
@@ -326,6 +394,26 @@ const SHOTS: readonly Shot[] = [
       await page.locator(byTestId('engine-tip')).waitFor();
     },
   },
+  // The bottom bar with each tab selected: the tab is drawn selected and says so to screen readers.
+  ...['home', 'jobs', 'apply', 'applications', 'refer', 'me'].map(
+    (tab): Shot => ({
+      name: `shell-narrow-tab-${tab}`,
+      build: 'components',
+      hash: '#shell',
+      waitFor: 'bottom-nav',
+      steps: async (page) => {
+        await page.locator(byTestId(`nav-${tab}`)).click();
+      },
+      check: async (page) => {
+        const selected = await page.locator('[data-testid="bottom-nav"] [role="tab"][aria-selected="true"]').evaluateAll((items) =>
+          items.map((item) => item.getAttribute('data-testid')));
+        const tabs = await page.locator('[data-testid="bottom-nav"] [role="tab"]').count();
+        if (tabs !== 6 || selected.join() !== `nav-${tab}`) throw new Error(`${tabs} tabs, selected: ${selected.join() || 'none'}`);
+        const label = page.locator(byTestId(`nav-${tab}-label`));
+        if (await label.evaluate((text) => text.scrollWidth > text.clientWidth + 0.5)) throw new Error(`The ${tab} label is cut`);
+      },
+    }),
+  ),
   { name: 'shell-wide', build: 'components', hash: '#shell', waitFor: 'side-nav', viewport: { width: 1024, height: 768 } },
   { name: 'components-top', build: 'components', waitFor: 'components-page' },
   ...['decor', 'choices', 'job-bits', 'me-sections', 'ai', 'referrals', 'jobs'].map(

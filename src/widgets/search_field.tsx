@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTextInput } from './app_text';
 import { CloseIcon, SearchIcon } from './icons';
-import { FieldFrame, useFieldFocus } from './text_field';
+import { FieldFrame, useFieldFocus , framedInput} from './text_field';
 import { Palette } from './theme/palette';
 
 /** The search box; `onChange` gets every edit, and "" once when cleared. */
@@ -33,7 +33,7 @@ export function SearchField({
         returnKeyType="search"
         enterKeyHint="search"
         numberOfLines={1}
-        style={styles.input}
+        style={[framedInput, styles.input]}
       />
       {text !== '' ? (
         <Pressable

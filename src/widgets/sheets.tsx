@@ -13,6 +13,7 @@ import { CloseIcon } from './icons';
 import { useKeyboardHeight } from './keyboard';
 import type { LayerPlace } from './layer_stack';
 import { Palette } from './theme/palette';
+import { useSnackFloor } from './snack_floor';
 
 /** A sheet may grow with its content up to this share of the screen's height. */
 export const SHEET_HEIGHT_SHARE = 0.92;
@@ -139,6 +140,7 @@ export function SheetScaffold({ children, footer }: { readonly children: ReactNo
   const { height } = useWindowDimensions();
   // The footer keeps clear of the system bar only while the keyboard is not covering it.
   const footerBottom = 12 + (keyboard > 0 ? 0 : insets.bottom);
+  const floor = useSnackFloor(keyboard);
   return (
     <BottomSheetView testID="sheet-frame" style={{ maxHeight: sheetFrameCap(height, keyboard, insets.top) }}>
       <View style={styles.body}>
@@ -157,7 +159,7 @@ export function SheetScaffold({ children, footer }: { readonly children: ReactNo
         </Pressable>
       </View>
       {footer ? (
-        <View testID="sheet-footer" style={[styles.footer, { paddingBottom: footerBottom }]}>
+        <View testID="sheet-footer" onLayout={floor} style={[styles.footer, { paddingBottom: footerBottom }]}>
           {footer}
         </View>
       ) : null}

@@ -45,6 +45,11 @@ export class EngineState {
     return textAt(this.ai, 'screen_model');
   }
 
+  /** The last scan could not reach the language model and scored by keywords. */
+  get aiUnreachableInLastScan(): boolean {
+    return flagAt(objectAt(this.json, 'last_scan_report'), 'ai_unreachable');
+  }
+
   get tokensToday(): Record<string, number> {
     return intMap(this.ai.tokens_today);
   }

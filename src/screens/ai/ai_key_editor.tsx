@@ -5,7 +5,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { AppButton } from '../../widgets/app_button';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { CheckIcon, OpenInNewIcon } from '../../widgets/icons';
-import { FieldFrame, useFieldFocus } from '../../widgets/text_field';
+import { FieldFrame, framedInput, useFieldFocus } from '../../widgets/text_field';
 import { Palette, StatusSets } from '../../widgets/theme/palette';
 import { monoStyle, sansStyle } from '../../widgets/theme/text_styles';
 import { useStore } from '../shell/engine_scope';
@@ -88,7 +88,7 @@ export function AiKeyEditor({ onSaved }: { readonly onSaved?: () => void }) {
           autoCapitalize="none"
           spellCheck={false}
           autoComplete="off"
-          style={[monoStyle(Palette.strong, 13), styles.input]}
+          style={[framedInput, monoStyle(Palette.strong, 13), styles.input]}
         />
       </FieldFrame>
       {error !== null ? (

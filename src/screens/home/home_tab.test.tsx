@@ -67,6 +67,8 @@ describe('HomeTab figures', () => {
     ['before the first refresh', null, { 'Matching you': '0', 'Good matches': '0', Applied: '0', Interviews: '0' }, { 'applied-today': '0 of 0', 'last-scan': 'Not yet', matching: 'Keywords' }],
     ['after a scan', scanned, { 'Matching you': '8', 'Good matches': '4', Applied: '2', Interviews: '1' }, { 'applied-today': '2 of 10', 'last-scan': '5 min ago', matching: 'AI (gpt-oss-20b)' }],
     ['a state without a limit or a scan', { counts: { matched: 1 } }, { 'Matching you': '1', 'Good matches': '1', Applied: '2', Interviews: '1' }, { 'applied-today': '0 of 15', 'last-scan': 'Not yet', matching: 'Keywords' }],
+    ['a scan that could not reach the AI', { ...scanned, last_scan_report: { ai_unreachable: true } }, { 'Matching you': '8' }, { matching: 'Keywords (AI unreachable)' }],
+    ['a shared-AI scan that reached it', { ...scanned, ai: { enabled: true, mode: 'shared' }, last_scan_report: { ai_unreachable: false } }, {}, { matching: 'AI (Quorvel)' }],
   ])('%s', (_when, json, stats, rows) => {
     const applications = json === null ? [] : [application('Interview'), application('Applied'), application('Interview', true)];
     showHome({ state: json === null ? null : new EngineState(json), applications });

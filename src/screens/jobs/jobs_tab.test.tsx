@@ -134,6 +134,16 @@ describe('JobsTab card', () => {
     expect(view.getByText(line)).toBeTruthy();
   });
 
+  it('keeps its buttons outside the press area that opens the sheet, and a button opens no sheet', async () => {
+    showTab();
+    const pressArea = view.getByTestId('job-card-a');
+    const buttonsInside = pressArea.findAll((node) => node !== pressArea && typeof node.type === 'string' && node.props.accessibilityRole === 'button');
+    expect(buttonsInside).toEqual([]);
+    fireEvent.press(view.getByTestId('tailor-card-a'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(view.queryByTestId('job-sheet')).toBeNull();
+  });
+
   it('opens the job sheet once however quickly it is tapped twice', async () => {
     showTab();
     fireEvent.press(view.getByTestId('job-card-a'));

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { AppState, type AppStateStatus, BackHandler, Dimensions, Keyboard } from 'react-native';
+import { AppState, type AppStateStatus, BackHandler, Dimensions, Keyboard, StyleSheet } from 'react-native';
 
 import { FakeEngineStore } from '../../../test/fakes/fake_engine_store';
 import { renderInApp } from '../../../test/render_app';
@@ -175,8 +175,32 @@ describe('MainShell layout and back', () => {
     showShell();
     fireEvent.press(view.getByTestId('nav-me'));
     expect(fire('back')).toEqual([true]);
-    expect(view.getByTestId('nav-home').props.accessibilityState).toEqual({ selected: true });
+    expect(view.getByRole('tab', { name: 'Home' })).toBeSelected();
     expect(fire('back')).toEqual([false]);
+  });
+
+  it.each([412, 1200])('tells screen readers at width %i which of the six tabs is selected', (width) => {
+    setWidth(width);
+    showShell();
+    for (const tab of AppTab) {
+      fireEvent.press(view.getByTestId(`nav-${tab}`));
+      const tabs = view.getAllByRole('tab');
+      expect(tabs).toHaveLength(6);
+      expect(tabs.filter((item) => item.props.accessibilityState?.selected === true).map((item) => item.props.testID)).toEqual([`nav-${tab}`]);
+    }
+  });
+
+  it('scales a bottom label down to its item’s width instead of cutting it', () => {
+    showShell();
+    fireEvent.press(view.getByTestId('nav-applications'));
+    const layout = (id: string, width: number) =>
+      fireEvent(view.getByTestId(id, { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 14 } } });
+    layout('nav-applications-label-frame', 56);
+    layout('nav-applications-label-measure', 70);
+    const label = view.getByTestId('nav-applications-label');
+    expect(label).toHaveTextContent('Applications');
+    expect(StyleSheet.flatten(label.props.style).fontSize).toBeCloseTo(8);
+    expect(label.props.numberOfLines).toBe(1);
   });
 });
 
@@ -298,14 +322,14 @@ describe('MainShell notices, message and setup choice', () => {
     expect(store.calls.filter((call) => call.startsWith('dismiss'))).toEqual(['dismissReferralNotices:3']);
   });
 
-  it('shows the store’s message once', () => {
+  it('shows the store’s message once', async () => {
     const store = Object.assign(new FakeEngineStore(), { notice: 'Your setup from the account is back.' });
     showShell(store);
-    frame();
+    await settle();
     expect(view.getByText('Your setup from the account is back.')).toBeTruthy();
     expect(store.notice).toBeNull();
     change(store, { attention: [attentionItem('a')] });
-    frame();
+    await settle();
     act(() => {
       jest.advanceTimersByTime(3000);
     });
@@ -330,11 +354,11 @@ describe('MainShell notices, message and setup choice', () => {
     expect(closers).toHaveLength(2);
   });
 
-  it('shows a plain page for the setup choice until its sheet arrives', () => {
+  it('shows a plain page for the setup choice until its sheet arrives', async () => {
     showShell(Object.assign(new FakeEngineStore(), { choicePending: true }));
     frame();
     expect(view.getByTestId('setup-choice-stand-in')).toBeTruthy();
-    fireEvent.press(view.getByTestId('setup-choice-stand-in-close'));
+    await act(async () => fireEvent.press(view.getByTestId('setup-choice-stand-in-close')));
     expect(view.queryByTestId('setup-choice-stand-in')).toBeNull();
   });
 });

@@ -184,7 +184,7 @@ async function scoreSharedJob(host: SharedJobsHost, entry: SharedJob, job: Job):
   }
   await host.db.putJob(job);
   entry.score = match.score;
-  const reason = filterReason(job, settings, false, host.now());
+  const reason = filterReason(job, settings, false, host.now(), profile.region);
   entry.note = reason === null ? match.why : `Heads up: ${reason}.`;
 }
 
