@@ -5,11 +5,11 @@
 import { EMPTY_SYNC_REPORT, type SyncReport } from '../../src/engine/local/account_client';
 import { EMPTY_DESK, type ReferralDesk } from '../../src/engine/engine_store';
 import { EMPTY_PLACE, type ReferralAsk, type ReferralNotice, type ReferralPlace } from '../../src/engine/engine_store/referral_reads';
-import type { MailSearch, ResumeReading, StoredFileKind } from '../../src/engine/local/local_engine';
+import type { AttentionOutcome, MailSearch, ResumeReading, StoredFileKind } from '../../src/engine/local/local_engine';
 import type { ReferralRole } from '../../src/engine/local/referrals/records';
 import type { SharedJob } from '../../src/engine/local/shared';
 import { tailoredResumeName, type TailorPlan } from '../../src/engine/local/tailoring';
-import type { JsonObject } from '../../src/engine/local/text';
+import type { Json, JsonObject } from '../../src/engine/local/text';
 import {
   applicationFor, currentCompany, interviewCount, queuedJobs, realApplications, topMatches,
 } from '../../src/engine/engine_store/derived';
@@ -18,7 +18,7 @@ import type { ScanOptions } from '../../src/engine/local/scan';
 import { receiptFilePath } from '../../src/engine/local/local_engine/files';
 import type { HttpClient } from '../../src/platform/http';
 import { EngineException } from '../../src/engine/errors';
-import { type AccountInfo, type AttentionItem, EngineApplication, EngineJob, type EngineState } from '../../src/engine/models';
+import { type AccountInfo, type AttentionItem, EngineApplication, EngineJob, type EngineState, type LogItem } from '../../src/engine/models';
 import type { AccountActions, EngineStore, SetupActions } from '../../src/screens/shell/store_contract';
 
 /** A scripted answer: a value, or an error to raise. */
@@ -419,5 +419,30 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
 
   setSearchRegion(region: Region, city: string): Promise<void> {
     return this.record(`setSearchRegion:${region.code}:${city}`, this.searchRegionAnswer);
+  }
+
+  // The Apply tab and the attention sheet.
+  logs: readonly LogItem[] = [];
+  /** What `resolveAttention` gives; it waits for `resolveGate` when one is set. */
+  resolveAnswer: Answer<AttentionOutcome> = { status: 'skipped' };
+  resolveGate: Promise<void> | null = null;
+  /** The answers each `resolveAttention` was given, in order. */
+  readonly resolved: { id: string; action: string; values: Record<string, Json>; remember: Record<string, boolean> }[] = [];
+
+  get queuedAssisted(): EngineJob[] {
+    return queuedJobs(this, true);
+  }
+
+  get autoSubmit(): boolean {
+    return this.settings.auto_submit === true;
+  }
+
+  async resolveAttention(
+    id: string, action: string, values: Readonly<Record<string, Json>> | null = null, remember: Readonly<Record<string, boolean>> | null = null,
+  ): Promise<AttentionOutcome> {
+    this.calls.push(`resolveAttention:${id}:${action}`);
+    this.resolved.push({ id, action, values: { ...values }, remember: { ...remember } });
+    if (this.resolveGate) await this.resolveGate;
+    return answer(this.resolveAnswer);
   }
 }

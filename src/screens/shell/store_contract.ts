@@ -48,6 +48,9 @@ type MeTabMembers = 'answers' | 'suggestField';
 /** What the Applications tab, the application sheet and a job's resume controls read and do: the records, a job's application, the mail check and a status change. */
 type ApplicationMembers = 'applications' | 'applicationFor' | 'gmailOn' | 'checkConfirmations' | 'setApplicationStatus';
 
+/** What the Apply tab and the sheets that ask the user read and do: the queues, the activity log, the review setting and the answer to an attention item. */
+type ApplyMembers = 'queuedAssisted' | 'logs' | 'autoSubmit' | 'resolveAttention';
+
 /** Where the user is, and the ways the place chip and sheet find, set and follow it. */
 type PlaceMembers = 'place' | 'locating' | 'setPlace' | 'locateWithPhone' | 'redetectPlace' | 'setSearchRegion';
 
@@ -100,6 +103,7 @@ export type EngineStore = Pick<
   | 'tailoredResumeName'
   | MeTabMembers
   | ApplicationMembers
+  | ApplyMembers
 > & {
   /**
    * The stored resume's or photo's path, read at once; where screenshots and re-edited resumes
