@@ -8,6 +8,8 @@ import { EMPTY_PLACE, type ReferralAsk, type ReferralNotice, type ReferralPlace 
 import type { AttentionOutcome, MailSearch, ResumeReading, StoredFileKind } from '../../src/engine/local/local_engine';
 import type { ReferralRole } from '../../src/engine/local/referrals/records';
 import type { SharedJob } from '../../src/engine/local/shared';
+import type { FieldPlan } from '../../src/engine/local/planner';
+import type { SiteAccount } from '../../src/engine/local/site_accounts';
 import { tailoredResumeName, type TailorPlan } from '../../src/engine/local/tailoring';
 import type { Json, JsonObject } from '../../src/engine/local/text';
 import {
@@ -70,6 +72,10 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
     receiptPath: (fileName: string) => receiptFilePath(store.profileDir, fileName),
     secret: (name: string) => store.secrets[name] ?? '',
     httpClient: { send: () => Promise.reject(new Error('The fake store has no network')) } satisfies HttpClient,
+    readDoc: async (name: string): Promise<JsonObject> => {
+      const docs: Record<string, JsonObject> = { profile: store.profile, answers: store.answers, settings: store.settings, sources: store.sources };
+      return docs[name] ?? {};
+    },
   }))(this);
   /** The stored re-edit plans by job id; `tailorPlan` waits for `tailorPlanGate` when one is set. */
   tailorPlans: Record<string, TailorPlan> = {};
@@ -444,5 +450,19 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
     this.resolved.push({ id, action, values: { ...values }, remember: { ...remember } });
     if (this.resolveGate) await this.resolveGate;
     return answer(this.resolveAnswer);
+  }
+
+  /** The saved site sign-ins. */
+  accounts: SiteAccount[] = [];
+  /** The plans `learnFromForm` was given, by job id, in order. */
+  readonly learned: { jobId: string; plans: readonly FieldPlan[] }[] = [];
+
+  siteAccounts(): SiteAccount[] {
+    return this.accounts;
+  }
+
+  async learnFromForm(plans: readonly FieldPlan[], jobId: string): Promise<void> {
+    this.calls.push(`learnFromForm:${jobId}`);
+    this.learned.push({ jobId, plans });
   }
 }

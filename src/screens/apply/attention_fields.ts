@@ -19,7 +19,7 @@ const MOST_CHIPS = 8;
 const PASSWORD_TYPE = 'password';
 
 /** Whether the answer counts as given: not none, not blank text, not an empty list. */
-export function isAnswered(value: FieldAnswer): boolean {
+export function isAnswered(value: string | readonly string[] | null): boolean {
   if (value === null) return false;
   return typeof value === 'string' ? value.trim() !== '' : value.length > 0;
 }
@@ -124,7 +124,7 @@ export function attachedFileText(field: PlannedField, tailoredMade: boolean): st
 }
 
 /** An answer as one line of text: a list joined with ", ", none as empty. */
-export function answerText(value: FieldAnswer): string {
+export function answerText(value: string | readonly string[] | null): string {
   if (value === null) return '';
   return typeof value === 'string' ? value : value.join(', ');
 }
