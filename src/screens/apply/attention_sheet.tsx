@@ -233,11 +233,13 @@ function Header({ item, job }: { readonly item: AttentionItem; readonly job: Eng
   const shot = screenshotName(item.screenshot);
   return (
     <View style={styles.header}>
-      <SectionLabel text={item.title} color={StatusSets.amber.text} size={11} />
-      <AppText testID="attention-heading" style={headingText}>
-        {job ? `${job.company} — ${job.title}` : 'Application'}
-      </AppText>
-      {item.message !== '' ? <AppText style={messageText}>{item.message}</AppText> : null}
+      <View style={styles.titles}>
+        <SectionLabel text={item.title} color={StatusSets.amber.text} size={11} />
+        <AppText testID="attention-heading" style={headingText}>
+          {job ? `${job.company} — ${job.title}` : 'Application'}
+        </AppText>
+        {item.message !== '' ? <AppText style={messageText}>{item.message}</AppText> : null}
+      </View>
       {shot !== '' ? <ReceiptImage fileName={shot} height={160} /> : null}
     </View>
   );
@@ -254,7 +256,8 @@ const countText = monoStyle(Palette.subtle, 12, { weight: 600 });
 
 const styles = StyleSheet.create({
   sheet: { gap: 16 },
-  header: { gap: 6, paddingRight: 36 },
+  header: { gap: 10 },
+  titles: { gap: 6, paddingRight: 36 },
   answersRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   filledToggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10 },
   arrowOpen: { transform: [{ rotate: '180deg' }] },

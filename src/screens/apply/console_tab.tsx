@@ -186,7 +186,7 @@ function AttentionCard({ item }: { readonly item: AttentionItem }) {
 function NeedsYouBlock() {
   const items = useStore((store) => store.attention);
   return (
-    <View style={styles.block}>
+    <View testID="console-needs-you" style={styles.block}>
       <SectionLabel text={`Needs you (${items.length})`} />
       {items.length === 0 ? <EmptyState note="Nothing waiting for you." /> : items.map((item) => <AttentionCard key={item.id} item={item} />)}
     </View>
@@ -251,7 +251,7 @@ function LogRow({ row }: { readonly row: LogItem }) {
 function ActivityBlock() {
   const logs = useStore((store) => store.logs);
   return (
-    <View style={styles.block}>
+    <View testID="console-activity" style={styles.block}>
       <SectionLabel text="Activity" />
       {logs.length === 0 ? (
         <EmptyState note="No activity yet." />
