@@ -277,6 +277,17 @@ const SHOTS: readonly Shot[] = [
     },
   },
   {
+    // The Apply tab after the first scan, over the engine in the page: its summary and activity.
+    name: 'app-apply-tab',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: async (page) => {
+      await scannedHome(page);
+      await page.locator(byTestId('nav-apply')).click();
+      await page.locator(byTestId('console-summary')).waitFor();
+    },
+  },
+  {
     // How "Matching you" is counted, from the engine's own breakdown of the first scan.
     name: 'app-home-scan-details',
     build: 'app',
