@@ -15,6 +15,7 @@ import { preparePlatform } from './platform/phone/install';
 import { BackgroundWork } from './platform/background_work';
 import { Notifications } from './platform/notifications';
 import { Preferences } from './platform/preferences';
+import { ConsoleTab } from './screens/apply/console_tab';
 import { ApplicationsTab } from './screens/applications/applications_tab';
 import { finishHooks } from './screens/first_run/finish_setup';
 import { HomeTab } from './screens/home/home_tab';
@@ -51,6 +52,7 @@ export function createApp(): ComponentType {
   finishHooks.requestNotificationPermission = () => requestNotificationPermission(Notifications.instance);
   shellSlots.pages.home = HomeTab;
   shellSlots.pages.jobs = JobsTab;
+  shellSlots.pages.apply = ConsoleTab;
   shellSlots.pages.me = MeTab;
   shellSlots.pages.applications = ApplicationsTab;
   referralSlots.showReferralAskSheet = openReferralAskSheet;

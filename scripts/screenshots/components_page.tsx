@@ -25,6 +25,7 @@ import { sansStyle } from '../../src/widgets/theme/text_styles';
 import { FakeEngineStore } from '../../test/fakes/fake_engine_store';
 import { AiKit } from './components_ai';
 import { AnswersKit } from './components_answers';
+import { ApplyKit } from './components_apply';
 import { ApplicationsKit, KIT_APPLICATIONS } from './components_applications';
 import { JobsKit, KIT_ATTENTION, KIT_JOBS } from './components_jobs';
 import { NewerKit } from './components_newer';
@@ -121,6 +122,7 @@ function Kit() {
         <JobsKit />
         <ResumeKit />
         <ApplicationsKit />
+        <ApplyKit />
         </View>
       </PageFrame>
     </ScrollView>

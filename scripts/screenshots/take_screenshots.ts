@@ -113,6 +113,50 @@ async function meTabAfterSetup(page: Page): Promise<void> {
   await page.locator(byTestId('profile-hero')).waitFor();
 }
 
+/** A shot of the components page after its button opened what `shown` marks, `settleMs` later. */
+function openedByButton(name: string, button: string, shown: string, settleMs = 0): Shot {
+  return {
+    name,
+    build: 'components',
+    waitFor: 'components-page',
+    steps: async (page) => {
+      await page.locator(byTestId(button)).scrollIntoViewIfNeeded();
+      await page.locator(byTestId(button)).click();
+      await page.locator(byTestId(shown)).waitFor();
+      if (settleMs > 0) await page.waitForTimeout(settleMs);
+    },
+  };
+}
+
+/**
+ * Scrolls the open sheet's content (only it, not the page under it) until the element is at its
+ * top, or `room` below it.
+ */
+async function scrollSheetTo(page: Page, testID: string, room = 0): Promise<void> {
+  await page.locator(byTestId('sheet-content')).evaluate((content, [id, gap]) => {
+    const target = content.querySelector(`[data-testid="${id}"]`);
+    if (target === null) throw new Error(`No ${id} in the sheet`);
+    content.scrollTop += target.getBoundingClientRect().top - content.getBoundingClientRect().top - Number(gap);
+  }, [testID, room] as const);
+  await page.waitForTimeout(300);
+}
+
+/** Opens the Apply tab of the components page over its filled store. */
+async function openApplyTab(page: Page): Promise<void> {
+  await page.locator(byTestId('components-open-apply')).scrollIntoViewIfNeeded();
+  await page.locator(byTestId('components-open-apply')).click();
+  await page.locator(byTestId('console-tab')).waitFor();
+}
+
+/** From the Apply tab, the attention sheet of the item with five questions. */
+async function openAttentionSheet(page: Page): Promise<void> {
+  await openApplyTab(page);
+  await page.locator(byTestId('attention-open-kit-att-answers')).click();
+  await page.locator(byTestId('attention-sheet')).waitFor();
+  // Let the sheet finish sliding up and its screenshot load.
+  await page.waitForTimeout(900);
+}
+
 const SHOTS: readonly Shot[] = [
   // A fresh preview: first run under the splash, then first run once the splash is skipped.
   { name: 'app-fresh-splash', build: 'app', waitFor: 'root-setup' },
@@ -260,6 +304,17 @@ const SHOTS: readonly Shot[] = [
     steps: async (page) => {
       await scannedHome(page);
       await page.locator(byTestId('home-engine')).evaluate((card) => card.scrollIntoView({ block: 'end' }));
+    },
+  },
+  {
+    // The Apply tab after the first scan, over the engine in the page: its summary and activity.
+    name: 'app-apply-tab',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: async (page) => {
+      await scannedHome(page);
+      await page.locator(byTestId('nav-apply')).click();
+      await page.locator(byTestId('console-summary')).waitFor();
     },
   },
   {
@@ -453,24 +508,10 @@ const SHOTS: readonly Shot[] = [
       },
     }),
   ),
-  ...[
-    ['components-resume-pdf', 'components-open-resume-pdf', 'resume-pdf'],
-    ['components-resume-not-drawn', 'components-open-resume-docx', 'resume-not-drawn'],
-    ['components-resume-gone', 'components-open-resume-gone', 'resume-viewer'],
-  ].map(
-    ([name, button, shown]): Shot => ({
-      name,
-      build: 'components',
-      waitFor: 'components-page',
-      steps: async (page) => {
-        await page.locator(byTestId(button)).scrollIntoViewIfNeeded();
-        await page.locator(byTestId(button)).click();
-        await page.locator(byTestId(shown)).waitFor();
-        // Let the browser's viewer draw the page.
-        if (name.endsWith('-pdf')) await page.waitForTimeout(1500);
-      },
-    }),
-  ),
+  // The browser's viewer takes its time to draw the PDF.
+  openedByButton('components-resume-pdf', 'components-open-resume-pdf', 'resume-pdf', 1500),
+  openedByButton('components-resume-not-drawn', 'components-open-resume-docx', 'resume-not-drawn'),
+  openedByButton('components-resume-gone', 'components-open-resume-gone', 'resume-viewer'),
   {
     name: 'components-answers-notes',
     build: 'components',
@@ -560,6 +601,63 @@ const SHOTS: readonly Shot[] = [
       },
     }),
   ),
+  ...[
+    ['components-apply-tab', null],
+    ['components-apply-tab-sites', 'console-sites'],
+    ['components-apply-tab-needs-you', 'console-needs-you'],
+    ['components-apply-tab-activity', 'console-activity'],
+  ].map(
+    ([name, scrollTo]): Shot => ({
+      name: name!,
+      build: 'components',
+      waitFor: 'components-page',
+      steps: async (page) => {
+        await openApplyTab(page);
+        if (scrollTo !== null) await page.locator(byTestId(scrollTo)).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+      },
+    }),
+  ),
+  {
+    // The first page of questions: the count, the editors by kind, the remember boxes and Continue.
+    name: 'components-attention-sheet',
+    build: 'components',
+    waitFor: 'components-page',
+    steps: async (page) => {
+      await openAttentionSheet(page);
+      await scrollSheetTo(page, 'field-why');
+    },
+    check: checkSheetFrame,
+  },
+  {
+    // The same sheet's top: the item's title, the job, its message and the page's screenshot.
+    name: 'components-attention-sheet-top',
+    build: 'components',
+    waitFor: 'components-page',
+    steps: openAttentionSheet,
+    check: checkSheetFrame,
+  },
+  {
+    // The last page: its count, Back and Approve, and the filled answers open.
+    name: 'components-attention-sheet-filled',
+    build: 'components',
+    waitFor: 'components-page',
+    steps: async (page) => {
+      await openAttentionSheet(page);
+      await page.locator(byTestId('opt-notice-30 days')).click();
+      await page.locator(byTestId('opt-relocate-I agree')).click();
+      await page.locator(byTestId('attention-continue')).click();
+      await page.waitForTimeout(1000);
+      await page.locator(byTestId('attention-show-filled')).click();
+      await page.waitForTimeout(1000);
+      await scrollSheetTo(page, 'attention-count', 48);
+    },
+    check: checkSheetFrame,
+  },
+  // Sheets slide up for a while.
+  openedByButton('components-remember-sheet', 'components-open-remember', 'remember-sheet', 800),
+  openedByButton('components-unmatched-sheet', 'components-open-unmatched', 'unmatched-sheet', 800),
+  openedByButton('components-dialog-yes-no', 'components-ask-yes-no', 'dialog'),
+  openedByButton('components-dialog-texts', 'components-ask-texts', 'dialog'),
   {
     name: 'components-snack',
     build: 'components',

@@ -63,6 +63,37 @@ describe('showAppSheet', () => {
     expect(view.queryByText('Pick me')).toBeNull();
   });
 
+  it('lets the content wait for its own close until the sheet has gone from the screen', async () => {
+    const page = probe();
+    renderInApp(page.element);
+    let goneWhileShown: boolean | null = null;
+    act(() => {
+      void showAppSheet<string>(page.screen(), (sheet) => (
+        <SheetScaffold>
+          <AppText
+            onPress={() => {
+              sheet.close('done');
+              void sheet.gone.then(() => {
+                goneWhileShown = view.queryByText('Close me') !== null;
+              });
+            }}
+          >
+            Close me
+          </AppText>
+        </SheetScaffold>
+      ));
+    });
+    fireEvent.press(view.getByText('Close me'));
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(goneWhileShown).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(goneWhileShown).toBe(false);
+  });
+
   it('keeps the value the content gave even when the sheet reports its close later', async () => {
     const result = openPickSheet();
     fireEvent.press(view.getByText('Pick me'));

@@ -5,7 +5,7 @@
  * above the keyboard).
  */
 import BottomSheet, { type BottomSheetBackdropProps, BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,10 +27,19 @@ const CLOSE_SETTLE_MS = 500;
 /** Room the drag handle takes above the content. */
 const HANDLE_HEIGHT = 24;
 
+/** A promise and the call that settles it. */
+function signal(): { readonly promise: Promise<void>; readonly resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
 /** What a sheet's content can do with its sheet. */
 export interface SheetHandle<T> {
   /** Closes the sheet; `showAppSheet` settles with the value (undefined: dismissed). */
   close(value?: T): void;
+  /** Settles once the sheet has gone from the screen, however it was closed. */
+  readonly gone: Promise<void>;
 }
 
 const SheetContext = createContext<SheetHandle<unknown> | null>(null);
@@ -66,6 +75,7 @@ function SheetLayer<T>({
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { height } = useWindowDimensions();
   const settle = useCallback(() => finish(result.current), [finish]);
+  const [gone] = useState(signal);
   const handle = useMemo<SheetHandle<T>>(
     () => ({
       close(value) {
@@ -74,14 +84,16 @@ function SheetLayer<T>({
         sheet.current?.close();
         settleTimer.current = setTimeout(settle, CLOSE_SETTLE_MS);
       },
+      gone: gone.promise,
     }),
-    [settle],
+    [settle, gone],
   );
   useEffect(
     () => () => {
       if (settleTimer.current) clearTimeout(settleTimer.current);
+      gone.resolve();
     },
-    [],
+    [gone],
   );
   const backdrop = useCallback(
     (props: BottomSheetBackdropProps) => <Backdrop {...props} onPress={() => handle.close()} />,

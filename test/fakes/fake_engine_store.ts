@@ -5,11 +5,13 @@
 import { EMPTY_SYNC_REPORT, type SyncReport } from '../../src/engine/local/account_client';
 import { EMPTY_DESK, type ReferralDesk } from '../../src/engine/engine_store';
 import { EMPTY_PLACE, type ReferralAsk, type ReferralNotice, type ReferralPlace } from '../../src/engine/engine_store/referral_reads';
-import type { MailSearch, ResumeReading, StoredFileKind } from '../../src/engine/local/local_engine';
+import type { AttentionOutcome, MailSearch, ResumeReading, StoredFileKind } from '../../src/engine/local/local_engine';
 import type { ReferralRole } from '../../src/engine/local/referrals/records';
 import type { SharedJob } from '../../src/engine/local/shared';
+import type { FieldPlan } from '../../src/engine/local/planner';
+import type { SiteAccount } from '../../src/engine/local/site_accounts';
 import { tailoredResumeName, type TailorPlan } from '../../src/engine/local/tailoring';
-import type { JsonObject } from '../../src/engine/local/text';
+import type { Json, JsonObject } from '../../src/engine/local/text';
 import {
   applicationFor, currentCompany, interviewCount, queuedJobs, realApplications, topMatches,
 } from '../../src/engine/engine_store/derived';
@@ -18,7 +20,7 @@ import type { ScanOptions } from '../../src/engine/local/scan';
 import { receiptFilePath } from '../../src/engine/local/local_engine/files';
 import type { HttpClient } from '../../src/platform/http';
 import { EngineException } from '../../src/engine/errors';
-import { type AccountInfo, type AttentionItem, EngineApplication, EngineJob, type EngineState } from '../../src/engine/models';
+import { type AccountInfo, type AttentionItem, EngineApplication, EngineJob, type EngineState, type LogItem } from '../../src/engine/models';
 import type { AccountActions, EngineStore, SetupActions } from '../../src/screens/shell/store_contract';
 
 /** A scripted answer: a value, or an error to raise. */
@@ -79,6 +81,10 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
     receiptPath: (fileName: string) => receiptFilePath(store.profileDir, fileName),
     secret: (name: string) => store.secrets[name] ?? '',
     httpClient: { send: () => Promise.reject(new Error('The fake store has no network')) } satisfies HttpClient,
+    readDoc: async (name: string): Promise<JsonObject> => {
+      const docs: Record<string, JsonObject> = { profile: store.profile, answers: store.answers, settings: store.settings, sources: store.sources };
+      return docs[name] ?? {};
+    },
   }))(this);
   /** The stored re-edit plans by job id; `tailorPlan` waits for `tailorPlanGate` when one is set. */
   tailorPlans: Record<string, TailorPlan> = {};
@@ -433,5 +439,44 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
 
   setSearchRegion(region: Region, city: string): Promise<void> {
     return this.record(`setSearchRegion:${region.code}:${city}`, this.searchRegionAnswer);
+  }
+
+  // The Apply tab and the attention sheet.
+  logs: readonly LogItem[] = [];
+  /** What `resolveAttention` gives; it waits for `resolveGate` when one is set. */
+  resolveAnswer: Answer<AttentionOutcome> = { status: 'skipped' };
+  resolveGate: Promise<void> | null = null;
+  /** The answers each `resolveAttention` was given, in order. */
+  readonly resolved: { id: string; action: string; values: Record<string, Json>; remember: Record<string, boolean> }[] = [];
+
+  get queuedAssisted(): EngineJob[] {
+    return queuedJobs(this, true);
+  }
+
+  get autoSubmit(): boolean {
+    return this.settings.auto_submit === true;
+  }
+
+  async resolveAttention(
+    id: string, action: string, values: Readonly<Record<string, Json>> | null = null, remember: Readonly<Record<string, boolean>> | null = null,
+  ): Promise<AttentionOutcome> {
+    this.calls.push(`resolveAttention:${id}:${action}`);
+    this.resolved.push({ id, action, values: { ...values }, remember: { ...remember } });
+    if (this.resolveGate) await this.resolveGate;
+    return answer(this.resolveAnswer);
+  }
+
+  /** The saved site sign-ins. */
+  accounts: SiteAccount[] = [];
+  /** The plans `learnFromForm` was given, by job id, in order. */
+  readonly learned: { jobId: string; plans: readonly FieldPlan[] }[] = [];
+
+  siteAccounts(): SiteAccount[] {
+    return this.accounts;
+  }
+
+  async learnFromForm(plans: readonly FieldPlan[], jobId: string): Promise<void> {
+    this.calls.push(`learnFromForm:${jobId}`);
+    this.learned.push({ jobId, plans });
   }
 }

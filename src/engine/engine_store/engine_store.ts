@@ -15,6 +15,7 @@ import type { AuthConfig, SyncReport } from '../local/account_client';
 import type { DeviceProfiles } from '../device_profiles';
 import type { Education } from '../local/docs';
 import type { Job } from '../local/job';
+import type { FieldPlan } from '../local/planner';
 import type { AttentionOutcome, LocalEngine, MailSearch, ResumeReading, SignInResult, StoredFileKind } from '../local/local_engine';
 import type { Place, Region } from '../local/region';
 import type { ReadOutcome, ScanOptions } from '../local/scan';
@@ -57,12 +58,13 @@ import {
 import { answerProfileCheck, isSampleProfile } from '../local/local_engine/sample_profile';
 import { sayHello } from '../local/local_engine/daily_hello';
 import { resolveAttention } from '../local/local_engine/attention';
+import { learnFromForm } from '../local/local_engine/learning';
 import { answerEmailCheck, dismissJob, sendAgain, setApplicationStatus } from '../local/local_engine/applications';
 import {
   addWatch, dismissPortalsCard, ensureSiteSearches, findCompanyBoards, ingestSiteResults, markPortalSignedIn, markWatchSeen,
   removeWatch, scanBreakdown, starWatch, watchStatus,
 } from '../local/scan';
-import { portalStatus } from '../local/local_engine/reads';
+import { portalStatus, requireJob } from '../local/local_engine/reads';
 import { forgetSiteAccount, saveSiteAccount, siteAccounts } from '../local/site_accounts';
 import { setSecret } from '../local/local_engine/secrets';
 import { saveReferralResume } from '../local/local_engine/referral_actions';
@@ -335,6 +337,18 @@ export class EngineStore implements StoreState {
     id: string, action: string, values: Readonly<Record<string, Json>> | null = null, remember: Readonly<Record<string, boolean>> | null = null,
   ): Promise<AttentionOutcome> {
     return this._run(() => resolveAttention(this.engine, id, action, values ?? undefined, remember ?? undefined));
+  }
+
+  /**
+   * Keeps what the user answered on a job's form for the next forms. No refresh of its own: the
+   * engine's change brings the stored answers in.
+   */
+  async learnFromForm(plans: readonly FieldPlan[], jobId: string): Promise<void> {
+    try {
+      await learnFromForm(this.engine, plans, await requireJob(this.engine, jobId));
+    } catch (error) {
+      throw toEngineException(error);
+    }
   }
 
   dismissJob(jobId: string): Promise<EngineJob> {

@@ -15,7 +15,7 @@ import { PageFrame } from '../../widgets/surfaces';
 import { Palette, StatusSets } from '../../widgets/theme/palette';
 import { monoStyle, sansStyle } from '../../widgets/theme/text_styles';
 import { ReferralAsksCard } from '../referrals/referral_asks_card';
-import { useStore } from '../shell/engine_scope';
+import { sameItems, useStore } from '../shell/engine_scope';
 import { OfflineBanner } from '../shell/offline_banner';
 import { useScreen } from '../shell/screen';
 import { useStoreRefreshControl } from '../shell/store_refresh';
@@ -129,11 +129,6 @@ export function ApplicationsTab() {
       refreshControl={refreshControl}
     />
   );
-}
-
-/** The real list is derived afresh on each read; the same records in the same order are the same list. */
-function sameItems(a: readonly EngineApplication[], b: readonly EngineApplication[]): boolean {
-  return a.length === b.length && a.every((item, index) => item === b[index]);
 }
 
 function Gap() {

@@ -6,7 +6,8 @@ import { showAppSheet } from '../../widgets/sheets';
 import type { ButtonTone } from '../../widgets/theme/palette';
 import { useStore } from '../shell/engine_scope';
 import { type Screen, useScreen } from '../shell/screen';
-import { AttentionSheet, openApplyRunner, openSiteApply, SMALL_PADDING } from './job_slots';
+import { AttentionSheet } from '../apply/attention_sheet';
+import { openApplyRunner, openSiteApply, SMALL_PADDING } from './job_slots';
 
 /** What the button does when tapped. */
 type Tap =

@@ -185,11 +185,11 @@ describe('JobSheet footer', () => {
   });
 
   it('opens the attention sheet on top and stays open under it', async () => {
-    const attention = [new AttentionItem({ id: 'att-1', job_id: 'x', fields: [] })];
+    const attention = [new AttentionItem({ id: 'att-1', job_id: 'x', title: '1 question needs you', fields: [] })];
     await openSheet({ status: 'needs_you' }, { attention });
     fireEvent.press(view.getByTestId('sheet-answer-x'));
     await settle();
-    expect(view.getByTestId('attention-stand-in')).toBeTruthy();
+    expect(view.getByTestId('attention-sheet')).toHaveTextContent(/^1 QUESTION NEEDS YOU/);
     expect(view.getByTestId('job-sheet')).toBeTruthy();
   });
 });

@@ -184,8 +184,8 @@ describe('JobPrimaryAction on a card', () => {
     if (opens === null) expect(button).toBeDisabled();
     else fireEvent.press(button);
     await act(() => jest.advanceTimersByTimeAsync(0));
-    if (opens === 'attention') expect(view.getByTestId('attention-stand-in')).toBeTruthy();
-    else expect(view.queryByTestId('attention-stand-in')).toBeNull();
+    if (opens === 'attention') expect(view.getByTestId('attention-sheet')).toBeTruthy();
+    else expect(view.queryByTestId('attention-sheet')).toBeNull();
     const runs = opens === 'runner' || opens === 'site' ? [`${opens}:x`] : [];
     expect(opened).toEqual(runs);
     // The card's tap opened no sheet underneath the button's own screen.

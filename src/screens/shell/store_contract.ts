@@ -47,6 +47,13 @@ type MeTabMembers = 'answers' | 'suggestField';
 /** What the Applications tab, the application sheet and a job's resume controls read and do: the records, a job's application, the mail check and a status change. */
 type ApplicationMembers = 'applications' | 'applicationFor' | 'gmailOn' | 'checkConfirmations' | 'setApplicationStatus';
 
+/**
+ * What the Apply tab and the sheets that ask the user read and do: the queues, the activity log,
+ * the review setting, the answer to an attention item, and the answers typed on a form kept for
+ * later (never those that hold a saved sign-in's password).
+ */
+type ApplyMembers = 'queuedAssisted' | 'logs' | 'autoSubmit' | 'resolveAttention' | 'learnFromForm' | 'siteAccounts';
+
 /** Where the user is, and the ways the place chip and sheet find, set and follow it. */
 type PlaceMembers = 'place' | 'locating' | 'setPlace' | 'locateWithPhone' | 'redetectPlace' | 'setSearchRegion';
 
@@ -102,12 +109,14 @@ export type EngineStore = Pick<
   | 'tailoredResumeName'
   | MeTabMembers
   | ApplicationMembers
+  | ApplyMembers
 > & {
   /**
    * The stored resume's or photo's path, read at once; where screenshots and re-edited resumes
-   * lie; the client id and HTTP client the confirmation check searches Gmail with.
+   * lie; the client id and HTTP client the confirmation check searches Gmail with; a document as
+   * stored now, between refreshes.
    */
-  readonly engine: Pick<ProfileStore['engine'], 'dir' | 'fileIfExists' | 'receiptPath' | 'secret' | 'httpClient'>;
+  readonly engine: Pick<ProfileStore['engine'], 'dir' | 'fileIfExists' | 'receiptPath' | 'secret' | 'httpClient' | 'readDoc'>;
 } & ReferralAskActions &
   Partial<AccountActions> &
   Partial<SetupActions> &
