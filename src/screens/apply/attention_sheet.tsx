@@ -9,7 +9,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EngineException } from '../../engine/errors';
-import type { AttentionOutcome } from '../../engine/local/local_engine';
+import type { AttentionOutcome } from '../../engine/engine_store';
 import type { AttentionItem, EngineJob, PlannedField } from '../../engine/models';
 import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';

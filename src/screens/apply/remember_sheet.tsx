@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isCoverLetterPlan, type YourAnswers } from '../../engine/apply/typed_answers';
 import { EngineException } from '../../engine/errors';
-import { FieldPlan } from '../../engine/local/planner';
+import { FieldPlan } from '../../engine/local/planner/field_plan';
 import { plural } from '../../engine/local/text';
 import { Answers, Profile } from '../../engine/models';
 import { AppButton } from '../../widgets/app_button';

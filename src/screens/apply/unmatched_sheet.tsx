@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { FieldPlan } from '../../engine/local/planner';
+import type { FieldPlan } from '../../engine/local/planner/field_plan';
 import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
 import { CheckIcon } from '../../widgets/icons';
