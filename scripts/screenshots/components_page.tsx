@@ -29,6 +29,7 @@ import { ApplicationsKit, KIT_APPLICATIONS } from './components_applications';
 import { JobsKit, KIT_ATTENTION, KIT_JOBS } from './components_jobs';
 import { NewerKit } from './components_newer';
 import { ReferralKit } from './components_referrals';
+import { ReferTabKit } from './components_refer';
 import { ResumeKit } from './components_resume';
 import { SitesKit } from './components_sites';
 import { ShellPage } from './shell_page';
@@ -121,6 +122,7 @@ function Kit() {
         <JobsKit />
         <ResumeKit />
         <ApplicationsKit />
+        <ReferTabKit />
         </View>
       </PageFrame>
     </ScrollView>

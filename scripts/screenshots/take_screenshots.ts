@@ -112,6 +112,13 @@ async function meTabAfterSetup(page: Page): Promise<void> {
   await page.locator(byTestId('profile-hero')).waitFor();
 }
 
+/** Scrolls to a button, presses it and waits until `shown` is drawn. */
+async function pressUntilShown(page: Page, button: string, shown: string): Promise<void> {
+  await page.locator(byTestId(button)).scrollIntoViewIfNeeded();
+  await page.locator(byTestId(button)).click();
+  await page.locator(byTestId(shown)).waitFor();
+}
+
 const SHOTS: readonly Shot[] = [
   // A fresh preview: first run under the splash, then first run once the splash is skipped.
   { name: 'app-fresh-splash', build: 'app', waitFor: 'root-setup' },
@@ -357,9 +364,7 @@ const SHOTS: readonly Shot[] = [
       build: 'components',
       waitFor: 'components-page',
       steps: async (page) => {
-        await page.locator(byTestId(button)).scrollIntoViewIfNeeded();
-        await page.locator(byTestId(button)).click();
-        await page.locator(byTestId(shown)).waitFor();
+        await pressUntilShown(page, button, shown);
         await page.locator(byTestId('browser-done')).waitFor();
       },
     }),
@@ -374,9 +379,7 @@ const SHOTS: readonly Shot[] = [
       build: 'components',
       waitFor: 'components-page',
       steps: async (page) => {
-        await page.locator(byTestId(button)).scrollIntoViewIfNeeded();
-        await page.locator(byTestId(button)).click();
-        await page.locator(byTestId(shown)).waitFor();
+        await pressUntilShown(page, button, shown);
         // Let the browser's viewer draw the page.
         if (name.endsWith('-pdf')) await page.waitForTimeout(1500);
       },
@@ -467,6 +470,38 @@ const SHOTS: readonly Shot[] = [
         await page.locator(byTestId(card)).click();
         await page.locator(byTestId('application-sheet')).waitFor();
         // Let the sheet finish sliding up.
+        await page.waitForTimeout(800);
+      },
+    }),
+  ),
+  ...[
+    ['components-refer-unverified', 'unverified', null],
+    ['components-refer-verified', 'verified', null],
+    ['components-refer-board', 'verified', 'referral-ask-b1'],
+  ].map(
+    ([name, who, scrollTo]): Shot => ({
+      name: name!,
+      build: 'components',
+      waitFor: 'components-page',
+      steps: async (page) => {
+        await pressUntilShown(page, `components-open-refer-${who}`, 'referrals-tab');
+        if (scrollTo !== null) await page.locator(byTestId(scrollTo)).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+      },
+    }),
+  ),
+  ...[
+    ['components-refer-answer-sheet', 'referral-no-q1', 'referral-answer-sheet'],
+    ['components-refer-code-sheet', 'referral-code-edit', 'referral-code-sheet'],
+    ['components-linkedin-check', 'referral-reverify', 'linkedin-verify'],
+  ].map(
+    ([name, button, shown]): Shot => ({
+      name,
+      build: 'components',
+      waitFor: 'components-page',
+      steps: async (page) => {
+        await pressUntilShown(page, 'components-open-refer-verified', 'referrals-tab');
+        await pressUntilShown(page, button, shown);
+        // Let a sheet finish sliding up.
         await page.waitForTimeout(800);
       },
     }),
