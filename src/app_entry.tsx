@@ -24,6 +24,7 @@ import { openReferralAskSheet } from './screens/jobs/referral_ask_sheet';
 import { MeTab } from './screens/me/me_tab';
 import { shellSlots } from './screens/main_shell/shell_slots';
 import { referralSlots } from './screens/referrals/referral_slots';
+import { ReferralsTab } from './screens/referrals/referrals_tab';
 
 /** Start-up's services over the installed platform, showing the app through `view`. */
 export function appStartupServices(view: StartupView): StartupServices {
@@ -55,6 +56,7 @@ export function createApp(): ComponentType {
   shellSlots.pages.apply = ConsoleTab;
   shellSlots.pages.me = MeTab;
   shellSlots.pages.applications = ApplicationsTab;
+  shellSlots.pages.refer = ReferralsTab;
   referralSlots.showReferralAskSheet = openReferralAskSheet;
   NativeSplash.preventAutoHideAsync().catch(() => undefined);
   const view = new StartupView();

@@ -30,6 +30,7 @@ import { ApplicationsKit, KIT_APPLICATIONS } from './components_applications';
 import { JobsKit, KIT_ATTENTION, KIT_JOBS } from './components_jobs';
 import { NewerKit } from './components_newer';
 import { ReferralKit } from './components_referrals';
+import { ReferTabKit } from './components_refer';
 import { ResumeKit } from './components_resume';
 import { SitesKit } from './components_sites';
 import { ShellPage } from './shell_page';
@@ -123,6 +124,7 @@ function Kit() {
         <ResumeKit />
         <ApplicationsKit />
         <ApplyKit />
+        <ReferTabKit />
         </View>
       </PageFrame>
     </ScrollView>

@@ -113,6 +113,13 @@ async function meTabAfterSetup(page: Page): Promise<void> {
   await page.locator(byTestId('profile-hero')).waitFor();
 }
 
+/** Scrolls to a button, presses it and waits until `shown` is drawn. */
+async function pressUntilShown(page: Page, button: string, shown: string): Promise<void> {
+  await page.locator(byTestId(button)).scrollIntoViewIfNeeded();
+  await page.locator(byTestId(button)).click();
+  await page.locator(byTestId(shown)).waitFor();
+}
+
 /** A shot of the components page after its button opened what `shown` marks, `settleMs` later. */
 function openedByButton(name: string, button: string, shown: string, settleMs = 0): Shot {
   return {
@@ -120,9 +127,7 @@ function openedByButton(name: string, button: string, shown: string, settleMs = 
     build: 'components',
     waitFor: 'components-page',
     steps: async (page) => {
-      await page.locator(byTestId(button)).scrollIntoViewIfNeeded();
-      await page.locator(byTestId(button)).click();
-      await page.locator(byTestId(shown)).waitFor();
+      await pressUntilShown(page, button, shown);
       if (settleMs > 0) await page.waitForTimeout(settleMs);
     },
   };
@@ -143,9 +148,7 @@ async function scrollSheetTo(page: Page, testID: string, room = 0): Promise<void
 
 /** Opens the Apply tab of the components page over its filled store. */
 async function openApplyTab(page: Page): Promise<void> {
-  await page.locator(byTestId('components-open-apply')).scrollIntoViewIfNeeded();
-  await page.locator(byTestId('components-open-apply')).click();
-  await page.locator(byTestId('console-tab')).waitFor();
+  await pressUntilShown(page, 'components-open-apply', 'console-tab');
 }
 
 /** From the Apply tab, the attention sheet of the item with five questions. */
@@ -501,9 +504,7 @@ const SHOTS: readonly Shot[] = [
       build: 'components',
       waitFor: 'components-page',
       steps: async (page) => {
-        await page.locator(byTestId(button)).scrollIntoViewIfNeeded();
-        await page.locator(byTestId(button)).click();
-        await page.locator(byTestId(shown)).waitFor();
+        await pressUntilShown(page, button, shown);
         await page.locator(byTestId('browser-done')).waitFor();
       },
     }),
@@ -617,6 +618,21 @@ const SHOTS: readonly Shot[] = [
       },
     }),
   ),
+  ...[
+    ['components-refer-unverified', 'unverified', null],
+    ['components-refer-verified', 'verified', null],
+    ['components-refer-board', 'verified', 'referral-ask-b1'],
+  ].map(
+    ([name, who, scrollTo]): Shot => ({
+      name: name!,
+      build: 'components',
+      waitFor: 'components-page',
+      steps: async (page) => {
+        await pressUntilShown(page, `components-open-refer-${who}`, 'referrals-tab');
+        if (scrollTo !== null) await page.locator(byTestId(scrollTo)).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+      },
+    }),
+  ),
   {
     // The first page of questions: the count, the editors by kind, the remember boxes and Continue.
     name: 'components-attention-sheet',
@@ -658,6 +674,23 @@ const SHOTS: readonly Shot[] = [
   openedByButton('components-unmatched-sheet', 'components-open-unmatched', 'unmatched-sheet', 800),
   openedByButton('components-dialog-yes-no', 'components-ask-yes-no', 'dialog'),
   openedByButton('components-dialog-texts', 'components-ask-texts', 'dialog'),
+  ...[
+    ['components-refer-answer-sheet', 'referral-no-q1', 'referral-answer-sheet'],
+    ['components-refer-code-sheet', 'referral-code-edit', 'referral-code-sheet'],
+    ['components-linkedin-check', 'referral-reverify', 'linkedin-verify'],
+  ].map(
+    ([name, button, shown]): Shot => ({
+      name,
+      build: 'components',
+      waitFor: 'components-page',
+      steps: async (page) => {
+        await pressUntilShown(page, 'components-open-refer-verified', 'referrals-tab');
+        await pressUntilShown(page, button, shown);
+        // Let a sheet finish sliding up.
+        await page.waitForTimeout(800);
+      },
+    }),
+  ),
   {
     name: 'components-snack',
     build: 'components',

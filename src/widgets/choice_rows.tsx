@@ -57,28 +57,33 @@ function isSelected<T>(option: T | null, selected: T | null | undefined): boolea
   return empty(option) ? empty(selected) : option === selected;
 }
 
-/** One value of several; tapping a chip reports its value, even when it is selected already. */
+/**
+ * One value of several; tapping a chip reports its value, even when it is selected already. Each
+ * chip's test id is the prefix and its label, or its place in the row with `idByIndex`.
+ */
 export function ChoiceRow<T>({
   options,
   selected,
   onChange,
   idPrefix,
+  idByIndex = false,
 }: {
   readonly options: readonly Choice<T>[];
   readonly selected: T | null | undefined;
   readonly onChange: (value: T | null) => void;
   readonly idPrefix: string;
+  readonly idByIndex?: boolean;
 }) {
   return (
     <View style={styles.flow}>
-      {options.map((option) => (
+      {options.map((option, index) => (
         <Chip
           key={option.label}
           label={option.label}
           selected={isSelected(option.value, selected)}
           onPress={() => onChange(option.value)}
           multiple={false}
-          testID={`${idPrefix}-${option.label}`}
+          testID={`${idPrefix}-${idByIndex ? index : option.label}`}
         />
       ))}
     </View>

@@ -183,3 +183,8 @@ export function EyeIcon(props: IconProps) {
 export function EyeOffIcon(props: IconProps) {
   return <Line {...props} d="M2.5 12 C5 7 8.5 5 12 5 C15.5 5 19 7 21.5 12 C19 17 15.5 19 12 19 C8.5 19 5 17 2.5 12 Z M12 9 A3 3 0 1 0 12 15 A3 3 0 1 0 12 9 M4 4 L20 20" width={1.8} />;
 }
+
+/** Two sheets, one over the other: copies a text. */
+export function CopyIcon(props: IconProps) {
+  return <Line {...props} d="M9 9 H19 V20 H9 Z M15 9 V5 H5 V16 H9" width={1.8} />;
+}

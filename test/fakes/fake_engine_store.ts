@@ -4,7 +4,10 @@
  */
 import { EMPTY_SYNC_REPORT, type SyncReport } from '../../src/engine/local/account_client';
 import { EMPTY_DESK, type ReferralDesk } from '../../src/engine/engine_store';
-import { EMPTY_PLACE, type ReferralAsk, type ReferralNotice, type ReferralPlace } from '../../src/engine/engine_store/referral_reads';
+import {
+  EMPTY_CODE, EMPTY_PLACE, type BuddyIdentity, type MyReferralCode, type ReferralAsk, type ReferralInbox, type ReferralNotice,
+  type ReferralPlace,
+} from '../../src/engine/engine_store/referral_reads';
 import type { AttentionOutcome, MailSearch, ResumeReading, StoredFileKind } from '../../src/engine/local/local_engine';
 import type { ReferralRole } from '../../src/engine/local/referrals/records';
 import type { SharedJob } from '../../src/engine/local/shared';
@@ -85,7 +88,10 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
       const docs: Record<string, JsonObject> = { profile: store.profile, answers: store.answers, settings: store.settings, sources: store.sources };
       return docs[name] ?? {};
     },
+    now: () => store.now,
   }))(this);
+  /** What the engine's clock reads. */
+  now = new Date();
   /** The stored re-edit plans by job id; `tailorPlan` waits for `tailorPlanGate` when one is set. */
   tailorPlans: Record<string, TailorPlan> = {};
   tailorPlanGate: Promise<void> | null = null;
@@ -259,6 +265,56 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
 
   async useReferralCode(company: string, title: string): Promise<string> {
     return this.referralCall(`useReferralCode:${company}:${title}`, this.referralCodeAnswer);
+  }
+
+  // The Refer tab's state and actions; each action waits for `referralGate` and gives `referralAnswer` (or the value named).
+  identity: BuddyIdentity | null = null;
+  inbox: ReferralInbox | null = null;
+  code: MyReferralCode = EMPTY_CODE;
+  /** What saving a resume gives (else the path the engine would write) and what a nudge says. */
+  resumePathAnswer: Answer<string> | null = null;
+  nudgeAnswer: Answer<string> = 'Nudged. You can nudge once more.';
+
+  async refreshReferrals({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
+    this.calls.push(`refreshReferrals:${fresh ? 'fresh' : 'throttled'}`);
+  }
+
+  async claimReferral(id: string): Promise<void> {
+    await this.referralCall(`claimReferral:${id}`, this.referralAnswer);
+  }
+
+  async saveReferralResume(askId: string, candidate: string): Promise<string> {
+    const path = this.resumePathAnswer ?? `${this.profileDir}/files/referral-${candidate.toLowerCase()}-${askId}.pdf`;
+    return this.referralCall(`saveReferralResume:${askId}:${candidate}`, path);
+  }
+
+  async decideReferral(id: string, confirm: boolean, reason: string, reference: string): Promise<void> {
+    await this.referralCall(`decideReferral:${id}:${confirm ? 'confirm' : 'refuse'}:${reason}:${reference}`, this.referralAnswer);
+  }
+
+  async nudgeReferral(id: string): Promise<string> {
+    return this.referralCall(`nudgeReferral:${id}`, this.nudgeAnswer);
+  }
+
+  async leaveReferrals(): Promise<BuddyIdentity> {
+    await this.referralCall('leaveReferrals', this.referralAnswer);
+    this.identity = this.identity && { ...this.identity, status: 'left' };
+    this.notify();
+    if (this.identity === null) throw new EngineException('Not verified anywhere');
+    return this.identity;
+  }
+
+  async setReferralCode(active: boolean, code: string, contact: string, label: string): Promise<void> {
+    await this.referralCall(`setReferralCode:${active}:${code}:${contact}:${label}`, this.referralAnswer);
+  }
+
+  async verifyLinkedIn(employer: string, headline: string, person: string, profile: string): Promise<BuddyIdentity> {
+    await this.referralCall(`verifyLinkedIn:${employer}:${headline}:${person}:${profile}`, this.referralAnswer);
+    const verified: BuddyIdentity = {
+      status: 'verified', employer, employerKey: '', profile, person, headline, verifiedAt: this.now, expiresAt: null,
+    };
+    this.identity = verified;
+    return verified;
   }
 
   private async referralCall<T>(call: string, scripted: Answer<T>): Promise<T> {

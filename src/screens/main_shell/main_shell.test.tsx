@@ -137,8 +137,8 @@ describe('MainShell pages', () => {
 
   it('names the tab on a page whose screen has not arrived', () => {
     showShell();
-    fireEvent.press(view.getByTestId('nav-refer'));
-    expect(view.getByText('The Refer tab opens here.')).toBeTruthy();
+    fireEvent.press(view.getByTestId('nav-apply'));
+    expect(view.getByText('The Apply tab opens here.')).toBeTruthy();
   });
 });
 

@@ -63,6 +63,20 @@ export type ReferralAskActions = Pick<
   'myAsks' | 'referralPlaces' | 'withdrawReferralAsk' | 'reportReferralOutcome' | 'askForReferral' | 'useReferralCode'
 >;
 
+/** The Refer tab's referral state and actions, and the proof of a workplace the LinkedIn check sends. */
+type ReferralDeskMembers =
+  | 'identity'
+  | 'inbox'
+  | 'code'
+  | 'refreshReferrals'
+  | 'claimReferral'
+  | 'saveReferralResume'
+  | 'decideReferral'
+  | 'nudgeReferral'
+  | 'leaveReferrals'
+  | 'setReferralCode'
+  | 'verifyLinkedIn';
+
 /** The observable state of one profile, as screens read it and act on it. */
 export type EngineStore = Pick<
   ProfileStore,
@@ -110,13 +124,14 @@ export type EngineStore = Pick<
   | MeTabMembers
   | ApplicationMembers
   | ApplyMembers
+  | ReferralDeskMembers
 > & {
   /**
    * The stored resume's or photo's path, read at once; where screenshots and re-edited resumes
    * lie; the client id and HTTP client the confirmation check searches Gmail with; a document as
-   * stored now, between refreshes.
+   * stored now, between refreshes; the engine's clock, which referral deadlines count from.
    */
-  readonly engine: Pick<ProfileStore['engine'], 'dir' | 'fileIfExists' | 'receiptPath' | 'secret' | 'httpClient' | 'readDoc'>;
+  readonly engine: Pick<ProfileStore['engine'], 'dir' | 'fileIfExists' | 'receiptPath' | 'secret' | 'httpClient' | 'readDoc' | 'now'>;
 } & ReferralAskActions &
   Partial<AccountActions> &
   Partial<SetupActions> &
