@@ -4,7 +4,7 @@
  * secrets), main's engine over a fresh fake of the account server, a profile switch that records
  * where it went, and fake timers. Screens are drawn over main's real store.
  */
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { DeviceProfiles, setSwitchProfile } from '../src/engine/device_profiles';
@@ -118,10 +118,44 @@ export function renderOver(store: EngineStore, ui: ReactElement) {
   );
 }
 
-/** Waits, moving the fake clock and letting the fake server answer, until `check` passes. */
-export function until(check: () => void, timeout = 5000): Promise<void> {
-  return waitFor(check, { timeout });
+// Taken before any test fakes the timers: the fake server and the engine's requests need real turns of the loop.
+const realImmediate = setImmediate;
+
+/** Lets the fake server and the requests to it go on for a few turns of the event loop. */
+function serverTurns(): Promise<void> {
+  return new Promise((resolve) => {
+    let left = 4;
+    const turn = () => (--left === 0 ? resolve() : realImmediate(turn));
+    realImmediate(turn);
+  });
 }
+
+/**
+ * Waits until `ready` holds, at most `timeout` ms of the fake clock: between looks the fake server
+ * gets real turns to answer and the clock moves 25 ms, inside `act` so screens redraw. A look is a
+ * plain test rather than an assertion, as a failed query describes the whole screen each time.
+ */
+export async function until(ready: () => boolean, timeout = 5000): Promise<void> {
+  for (let waited = 0; !ready(); waited += 25) {
+    if (waited >= timeout) throw new Error(`Still waiting after ${timeout} ms for ${ready.toString()}`);
+    await act(async () => {
+      await serverTurns();
+      await jest.advanceTimersByTimeAsync(25);
+    });
+  }
+}
+
+/** The element with `testID` is drawn. */
+export const present = (testID: string) => () => screen.queryByTestId(testID) !== null;
+
+/** The element with `testID` is gone. */
+export const gone = (testID: string) => () => screen.queryByTestId(testID) === null;
+
+/** The text is drawn. */
+export const showing = (text: string) => () => screen.queryByText(text) !== null;
+
+/** The message line shows the text. */
+export const snack = (text: string) => () => screen.queryByTestId('snack') !== null && screen.queryByText(text) !== null;
 
 /** The JSON bodies the fake was sent on one route. */
 export function sentTo(phone: AccountPhone, method: string, path: string): JsonObject[] {

@@ -133,12 +133,14 @@ function RestoreIdSheet({ email: givenEmail, qvId: givenId }: { readonly email: 
       if (screen.isShown()) sheet.close(result);
     });
 
-  // A login handed over by the opener goes straight to its code, once per opening.
+  // A login handed over by the opener goes straight to its code, once per opening: the ref holds
+  // when effects run twice, and the frame is not cancelled, as the second run schedules none.
   useEffect(() => {
     if (givenEmail.trim() === '' || autoSent.current) return;
     autoSent.current = true;
-    const frame = requestAnimationFrame(() => void send());
-    return () => cancelAnimationFrame(frame);
+    requestAnimationFrame(() => {
+      if (screen.isShown()) void send();
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

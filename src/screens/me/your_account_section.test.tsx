@@ -1,7 +1,7 @@
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { accountPhone, renderOver, SESSION, sentTo, signIn, until } from '../../../test/account_phone';
+import { accountPhone, present, snack, renderOver, SESSION, sentTo, signIn, until } from '../../../test/account_phone';
 import type { JsonObject } from '../../engine/local/text';
 import { YourAccountSection } from './your_account_section';
 
@@ -39,10 +39,14 @@ describe('YourAccountSection opening', () => {
     if (signedIn) await signIn(phone);
     await showSection(ASHA);
     expect(sentTo(phone, 'POST', '/api/id/claim')).toEqual([]);
-    await until(() => expect(sentTo(phone, 'POST', '/api/id/claim')).toEqual([{ email: 'asha@example.com', phone: '+91 98765 43210', first: 'Asha', last: 'Rao' }]));
+    await until(() => sentTo(phone, 'POST', '/api/id/claim').length > 0);
+    expect(sentTo(phone, 'POST', '/api/id/claim')).toEqual([{ email: 'asha@example.com', phone: '+91 98765 43210', first: 'Asha', last: 'Rao' }]);
     const claim = phone.fake.requests.find((request) => request.path === '/api/id/claim');
     expect(claim?.headers.authorization).toBe(signedIn ? `Bearer ${SESSION}` : undefined);
-    if (!signedIn) await until(() => expect(view.getByTestId('resume-id-title')).toHaveTextContent('Your Quorvel ID: QV-7K2P'));
+    if (!signedIn) {
+      await until(present('resume-id-title'));
+      expect(view.getByTestId('resume-id-title')).toHaveTextContent('Your Quorvel ID: QV-7K2P');
+    }
     await tick(5000);
     expect(sentTo(phone, 'POST', '/api/id/claim')).toHaveLength(1);
   });
@@ -55,7 +59,7 @@ describe('YourAccountSection opening', () => {
     arrange();
     await showSection();
     expect(view.getByTestId('account-google-pending')).toBeTruthy();
-    await until(() => expect(view.getByTestId(shown)).toBeTruthy());
+    await until(present(shown));
     expect(view.queryByTestId('account-google-pending')).toBeNull();
     if (shown === 'account-google-soon') {
       expect(view.getByTestId(shown)).toHaveTextContent('Logging in with Google opens soon. Everything works without an account meanwhile.');
@@ -127,7 +131,7 @@ describe('YourAccountSection actions', () => {
     fireEvent.press(view.getByTestId('account-sync'));
     expect(view.getByTestId('account-sync')).toHaveTextContent('Syncing…');
     expect(view.getByTestId('account-sync')).toBeDisabled();
-    await until(() => expect(view.getByTestId('snack')).toHaveTextContent(message));
+    await until(snack(message));
     expect(view.getByTestId('account-sync')).toHaveTextContent('Sync now');
   });
 
@@ -135,14 +139,14 @@ describe('YourAccountSection actions', () => {
     await signedInSection();
     phone.fake.server.route('GET', '/api/account', { status: 503, body: { error: 'The account service is resting' } });
     fireEvent.press(view.getByTestId('account-sync'));
-    await until(() => expect(view.getByTestId('snack')).toHaveTextContent('The account service is resting'));
+    await until(snack('The account service is resting'));
     expect(view.getByTestId('account-sync')).not.toBeDisabled();
   });
 
   it('logs out, keeps the ID, tells the profile list and says so', async () => {
     await signedInSection();
     fireEvent.press(view.getByTestId('account-sign-out'));
-    await until(() => expect(view.getByTestId('snack')).toHaveTextContent('Logged out. Your setup stays on this phone; log in again any time.'));
+    await until(snack('Logged out. Your setup stays on this phone; log in again any time.'));
     expect(phone.fake.calls()).toContain('POST /api/auth/signout');
     expect((await phone.profiles.list())[0]).toMatchObject({ id: 'main', qvId: 'AB12-CD34', signedIn: false });
     expect(view.getByTestId('resume-id-title')).toHaveTextContent('Quorvel ID AB12-CD34 · logged out');
@@ -172,7 +176,7 @@ describe('YourAccountSection actions', () => {
     fireEvent.press(view.getByTestId('account-delete'));
     await tick(0);
     fireEvent.press(view.getByTestId('account-delete-confirm'));
-    await until(() => expect(view.getByTestId('snack')).toHaveTextContent('Your account and everything kept for it are deleted.'));
+    await until(snack('Your account and everything kept for it are deleted.'));
     expect(phone.fake.calls()).toContain('DELETE /api/account');
     expect(await phone.engine.db.getJson('resume_id')).toBeNull();
     expect(view.getByTestId('account-log-in')).toBeTruthy();
@@ -186,10 +190,10 @@ describe('YourAccountSection actions', () => {
     await tick(0);
     fireEvent.changeText(view.getByTestId('restore-id-email'), 'asha@example.com');
     fireEvent.press(view.getByTestId('restore-id-send'));
-    await until(() => expect(view.getByTestId('restore-id-code')).toBeTruthy());
+    await until(present('restore-id-code'));
     fireEvent.changeText(view.getByTestId('restore-id-code'), '123456');
     fireEvent.press(view.getByTestId('restore-id-go'));
-    await until(() => expect(view.getByTestId('snack')).toHaveTextContent('Signed in as asha@example.com. Your setup is kept in your account now.'));
+    await until(snack('Signed in as asha@example.com. Your setup is kept in your account now.'));
     expect(view.queryByTestId('restore-id-sheet')).toBeNull();
     expect((await phone.profiles.list())[0]).toMatchObject({ id: 'main', qvId: 'AB12-CD34', signedIn: true });
   });
