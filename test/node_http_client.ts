@@ -11,7 +11,7 @@ export function nodeHttpClient(): HttpClient {
   return {
     send: (request: HttpRequest) =>
       new Promise<HttpResponse>((resolve, reject) => {
-        const outgoing = httpRequest(request.url, { method: request.method, headers: Object.fromEntries(request.headers ?? []) }, (incoming) => {
+        const outgoing = httpRequest(request.url, { method: request.method, headers: Object.fromEntries(request.headers ?? []), agent: false }, (incoming) => {
           const chunks: Buffer[] = [];
           let length = 0;
           incoming.on('data', (chunk: Buffer) => {
