@@ -1,7 +1,8 @@
 /**
  * An `HttpClient` over node:http, for screen tests that reach a local fake server through the real
  * engine: under jest's React Native preset the global fetch is the phone's, which has no network.
- * Plain HTTP only; a request fails once its connection is idle for its time-out, or its body passes its cap.
+ * Plain HTTP only, a fresh connection per request so none stays open after a test. Time limits are
+ * not kept: under fake timers a limit would pass whenever a test moves the clock.
  */
 import { request as httpRequest } from 'node:http';
 
@@ -20,7 +21,8 @@ function headersOf(raw: readonly string[]): Record<string, string> {
 export const nodeHttpClient: HttpClient = {
   send: (request: HttpRequest): Promise<HttpResponse> =>
     new Promise((resolve, reject) => {
-      const outgoing = httpRequest(request.url, { method: request.method, headers: Object.fromEntries(request.headers ?? []) }, (incoming) => {
+      const options = { method: request.method, headers: Object.fromEntries(request.headers ?? []), agent: false };
+      const outgoing = httpRequest(request.url, options, (incoming) => {
         const chunks: Buffer[] = [];
         let length = 0;
         incoming.on('data', (chunk: Buffer) => {
@@ -34,9 +36,9 @@ export const nodeHttpClient: HttpClient = {
         incoming.on('end', () =>
           resolve({ status: incoming.statusCode ?? 0, headers: headersOf(incoming.rawHeaders), body: new Uint8Array(Buffer.concat(chunks)) }),
         );
+        incoming.on('error', (error) => reject(new HttpFailure('socket', error.message)));
       });
       outgoing.on('error', (error) => reject(error instanceof HttpFailure ? error : new HttpFailure('socket', error.message)));
-      if (request.timeoutMs !== undefined) outgoing.setTimeout(request.timeoutMs, () => outgoing.destroy(new HttpFailure('timeout', 'Timed out')));
       outgoing.end(request.body === undefined ? undefined : Buffer.from(request.body));
     }),
 };

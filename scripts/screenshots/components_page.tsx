@@ -23,6 +23,7 @@ import { AppTextField } from '../../src/widgets/text_field';
 import { ButtonTone, Palette, StatusSets } from '../../src/widgets/theme/palette';
 import { sansStyle } from '../../src/widgets/theme/text_styles';
 import { FakeEngineStore } from '../../test/fakes/fake_engine_store';
+import { AccountKit } from './components_account';
 import { AiKit } from './components_ai';
 import { AnswersKit } from './components_answers';
 import { ApplyKit } from './components_apply';
@@ -120,6 +121,7 @@ function Kit() {
         <AnswersKit />
         <SitesKit />
         <ReferralKit />
+        <AccountKit />
         <JobsKit />
         <ResumeKit />
         <ApplicationsKit />

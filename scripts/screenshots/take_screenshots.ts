@@ -691,6 +691,57 @@ const SHOTS: readonly Shot[] = [
       },
     }),
   ),
+  ...[
+    ['components-account-signed-out', 'components-account-signed-out', null],
+    ['components-account-signed-in', 'components-account-signed-in', 'section-account'],
+    ['components-account-cards', 'components-account-cards', null],
+    ['components-account-card-code', 'components-account-cards', 'resume-id-send'],
+  ].map(
+    ([name, group, tap]): Shot => ({
+      name: name!,
+      build: 'components',
+      waitFor: 'components-page',
+      steps: async (page) => {
+        const place = page.locator(byTestId(group!));
+        if (tap === 'resume-id-send') {
+          await page.locator(byTestId('components-card-new')).locator(byTestId(tap)).click();
+          await page.locator(byTestId('components-card-new')).locator(byTestId('resume-id-code')).waitFor();
+        } else if (tap !== null) {
+          await place.locator(byTestId(tap!)).click();
+        }
+        await place.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+        await page.waitForTimeout(400);
+      },
+    }),
+  ),
+  openedByButton('components-setup-choice', 'components-open-setup-choice', 'setup-choice-sheet', 800),
+  openedByButton('components-accounts-sheet', 'components-open-accounts', 'sheet-frame', 800),
+  ...[
+    // The log-in sheet's blocks: the form with what was typed, another profile that holds the
+    // login, a phone set up for someone else, the code step; and a refused address.
+    ['components-log-in-c-form', 'asha@example.com', 'ab12 cd34', null],
+    ['components-log-in-a-on-this-phone', 'ravi@example.com', '', 'login-on-device'],
+    ['components-log-in-b-another-account', 'someone@example.com', '', 'login-another'],
+    ['components-log-in-d-code', 'asha@example.com', '', 'restore-id-code'],
+    ['components-log-in-refused', 'asha@example', '', 'restore-id-error'],
+  ].map(
+    ([name, email, id, shown]): Shot => ({
+      name: name!,
+      build: 'components',
+      waitFor: 'components-page',
+      steps: async (page) => {
+        await page.locator(byTestId('components-open-log-in')).scrollIntoViewIfNeeded();
+        await page.locator(byTestId('components-open-log-in')).click();
+        await page.locator(byTestId('restore-id-email')).fill(email!);
+        await page.locator(byTestId('login-id')).fill(id!);
+        if (shown !== null) {
+          await page.locator(byTestId('restore-id-send')).click();
+          await page.locator(byTestId(shown)).waitFor();
+        }
+        await page.waitForTimeout(800);
+      },
+    }),
+  ),
   {
     name: 'components-snack',
     build: 'components',

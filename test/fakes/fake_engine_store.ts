@@ -8,7 +8,7 @@ import {
   EMPTY_CODE, EMPTY_PLACE, type BuddyIdentity, type MyReferralCode, type ReferralAsk, type ReferralInbox, type ReferralNotice,
   type ReferralPlace,
 } from '../../src/engine/engine_store/referral_reads';
-import type { AttentionOutcome, MailSearch, ResumeReading, StoredFileKind } from '../../src/engine/local/local_engine';
+import type { AttentionOutcome, MailSearch, ResumeReading, SignInResult, StoredFileKind } from '../../src/engine/local/local_engine';
 import type { ReferralRole } from '../../src/engine/local/referrals/records';
 import type { SharedJob } from '../../src/engine/local/shared';
 import type { FieldPlan } from '../../src/engine/local/planner';
@@ -24,7 +24,7 @@ import { receiptFilePath } from '../../src/engine/local/local_engine/files';
 import type { HttpClient } from '../../src/platform/http';
 import { EngineException } from '../../src/engine/errors';
 import { type AccountInfo, type AttentionItem, EngineApplication, EngineJob, type EngineState, type LogItem } from '../../src/engine/models';
-import type { AccountActions, EngineStore, SetupActions } from '../../src/screens/shell/store_contract';
+import type { EngineStore } from '../../src/screens/shell/store_contract';
 
 /** A scripted answer: a value, or an error to raise. */
 type Answer<T> = T | Error;
@@ -34,7 +34,7 @@ function answer<T>(scripted: Answer<T>): Promise<T> {
 }
 
 /** The fake; every field starts as a fresh store's does. */
-export class FakeEngineStore implements EngineStore, AccountActions, SetupActions {
+export class FakeEngineStore implements EngineStore {
   setupDone = false;
   sampleProfileCheck = false;
   state: EngineState | null = null;
@@ -109,7 +109,7 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
   googleOpen = false;
 
   /** What `signInWithGoogle` gives; `signInNotice` is left in `notice` first on success. */
-  signInAnswer: Answer<string> = 'new';
+  signInAnswer: Answer<SignInResult> = 'new';
   signInNotice: string | null = null;
   answerProfileCheckAnswer: Answer<void> = undefined;
 
@@ -141,7 +141,7 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
     for (const listener of [...this.listeners]) listener();
   }
 
-  async signInWithGoogle(): Promise<string> {
+  async signInWithGoogle(): Promise<SignInResult> {
     this.calls.push('signInWithGoogle');
     const result = await answer(this.signInAnswer);
     this.notice = this.signInNotice;
@@ -242,7 +242,46 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
 
   async syncAccount({ quiet = false }: { quiet?: boolean } = {}): Promise<SyncReport> {
     this.calls.push(`syncAccount:${quiet ? 'quiet' : 'loud'}`);
+    return answer(this.syncAnswer);
+  }
+
+  // The account and its sign-in.
+  accountSyncedAt: Date | null = null;
+  /** What a sync gives; what sending a code gives (where it went); what a code gives, `verifyNotice` left in `notice` first. */
+  syncAnswer: Answer<SyncReport> = EMPTY_SYNC_REPORT;
+  codeAnswer: Answer<string> = 'a***@example.com';
+  verifyAnswer: Answer<SignInResult> = 'saved';
+  verifyNotice: string | null = null;
+  /** What logging out, deleting the account and the setup choice give. */
+  accountAnswer: Answer<void> = undefined;
+
+  async sendLoginCode({ email = null, id = '' }: { email?: string | null; id?: string } = {}): Promise<string> {
+    this.calls.push(`sendLoginCode:${email ?? 'profile'}:${id}`);
+    return answer(this.codeAnswer);
+  }
+
+  async verifyCode(code: string): Promise<SignInResult> {
+    this.calls.push(`verifyCode:${code}`);
+    const result = await answer(this.verifyAnswer);
+    this.notice = this.verifyNotice;
+    return result;
+  }
+
+  logOut(): Promise<void> {
+    return this.record('logOut', this.accountAnswer);
+  }
+
+  deleteAccount(): Promise<void> {
+    return this.record('deleteAccount', this.accountAnswer);
+  }
+
+  async chooseAccountSetup(useAccount: boolean): Promise<SyncReport> {
+    await this.record(`chooseAccountSetup:${useAccount}`, this.accountAnswer);
     return EMPTY_SYNC_REPORT;
+  }
+
+  async rememberProfile(): Promise<void> {
+    this.calls.push('rememberProfile');
   }
 
   async referralPlaces(company: string): Promise<ReferralPlace> {

@@ -138,8 +138,9 @@ export function storeLogOut(store: SignInStore): Promise<void> {
 }
 
 /** Writes who this profile is into the list of profiles on the phone; every failure is ignored. */
-export async function rememberProfile(store: SignInStore, profiles: DeviceProfiles = DeviceProfiles.instance): Promise<void> {
+export async function rememberProfile(store: SignInStore, given?: DeviceProfiles): Promise<void> {
   try {
+    const profiles = given ?? DeviceProfiles.instance;
     const name = `${textOrEmpty(store.profile.first_name)} ${textOrEmpty(store.profile.last_name)}`.trim();
     const accountEmail = store.account?.email ?? '';
     const email = accountEmail !== '' ? accountEmail : textOrEmpty(store.profile.email);

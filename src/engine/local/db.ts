@@ -58,6 +58,21 @@ interface SharedConnection {
 
 const shared = new Map<string, SharedConnection>();
 
+/** How many opens of each path this process holds, of either kind; a path closed by all is absent. */
+const openCounts = new Map<string, number>();
+/** Told whenever an open is released. */
+const closeWatchers = new Set<() => void>();
+
+function countOpen(path: string, change: 1 | -1): void {
+  const count = (openCounts.get(path) ?? 0) + change;
+  if (count > 0) {
+    openCounts.set(path, count);
+    return;
+  }
+  openCounts.delete(path);
+  for (const watcher of [...closeWatchers]) watcher();
+}
+
 async function openConnection(path: string): Promise<SqlConnection> {
   const connection = await Sqlite.instance.open(path);
   try {
@@ -114,7 +129,9 @@ export class EngineDb {
     private readonly connection: SqlConnection,
     readonly path: string,
     private readonly isShared: boolean,
-  ) {}
+  ) {
+    countOpen(path, 1);
+  }
 
   /**
    * Opens (creating when absent) the database file `name`. With `singleInstance` the foreground opens
@@ -157,10 +174,39 @@ export class EngineDb {
     await Sqlite.instance.deleteDatabase(path);
   }
 
+  /**
+   * Waits until this process holds the database file `name` open no more, at most `ms`: true once it
+   * is closed, false when it is still open then.
+   */
+  static closedWithin(name: string, ms: number): Promise<boolean> {
+    const path = dbPath(name);
+    if (!openCounts.has(path)) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const settle = (closed: boolean) => {
+        clearTimeout(timer);
+        closeWatchers.delete(watcher);
+        resolve(closed);
+      };
+      const watcher = () => {
+        if (!openCounts.has(path)) settle(true);
+      };
+      const timer = setTimeout(() => settle(false), ms);
+      closeWatchers.add(watcher);
+    });
+  }
+
   /** Releases this open; a shared connection closes when its last open is released. */
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    try {
+      await this.release();
+    } finally {
+      countOpen(this.path, -1);
+    }
+  }
+
+  private async release(): Promise<void> {
     if (!this.isShared) {
       await this.connection.close();
       return;

@@ -51,7 +51,6 @@ beforeEach(() => {
 afterEach(() => {
   shellSlots.pages = {};
   shellSlots.openSharedJobs = null;
-  shellSlots.showSetupChoiceSheet = null;
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -337,28 +336,21 @@ describe('MainShell notices, message and setup choice', () => {
   });
 
   it('opens the setup choice once while asked, and again after it closes while still asked', async () => {
-    const closers: (() => void)[] = [];
-    shellSlots.showSetupChoiceSheet = jest.fn(() => new Promise((resolve) => closers.push(() => resolve(null))));
     const store = Object.assign(new FakeEngineStore(), { choicePending: true });
     showShell(store);
     frame();
     change(store, { attention: [attentionItem('a')] });
     frame();
-    expect(closers).toHaveLength(1);
-    await act(async () => closers[0]());
-    frame();
-    expect(closers).toHaveLength(2);
+    expect(view.getAllByTestId('setup-choice-sheet')).toHaveLength(1);
+    const closeSheet = async () => {
+      fireEvent.press(view.getByTestId('sheet-close'));
+      await act(() => jest.advanceTimersByTimeAsync(600));
+      frame();
+    };
+    await closeSheet();
+    expect(view.getAllByTestId('setup-choice-sheet')).toHaveLength(1);
     change(store, { choicePending: false });
-    await act(async () => closers[1]());
-    frame();
-    expect(closers).toHaveLength(2);
-  });
-
-  it('shows a plain page for the setup choice until its sheet arrives', async () => {
-    showShell(Object.assign(new FakeEngineStore(), { choicePending: true }));
-    frame();
-    expect(view.getByTestId('setup-choice-stand-in')).toBeTruthy();
-    await act(async () => fireEvent.press(view.getByTestId('setup-choice-stand-in-close')));
-    expect(view.queryByTestId('setup-choice-stand-in')).toBeNull();
+    await closeSheet();
+    expect(view.queryByTestId('setup-choice-sheet')).toBeNull();
   });
 });

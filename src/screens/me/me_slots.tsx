@@ -12,7 +12,6 @@ import { sansStyle, serifStyle } from '../../widgets/theme/text_styles';
 
 /** The sections of the tab that other work fills, with the name each stand-in shows. */
 const SECTION_NAMES = {
-  account: 'Your account',
   files: 'Files',
   skills: 'Skills',
   answers: 'Standard answers',

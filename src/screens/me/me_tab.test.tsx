@@ -110,7 +110,9 @@ describe('ProfileHero identity', () => {
   it.each<[string, AccountInfo | null, string | null]>([
     ['signed out', null, null],
     ['an account without e-mail', new AccountInfo({ email: '' }), 'Synced'],
-    ['an account with e-mail', new AccountInfo({ email: 'asha@example.com' }), 'Synced with Google'],
+    // An e-mail comes with a code log-in too; only a link through Google sign-in is said to be Google's.
+    ['an account with e-mail linked by a code', new AccountInfo({ email: 'asha@example.com' }), 'Synced'],
+    ['an account linked through Google', new AccountInfo({ email: 'asha@example.com', google: true }), 'Synced with Google'],
   ])('shows the sync pill when %s', async (_what, account, label) => {
     await showTab({ account });
     const shown = ['Synced', 'Synced with Google'].filter((text) => view.queryByText(text) !== null);
@@ -236,7 +238,7 @@ describe('MeTab', () => {
     await showTab();
     const page = view.getByTestId('me-tab');
     expect(page).toHaveTextContent(/Your resume.*Applying.*Finding jobs.*Quorvel/);
-    expect(view.getByTestId('me-stand-in-account')).toHaveTextContent(/^Your account/);
+    expect(view.getByTestId('section-account')).toHaveTextContent(/^Account/);
     expect(view.getByTestId('me-stand-in-jobSites')).toHaveTextContent(/^Job portals/);
   });
 

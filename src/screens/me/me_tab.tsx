@@ -14,6 +14,7 @@ import { MeGroup } from './me_section';
 import { type MeSectionSlot, MeSlotSection } from './me_slots';
 import { ProfileHero } from './profile_hero';
 import { ResumeCard } from './resume_card';
+import { YourAccountSection } from './your_account_section';
 
 /** A section still to come, by its slot. */
 function slot(name: MeSectionSlot): ReactNode {
@@ -42,7 +43,7 @@ export function MeTab() {
       <PageFrame>
         <ProfileHero />
         <View style={styles.account}>
-          <MeSlotSection slot="account" />
+          <YourAccountSection />
         </View>
         <View style={styles.groups}>
           {GROUPS.map(({ title, items }) => (

@@ -5,25 +5,24 @@
 import type { EngineStore as ProfileStore } from '../../engine/engine_store';
 import type { ReferralNotice } from '../../engine/engine_store/referral_reads';
 
-/** Account actions that arrive with the account work; a store without them has no sign-in yet. */
-export interface AccountActions {
-  /** Signs in with Google; gives "restored", "saved", "new" or "choose". */
-  signInWithGoogle(): Promise<string>;
-}
-
-/** Account actions of the first run that arrive with the account work; a store without them offers neither. */
-export interface SetupActions {
-  /** Claims an account ID for the profile's e-mail and phone; its failure is not reported. */
-  claimId(): Promise<void>;
-  /** Whether the server offers Google sign-in. */
-  googleConfig(): Promise<{ readonly enabled: boolean; readonly clientId: string }>;
-}
-
 /** Referral actions that arrive with the referral work; a store without them keeps its notices. */
 export interface ReferralNoticeActions {
   /** Drops these notices at once and tells the referral server they were seen. */
   dismissReferralNotices(notices: readonly ReferralNotice[]): Promise<void>;
 }
+
+/** What the account section, the account sheets and the first run read and do: the sync time, signing in, out and away, and this profile's entry on the phone. */
+type AccountMembers =
+  | 'accountSyncedAt'
+  | 'signInWithGoogle'
+  | 'claimId'
+  | 'googleConfig'
+  | 'logOut'
+  | 'deleteAccount'
+  | 'rememberProfile'
+  | 'sendLoginCode'
+  | 'verifyCode'
+  | 'chooseAccountSetup';
 
 /** What the Jobs tab and the job sheet read and do: the job list, shared jobs, a job's lookups and its dismissal. */
 type JobListMembers = 'jobs' | 'sharedJobs' | 'jobById' | 'attentionFor' | 'dismissJob';
@@ -125,6 +124,7 @@ export type EngineStore = Pick<
   | ApplicationMembers
   | ApplyMembers
   | ReferralDeskMembers
+  | AccountMembers
 > & {
   /**
    * The stored resume's or photo's path, read at once; where screenshots and re-edited resumes
@@ -133,6 +133,4 @@ export type EngineStore = Pick<
    */
   readonly engine: Pick<ProfileStore['engine'], 'dir' | 'fileIfExists' | 'receiptPath' | 'secret' | 'httpClient' | 'readDoc' | 'now'>;
 } & ReferralAskActions &
-  Partial<AccountActions> &
-  Partial<SetupActions> &
   Partial<ReferralNoticeActions>;

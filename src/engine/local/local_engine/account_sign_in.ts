@@ -93,11 +93,13 @@ export async function linkGoogle(host: AccountSignInHost, idToken: string): Prom
 
 /**
  * Once the account is known: a saved setup comes back to a device not set up yet, or the user is
- * asked which to keep; without one, a set-up device's setup goes up and a new one waits.
+ * asked which to keep; without one, a set-up device's setup goes up and a new one waits. No `via`
+ * means the link came through Google sign-in, which the stored account keeps.
  */
 export async function accountLinked(host: AccountSignInHost, info: AccountInfo, via = ''): Promise<SignInResult> {
-  await host.db.putJson('account', info.toJson());
-  await host._log(via === '' ? 'Signed in with Google' : `Linked to your ${via}`, { why: info.email });
+  const throughGoogle = via === '';
+  await host.db.putJson('account', { ...info.toJson(), google: throughGoogle });
+  await host._log(throughGoogle ? 'Signed in with Google' : `Linked to your ${via}`, { why: info.email });
   const setUp = (await host.db.getString('setup_done')) === 'true';
   if (info.hasDocs) {
     if (!setUp) {

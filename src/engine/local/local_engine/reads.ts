@@ -144,7 +144,12 @@ export async function storedPlace(host: DbReader): Promise<Place | null> {
 export async function accountInfo(host: DbReader): Promise<AccountInfo | null> {
   const account = await host.db.getJson('account');
   if (!account) return null;
-  return new AccountInfo({ email: textOrEmpty(account.email), name: textOrEmpty(account.name), picture: textOrEmpty(account.picture) });
+  return new AccountInfo({
+    email: textOrEmpty(account.email),
+    name: textOrEmpty(account.name),
+    picture: textOrEmpty(account.picture),
+    google: account.google === true,
+  });
 }
 
 /** When the last full account sync finished; none when never or unreadable. */
