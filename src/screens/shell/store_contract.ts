@@ -85,6 +85,7 @@ export type EngineStore = Pick<
   | 'saveFileFromPath'
   | 'quickThenFullScan'
   | 'saveDoc'
+  | 'changeDoc'
   | 'finishSetup'
   | 'ensureSiteSearches'
   | 'setSecret'
