@@ -5,7 +5,7 @@
  */
 import { View } from 'react-native';
 
-import { capitalizeFirst, type Json, type JsonObject } from '../../engine/local/text';
+import { capitalizeFirst } from '../../engine/local/text';
 import { EditableChips } from '../../widgets/editable_chips';
 import { BoltIcon } from '../../widgets/icons';
 import { FieldLabel } from '../../widgets/labels';
@@ -60,9 +60,9 @@ function DocumentChips({
   const screen = useScreen();
   const items = useStore((store) => textList(store[doc][listKey]), sameTexts);
   const save = (edited: string[]) =>
-    void changeSectionDoc(screen, doc, (stored: JsonObject) => ({
+    void changeSectionDoc(screen, doc, (stored) => ({
       ...stored,
-      [listKey]: withListEdit(textList(stored[listKey] as Json | undefined), items, edited),
+      [listKey]: withListEdit(textList(stored[listKey]), items, edited),
     }));
   return <EditableChips items={items} onChange={save} hint={hint} fieldID={fieldID} />;
 }

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CustomField } from '../../engine/local/docs';
-import { type JsonObject, plural } from '../../engine/local/text';
+import { plural } from '../../engine/local/text';
 import { Answers } from '../../engine/models';
 import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
@@ -54,7 +54,7 @@ function withoutField(stored: readonly CustomField[], removed: CustomField): Cus
 
 /** Writes the own fields made from those stored now. */
 function changeFields(screen: Screen, edit: (fields: readonly CustomField[]) => CustomField[]): void {
-  void changeSectionDoc(screen, 'answers', (doc: JsonObject) => ({
+  void changeSectionDoc(screen, 'answers', (doc) => ({
     ...doc,
     custom_fields: edit(new Answers(doc).customFields).map(({ label, value }) => ({ label, value })),
   }));
@@ -62,7 +62,7 @@ function changeFields(screen: Screen, edit: (fields: readonly CustomField[]) => 
 
 /** Writes the remembered answers made from those stored now, every one as text. */
 function changeMemory(screen: Screen, edit: (memory: Record<string, string>) => void): void {
-  void changeSectionDoc(screen, 'answers', (doc: JsonObject) => {
+  void changeSectionDoc(screen, 'answers', (doc) => {
     const memory = new Answers(doc).memory;
     edit(memory);
     return { ...doc, memory };
