@@ -439,6 +439,58 @@ const SHOTS: readonly Shot[] = [
       await page.waitForTimeout(800);
     },
   },
+  ...(
+    [
+      // The Me tab's own sections, each opened over the profile read from the fixture resume.
+      ['app-me-files-skills', ['section-files', 'section-skills']],
+      [
+        'app-me-answers',
+        ['section-answers'],
+        async (page) => {
+          await page.locator(byTestId('notice-30 days')).click();
+          await page.locator(byTestId('answers-current-pay')).fill('18');
+          await page.locator(byTestId('willing_to_relocate-Yes')).click();
+          // Saved 600 ms after the last change; the summary follows the store's load, slow while the first scan runs.
+          await page.getByText('Notice 30 days · CTC 18 LPA').waitFor({ timeout: 60_000 });
+          await page.waitForTimeout(300);
+        },
+      ],
+      ['app-me-settings', ['section-automation']],
+      [
+        'app-me-letter-fields',
+        ['section-cover-letter', 'section-own-fields'],
+        async (page) => {
+          await page.locator(byTestId('cover-letter-text')).fill('Dear Hiring Manager,\n\nI’m applying for the [Role] role at [Company]. I build the dashboards and forecasts retail teams plan with.');
+          await page.locator(byTestId('cover-letter-save')).click();
+          await page.locator(byTestId('custom-add')).click();
+          await page.locator(byTestId('custom-label')).fill('Date of birth');
+          await page.locator(byTestId('custom-value')).fill('12 March 1996');
+          await page.locator(byTestId('custom-save')).click();
+          await page.locator(byTestId('custom-0')).waitFor();
+          await page.locator(byTestId('section-cover-letter')).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+          await page.waitForTimeout(3500);
+        },
+      ],
+      ['app-me-finding-jobs', ['section-locations', 'section-sources']],
+      ['app-me-quorvel', ['section-ai', 'section-data']],
+    ] as const satisfies readonly (readonly [string, readonly string[], ((page: Page) => Promise<void>)?])[]
+  ).map(
+    ([name, sections, more]): Shot => ({
+      name,
+      build: 'app',
+      waitFor: 'root-setup',
+      steps: async (page) => {
+        await meTabAfterSetup(page);
+        for (const id of sections) {
+          await page.locator(byTestId(id)).scrollIntoViewIfNeeded();
+          await page.locator(byTestId(id)).click();
+        }
+        await page.locator(byTestId(sections[0])).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+        await more?.(page);
+        await page.waitForTimeout(500);
+      },
+    }),
+  ),
   // The main shell with both badges: header and bottom bar on a phone, side navigation when wide.
   { name: 'shell-narrow', build: 'components', hash: '#shell', waitFor: 'bottom-nav' },
   {

@@ -175,6 +175,12 @@ export class FakeEngineStore implements EngineStore {
     return doc;
   }
 
+  /** Applies the change to the document as this fake holds it, then saves as `saveDoc` does. */
+  async changeDoc(name: string, change: (doc: JsonObject) => JsonObject): Promise<JsonObject> {
+    const held: Record<string, JsonObject> = { profile: this.profile, answers: this.answers, settings: this.settings, sources: this.sources };
+    return this.saveDoc(name, change(held[name] ?? {}));
+  }
+
   async finishSetup(): Promise<void> {
     this.calls.push('finishSetup');
     this.setupDone = true;

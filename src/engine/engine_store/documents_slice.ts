@@ -27,3 +27,29 @@ export const documentsSlice: StoreSlice<DocumentsState> = {
     return Object.fromEntries(due.map((name, index) => [name, keepUnchanged(shown[name], docs[index])]));
   },
 };
+
+/** One change of a document: the document as stored now in, the document to store out. */
+export type DocChange = (doc: JsonObject) => JsonObject;
+
+/**
+ * The saves of each document, run one after another in the order they were asked, so a save never
+ * starts from a copy that a save still running is about to replace. A failed save does not stop
+ * the ones after it.
+ */
+export class DocumentSaves {
+  private readonly running = new Map<string, Promise<void>>();
+
+  inTurn<T>(name: string, save: () => Promise<T>): Promise<T> {
+    const before = this.running.get(name) ?? Promise.resolve();
+    const result = before.then(save);
+    const settled = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.running.set(name, settled);
+    void settled.then(() => {
+      if (this.running.get(name) === settled) this.running.delete(name);
+    });
+    return result;
+  }
+}

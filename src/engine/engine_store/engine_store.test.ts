@@ -305,6 +305,57 @@ describe('EngineStore._run', () => {
   });
 });
 
+describe('EngineStore.changeDoc', () => {
+  it('keeps every one of several changes asked at once, each applied to what the one before stored', async () => {
+    const store = await EngineStore.open(engine);
+    const seen: unknown[] = [];
+    const changes = ['auto_queue', 'auto_submit', 'auto_approve_ai_answers'].map((key) =>
+      store.changeDoc('settings', (settings) => {
+        seen.push(settings.auto_queue);
+        return { ...settings, [key]: true };
+      }),
+    );
+    await Promise.all(changes);
+    expect(seen).toEqual([false, true, true]);
+    expect(await engine.readDoc('settings')).toMatchObject({ auto_queue: true, auto_submit: true, auto_approve_ai_answers: true });
+    expect(store.settings).toMatchObject({ auto_queue: true, auto_submit: true, auto_approve_ai_answers: true });
+    store.dispose();
+  });
+
+  it('starts from the stored document, also when the store has not loaded it yet', async () => {
+    const store = await EngineStore.open(engine);
+    // Written by the engine itself, as an account sync would, with no load of the store since.
+    await engine.saveDoc('answers', { ...(await engine.readDoc('answers')), cover_letter: 'Dear team' });
+    expect(store.answers.cover_letter).toBeUndefined();
+    await store.changeDoc('answers', (answers) => ({ ...answers, notice_period_days: 30 }));
+    expect(await engine.readDoc('answers')).toMatchObject({ cover_letter: 'Dear team', notice_period_days: 30 });
+    store.dispose();
+  });
+
+  it('waits for a whole-document save asked before it, and a failed change stops none after it', async () => {
+    const store = await EngineStore.open(engine);
+    const whole = store.saveDoc('profile', { ...store.profile, first_name: 'Asha' });
+    const failed = store.changeDoc('profile', () => {
+      throw new FormatError('bad value');
+    });
+    const after = store.changeDoc('profile', (profile) => ({ ...profile, last_name: 'Rao' }));
+    await whole;
+    await expect(failed).rejects.toThrow(new EngineException('Something went wrong: FormatError: bad value'));
+    await after;
+    expect(await engine.readDoc('profile')).toMatchObject({ first_name: 'Asha', last_name: 'Rao' });
+    store.dispose();
+  });
+
+  it('reschedules the background scans with the settings as stored', async () => {
+    const store = await EngineStore.open(engine);
+    const scheduled: unknown[] = [];
+    store.scheduleScans = (settings) => void scheduled.push(settings.scan_interval_hours);
+    await store.changeDoc('settings', (settings) => ({ ...settings, scan_interval_hours: 500 }));
+    expect(scheduled).toEqual([72]);
+    store.dispose();
+  });
+});
+
 describe('EngineStore.setSecret', () => {
   it('stores the secret and shows it in the refreshed state', async () => {
     const store = await EngineStore.open(engine);

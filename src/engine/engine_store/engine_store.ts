@@ -75,7 +75,7 @@ import { removeShared } from '../local/local_engine/shared_jobs';
 import { deleteAccount, sendLoginCode } from '../local/local_engine/account_sign_in';
 import { type AccountState, accountSlice, type SetupChoiceState, setupChoiceSlice } from './account_slice';
 import { type ApplicationsState, applicationsSlice, type LogsState, logsSlice, realApplicationsOf } from './applications_slice';
-import { type DocumentsState, documentsSlice } from './documents_slice';
+import { type DocChange, DocumentSaves, type DocumentsState, documentsSlice } from './documents_slice';
 import {
   type AttentionState, attentionSlice, type JobsState, jobsSlice, queuedAssistedOf, queuedAutoOf, type SharedJobsState,
   sharedJobsSlice, topMatchesOf,
@@ -210,6 +210,7 @@ export class EngineStore implements StoreState {
   private fullReloadPending = false;
   private reloadCompleter: Completer | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly documentSaves = new DocumentSaves();
   /** The referral service's reads of this store; none leaves the referral state empty. */
   readonly referrals: ReferralReads | null;
   /**
@@ -324,10 +325,24 @@ export class EngineStore implements StoreState {
 
   /**
    * Stores a whole document and refreshes; a settings save then reschedules the background scans
-   * from what was stored, so the schedule follows the clamped values.
+   * from what was stored, so the schedule follows the clamped values. Saves of one document run
+   * one at a time.
    */
-  async saveDoc(name: string, doc: JsonObject): Promise<JsonObject> {
-    const stored = await this._run(() => this.engine.saveDoc(name, doc));
+  saveDoc(name: string, doc: JsonObject): Promise<JsonObject> {
+    return this.documentSaves.inTurn(name, () => this.storeDoc(name, () => doc));
+  }
+
+  /**
+   * Applies one change to the document as stored when its turn comes (not as a screen last read
+   * it) and saves it as `saveDoc` does, so quick changes of one document each keep the others.
+   */
+  changeDoc(name: string, change: DocChange): Promise<JsonObject> {
+    return this.documentSaves.inTurn(name, () => this.storeDoc(name, async () => change(await this.engine.readDoc(name))));
+  }
+
+  /** Stores what `doc` gives; a failure to make it reaches the caller as a failed save does. */
+  private async storeDoc(name: string, doc: () => JsonObject | Promise<JsonObject>): Promise<JsonObject> {
+    const stored = await this._run(async () => this.engine.saveDoc(name, await doc()));
     if (name === 'settings' && this.scheduleScans) await this.scheduleScans(stored);
     return stored;
   }

@@ -25,8 +25,11 @@ function failureMessage(error: unknown): string {
   return `Couldn’t open the picker: ${describeError(error)}`;
 }
 
-/** The photo row and the resume row; while one saves, both buttons are off. */
-export function FilesPanel() {
+/**
+ * The photo row and the resume row; while one saves, both buttons are off. `onResumeSaved` runs
+ * after a resume is stored (the panel stays busy until it ends); its refusal is shown.
+ */
+export function FilesPanel({ onResumeSaved }: { readonly onResumeSaved?: () => Promise<unknown> } = {}) {
   const screen = useScreen();
   const state = useStore((store) => store.state);
   const photoPath = useStore((store) => store.engine.fileIfExists('photo'));
@@ -47,6 +50,7 @@ export function FilesPanel() {
       else await store.saveFile(kind, picked.bytes);
       if (kind === 'photo' && screen.isShown()) setPhotoVersion((version) => version + 1);
       snacks.show(SAVED_MESSAGE[kind]);
+      if (kind === 'resume' && onResumeSaved) await onResumeSaved();
     } catch (error) {
       snacks.show(failureMessage(error));
     } finally {

@@ -12,19 +12,9 @@ import { sansStyle, serifStyle } from '../../widgets/theme/text_styles';
 
 /** The sections of the tab that other work fills, with the name each stand-in shows. */
 const SECTION_NAMES = {
-  files: 'Files',
-  skills: 'Skills',
-  answers: 'Standard answers',
-  coverLetter: 'Cover letter',
-  savedAnswers: 'Saved answers',
-  automation: 'Automation',
   siteAccounts: 'Saved site sign-ins',
   watchlist: 'Watchlist',
   jobSites: 'Job portals',
-  locations: 'Locations',
-  sources: 'More job sources',
-  ai: 'AI',
-  data: 'Your data',
 } as const;
 
 /** One section slot of the tab. */

@@ -8,13 +8,21 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { PageFrame } from '../../widgets/surfaces';
 import { Palette } from '../../widgets/theme/palette';
 import { useStoreRefreshControl } from '../shell/store_refresh';
+import { AiSection, DataSection } from './ai_data_sections';
+import { AnswersSection } from './answers_section';
+import { CoverLetterSection } from './cover_letter_section';
 import { EducationSection } from './education_section';
 import { FieldSection } from './field_section';
+import { FilesSection } from './files_section';
+import { LocationsSection, SkillsSection } from './list_sections';
 import { MeGroup } from './me_section';
 import { type MeSectionSlot, MeSlotSection } from './me_slots';
 import { ProfileHero } from './profile_hero';
 import { ResumeCard } from './resume_card';
 import { YourAccountSection } from './your_account_section';
+import { SavedAnswersSection } from './saved_answers_section';
+import { SettingsSection } from './settings_section';
+import { SourcesSection } from './sources_section';
 
 /** A section still to come, by its slot. */
 function slot(name: MeSectionSlot): ReactNode {
@@ -23,10 +31,16 @@ function slot(name: MeSectionSlot): ReactNode {
 
 /** The titled groups under the account section, each with its cards and sections in order. */
 const GROUPS: readonly { title: string; items: readonly ReactNode[] }[] = [
-  { title: 'Your resume', items: [<ResumeCard key="resume" />, slot('files'), <FieldSection key="field" />, <EducationSection key="education" />, slot('skills')] },
-  { title: 'Applying', items: [slot('answers'), slot('coverLetter'), slot('savedAnswers'), slot('automation'), slot('siteAccounts')] },
-  { title: 'Finding jobs', items: [slot('watchlist'), slot('jobSites'), slot('locations'), slot('sources')] },
-  { title: 'Quorvel', items: [slot('ai'), slot('data')] },
+  {
+    title: 'Your resume',
+    items: [<ResumeCard key="resume" />, <FilesSection key="files" />, <FieldSection key="field" />, <EducationSection key="education" />, <SkillsSection key="skills" />],
+  },
+  {
+    title: 'Applying',
+    items: [<AnswersSection key="answers" />, <CoverLetterSection key="cover-letter" />, <SavedAnswersSection key="own-fields" />, <SettingsSection key="automation" />, slot('siteAccounts')],
+  },
+  { title: 'Finding jobs', items: [slot('watchlist'), slot('jobSites'), <LocationsSection key="locations" />, <SourcesSection key="sources" />] },
+  { title: 'Quorvel', items: [<AiSection key="ai" />, <DataSection key="data" />] },
 ];
 
 /** The Me tab; it takes no part of the shell's tab switch. */

@@ -105,6 +105,7 @@ export type EngineStore = Pick<
   | 'saveFileFromPath'
   | 'quickThenFullScan'
   | 'saveDoc'
+  | 'changeDoc'
   | 'finishSetup'
   | 'ensureSiteSearches'
   | 'setSecret'
