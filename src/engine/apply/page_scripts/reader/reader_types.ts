@@ -3,8 +3,8 @@
 /** Whether the site kept the in-app browser out ("hard") or wants the user to sign in or prove they are human ("check"). */
 export type BlockedKind = false | 'hard' | 'check';
 
-/** One job card as a results or careers page shows it. */
-export interface JobCard {
+/** One job card as a results or careers page shows it (a plain object type, so it passes as JSON). */
+export type JobCard = {
   /** The site's job id; the job's link for pages read by the general rules. */
   readonly id: string;
   readonly title: string;
@@ -17,7 +17,7 @@ export interface JobCard {
   /** Short card text, parts joined with " · "; absent on LinkedIn cards. */
   readonly snippet?: string;
   readonly url: string;
-}
+};
 
 /** The cards reader's reply. */
 export interface CardsReading {
