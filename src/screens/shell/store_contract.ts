@@ -47,6 +47,9 @@ type MeTabMembers = 'answers' | 'suggestField';
 /** What the Applications tab, the application sheet and a job's resume controls read and do: the records, a job's application, the mail check and a status change. */
 type ApplicationMembers = 'applications' | 'applicationFor' | 'gmailOn' | 'checkConfirmations' | 'setApplicationStatus';
 
+/** What the site reader does: which jobs are stored already, following a feed in a careers page's place, and handing over what it read. */
+type SiteReaderMembers = 'storedJobIds' | 'addWatch' | 'removeWatch' | 'ingestSiteResults';
+
 /** Where the user is, and the ways the place chip and sheet find, set and follow it. */
 type PlaceMembers = 'place' | 'locating' | 'setPlace' | 'locateWithPhone' | 'redetectPlace' | 'setSearchRegion';
 
@@ -102,6 +105,7 @@ export type EngineStore = Pick<
   | 'tailoredResumeName'
   | MeTabMembers
   | ApplicationMembers
+  | SiteReaderMembers
 > & {
   /**
    * The stored resume's or photo's path, read at once; where screenshots and re-edited resumes

@@ -64,9 +64,14 @@ export function pageFeeds(page: WatchItem, links: readonly string[]): PageFeeds 
   return { own: new WatchItem({ name: own.name, kind: own.kind, id: own.id, favorite: page.favorite, aliases: page.aliases }), other: null };
 }
 
-/** "Acme → Lever": a page and the kind of its board. */
-export function boardText(page: WatchItem, board: WatchItem): string {
+/** "Acme → Lever": a page and the kind of the board now followed in its place. */
+export function switchedText(page: WatchItem, board: WatchItem): string {
   return `${page.name} → ${watchKindLabel(board.kind)}`;
+}
+
+/** "Initech → Lever (globex)": a page and another company's board it links, named in full. */
+export function otherBoardText(page: WatchItem, board: WatchItem): string {
+  return `${switchedText(page, board)} (${board.id})`;
 }
 
 /** The most descriptions one reading fetches. */

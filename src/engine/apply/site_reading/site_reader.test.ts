@@ -177,7 +177,7 @@ describe('careers pages', () => {
     // Acme, the favourite, came first and was switched: no pause before Initech.
     expect(run.waits.filter((ms) => ms === BETWEEN_PAGES_MS)).toEqual([]);
     expect(run.messages.slice(0, 2)).toEqual(['Reading Acme’s careers page (1 of 2)', 'Reading Initech’s careers page (2 of 2)']);
-    expect(run.reader.view().summary).toMatchObject({ switched: ['Acme → Lever'], otherFeeds: ['Initech → Lever'], refused: [] });
+    expect(run.reader.view().summary).toMatchObject({ switched: ['Acme → Lever'], otherFeeds: ['Initech → Lever (globex)'], refused: [] });
   });
 
   it('reading both counts the careers pages after the searches, with the pause between them', async () => {

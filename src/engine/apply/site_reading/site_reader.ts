@@ -22,7 +22,7 @@ import { Settings } from '../../models/document_views';
 import { type BrowserPage, type PageDelay, realPageDelay } from '../browser_page';
 import { readCards, readDetail } from '../page_readers';
 import type { JobCard } from '../page_readers';
-import { boardText, pageFeeds, siteName, siteSearchesOf, takeInTurn, wantsDescription, watchedPages } from './reading_plan';
+import { otherBoardText, pageFeeds, siteName, siteSearchesOf, switchedText, takeInTurn, wantsDescription, watchedPages } from './reading_plan';
 
 /** What a reading needs of the profile's store. */
 export interface SiteReaderStore {
@@ -48,7 +48,7 @@ export interface SiteReadingSummary {
   readonly refused: readonly string[];
   /** Careers pages now followed through their own feed: "Acme → Lever". */
   readonly switched: readonly string[];
-  /** Careers pages that link another company's feed and stay followed as pages: "Initech → Lever". */
+  /** Careers pages that link another company's feed and stay followed as pages: "Initech → Lever (globex)". */
   readonly otherFeeds: readonly string[];
 }
 
@@ -111,10 +111,33 @@ class Pending<T> {
   }
 }
 
-/** The reading over one page and the profile's store. */
-export class SiteReader implements SiteReading {
+/** A reading's view and the screens that follow it. */
+export abstract class ReadingView {
   private current: SiteReadingView = { message: 'Starting…', waiting: false, done: false, progress: 0, summary: null };
   private readonly listeners = new Set<() => void>();
+
+  view(): SiteReadingView {
+    return this.current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** A new view with these changes, told to every listener. */
+  protected change(changes: Partial<SiteReadingView>): void {
+    this.current = { ...this.current, ...changes };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  protected forgetListeners(): void {
+    this.listeners.clear();
+  }
+}
+
+/** The reading over one page and the profile's store. */
+export class SiteReader extends ReadingView implements SiteReading {
   private closed = false;
   private running: Promise<void> | null = null;
   private pendingLoad: Pending<void> | null = null;
@@ -130,19 +153,11 @@ export class SiteReader implements SiteReading {
     private readonly mode: ReaderMode,
     private readonly delay: PageDelay = realPageDelay,
   ) {
+    super();
     page.onProgress = (percent) => this.show({ progress: percent });
     page.onFinished = () => {
       if (this.pendingLoad && !this.pendingLoad.completed) this.pendingLoad.complete();
     };
-  }
-
-  view(): SiteReadingView {
-    return this.current;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   start(): Promise<void> {
@@ -159,15 +174,13 @@ export class SiteReader implements SiteReading {
 
   close(): void {
     this.closed = true;
-    this.listeners.clear();
+    this.forgetListeners();
     this.answerCheck(false);
   }
 
   /** Changes what the screen shows, while it is open. */
   private show(changes: Partial<SiteReadingView>): void {
-    if (this.closed) return;
-    this.current = { ...this.current, ...changes };
-    for (const listener of [...this.listeners]) listener();
+    if (!this.closed) this.change(changes);
   }
 
   private say(message: string): void {
@@ -253,10 +266,10 @@ export class SiteReader implements SiteReading {
         if (feeds.own !== null) {
           await this.store.addWatch([feeds.own]);
           await this.store.removeWatch(page.key);
-          this.switched.push(boardText(page, feeds.own));
+          this.switched.push(switchedText(page, feeds.own));
           continue;
         }
-        if (feeds.other !== null) this.otherFeeds.push(boardText(page, feeds.other));
+        if (feeds.other !== null) this.otherFeeds.push(otherBoardText(page, feeds.other));
         const found = read === null ? [] : careersPageJobs(page.id, page.name, read.cards);
         pagesRead[page.key] = { found: found.length, blocked: read === null };
         jobs.push(...found);
