@@ -365,6 +365,22 @@ const SHOTS: readonly Shot[] = [
     }),
   ),
   ...[
+    ['components-reader-check', 'components-open-reader-check', 'webview-frame'],
+    ['components-reader-summary', 'components-open-reader-summary', 'reader-summary'],
+  ].map(
+    ([name, button, shown]): Shot => ({
+      name,
+      build: 'components',
+      waitFor: 'components-page',
+      steps: async (page) => {
+        await page.locator(byTestId(button)).scrollIntoViewIfNeeded();
+        await page.locator(byTestId(button)).click();
+        await page.locator(byTestId(shown)).waitFor();
+        await page.locator(byTestId('site-reader')).waitFor();
+      },
+    }),
+  ),
+  ...[
     ['components-resume-pdf', 'components-open-resume-pdf', 'resume-pdf'],
     ['components-resume-not-drawn', 'components-open-resume-docx', 'resume-not-drawn'],
     ['components-resume-gone', 'components-open-resume-gone', 'resume-viewer'],
