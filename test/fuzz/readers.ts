@@ -31,6 +31,8 @@ import { STANDARD_READS } from '../fakes/fake_referral_service';
 import { hostileDocx, hostileJson, hostileMails, hostilePages, hostilePdfs, hostileTexts } from './hostile_inputs';
 import { bytesOfText, fixtureInputs, textOfBytes, type NamedInput } from './inputs';
 import { resumePdfText } from '../../src/engine/local/resume_layout/reading_tasks';
+import { readerResult } from '../../src/engine/apply/browser_page';
+import { checkedCardsReading, checkedDetailReading, checkedPostingReading } from '../../src/engine/apply/page_readers';
 
 /** A class of error a reader raises on purpose. */
 type ErrorClass = abstract new (...args: never[]) => Error;
@@ -91,6 +93,12 @@ const CARDS = JSON.stringify([
   { title: ' Data Analyst ', url: 'https://careers.acme.example/jobs/42?utm_source=x', location: 'Pune (Remote)', snippet: 'SQL and Python', posted: '3 days ago' },
   { id: 'https://www.linkedin.com/jobs/view/3912345678/?refId=1', title: 'BI Analyst', company: ' Acme ', salary: 12 },
 ]);
+
+/** Replies of the reader scripts as a page posts them. */
+const READER_REPLIES = [
+  { cards: JSON.parse(CARDS), feeds: ['https://jobs.lever.co/acme', 7], blocked: false, title: 'Jobs at Acme' },
+  { head: '<title>Data Analyst</title>', h1: 'Data Analyst', description: 'SQL and Python', blocked: 'check', closed: true, url: 'https://careers.acme.example/jobs/42' },
+];
 
 /** A chat completion whose answer text is `content`, as the language-model service sends it. */
 function chatReply(content: string): Uint8Array {
@@ -206,6 +214,18 @@ export const READERS_UNDER_FUZZ: readonly ReaderUnderFuzz[] = [
       return [careersPageJobs('https://careers.acme.example/', 'Acme', cards), portalCardJobs('linkedin', cards)];
     },
     refusals: [SyntaxError, FormatError],
+  },
+  {
+    name: 'reader replies',
+    seeds: () => READER_REPLIES.map((reply, index) => ({ name: `reply ${index + 1}`, bytes: bytesOfText(JSON.stringify(reply)) })),
+    hostile: () => hostileJson('cards'),
+    read(input) {
+      const reply = readerResult(textOfBytes(input));
+      if (reply === null) return null;
+      const { cards } = checkedCardsReading(reply);
+      return [portalCardJobs('naukri', cards), careersPageJobs('https://careers.acme.example/', 'Acme', cards), checkedDetailReading(reply), checkedPostingReading(reply)];
+    },
+    refusals: [],
   },
   {
     name: 'gmail messages',
