@@ -561,6 +561,20 @@ const SHOTS: readonly Shot[] = [
       },
     }),
   ),
+  ...[
+    ['components-reader-check', 'components-open-reader-check', 'webview-frame'],
+    ['components-reader-summary', 'components-open-reader-summary', 'reader-summary'],
+  ].map(
+    ([name, button, shown]): Shot => ({
+      name,
+      build: 'components',
+      waitFor: 'components-page',
+      steps: async (page) => {
+        await pressUntilShown(page, button, shown);
+        await page.locator(byTestId('site-reader')).waitFor();
+      },
+    }),
+  ),
   // The browser's viewer takes its time to draw the PDF.
   openedByButton('components-resume-pdf', 'components-open-resume-pdf', 'resume-pdf', 1500),
   openedByButton('components-resume-not-drawn', 'components-open-resume-docx', 'resume-not-drawn'),

@@ -19,7 +19,9 @@ import {
   applicationFor, currentCompany, interviewCount, queuedJobs, realApplications, topMatches,
 } from '../../src/engine/engine_store/derived';
 import { Place, type Region } from '../../src/engine/local/region';
-import type { ScanOptions } from '../../src/engine/local/scan';
+import type { ReadOutcome, ScanOptions } from '../../src/engine/local/scan';
+import type { Job } from '../../src/engine/local/job';
+import type { WatchItem } from '../../src/engine/local/watchlist';
 import { receiptFilePath } from '../../src/engine/local/local_engine/files';
 import type { HttpClient } from '../../src/platform/http';
 import { EngineException } from '../../src/engine/errors';
@@ -372,6 +374,32 @@ export class FakeEngineStore implements EngineStore {
     this.calls.push(`dismissReferralNotices:${notices.length}`);
     this.notices = this.notices.filter((notice) => !notices.includes(notice));
     this.notify();
+  }
+
+  // The site reader's actions.
+  /** The ids `storedJobIds` finds; what `ingestSiteResults` gives, and every hand-over it took. */
+  storedIds: ReadonlySet<string> = new Set();
+  ingestAnswer: Answer<JsonObject> = {};
+  readonly ingested: { jobs: readonly Job[]; pagesRead: Readonly<Record<string, ReadOutcome>>; sitesRead: Readonly<Record<string, ReadOutcome>> }[] = [];
+
+  async storedJobIds(ids: readonly string[]): Promise<ReadonlySet<string>> {
+    return new Set(ids.filter((id) => this.storedIds.has(id)));
+  }
+
+  async addWatch(items: readonly WatchItem[]): Promise<void> {
+    this.calls.push(`addWatch:${items.map((item) => item.key).join(',')}`);
+  }
+
+  async removeWatch(key: string): Promise<void> {
+    this.calls.push(`removeWatch:${key}`);
+  }
+
+  async ingestSiteResults(
+    jobs: readonly Job[], pagesRead: Readonly<Record<string, ReadOutcome>>, sitesRead: Readonly<Record<string, ReadOutcome>>,
+  ): Promise<JsonObject> {
+    this.calls.push('ingestSiteResults');
+    this.ingested.push({ jobs, pagesRead, sitesRead });
+    return answer(this.ingestAnswer);
   }
 
   // The job list and its actions.

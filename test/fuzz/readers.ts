@@ -33,6 +33,8 @@ import { resumePdfText } from '../../src/engine/local/resume_layout/reading_task
 import { chatReply, READ_AT, readOrRefusal, REPLY_ERRORS, type ReaderUnderFuzz } from './reader_parts';
 import { NETWORK_READERS } from './network_readers';
 import { DEVICE_READERS } from './device_readers';
+import { readerResult } from '../../src/engine/apply/browser_page';
+import { checkedCardsReading, checkedDetailReading, checkedPostingReading } from '../../src/engine/apply/page_readers';
 
 export type { ReaderUnderFuzz } from './reader_parts';
 
@@ -62,6 +64,12 @@ const CARDS = JSON.stringify([
   { title: ' Data Analyst ', url: 'https://careers.acme.example/jobs/42?utm_source=x', location: 'Pune (Remote)', snippet: 'SQL and Python', posted: '3 days ago' },
   { id: 'https://www.linkedin.com/jobs/view/3912345678/?refId=1', title: 'BI Analyst', company: ' Acme ', salary: 12 },
 ]);
+
+/** Replies of the reader scripts as a page posts them. */
+const READER_REPLIES = [
+  { cards: JSON.parse(CARDS), feeds: ['https://jobs.lever.co/acme', 7], blocked: false, title: 'Jobs at Acme' },
+  { head: '<title>Data Analyst</title>', h1: 'Data Analyst', description: 'SQL and Python', blocked: 'check', closed: true, url: 'https://careers.acme.example/jobs/42' },
+];
 
 
 const CHAT_REPLIES = [
@@ -173,6 +181,18 @@ export const READERS_UNDER_FUZZ: readonly ReaderUnderFuzz[] = [
       return [careersPageJobs('https://careers.acme.example/', 'Acme', cards), portalCardJobs('linkedin', cards)];
     },
     refusals: [SyntaxError, FormatError],
+  },
+  {
+    name: 'reader replies',
+    seeds: () => READER_REPLIES.map((reply, index) => ({ name: `reply ${index + 1}`, bytes: bytesOfText(JSON.stringify(reply)) })),
+    hostile: () => hostileJson('cards'),
+    read(input) {
+      const reply = readerResult(textOfBytes(input));
+      if (reply === null) return null;
+      const { cards } = checkedCardsReading(reply);
+      return [portalCardJobs('naukri', cards), careersPageJobs('https://careers.acme.example/', 'Acme', cards), checkedDetailReading(reply), checkedPostingReading(reply)];
+    },
+    refusals: [],
   },
   {
     name: 'gmail messages',

@@ -64,7 +64,7 @@ import {
   addWatch, dismissPortalsCard, ensureSiteSearches, findCompanyBoards, ingestSiteResults, markPortalSignedIn, markWatchSeen,
   removeWatch, scanBreakdown, starWatch, watchStatus,
 } from '../local/scan';
-import { portalStatus, requireJob } from '../local/local_engine/reads';
+import { portalStatus, requireJob, storedJobIds } from '../local/local_engine/reads';
 import { forgetSiteAccount, saveSiteAccount, siteAccounts } from '../local/site_accounts';
 import { setSecret } from '../local/local_engine/secrets';
 import { saveReferralResume } from '../local/local_engine/referral_actions';
@@ -381,6 +381,11 @@ export class EngineStore implements StoreState {
 
   answerEmailCheck(id: string, answer: string): Promise<void> {
     return this._run(() => answerEmailCheck(this.engine, id, answer));
+  }
+
+  /** Which of these jobs are stored already, read directly. */
+  storedJobIds(ids: readonly string[]): Promise<ReadonlySet<string>> {
+    return storedJobIds(this.engine, ids);
   }
 
   /** Stores what the site reader read. */

@@ -18,7 +18,7 @@ import { showSnack } from '../shell/snack';
 import type { EngineStore } from '../shell/store_contract';
 import type { TabSwitch } from './home_cards';
 import { GlobeSearchIcon, MemoryIcon, RadarIcon } from './home_icons';
-import { openSiteReader } from './home_slots';
+import { siteReaderHooks } from '../sites/site_reader_screen';
 import {
   appliedTodayRow, applyButtonLabel, backgroundScansRow, matchingRow, needsYouTag, scanDoneMessage,
 } from './home_texts';
@@ -59,7 +59,7 @@ function checkJobPortals(screen: Screen, select: TabSwitch['select']): void {
     select('me');
     return;
   }
-  void openSiteReader(screen, 'sites');
+  void siteReaderHooks.openSiteReader(screen, 'sites');
 }
 
 const rowLabel = sansStyle(13, { color: Palette.subtle });

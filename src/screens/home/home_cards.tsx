@@ -22,7 +22,7 @@ import { type Screen, useScreen } from '../shell/screen';
 import { showSnack } from '../shell/snack';
 import type { EngineStore } from '../shell/store_contract';
 import { ChevronRightIcon, ShareIcon, WebIcon } from './home_icons';
-import { openSiteReader } from './home_slots';
+import { siteReaderHooks } from '../sites/site_reader_screen';
 import { PlaceChip } from './place_sheet';
 import { automationLine, companiesLines, greetedName, greeting, roleLine, sharedJobsLines } from './home_texts';
 import { ScanDetailsSheet } from './scan_details_sheet';
@@ -234,7 +234,7 @@ export function CompaniesCard({ select }: TabSwitch) {
           label={`Check ${plural(pagesDue, 'careers page')}`}
           tone="soft"
           leadingIcon={WebIcon}
-          onPress={() => void openSiteReader(screen, 'pages')}
+          onPress={() => void siteReaderHooks.openSiteReader(screen, 'pages')}
           testID="home-pages"
         />
       </View>

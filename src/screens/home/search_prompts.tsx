@@ -23,7 +23,7 @@ import { showSnack } from '../shell/snack';
 import type { EngineStore } from '../shell/store_contract';
 import type { TabSwitch } from './home_cards';
 import { GlobeSearchIcon, WebIcon } from './home_icons';
-import { openSiteReader } from './home_slots';
+import { siteReaderHooks } from '../sites/site_reader_screen';
 import {
   coverageLine, lookingForParts, nothingFoundTitle, portalNames, portalsCardShown, progressShare, sourcesLine,
   suggestedRoles, wantsRemote,
@@ -116,7 +116,7 @@ async function addPortals(screen: Screen, select: TabSwitch['select']): Promise<
     select('me');
     return;
   }
-  await openSiteReader(screen, 'sites');
+  await siteReaderHooks.openSiteReader(screen, 'sites');
 }
 
 /** Where the jobs come from, with a shortcut to add the job portals next. */

@@ -53,6 +53,9 @@ type ApplicationMembers = 'applications' | 'applicationFor' | 'gmailOn' | 'check
  */
 type ApplyMembers = 'queuedAssisted' | 'logs' | 'autoSubmit' | 'resolveAttention' | 'learnFromForm' | 'siteAccounts';
 
+/** What the site reader does: which jobs are stored already, following a feed in a careers page's place, and handing over what it read. */
+type SiteReaderMembers = 'storedJobIds' | 'addWatch' | 'removeWatch' | 'ingestSiteResults';
+
 /** Where the user is, and the ways the place chip and sheet find, set and follow it. */
 type PlaceMembers = 'place' | 'locating' | 'setPlace' | 'locateWithPhone' | 'redetectPlace' | 'setSearchRegion';
 
@@ -126,6 +129,7 @@ export type EngineStore = Pick<
   | ApplyMembers
   | ReferralDeskMembers
   | AccountMembers
+  | SiteReaderMembers
 > & {
   /**
    * The stored resume's or photo's path, read at once; where screenshots and re-edited resumes

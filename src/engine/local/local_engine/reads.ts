@@ -168,3 +168,10 @@ export async function requireJob(host: DbReader, id: string): Promise<Job> {
   if (!job) throw new EngineError('That job is no longer listed');
   return job;
 }
+
+/** Which of the ids name a stored job. */
+export async function storedJobIds(host: DbReader, ids: readonly string[]): Promise<ReadonlySet<string>> {
+  const stored = new Set<string>();
+  for (const id of new Set(ids)) if ((await host.db.getJob(id)) !== null) stored.add(id);
+  return stored;
+}
