@@ -53,7 +53,8 @@ function renderTab() {
 async function showTab(reads: Record<string, unknown> = {}) {
   await openStore(reads);
   renderTab();
-  await waitFor(() => expect(view.queryByText('Checking…')).toBeNull());
+  // The tab's first reload reaches the fake service: on a busy machine that takes more than a second.
+  await waitFor(() => expect(view.queryByText('Checking…')).toBeNull(), { timeout: 15_000 });
 }
 
 /** A POST route that answers once the test lets it. */
