@@ -432,6 +432,29 @@ export class FakeEngineStore implements EngineStore {
     return this.tailorPlans[jobId] ?? null;
   }
 
+  /** Gives the stored plan, as the engine does unless asked afresh; a job without one is refused. */
+  async planTailoring(jobId: string, fresh = false): Promise<TailorPlan> {
+    this.calls.push(`planTailoring:${jobId}:${fresh ? 'fresh' : 'stored'}`);
+    if (this.tailorPlanGate) await this.tailorPlanGate;
+    const plan = this.tailorPlans[jobId];
+    if (plan === undefined) throw new EngineException('Add your resume first (Me → Photo & resume), so there’s something to re-edit.');
+    return plan;
+  }
+
+  /** Marks the stored plan made; gives where its copy would lie. */
+  async makeTailoredResume(jobId: string): Promise<string> {
+    this.calls.push(`makeTailoredResume:${jobId}`);
+    const plan = this.tailorPlans[jobId];
+    if (plan === undefined) throw new EngineException('Suggest the edits first');
+    this.tailorPlans[jobId] = plan.with({ status: 'made', file: `${jobId}.pdf` });
+    return `${this.profileDir}/files/tailored/${jobId}.pdf`;
+  }
+
+  async useMainResume(jobId: string): Promise<void> {
+    this.calls.push(`useMainResume:${jobId}`);
+    delete this.tailorPlans[jobId];
+  }
+
   tailoredResumeName(company: string): string {
     return tailoredResumeName(this.profile, company);
   }

@@ -16,7 +16,7 @@ import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
 import { OpenInNewIcon } from '../../widgets/icons';
 import { CompanyText, Meter, ScoreBadge } from '../../widgets/job_bits';
-import { EmptyState, SectionLabel, Tag } from '../../widgets/labels';
+import { SectionLabel, Tag } from '../../widgets/labels';
 import { SheetScaffold, showAppSheet, useSheet } from '../../widgets/sheets';
 import { sourceDisplayName } from '../../widgets/source_names';
 import { InsetBox } from '../../widgets/surfaces';
@@ -28,6 +28,7 @@ import { type Screen, useScreen } from '../shell/screen';
 import { useSheetOpener } from '../shell/sheet_opener';
 import { showSnack } from '../shell/snack';
 import { ReferralAskButton } from '../referrals/referral_ask_button';
+import { JobGoneSheet } from './job_gone_sheet';
 import { ResumeForJob } from './resume_for_job';
 import { JobPrimaryAction } from './job_primary_action';
 
@@ -210,15 +211,7 @@ function SheetFooter({ job }: { readonly job: EngineJob }) {
 /** The sheet of the job with that id; it follows the store and says so when the job has left the list. */
 export function JobSheet({ jobId }: { readonly jobId: string }) {
   const job = useStore((store) => store.jobById(jobId));
-  if (job === null) {
-    return (
-      <SheetScaffold>
-        <View testID="job-sheet">
-          <EmptyState note="This job is no longer in the list." />
-        </View>
-      </SheetScaffold>
-    );
-  }
+  if (job === null) return <JobGoneSheet testID="job-sheet" />;
   return (
     <SheetScaffold footer={<SheetFooter job={job} />}>
       <View testID="job-sheet">

@@ -27,6 +27,9 @@ type AccountMembers =
 /** What the Jobs tab and the job sheet read and do: the job list, shared jobs, a job's lookups and its dismissal. */
 type JobListMembers = 'jobs' | 'sharedJobs' | 'jobById' | 'attentionFor' | 'dismissJob';
 
+/** What the resume re-edit sheet reads and does: a job's plan, made or asked afresh, its copy written or dropped again. */
+type TailoringMembers = 'planTailoring' | 'tailorPlan' | 'makeTailoredResume' | 'useMainResume' | 'tailoredResumeName';
+
 /** What the Home tab and its scan details read and do: its derived lists and figures, a scan, the breakdown and the companies' seen mark. */
 type HomeMembers =
   | 'topMatches'
@@ -122,8 +125,7 @@ export type EngineStore = Pick<
   | JobListMembers
   | HomeMembers
   | PlaceMembers
-  | 'tailorPlan'
-  | 'tailoredResumeName'
+  | TailoringMembers
   | MeTabMembers
   | ApplicationMembers
   | ApplyMembers
