@@ -20,7 +20,7 @@ import {
 } from '../../src/engine/engine_store/derived';
 import { Place, type Region } from '../../src/engine/local/region';
 import type { ReadOutcome, ScanOptions } from '../../src/engine/local/scan';
-import type { Job } from '../../src/engine/local/job';
+import { Job } from '../../src/engine/local/job';
 import type { WatchItem } from '../../src/engine/local/watchlist';
 import { receiptFilePath } from '../../src/engine/local/local_engine/files';
 import type { HttpClient } from '../../src/platform/http';
@@ -547,6 +547,41 @@ export class FakeEngineStore implements EngineStore {
   async checkConfirmations(search: MailSearch | null = null): Promise<void> {
     this.calls.push('checkConfirmations');
     this.confirmationSearches.push(search);
+  }
+
+  /** What the mail-check answer and sending again do: change the record as the engine would, or fail. */
+  emailAnswer: Answer<void> = undefined;
+
+  async answerEmailCheck(id: string, reply: string): Promise<void> {
+    this.calls.push(`answerEmailCheck:${id}:${reply}`);
+    await answer(this.emailAnswer);
+    this.changeEmailCheck(id, reply === 'got' ? 'you_got_it' : 'left');
+  }
+
+  /** Marks the check "retrying" and gives the record's job, as the engine puts it back in the list. */
+  async sendAgain(id: string): Promise<Job> {
+    this.calls.push(`sendAgain:${id}`);
+    await answer(this.emailAnswer);
+    const record = this.changeEmailCheck(id, 'retrying');
+    const job = await this.requireJob(record.jobId);
+    return Job.fromJson({ ...job.json, status: 'matched', status_note: 'Sending again: no confirmation email came' });
+  }
+
+  /** A listed job, as the stored one stands for it here. */
+  async requireJob(jobId: string): Promise<EngineJob> {
+    this.calls.push(`requireJob:${jobId}`);
+    const job = this.jobById(jobId);
+    if (job === null) throw new EngineException('That job is no longer listed');
+    return job;
+  }
+
+  private changeEmailCheck(id: string, state: string): EngineApplication {
+    const stored = this.applications.find((application) => application.id === id);
+    if (stored === undefined) throw new EngineException('That application isn’t here any more');
+    const changed = new EngineApplication({ ...stored.json, email_check: { ...stored.emailCheck, state } });
+    this.applications = this.applications.map((application) => (application === stored ? changed : application));
+    this.notify();
+    return changed;
   }
 
   async setApplicationStatus(id: string, status: string): Promise<EngineApplication> {

@@ -366,6 +366,15 @@ export class EngineStore implements StoreState {
     }
   }
 
+  /** The stored job, whatever its status, read directly; "That job is no longer listed" when it is gone. */
+  async requireJob(jobId: string): Promise<EngineJob> {
+    try {
+      return new EngineJob((await requireJob(this.engine, jobId)).toJson());
+    } catch (error) {
+      throw toEngineException(error);
+    }
+  }
+
   dismissJob(jobId: string): Promise<EngineJob> {
     return this._run(async () => new EngineJob(await dismissJob(this.engine, jobId)));
   }

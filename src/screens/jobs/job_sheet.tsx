@@ -10,7 +10,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { EngineException } from '../../engine/errors';
 import { parseDate, timeAgo } from '../../engine/local/dates';
 import { textOrEmpty } from '../../engine/local/text';
-import { parseUri } from '../../engine/local/uri';
 import type { EngineJob, JobMatch } from '../../engine/models';
 import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
@@ -23,7 +22,7 @@ import { InsetBox } from '../../widgets/surfaces';
 import { Palette, StatusSets } from '../../widgets/theme/palette';
 import { sansStyle } from '../../widgets/theme/text_styles';
 import { useStore } from '../shell/engine_scope';
-import { openLink } from '../shell/open_link';
+import { openStoredLink } from '../shell/open_link';
 import { type Screen, useScreen } from '../shell/screen';
 import { useSheetOpener } from '../shell/sheet_opener';
 import { showSnack } from '../shell/snack';
@@ -54,15 +53,6 @@ export function jobFactsLine(job: EngineJob, now: Date): string {
 export function postingAddress(job: EngineJob): string {
   if (job.url !== '') return job.url;
   return textOrEmpty(job.json.apply_url);
-}
-
-/**
- * Opens the posting outside. An address without a scheme (none stored, or a relative one) never
- * reaches the platform and is said not to open, as one the phone refuses is.
- */
-async function openPosting(screen: Screen, address: string): Promise<void> {
-  if ((parseUri(address)?.scheme ?? '') === '') showSnack(screen, `Couldn’t open ${address}`);
-  else await openLink(screen, address);
 }
 
 /** One point the job asks for that the profile may lack; the card shows the same tags. */
@@ -177,7 +167,7 @@ function JobDetails({ job }: { readonly job: EngineJob }) {
       <ResumeForJob job={job} />
       <View style={styles.aboutRow}>
         <SectionLabel text="About the role" size={11} />
-        <TextButton label="Open posting" icon onPress={() => void openPosting(screen, postingAddress(job))} testID="job-open-posting" />
+        <TextButton label="Open posting" icon onPress={() => void openStoredLink(screen, postingAddress(job))} testID="job-open-posting" />
       </View>
       <Description text={job.description} />
     </View>

@@ -46,8 +46,20 @@ type HomeMembers =
 /** What the Me tab's profile hero and sections read and do beyond the shared members: the answers document and the field suggestion. */
 type MeTabMembers = 'answers' | 'suggestField';
 
-/** What the Applications tab, the application sheet and a job's resume controls read and do: the records, a job's application, the mail check and a status change. */
-type ApplicationMembers = 'applications' | 'applicationFor' | 'gmailOn' | 'checkConfirmations' | 'setApplicationStatus';
+/**
+ * What the Applications tab, the application sheet and a job's resume controls read and do: the
+ * records, a job's application, the mail check and the user's answer to it, sending an application
+ * again with its stored job, and a status change.
+ */
+type ApplicationMembers =
+  | 'applications'
+  | 'applicationFor'
+  | 'gmailOn'
+  | 'checkConfirmations'
+  | 'answerEmailCheck'
+  | 'sendAgain'
+  | 'requireJob'
+  | 'setApplicationStatus';
 
 /**
  * What the Apply tab and the sheets that ask the user read and do: the queues, the activity log,
