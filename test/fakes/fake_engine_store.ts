@@ -248,6 +248,28 @@ export class FakeEngineStore implements EngineStore {
     this.calls.push('resumeSharedReads');
   }
 
+  rereadShared(id: string): void {
+    this.calls.push(`rereadShared:${id}`);
+  }
+
+  /** What reading from the page gives per shared-job id; an id not listed fails. */
+  pageReadAnswers: Record<string, Answer<SharedJob>> = {};
+
+  async readSharedFromPage(id: string, reading: JsonObject): Promise<SharedJob> {
+    this.calls.push(`readSharedFromPage:${id}:${String(reading.description ?? '').length}`);
+    return answer(this.pageReadAnswers[id] ?? new Error(`No page reading scripted for ${id}`));
+  }
+
+  /** What removing a shared job does: drop it from the list as a refresh would, or fail. */
+  removeSharedAnswer: Answer<void> = undefined;
+
+  async removeShared(id: string): Promise<void> {
+    this.calls.push(`removeShared:${id}`);
+    await answer(this.removeSharedAnswer);
+    this.sharedJobs = this.sharedJobs.filter((entry) => entry.id !== id);
+    this.notify();
+  }
+
   async syncAccount({ quiet = false }: { quiet?: boolean } = {}): Promise<SyncReport> {
     this.calls.push(`syncAccount:${quiet ? 'quiet' : 'loud'}`);
     return answer(this.syncAnswer);

@@ -56,7 +56,7 @@ async function openSheet(): Promise<void> {
       {page.element}
     </AppHosts>,
   );
-  void openApplicationSheet(page.screen(), 'app_1');
+  act(() => void openApplicationSheet(page.screen(), 'app_1'));
   await eventually(() => expect(view.getByTestId('application-sheet')).toBeTruthy());
 }
 

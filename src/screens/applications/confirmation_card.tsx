@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { EngineException } from '../../engine/errors';
 import type { EngineApplication } from '../../engine/models';
-import { AppButton, type AppButtonProps } from '../../widgets/app_button';
+import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
 import { type Icon, OpenInNewIcon } from '../../widgets/icons';
 import { SheetScaffold, showAppSheet, useSheet } from '../../widgets/sheets';
@@ -16,11 +16,12 @@ import { InsetBox } from '../../widgets/surfaces';
 import { Palette, StatusSets } from '../../widgets/theme/palette';
 import { sansStyle, serifStyle } from '../../widgets/theme/text_styles';
 import { QuestionIcon } from '../apply/apply_icons';
-import { openApplyRunner, openSiteApply, SMALL_PADDING } from '../jobs/job_slots';
+import { openApplyRunner, openSiteApply } from '../jobs/job_slots';
 import { useStore } from '../shell/engine_scope';
 import { OpenLinkButton } from '../shell/open_link_button';
 import { type Screen, useScreen } from '../shell/screen';
 import { useSheetOpener } from '../shell/sheet_opener';
+import { SmallButton } from '../shell/small_button';
 import { showSnack } from '../shell/snack';
 import { ReadMailIcon, ReplayIcon, UnreadMailIcon } from './application_icons';
 
@@ -154,40 +155,34 @@ function SendAgainSheet({ application }: { readonly application: EngineApplicati
   );
 }
 
-function CardButton(props: Pick<AppButtonProps, 'label' | 'tone' | 'leadingIcon' | 'onPress' | 'testID'>) {
-  return <AppButton {...props} expand={false} fontSize={12} padding={SMALL_PADDING} />;
-}
-
-/** The card's buttons of one kind each. */
-function NoteActions({ application, kinds }: { readonly application: EngineApplication; readonly kinds: readonly ActionKind[] }) {
+/**
+ * The application's confirmation-mail card; redrawn from the stored record on every store change.
+ * Its buttons act from the card's own screen, which stays while the check moves on.
+ */
+export function EmailCheckCard({ application }: { readonly application: EngineApplication }) {
   const screen = useScreen();
+  const gmailOn = useStore((store) => store.gmailOn);
   const sendAgain = useSheetOpener((shown) => askSendAgain(shown, application));
+  const look = emailCheckLook(application, gmailOn);
+  if (look === null) return null;
   const answer = (reply: 'got' | 'leave') => () =>
     void screen.store().answerEmailCheck(application.id, reply).catch((error: unknown) => tellFailure(screen, error));
   const openAgain = () => void openApplyForJob(screen, application.jobId).catch((error: unknown) => tellFailure(screen, error));
   const buttons: Record<ActionKind, ReactNode> = {
-    'send-again': <CardButton label="Send it again" leadingIcon={ReplayIcon} onPress={sendAgain} testID="email-send-again" />,
-    came: <CardButton label="It came" tone="neutral" onPress={answer('got')} testID="email-came" />,
-    leave: <CardButton label="Leave it" tone="outline" onPress={answer('leave')} testID="email-leave" />,
-    'open-again': <CardButton label="Open the application" leadingIcon={OpenInNewIcon} onPress={openAgain} testID="email-open-again" />,
+    'send-again': <SmallButton label="Send it again" leadingIcon={ReplayIcon} onPress={sendAgain} testID="email-send-again" />,
+    came: <SmallButton label="It came" tone="neutral" onPress={answer('got')} testID="email-came" />,
+    leave: <SmallButton label="Leave it" tone="outline" onPress={answer('leave')} testID="email-leave" />,
+    'open-again': <SmallButton label="Open the application" leadingIcon={OpenInNewIcon} onPress={openAgain} testID="email-open-again" />,
   };
   return (
-    <View style={styles.actions}>
-      {kinds.map((kind) => (
-        <View key={kind}>{buttons[kind]}</View>
-      ))}
-    </View>
-  );
-}
-
-/** The application's confirmation-mail card; redrawn from the stored record on every store change. */
-export function EmailCheckCard({ application }: { readonly application: EngineApplication }) {
-  const gmailOn = useStore((store) => store.gmailOn);
-  const look = emailCheckLook(application, gmailOn);
-  if (look === null) return null;
-  return (
     <EmailCheckNote state={application.emailCheckState} look={look}>
-      {look.actions ? <NoteActions application={application} kinds={look.actions} /> : null}
+      {look.actions ? (
+        <View style={styles.actions}>
+          {look.actions.map((kind) => (
+            <View key={kind}>{buttons[kind]}</View>
+          ))}
+        </View>
+      ) : null}
     </EmailCheckNote>
   );
 }

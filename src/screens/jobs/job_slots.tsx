@@ -31,5 +31,4 @@ export async function openSiteApply(layers: LayerStack, jobIds: readonly string[
   else await openStandIn(layers, 'Applying on the job site', 'site-apply');
 }
 
-/** The padding of the small buttons on a card. */
-export const SMALL_PADDING = { horizontal: 12, vertical: 8 } as const;
+export { SMALL_PADDING } from '../shell/small_button';

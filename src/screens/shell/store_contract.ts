@@ -27,6 +27,9 @@ type AccountMembers =
 /** What the Jobs tab and the job sheet read and do: the job list, shared jobs, a job's lookups and its dismissal. */
 type JobListMembers = 'jobs' | 'sharedJobs' | 'jobById' | 'attentionFor' | 'dismissJob';
 
+/** What the shared-jobs screens do beyond adding: read an entry again, from the page the user opened, or remove it. */
+type SharedJobMembers = 'rereadShared' | 'readSharedFromPage' | 'removeShared';
+
 /** What the resume re-edit sheet reads and does: a job's plan, made or asked afresh, its copy written or dropped again. */
 type TailoringMembers = 'planTailoring' | 'tailorPlan' | 'makeTailoredResume' | 'useMainResume' | 'tailoredResumeName';
 
@@ -135,6 +138,7 @@ export type EngineStore = Pick<
   | 'resumeSharedReads'
   | 'syncAccount'
   | JobListMembers
+  | SharedJobMembers
   | HomeMembers
   | PlaceMembers
   | TailoringMembers
