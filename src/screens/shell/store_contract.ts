@@ -54,6 +54,26 @@ type ApplicationMembers = 'applications' | 'applicationFor' | 'gmailOn' | 'check
  */
 type ApplyMembers = 'queuedAssisted' | 'logs' | 'autoSubmit' | 'resolveAttention' | 'learnFromForm' | 'siteAccounts';
 
+/**
+ * What the application runners read and do beside the Apply tab's members: a job and its status,
+ * its saved plan, its board's questions, planning its form, asking the user, the files for its
+ * page, today's count, and recording how the application ended.
+ */
+type RunnerMembers =
+  | 'requireJob'
+  | 'setJobStatus'
+  | 'savedPlan'
+  | 'greenhousePlans'
+  | 'planFields'
+  | 'raiseAttention'
+  | 'uploadFiles'
+  | 'resumeFileFor'
+  | 'appliedToday'
+  | 'recordConfirmedApply'
+  | 'recordAssistedApply'
+  | 'markApplyFailed'
+  | 'logForJob';
+
 /** Where the user is, and the ways the place chip and sheet find, set and follow it. */
 type PlaceMembers = 'place' | 'locating' | 'setPlace' | 'locateWithPhone' | 'redetectPlace' | 'setSearchRegion';
 
@@ -110,6 +130,7 @@ export type EngineStore = Pick<
   | MeTabMembers
   | ApplicationMembers
   | ApplyMembers
+  | RunnerMembers
 > & {
   /**
    * The stored resume's or photo's path, read at once; where screenshots and re-edited resumes
