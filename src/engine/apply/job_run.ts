@@ -14,19 +14,33 @@ export class RunStopped extends Error {
   }
 }
 
+/** Waits `ms` on `delay`, or less when `early` settles first; the timer never outlives the wait. */
+export async function waitUnless(delay: PageDelay, ms: number, early: Promise<unknown>): Promise<void> {
+  const done = new AbortController();
+  try {
+    await Promise.race([delay(ms, done.signal), early]);
+  } finally {
+    done.abort();
+  }
+}
+
 /** One job's run. */
 export class JobRun {
   private stoppedFlag = false;
   private finishedFlag = false;
   private recordTaken = false;
-  private readonly stopper = new AbortController();
-  private readonly settle: () => void;
-  private readonly finishedPromise: Promise<void>;
+  private readonly stopping: Promise<void>;
+  private readonly finishing: Promise<void>;
+  private readonly settleStop: () => void;
+  private readonly settleFinish: () => void;
 
   constructor() {
-    let settle!: () => void;
-    this.finishedPromise = new Promise((resolve) => (settle = resolve));
-    this.settle = settle;
+    let settleStop!: () => void;
+    let settleFinish!: () => void;
+    this.stopping = new Promise((resolve) => (settleStop = resolve));
+    this.finishing = new Promise((resolve) => (settleFinish = resolve));
+    this.settleStop = settleStop;
+    this.settleFinish = settleFinish;
   }
 
   /** No step of the job runs on: it was skipped, closed, failed, or went through. */
@@ -44,24 +58,22 @@ export class JobRun {
     return this.recordTaken;
   }
 
-  /** Stops the run's steps: each throws `RunStopped` at its next check, and its waits end. */
+  /** Stops the run's steps: each throws `RunStopped` at its next check, and its pauses end. */
   stop(): void {
-    if (this.stoppedFlag) return;
     this.stoppedFlag = true;
-    this.stopper.abort();
+    this.settleStop();
   }
 
   /** Ends the run for the loop (stopping it too). */
   finish(): void {
     this.stop();
-    if (this.finishedFlag) return;
     this.finishedFlag = true;
-    this.settle();
+    this.settleFinish();
   }
 
   /** Settles once the run has finished. */
   whenFinished(): Promise<void> {
-    return this.finishedPromise;
+    return this.finishing;
   }
 
   /** Throws `RunStopped` once the run has stopped. */
@@ -76,9 +88,10 @@ export class JobRun {
     return value;
   }
 
-  /** Pauses `ms` unless the run stops first, then checks the run. */
-  async pause(delay: PageDelay, ms: number): Promise<void> {
-    await Promise.race([delay(ms, this.stopper.signal), this.stopped ? Promise.resolve() : abortion(this.stopper.signal)]);
+  /** Pauses `ms`, or less when the run stops or `early` settles first, then checks the run. */
+  async pause(delay: PageDelay, ms: number, early?: Promise<unknown>): Promise<void> {
+    this.check();
+    await waitUnless(delay, ms, early === undefined ? this.stopping : Promise.race([early, this.stopping]));
     this.check();
   }
 
@@ -88,8 +101,4 @@ export class JobRun {
     this.recordTaken = true;
     return true;
   }
-}
-
-function abortion(signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => signal.addEventListener('abort', () => resolve(), { once: true }));
 }
