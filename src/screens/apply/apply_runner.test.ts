@@ -105,7 +105,9 @@ describe('one job with automatic submit', () => {
       ['id:first_name', APPLICANT.first_name], ['id:email', APPLICANT.email], ['id:resume', 'resume'],
     ]);
     expect(Object.keys(fill.files)).toEqual(['resume']);
-    expect(page.names.indexOf('submit')).toBeGreaterThan(page.names.indexOf('fill'));
+    expect(states.map((state) => state.message)).toContain('Waiting for Lever to receive your resume…');
+    expect(page.calls.find((call) => call.name === 'leverUpload')).toBeDefined();
+    expect(page.names.indexOf('submit')).toBeGreaterThan(page.names.indexOf('leverUpload'));
 
     const [record] = (await records()).filter((one) => one.job_id === job.id);
     expect(record).toMatchObject({
@@ -524,5 +526,19 @@ describe('the page’s file chooser', () => {
     expect(await page.options.pickFile!(['image/*'])).toBeNull();
     expect(port.said).toEqual(['Add your photo in Me → Photo & resume']);
     runner.dispose();
+  });
+});
+
+describe('the back gesture', () => {
+  it('goes back in the page while it can, then asks to stop', async () => {
+    await seedApplicant(fixtureParts.engine, { auto_submit: false });
+    const runner = runnerFor([job.id]);
+    const { done } = await runUntil(runner, inPhase('review'));
+    page.show('https://jobs.acme.test/acme/apply/step-2');
+    await clock.run(runner.back());
+    expect([page.history, port.asked]).toEqual([[APPLY_URL], []]);
+    await clock.run(runner.back());
+    expect(port.asked).toEqual(['Stop applying?']);
+    await skipToEnd(runner, done);
   });
 });

@@ -178,6 +178,12 @@ export function receiptName(jobId: string, nowMs: number): string {
   return `${jobId.replace(/[^A-Za-z0-9]+/g, '-')}-${nowMs}.png`;
 }
 
+/** The jobs applied to on their own sites (assisted) and the others (a job the list does not hold among them), each in the given order. */
+export function splitByApplyMode(jobs: readonly EngineJob[], jobIds: readonly string[]): { automatic: string[]; assisted: string[] } {
+  const assisted = new Set(jobs.filter((job) => job.isAssisted).map((job) => job.id));
+  return { automatic: jobIds.filter((id) => !assisted.has(id)), assisted: jobIds.filter((id) => assisted.has(id)) };
+}
+
 /** The automatic runner over one page for a list of jobs. */
 export class ApplyRunner<P extends BrowserPage = BrowserPage> implements RunnerControls {
   readonly page: P;
