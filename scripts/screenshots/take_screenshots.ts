@@ -658,6 +658,9 @@ const SHOTS: readonly Shot[] = [
   openedByButton('components-unmatched-sheet', 'components-open-unmatched', 'unmatched-sheet', 800),
   openedByButton('components-dialog-yes-no', 'components-ask-yes-no', 'dialog'),
   openedByButton('components-dialog-texts', 'components-ask-texts', 'dialog'),
+  // The runner's screen over a filled form: a review with five problems (four listed), and a countdown.
+  openedByButton('components-runner-review', 'components-open-runner-review', 'apply-runner', 600),
+  openedByButton('components-runner-countdown', 'components-open-runner-countdown', 'apply-runner', 600),
   {
     name: 'components-snack',
     build: 'components',
