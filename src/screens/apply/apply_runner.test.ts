@@ -430,6 +430,15 @@ describe('a skipped or closed job stays ended', () => {
     expect((await fixtureParts.engine.db.logs()).filter((row) => row.level === 'error')).toEqual([]);
   });
 
+  it('closed before the first job was read, starts none', async () => {
+    const runner = runnerFor([job.id]);
+    const done = runner.runAll();
+    await runner.close();
+    await clock.run(done);
+    expect([port.asked, port.shown, page.loads]).toEqual([[], false, []]);
+    expect(await statusOf(job.id)).toBe('matched');
+  });
+
   it('goes on after “Keep going” and closes only on “Stop”', async () => {
     await seedApplicant(fixtureParts.engine, { auto_submit: false });
     const runner = runnerFor([job.id]);

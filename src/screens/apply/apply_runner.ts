@@ -381,7 +381,8 @@ export class ApplyRunner<P extends BrowserPage = BrowserPage> implements RunnerC
     } catch {
       return;
     }
-    if (job.isApplied || job.isAssisted) return;
+    // Closed while the job was read: it is not started.
+    if (!this.going() || job.isApplied || job.isAssisted) return;
     const current: JobAtHand = {
       run: new JobRun(),
       job,
