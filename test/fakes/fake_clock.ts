@@ -34,13 +34,18 @@ export class FakeClock {
   readonly now = (): number => this.nowMs;
 
   readonly delay: PageDelay = (ms, cancel) =>
-    new Promise((wake) => {
+    new Promise((resolve) => {
       if (cancel?.aborted) return;
       this.waits.push(ms);
+      const drop = () => (this.timers = this.timers.filter((kept) => kept !== timer));
+      const wake = () => {
+        cancel?.removeEventListener('abort', drop);
+        resolve();
+      };
       const timer: Timer = { at: this.nowMs + ms, order: (this.ordered += 1), wake };
       this.timers.push(timer);
       this.timers.sort((a, b) => a.at - b.at || a.order - b.order);
-      cancel?.addEventListener('abort', () => (this.timers = this.timers.filter((kept) => kept !== timer)), { once: true });
+      cancel?.addEventListener('abort', drop, { once: true });
     });
 
   /** Runs the waits in time order until `work` settles, at most `limitMs` of clock time on; gives what it gives. */

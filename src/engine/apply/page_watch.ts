@@ -35,8 +35,13 @@ export class PageWatch {
   private async beat(signal: AbortSignal): Promise<void> {
     let busy = false;
     for (;;) {
-      // A stopped watch's wait never ends and holds no timer.
-      await this.delay(this.everyMs, signal);
+      // Each beat's wait has its own signal, so a long watch leaves no listeners behind; a stopped
+      // watch's wait never ends and holds no timer.
+      const beat = new AbortController();
+      const stop = () => beat.abort();
+      signal.addEventListener('abort', stop, { once: true });
+      await this.delay(this.everyMs, beat.signal);
+      signal.removeEventListener('abort', stop);
       if (signal.aborted) return;
       if (busy) continue;
       busy = true;
