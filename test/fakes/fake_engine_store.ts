@@ -5,7 +5,9 @@
 import { EMPTY_SYNC_REPORT, type SyncReport } from '../../src/engine/local/account_client';
 import { EMPTY_DESK, type ReferralDesk } from '../../src/engine/engine_store';
 import { EMPTY_PLACE, type ReferralAsk, type ReferralNotice, type ReferralPlace } from '../../src/engine/engine_store/referral_reads';
-import type { AttentionOutcome, MailSearch, ResumeReading, StoredFileKind, UploadFile } from '../../src/engine/local/local_engine';
+import type {
+  AttentionOutcome, ConfirmedApplyOptions, MailSearch, ResumeReading, StoredFileKind, UploadFile,
+} from '../../src/engine/local/local_engine';
 import type { ReferralRole } from '../../src/engine/local/referrals/records';
 import type { SharedJob } from '../../src/engine/local/shared';
 import type { FieldPlan } from '../../src/engine/local/planner';
@@ -529,8 +531,10 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
     return this.state?.appliedToday ?? 0;
   }
 
-  async recordConfirmedApply(jobId: string, _plan: readonly FieldPlan[], evidence: string, url: string, receipt: string): Promise<EngineApplication> {
-    return this.recordApplication(jobId, 'auto', { confirmed: true, evidence, url }, receipt);
+  async recordConfirmedApply(
+    jobId: string, _plan: readonly FieldPlan[], evidence: string, url: string, options: ConfirmedApplyOptions = {},
+  ): Promise<EngineApplication> {
+    return this.recordApplication(jobId, options.site ? 'assisted' : 'auto', { confirmed: true, evidence, url }, options.receipt ?? '');
   }
 
   async recordAssistedApply(jobId: string, evidence: string): Promise<EngineApplication> {

@@ -16,7 +16,9 @@ import type { DeviceProfiles } from '../device_profiles';
 import type { Education } from '../local/docs';
 import type { Job } from '../local/job';
 import type { FieldPlan } from '../local/planner';
-import type { AttentionOutcome, LocalEngine, MailSearch, ResumeReading, SignInResult, StoredFileKind } from '../local/local_engine';
+import type {
+  AttentionOutcome, ConfirmedApplyOptions, LocalEngine, MailSearch, ResumeReading, SignInResult, StoredFileKind,
+} from '../local/local_engine';
 import type { Place, Region } from '../local/region';
 import type { ReadOutcome, ScanOptions } from '../local/scan';
 import type { SharedJob } from '../local/shared';
@@ -403,11 +405,13 @@ export class EngineStore implements StoreState {
     return this.readNow(() => this.engine.db.appliedTodayCount(this.engine.now()));
   }
 
-  /** Records an application whose confirmation the runner saw; `receipt` names its proof screenshot. */
-  recordConfirmedApply(jobId: string, plan: readonly FieldPlan[], evidence: string, url: string, receipt: string): Promise<EngineApplication> {
+  /** Records an application whose confirmation a runner saw, with the name of its proof screenshot (and `site` from the assisted runner). */
+  recordConfirmedApply(
+    jobId: string, plan: readonly FieldPlan[], evidence: string, url: string, options: ConfirmedApplyOptions = {},
+  ): Promise<EngineApplication> {
     return this._run(async () => {
       const job = await requireJob(this.engine, jobId);
-      return new EngineApplication(await recordConfirmedApply(this.engine, job, plan, evidence, url, { receipt }));
+      return new EngineApplication(await recordConfirmedApply(this.engine, job, plan, evidence, url, options));
     });
   }
 

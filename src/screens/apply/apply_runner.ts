@@ -619,7 +619,7 @@ export class ApplyRunner<P extends BrowserPage = BrowserPage> implements RunnerC
     run.stop();
     try {
       const receipt = await this.saveScreenshot(job);
-      await this.store.recordConfirmedApply(job.id, current.plan, confirmation, url, receipt);
+      await this.store.recordConfirmedApply(job.id, current.plan, confirmation, url, { receipt });
       this.confirmed += 1;
       if (run.finished) return;
       this.setPhase('done', say.appliedText(job.company));
