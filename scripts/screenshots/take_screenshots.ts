@@ -808,6 +808,9 @@ const SHOTS: readonly Shot[] = [
       },
     }),
   ),
+  // The runner's screen over a filled form: a review with five problems (four listed), and a countdown.
+  openedByButton('components-runner-review', 'components-open-runner-review', 'apply-runner', 600),
+  openedByButton('components-runner-countdown', 'components-open-runner-countdown', 'apply-runner', 600),
   {
     name: 'components-snack',
     build: 'components',

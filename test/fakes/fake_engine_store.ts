@@ -8,7 +8,9 @@ import {
   EMPTY_CODE, EMPTY_PLACE, type BuddyIdentity, type MyReferralCode, type ReferralAsk, type ReferralInbox, type ReferralNotice,
   type ReferralPlace,
 } from '../../src/engine/engine_store/referral_reads';
-import type { AttentionOutcome, MailSearch, ResumeReading, SignInResult, StoredFileKind } from '../../src/engine/local/local_engine';
+import type {
+  AttentionOutcome, ConfirmedApplyOptions, MailSearch, ResumeReading, SignInResult, StoredFileKind, UploadFile,
+} from '../../src/engine/local/local_engine';
 import type { ReferralRole } from '../../src/engine/local/referrals/records';
 import type { SharedJob } from '../../src/engine/local/shared';
 import type { FieldPlan } from '../../src/engine/local/planner';
@@ -607,5 +609,87 @@ export class FakeEngineStore implements EngineStore {
   async learnFromForm(plans: readonly FieldPlan[], jobId: string): Promise<void> {
     this.calls.push(`learnFromForm:${jobId}`);
     this.learned.push({ jobId, plans });
+  }
+
+  // The application runners' steps: each is recorded in `calls`, and the job's status changes as the engine would change it.
+  /** The plans approved for each job's form. */
+  savedPlans: Record<string, FieldPlan[]> = {};
+  /** What `greenhousePlans` gives for every job. */
+  greenhouseAnswer: FieldPlan[] | null = null;
+
+  async requireJob(jobId: string): Promise<EngineJob> {
+    const job = this.jobById(jobId);
+    if (job === null) throw new EngineException('That job is no longer listed');
+    return job;
+  }
+
+  async setJobStatus(jobId: string, status: string, note = ''): Promise<void> {
+    this.calls.push(`setJobStatus:${jobId}:${status}`);
+    this.changeJob(jobId, { status, status_note: note });
+  }
+
+  async savedPlan(jobId: string): Promise<FieldPlan[] | null> {
+    return this.savedPlans[jobId] ?? null;
+  }
+
+  async greenhousePlans(jobId: string): Promise<FieldPlan[] | null> {
+    this.calls.push(`greenhousePlans:${jobId}`);
+    return this.greenhouseAnswer;
+  }
+
+  async planFields(jobId: string, fields: readonly FieldPlan[]): Promise<FieldPlan[]> {
+    this.calls.push(`planFields:${jobId}`);
+    return [...fields];
+  }
+
+  async raiseAttention(jobId: string, title: string): Promise<void> {
+    this.calls.push(`raiseAttention:${jobId}`);
+    this.changeJob(jobId, { status: 'needs_you', status_note: title });
+  }
+
+  async uploadFiles(kinds: readonly string[], jobId: string): Promise<Record<string, UploadFile>> {
+    this.calls.push(`uploadFiles:${jobId}:${kinds.join(',')}`);
+    return {};
+  }
+
+  async resumeFileFor(): Promise<string | null> {
+    return this.filePaths.resume ?? null;
+  }
+
+  async appliedToday(): Promise<number> {
+    return this.state?.appliedToday ?? 0;
+  }
+
+  async recordConfirmedApply(
+    jobId: string, _plan: readonly FieldPlan[], evidence: string, url: string, options: ConfirmedApplyOptions = {},
+  ): Promise<EngineApplication> {
+    return this.recordApplication(jobId, options.site ? 'assisted' : 'auto', { confirmed: true, evidence, url }, options.receipt ?? '');
+  }
+
+  async recordAssistedApply(jobId: string, evidence: string): Promise<EngineApplication> {
+    return this.recordApplication(jobId, 'assisted', { confirmed: true, evidence, url: '' }, '');
+  }
+
+  async markApplyFailed(jobId: string, message: string): Promise<void> {
+    this.calls.push(`markApplyFailed:${jobId}`);
+    this.changeJob(jobId, { status: 'failed', status_note: message });
+  }
+
+  async logForJob(jobId: string, action: string): Promise<void> {
+    this.calls.push(`logForJob:${jobId}:${action}`);
+  }
+
+  private async recordApplication(jobId: string, mode: string, verification: JsonObject, receipt: string): Promise<EngineApplication> {
+    this.calls.push(`record:${mode}:${jobId}`);
+    const job = await this.requireJob(jobId);
+    const record = new EngineApplication({ id: `app_${this.applications.length + 1}`, job_id: jobId, company: job.company, title: job.title, mode, verification, receipt });
+    this.applications = [record, ...this.applications];
+    this.changeJob(jobId, { status: 'applied', status_note: '' });
+    return record;
+  }
+
+  private changeJob(jobId: string, changes: JsonObject): void {
+    this.jobs = this.jobs.map((job) => (job.id === jobId ? new EngineJob({ ...job.json, ...changes }) : job));
+    this.notify();
   }
 }

@@ -1,6 +1,7 @@
 /**
- * Where the job screens reach what comes with other work: the application runners and the resume
- * re-edit sheet. Each fills its slot when it arrives; until then a plain stand-in names the screen.
+ * Where the job screens reach what comes with other work: the assisted application runner and the
+ * resume re-edit sheet. Each fills its slot when it arrives; until then a plain stand-in names the
+ * screen.
  */
 import type { ComponentType } from 'react';
 
@@ -17,21 +18,12 @@ export type TailorSheetProps = { readonly jobId: string };
 
 /** The slots; null until the screen arrives. */
 export const jobSlots: {
-  openApplyRunner: RunnerOpener | null;
   openSiteApply: RunnerOpener | null;
   TailorSheet: ComponentType<TailorSheetProps> | null;
 } = {
-  openApplyRunner: null,
   openSiteApply: null,
   TailorSheet: null,
 };
-
-/** Opens the automatic application runner for the jobs. */
-export async function openApplyRunner(layers: LayerStack, jobIds: readonly string[]): Promise<void> {
-  const open = jobSlots.openApplyRunner;
-  if (open) await open(layers, jobIds);
-  else await openStandIn(layers, 'Applying for you', 'apply-runner');
-}
 
 /** Opens the assisted application on the job's own site. */
 export async function openSiteApply(layers: LayerStack, jobIds: readonly string[]): Promise<void> {

@@ -56,6 +56,26 @@ type ApplyMembers = 'queuedAssisted' | 'logs' | 'autoSubmit' | 'resolveAttention
 /** What the site reader does: which jobs are stored already, following a feed in a careers page's place, and handing over what it read. */
 type SiteReaderMembers = 'storedJobIds' | 'addWatch' | 'removeWatch' | 'ingestSiteResults';
 
+/**
+ * What the application runners read and do beside the Apply tab's members: a job and its status,
+ * its saved plan, its board's questions, planning its form, asking the user, the files for its
+ * page, today's count, and recording how the application ended.
+ */
+type RunnerMembers =
+  | 'requireJob'
+  | 'setJobStatus'
+  | 'savedPlan'
+  | 'greenhousePlans'
+  | 'planFields'
+  | 'raiseAttention'
+  | 'uploadFiles'
+  | 'resumeFileFor'
+  | 'appliedToday'
+  | 'recordConfirmedApply'
+  | 'recordAssistedApply'
+  | 'markApplyFailed'
+  | 'logForJob';
+
 /** Where the user is, and the ways the place chip and sheet find, set and follow it. */
 type PlaceMembers = 'place' | 'locating' | 'setPlace' | 'locateWithPhone' | 'redetectPlace' | 'setSearchRegion';
 
@@ -130,6 +150,7 @@ export type EngineStore = Pick<
   | ReferralDeskMembers
   | AccountMembers
   | SiteReaderMembers
+  | RunnerMembers
 > & {
   /**
    * The stored resume's or photo's path, read at once; where screenshots and re-edited resumes
