@@ -14,6 +14,7 @@ import { CoverLetterSection } from './cover_letter_section';
 import { EducationSection } from './education_section';
 import { FieldSection } from './field_section';
 import { FilesSection } from './files_section';
+import { JobSitesSection } from './job_sites_section';
 import { LocationsSection, SkillsSection } from './list_sections';
 import { MeGroup } from './me_section';
 import { type MeSectionSlot, MeSlotSection } from './me_slots';
@@ -39,7 +40,7 @@ const GROUPS: readonly { title: string; items: readonly ReactNode[] }[] = [
     title: 'Applying',
     items: [<AnswersSection key="answers" />, <CoverLetterSection key="cover-letter" />, <SavedAnswersSection key="own-fields" />, <SettingsSection key="automation" />, slot('siteAccounts')],
   },
-  { title: 'Finding jobs', items: [slot('watchlist'), slot('jobSites'), <LocationsSection key="locations" />, <SourcesSection key="sources" />] },
+  { title: 'Finding jobs', items: [slot('watchlist'), <JobSitesSection key="portals" />, <LocationsSection key="locations" />, <SourcesSection key="sources" />] },
   { title: 'Quorvel', items: [<AiSection key="ai" />, <DataSection key="data" />] },
 ];
 
