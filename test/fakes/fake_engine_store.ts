@@ -16,7 +16,7 @@ import type { SiteAccount } from '../../src/engine/local/site_accounts';
 import { tailoredResumeName, type TailorPlan } from '../../src/engine/local/tailoring';
 import type { Json, JsonObject } from '../../src/engine/local/text';
 import {
-  applicationFor, currentCompany, interviewCount, queuedJobs, realApplications, topMatches,
+  applicationFor, currentCompany, interviewCount, queuedJobs, realApplications, topMatches, watchItems,
 } from '../../src/engine/engine_store/derived';
 import { Place, type Region } from '../../src/engine/local/region';
 import type { ReadOutcome, ScanOptions } from '../../src/engine/local/scan';
@@ -404,6 +404,10 @@ export class FakeEngineStore implements EngineStore {
   portalMarks: Record<string, JsonObject> = {};
   watchRows: JsonObject[] = [];
   foundBoards: Record<string, JsonObject[]> = {};
+
+  get watchItems(): readonly WatchItem[] {
+    return watchItems(this);
+  }
 
   async portalStatus(): Promise<Record<string, JsonObject>> {
     return this.portalMarks;

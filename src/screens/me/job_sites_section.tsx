@@ -7,7 +7,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { EngineException } from '../../engine/errors';
 import { parseDate } from '../../engine/local/dates';
 import { type Portal, siteLabel } from '../../engine/local/portals';
 import { regionFor } from '../../engine/local/region';
@@ -35,7 +34,7 @@ import {
   type SiteSearch, suggestedSearches, withoutSearch, withSearches,
 } from './job_sites_texts';
 import { MeSection } from './me_section';
-import { changeSectionDoc } from './save_section_doc';
+import { changeSectionDoc, runSectionAction } from './save_section_doc';
 import { AddLinkIcon, SignInIcon } from './section_icons';
 
 const SIGN_IN_HINT =
@@ -108,13 +107,7 @@ async function addPortal(screen: Screen, chosen: readonly string[]): Promise<voi
 async function signIn(screen: Screen, portal: Portal): Promise<void> {
   const store = screen.store();
   const closedOn = await siteBrowserHooks.openSiteBrowser(screen, portal.loginUrl, `Sign in to ${portal.name}`, SIGN_IN_HINT);
-  if (!showsSignedIn(portal, closedOn)) return;
-  try {
-    await store.markPortalSignedIn(portal.id);
-  } catch (error) {
-    if (!(error instanceof EngineException)) throw error;
-    showSnack(screen, error.message);
-  }
+  if (showsSignedIn(portal, closedOn)) await runSectionAction(screen, () => store.markPortalSignedIn(portal.id));
 }
 
 function RemoveButton({ label, onPress, testID }: { readonly label: string; readonly onPress: () => void; readonly testID: string }) {

@@ -239,8 +239,8 @@ describe('MeTab', () => {
     const page = view.getByTestId('me-tab');
     expect(page).toHaveTextContent(/Your resume.*Applying.*Finding jobs.*Quorvel/);
     expect(view.getByTestId('section-account')).toHaveTextContent(/^Account/);
-    expect(view.getByTestId('me-stand-in-watchlist')).toHaveTextContent(/^Watchlist/);
-    const placed = ['files', 'field', 'education', 'skills', 'answers', 'cover-letter', 'own-fields', 'automation', 'portals', 'locations', 'sources', 'ai', 'data'];
+    expect(view.getByTestId('me-stand-in-siteAccounts')).toHaveTextContent(/^Saved site sign-ins/);
+    const placed = ['files', 'field', 'education', 'skills', 'answers', 'cover-letter', 'own-fields', 'automation', 'watchlist', 'portals', 'locations', 'sources', 'ai', 'data'];
     const headers = view.queryAllByTestId(/^section-[a-z-]+$/).map((header) => String(header.props.testID).slice('section-'.length));
     expect(headers.filter((id) => placed.includes(id))).toEqual(placed);
   });

@@ -24,6 +24,7 @@ import { YourAccountSection } from './your_account_section';
 import { SavedAnswersSection } from './saved_answers_section';
 import { SettingsSection } from './settings_section';
 import { SourcesSection } from './sources_section';
+import { WatchlistSection } from './watchlist_section';
 
 /** A section still to come, by its slot. */
 function slot(name: MeSectionSlot): ReactNode {
@@ -40,7 +41,7 @@ const GROUPS: readonly { title: string; items: readonly ReactNode[] }[] = [
     title: 'Applying',
     items: [<AnswersSection key="answers" />, <CoverLetterSection key="cover-letter" />, <SavedAnswersSection key="own-fields" />, <SettingsSection key="automation" />, slot('siteAccounts')],
   },
-  { title: 'Finding jobs', items: [slot('watchlist'), <JobSitesSection key="portals" />, <LocationsSection key="locations" />, <SourcesSection key="sources" />] },
+  { title: 'Finding jobs', items: [<WatchlistSection key="watchlist" />, <JobSitesSection key="portals" />, <LocationsSection key="locations" />, <SourcesSection key="sources" />] },
   { title: 'Quorvel', items: [<AiSection key="ai" />, <DataSection key="data" />] },
 ];
 

@@ -75,3 +75,8 @@ export function KeyIcon(props: IconProps) {
 export function PasswordIcon(props: IconProps) {
   return <Line {...props} width={1.8} d="M4 19 H20 M6 8 V14 M3.5 9.5 L8.5 12.5 M8.5 9.5 L3.5 12.5 M12 8 V14 M9.5 9.5 L14.5 12.5 M14.5 9.5 L9.5 12.5 M18 8 V14 M15.5 9.5 L20.5 12.5 M20.5 9.5 L15.5 12.5" />;
 }
+
+/** An outlined star: a company not marked as the user's. */
+export function StarOutlineIcon(props: IconProps) {
+  return <Line {...props} width={1.7} d="M12 3.2 L14.6 8.8 L20.6 9.5 L16.1 13.6 L17.4 19.6 L12 16.6 L6.6 19.6 L7.9 13.6 L3.4 9.5 L9.4 8.8 Z" />;
+}

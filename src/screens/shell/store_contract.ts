@@ -44,7 +44,7 @@ type HomeMembers =
 type MeTabMembers = 'answers' | 'suggestField' | 'loads';
 
 /** What the job portals and watchlist sections read and do: the portals' and companies' figures, a sign-in mark, the watchlist's changes and a company's boards. */
-type FindingJobsMembers = 'portalStatus' | 'markPortalSignedIn' | 'watchStatus' | 'starWatch' | 'findCompanyBoards';
+type FindingJobsMembers = 'portalStatus' | 'markPortalSignedIn' | 'watchItems' | 'watchStatus' | 'starWatch' | 'findCompanyBoards';
 
 /** What the saved sign-ins section does beyond listing them: saving one and forgetting one. */
 type SiteAccountMembers = 'saveSiteAccount' | 'forgetSiteAccount';
