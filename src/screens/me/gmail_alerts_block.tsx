@@ -13,7 +13,7 @@ import { escapeRegExp } from '../../engine/local/text';
 import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
 import { ChevronDownIcon } from '../../widgets/icons';
-import { AppTextField } from '../../widgets/text_field';
+import { AppTextField, UNSUGGESTED_ENTRY } from '../../widgets/text_field';
 import { TextButton } from '../../widgets/text_button';
 import { Palette } from '../../widgets/theme/palette';
 import { monoStyle, sansStyle } from '../../widgets/theme/text_styles';
@@ -156,10 +156,7 @@ export function GmailAlertsBlock({ typing }: { readonly typing: GmailTyping }) {
           value={typing.text}
           onChangeText={typing.setText}
           placeholder={`Web client ID (….${CLIENT_ID_SUFFIX})`}
-          autoCorrect={false}
-          spellCheck={false}
-          autoComplete="off"
-          autoCapitalize="none"
+          {...UNSUGGESTED_ENTRY}
           numberOfLines={1}
           style={monoStyle(Palette.strong, 12.5)}
           testID="gmail-client-id"
