@@ -41,7 +41,13 @@ type HomeMembers =
   | 'dismissPortalsCard';
 
 /** What the Me tab's profile hero and sections read and do beyond the shared members: the answers document and the field suggestion. */
-type MeTabMembers = 'answers' | 'suggestField';
+type MeTabMembers = 'answers' | 'suggestField' | 'loads';
+
+/** What the job portals and watchlist sections read and do: the portals' and companies' figures, a sign-in mark, the watchlist's changes and a company's boards. */
+type FindingJobsMembers = 'portalStatus' | 'markPortalSignedIn' | 'watchItems' | 'watchStatus' | 'starWatch' | 'findCompanyBoards';
+
+/** What the saved sign-ins section does beyond listing them: saving one and forgetting one. */
+type SiteAccountMembers = 'saveSiteAccount' | 'forgetSiteAccount';
 
 /** What the Applications tab, the application sheet and a job's resume controls read and do: the records, a job's application, the mail check and a status change. */
 type ApplicationMembers = 'applications' | 'applicationFor' | 'gmailOn' | 'checkConfirmations' | 'setApplicationStatus';
@@ -145,6 +151,8 @@ export type EngineStore = Pick<
   | 'tailorPlan'
   | 'tailoredResumeName'
   | MeTabMembers
+  | FindingJobsMembers
+  | SiteAccountMembers
   | ApplicationMembers
   | ApplyMembers
   | ReferralDeskMembers
