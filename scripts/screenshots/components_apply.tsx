@@ -1,24 +1,31 @@
 /**
  * The Apply tab and the sheets and dialogs that ask the user, on the components page: the tab over
  * a store with every block filled (its own hosts, so its sheets read the same store), the remember
- * and unmatched sheets, and the two dialogs.
+ * and unmatched sheets, the two dialogs, and the automatic runner's screen over a scripted runner
+ * and a form page of its own.
  */
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FillResult } from '../../src/engine/apply/fill_results';
 import { FieldPlan } from '../../src/engine/local/planner';
 import type { JsonObject } from '../../src/engine/local/text';
 import { AttentionItem, EngineJob, EngineState, LogItem } from '../../src/engine/models';
+import type { RunnerState } from '../../src/screens/apply/apply_runner';
+import { ApplyRunnerView } from '../../src/screens/apply/apply_runner_screen';
 import { ConsoleTab } from '../../src/screens/apply/console_tab';
 import { showRememberSheet } from '../../src/screens/apply/remember_sheet';
+import { STOP_QUESTION } from '../../src/screens/apply/runner_texts';
 import { showUnmatchedSheet } from '../../src/screens/apply/unmatched_sheet';
 import { AppHosts } from '../../src/screens/shell/app_hosts';
 import { pushPage } from '../../src/screens/shell/full_page';
 import { useScreen } from '../../src/screens/shell/screen';
 import { AppButton } from '../../src/widgets/app_button';
-import { askTexts, askYesNo, type TextsQuestion, type YesNoQuestion } from '../../src/widgets/dialogs';
+import { createBrowserPage } from '../../src/screens/sites/webview_page';
+import { askTexts, askYesNo, type TextsQuestion } from '../../src/widgets/dialogs';
 import { SectionLabel } from '../../src/widgets/labels';
 import { FakeEngineStore } from '../../test/fakes/fake_engine_store';
+import { runnerJob, ScriptedRunner } from '../../test/fakes/scripted_runner';
 import { confirmationPng } from './components_applications';
 import { files, installMemoryFiles } from './components_resume';
 
@@ -121,14 +128,6 @@ const UNMATCHED = FillResult.fromJson({
   ],
 }).unmatched;
 
-const STOP_QUESTION: YesNoQuestion = {
-  title: 'Stop applying?',
-  text: 'Nothing more is submitted. Jobs you haven’t finished stay in your list.',
-  noLabel: 'Keep going',
-  yesLabel: 'Stop',
-  yesTestID: 'runner-stop',
-};
-
 const SIGN_IN_QUESTION: TextsQuestion = {
   title: 'Your jobs.acme.example sign-in',
   fields: [
@@ -151,7 +150,47 @@ function ApplyPage() {
   );
 }
 
-/** The section: buttons that open the tab, the sheets and the dialogs. */
+/** A job's application form as the runner filled it, with two boxes left for the user or none (the preview frames an inline page). */
+function filledForm(leftOver: boolean): string {
+  const phone = leftOver ? '<input class="bad" value="">' : '<input value="+91 98450 12345">';
+  const notice = leftOver ? '<select class="bad"><option>Select…</option></select>' : '<select><option>Immediately</option></select>';
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+body{font-family:sans-serif;margin:16px;color:#222}h1{font-size:20px;margin:0 0 4px}p{color:#666;margin:0 0 16px}
+label{display:block;font-weight:600;font-size:14px;margin:14px 0 4px}input,select{width:100%;box-sizing:border-box;padding:9px;border:1px solid #bbb;border-radius:6px;font-size:14px}
+.bad{border-color:#d33}.file{font-size:13px;color:#333}</style></head><body>
+<h1>Senior Data Analyst</h1><p>Acme Labs · Pune, India</p>
+<label>First name *</label><input value="Asha"><label>Last name *</label><input value="Rao">
+<label>Email *</label><input value="asha.rao@example.com"><label>Phone *</label>${phone}
+<label>Resume/CV *</label><div class="file">Asha_Rao_Resume.pdf ✓</div>
+<label>Notice period *</label>${notice}
+<label>Current city *</label><input value="Pune"></body></html>`;
+}
+
+/** The runner's screen in `state` over the filled form (with boxes left over when the state lists problems). */
+function RunnerPage({ state }: { readonly state: Partial<RunnerState> }) {
+  const [runner] = useState(() => new ScriptedRunner({ job: runnerJob('Acme Labs', 'Senior Data Analyst'), index: 1, total: 3, ...state }));
+  const [page] = useState(() => {
+    const made = createBrowserPage({ bridge: false, reader: false, sameWindow: false });
+    void made.load(`data:text/html;charset=utf-8,${encodeURIComponent(filledForm((state.problems ?? []).length > 0))}`);
+    return made;
+  });
+  return <ApplyRunnerView runner={runner} page={page.view} />;
+}
+
+const REVIEW: Partial<RunnerState> = {
+  phase: 'review',
+  message: 'Fix these on the page, then tap Submit:',
+  problems: [
+    'Phone: needs a valid value',
+    'Notice period: No option matching “30 days”',
+    'Work Experience 2 isn’t on your resume (the site added it): delete it on the page',
+    'A required box on this step has no label Quorvel can read: fill it on the page',
+    'Portfolio: field not found',
+  ],
+};
+const COUNTDOWN: Partial<RunnerState> = { phase: 'countdown', countdown: 2, message: 'Submitting in 2… (tap Wait to review first)' };
+
+/** The section: buttons that open the tab, the sheets, the dialogs and the runner's screen. */
 export function ApplyKit() {
   const screen = useScreen();
   const openTab = () => {
@@ -170,6 +209,18 @@ export function ApplyKit() {
       <AppButton label="Open the unmatched sheet" tone="neutral" onPress={() => void showUnmatchedSheet(screen, UNMATCHED)} testID="components-open-unmatched" />
       <AppButton label="Ask yes or no" tone="neutral" onPress={() => void askYesNo(screen, STOP_QUESTION)} testID="components-ask-yes-no" />
       <AppButton label="Ask for texts" tone="neutral" onPress={() => void askTexts(screen, SIGN_IN_QUESTION)} testID="components-ask-texts" />
+      <AppButton
+        label="Open the runner in review"
+        tone="neutral"
+        onPress={() => void pushPage(screen, () => <RunnerPage state={REVIEW} />)}
+        testID="components-open-runner-review"
+      />
+      <AppButton
+        label="Open the runner counting down"
+        tone="neutral"
+        onPress={() => void pushPage(screen, () => <RunnerPage state={COUNTDOWN} />)}
+        testID="components-open-runner-countdown"
+      />
     </View>
   );
 }

@@ -8,7 +8,9 @@ import {
   EMPTY_CODE, EMPTY_PLACE, type BuddyIdentity, type MyReferralCode, type ReferralAsk, type ReferralInbox, type ReferralNotice,
   type ReferralPlace,
 } from '../../src/engine/engine_store/referral_reads';
-import type { AttentionOutcome, MailSearch, ResumeReading, SignInResult, StoredFileKind } from '../../src/engine/local/local_engine';
+import type {
+  AttentionOutcome, ConfirmedApplyOptions, MailSearch, ResumeReading, SignInResult, StoredFileKind, UploadFile,
+} from '../../src/engine/local/local_engine';
 import type { ReferralRole } from '../../src/engine/local/referrals/records';
 import type { SharedJob } from '../../src/engine/local/shared';
 import type { FieldPlan } from '../../src/engine/local/planner';
@@ -16,7 +18,7 @@ import type { SiteAccount } from '../../src/engine/local/site_accounts';
 import { tailoredResumeName, type TailorPlan } from '../../src/engine/local/tailoring';
 import type { Json, JsonObject } from '../../src/engine/local/text';
 import {
-  applicationFor, currentCompany, interviewCount, queuedJobs, realApplications, topMatches,
+  applicationFor, currentCompany, interviewCount, queuedJobs, realApplications, topMatches, watchItems,
 } from '../../src/engine/engine_store/derived';
 import { Place, type Region } from '../../src/engine/local/region';
 import type { ReadOutcome, ScanOptions } from '../../src/engine/local/scan';
@@ -138,8 +140,12 @@ export class FakeEngineStore implements EngineStore {
     return () => this.listeners.delete(listener);
   }
 
+  /** How many times the store told its listeners, as the real store counts its loads. */
+  loads = 0;
+
   /** Tells every listener that the store changed. */
   notify(): void {
+    this.loads += 1;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -174,6 +180,7 @@ export class FakeEngineStore implements EngineStore {
     if (name === 'profile') this.profile = doc;
     if (name === 'settings') this.settings = doc;
     if (name === 'answers') this.answers = doc;
+    if (name === 'sources') this.sources = doc;
     return doc;
   }
 
@@ -414,6 +421,37 @@ export class FakeEngineStore implements EngineStore {
 
   async removeWatch(key: string): Promise<void> {
     this.calls.push(`removeWatch:${key}`);
+  }
+
+  // The job portals and watchlist sections.
+  /** The portals' marks by site id; the companies' board reads; the boards found per company name. */
+  portalMarks: Record<string, JsonObject> = {};
+  watchRows: JsonObject[] = [];
+  foundBoards: Record<string, JsonObject[]> = {};
+
+  get watchItems(): readonly WatchItem[] {
+    return watchItems(this);
+  }
+
+  async portalStatus(): Promise<Record<string, JsonObject>> {
+    return this.portalMarks;
+  }
+
+  async markPortalSignedIn(portalId: string): Promise<void> {
+    this.calls.push(`markPortalSignedIn:${portalId}`);
+  }
+
+  async watchStatus(): Promise<JsonObject[]> {
+    return this.watchRows;
+  }
+
+  async starWatch(key: string, favorite: boolean): Promise<void> {
+    this.calls.push(`starWatch:${key}:${favorite}`);
+  }
+
+  async findCompanyBoards(name: string): Promise<JsonObject[]> {
+    this.calls.push(`findCompanyBoards:${name}`);
+    return this.foundBoards[name] ?? [];
   }
 
   async ingestSiteResults(
@@ -684,8 +722,103 @@ export class FakeEngineStore implements EngineStore {
     return this.accounts;
   }
 
+  /** Keeps the account in place of one of the same site, newest first, and tells the listeners; records the site only. */
+  async saveSiteAccount(account: SiteAccount): Promise<void> {
+    this.calls.push(`saveSiteAccount:${account.site}`);
+    this.accounts = [account, ...this.accounts.filter((saved) => saved.site !== account.site)];
+    this.notify();
+  }
+
+  async forgetSiteAccount(site: string): Promise<void> {
+    this.calls.push(`forgetSiteAccount:${site}`);
+    this.accounts = this.accounts.filter((saved) => saved.site !== site);
+    this.notify();
+  }
+
   async learnFromForm(plans: readonly FieldPlan[], jobId: string): Promise<void> {
     this.calls.push(`learnFromForm:${jobId}`);
     this.learned.push({ jobId, plans });
+  }
+
+  // The application runners' steps: each is recorded in `calls`, and the job's status changes as the engine would change it.
+  /** The plans approved for each job's form. */
+  savedPlans: Record<string, FieldPlan[]> = {};
+  /** What `greenhousePlans` gives for every job. */
+  greenhouseAnswer: FieldPlan[] | null = null;
+
+  async requireJob(jobId: string): Promise<EngineJob> {
+    const job = this.jobById(jobId);
+    if (job === null) throw new EngineException('That job is no longer listed');
+    return job;
+  }
+
+  async setJobStatus(jobId: string, status: string, note = ''): Promise<void> {
+    this.calls.push(`setJobStatus:${jobId}:${status}`);
+    this.changeJob(jobId, { status, status_note: note });
+  }
+
+  async savedPlan(jobId: string): Promise<FieldPlan[] | null> {
+    return this.savedPlans[jobId] ?? null;
+  }
+
+  async greenhousePlans(jobId: string): Promise<FieldPlan[] | null> {
+    this.calls.push(`greenhousePlans:${jobId}`);
+    return this.greenhouseAnswer;
+  }
+
+  async planFields(jobId: string, fields: readonly FieldPlan[]): Promise<FieldPlan[]> {
+    this.calls.push(`planFields:${jobId}`);
+    return [...fields];
+  }
+
+  async raiseAttention(jobId: string, title: string): Promise<void> {
+    this.calls.push(`raiseAttention:${jobId}`);
+    this.changeJob(jobId, { status: 'needs_you', status_note: title });
+  }
+
+  async uploadFiles(kinds: readonly string[], jobId: string): Promise<Record<string, UploadFile>> {
+    this.calls.push(`uploadFiles:${jobId}:${kinds.join(',')}`);
+    return {};
+  }
+
+  async resumeFileFor(): Promise<string | null> {
+    return this.filePaths.resume ?? null;
+  }
+
+  async appliedToday(): Promise<number> {
+    return this.state?.appliedToday ?? 0;
+  }
+
+  async recordConfirmedApply(
+    jobId: string, _plan: readonly FieldPlan[], evidence: string, url: string, options: ConfirmedApplyOptions = {},
+  ): Promise<EngineApplication> {
+    return this.recordApplication(jobId, options.site ? 'assisted' : 'auto', { confirmed: true, evidence, url }, options.receipt ?? '');
+  }
+
+  async recordAssistedApply(jobId: string, evidence: string): Promise<EngineApplication> {
+    return this.recordApplication(jobId, 'assisted', { confirmed: true, evidence, url: '' }, '');
+  }
+
+  async markApplyFailed(jobId: string, message: string): Promise<void> {
+    this.calls.push(`markApplyFailed:${jobId}`);
+    this.changeJob(jobId, { status: 'failed', status_note: message });
+  }
+
+  async logForJob(jobId: string, action: string): Promise<void> {
+    this.calls.push(`logForJob:${jobId}:${action}`);
+  }
+
+  private async recordApplication(jobId: string, mode: string, verification: JsonObject, receipt: string): Promise<EngineApplication> {
+    this.calls.push(`record:${mode}:${jobId}`);
+    const job = await this.requireJob(jobId);
+    const record = new EngineApplication({ id: `app_${this.applications.length + 1}`, job_id: jobId, company: job.company, title: job.title, mode, verification, receipt });
+    this.applications = [record, ...this.applications];
+    this.changeJob(jobId, { status: 'applied', status_note: '' });
+    return record;
+  }
+
+  private changeJob(jobId: string, changes: JsonObject): void {
+    this.jobs = this.jobs.map((job) => (job.id === jobId ? new EngineJob({ ...job.json, ...changes }) : job));
+    this.notify();
   }
 }

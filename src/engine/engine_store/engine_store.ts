@@ -16,7 +16,9 @@ import type { DeviceProfiles } from '../device_profiles';
 import type { Education } from '../local/docs';
 import type { Job } from '../local/job';
 import type { FieldPlan } from '../local/planner';
-import type { AttentionOutcome, LocalEngine, MailSearch, ResumeReading, SignInResult, StoredFileKind } from '../local/local_engine';
+import type {
+  AttentionOutcome, ConfirmedApplyOptions, LocalEngine, MailSearch, ResumeReading, SignInResult, StoredFileKind,
+} from '../local/local_engine';
 import type { Place, Region } from '../local/region';
 import type { ReadOutcome, ScanOptions } from '../local/scan';
 import type { SharedJob } from '../local/shared';
@@ -57,9 +59,14 @@ import {
 } from './referral_actions';
 import { answerProfileCheck, isSampleProfile } from '../local/local_engine/sample_profile';
 import { sayHello } from '../local/local_engine/daily_hello';
-import { resolveAttention } from '../local/local_engine/attention';
-import { learnFromForm } from '../local/local_engine/learning';
-import { answerEmailCheck, dismissJob, sendAgain, setApplicationStatus } from '../local/local_engine/applications';
+import {
+  planFields, raiseAttention, resolveAttention, resumeFileFor, savedPlan, type UploadFile, uploadFiles,
+} from '../local/local_engine/attention';
+import { greenhousePlans, learnFromForm } from '../local/local_engine/learning';
+import {
+  answerEmailCheck, dismissJob, markApplyFailed, recordAssistedApply, recordConfirmedApply, sendAgain, setApplicationStatus,
+  setJobStatus,
+} from '../local/local_engine/applications';
 import {
   addWatch, dismissPortalsCard, ensureSiteSearches, findCompanyBoards, ingestSiteResults, markPortalSignedIn, markWatchSeen,
   removeWatch, scanBreakdown, starWatch, watchStatus,
@@ -121,6 +128,11 @@ export interface ShellState {
   readonly notice: string | null;
   /** `dispose` ran. */
   readonly disposed: boolean;
+  /**
+   * How many loads have finished: a screen that reads figures of its own from the engine reads
+   * them again after each, since a load may follow a change no slice holds (a portal's sign-in mark).
+   */
+  readonly loads: number;
 }
 
 /** Everything the store holds, slice by slice. */
@@ -186,6 +198,7 @@ export class EngineStore implements StoreState {
   readonly placeFuture: Promise<void> = Promise.resolve();
   readonly detectInFlight: Promise<void> | null = null;
   readonly disposed: boolean = false;
+  readonly loads: number = 0;
   readonly myAsks: readonly ReferralAsk[] = [];
   readonly deskAt: Date | null = null;
   readonly desk: ReferralDesk = EMPTY_DESK;
@@ -366,13 +379,76 @@ export class EngineStore implements StoreState {
     }
   }
 
-  /** The stored job, whatever its status, read directly; "That job is no longer listed" when it is gone. */
+  // The application runners' steps.
+
+  /** The stored job, read directly; an unknown id fails with "That job is no longer listed". */
   async requireJob(jobId: string): Promise<EngineJob> {
-    try {
-      return new EngineJob((await requireJob(this.engine, jobId)).toJson());
-    } catch (error) {
-      throw toEngineException(error);
-    }
+    return new EngineJob((await this.readNow(() => requireJob(this.engine, jobId))).toJson());
+  }
+
+  /** Sets a job's status and note; an unknown job is ignored. */
+  setJobStatus(jobId: string, status: string, note = ''): Promise<void> {
+    return this._run(() => setJobStatus(this.engine, jobId, status, note));
+  }
+
+  /** The plan approved for the job's form, read directly; none when there is none. */
+  savedPlan(jobId: string): Promise<FieldPlan[] | null> {
+    return this.readNow(() => savedPlan(this.engine, jobId));
+  }
+
+  /** The board's own questions of a Greenhouse job, read directly; none for other sources. */
+  greenhousePlans(jobId: string): Promise<FieldPlan[] | null> {
+    return this.readNow(async () => greenhousePlans(this.engine, await requireJob(this.engine, jobId)));
+  }
+
+  /** Every field of the job's form with its planned answer. */
+  planFields(jobId: string, fields: readonly FieldPlan[]): Promise<FieldPlan[]> {
+    return this._run(async () => planFields(this.engine, await requireJob(this.engine, jobId), fields));
+  }
+
+  /** Raises the job's question for the user with the plan, marking the job as waiting for them. */
+  raiseAttention(jobId: string, title: string, message: string, plan: readonly FieldPlan[]): Promise<void> {
+    return this._run(async () => raiseAttention(this.engine, await requireJob(this.engine, jobId), title, message, plan));
+  }
+
+  /** The files a form's file fields ask for, by kind, read directly. */
+  uploadFiles(kinds: readonly string[], jobId: string): Promise<Record<string, UploadFile>> {
+    return this.readNow(() => uploadFiles(this.engine, kinds, jobId));
+  }
+
+  /** The resume sent with the job (its tailored copy when made), read directly; none without a resume. */
+  resumeFileFor(jobId: string): Promise<string | null> {
+    return this.readNow(() => resumeFileFor(this.engine, jobId));
+  }
+
+  /** How many applications went out today, read directly. */
+  appliedToday(): Promise<number> {
+    return this.readNow(() => this.engine.db.appliedTodayCount(this.engine.now()));
+  }
+
+  /** Records an application whose confirmation a runner saw, with the name of its proof screenshot (and `site` from the assisted runner). */
+  recordConfirmedApply(
+    jobId: string, plan: readonly FieldPlan[], evidence: string, url: string, options: ConfirmedApplyOptions = {},
+  ): Promise<EngineApplication> {
+    return this._run(async () => {
+      const job = await requireJob(this.engine, jobId);
+      return new EngineApplication(await recordConfirmedApply(this.engine, job, plan, evidence, url, options));
+    });
+  }
+
+  /** Records the user's word that the job's application went out. */
+  recordAssistedApply(jobId: string, evidence: string): Promise<EngineApplication> {
+    return this._run(async () => new EngineApplication(await recordAssistedApply(this.engine, jobId, evidence)));
+  }
+
+  /** Marks the job failed with the message, and the problems in its log row. */
+  markApplyFailed(jobId: string, message: string, problems: readonly string[]): Promise<void> {
+    return this._run(async () => markApplyFailed(this.engine, await requireJob(this.engine, jobId), message, problems));
+  }
+
+  /** Writes an activity-log row about the job. */
+  logForJob(jobId: string, action: string, why: string): Promise<void> {
+    return this._run(async () => this.engine._log(action, { why, job: await requireJob(this.engine, jobId) }));
   }
 
   dismissJob(jobId: string): Promise<EngineJob> {
@@ -435,16 +511,18 @@ export class EngineStore implements StoreState {
     return this._run(() => markWatchSeen(this.engine));
   }
 
+  // The watchlist lives in the sources document: its changes wait their turn with that document's saves.
+
   async addWatch(items: readonly WatchItem[]): Promise<void> {
-    await this._run(() => addWatch(this.engine, items));
+    await this.documentSaves.inTurn('sources', () => this._run(() => addWatch(this.engine, items)));
   }
 
   removeWatch(key: string): Promise<void> {
-    return this._run(() => removeWatch(this.engine, key));
+    return this.documentSaves.inTurn('sources', () => this._run(() => removeWatch(this.engine, key)));
   }
 
   starWatch(key: string, favorite: boolean): Promise<void> {
-    return this._run(() => starWatch(this.engine, key, favorite));
+    return this.documentSaves.inTurn('sources', () => this._run(() => starWatch(this.engine, key, favorite)));
   }
 
   /** The saved site sign-ins, read directly. */
@@ -835,12 +913,22 @@ export class EngineStore implements StoreState {
     this.listeners.clear();
   }
 
+  /** Reads without a load after it; any failure reaches the caller as an `EngineException`. */
+  private async readNow<T>(read: () => Promise<T>): Promise<T> {
+    try {
+      return await read();
+    } catch (error) {
+      throw toEngineException(error);
+    }
+  }
+
   /** One load; a refresh asked meanwhile runs one more after it. A load never fails. */
   private async load(everything: boolean): Promise<void> {
     this.loading = true;
     const taken = this.engine.takeChanges();
     await this.readSlices(everything ? null : taken);
     this.loading = false;
+    Object.assign(this, { loads: this.loads + 1 });
     if (!this.disposed) this.notifyListeners();
     const waiting = this.reloadCompleter;
     this.reloadCompleter = null;

@@ -15,20 +15,21 @@ afterEach(() => jest.resetAllMocks());
 
 describe('phoneClipboard', () => {
   it.each([
-    ['a copied text', Promise.resolve('gsk_copied'), 'gsk_copied'],
-    ['an empty clipboard', Promise.resolve(''), null],
-    ['a read the browser refused', Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' })), null],
+    ['a copied text', () => Promise.resolve('gsk_copied'), 'gsk_copied'],
+    ['an empty clipboard', () => Promise.resolve(''), null],
+    ['a read the browser refused', () => Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' })), null],
   ])('reads %s', async (_case, reply, text) => {
-    getString.mockReturnValueOnce(reply);
+    // Each reply is made in its own test, so a refusal is never a rejection left waiting meanwhile.
+    getString.mockImplementationOnce(reply);
     await expect(phoneClipboard.readText()).resolves.toBe(text);
   });
 
   it.each([
-    ['the phone took it', Promise.resolve(true), true],
-    ['the browser did not take it', Promise.resolve(false), false],
-    ['the platform failed', Promise.reject(new Error('no clipboard service')), false],
+    ['the phone took it', () => Promise.resolve(true), true],
+    ['the browser did not take it', () => Promise.resolve(false), false],
+    ['the platform failed', () => Promise.reject(new Error('no clipboard service')), false],
   ])('writes the text as it is and says so when %s', async (_case, reply, taken) => {
-    setString.mockReturnValueOnce(reply);
+    setString.mockImplementationOnce(reply);
     await expect(phoneClipboard.writeText('REF-4821 · Asha Rao')).resolves.toBe(taken);
     expect(setString.mock.calls).toEqual([['REF-4821 · Asha Rao']]);
   });

@@ -36,3 +36,24 @@ export function QuestionIcon(props: IconProps) {
 export function ChevronRightIcon(props: IconProps) {
   return <Line {...props} d="M9 6 L15 12 L9 18" />;
 }
+
+/** A triangle with a bar and a dot: something on the page needs fixing. */
+export function WarningIcon(props: IconProps) {
+  return <Line {...props} width={1.8} d="M12 3.5 L21.5 20 H2.5 Z M12 9.5 V14 M12 17 V17.4" />;
+}
+
+/** A raised open hand: the runner waits for the user. */
+export function HandIcon(props: IconProps) {
+  return (
+    <Line
+      {...props}
+      width={1.8}
+      d="M8 12.5 V5.5 A1.5 1.5 0 0 1 11 5.5 V11 M11 4.5 A1.5 1.5 0 0 1 14 4.5 V11 M14 5.5 A1.5 1.5 0 0 1 17 5.5 V12 M17 8.5 A1.5 1.5 0 0 1 20 8.5 V14.5 C20 18.5 17.3 21 13.5 21 C10.8 21 9.3 19.9 7.9 18 L4.6 13.6 A1.5 1.5 0 0 1 7 11.8 L8 13"
+    />
+  );
+}
+
+/** A paper plane: sends the form. */
+export function SendIcon(props: IconProps) {
+  return <Line {...props} width={1.8} d="M21 3 L3 10.5 L10 13.5 L13.5 21 Z M21 3 L10 13.5" />;
+}

@@ -12,8 +12,11 @@ import { requireJob } from '../../engine/local/local_engine/reads';
 import { FieldPlan, type FieldPlanFields } from '../../engine/local/planner';
 import type { LayerStack } from '../../widgets/layer_stack';
 import { showAppSheet } from '../../widgets/sheets';
-import { jobSlots } from '../jobs/job_slots';
+import { applyRunnerHooks } from './apply_runner_screen';
 import { AttentionSheet } from './attention_sheet';
+
+/** The real opener, put back after each test that replaced it. */
+const openRunners = applyRunnerHooks.openApplyRunner;
 
 const opened = withTestEngine();
 let engine: LocalEngine;
@@ -28,7 +31,7 @@ beforeEach(async () => {
 afterEach(() => {
   store?.dispose();
   store = null;
-  jobSlots.openApplyRunner = null;
+  applyRunnerHooks.openApplyRunner = openRunners;
   jest.restoreAllMocks();
 });
 
@@ -209,7 +212,7 @@ describe('ending the item', () => {
   it('approved from outside a runner closes, then opens the runner for the job on the root stack', async () => {
     const runs: { ids: readonly string[]; sheetShown: boolean; onRoot: boolean }[] = [];
     const { closed, root } = await openSheet([question('notice', 'Notice period', { value: '30 days', source: 'answers' })]);
-    jobSlots.openApplyRunner = async (layers: LayerStack, ids) => {
+    applyRunnerHooks.openApplyRunner = async (layers: LayerStack, ids) => {
       runs.push({ ids, sheetShown: view.queryByTestId('attention-sheet') !== null, onRoot: layers === root });
     };
     fireEvent.press(view.getByTestId('attention-approve'));
@@ -223,7 +226,7 @@ describe('ending the item', () => {
 
   it('approved from a runner says it fills the form and opens nothing', async () => {
     const runs: string[][] = [];
-    jobSlots.openApplyRunner = async (_layers, ids) => void runs.push([...ids]);
+    applyRunnerHooks.openApplyRunner = async (_layers, ids) => void runs.push([...ids]);
     await openSheet([question('notice', 'Notice period', { value: '30 days' })], { fromRunner: true });
     fireEvent.press(view.getByTestId('attention-approve'));
     await settleClosing();
@@ -237,7 +240,7 @@ describe('ending the item', () => {
     ['attention-skip', 'Skipped.', 'dismissed', 'auto'],
   ])('%s says so, closes and files the job', async (button, message, status, mode) => {
     const runs: string[][] = [];
-    jobSlots.openApplyRunner = async (_layers, ids) => void runs.push([...ids]);
+    applyRunnerHooks.openApplyRunner = async (_layers, ids) => void runs.push([...ids]);
     const { store: opening } = await openSheet(questions(1));
     const resolve = jest.spyOn(opening, 'resolveAttention');
     fireEvent.changeText(view.getByTestId('answer-q1'), 'typed');

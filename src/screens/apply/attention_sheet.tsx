@@ -19,7 +19,6 @@ import { SheetScaffold, useSheet } from '../../widgets/sheets';
 import { Palette, StatusSets } from '../../widgets/theme/palette';
 import { monoStyle, sansStyle, serifStyle } from '../../widgets/theme/text_styles';
 import { ReceiptImage } from '../applications/receipt_image';
-import { openApplyRunner } from '../jobs/job_slots';
 import { useStore } from '../shell/engine_scope';
 import { useScreen } from '../shell/screen';
 import { showSnack } from '../shell/snack';
@@ -62,6 +61,15 @@ function textOf(answers: Answers, field: PlannedField): string {
 
 function requiredAnswered(answers: Answers, fields: readonly PlannedField[]): boolean {
   return fields.every((field) => !field.required || isAnswered(currentValue(answers, field)));
+}
+
+/**
+ * The runner's opener, required when first needed rather than imported: the runner's screen opens
+ * this sheet, so an import would make the two modules load each other.
+ */
+function runnerHooks(): (typeof import('./apply_runner_screen'))['applyRunnerHooks'] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./apply_runner_screen') as typeof import('./apply_runner_screen')).applyRunnerHooks;
 }
 
 /** The item with the id as the store has it; while an action runs, the item as last seen. */
@@ -132,7 +140,7 @@ export function AttentionSheet({ attentionId, fromRunner }: AttentionSheetProps)
         showSnack(screen, doneMessage(action, fromRunner));
         sheet.close();
         await sheet.gone;
-        if (outcome.status === 'ready' && !fromRunner) await openApplyRunner(layers, [String(outcome.job_id)]);
+        if (outcome.status === 'ready' && !fromRunner) await runnerHooks().openApplyRunner(layers, [String(outcome.job_id)]);
       }
     } catch (error) {
       if (!(error instanceof EngineException)) throw error;

@@ -13,7 +13,11 @@ import { requireJob } from '../../engine/local/local_engine/reads';
 import { FieldPlan } from '../../engine/local/planner';
 import type { JsonObject } from '../../engine/local/text';
 import { jobSlots } from '../jobs/job_slots';
+import { applyRunnerHooks } from './apply_runner_screen';
 import { ConsoleTab } from './console_tab';
+
+/** The real opener, put back after each test that replaced it. */
+const openRunners = applyRunnerHooks.openApplyRunner;
 
 const opened = withTestEngine();
 let engine: LocalEngine;
@@ -23,14 +27,14 @@ let runs: string[];
 beforeEach(() => {
   engine = opened.engine;
   runs = [];
-  jobSlots.openApplyRunner = async (_layers, ids) => void runs.push(`runner:${ids.join(',')}`);
+  applyRunnerHooks.openApplyRunner = async (_layers, ids) => void runs.push(`runner:${ids.join(',')}`);
   jobSlots.openSiteApply = async (_layers, ids) => void runs.push(`site:${ids.join(',')}`);
 });
 
 afterEach(() => {
   store?.dispose();
   store = null;
-  jobSlots.openApplyRunner = null;
+  applyRunnerHooks.openApplyRunner = openRunners;
   jobSlots.openSiteApply = null;
 });
 

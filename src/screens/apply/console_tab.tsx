@@ -19,7 +19,7 @@ import { sourceDisplayName } from '../../widgets/source_names';
 import { AppCard, PageFrame } from '../../widgets/surfaces';
 import { Palette, StatusSets } from '../../widgets/theme/palette';
 import { monoStyle, sansStyle } from '../../widgets/theme/text_styles';
-import { openApplyRunner, openSiteApply, SMALL_PADDING } from '../jobs/job_slots';
+import { openSiteApply, SMALL_PADDING } from '../jobs/job_slots';
 import { sameItems, useStore } from '../shell/engine_scope';
 import { OfflineBanner } from '../shell/offline_banner';
 import { useScreen } from '../shell/screen';
@@ -27,6 +27,7 @@ import { useSheetOpener } from '../shell/sheet_opener';
 import { useStoreRefreshControl } from '../shell/store_refresh';
 import type { EngineStore } from '../shell/store_contract';
 import { ChevronRightIcon, ErrorIcon, PlayIcon, QuestionIcon, ReviewIcon, ShieldIcon } from './apply_icons';
+import { applyRunnerHooks } from './apply_runner_screen';
 import { AttentionSheet } from './attention_sheet';
 
 /** Cards shown of the automatic queue, and of the queue on the job sites. */
@@ -94,7 +95,7 @@ function ReadyBlock() {
             label={`Start applying (${jobs.length})`}
             tone="success"
             leadingIcon={PlayIcon}
-            onPress={() => void openApplyRunner(screen.layers(), jobs.map((job) => job.id))}
+            onPress={() => void applyRunnerHooks.openApplyRunner(screen.layers(), jobs.map((job) => job.id))}
             testID="console-start"
           />
           <AppText style={noteText}>Each form opens here, filled in. Keep the app open while it works.</AppText>
@@ -211,7 +212,7 @@ function InterruptedBlock() {
               expand={false}
               fontSize={12}
               padding={SMALL_PADDING}
-              onPress={() => void (job.isAssisted ? openSiteApply : openApplyRunner)(screen.layers(), [job.id])}
+              onPress={() => void (job.isAssisted ? openSiteApply : applyRunnerHooks.openApplyRunner)(screen.layers(), [job.id])}
               testID={`console-resume-${job.id}`}
             />
           </View>

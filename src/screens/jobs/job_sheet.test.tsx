@@ -4,12 +4,15 @@ import { Dimensions } from 'react-native';
 import { FakeEngineStore } from '../../../test/fakes/fake_engine_store';
 import { listedJob, matchOf } from '../../../test/job_samples';
 import { renderInApp } from '../../../test/render_app';
+import { applyRunnerHooks } from '../apply/apply_runner_screen';
 import { EngineException } from '../../engine/errors';
 import type { Json, JsonObject } from '../../engine/local/text';
 import { AttentionItem } from '../../engine/models';
 import { OutsideLinks } from '../../platform/outside_links';
-import { jobSlots } from './job_slots';
 import { JobsTab } from './jobs_tab';
+
+/** The real opener, put back after each test that replaced it. */
+const openRunners = applyRunnerHooks.openApplyRunner;
 
 const NOW = new Date('2026-03-10T12:00:00Z');
 
@@ -19,7 +22,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  jobSlots.openApplyRunner = null;
+  applyRunnerHooks.openApplyRunner = openRunners;
   jest.useRealTimers();
 });
 
@@ -173,7 +176,7 @@ describe('JobSheet footer', () => {
 
   it('closes itself before the runner opens with the one job', async () => {
     const opened: string[][] = [];
-    jobSlots.openApplyRunner = async (layers, ids) => {
+    applyRunnerHooks.openApplyRunner = async (layers, ids) => {
       opened.push([...ids]);
       await layers.open(() => null);
     };

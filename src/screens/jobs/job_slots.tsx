@@ -1,6 +1,6 @@
 /**
- * Where the job screens reach what comes with other work: the application runners. Each fills its
- * slot when it arrives; until then a plain stand-in names the screen.
+ * Where the job screens reach what comes with other work: the assisted application runner. It fills
+ * its slot when it arrives; until then a plain stand-in names the screen.
  */
 import type { LayerStack } from '../../widgets/layer_stack';
 import { openStandIn } from '../main_shell/shell_slots';
@@ -10,19 +10,10 @@ export type RunnerOpener = (layers: LayerStack, jobIds: readonly string[]) => Pr
 
 /** The slots; null until the screen arrives. */
 export const jobSlots: {
-  openApplyRunner: RunnerOpener | null;
   openSiteApply: RunnerOpener | null;
 } = {
-  openApplyRunner: null,
   openSiteApply: null,
 };
-
-/** Opens the automatic application runner for the jobs. */
-export async function openApplyRunner(layers: LayerStack, jobIds: readonly string[]): Promise<void> {
-  const open = jobSlots.openApplyRunner;
-  if (open) await open(layers, jobIds);
-  else await openStandIn(layers, 'Applying for you', 'apply-runner');
-}
 
 /** Opens the assisted application on the job's own site. */
 export async function openSiteApply(layers: LayerStack, jobIds: readonly string[]): Promise<void> {

@@ -4,12 +4,16 @@ import { Dimensions } from 'react-native';
 import { FakeEngineStore } from '../../../test/fakes/fake_engine_store';
 import { listedJob, matchOf } from '../../../test/job_samples';
 import { renderInApp } from '../../../test/render_app';
+import { applyRunnerHooks } from '../apply/apply_runner_screen';
 import { SharedJob } from '../../engine/local/shared';
 import type { JsonObject } from '../../engine/local/text';
 import { AttentionItem } from '../../engine/models';
 import { jobSlots } from './job_slots';
 import { jobsFilterRequest } from './jobs_filters';
 import { JobsTab } from './jobs_tab';
+
+/** The real opener, put back after each test that replaced it. */
+const openRunners = applyRunnerHooks.openApplyRunner;
 
 /** One job per rule the filters and the order tell apart. */
 const JOBS = [
@@ -32,7 +36,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jobsFilterRequest.value = null;
-  jobSlots.openApplyRunner = null;
+  applyRunnerHooks.openApplyRunner = openRunners;
   jobSlots.openSiteApply = null;
   jest.useRealTimers();
 });
@@ -174,7 +178,7 @@ describe('JobPrimaryAction on a card', () => {
     ['matched', {}, [], 'Apply', 'job-apply-x', 'runner'],
   ])('for a %s job %j reads its label and opens its screen', async (status, fields, attention, label, key, opens) => {
     const opened: string[] = [];
-    jobSlots.openApplyRunner = async (_layers, ids) => void opened.push(`runner:${ids.join(',')}`);
+    applyRunnerHooks.openApplyRunner = async (_layers, ids) => void opened.push(`runner:${ids.join(',')}`);
     jobSlots.openSiteApply = async (_layers, ids) => void opened.push(`site:${ids.join(',')}`);
     showTab({ jobs: [listedJob('x', { status, ...fields })], attention });
     fireEvent.press(view.getByTestId('jobs-filter-all'));

@@ -24,8 +24,8 @@ export function usePageClose(): () => void {
   return close;
 }
 
-/** Pushes the page `build` makes; settles once the page has closed. */
-export async function pushPage(screen: Screen, build: () => ReactNode): Promise<void> {
+/** Pushes the page `build` makes over the screen (or any place on the layer stack); settles once the page has closed. */
+export async function pushPage(screen: Pick<Screen, 'layers'>, build: () => ReactNode): Promise<void> {
   await screen.layers().open((finish) => <PageLayer close={() => finish(undefined)}>{build()}</PageLayer>);
 }
 

@@ -47,7 +47,13 @@ type HomeMembers =
   | 'dismissPortalsCard';
 
 /** What the Me tab's profile hero and sections read and do beyond the shared members: the answers document and the field suggestion. */
-type MeTabMembers = 'answers' | 'suggestField';
+type MeTabMembers = 'answers' | 'suggestField' | 'loads';
+
+/** What the job portals and watchlist sections read and do: the portals' and companies' figures, a sign-in mark, the watchlist's changes and a company's boards. */
+type FindingJobsMembers = 'portalStatus' | 'markPortalSignedIn' | 'watchItems' | 'watchStatus' | 'starWatch' | 'findCompanyBoards';
+
+/** What the saved sign-ins section does beyond listing them: saving one and forgetting one. */
+type SiteAccountMembers = 'saveSiteAccount' | 'forgetSiteAccount';
 
 /**
  * What the Applications tab, the application sheet and a job's resume controls read and do: the
@@ -73,6 +79,26 @@ type ApplyMembers = 'queuedAssisted' | 'logs' | 'autoSubmit' | 'resolveAttention
 
 /** What the site reader does: which jobs are stored already, following a feed in a careers page's place, and handing over what it read. */
 type SiteReaderMembers = 'storedJobIds' | 'addWatch' | 'removeWatch' | 'ingestSiteResults';
+
+/**
+ * What the application runners read and do beside the Apply tab's members: a job and its status,
+ * its saved plan, its board's questions, planning its form, asking the user, the files for its
+ * page, today's count, and recording how the application ended.
+ */
+type RunnerMembers =
+  | 'requireJob'
+  | 'setJobStatus'
+  | 'savedPlan'
+  | 'greenhousePlans'
+  | 'planFields'
+  | 'raiseAttention'
+  | 'uploadFiles'
+  | 'resumeFileFor'
+  | 'appliedToday'
+  | 'recordConfirmedApply'
+  | 'recordAssistedApply'
+  | 'markApplyFailed'
+  | 'logForJob';
 
 /** Where the user is, and the ways the place chip and sheet find, set and follow it. */
 type PlaceMembers = 'place' | 'locating' | 'setPlace' | 'locateWithPhone' | 'redetectPlace' | 'setSearchRegion';
@@ -143,11 +169,14 @@ export type EngineStore = Pick<
   | PlaceMembers
   | TailoringMembers
   | MeTabMembers
+  | FindingJobsMembers
+  | SiteAccountMembers
   | ApplicationMembers
   | ApplyMembers
   | ReferralDeskMembers
   | AccountMembers
   | SiteReaderMembers
+  | RunnerMembers
 > & {
   /**
    * The stored resume's or photo's path, read at once; where screenshots and re-edited resumes

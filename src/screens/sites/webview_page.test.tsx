@@ -72,6 +72,31 @@ describe('WebViewPage on the phone', () => {
     await expect(page.screenshot()).resolves.toBeNull();
   });
 
+  it('loads an address again in a new view when the view has or shows it already, else in the same view', async () => {
+    const page = new WebViewPage({ bridge: true, reader: false, sameWindow: false }, SCRIPTS);
+    const first = await shown(page);
+    const firstView = lastFakeWebView();
+    act(() => firstView.showSource());
+    await act(() => page.load('https://jobs.acme.test/apply'));
+    const again = lastFakeWebView();
+    expect(again).not.toBe(firstView);
+    expect(again.props.source).toEqual({ uri: 'https://jobs.acme.test/apply' });
+    expect(again.window).not.toBe(first);
+    // The site moved on to the address the next load asks for.
+    act(() => void again.navigate('https://jobs.acme.test/apply/2'));
+    await act(() => page.load('https://jobs.acme.test/apply/2'));
+    const moved = lastFakeWebView();
+    expect(moved).not.toBe(again);
+    await act(() => page.load('https://jobs.acme.test/apply/3'));
+    expect(lastFakeWebView()).toBe(moved);
+    expect(moved.props.source).toEqual({ uri: 'https://jobs.acme.test/apply/3' });
+    // Calls go to the view on screen now.
+    const messages: string[] = [];
+    page.onMessage = (message) => messages.push(message);
+    await page.callScript('form', 4, 'status');
+    expect(messages.map((message) => JSON.parse(message))).toEqual([{ id: 4, ok: true, value: ['status', null] }]);
+  });
+
   describe('file inputs', () => {
     /** Stands in for the page's shim (the fake window has no document): records what the app hands back. */
     function pageInputs(fakeWindow: Record<string, unknown>) {

@@ -38,7 +38,7 @@ interface Recording {
 
 /** Options of a confirmed application. */
 export interface ConfirmedApplyOptions {
-  /** The proof screenshot's path; empty when there is none. */
+  /** The proof screenshot's file name in the receipts folder; empty when there is none. */
   readonly receipt?: string;
   /** The assisted screen saw the confirmation (else the automatic runner did). */
   readonly site?: boolean;
