@@ -627,14 +627,6 @@ export class FakeEngineStore implements EngineStore {
     return Job.fromJson({ ...job.json, status: 'matched', status_note: 'Sending again: no confirmation email came' });
   }
 
-  /** A listed job, as the stored one stands for it here. */
-  async requireJob(jobId: string): Promise<EngineJob> {
-    this.calls.push(`requireJob:${jobId}`);
-    const job = this.jobById(jobId);
-    if (job === null) throw new EngineException('That job is no longer listed');
-    return job;
-  }
-
   private changeEmailCheck(id: string, state: string): EngineApplication {
     const stored = this.applications.find((application) => application.id === id);
     if (stored === undefined) throw new EngineException('That application isn’t here any more');
@@ -746,6 +738,7 @@ export class FakeEngineStore implements EngineStore {
   /** What `greenhousePlans` gives for every job. */
   greenhouseAnswer: FieldPlan[] | null = null;
 
+  /** A listed job, as the stored one stands for it here. */
   async requireJob(jobId: string): Promise<EngineJob> {
     const job = this.jobById(jobId);
     if (job === null) throw new EngineException('That job is no longer listed');

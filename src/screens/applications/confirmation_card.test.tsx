@@ -1,7 +1,7 @@
 /**
  * The confirmation-mail card in the application sheet over the real store on a temporary
  * database: each state of the check, the answers to a missing one, and sending it again up to the
- * apply screen's opener (the runner's own screen comes with other work).
+ * apply screen's opener (replaced here, so no runner runs).
  */
 import { act, fireEvent, render, screen as view, within } from '@testing-library/react-native';
 
@@ -13,6 +13,7 @@ import { eventually } from '../../../test/store_on_engine';
 import { EngineStore } from '../../engine/engine_store';
 import type { JsonObject } from '../../engine/local/text';
 import { OutsideLinks } from '../../platform/outside_links';
+import { applyRunnerHooks } from '../apply/apply_runner_screen';
 import { jobSlots } from '../jobs/job_slots';
 import { AppHosts } from '../shell/app_hosts';
 import { openApplicationSheet } from './application_sheet';
@@ -24,16 +25,17 @@ const MISSING_TEXT = 'A company usually emails within minutes of an application 
 const test = withTestEngine();
 let store: EngineStore;
 let opened: string[];
+const openRunners = applyRunnerHooks.openApplyRunner;
 
 beforeEach(async () => {
   opened = [];
-  jobSlots.openApplyRunner = async (_layers, ids) => void opened.push(`runner:${ids.join(',')}`);
+  applyRunnerHooks.openApplyRunner = async (_layers, ids) => void opened.push(`runner:${ids.join(',')}`);
   jobSlots.openSiteApply = async (_layers, ids) => void opened.push(`site:${ids.join(',')}`);
   store = await EngineStore.open(test.engine);
 });
 afterEach(() => {
   store.dispose();
-  jobSlots.openApplyRunner = null;
+  applyRunnerHooks.openApplyRunner = openRunners;
   jobSlots.openSiteApply = null;
 });
 

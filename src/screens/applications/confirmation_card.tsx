@@ -16,7 +16,8 @@ import { InsetBox } from '../../widgets/surfaces';
 import { Palette, StatusSets } from '../../widgets/theme/palette';
 import { sansStyle, serifStyle } from '../../widgets/theme/text_styles';
 import { QuestionIcon } from '../apply/apply_icons';
-import { openApplyRunner, openSiteApply } from '../jobs/job_slots';
+import { applyRunnerHooks } from '../apply/apply_runner_screen';
+import { openSiteApply } from '../jobs/job_slots';
 import { useStore } from '../shell/engine_scope';
 import { OpenLinkButton } from '../shell/open_link_button';
 import { type Screen, useScreen } from '../shell/screen';
@@ -116,7 +117,7 @@ export async function openApplyForJob(screen: Screen, jobId: string): Promise<vo
   const layers = screen.layers();
   const job = await screen.store().requireJob(jobId);
   if (!screen.isShown()) return;
-  await (job.isAssisted ? openSiteApply : openApplyRunner)(layers, [job.id]);
+  await (job.isAssisted ? openSiteApply : applyRunnerHooks.openApplyRunner)(layers, [job.id]);
 }
 
 /** Asks whether to send the application again; on yes sends it again and opens its apply screen. */

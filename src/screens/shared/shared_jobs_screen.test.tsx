@@ -39,7 +39,7 @@ beforeEach(async () => {
   Clipboard.install(clipboard);
   setCreateBrowserPage(() => {
     page = new ScriptedPage();
-    return Object.assign(page, { view: <View testID="scripted-page" /> });
+    return Object.assign(page, { view: <View testID="scripted-page" />, opensJobSites: true });
   });
 });
 afterEach(() => {

@@ -46,7 +46,7 @@ beforeEach(async () => {
       if (readerGate) await readerGate;
       return reply;
     };
-    return Object.assign(page, { view: <View testID="scripted-page" /> });
+    return Object.assign(page, { view: <View testID="scripted-page" />, opensJobSites: true });
   });
   store = await EngineStore.open(test.engine);
 });
