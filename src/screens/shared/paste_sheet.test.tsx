@@ -18,14 +18,6 @@ import { openPasteSheet } from './paste_sheet';
 const test = withTestEngine();
 let store: EngineStore;
 
-beforeEach(async () => {
-  store = await EngineStore.open(test.engine);
-});
-afterEach(async () => {
-  store.dispose();
-  // The reader loop the saves started ends its current read before the engine closes.
-  await store.readerFuture;
-});
 
 /** A clipboard whose text arrives only when the test hands it over. */
 class SlowClipboard extends RecordingClipboard {
@@ -61,14 +53,24 @@ const link = (length: number) => {
 };
 
 describe('the paste sheet', () => {
-  it.each<[string, string, string]>([
-    ['a link of 599 characters', link(599), link(599)],
-    ['a link with blanks around it', '  https://careers.initrode.example/jobs/7 \n', 'https://careers.initrode.example/jobs/7'],
-    ['a link of 600 characters', link(600), ''],
-    ['a link in capitals', 'HTTPS://CAREERS.INITRODE.EXAMPLE/JOBS/7', ''],
-    ['an address without its scheme', 'www.initrode.example/jobs/7', ''],
-    ['a posting’s text', 'Data Engineer at Initrode. We build pipelines in Python.', ''],
-  ])('with %s on the clipboard starts with %j in the field', async (_, clip, shown) => {
+  // Inside the block, so the store goes before the test engine closes.
+  beforeEach(async () => {
+    store = await EngineStore.open(test.engine);
+  });
+  afterEach(async () => {
+    store.dispose();
+    // The reader loop the saves started ends its current read before the engine closes.
+    await act(() => store.readerFuture);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a link of 599 characters', 'puts it in', link(599), link(599)],
+    ['a link with blanks around it', 'puts it in trimmed', '  https://careers.initrode.example/jobs/7 \n', 'https://careers.initrode.example/jobs/7'],
+    ['a link of 600 characters', 'leaves the field empty', link(600), ''],
+    ['a link in capitals', 'leaves the field empty', 'HTTPS://CAREERS.INITRODE.EXAMPLE/JOBS/7', ''],
+    ['an address without its scheme', 'leaves the field empty', 'www.initrode.example/jobs/7', ''],
+    ['a posting’s text', 'leaves the field empty', 'Data Engineer at Initrode. We build pipelines in Python.', ''],
+  ])('with %s on the clipboard %s', async (_, _outcome, clip, shown) => {
     await openSheet(new RecordingClipboard(clip));
     expect(field().props.value).toBe(shown);
   });
