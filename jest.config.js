@@ -6,6 +6,9 @@
 const { readdirSync } = require('node:fs');
 const { join, relative } = require('node:path');
 
+// Dates and times read in one zone on every machine; the test workers take it from this process.
+process.env.TZ = 'UTC';
+
 const TEST_FOLDERS = ['src', 'test'];
 const TEST_FILE = /\.(test|spec)\.[cm]?[jt]sx?$/;
 

@@ -65,3 +65,22 @@ export async function settle(ms = 0): Promise<void> {
 export function openSection(id: string): void {
   if (view.getByTestId(`section-${id}`).props.accessibilityState?.expanded !== true) fireEvent.press(view.getByTestId(`section-${id}`));
 }
+
+/**
+ * Lets real time pass in short steps, with the screen's updates in between, until `check` stops
+ * throwing; past `limit` ms it throws what `check` threw last. For screens over the real engine on
+ * real timers, whose updates come from work React's act does not wait for (the engine's workers,
+ * the network).
+ */
+export async function eventually(check: () => void, limit = 10_000): Promise<void> {
+  const start = Date.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() - start > limit) throw error;
+    }
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+  }
+}

@@ -1,17 +1,21 @@
 /**
  * The Applications tab on the components page, over a few applications in the states a first run
- * never has: an interview, a missing confirmation, one sent again, an assisted one and a dry run.
+ * never has: an interview, a missing confirmation, one sent again, an assisted one and a dry run;
+ * and the confirmation-mail card in each of its states, with Gmail off and on.
  */
 import { StyleSheet, View } from 'react-native';
 
 import { decodeBase64 } from '../../src/platform/base64';
 import type { EngineApplication } from '../../src/engine/models';
 import { ApplicationsTab } from '../../src/screens/applications/applications_tab';
+import { EmailCheckCard } from '../../src/screens/applications/confirmation_card';
+import { EngineScope } from '../../src/screens/shell/engine_scope';
 import { pushPage } from '../../src/screens/shell/full_page';
 import { useScreen } from '../../src/screens/shell/screen';
 import { AppButton } from '../../src/widgets/app_button';
 import { SectionLabel } from '../../src/widgets/labels';
 import { sentApplication } from '../../test/application_samples';
+import { FakeEngineStore } from '../../test/fakes/fake_engine_store';
 import { files, installMemoryFiles } from './components_resume';
 
 const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
@@ -35,6 +39,21 @@ export const KIT_APPLICATIONS: readonly EngineApplication[] = [
   }),
   sentApplication('kit-assisted', { company: 'Hooli', title: 'Data Engineer', mode: 'assisted', status: 'Rejected', applied_at: hoursAgo(300) }),
   sentApplication('kit-dry', { company: 'Umbrella', title: 'Junior Analyst', dry_run: true, receipt: 'kit-dry.png' }),
+];
+
+const gmailOff = new FakeEngineStore();
+const gmailOn = Object.assign(new FakeEngineStore(), { gmailOn: true });
+
+/** The card's states, each over the store with Gmail as it says. */
+const EMAIL_CARDS: readonly { readonly store: FakeEngineStore; readonly application: EngineApplication }[] = [
+  { store: gmailOff, application: sentApplication('kit-mail-waiting', { email_check: { state: 'waiting' } }) },
+  { store: gmailOn, application: sentApplication('kit-mail-waiting-gmail', { email_check: { state: 'waiting' } }) },
+  { store: gmailOn, application: sentApplication('kit-mail-found', { email_check: { state: 'found', email: { from: 'careers@acme.example', subject: 'Thanks for applying' } } }) },
+  { store: gmailOn, application: sentApplication('kit-mail-found-sender', { email_check: { state: 'found', email: { from: 'careers@acme.example' } } }) },
+  { store: gmailOff, application: sentApplication('kit-mail-came', { email_check: { state: 'you_got_it' } }) },
+  { store: gmailOff, application: sentApplication('kit-mail-missing', { email_check: { state: 'missing' }, attempts: 1 }) },
+  { store: gmailOff, application: sentApplication('kit-mail-missing-3', { email_check: { state: 'missing' }, attempts: 3 }) },
+  { store: gmailOff, application: sentApplication('kit-mail-retrying', { email_check: { state: 'retrying' } }) },
 ];
 
 /** A confirmation page drawn here in the browser, as a runner's proof screenshot would show one. */
@@ -82,6 +101,13 @@ export function ApplicationsKit() {
     <View testID="components-applications" style={styles.stack}>
       <SectionLabel text="Applications" />
       <AppButton label="Open the Applications tab" tone="neutral" onPress={open} testID="components-open-applications" />
+      <View testID="components-email-cards" style={styles.stack}>
+        {EMAIL_CARDS.map(({ store, application }) => (
+          <EngineScope key={application.id} store={store}>
+            <EmailCheckCard application={application} />
+          </EngineScope>
+        ))}
+      </View>
     </View>
   );
 }

@@ -29,11 +29,12 @@ import { AnswersKit } from './components_answers';
 import { ApplyKit } from './components_apply';
 import { ApplicationsKit, KIT_APPLICATIONS } from './components_applications';
 import { FindingJobsKit } from './components_finding';
-import { JobsKit, KIT_ATTENTION, KIT_JOBS } from './components_jobs';
+import { JobsKit, KIT_ATTENTION, KIT_JOBS, KIT_TAILOR_PLANS } from './components_jobs';
 import { NewerKit } from './components_newer';
 import { ReferralKit } from './components_referrals';
 import { ReferTabKit } from './components_refer';
 import { ResumeKit } from './components_resume';
+import { KIT_SHARED, SharedKit } from './components_shared';
 import { SitesKit } from './components_sites';
 import { ShellPage } from './shell_page';
 
@@ -42,6 +43,8 @@ store.errorText = 'Couldn’t reach the job boards. Check your connection and sc
 store.jobs = KIT_JOBS;
 store.attention = KIT_ATTENTION;
 store.applications = KIT_APPLICATIONS;
+store.tailorPlans = { ...KIT_TAILOR_PLANS };
+store.sharedJobs = KIT_SHARED;
 // What the referral ask sheet, opened over the page, says the people asked will see.
 store.profile = { first_name: 'Ana', headline: 'Data analyst', city: 'Pune' };
 const filters = ['All', 'Matched', 'Queued', 'Applied', 'Skipped', 'Needs you'];
@@ -125,6 +128,7 @@ function Kit() {
         <AccountKit />
         <FindingJobsKit />
         <JobsKit />
+        <SharedKit />
         <ResumeKit />
         <ApplicationsKit />
         <ApplyKit />

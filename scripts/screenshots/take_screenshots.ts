@@ -808,6 +808,50 @@ const SHOTS: readonly Shot[] = [
       },
     }),
   ),
+  // The re-edit sheet of a job with edits suggested, and of one whose re-edited copy is made.
+  openedByButton('components-tailor-sheet', 'components-open-tailor', 'tailor-edit-percent', 800),
+  openedByButton('components-tailor-sheet-made', 'components-open-tailor-made', 'tailor-made', 800),
+  {
+    // The confirmation-mail card in each state, from waiting to sent again.
+    name: 'components-email-cards',
+    build: 'components',
+    waitFor: 'components-page',
+    steps: async (page) => {
+      await page.locator(byTestId('components-email-cards')).evaluate((element) => element.scrollIntoView({ block: 'end' }));
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    // "Send it again" on a missing one asks first.
+    name: 'components-email-send-again',
+    build: 'components',
+    waitFor: 'components-page',
+    steps: async (page) => {
+      const button = page.locator(byTestId('components-email-cards')).locator(byTestId('email-send-again')).first();
+      await button.scrollIntoViewIfNeeded();
+      await button.click();
+      await page.locator(byTestId('send-again-sheet')).waitFor();
+      await page.waitForTimeout(800);
+    },
+  },
+  ...[
+    // The shared postings, top and foot, and the paste sheet with the clipboard's link put in.
+    ['components-shared', null],
+    ['components-shared-foot', 'shared-kit-shared-failed'],
+    ['components-shared-paste', 'shared-paste'],
+  ].map(
+    ([name, target]): Shot => ({
+      name: name!,
+      build: 'components',
+      waitFor: 'components-page',
+      steps: async (page) => {
+        await pressUntilShown(page, 'components-open-shared', 'shared-jobs');
+        if (target === 'shared-paste') await pressUntilShown(page, target, 'shared-paste-sheet');
+        else if (target !== null) await page.locator(byTestId(target)).scrollIntoViewIfNeeded();
+        await page.waitForTimeout(800);
+      },
+    }),
+  ),
   // The runner's screen over a filled form: a review with five problems (four listed), and a countdown.
   openedByButton('components-runner-review', 'components-open-runner-review', 'apply-runner', 600),
   openedByButton('components-runner-countdown', 'components-open-runner-countdown', 'apply-runner', 600),

@@ -22,7 +22,7 @@ import {
 } from '../../src/engine/engine_store/derived';
 import { Place, type Region } from '../../src/engine/local/region';
 import type { ReadOutcome, ScanOptions } from '../../src/engine/local/scan';
-import type { Job } from '../../src/engine/local/job';
+import { Job } from '../../src/engine/local/job';
 import type { WatchItem } from '../../src/engine/local/watchlist';
 import { receiptFilePath } from '../../src/engine/local/local_engine/files';
 import type { HttpClient } from '../../src/platform/http';
@@ -255,6 +255,28 @@ export class FakeEngineStore implements EngineStore {
     this.calls.push('resumeSharedReads');
   }
 
+  rereadShared(id: string): void {
+    this.calls.push(`rereadShared:${id}`);
+  }
+
+  /** What reading from the page gives per shared-job id; an id not listed fails. */
+  pageReadAnswers: Record<string, Answer<SharedJob>> = {};
+
+  async readSharedFromPage(id: string, reading: JsonObject): Promise<SharedJob> {
+    this.calls.push(`readSharedFromPage:${id}:${String(reading.description ?? '').length}`);
+    return answer(this.pageReadAnswers[id] ?? new Error(`No page reading scripted for ${id}`));
+  }
+
+  /** What removing a shared job does: drop it from the list as a refresh would, or fail. */
+  removeSharedAnswer: Answer<void> = undefined;
+
+  async removeShared(id: string): Promise<void> {
+    this.calls.push(`removeShared:${id}`);
+    await answer(this.removeSharedAnswer);
+    this.sharedJobs = this.sharedJobs.filter((entry) => entry.id !== id);
+    this.notify();
+  }
+
   async syncAccount({ quiet = false }: { quiet?: boolean } = {}): Promise<SyncReport> {
     this.calls.push(`syncAccount:${quiet ? 'quiet' : 'loud'}`);
     return answer(this.syncAnswer);
@@ -470,6 +492,29 @@ export class FakeEngineStore implements EngineStore {
     return this.tailorPlans[jobId] ?? null;
   }
 
+  /** Gives the stored plan, as the engine does unless asked afresh; a job without one is refused. */
+  async planTailoring(jobId: string, fresh = false): Promise<TailorPlan> {
+    this.calls.push(`planTailoring:${jobId}:${fresh ? 'fresh' : 'stored'}`);
+    if (this.tailorPlanGate) await this.tailorPlanGate;
+    const plan = this.tailorPlans[jobId];
+    if (plan === undefined) throw new EngineException('Add your resume first (Me → Photo & resume), so there’s something to re-edit.');
+    return plan;
+  }
+
+  /** Marks the stored plan made; gives where its copy would lie. */
+  async makeTailoredResume(jobId: string): Promise<string> {
+    this.calls.push(`makeTailoredResume:${jobId}`);
+    const plan = this.tailorPlans[jobId];
+    if (plan === undefined) throw new EngineException('Suggest the edits first');
+    this.tailorPlans[jobId] = plan.with({ status: 'made', file: `${jobId}.pdf` });
+    return `${this.profileDir}/files/tailored/${jobId}.pdf`;
+  }
+
+  async useMainResume(jobId: string): Promise<void> {
+    this.calls.push(`useMainResume:${jobId}`);
+    delete this.tailorPlans[jobId];
+  }
+
   tailoredResumeName(company: string): string {
     return tailoredResumeName(this.profile, company);
   }
@@ -562,6 +607,33 @@ export class FakeEngineStore implements EngineStore {
   async checkConfirmations(search: MailSearch | null = null): Promise<void> {
     this.calls.push('checkConfirmations');
     this.confirmationSearches.push(search);
+  }
+
+  /** What the mail-check answer and sending again do: change the record as the engine would, or fail. */
+  emailAnswer: Answer<void> = undefined;
+
+  async answerEmailCheck(id: string, reply: string): Promise<void> {
+    this.calls.push(`answerEmailCheck:${id}:${reply}`);
+    await answer(this.emailAnswer);
+    this.changeEmailCheck(id, reply === 'got' ? 'you_got_it' : 'left');
+  }
+
+  /** Marks the check "retrying" and gives the record's job, as the engine puts it back in the list. */
+  async sendAgain(id: string): Promise<Job> {
+    this.calls.push(`sendAgain:${id}`);
+    await answer(this.emailAnswer);
+    const record = this.changeEmailCheck(id, 'retrying');
+    const job = await this.requireJob(record.jobId);
+    return Job.fromJson({ ...job.json, status: 'matched', status_note: 'Sending again: no confirmation email came' });
+  }
+
+  private changeEmailCheck(id: string, state: string): EngineApplication {
+    const stored = this.applications.find((application) => application.id === id);
+    if (stored === undefined) throw new EngineException('That application isn’t here any more');
+    const changed = new EngineApplication({ ...stored.json, email_check: { ...stored.emailCheck, state } });
+    this.applications = this.applications.map((application) => (application === stored ? changed : application));
+    this.notify();
+    return changed;
   }
 
   async setApplicationStatus(id: string, status: string): Promise<EngineApplication> {
@@ -666,6 +738,7 @@ export class FakeEngineStore implements EngineStore {
   /** What `greenhousePlans` gives for every job. */
   greenhouseAnswer: FieldPlan[] | null = null;
 
+  /** A listed job, as the stored one stands for it here. */
   async requireJob(jobId: string): Promise<EngineJob> {
     const job = this.jobById(jobId);
     if (job === null) throw new EngineException('That job is no longer listed');

@@ -4,7 +4,7 @@ import { EngineApplication } from './application_view';
 describe('EngineApplication', () => {
   it('reads a full record as the engine writes it', () => {
     const application = new EngineApplication({
-      id: 'app-1', company: 'Acme', title: 'Data Analyst', url: 'https://jobs.example.com/1',
+      id: 'app-1', job_id: 'greenhouse:acme:1', company: 'Acme', title: 'Data Analyst', url: 'https://jobs.example.com/1',
       mode: 'assisted', status: 'Confirmed', dry_run: true, attempts: 2.0,
       answers: { 'Years of experience?': 5, 'Willing to relocate?': true, Notice: '30 days' },
       receipt: '/data/receipts/app-1.png',
@@ -13,8 +13,8 @@ describe('EngineApplication', () => {
       match_score: 81, applied_at: '2025-03-05T09:07:00Z',
       email_check: { state: 'found', email: { from: 'jobs@acme.example', subject: 'We got your application' } },
     });
-    expect([application.id, application.company, application.title, application.url]).toEqual(
-      ['app-1', 'Acme', 'Data Analyst', 'https://jobs.example.com/1'],
+    expect([application.id, application.jobId, application.company, application.title, application.url]).toEqual(
+      ['app-1', 'greenhouse:acme:1', 'Acme', 'Data Analyst', 'https://jobs.example.com/1'],
     );
     expect([application.status, application.dryRun, application.isAssisted, application.attempts]).toEqual(
       ['Confirmed', true, true, 2],
@@ -37,8 +37,8 @@ describe('EngineApplication', () => {
   it('falls back on every missing key but the id', () => {
     const before = Date.now();
     const application = new EngineApplication({ id: 'app-2' });
-    expect([application.company, application.receipt, application.status, application.attempts]).toEqual(
-      ['', '', 'Applied', 1],
+    expect([application.jobId, application.company, application.receipt, application.status, application.attempts]).toEqual(
+      ['', '', '', 'Applied', 1],
     );
     expect([application.dryRun, application.isAssisted, application.resumeTailored]).toEqual([false, false, false]);
     expect([application.answers, application.resume, application.verification, application.emailCheck]).toEqual(

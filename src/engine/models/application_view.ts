@@ -24,6 +24,11 @@ export class EngineApplication {
     return textAt(this.json, 'url');
   }
 
+  /** The id of the job applied to; empty when the record names none. */
+  get jobId(): string {
+    return textAt(this.json, 'job_id');
+  }
+
   /** The path of the proof screenshot. */
   get receipt(): string {
     return textAt(this.json, 'receipt');

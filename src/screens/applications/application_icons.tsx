@@ -26,3 +26,8 @@ export function MagicWandIcon(props: IconProps) {
   return <Line {...props} d="M4 20 L15 9 M13 7 L17 11 M18 3 V6 M16.5 4.5 H19.5 M20 12 V14 M19 13 H21 M9 3 V5 M8 4 H10" width={1.8} />;
 }
 
+
+/** An opened envelope: a mail that came. */
+export function ReadMailIcon(props: IconProps) {
+  return <Line {...props} d="M4 10 L12 4.5 L20 10 V19 H4 Z M4 10 L12 15 L20 10" width={1.8} />;
+}

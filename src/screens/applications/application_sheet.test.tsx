@@ -14,7 +14,6 @@ import { AppFiles } from '../../platform/app_files';
 import { nodeAppFiles } from '../../platform/node/app_files_node';
 import { OutsideLinks } from '../../platform/outside_links';
 import { applicationResumeFile } from './application_resume';
-import { applicationSlots } from './application_slots';
 import { ApplicationsTab } from './applications_tab';
 
 const NOW = new Date('2026-03-10T12:00:00Z');
@@ -27,7 +26,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  applicationSlots.EmailCheckCard = null;
   jest.useRealTimers();
   platform.dispose();
 });
@@ -97,7 +95,7 @@ describe('ApplicationSheet', () => {
     const sheet = view.getByTestId('application-sheet');
     expect(view.getByTestId('application-stamp')).toHaveTextContent('Applied Mar 10, 9:00 AM · 82% match');
     expect(view.getByTestId('status-Applied')).toBeSelected();
-    expect(view.getByTestId('email-check-card')).toBeTruthy();
+    expect(view.getByTestId('email-check-waiting')).toBeTruthy();
     expect(view.getByTestId('application-how')).toHaveTextContent(/Confirmed by the company/);
     expect(sheet).toHaveTextContent(/How we know: the thank-you page/);
     expect(sheet).toHaveTextContent(/“Thanks for applying”/);
@@ -112,7 +110,7 @@ describe('ApplicationSheet', () => {
     await openSheet({ dry_run: true, receipt: 'd.png', email_check: { state: 'missing' } }, storeWithFiles({ receipts: ['d.png'] }));
     expect(view.getByTestId('application-stamp')).toHaveTextContent(/^Dry run Mar 10, 9:00 AM$/);
     expect(view.queryByTestId('status-Applied')).toBeNull();
-    expect(view.queryByTestId('email-check-card')).toBeNull();
+    expect(view.queryByTestId(/^email-check-/)).toBeNull();
     expect(view.getByTestId('application-how')).toHaveTextContent(/Not submitted \(dry run\)/);
     expect(view.getByTestId('application-how')).toHaveStyle({ backgroundColor: '#FAF7F5' });
     expect(view.getByTestId('application-sheet')).toHaveTextContent(/THE FILLED FORM/);
@@ -133,7 +131,7 @@ describe('ApplicationSheet', () => {
     [{ state: 'found' }, true],
   ])('draws the mail card for the check %j: %s', async (emailCheck, shown) => {
     await openSheet(emailCheck === undefined ? {} : { email_check: emailCheck });
-    expect(view.queryByTestId('email-check-card') !== null).toBe(shown);
+    expect(view.queryByTestId(/^email-check-/) !== null).toBe(shown);
   });
 
   it.each([
@@ -170,6 +168,7 @@ describe('ApplicationSheet', () => {
     ['https://jobs.example/1', ['https://jobs.example/1'], null],
     ['', [], null],
     ['javascript:alert(document.domain)', [], 'Couldn’t open javascript:alert(document.domain)'],
+    ['https://jobs example/1', [], 'Couldn’t open https://jobs example/1'],
   ])('opens the posting %j from the footer', async (url, opened, message) => {
     const links: string[] = [];
     OutsideLinks.install({ open: async (link) => (links.push(link), true) });

@@ -12,7 +12,7 @@ import type { EngineApplication } from '../../engine/models';
 import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
 import { ChoiceRow } from '../../widgets/choice_rows';
-import { DocumentIcon, EyeIcon, OpenInNewIcon } from '../../widgets/icons';
+import { DocumentIcon, EyeIcon } from '../../widgets/icons';
 import { KeyValueRow } from '../../widgets/key_value_row';
 import { EmptyState, HairlineDivider, SectionLabel } from '../../widgets/labels';
 import { SheetScaffold, showAppSheet } from '../../widgets/sheets';
@@ -20,14 +20,14 @@ import { InsetBox } from '../../widgets/surfaces';
 import { Palette } from '../../widgets/theme/palette';
 import { monoStyle, sansStyle } from '../../widgets/theme/text_styles';
 import { useStore } from '../shell/engine_scope';
-import { openLink } from '../shell/open_link';
+import { OpenLinkButton } from '../shell/open_link_button';
 import { type Screen, useScreen } from '../shell/screen';
 import { useSheetOpener } from '../shell/sheet_opener';
 import { showSnack } from '../shell/snack';
 import { ApplicationStatus } from './application_lists';
 import { MagicWandIcon } from './application_icons';
 import { openApplicationResume } from '../resume_viewer/resume_viewer_screen';
-import { EmailCheckCard } from './application_slots';
+import { EmailCheckCard } from './confirmation_card';
 import { ReceiptImage } from './receipt_image';
 import { VerificationChip } from './verification_chip';
 
@@ -176,7 +176,6 @@ function applicationWithId(applications: readonly EngineApplication[], id: strin
 
 /** The sheet of the application with that id, as stored now; it says so when no record has the id. */
 export function ApplicationSheet({ applicationId }: { readonly applicationId: string }) {
-  const screen = useScreen();
   const application = useStore((store) => applicationWithId(store.applications, applicationId));
   if (application === null) {
     return (
@@ -185,16 +184,7 @@ export function ApplicationSheet({ applicationId }: { readonly applicationId: st
       </SheetScaffold>
     );
   }
-  const url = application.url;
-  const footer = (
-    <AppButton
-      label="Open the job posting"
-      tone="neutral"
-      leadingIcon={OpenInNewIcon}
-      onPress={url === '' ? undefined : () => void openLink(screen, url)}
-      testID="application-open"
-    />
-  );
+  const footer = <OpenLinkButton label="Open the job posting" address={application.url} testID="application-open" />;
   return (
     <SheetScaffold footer={footer}>
       <View testID="application-sheet">

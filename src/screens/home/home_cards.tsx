@@ -15,7 +15,7 @@ import { sansStyle, serifStyle } from '../../widgets/theme/text_styles';
 import { type Tint, TintColors } from '../../widgets/theme/tints';
 import { jobsFilterRequest } from '../jobs/jobs_filters';
 import type { AppTab } from '../main_shell/app_tabs';
-import { openSharedJobs } from '../main_shell/shell_slots';
+import { openSharedJobs } from '../shared/shared_jobs_screen';
 import { useStore } from '../shell/engine_scope';
 import { readingBoardsOf } from '../shell/scan_activity';
 import { type Screen, useScreen } from '../shell/screen';

@@ -228,7 +228,7 @@ describe('HomeTab jumps', () => {
   it('the shared-jobs card opens the shared jobs', () => {
     showHome();
     fireEvent.press(view.getByTestId('home-shared'));
-    expect(view.getByTestId('shared-jobs-stand-in')).toBeTruthy();
+    expect(view.getByTestId('shared-jobs')).toBeTruthy();
   });
 });
 

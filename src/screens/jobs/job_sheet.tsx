@@ -10,24 +10,24 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { EngineException } from '../../engine/errors';
 import { parseDate, timeAgo } from '../../engine/local/dates';
 import { textOrEmpty } from '../../engine/local/text';
-import { parseUri } from '../../engine/local/uri';
 import type { EngineJob, JobMatch } from '../../engine/models';
 import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
 import { OpenInNewIcon } from '../../widgets/icons';
 import { CompanyText, Meter, ScoreBadge } from '../../widgets/job_bits';
-import { EmptyState, SectionLabel, Tag } from '../../widgets/labels';
+import { SectionLabel, Tag } from '../../widgets/labels';
 import { SheetScaffold, showAppSheet, useSheet } from '../../widgets/sheets';
 import { sourceDisplayName } from '../../widgets/source_names';
 import { InsetBox } from '../../widgets/surfaces';
 import { Palette, StatusSets } from '../../widgets/theme/palette';
 import { sansStyle } from '../../widgets/theme/text_styles';
 import { useStore } from '../shell/engine_scope';
-import { openLink } from '../shell/open_link';
+import { openStoredLink } from '../shell/open_link';
 import { type Screen, useScreen } from '../shell/screen';
 import { useSheetOpener } from '../shell/sheet_opener';
 import { showSnack } from '../shell/snack';
 import { ReferralAskButton } from '../referrals/referral_ask_button';
+import { JobGoneSheet } from './job_gone_sheet';
 import { ResumeForJob } from './resume_for_job';
 import { JobPrimaryAction } from './job_primary_action';
 
@@ -53,15 +53,6 @@ export function jobFactsLine(job: EngineJob, now: Date): string {
 export function postingAddress(job: EngineJob): string {
   if (job.url !== '') return job.url;
   return textOrEmpty(job.json.apply_url);
-}
-
-/**
- * Opens the posting outside. An address without a scheme (none stored, or a relative one) never
- * reaches the platform and is said not to open, as one the phone refuses is.
- */
-async function openPosting(screen: Screen, address: string): Promise<void> {
-  if ((parseUri(address)?.scheme ?? '') === '') showSnack(screen, `Couldn’t open ${address}`);
-  else await openLink(screen, address);
 }
 
 /** One point the job asks for that the profile may lack; the card shows the same tags. */
@@ -176,7 +167,7 @@ function JobDetails({ job }: { readonly job: EngineJob }) {
       <ResumeForJob job={job} />
       <View style={styles.aboutRow}>
         <SectionLabel text="About the role" size={11} />
-        <TextButton label="Open posting" icon onPress={() => void openPosting(screen, postingAddress(job))} testID="job-open-posting" />
+        <TextButton label="Open posting" icon onPress={() => void openStoredLink(screen, postingAddress(job))} testID="job-open-posting" />
       </View>
       <Description text={job.description} />
     </View>
@@ -210,15 +201,7 @@ function SheetFooter({ job }: { readonly job: EngineJob }) {
 /** The sheet of the job with that id; it follows the store and says so when the job has left the list. */
 export function JobSheet({ jobId }: { readonly jobId: string }) {
   const job = useStore((store) => store.jobById(jobId));
-  if (job === null) {
-    return (
-      <SheetScaffold>
-        <View testID="job-sheet">
-          <EmptyState note="This job is no longer in the list." />
-        </View>
-      </SheetScaffold>
-    );
-  }
+  if (job === null) return <JobGoneSheet testID="job-sheet" />;
   return (
     <SheetScaffold footer={<SheetFooter job={job} />}>
       <View testID="job-sheet">

@@ -15,7 +15,7 @@ import { SearchField } from '../../widgets/search_field';
 import { PageFrame } from '../../widgets/surfaces';
 import { Palette, StatusSets } from '../../widgets/theme/palette';
 import { monoStyle } from '../../widgets/theme/text_styles';
-import { openSharedJobs } from '../main_shell/shell_slots';
+import { openSharedJobs } from '../shared/shared_jobs_screen';
 import { useStore } from '../shell/engine_scope';
 import { OfflineBanner } from '../shell/offline_banner';
 import { useScreen } from '../shell/screen';

@@ -16,8 +16,6 @@ import { installNodePlatform, type NodePlatform } from '../../../test/node_platf
 import { renderInApp } from '../../../test/render_app';
 import { TailorPlan } from '../../engine/local/tailoring';
 import type { JsonObject } from '../../engine/local/text';
-import { AppText } from '../../widgets/app_text';
-import { jobSlots, type TailorSheetProps } from './job_slots';
 import { ResumeForJob, TailorCardButton } from './resume_for_job';
 
 let platform: NodePlatform;
@@ -29,7 +27,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  jobSlots.TailorSheet = null;
   jest.useRealTimers();
   platform.dispose();
 });
@@ -97,14 +94,12 @@ describe('ResumeForJob', () => {
     ['"Review edits"', { tailored: 'proposed' }, 'tailor-open'],
     ['"Re-edit resume"', {}, 'tailor-open'],
   ])('%s opens the re-edit sheet for the job, once for a double tap', async (_, job, button) => {
-    jobSlots.TailorSheet = RecordingTailorSheet;
     const store = storeWith(job);
     renderInApp(<ResumeForJob job={store.jobs[0]!} />, store);
     fireEvent.press(view.getByTestId(button));
     fireEvent.press(view.getByTestId(button));
     await settle();
-    expect(view.getAllByTestId('tailor-sheet')).toHaveLength(1);
-    expect(view.getByText('re-edit j')).toBeTruthy();
+    expectOneSheetFor(store);
   });
 });
 
@@ -134,13 +129,13 @@ describe('TailorCardButton', () => {
     expect(view.getByText('Resume sent to Acme')).toBeTruthy();
   });
 
-  it('opens a page naming the re-edit sheet until that sheet is here, once for a double tap', async () => {
+  it('opens the re-edit sheet for the job, once for a double tap', async () => {
     const store = storeWith({});
     renderInApp(<TailorCardButton job={store.jobs[0]!} />, store);
     fireEvent.press(view.getByTestId('tailor-card-j'));
     fireEvent.press(view.getByTestId('tailor-card-j'));
     await settle();
-    expect(view.getAllByTestId('tailor-sheet-stand-in')).toHaveLength(1);
+    expectOneSheetFor(store);
   });
 
   it('follows the store as edits are proposed, the copy is made and the job is applied to', async () => {
@@ -162,9 +157,11 @@ describe('TailorCardButton', () => {
   });
 });
 
-/** Stands for the re-edit sheet: shows which job it was opened for. */
-function RecordingTailorSheet({ jobId }: TailorSheetProps) {
-  return <AppText testID="tailor-sheet">{`re-edit ${jobId}`}</AppText>;
+/** One re-edit sheet is open, for job "j", and it asked for that job's plan once. */
+function expectOneSheetFor(store: FakeEngineStore) {
+  expect(view.getAllByTestId('tailor-sheet')).toHaveLength(1);
+  expect(view.getByText('Role j · Acme')).toBeTruthy();
+  expect(store.calls.filter((call) => call.startsWith('planTailoring:'))).toEqual(['planTailoring:j:stored']);
 }
 
 function madePlan(): TailorPlan {

@@ -50,7 +50,6 @@ beforeEach(() => {
 
 afterEach(() => {
   shellSlots.pages = {};
-  shellSlots.openSharedJobs = null;
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -259,19 +258,15 @@ describe('MainShell shared texts', () => {
   }
 
   it('saves two shared postings, says so and opens the shared jobs once', async () => {
-    const opened = jest.fn(() => new Promise<void>(() => undefined));
-    shellSlots.openSharedJobs = opened;
     const store = shareStore({ one: [sharedJob('1')], two: [sharedJob('2')] });
     showShell(store, async () => [{ text: 'one', subject: '' }, { text: 'two', subject: '' }]);
     await settle();
     expect(view.getByText('Saved 2 jobs. Reading them now…')).toBeTruthy();
-    expect(opened).toHaveBeenCalledTimes(1);
+    expect(view.getAllByTestId('shared-jobs')).toHaveLength(1);
     expect(store.calls).toEqual(expect.arrayContaining(['resumeSharedReads', 'addShared:one', 'addShared:two']));
   });
 
   it('shows only the message for a share that comes while the shared jobs are open', async () => {
-    const opened = jest.fn(() => new Promise<void>(() => undefined));
-    shellSlots.openSharedJobs = opened;
     let shares: SharedText[] = [{ text: 'one', subject: '' }];
     const store = shareStore({ one: [sharedJob('1')], two: [sharedJob('2')] });
     showShell(store, async () => {
@@ -285,18 +280,16 @@ describe('MainShell shared texts', () => {
     fire('appState', 'active');
     await settle();
     expect(view.getByText('Saved to your shared jobs. Reading it now…')).toBeTruthy();
-    expect(opened).toHaveBeenCalledTimes(1);
+    expect(view.getAllByTestId('shared-jobs')).toHaveLength(1);
     expect(store.calls).toContain('syncAccount:quiet');
   });
 
   it('shows the engine’s message for a text without a posting and opens nothing', async () => {
-    const opened = jest.fn(async () => undefined);
-    shellSlots.openSharedJobs = opened;
     const store = shareStore({ hello: new EngineException('That text doesn’t look like a job posting.') });
     showShell(store, async () => [{ text: 'hello', subject: '' }]);
     await settle();
     expect(view.getByText('That text doesn’t look like a job posting.')).toBeTruthy();
-    expect(opened).not.toHaveBeenCalled();
+    expect(view.queryByTestId('shared-jobs')).toBeNull();
   });
 
   it('still saves texts taken just before the shell went away', async () => {

@@ -1,7 +1,6 @@
 /**
- * Where the shell reaches the screens that come with other work: the six tab pages and the shared
- * jobs screen. Those screens fill their slots when they arrive; until then a plain page names the
- * screen.
+ * Where the shell reaches the screens that come with other work: the six tab pages. Those screens
+ * fill their slots when they arrive; until then a plain page names the screen.
  */
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,7 +9,6 @@ import { AppButton } from '../../widgets/app_button';
 import type { LayerStack } from '../../widgets/layer_stack';
 import { Palette } from '../../widgets/theme/palette';
 import { PlaceholderPage } from '../shell/placeholder_page';
-import type { Screen } from '../shell/screen';
 import { type AppTab, TabLooks } from './app_tabs';
 
 /** What a tab page is given: the shell's tab switch (the Home page's cards jump with it). */
@@ -21,8 +19,7 @@ export interface TabPageProps {
 /** The slots; null until the screen arrives. */
 export const shellSlots: {
   pages: Partial<Record<AppTab, ComponentType<TabPageProps>>>;
-  openSharedJobs: ((screen: Screen) => Promise<void>) | null;
-} = { pages: {}, openSharedJobs: null };
+} = { pages: {} };
 
 /** The page of a tab whose screen has not arrived. */
 export function TabStandIn({ tab }: { readonly tab: AppTab }) {
@@ -40,13 +37,6 @@ export function openStandIn(layers: LayerStack, title: string, id: string): Prom
       </View>
     </View>
   ));
-}
-
-/** Opens the shared-jobs screen and waits until it is closed. */
-export async function openSharedJobs(screen: Screen): Promise<void> {
-  const open = shellSlots.openSharedJobs;
-  if (open) await open(screen);
-  else await openStandIn(screen.layers(), 'Shared jobs', 'shared-jobs');
 }
 
 const styles = StyleSheet.create({

@@ -8,7 +8,7 @@ import { showSetupChoiceSheet } from '../me/setup_choice_sheet';
 import type { Screen } from '../shell/screen';
 import { type SharedText, takeSharedTexts } from '../shell/shared_texts';
 import { showSnack } from '../shell/snack';
-import { openSharedJobs } from './shell_slots';
+import { openSharedJobs } from '../shared/shared_jobs_screen';
 
 /** A guard that keeps one screen or sheet from being opened twice. */
 export interface Guard {

@@ -14,6 +14,7 @@ import { AppText } from '../../widgets/app_text';
 import { CompanyAvatar } from '../../widgets/decor';
 import { askYesNo } from '../../widgets/dialogs';
 import { SectionLabel } from '../../widgets/labels';
+import { MenuBox } from '../../widgets/menu_box';
 import { SheetScaffold, showAppSheet, useSheet } from '../../widgets/sheets';
 import { Spinner } from '../../widgets/spinner';
 import { TextButton } from '../../widgets/text_button';
@@ -283,17 +284,19 @@ function ProfileRow({
         )}
       </Pressable>
       {menuOpen && onRemove && !busy ? (
-        <View testID={`account-menu-${id}`} style={styles.menu}>
-          <TextButton
-            label={`Remove from ${THIS_PHONE}`}
-            color={Palette.body}
-            onPress={() => {
-              setMenuOpen(false);
-              onRemove();
-            }}
-            testID={`account-remove-${id}`}
-          />
-        </View>
+        <MenuBox
+          testID={`account-menu-${id}`}
+          entries={[
+            {
+              label: `Remove from ${THIS_PHONE}`,
+              onPress: () => {
+                setMenuOpen(false);
+                onRemove();
+              },
+              testID: `account-remove-${id}`,
+            },
+          ]}
+        />
       ) : null}
     </View>
   );
@@ -307,14 +310,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
   names: { flex: 1, gap: 2 },
   more: { padding: 4 },
-  menu: {
-    alignSelf: 'flex-end',
-    backgroundColor: Palette.white,
-    borderColor: Palette.edge,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 4,
-    marginTop: 2,
-    boxShadow: '0px 6px 18px rgba(42,5,11,0.12)',
-  },
 });

@@ -15,3 +15,13 @@ export async function openLink(screen: Screen, link: string): Promise<void> {
   const opened = isWebAddress(link) && (await OutsideLinks.instance.open(link));
   if (!opened) showSnack(screen, `Couldn’t open ${link}`);
 }
+
+/**
+ * Opens an address a record holds (a posting, an application's page). One that is no link at all
+ * (none stored, a relative path, a text that does not read as an address) says it could not open,
+ * as one the phone refuses does, rather than failing the tap.
+ */
+export async function openStoredLink(screen: Screen, address: string): Promise<void> {
+  if (parseUri(address) === null) showSnack(screen, `Couldn’t open ${address}`);
+  else await openLink(screen, address);
+}

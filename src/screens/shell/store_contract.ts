@@ -27,6 +27,12 @@ type AccountMembers =
 /** What the Jobs tab and the job sheet read and do: the job list, shared jobs, a job's lookups and its dismissal. */
 type JobListMembers = 'jobs' | 'sharedJobs' | 'jobById' | 'attentionFor' | 'dismissJob';
 
+/** What the shared-jobs screens do beyond adding: read an entry again, from the page the user opened, or remove it. */
+type SharedJobMembers = 'rereadShared' | 'readSharedFromPage' | 'removeShared';
+
+/** What the resume re-edit sheet reads and does: a job's plan, made or asked afresh, its copy written or dropped again. */
+type TailoringMembers = 'planTailoring' | 'tailorPlan' | 'makeTailoredResume' | 'useMainResume' | 'tailoredResumeName';
+
 /** What the Home tab and its scan details read and do: its derived lists and figures, a scan, the breakdown and the companies' seen mark. */
 type HomeMembers =
   | 'topMatches'
@@ -49,8 +55,20 @@ type FindingJobsMembers = 'portalStatus' | 'markPortalSignedIn' | 'watchItems' |
 /** What the saved sign-ins section does beyond listing them: saving one and forgetting one. */
 type SiteAccountMembers = 'saveSiteAccount' | 'forgetSiteAccount';
 
-/** What the Applications tab, the application sheet and a job's resume controls read and do: the records, a job's application, the mail check and a status change. */
-type ApplicationMembers = 'applications' | 'applicationFor' | 'gmailOn' | 'checkConfirmations' | 'setApplicationStatus';
+/**
+ * What the Applications tab, the application sheet and a job's resume controls read and do: the
+ * records, a job's application, the mail check and the user's answer to it, sending an application
+ * again with its stored job, and a status change.
+ */
+type ApplicationMembers =
+  | 'applications'
+  | 'applicationFor'
+  | 'gmailOn'
+  | 'checkConfirmations'
+  | 'answerEmailCheck'
+  | 'sendAgain'
+  | 'requireJob'
+  | 'setApplicationStatus';
 
 /**
  * What the Apply tab and the sheets that ask the user read and do: the queues, the activity log,
@@ -146,10 +164,10 @@ export type EngineStore = Pick<
   | 'resumeSharedReads'
   | 'syncAccount'
   | JobListMembers
+  | SharedJobMembers
   | HomeMembers
   | PlaceMembers
-  | 'tailorPlan'
-  | 'tailoredResumeName'
+  | TailoringMembers
   | MeTabMembers
   | FindingJobsMembers
   | SiteAccountMembers
