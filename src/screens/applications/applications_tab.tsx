@@ -4,7 +4,7 @@
  * its first frame.
  */
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { EngineApplication } from '../../engine/models';
 import { AppText } from '../../widgets/app_text';
@@ -18,7 +18,7 @@ import { ReferralAsksCard } from '../referrals/referral_asks_card';
 import { sameItems, useStore } from '../shell/engine_scope';
 import { OfflineBanner } from '../shell/offline_banner';
 import { useScreen } from '../shell/screen';
-import { useStoreRefreshControl } from '../shell/store_refresh';
+import { TabCardList } from '../shell/tab_card_list';
 import { ApplicationCard } from './application_card';
 import { UnreadMailIcon } from './application_icons';
 import {
@@ -92,12 +92,8 @@ function Header({
   );
 }
 
-function renderCard({ item }: { readonly item: EngineApplication }) {
-  return (
-    <PageFrame>
-      <ApplicationCard application={item} />
-    </PageFrame>
-  );
+function applicationCard(item: EngineApplication) {
+  return <ApplicationCard application={item} />;
 }
 
 /** The Applications tab; it takes no part of the shell's tab switch. */
@@ -107,40 +103,27 @@ export function ApplicationsTab() {
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState<ApplicationsFilter>(null);
   useConfirmationCheckOnce();
-  const refreshControl = useStoreRefreshControl();
   const groups = useMemo(() => applicationGroups(applications, real), [applications, real]);
   const shown = useMemo(() => applicationsShown(groups, query, filter), [groups, query, filter]);
   return (
-    <FlatList
+    <TabCardList
       testID="applications-tab"
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      data={shown}
-      keyExtractor={(application, index) => `${application.id}:${index}`}
-      renderItem={renderCard}
-      ItemSeparatorComponent={Gap}
-      ListHeaderComponent={<Header groups={groups} query={query} onQuery={setQuery} filter={filter} onFilter={setFilter} />}
-      ListEmptyComponent={
+      items={shown}
+      keyOf={(application, index) => `${application.id}:${index}`}
+      card={applicationCard}
+      header={<Header groups={groups} query={query} onQuery={setQuery} filter={filter} onFilter={setFilter} />}
+      empty={
         <PageFrame testID="applications-empty">
           <EmptyState note={emptyApplicationsNote(filter)} />
         </PageFrame>
       }
-      keyboardShouldPersistTaps="handled"
-      refreshControl={refreshControl}
     />
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
-  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
   titleRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 10 },
   controls: { gap: 12, marginTop: 12, marginBottom: 14 },
   banner: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, padding: 12, borderRadius: 12, borderWidth: 1 },
   bannerText: { flex: 1 },
-  gap: { height: 12 },
 });

@@ -3,7 +3,7 @@
  * the count shown, the way to the shared jobs, and pull to refresh.
  */
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { EngineJob } from '../../engine/models';
 import { watchlistFromDoc } from '../../engine/local/watchlist';
@@ -19,7 +19,7 @@ import { openSharedJobs } from '../shared/shared_jobs_screen';
 import { useStore } from '../shell/engine_scope';
 import { OfflineBanner } from '../shell/offline_banner';
 import { useScreen } from '../shell/screen';
-import { useStoreRefreshControl } from '../shell/store_refresh';
+import { TabCardList } from '../shell/tab_card_list';
 import { JobCard } from './job_card';
 import {
   emptyNote, FILTER_LABELS, filterNamed, JobsFilter, jobsFilterRequest, jobsShown, sharedJobIds, sharedWaiting,
@@ -109,12 +109,8 @@ function EmptyList({ filter }: { readonly filter: JobsFilter }) {
   );
 }
 
-function renderCard({ item }: { readonly item: EngineJob }) {
-  return (
-    <PageFrame>
-      <JobCard job={item} />
-    </PageFrame>
-  );
+function jobCard(item: EngineJob) {
+  return <JobCard job={item} />;
 }
 
 /** The Jobs tab; it takes no part of the shell's tab switch. */
@@ -124,35 +120,23 @@ export function JobsTab() {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<JobsFilter>('matches');
   useFilterRequests(setFilter);
-  const refreshControl = useStoreRefreshControl();
   const shown = useMemo(
     () => jobsShown(jobs, { filter, search, sharedIds: sharedJobIds(shared) }),
     [jobs, shared, filter, search],
   );
   return (
-    <FlatList
+    <TabCardList
       testID="jobs-tab"
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      data={shown}
-      keyExtractor={(job) => job.id}
-      renderItem={renderCard}
-      ItemSeparatorComponent={Gap}
-      ListHeaderComponent={<Header count={shown.length} search={search} onSearch={setSearch} filter={filter} onFilter={setFilter} />}
-      ListEmptyComponent={<EmptyList filter={filter} />}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={refreshControl}
+      items={shown}
+      keyOf={(job) => job.id}
+      card={jobCard}
+      header={<Header count={shown.length} search={search} onSearch={setSearch} filter={filter} onFilter={setFilter} />}
+      empty={<EmptyList filter={filter} />}
     />
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
-  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10, flexShrink: 1 },
   count: { marginLeft: 2 },
@@ -167,5 +151,4 @@ const styles = StyleSheet.create({
     backgroundColor: StatusSets.red.text,
   },
   controls: { gap: 12, marginTop: 12, marginBottom: 14 },
-  gap: { height: 12 },
 });
