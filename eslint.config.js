@@ -95,7 +95,7 @@ module.exports = defineConfig([
       except: [
         './text.ts', './dates.ts', './uri.ts', './default_server.ts', './portals.ts', './region', './sectors', './docs',
         './shared', './watchlist', './referrals', './tailoring', './planner/ai_drafts.ts',
-        './planner/field_plan.ts',
+        './planner/field_plan.ts', './site_accounts/site_account.ts',
       ],
       message: 'Screens act through the store (src/engine/engine_store) and read its views; only the engine’s pure helpers are theirs to import.',
     }),

@@ -14,7 +14,7 @@ import type {
 import type { ReferralRole } from '../../src/engine/local/referrals/records';
 import type { SharedJob } from '../../src/engine/local/shared';
 import type { FieldPlan } from '../../src/engine/local/planner';
-import type { SiteAccount } from '../../src/engine/local/site_accounts';
+import { accountSiteKey, type SiteAccount } from '../../src/engine/local/site_accounts';
 import { tailoredResumeName, type TailorPlan } from '../../src/engine/local/tailoring';
 import type { Json, JsonObject } from '../../src/engine/local/text';
 import {
@@ -604,6 +604,28 @@ export class FakeEngineStore implements EngineStore {
 
   siteAccounts(): SiteAccount[] {
     return this.accounts;
+  }
+
+  siteAccountFor(url: string): SiteAccount | null {
+    return this.accounts.find((account) => account.site === accountSiteKey(url)) ?? null;
+  }
+
+  async saveSiteAccount(account: SiteAccount): Promise<void> {
+    this.calls.push(`saveSiteAccount:${account.site}`);
+    this.accounts = [account, ...this.accounts.filter((kept) => kept.site !== account.site)];
+    this.manualSites.delete(account.site);
+  }
+
+  /** The sites the user signs in to by hand. */
+  readonly manualSites = new Set<string>();
+
+  async markAccountManual(site: string): Promise<void> {
+    this.calls.push(`markAccountManual:${site}`);
+    this.manualSites.add(site);
+  }
+
+  async isAccountManual(site: string): Promise<boolean> {
+    return this.manualSites.has(site);
   }
 
   async learnFromForm(plans: readonly FieldPlan[], jobId: string): Promise<void> {

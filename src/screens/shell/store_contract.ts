@@ -74,7 +74,11 @@ type RunnerMembers =
   | 'recordConfirmedApply'
   | 'recordAssistedApply'
   | 'markApplyFailed'
-  | 'logForJob';
+  | 'logForJob'
+  | SiteAccountMembers;
+
+/** What the assisted runner reads and does of the saved site sign-ins: the one for a page, saving one, and the sites the user signs in to by hand. */
+type SiteAccountMembers = 'siteAccountFor' | 'saveSiteAccount' | 'markAccountManual' | 'isAccountManual';
 
 /** Where the user is, and the ways the place chip and sheet find, set and follow it. */
 type PlaceMembers = 'place' | 'locating' | 'setPlace' | 'locateWithPhone' | 'redetectPlace' | 'setSearchRegion';
