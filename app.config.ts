@@ -1,6 +1,7 @@
 /**
  * The phone build's configuration. The package id and version come from the engine's identity
- * file, so the build, the server's hello and the Google sign-in setup text name the same app.
+ * file, so the build, the server's hello and the Google sign-in setup text name the same app; the
+ * file also holds the SHA-1 of the certificate the build signs with, which that text shows.
  */
 import type { ExpoConfig } from 'expo/config';
 
@@ -32,6 +33,10 @@ const config: ExpoConfig = {
       'android.permission.WAKE_LOCK',
       // Before Android 8 a notification asks for the default vibration itself.
       'android.permission.VIBRATE',
+      // The screen lock before saved passwords are shown: the system's biometric prompt (Android 9 on).
+      'android.permission.USE_BIOMETRIC',
+      // The same with a fingerprint on Android 7 and 8, which have no biometric prompt.
+      'android.permission.USE_FINGERPRINT',
     ],
     // Asked for by the template or a library's plugin or manifest, and used by nothing here.
     blockedPermissions: [

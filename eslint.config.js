@@ -86,7 +86,8 @@ module.exports = defineConfig([
   },
   {
     // Screens reach the engine through the store and its contract, the views, the errors and the
-    // engine's pure helpers (texts, dates, places, sectors, portals, records); never its working parts.
+    // engine's pure helpers (texts, dates, places, sectors, portals, site searches, the company
+    // directory, records); never its working parts.
     files: ['src/screens/**'],
     ignores: ['src/screens/**/*.test.tsx', 'src/screens/**/*.test.ts'],
     rules: layerZones({
@@ -95,7 +96,7 @@ module.exports = defineConfig([
       except: [
         './text.ts', './dates.ts', './uri.ts', './default_server.ts', './portals.ts', './region', './sectors', './docs',
         './shared', './watchlist', './referrals', './tailoring', './planner/ai_drafts.ts',
-        './planner/field_plan.ts', './site_accounts/site_account.ts',
+        './planner/field_plan.ts', './sites/site_searches.ts', './company_directory', './site_accounts/site_account.ts',
       ],
       message: 'Screens act through the store (src/engine/engine_store) and read its views; only the engine’s pure helpers are theirs to import.',
     }),

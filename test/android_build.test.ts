@@ -7,9 +7,10 @@ import { join } from 'node:path';
 
 import appConfig from '../app.config';
 import { APP_VERSION } from '../src/engine/local/local_engine';
+import appIdentity from '../src/engine/app_identity.json';
 import {
-  attribute, children, type GeneratedAndroid, mainActivity, mainApplication, mergedPermissions, prebuildAndroid, readXmlRoot,
-  valueResource, xmlResourcePath, type XmlNode,
+  attribute, children, type GeneratedAndroid, keystoreCertificateSha1, mainActivity, mainApplication, mergedPermissions, prebuildAndroid,
+  readXmlRoot, signingKey, valueResource, xmlResourcePath, type XmlNode,
 } from './android_prebuild';
 import { readPng } from './png_pixels';
 
@@ -86,6 +87,8 @@ describe('the Android project prebuild generates from the app config', () => {
     ['background scans after a restart', 'android.permission.RECEIVE_BOOT_COMPLETED'],
     ['the background scheduler’s wake lock', 'android.permission.WAKE_LOCK'],
     ['the background scheduler’s network condition', 'android.permission.ACCESS_NETWORK_STATE'],
+    ['the screen lock before saved passwords show', 'android.permission.USE_BIOMETRIC'],
+    ['a fingerprint unlock on Android 7 and 8', 'android.permission.USE_FINGERPRINT'],
   ])('keeps the permission %s needs', async (_feature, permission) => {
     expect(await mergedPermissions(build)).toContain(permission);
   });
@@ -97,6 +100,11 @@ describe('the Android project prebuild generates from the app config', () => {
       version: gradleSetting(gradle, 'versionName'),
       label: await valueResource(build, 'strings', 'string', 'app_name'),
     }).toEqual({ package: PACKAGE_ID, version: APP_VERSION, label: 'Quorvel' });
+  });
+
+  it.each(['debug', 'release'])('signs the %s build with the certificate whose SHA-1 the Gmail setup text shows', (buildType) => {
+    const { keystore, alias } = signingKey(build, buildType);
+    expect(keystoreCertificateSha1(keystore, alias)).toBe(appIdentity.signingCertificateSha1);
   });
 
   it('opens in portrait only and keeps the light look', async () => {

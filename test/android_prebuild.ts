@@ -7,7 +7,8 @@
  * their manifests are not read here.
  */
 import { execFile } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -167,4 +168,71 @@ export function xmlResourcePath(build: GeneratedAndroid, reference: string): str
 export async function valueResource(build: GeneratedAndroid, file: string, tag: string, name: string): Promise<string | undefined> {
   const resources = await readXmlRoot(join(build.dir, 'app', 'src', 'main', 'res', 'values', `${file}.xml`), 'resources');
   return children(resources, tag).find((entry) => attribute(entry, 'name') === name)?._;
+}
+
+/** One block of a Gradle file by its name, with its braces balanced: `release { ... }`. */
+function gradleBlock(gradle: string, name: string, from = 0): string {
+  const start = new RegExp(`\\b${name}\\s*\\{`, 'g');
+  start.lastIndex = from;
+  const found = start.exec(gradle);
+  if (!found) throw new Error(`The Gradle file has no ${name} block`);
+  let depth = 0;
+  for (let at = found.index + found[0].length - 1; at < gradle.length; at++) {
+    if (gradle[at] === '{') depth++;
+    if (gradle[at] === '}' && --depth === 0) return gradle.slice(found.index, at + 1);
+  }
+  throw new Error(`The ${name} block is not closed`);
+}
+
+/** The keystore file and key alias the app's build type is signed with, as app/build.gradle says. */
+export function signingKey(build: GeneratedAndroid, buildType: string): { keystore: string; alias: string } {
+  const gradle = readFileSync(join(build.dir, 'app', 'build.gradle'), 'utf8');
+  const typeBlock = gradleBlock(gradleBlock(gradle, 'buildTypes'), buildType);
+  const config = /signingConfig\s+signingConfigs\.(\w+)/.exec(typeBlock)?.[1];
+  if (!config) throw new Error(`The ${buildType} build names no signing config`);
+  const configBlock = gradleBlock(gradleBlock(gradle, 'signingConfigs'), config);
+  const store = /storeFile\s+file\(['"]([^'"]+)['"]\)/.exec(configBlock)?.[1];
+  const alias = /keyAlias\s+['"]([^'"]+)['"]/.exec(configBlock)?.[1];
+  if (!store || !alias) throw new Error(`The ${config} signing config names no keystore or alias`);
+  return { keystore: join(build.dir, 'app', store), alias };
+}
+
+/**
+ * The SHA-1 fingerprint (upper-case hex pairs joined by ":") of the first certificate of the key
+ * under `alias` in a Java keystore (JKS): the certificate Google asks for beside the package id.
+ */
+export function keystoreCertificateSha1(path: string, alias: string): string {
+  const bytes = readFileSync(path);
+  let at = 0;
+  const int = () => ((at += 4), bytes.readUInt32BE(at - 4));
+  const utf = () => {
+    const length = bytes.readUInt16BE(at);
+    at += 2 + length;
+    return bytes.subarray(at - length, at).toString('utf8');
+  };
+  const certificate = () => {
+    utf();
+    const length = int();
+    at += length;
+    return bytes.subarray(at - length, at);
+  };
+  if (int() !== 0xfeedfeed) throw new Error(`${path} is not a Java keystore`);
+  int();
+  for (let entries = int(); entries > 0; entries--) {
+    const tag = int();
+    const name = utf();
+    at += 8;
+    let first: Buffer | null = null;
+    if (tag === 1) {
+      const keyLength = int();
+      at += keyLength;
+      for (let chain = int(); chain > 0; chain--) first ??= certificate();
+    } else {
+      certificate();
+    }
+    if (name === alias.toLowerCase() && first) {
+      return createHash('sha1').update(first).digest('hex').toUpperCase().match(/../g)!.join(':');
+    }
+  }
+  throw new Error(`${path} holds no key named ${alias}`);
 }

@@ -28,6 +28,7 @@ import { AiKit } from './components_ai';
 import { AnswersKit } from './components_answers';
 import { ApplyKit } from './components_apply';
 import { ApplicationsKit, KIT_APPLICATIONS } from './components_applications';
+import { FindingJobsKit } from './components_finding';
 import { JobsKit, KIT_ATTENTION, KIT_JOBS } from './components_jobs';
 import { NewerKit } from './components_newer';
 import { ReferralKit } from './components_referrals';
@@ -122,6 +123,7 @@ function Kit() {
         <SitesKit />
         <ReferralKit />
         <AccountKit />
+        <FindingJobsKit />
         <JobsKit />
         <ResumeKit />
         <ApplicationsKit />

@@ -811,6 +811,42 @@ const SHOTS: readonly Shot[] = [
   // The runner's screen over a filled form: a review with five problems (four listed), and a countdown.
   openedByButton('components-runner-review', 'components-open-runner-review', 'apply-runner', 600),
   openedByButton('components-runner-countdown', 'components-open-runner-countdown', 'apply-runner', 600),
+  // The Me tab's job portals, Gmail block, watchlist and sign-ins over the page's fake stores.
+  ...(
+    [
+      ['components-portals', 'section-portals', 'components-portals', null],
+      ['components-portals-add-portal', 'section-portals', 'portal-add', 'portal-pick-link'],
+      ['components-portals-add-search', 'section-portals', 'searches-add', 'search-url'],
+      ['components-gmail-states', null, 'components-gmail-0', null],
+      ['components-watchlist-found', 'section-watchlist', 'components-watchlist', 'watch-suggestion-greenhouse:quillfeather'],
+      ['components-sign-ins-locked', 'section-accounts', 'components-sign-ins', null],
+      ['components-sign-ins-shown', 'section-accounts', 'account-show-careers.globex.example', 'account-password-careers.globex.example'],
+    ] as const
+  ).map(
+    ([name, section, target, shown]): Shot => ({
+      name,
+      build: 'components',
+      waitFor: 'components-page',
+      steps: async (page) => {
+        if (section !== null) {
+          await page.locator(byTestId(section)).scrollIntoViewIfNeeded();
+          await page.locator(byTestId(section)).click();
+        }
+        if (name === 'components-watchlist-found') {
+          await page.locator(byTestId('watch-query')).fill('Quillfeather');
+          await page.locator(byTestId('watch-lookup')).click();
+        } else if (shown !== null) {
+          await page.locator(byTestId(target)).click();
+        }
+        if (shown !== null) await page.locator(byTestId(shown)).first().waitFor();
+        const anchor = name === 'components-watchlist-found' ? 'components-watchlist' : name.startsWith('components-sign-ins') ? 'components-sign-ins' : target;
+        if (shown === null || !name.includes('-add-')) {
+          await page.locator(byTestId(anchor)).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+        }
+        await page.waitForTimeout(800);
+      },
+    }),
+  ),
   {
     name: 'components-snack',
     build: 'components',

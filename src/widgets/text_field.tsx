@@ -9,6 +9,9 @@ import { AppText, AppTextInput } from './app_text';
 import { Palette } from './theme/palette';
 import { sansStyle } from './theme/text_styles';
 
+/** A field's entry that the keyboard neither corrects, suggests, fills in nor capitalises: keys, ids and passwords. */
+export const UNSUGGESTED_ENTRY = { autoCorrect: false, spellCheck: false, autoComplete: 'off', autoCapitalize: 'none' } as const satisfies Partial<TextInputProps>;
+
 /** The outlined box every field draws in; ink and thicker while its field has the focus. */
 export function FieldFrame({
   focused,

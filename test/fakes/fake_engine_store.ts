@@ -18,7 +18,7 @@ import { accountSiteKey, type SiteAccount } from '../../src/engine/local/site_ac
 import { tailoredResumeName, type TailorPlan } from '../../src/engine/local/tailoring';
 import type { Json, JsonObject } from '../../src/engine/local/text';
 import {
-  applicationFor, currentCompany, interviewCount, queuedJobs, realApplications, topMatches,
+  applicationFor, currentCompany, interviewCount, queuedJobs, realApplications, topMatches, watchItems,
 } from '../../src/engine/engine_store/derived';
 import { Place, type Region } from '../../src/engine/local/region';
 import type { ReadOutcome, ScanOptions } from '../../src/engine/local/scan';
@@ -140,8 +140,12 @@ export class FakeEngineStore implements EngineStore {
     return () => this.listeners.delete(listener);
   }
 
+  /** How many times the store told its listeners, as the real store counts its loads. */
+  loads = 0;
+
   /** Tells every listener that the store changed. */
   notify(): void {
+    this.loads += 1;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -176,6 +180,7 @@ export class FakeEngineStore implements EngineStore {
     if (name === 'profile') this.profile = doc;
     if (name === 'settings') this.settings = doc;
     if (name === 'answers') this.answers = doc;
+    if (name === 'sources') this.sources = doc;
     return doc;
   }
 
@@ -396,6 +401,37 @@ export class FakeEngineStore implements EngineStore {
     this.calls.push(`removeWatch:${key}`);
   }
 
+  // The job portals and watchlist sections.
+  /** The portals' marks by site id; the companies' board reads; the boards found per company name. */
+  portalMarks: Record<string, JsonObject> = {};
+  watchRows: JsonObject[] = [];
+  foundBoards: Record<string, JsonObject[]> = {};
+
+  get watchItems(): readonly WatchItem[] {
+    return watchItems(this);
+  }
+
+  async portalStatus(): Promise<Record<string, JsonObject>> {
+    return this.portalMarks;
+  }
+
+  async markPortalSignedIn(portalId: string): Promise<void> {
+    this.calls.push(`markPortalSignedIn:${portalId}`);
+  }
+
+  async watchStatus(): Promise<JsonObject[]> {
+    return this.watchRows;
+  }
+
+  async starWatch(key: string, favorite: boolean): Promise<void> {
+    this.calls.push(`starWatch:${key}:${favorite}`);
+  }
+
+  async findCompanyBoards(name: string): Promise<JsonObject[]> {
+    this.calls.push(`findCompanyBoards:${name}`);
+    return this.foundBoards[name] ?? [];
+  }
+
   async ingestSiteResults(
     jobs: readonly Job[], pagesRead: Readonly<Record<string, ReadOutcome>>, sitesRead: Readonly<Record<string, ReadOutcome>>,
   ): Promise<JsonObject> {
@@ -610,10 +646,18 @@ export class FakeEngineStore implements EngineStore {
     return this.accounts.find((account) => account.site === accountSiteKey(url)) ?? null;
   }
 
+  /** Keeps the account in place of one of the same site, newest first, and tells the listeners; records the site only. */
   async saveSiteAccount(account: SiteAccount): Promise<void> {
     this.calls.push(`saveSiteAccount:${account.site}`);
-    this.accounts = [account, ...this.accounts.filter((kept) => kept.site !== account.site)];
+    this.accounts = [account, ...this.accounts.filter((saved) => saved.site !== account.site)];
     this.manualSites.delete(account.site);
+    this.notify();
+  }
+
+  async forgetSiteAccount(site: string): Promise<void> {
+    this.calls.push(`forgetSiteAccount:${site}`);
+    this.accounts = this.accounts.filter((saved) => saved.site !== site);
+    this.notify();
   }
 
   /** The sites the user signs in to by hand. */

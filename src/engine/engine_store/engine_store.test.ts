@@ -9,6 +9,7 @@ import * as reads from '../local/local_engine/reads';
 import { setDebugPrintSecrets } from '../local/secret_store';
 import { SourceError } from '../local/sources';
 import { FormatError } from '../local/text';
+import { WatchItem } from '../local/watchlist';
 import { EngineStore } from './engine_store';
 import type { ReferralReads } from './referral_reads';
 import {
@@ -92,6 +93,15 @@ describe('EngineStore.open', () => {
 });
 
 describe('EngineStore.refresh', () => {
+  it('counts its loads, so a screen with figures of its own knows when to read them again', async () => {
+    const store = await EngineStore.open(engine);
+    const opened = store.loads;
+    expect(opened).toBeGreaterThan(0);
+    await store.markPortalSignedIn('naukri');
+    expect(store.loads).toBe(opened + 1);
+    store.dispose();
+  });
+
   it('runs one more load for any number of requests during a load, and completes them all with it', async () => {
     const store = await EngineStore.open(engine);
     const counter = countLoads(engine);
@@ -343,6 +353,23 @@ describe('EngineStore.changeDoc', () => {
     await expect(failed).rejects.toThrow(new EngineException('Something went wrong: FormatError: bad value'));
     await after;
     expect(await engine.readDoc('profile')).toMatchObject({ first_name: 'Asha', last_name: 'Rao' });
+    store.dispose();
+  });
+
+  it('takes turns with the watchlist’s changes, so a portal saved beside a company added keeps both', async () => {
+    const store = await EngineStore.open(engine);
+    const acme = new WatchItem({ name: 'Acme', kind: 'lever', id: 'acme', favorite: true, aliases: [] });
+    await Promise.all([
+      store.changeDoc('sources', (sources) => ({ ...sources, portals: [{ id: 'linkedin' }, { id: 'wellfound' }] })),
+      store.addWatch([acme]),
+      store.starWatch('lever:acme', false),
+      store.changeDoc('sources', (sources) => ({ ...sources, site_searches: [{ site: 'wellfound', url: 'https://wellfound.com/jobs', label: 'Jobs' }] })),
+      store.removeWatch('greenhouse:none'),
+    ]);
+    const stored = await engine.readDoc('sources');
+    expect(stored.portals).toEqual([{ id: 'linkedin' }, { id: 'wellfound' }]);
+    expect(stored.site_searches).toEqual([{ site: 'wellfound', url: 'https://wellfound.com/jobs', label: 'Jobs' }]);
+    expect(stored.watchlist).toContainEqual({ ...acme.toJson(), favorite: false });
     store.dispose();
   });
 

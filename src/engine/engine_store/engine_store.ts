@@ -130,6 +130,11 @@ export interface ShellState {
   readonly notice: string | null;
   /** `dispose` ran. */
   readonly disposed: boolean;
+  /**
+   * How many loads have finished: a screen that reads figures of its own from the engine reads
+   * them again after each, since a load may follow a change no slice holds (a portal's sign-in mark).
+   */
+  readonly loads: number;
 }
 
 /** Everything the store holds, slice by slice. */
@@ -195,6 +200,7 @@ export class EngineStore implements StoreState {
   readonly placeFuture: Promise<void> = Promise.resolve();
   readonly detectInFlight: Promise<void> | null = null;
   readonly disposed: boolean = false;
+  readonly loads: number = 0;
   readonly myAsks: readonly ReferralAsk[] = [];
   readonly deskAt: Date | null = null;
   readonly desk: ReferralDesk = EMPTY_DESK;
@@ -507,16 +513,18 @@ export class EngineStore implements StoreState {
     return this._run(() => markWatchSeen(this.engine));
   }
 
+  // The watchlist lives in the sources document: its changes wait their turn with that document's saves.
+
   async addWatch(items: readonly WatchItem[]): Promise<void> {
-    await this._run(() => addWatch(this.engine, items));
+    await this.documentSaves.inTurn('sources', () => this._run(() => addWatch(this.engine, items)));
   }
 
   removeWatch(key: string): Promise<void> {
-    return this._run(() => removeWatch(this.engine, key));
+    return this.documentSaves.inTurn('sources', () => this._run(() => removeWatch(this.engine, key)));
   }
 
   starWatch(key: string, favorite: boolean): Promise<void> {
-    return this._run(() => starWatch(this.engine, key, favorite));
+    return this.documentSaves.inTurn('sources', () => this._run(() => starWatch(this.engine, key, favorite)));
   }
 
   /** The saved site sign-ins, read directly. */
@@ -937,6 +945,7 @@ export class EngineStore implements StoreState {
     const taken = this.engine.takeChanges();
     await this.readSlices(everything ? null : taken);
     this.loading = false;
+    Object.assign(this, { loads: this.loads + 1 });
     if (!this.disposed) this.notifyListeners();
     const waiting = this.reloadCompleter;
     this.reloadCompleter = null;

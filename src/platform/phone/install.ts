@@ -15,6 +15,7 @@ import { PdfPageText } from '../pdf_page_text';
 import { installPlatformViews } from '../platform_views';
 import { Preferences } from '../preferences';
 import { SaveDialogs } from '../save_dialog';
+import { ScreenLock } from '../screen_lock';
 import { SecureRandom } from '../secure_random';
 import { SecureStore } from '../secure_store';
 import { installShareChannel } from '../share_channel';
@@ -32,6 +33,7 @@ import { PdfTextHost, phonePdfPageText } from './pdf_page_text_phone';
 import { phoneTaskRunner } from './platform_io_phone';
 import { phonePreferences } from './preferences_phone';
 import { phoneSaveDialog } from './save_dialog_phone';
+import { phoneScreenLock } from './screen_lock_phone';
 import { phoneSecureRandom } from './secure_random_phone';
 import { phoneSecureStore } from './secure_store_phone';
 import { phoneShareChannel } from './share_channel_phone';
@@ -63,6 +65,7 @@ export function installPlatform({ workerTasks, nearestCity }: EngineParts): void
   PdfPageText.install(phonePdfPageText);
   installPlatformViews([PdfTextHost]);
   GoogleSignIn.install(phoneGoogleSignIn);
+  ScreenLock.install(phoneScreenLock);
   installPlaceChannel(phonePlaceChannel, nearestCity);
   installShareChannel(phoneShareChannel());
 }

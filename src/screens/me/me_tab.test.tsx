@@ -234,13 +234,12 @@ describe('ProfileEditSheet', () => {
 });
 
 describe('MeTab', () => {
-  it('lists the groups in order, with a named card for each section still to come', async () => {
+  it('lists the groups in order, each section in its place', async () => {
     await showTab();
     const page = view.getByTestId('me-tab');
     expect(page).toHaveTextContent(/Your resume.*Applying.*Finding jobs.*Quorvel/);
     expect(view.getByTestId('section-account')).toHaveTextContent(/^Account/);
-    expect(view.getByTestId('me-stand-in-jobSites')).toHaveTextContent(/^Job portals/);
-    const placed = ['files', 'field', 'education', 'skills', 'answers', 'cover-letter', 'own-fields', 'automation', 'locations', 'sources', 'ai', 'data'];
+    const placed = ['files', 'field', 'education', 'skills', 'answers', 'cover-letter', 'own-fields', 'automation', 'accounts', 'watchlist', 'portals', 'locations', 'sources', 'ai', 'data'];
     const headers = view.queryAllByTestId(/^section-[a-z-]+$/).map((header) => String(header.props.testID).slice('section-'.length));
     expect(headers.filter((id) => placed.includes(id))).toEqual(placed);
   });

@@ -8,26 +8,23 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { PageFrame } from '../../widgets/surfaces';
 import { Palette } from '../../widgets/theme/palette';
 import { useStoreRefreshControl } from '../shell/store_refresh';
+import { AccountsSection } from './accounts_section';
 import { AiSection, DataSection } from './ai_data_sections';
 import { AnswersSection } from './answers_section';
 import { CoverLetterSection } from './cover_letter_section';
 import { EducationSection } from './education_section';
 import { FieldSection } from './field_section';
 import { FilesSection } from './files_section';
+import { JobSitesSection } from './job_sites_section';
 import { LocationsSection, SkillsSection } from './list_sections';
 import { MeGroup } from './me_section';
-import { type MeSectionSlot, MeSlotSection } from './me_slots';
 import { ProfileHero } from './profile_hero';
 import { ResumeCard } from './resume_card';
 import { YourAccountSection } from './your_account_section';
 import { SavedAnswersSection } from './saved_answers_section';
 import { SettingsSection } from './settings_section';
 import { SourcesSection } from './sources_section';
-
-/** A section still to come, by its slot. */
-function slot(name: MeSectionSlot): ReactNode {
-  return <MeSlotSection key={name} slot={name} />;
-}
+import { WatchlistSection } from './watchlist_section';
 
 /** The titled groups under the account section, each with its cards and sections in order. */
 const GROUPS: readonly { title: string; items: readonly ReactNode[] }[] = [
@@ -37,9 +34,9 @@ const GROUPS: readonly { title: string; items: readonly ReactNode[] }[] = [
   },
   {
     title: 'Applying',
-    items: [<AnswersSection key="answers" />, <CoverLetterSection key="cover-letter" />, <SavedAnswersSection key="own-fields" />, <SettingsSection key="automation" />, slot('siteAccounts')],
+    items: [<AnswersSection key="answers" />, <CoverLetterSection key="cover-letter" />, <SavedAnswersSection key="own-fields" />, <SettingsSection key="automation" />, <AccountsSection key="accounts" />],
   },
-  { title: 'Finding jobs', items: [slot('watchlist'), slot('jobSites'), <LocationsSection key="locations" />, <SourcesSection key="sources" />] },
+  { title: 'Finding jobs', items: [<WatchlistSection key="watchlist" />, <JobSitesSection key="portals" />, <LocationsSection key="locations" />, <SourcesSection key="sources" />] },
   { title: 'Quorvel', items: [<AiSection key="ai" />, <DataSection key="data" />] },
 ];
 

@@ -1,4 +1,4 @@
-/** The line icons of the Me tab's answers, settings, sources, AI, data, letter and own-fields sections. */
+/** The line icons of the Me tab's sections: answers, settings, sources, AI, data, letter, own fields, portals, watchlist and sign-ins. */
 import { type IconProps, Line } from '../../widgets/icons';
 
 /** A speech bubble with a question mark: the questions forms ask. */
@@ -39,4 +39,44 @@ export function MailIcon(props: IconProps) {
 /** A note with lines: the user's own fields. */
 export function NoteIcon(props: IconProps) {
   return <Line {...props} width={1.8} d="M5 4 H19 V15 L14 20 H5 Z M14 20 V15 H19 M8 8.5 H16 M8 12 H13" />;
+}
+
+/** An arrow into a door: signing in on a site. */
+export function SignInIcon(props: IconProps) {
+  return <Line {...props} width={1.8} d="M14 4 H19 V20 H14 M4 12 H14 M10 8 L14 12 L10 16" />;
+}
+
+/** Two joined links with a plus: a search link added. */
+export function AddLinkIcon(props: IconProps) {
+  return <Line {...props} width={1.8} d="M9 15 H7 A3 3 0 0 1 7 9 H10 M14 9 H15 A3 3 0 0 1 18 12 M9 12 H14 M18 15 V21 M15 18 H21" />;
+}
+
+/** Office blocks: the companies followed. */
+export function ApartmentIcon(props: IconProps) {
+  return <Line {...props} width={1.8} d="M4 21 V7 L10 4 V21 M10 9 H20 V21 M3 21 H21 M7 10 V10.1 M7 14 V14.1 M14 13 V13.1 M17 13 V13.1 M14 17 V17.1 M17 17 V17.1" />;
+}
+
+/** A building with a plus: adding a company. */
+export function AddCompanyIcon(props: IconProps) {
+  return <Line {...props} width={1.8} d="M4 21 V6 L11 3 V21 M11 10 H15 M3 21 H15 M7 9 V9.1 M7 13 V13.1 M7 17 V17.1 M18 12 V20 M14 16 H22" />;
+}
+
+/** A globe: careers pages read in the app's browser. */
+export function WebIcon(props: IconProps) {
+  return <Line {...props} width={1.8} d="M12 3 A9 9 0 1 0 12.01 3 Z M3 12 H21 M12 3 C8.5 7 8.5 17 12 21 M12 3 C15.5 7 15.5 17 12 21" />;
+}
+
+/** A key: the saved sign-ins. */
+export function KeyIcon(props: IconProps) {
+  return <Line {...props} width={1.8} d="M8 11 A4 4 0 1 0 8.01 11 Z M11.5 13 H21 M18 13 V16 M15 13 V15.5" />;
+}
+
+/** Stars over a line: a strong password made on the spot. */
+export function PasswordIcon(props: IconProps) {
+  return <Line {...props} width={1.8} d="M4 19 H20 M6 8 V14 M3.5 9.5 L8.5 12.5 M8.5 9.5 L3.5 12.5 M12 8 V14 M9.5 9.5 L14.5 12.5 M14.5 9.5 L9.5 12.5 M18 8 V14 M15.5 9.5 L20.5 12.5 M20.5 9.5 L15.5 12.5" />;
+}
+
+/** An outlined star: a company not marked as the user's. */
+export function StarOutlineIcon(props: IconProps) {
+  return <Line {...props} width={1.7} d="M12 3.2 L14.6 8.8 L20.6 9.5 L16.1 13.6 L17.4 19.6 L12 16.6 L6.6 19.6 L7.9 13.6 L3.4 9.5 L9.4 8.8 Z" />;
 }

@@ -41,7 +41,13 @@ type HomeMembers =
   | 'dismissPortalsCard';
 
 /** What the Me tab's profile hero and sections read and do beyond the shared members: the answers document and the field suggestion. */
-type MeTabMembers = 'answers' | 'suggestField';
+type MeTabMembers = 'answers' | 'suggestField' | 'loads';
+
+/** What the job portals and watchlist sections read and do: the portals' and companies' figures, a sign-in mark, the watchlist's changes and a company's boards. */
+type FindingJobsMembers = 'portalStatus' | 'markPortalSignedIn' | 'watchItems' | 'watchStatus' | 'starWatch' | 'findCompanyBoards';
+
+/** What the saved sign-ins section does beyond listing them: saving one and forgetting one. */
+type SiteAccountMembers = 'saveSiteAccount' | 'forgetSiteAccount';
 
 /** What the Applications tab, the application sheet and a job's resume controls read and do: the records, a job's application, the mail check and a status change. */
 type ApplicationMembers = 'applications' | 'applicationFor' | 'gmailOn' | 'checkConfirmations' | 'setApplicationStatus';
@@ -75,10 +81,10 @@ type RunnerMembers =
   | 'recordAssistedApply'
   | 'markApplyFailed'
   | 'logForJob'
-  | SiteAccountMembers;
+  | AssistedSiteMembers;
 
-/** What the assisted runner reads and does of the saved site sign-ins: the one for a page, saving one, and the sites the user signs in to by hand. */
-type SiteAccountMembers = 'siteAccountFor' | 'saveSiteAccount' | 'markAccountManual' | 'isAccountManual';
+/** What the assisted runner reads and does of the saved site sign-ins beyond the Me tab's: the one for a page, and the sites the user signs in to by hand. */
+type AssistedSiteMembers = 'siteAccountFor' | 'markAccountManual' | 'isAccountManual';
 
 /** Where the user is, and the ways the place chip and sheet find, set and follow it. */
 type PlaceMembers = 'place' | 'locating' | 'setPlace' | 'locateWithPhone' | 'redetectPlace' | 'setSearchRegion';
@@ -149,6 +155,8 @@ export type EngineStore = Pick<
   | 'tailorPlan'
   | 'tailoredResumeName'
   | MeTabMembers
+  | FindingJobsMembers
+  | SiteAccountMembers
   | ApplicationMembers
   | ApplyMembers
   | ReferralDeskMembers
