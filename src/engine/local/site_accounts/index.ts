@@ -12,6 +12,7 @@ export {
 export {
   accountSiteKey,
   type BirthDate,
+  birthDateText,
   generatePassword,
   isPasswordField,
   MICROSOFT_ACCOUNT_HOSTS,
