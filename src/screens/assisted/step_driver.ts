@@ -141,39 +141,44 @@ export class StepDriver {
     }
   }
 
-  /** One pass; true when the page moved on and the next pass reads it. */
+  /** One pass; true when the page moved on and the next pass reads it. A failed call ends the drive with what went wrong. */
   private async pass(current: SiteJob): Promise<boolean> {
-    const { host } = this;
-    const { run } = current;
     try {
-      const state = await run.guard(host.readState());
-      if (state === null) return false;
-      current.signature = siteStateSignature(state);
-      if (current.confirmation.counts(state.confirmation, host.address())) {
-        await host.confirmed(current, state.confirmation ?? '', state.url);
-        return false;
-      }
-      if (state.msa !== null) {
-        current.confirmation.acted();
-        return this.pausedAfter(current, await host.signIns.microsoftStep(run, state.msa));
-      }
-      if (state.captcha) return this.stop('check', say.CAPTCHA);
-      if (state.sso) return this.stop('signIn', say.SINGLE_SIGN_ON);
-      if (state.login || state.signup) return this.pausedAfter(current, await host.signIns.signInOrUp(run, state.signup));
-      if (isAnswerableChat(state.chat)) {
-        current.confirmation.acted();
-        return this.answerChat(current, state.chat.question ?? '', state.chat.options, state.chat.multi);
-      }
-      if (state.fields > 0) return this.formStep(current, state);
-      if (state.entry === null && state.providers.includes('microsoft')) {
-        current.confirmation.acted();
-        return this.pausedAfter(current, await host.signIns.useMicrosoftProvider(run));
-      }
-      return this.entry(current, state);
+      return await this.actOnPage(current);
     } catch (error) {
-      if (error instanceof RunStopped || !host.going()) return false;
+      if (error instanceof RunStopped || !this.host.going()) return false;
       return this.stop('review', say.stuckText(toEngineException(error).message));
     }
+  }
+
+  /** Reads the page and does the one thing it needs. */
+  private async actOnPage(current: SiteJob): Promise<boolean> {
+    const { host } = this;
+    const { run } = current;
+    const state = await run.guard(host.readState());
+    if (state === null) return false;
+    current.signature = siteStateSignature(state);
+    if (current.confirmation.counts(state.confirmation, host.address())) {
+      await host.confirmed(current, state.confirmation ?? '', state.url);
+      return false;
+    }
+    if (state.msa !== null) {
+      current.confirmation.acted();
+      return this.pausedAfter(current, await host.signIns.microsoftStep(run, state.msa));
+    }
+    if (state.captcha) return this.stop('check', say.CAPTCHA);
+    if (state.sso) return this.stop('signIn', say.SINGLE_SIGN_ON);
+    if (state.login || state.signup) return this.pausedAfter(current, await host.signIns.signInOrUp(run, state.signup));
+    if (isAnswerableChat(state.chat)) {
+      current.confirmation.acted();
+      return this.answerChat(current, state.chat.question ?? '', state.chat.options, state.chat.multi);
+    }
+    if (state.fields > 0) return this.formStep(current, state);
+    if (state.entry === null && state.providers.includes('microsoft')) {
+      current.confirmation.acted();
+      return this.pausedAfter(current, await host.signIns.useMicrosoftProvider(run));
+    }
+    return this.entry(current, state);
   }
 
   private stop(phase: SitePhase, message: string, problems: readonly string[] = []): false {
