@@ -1,7 +1,7 @@
 /**
- * Where the job screens reach what comes with other work: the assisted application runner and the
- * resume re-edit sheet. Each fills its slot when it arrives; until then a plain stand-in names the
- * screen.
+ * Where the job screens reach what comes with other work: the assisted application screen, filled
+ * at start (it imports the job screens, so they cannot import it), and the resume re-edit sheet,
+ * whose slot a plain stand-in names until it arrives.
  */
 import type { ComponentType } from 'react';
 
@@ -25,11 +25,9 @@ export const jobSlots: {
   TailorSheet: null,
 };
 
-/** Opens the assisted application on the job's own site. */
+/** Opens the assisted application on the jobs' own sites (the app fills the slot at start; the screen imports the job screens). */
 export async function openSiteApply(layers: LayerStack, jobIds: readonly string[]): Promise<void> {
-  const open = jobSlots.openSiteApply;
-  if (open) await open(layers, jobIds);
-  else await openStandIn(layers, 'Applying on the job site', 'site-apply');
+  await jobSlots.openSiteApply?.(layers, jobIds);
 }
 
 /** Opens the resume re-edit sheet for the job; settles when it has closed. */
