@@ -24,6 +24,8 @@ import { openReferralAskSheet } from './screens/jobs/referral_ask_sheet';
 import { MeTab } from './screens/me/me_tab';
 import { shellSlots } from './screens/main_shell/shell_slots';
 import { referralSlots } from './screens/referrals/referral_slots';
+import { jobSlots } from './screens/jobs/job_slots';
+import { openSiteApplyScreen } from './screens/assisted/site_apply_screen';
 import { ReferralsTab } from './screens/referrals/referrals_tab';
 
 /** Start-up's services over the installed platform, showing the app through `view`. */
@@ -58,6 +60,7 @@ export function createApp(): ComponentType {
   shellSlots.pages.applications = ApplicationsTab;
   shellSlots.pages.refer = ReferralsTab;
   referralSlots.showReferralAskSheet = openReferralAskSheet;
+  jobSlots.openSiteApply = openSiteApplyScreen;
   NativeSplash.preventAutoHideAsync().catch(() => undefined);
   const view = new StartupView();
   const session = new ProfileSession(appStartupServices(view));

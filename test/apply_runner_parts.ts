@@ -11,7 +11,7 @@ import type { Job, JobFields } from '../src/engine/local/job';
 import type { LocalEngine } from '../src/engine/local/local_engine';
 import type { FieldPlan } from '../src/engine/local/planner';
 import type { JsonObject } from '../src/engine/local/text';
-import type { RunnerControls, RunnerPort, RunnerState } from '../src/screens/apply/apply_runner';
+import type { RunnerPort, RunnerState } from '../src/screens/apply/apply_runner';
 import type { YesNoQuestion } from '../src/widgets/dialogs';
 import { sampleJob } from './samples';
 
@@ -104,9 +104,15 @@ export class RecordingPort implements RunnerPort {
   }
 }
 
+/** A runner's state as its screen watches it; both runners offer it. */
+interface Watched<S> {
+  readonly state: S;
+  subscribe(listener: () => void): () => void;
+}
+
 /** Every state the runner showed, in order, from now on. */
-export function statesOf(runner: RunnerControls): RunnerState[] {
-  const states: RunnerState[] = [];
+export function statesOf<S = RunnerState>(runner: Watched<S>): S[] {
+  const states: S[] = [];
   runner.subscribe(() => {
     const last = states[states.length - 1];
     if (last !== runner.state) states.push(runner.state);
@@ -115,12 +121,12 @@ export function statesOf(runner: RunnerControls): RunnerState[] {
 }
 
 /** The phases shown, each once in a row. */
-export function phasesOf(states: readonly RunnerState[]): string[] {
+export function phasesOf(states: readonly { readonly phase: string }[]): string[] {
   return states.map((state) => state.phase).filter((phase, index, all) => index === 0 || all[index - 1] !== phase);
 }
 
 /** Settles once the runner's state meets `test` (at once when it does already). */
-export function until(runner: RunnerControls, test: (state: RunnerState) => boolean): Promise<RunnerState> {
+export function until<S = RunnerState>(runner: Watched<S>, test: (state: S) => boolean): Promise<S> {
   return new Promise((resolve) => {
     if (test(runner.state)) {
       resolve(runner.state);

@@ -27,6 +27,7 @@ import { AccountKit } from './components_account';
 import { AiKit } from './components_ai';
 import { AnswersKit } from './components_answers';
 import { ApplyKit } from './components_apply';
+import { AssistedKit } from './components_assisted';
 import { ApplicationsKit, KIT_APPLICATIONS } from './components_applications';
 import { FindingJobsKit } from './components_finding';
 import { JobsKit, KIT_ATTENTION, KIT_JOBS, KIT_TAILOR_PLANS } from './components_jobs';
@@ -132,6 +133,7 @@ function Kit() {
         <ResumeKit />
         <ApplicationsKit />
         <ApplyKit />
+        <AssistedKit />
         <ReferTabKit />
         </View>
       </PageFrame>

@@ -855,6 +855,11 @@ const SHOTS: readonly Shot[] = [
   // The runner's screen over a filled form: a review with five problems (four listed), and a countdown.
   openedByButton('components-runner-review', 'components-open-runner-review', 'apply-runner', 600),
   openedByButton('components-runner-countdown', 'components-open-runner-countdown', 'apply-runner', 600),
+  // The assisted screen in review and on a sign-in page, and its account and sign-in dialogs.
+  openedByButton('components-assisted-review', 'components-open-assisted-review', 'site-apply', 600),
+  openedByButton('components-assisted-sign-in', 'components-open-assisted-sign-in', 'site-apply', 600),
+  openedByButton('components-dialog-account', 'components-ask-account', 'dialog'),
+  openedByButton('components-dialog-sign-in', 'components-ask-sign-in', 'dialog'),
   // The Me tab's job portals, Gmail block, watchlist and sign-ins over the page's fake stores.
   ...(
     [

@@ -14,7 +14,7 @@ import type {
 import type { ReferralRole } from '../../src/engine/local/referrals/records';
 import type { SharedJob } from '../../src/engine/local/shared';
 import type { FieldPlan } from '../../src/engine/local/planner';
-import type { SiteAccount } from '../../src/engine/local/site_accounts';
+import { accountSiteKey, type SiteAccount } from '../../src/engine/local/site_accounts';
 import { tailoredResumeName, type TailorPlan } from '../../src/engine/local/tailoring';
 import type { Json, JsonObject } from '../../src/engine/local/text';
 import {
@@ -714,10 +714,15 @@ export class FakeEngineStore implements EngineStore {
     return this.accounts;
   }
 
+  siteAccountFor(url: string): SiteAccount | null {
+    return this.accounts.find((account) => account.site === accountSiteKey(url)) ?? null;
+  }
+
   /** Keeps the account in place of one of the same site, newest first, and tells the listeners; records the site only. */
   async saveSiteAccount(account: SiteAccount): Promise<void> {
     this.calls.push(`saveSiteAccount:${account.site}`);
     this.accounts = [account, ...this.accounts.filter((saved) => saved.site !== account.site)];
+    this.manualSites.delete(account.site);
     this.notify();
   }
 
@@ -725,6 +730,18 @@ export class FakeEngineStore implements EngineStore {
     this.calls.push(`forgetSiteAccount:${site}`);
     this.accounts = this.accounts.filter((saved) => saved.site !== site);
     this.notify();
+  }
+
+  /** The sites the user signs in to by hand. */
+  readonly manualSites = new Set<string>();
+
+  async markAccountManual(site: string): Promise<void> {
+    this.calls.push(`markAccountManual:${site}`);
+    this.manualSites.add(site);
+  }
+
+  async isAccountManual(site: string): Promise<boolean> {
+    return this.manualSites.has(site);
   }
 
   async learnFromForm(plans: readonly FieldPlan[], jobId: string): Promise<void> {

@@ -33,7 +33,8 @@ import { resumePdfText } from '../../src/engine/local/resume_layout/reading_task
 import { chatReply, READ_AT, readOrRefusal, REPLY_ERRORS, type ReaderUnderFuzz } from './reader_parts';
 import { NETWORK_READERS } from './network_readers';
 import { DEVICE_READERS } from './device_readers';
-import { readerResult } from '../../src/engine/apply/browser_page';
+import { pageJsonObject, readerResult } from '../../src/engine/apply/browser_page';
+import { msaPressed, readAccountFill, readSiteState, siteStateSignature } from '../../src/engine/apply/site_state';
 import { checkedCardsReading, checkedDetailReading, checkedPostingReading } from '../../src/engine/apply/page_readers';
 
 export type { ReaderUnderFuzz } from './reader_parts';
@@ -69,6 +70,18 @@ const CARDS = JSON.stringify([
 const READER_REPLIES = [
   { cards: JSON.parse(CARDS), feeds: ['https://jobs.lever.co/acme', 7], blocked: false, title: 'Jobs at Acme' },
   { head: '<title>Data Analyst</title>', h1: 'Data Analyst', description: 'SQL and Python', blocked: 'check', closed: true, url: 'https://careers.acme.example/jobs/42' },
+];
+
+/** Replies of the site script's commands as the bridge hands them over. */
+const SITE_REPLIES = [
+  {
+    url: 'https://www.linkedin.com/jobs/view/42/', title: 'Data Engineer | Globex', fields: 2, step: 'email|phone', next: 'Next', submit: null,
+    entry: null, login: false, signup: false, sso: false, msa: null, providers: ['microsoft', 'myspace'], captcha: false,
+    confirmation: null, chat: { question: 'Are you willing to relocate?', options: ['Yes', 'No', 3], multi: false, text: false },
+  },
+  { url: 'https://login.live.com/', fields: -1, entry: { label: 'Apply', kind: 'direct', href: 7 }, msa: 'email', confirmation: '  ' },
+  { user: true, passwords: 2, names: 1.5, country: true },
+  { step: 'email', filled: true, pressed: 'yes', missing: ['birth date'] },
 ];
 
 
@@ -191,6 +204,17 @@ export const READERS_UNDER_FUZZ: readonly ReaderUnderFuzz[] = [
       if (reply === null) return null;
       const { cards } = checkedCardsReading(reply);
       return [portalCardJobs('naukri', cards), careersPageJobs('https://careers.acme.example/', 'Acme', cards), checkedDetailReading(reply), checkedPostingReading(reply)];
+    },
+    refusals: [],
+  },
+  {
+    name: 'site script replies',
+    seeds: () => SITE_REPLIES.map((reply, index) => ({ name: `reply ${index + 1}`, bytes: bytesOfText(JSON.stringify(reply)) })),
+    hostile: () => hostileJson('providers'),
+    read(input) {
+      const reply = pageJsonObject(textOfBytes(input));
+      const state = readSiteState(reply);
+      return [state === null ? null : siteStateSignature(state), readAccountFill(reply), msaPressed(reply)];
     },
     refusals: [],
   },

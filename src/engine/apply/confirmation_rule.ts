@@ -4,7 +4,10 @@
  * nothing, and the site's scripts could write one at any time. So a confirmation counts only
  * together with something the app saw itself: the page changed since the form was filled (the web
  * view reported another address, or the form is gone), or the app pressed the site's Submit and
- * the page showed no confirmation when the watch began.
+ * the page showed no confirmation when the watch began. On the job sites the user presses the
+ * site's own buttons, so there a confirmation counts only once the app has acted on the job's pages,
+ * and never one that was showing on the same page before it did (a job applied to long ago still
+ * reads "Applied").
  */
 import type { PageStatus } from './page_scripts/form/form_types';
 
@@ -49,5 +52,32 @@ export class ConfirmationRule {
     if (status.confirmation === null) return false;
     const pageChanged = address !== this.filledAddress || !status.form;
     return pageChanged || (this.pressed && this.showingAtStart === null);
+  }
+}
+
+/** The rule for one job applied to on its own site. */
+export class SiteConfirmationRule {
+  private actedFlag = false;
+  /** The confirmations seen before the app acted, each with the address the web view reported then. */
+  private readonly showingBefore = new Set<string>();
+
+  /** The app pressed, filled or answered something on the job's pages. */
+  acted(): void {
+    this.actedFlag = true;
+  }
+
+  get hasActed(): boolean {
+    return this.actedFlag;
+  }
+
+  /** Whether `confirmation`, shown at `address` as the web view reports it, counts; each one seen is noted. */
+  counts(confirmation: string | null, address: string): boolean {
+    if (confirmation === null) return false;
+    const seen = `${address}\n${confirmation}`;
+    if (!this.actedFlag) {
+      this.showingBefore.add(seen);
+      return false;
+    }
+    return !this.showingBefore.has(seen);
   }
 }

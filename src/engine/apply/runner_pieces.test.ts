@@ -1,6 +1,6 @@
-/** The pieces both application runners share: the page watch, the confirmation rule and a job's run. */
+/** The pieces both application runners share: the page watch, the confirmation rules and a job's run. */
 import { FakeClock } from '../../../test/fakes/fake_clock';
-import { ConfirmationRule, readPageStatus } from './confirmation_rule';
+import { ConfirmationRule, readPageStatus, SiteConfirmationRule } from './confirmation_rule';
 import { JobRun, RunStopped } from './job_run';
 import { PageWatch } from './page_watch';
 
@@ -50,6 +50,28 @@ describe('ConfirmationRule', () => {
   it('reads a status reply of the wrong shape as nothing, and an empty confirmation as none', () => {
     expect([readPageStatus(null), readPageStatus([]), readPageStatus('ok')]).toEqual([null, null, null]);
     expect(readPageStatus({ confirmation: '  ', form: 'yes' })).toEqual({ url: '', form: false, ready: false, captcha: false, confirmation: null });
+  });
+});
+
+describe('SiteConfirmationRule', () => {
+  const JOB = 'https://www.naukri.com/job-listings-42';
+  const APPLIED = 'The site shows this job as Applied';
+  /** Each sighting: the confirmation shown, the web view's address, and whether the app had acted by then. */
+  it.each<[string, [string | null, string, boolean][], boolean]>([
+    ['nothing shown', [[null, JOB, true]], false],
+    ['a thank-you before the app acted', [[APPLIED, JOB, false]], false],
+    ['a thank-you once the app acted', [[null, JOB, false], [APPLIED, JOB, true]], true],
+    ['the same thank-you on the same page it showed before the app acted', [[APPLIED, JOB, false], [APPLIED, JOB, true]], false],
+    ['that thank-you on the page the site moved to', [[APPLIED, JOB, false], [APPLIED, `${JOB}/done`, true]], true],
+    ['another thank-you on the same page', [[APPLIED, JOB, false], ['Your application was sent to Initech', JOB, true]], true],
+  ])('%s', (_case, sightings, counts) => {
+    const rule = new SiteConfirmationRule();
+    const verdicts = sightings.map(([confirmation, address, acted]) => {
+      if (acted) rule.acted();
+      return rule.counts(confirmation, address);
+    });
+    expect(verdicts.slice(0, -1).every((verdict) => !verdict)).toBe(true);
+    expect(verdicts[verdicts.length - 1]).toBe(counts);
   });
 });
 

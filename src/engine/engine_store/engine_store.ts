@@ -72,7 +72,9 @@ import {
   removeWatch, scanBreakdown, starWatch, watchStatus,
 } from '../local/scan';
 import { portalStatus, requireJob, storedJobIds } from '../local/local_engine/reads';
-import { forgetSiteAccount, saveSiteAccount, siteAccounts } from '../local/site_accounts';
+import {
+  forgetSiteAccount, isAccountManual, markAccountManual, saveSiteAccount, siteAccountFor, siteAccounts,
+} from '../local/site_accounts';
 import { setSecret } from '../local/local_engine/secrets';
 import { saveReferralResume } from '../local/local_engine/referral_actions';
 import { saveFile, saveFileFromPath } from '../local/resume_files';
@@ -530,8 +532,23 @@ export class EngineStore implements StoreState {
     return siteAccounts(this.engine);
   }
 
+  /** The sign-in saved for the site of a page's address, read directly; none when there is none. */
+  siteAccountFor(url: string): SiteAccount | null {
+    return siteAccountFor(this.engine, url);
+  }
+
   saveSiteAccount(account: SiteAccount): Promise<void> {
     return this._run(() => saveSiteAccount(this.engine, account));
+  }
+
+  /** Remembers that the user signs in to this site by hand. */
+  markAccountManual(site: string): Promise<void> {
+    return this._run(() => markAccountManual(this.engine, site));
+  }
+
+  /** Whether the user chose to sign in to this site by hand, read directly. */
+  isAccountManual(site: string): Promise<boolean> {
+    return this.readNow(() => isAccountManual(this.engine, site));
   }
 
   forgetSiteAccount(site: string): Promise<void> {

@@ -17,7 +17,6 @@ import { PageWatch } from '../../engine/apply/page_watch';
 import type { PageStatus } from '../../engine/apply/page_scripts/form/form_types';
 import { phoneCountryArgs } from '../../engine/apply/phone_country_args';
 import { YourAnswers } from '../../engine/apply/typed_answers';
-import { acceptsOnlyImages } from '../../engine/apply/upload_files';
 import { EngineException, toEngineException } from '../../engine/errors';
 import { FieldPlan, type FieldValue } from '../../engine/local/planner/field_plan';
 import { isJsonObject, textForm } from '../../engine/local/text';
@@ -25,7 +24,9 @@ import { type EngineJob, Profile, Settings } from '../../engine/models';
 import { AppFiles } from '../../platform/app_files';
 import type { YesNoQuestion } from '../../widgets/dialogs';
 import type { EngineStore } from '../shell/store_contract';
+import { fileForChooser, putStatusBack } from './runner_steps';
 import * as say from './runner_texts';
+import { WatchedState } from './watched_state';
 
 /** What the runner is doing; the screen shows a banner and buttons for each. */
 export const RunPhase = [
@@ -185,15 +186,13 @@ export function splitByApplyMode(jobs: readonly EngineJob[], jobIds: readonly st
 }
 
 /** The automatic runner over one page for a list of jobs. */
-export class ApplyRunner<P extends BrowserPage = BrowserPage> implements RunnerControls {
+export class ApplyRunner<P extends BrowserPage = BrowserPage> extends WatchedState<RunnerState> implements RunnerControls {
   readonly page: P;
   private readonly store: RunnerStore;
   private readonly port: RunnerPort;
   private readonly clock: RunnerClock;
   private readonly client: BridgeClient;
   private readonly watch: PageWatch;
-  private readonly listeners = new Set<() => void>();
-  private shown: RunnerState;
   private current: JobAtHand | null = null;
   private confirmed = 0;
   private started = false;
@@ -207,6 +206,7 @@ export class ApplyRunner<P extends BrowserPage = BrowserPage> implements RunnerC
     private readonly jobIds: readonly string[],
     parts: RunnerParts<P>,
   ) {
+    super({ phase: 'loading', message: say.OPENING, problems: [], progress: 0, countdown: 0, job: null, index: 0, total: jobIds.length });
     this.store = parts.store;
     this.port = parts.port;
     this.clock = parts.clock ?? realRunnerClock;
@@ -229,16 +229,6 @@ export class ApplyRunner<P extends BrowserPage = BrowserPage> implements RunnerC
       if (this.port.isShown()) this.port.say(message);
     };
     this.watch = new PageWatch(this.clock.delay, RunnerTimes.watch, () => (this.current ? this.watchTick(this.current) : Promise.resolve()));
-    this.shown = { phase: 'loading', message: say.OPENING, problems: [], progress: 0, countdown: 0, job: null, index: 0, total: jobIds.length };
-  }
-
-  get state(): RunnerState {
-    return this.shown;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** Applies to each job in turn, once; settles when all are through or the runner was closed. */
@@ -266,7 +256,7 @@ export class ApplyRunner<P extends BrowserPage = BrowserPage> implements RunnerC
 
   async markManually(): Promise<void> {
     const current = this.current;
-    if (current === null || this.marking || this.shown.phase === 'done' || current.run.stopped) return;
+    if (current === null || this.marking || this.state.phase === 'done' || current.run.stopped) return;
     this.marking = true;
     try {
       const sent = await this.port.ask(say.wentThroughQuestion(current.job.company));
@@ -306,10 +296,10 @@ export class ApplyRunner<P extends BrowserPage = BrowserPage> implements RunnerC
   }
 
   async close(): Promise<void> {
-    const asking = this.current !== null && this.shown.phase !== 'finished' && this.shown.phase !== 'failed';
+    const asking = this.current !== null && this.state.phase !== 'finished' && this.state.phase !== 'failed';
     if (asking && !(await this.port.ask(say.STOP_QUESTION))) return;
     const current = this.current;
-    const phase = this.shown.phase;
+    const phase = this.state.phase;
     this.closed = true;
     if (current !== null) {
       const settled = current.run.stopped || current.run.recorded;
@@ -317,7 +307,7 @@ export class ApplyRunner<P extends BrowserPage = BrowserPage> implements RunnerC
       this.watch.stop();
       try {
         if (phase !== 'loading') await this.offerToRemember(current);
-        if (!settled) await this.putStatusBack(current);
+        if (!settled) await putStatusBack(this.store, current.job.id, current.prevStatus);
       } catch (error) {
         this.sayEngineError(error);
       } finally {
@@ -328,35 +318,23 @@ export class ApplyRunner<P extends BrowserPage = BrowserPage> implements RunnerC
   }
 
   async back(): Promise<void> {
-    if (this.shown.phase !== 'finished' && (await this.page.canGoBack())) await this.page.goBack();
+    if (this.state.phase !== 'finished' && (await this.page.canGoBack())) await this.page.goBack();
     else await this.close();
   }
 
   review(): void {
-    if (this.shown.phase === 'countdown') this.setPhase('review', say.CHECK_THE_FORM);
+    if (this.state.phase === 'countdown') this.setPhase('review', say.CHECK_THE_FORM);
   }
 
   /** The page's file chooser: the photo when it takes only images, else the job's resume. */
   async pickFile(accept: readonly string[]): Promise<string | null> {
-    const photo = acceptsOnlyImages(accept);
-    const current = this.current;
-    let path: string | null = null;
-    try {
-      path = photo || current === null ? this.store.engine.fileIfExists(photo ? 'photo' : 'resume') : await this.store.resumeFileFor(current.job.id);
-    } catch (error) {
-      if (!(error instanceof EngineException)) throw error;
-    }
+    const { photo, path } = await fileForChooser(this.store, this.current?.job.id ?? null, accept);
     if (path === null && this.port.isShown()) this.port.say(say.missingFileText(photo));
     return path;
   }
 
   private going(): boolean {
     return this.port.isShown() && !this.closed;
-  }
-
-  private write(changes: Partial<RunnerState>): void {
-    this.shown = { ...this.shown, ...changes };
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** Shows the phase and message; the problems are replaced only when given. */
@@ -558,11 +536,11 @@ export class ApplyRunner<P extends BrowserPage = BrowserPage> implements RunnerC
 
   private async countdown(current: JobAtHand): Promise<void> {
     for (let count = RunnerTimes.countdownFrom; count > 0; count -= 1) {
-      if (!this.port.isShown() || this.shown.phase === 'review') return;
+      if (!this.port.isShown() || this.state.phase === 'review') return;
       this.write({ phase: 'countdown', countdown: count, message: say.countdownText(count) });
       await current.run.pause(this.clock.delay, RunnerTimes.countdownTick);
     }
-    if (this.port.isShown() && this.shown.phase === 'countdown') await this.submitFor(current);
+    if (this.port.isShown() && this.state.phase === 'countdown') await this.submitFor(current);
   }
 
   private async submitFor(current: JobAtHand | null): Promise<void> {
@@ -600,8 +578,8 @@ export class ApplyRunner<P extends BrowserPage = BrowserPage> implements RunnerC
     }
     await this.readValues(current);
     if (run.stopped) return;
-    if (status.captcha && this.shown.phase !== 'captcha') this.setPhase('captcha', say.CAPTCHA_SHOWING);
-    if (current.submittedAt === null || this.shown.phase !== 'submitting') return;
+    if (status.captcha && this.state.phase !== 'captcha') this.setPhase('captcha', say.CAPTCHA_SHOWING);
+    if (current.submittedAt === null || this.state.phase !== 'submitting') return;
     const errors = textList(await run.guard(this.call('errors')));
     if (errors.length > 0) {
       current.submittedAt = null;
@@ -659,17 +637,6 @@ export class ApplyRunner<P extends BrowserPage = BrowserPage> implements RunnerC
     current.rememberOffered = true;
     await this.readValues(current);
     if (this.port.isShown()) await this.port.offerToRemember(current.plan, current.job.id, current.answers);
-  }
-
-  /** After closing: a job still "applying" gets its earlier status back; one that cannot be read is left. */
-  private async putStatusBack(current: JobAtHand): Promise<void> {
-    let status = '';
-    try {
-      status = (await this.store.requireJob(current.job.id)).status;
-    } catch {
-      return;
-    }
-    if (status === 'applying') await this.store.setJobStatus(current.job.id, current.prevStatus, '');
   }
 
   /** A failed job: marked failed with the message, shown for a moment, then the loop goes on. */

@@ -35,7 +35,7 @@ import { showUnmatchedSheet } from './unmatched_sheet';
 /** The banner's tones. */
 type BannerTone = 'neutral' | 'warning' | 'brand' | 'success' | 'danger';
 
-const TONE_COLORS: Readonly<Record<BannerTone, StatusColors>> = {
+export const TONE_COLORS: Readonly<Record<BannerTone, StatusColors>> = {
   neutral: StatusSets.grey,
   warning: StatusSets.amber,
   brand: StatusSets.wine,
@@ -44,14 +44,14 @@ const TONE_COLORS: Readonly<Record<BannerTone, StatusColors>> = {
 };
 
 /** What the banner looks like: its tone, and its sign (none: a spinner turns in its place). */
-interface BannerLook {
+export interface BannerLook {
   readonly tone: BannerTone;
   readonly sign: { readonly icon: Icon; readonly name: string } | null;
 }
 
-const VERIFIED = { icon: VerifiedIcon, name: 'verified' };
-const CHECKLIST = { icon: ReviewIcon, name: 'checklist' };
-const RAISED_HAND = { icon: HandIcon, name: 'hand' };
+export const VERIFIED = { icon: VerifiedIcon, name: 'verified' };
+export const CHECKLIST = { icon: ReviewIcon, name: 'checklist' };
+export const RAISED_HAND = { icon: HandIcon, name: 'hand' };
 
 /** The banner of a phase; a review with problems warns. */
 export function bannerLook(phase: RunPhase, hasProblems: boolean): BannerLook {
@@ -153,7 +153,7 @@ export function ApplyRunnerView({ runner, page }: { readonly runner: RunnerContr
       subtitle={positionLine(state.index, state.total, state.job)}
       progress={state.progress}
       onClose={() => void runner.close()}
-      banner={<StatusBanner phase={state.phase} message={state.message} problems={state.problems} />}
+      banner={<StatusBanner look={bannerLook(state.phase, state.problems.length > 0)} message={state.message} problems={state.problems} />}
       page={page}
       actions={<BottomActions runner={runner} state={state} />}
     />
@@ -183,16 +183,22 @@ function PhoneOnlyRunner({ count, page }: { readonly count: number; readonly pag
   );
 }
 
-/** The screen's frame: the app bar, the progress line, the banner, the page and the bottom bar. */
-function RunnerFrame({
+/** The screen's frame: the app bar (with `barActions` at its end), the progress line, the banner, the page and the bottom bar; `ids` starts its parts' test ids. */
+export function RunnerFrame({
+  testID = 'apply-runner',
+  ids = 'runner',
   title,
   subtitle,
   progress,
   onClose,
+  barActions = null,
   banner,
   page,
   actions,
 }: {
+  readonly testID?: string;
+  readonly ids?: string;
+  readonly barActions?: ReactNode;
   readonly title: string;
   readonly subtitle: string;
   readonly progress: number;
@@ -203,24 +209,25 @@ function RunnerFrame({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View testID="apply-runner" style={[styles.screen, { paddingTop: insets.top }]}>
+    <View testID={testID} style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <Pressable testID="runner-close" onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} style={styles.close}>
+        <Pressable testID={`${ids}-close`} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} style={styles.close}>
           <CloseIcon size={22} color={Palette.strong} />
         </Pressable>
         <View style={styles.titles}>
-          <AppText testID="runner-title" style={titleText} numberOfLines={1} ellipsizeMode="tail">
+          <AppText testID={`${ids}-title`} style={titleText} numberOfLines={1} ellipsizeMode="tail">
             {title}
           </AppText>
           {subtitle !== '' ? (
-            <AppText testID="runner-subtitle" style={subtitleText} numberOfLines={1} ellipsizeMode="tail">
+            <AppText testID={`${ids}-subtitle`} style={subtitleText} numberOfLines={1} ellipsizeMode="tail">
               {subtitle}
             </AppText>
           ) : null}
         </View>
+        {barActions}
       </View>
       {progress < LOADED ? (
-        <View testID="runner-progress" accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: LOADED, now: progress }} style={styles.track}>
+        <View testID={`${ids}-progress`} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: LOADED, now: progress }} style={styles.track}>
           <View style={[styles.fill, { width: `${progress}%` }]} />
         </View>
       ) : null}
@@ -231,31 +238,44 @@ function RunnerFrame({
   );
 }
 
-function StatusBanner({ phase, message, problems }: { readonly phase: RunPhase; readonly message: string; readonly problems: readonly string[] }) {
-  const look = bannerLook(phase, problems.length > 0);
+/** The banner: its sign, the message, the first problems, and `help` under them; `ids` starts its test ids. */
+export function StatusBanner({
+  look,
+  message,
+  problems,
+  ids = 'runner',
+  help = null,
+}: {
+  readonly look: BannerLook;
+  readonly message: string;
+  readonly problems: readonly string[];
+  readonly ids?: string;
+  readonly help?: ReactNode;
+}) {
   const colors = TONE_COLORS[look.tone];
   const Sign = look.sign?.icon;
   return (
-    <View testID="runner-status" accessibilityLabel={`${look.tone} banner`} style={[styles.banner, { backgroundColor: colors.fill, borderColor: colors.border }]}>
+    <View testID={`${ids}-status`} accessibilityLabel={`${look.tone} banner`} style={[styles.banner, { backgroundColor: colors.fill, borderColor: colors.border }]}>
       <View style={styles.bannerRow}>
         <View style={styles.sign}>
           {Sign ? (
-            <View testID={`runner-sign-${look.sign?.name}`}>
+            <View testID={`${ids}-sign-${look.sign?.name}`}>
               <Sign size={20} color={colors.text} />
             </View>
           ) : (
-            <Spinner size={16} color={colors.text} testID="runner-spinner" />
+            <Spinner size={16} color={colors.text} testID={`${ids}-spinner`} />
           )}
         </View>
-        <AppText testID="runner-message" style={[messageText, styles.message, { color: colors.text }]}>
+        <AppText testID={`${ids}-message`} style={[messageText, styles.message, { color: colors.text }]}>
           {message}
         </AppText>
       </View>
       {problems.slice(0, PROBLEMS_SHOWN).map((problem, index) => (
-        <AppText key={`${index}-${problem}`} testID={`runner-problem-${index}`} style={[problemText, styles.problem, { color: colors.text }]}>
+        <AppText key={`${index}-${problem}`} testID={`${ids}-problem-${index}`} style={[problemText, styles.problem, { color: colors.text }]}>
           {`• ${problem}`}
         </AppText>
       ))}
+      {help}
     </View>
   );
 }

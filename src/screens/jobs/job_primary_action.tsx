@@ -8,7 +8,8 @@ import { useStore } from '../shell/engine_scope';
 import { type Screen, useScreen } from '../shell/screen';
 import { applyRunnerHooks } from '../apply/apply_runner_screen';
 import { AttentionSheet } from '../apply/attention_sheet';
-import { openSiteApply, SMALL_PADDING } from './job_slots';
+import { SMALL_PADDING } from '../shell/small_button';
+import { openSiteApply } from './job_slots';
 
 /** What the button does when tapped. */
 type Tap =

@@ -18,7 +18,7 @@ import { useStore } from '../shell/engine_scope';
 import type { Screen } from '../shell/screen';
 import { useSheetOpener } from '../shell/sheet_opener';
 import type { EngineStore } from '../shell/store_contract';
-import { SMALL_PADDING } from './job_slots';
+import { SMALL_PADDING } from '../shell/small_button';
 import { openTailorSheet } from './tailor_sheet';
 
 /** The job as the store lists it now, and its application when it was applied to. */

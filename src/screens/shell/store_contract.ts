@@ -98,7 +98,11 @@ type RunnerMembers =
   | 'recordConfirmedApply'
   | 'recordAssistedApply'
   | 'markApplyFailed'
-  | 'logForJob';
+  | 'logForJob'
+  | AssistedSiteMembers;
+
+/** What the assisted runner reads and does of the saved site sign-ins beyond the Me tab's: the one for a page, and the sites the user signs in to by hand. */
+type AssistedSiteMembers = 'siteAccountFor' | 'markAccountManual' | 'isAccountManual';
 
 /** Where the user is, and the ways the place chip and sheet find, set and follow it. */
 type PlaceMembers = 'place' | 'locating' | 'setPlace' | 'locateWithPhone' | 'redetectPlace' | 'setSearchRegion';

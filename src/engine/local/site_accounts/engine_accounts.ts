@@ -4,7 +4,6 @@
  * never the password.
  */
 import type { EngineCore } from '../local_engine/engine_core';
-import type { FieldPlan } from '../planner';
 import type { Secrets } from '../secret_store';
 import { isJsonObject, type JsonObject } from '../text';
 import { accountSiteKey, SiteAccount } from './site_account';
@@ -76,13 +75,4 @@ export async function isAccountManual(host: SiteAccountsHost, site: string): Pro
 /** Every saved site password, so no form answer holding one is ever kept or learned. */
 export function savedSitePasswords(host: SiteAccountsHost): string[] {
   return siteAccounts(host).map((account) => account.password);
-}
-
-const PASSWORD_TYPE = 'password';
-
-/** A field the planner leaves alone: site passwords belong to the saved sign-ins, never to a form plan. */
-export function isPasswordField(plan: FieldPlan, sitePasswords: readonly string[]): boolean {
-  if (plan.type === PASSWORD_TYPE) return true;
-  const values = plan.value === null ? [] : typeof plan.value === 'string' ? [plan.value] : plan.value;
-  return values.some((value) => value !== '' && sitePasswords.includes(value));
 }

@@ -1,7 +1,6 @@
 /** The sign-ins the application keeps for job sites, inside the profile's secure secrets only. */
 export {
   forgetSiteAccount,
-  isPasswordField,
   isAccountManual,
   markAccountManual,
   saveSiteAccount,
@@ -13,7 +12,9 @@ export {
 export {
   accountSiteKey,
   type BirthDate,
+  birthDateText,
   generatePassword,
+  isPasswordField,
   MICROSOFT_ACCOUNT_HOSTS,
   parseBirthDate,
   SiteAccount,

@@ -4,6 +4,8 @@
  */
 import { SecureRandom } from '../../../platform/secure_random';
 import { isoUtc, parseIsoTime } from '../dates';
+import type { FieldPlan } from '../planner/field_plan';
+import { monthNames } from '../resume_profile/months';
 import { isJsonObject, type JsonObject } from '../text';
 
 /** One saved sign-in. Immutable; kept only inside the secure secrets. */
@@ -131,4 +133,18 @@ export function parseBirthDate(text: string): BirthDate | null {
   match = MONTH_NAME_THEN_DAY.exec(typed);
   if (match) return birthDate(Number(match[2]), namedMonth(match[1]), Number(match[3]));
   return null;
+}
+
+/** A date of birth as the answers keep it: "5 March 1990". */
+export function birthDateText({ day, month, year }: BirthDate): string {
+  return `${day} ${monthNames[month - 1]} ${year}`;
+}
+
+const PASSWORD_TYPE = 'password';
+
+/** A field the planner leaves alone: site passwords belong to the saved sign-ins, never to a form plan. */
+export function isPasswordField(plan: FieldPlan, sitePasswords: readonly string[]): boolean {
+  if (plan.type === PASSWORD_TYPE) return true;
+  const values = plan.value === null ? [] : typeof plan.value === 'string' ? [plan.value] : plan.value;
+  return values.some((value) => value !== '' && sitePasswords.includes(value));
 }

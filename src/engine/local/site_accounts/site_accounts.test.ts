@@ -7,7 +7,7 @@ import { nodeSecureRandom } from '../../../platform/node/secure_random_node';
 import { SecureRandom } from '../../../platform/secure_random';
 import type { LocalEngine } from '../local_engine';
 import { setDebugPrintSecrets } from '../secret_store';
-import { accountSiteKey, type BirthDate, generatePassword, parseBirthDate, SiteAccount } from '.';
+import { accountSiteKey, type BirthDate, birthDateText, generatePassword, parseBirthDate, SiteAccount } from '.';
 import { forgetSiteAccount, isAccountManual, markAccountManual, saveSiteAccount, siteAccountFor, siteAccounts } from './';
 
 describe('generatePassword', () => {
@@ -62,6 +62,14 @@ describe('accountSiteKey and parseBirthDate', () => {
     ['yesterday', null],
   ])('parseBirthDate(%j)', (text, expected) => {
     expect(parseBirthDate(text)).toEqual(expected);
+  });
+
+  it.each<[BirthDate, string]>([
+    [{ day: 5, month: 3, year: 1990 }, '5 March 1990'],
+    [{ day: 31, month: 12, year: 2001 }, '31 December 2001'],
+  ])('birthDateText(%j) is %s, read back as the same date', (birth, text) => {
+    expect(birthDateText(birth)).toBe(text);
+    expect(parseBirthDate(text)).toEqual(birth);
   });
 });
 

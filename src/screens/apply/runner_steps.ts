@@ -1,0 +1,29 @@
+/** Steps both application runners take the same way over the store. */
+import { acceptsOnlyImages } from '../../engine/apply/upload_files';
+import { EngineException } from '../../engine/errors';
+import type { EngineStore } from '../shell/store_contract';
+
+/** The file for a page's file chooser: the photo when it takes only images, else the job's resume (the stored one without a job). */
+export async function fileForChooser(
+  store: Pick<EngineStore, 'resumeFileFor' | 'engine'>, jobId: string | null, accept: readonly string[],
+): Promise<{ readonly photo: boolean; readonly path: string | null }> {
+  const photo = acceptsOnlyImages(accept);
+  try {
+    const path = photo || jobId === null ? store.engine.fileIfExists(photo ? 'photo' : 'resume') : await store.resumeFileFor(jobId);
+    return { photo, path };
+  } catch (error) {
+    if (!(error instanceof EngineException)) throw error;
+    return { photo, path: null };
+  }
+}
+
+/** After leaving a job: one still "applying" gets its earlier status back; one that cannot be read is left. */
+export async function putStatusBack(store: Pick<EngineStore, 'requireJob' | 'setJobStatus'>, jobId: string, prevStatus: string): Promise<void> {
+  let status = '';
+  try {
+    status = (await store.requireJob(jobId)).status;
+  } catch {
+    return;
+  }
+  if (status === 'applying') await store.setJobStatus(jobId, prevStatus, '');
+}
