@@ -8,7 +8,7 @@ import { AppFiles } from '../platform/app_files';
 import { PdfPageText, type PdfTextEngine } from '../platform/pdf_page_text';
 import { logLine, offThread } from '../platform/platform_io';
 import { describeError, EngineException } from './errors';
-import { pdfTaskText, RESUME_PDF_TEXT_TASK } from './local/resume_inplace/resume_tasks';
+import { RESUME_PDF_TEXT_TASK } from './local/resume_inplace/resume_tasks';
 import { startTags } from './local/html_tags';
 import { replaceTags } from './local/text';
 import { decodeUtf8 } from './local/uri';
@@ -140,8 +140,7 @@ export function rtfText(rtf: string): string {
 
 /** The text our own PDF reader gives on a worker, or null when it cannot read the file well enough. */
 export async function pdfTextOffThread(bytes: Uint8Array): Promise<string | null> {
-  // The bytes cross to the worker as a Latin-1 text: one character a byte.
-  const text = await offThread<string | null>(RESUME_PDF_TEXT_TASK, [await pdfTaskText(bytes)]);
+  const text = await offThread<string | null>(RESUME_PDF_TEXT_TASK, [bytes]);
   return typeof text === 'string' ? text : null;
 }
 

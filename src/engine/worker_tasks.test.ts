@@ -2,8 +2,6 @@
  * The engine's own tasks on the phone's runner: run in slices, each gives what the whole
  * computation gives, and gives the thread back many times on the way.
  */
-import { strFromU8 } from 'fflate';
-
 import { resumeBytes } from '../../test/fixtures/resume/resumes';
 import { phoneTaskRunner } from '../platform/phone/platform_io_phone';
 import type { TaskValue } from '../platform/platform_io';
@@ -51,7 +49,6 @@ const workday = JSON.stringify({
   jobPostings: Array.from({ length: 300 }, (_, i) => ({ title: `Clerk ${i}`, externalPath: `/job/Pune/Clerk_R${i}`, locationsText: 'Pune', bulletFields: [`R${i}`], pad: 'x'.repeat(400) })),
 });
 const pdfBytes = resumeBytes('single_column.pdf');
-const pdf = strFromU8(pdfBytes, true);
 const edits = new Map([['p0c0r11', 'Led a team of five analysts and set up weekly reviews.'], ['p1c0r2', 'Run the yearly open data hackathon.']]);
 const layout = PdfResume.read(pdfBytes)?.doc.layout ?? '';
 
@@ -62,13 +59,13 @@ describe('engine tasks on the phone', () => {
       const { jobs, total } = parseFeedSync('workday', workday, 'acme.wd3|acme|External', 'Acme');
       return { jobs: finishNow(jobsToTask(jobs)), total };
     }, 300],
-    ['a resume PDF to text', RESUME_PDF_TEXT_TASK, [pdf], () => resumePdfText(resumeBytes('single_column.pdf')), 50],
-    ['a resume PDF to its layout', RESUME_LAYOUT_TASK, [pdf], () => resumeLayoutJson(resumeBytes('single_column.pdf')), 50],
-    ['a dry run of edits', RESUME_CHECK_TASK, [pdf, editsValue(edits)], () => Object.fromEntries(dryRunFailures(pdfBytes, edits)), 50],
-    ['a checked edit', RESUME_EDIT_TASK, [pdf, editsValue(edits), layout], () => {
+    ['a resume PDF to text', RESUME_PDF_TEXT_TASK, [pdfBytes], () => resumePdfText(resumeBytes('single_column.pdf')), 50],
+    ['a resume PDF to its layout', RESUME_LAYOUT_TASK, [pdfBytes], () => resumeLayoutJson(resumeBytes('single_column.pdf')), 50],
+    ['a dry run of edits', RESUME_CHECK_TASK, [pdfBytes, editsValue(edits)], () => Object.fromEntries(dryRunFailures(pdfBytes, edits)), 50],
+    ['a checked edit', RESUME_EDIT_TASK, [pdfBytes, editsValue(edits), layout], () => {
       const edited = checkedEdit(pdfBytes, edits, layout);
       if (edited === null) throw new Error('the edit did not check out');
-      return strFromU8(edited, true);
+      return edited;
     }, 100],
   ])('%s gives the whole result and pauses between units', async (_case, task, args, whole, minimumPauses) => {
     const clock = countingClock();

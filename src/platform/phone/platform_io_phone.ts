@@ -4,10 +4,11 @@
  * it runs a few units at a time and gives the thread back between slices, so touches and frames
  * are handled while it works. A task's values are handed over as they are (its arguments are
  * texts and its result is made fresh by the task, so nothing is shared); its error reaches the
- * caller with the name and message it would have from a worker thread.
+ * caller with the name and message it would have from a worker thread. Work may also come as it
+ * stands rather than as a named task (`runHere`): there is no worker to copy its values to.
  */
 import type { TaskRegistry, TaskRunner } from '../platform_io';
-import { isSliced, runInSlices, type SliceClock } from '../work_slices';
+import { isSliced, runInSlices, type SliceClock, type Sliced } from '../work_slices';
 
 /**
  * How long one slice runs before the thread is given back. A slice holds the thread for this
@@ -31,21 +32,26 @@ function asWorkerError(error: unknown): Error {
 /** A runner over the registry that takes turns with the rest of the JS thread. */
 export function phoneTaskRunner(registry: TaskRegistry, clock: SliceClock = eventLoopClock): TaskRunner {
   let queue: Promise<unknown> = Promise.resolve();
+  function inTurn<T>(work: () => T | Promise<T> | Sliced<T>): Promise<T> {
+    const result = queue.then(async () => {
+      await clock.pause();
+      try {
+        const value = await work();
+        return isSliced(value) ? ((await runInSlices(value, SLICE_BUDGET_MS, clock)) as T) : value;
+      } catch (error) {
+        throw asWorkerError(error);
+      }
+    });
+    queue = result.catch(() => undefined);
+    return result;
+  }
   return {
-    run(task, args) {
-      const result = queue.then(async () => {
-        await clock.pause();
-        try {
-          if (!Object.prototype.hasOwnProperty.call(registry, task)) throw new Error(`No worker task named ${task}`);
-          const value = await registry[task](args);
-          return isSliced(value) ? await runInSlices(value, SLICE_BUDGET_MS, clock) : value;
-        } catch (error) {
-          throw asWorkerError(error);
-        }
-      });
-      queue = result.catch(() => undefined);
-      return result;
-    },
+    run: (task, args) =>
+      inTurn(() => {
+        if (!Object.prototype.hasOwnProperty.call(registry, task)) throw new Error(`No worker task named ${task}`);
+        return registry[task](args);
+      }),
+    runHere: inTurn,
     onThisThread: (work) => runInSlices(work, SLICE_BUDGET_MS, clock),
   };
 }

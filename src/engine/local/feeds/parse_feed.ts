@@ -1,13 +1,14 @@
 /**
  * The entry points of the reply readers: which parser reads which kind, and the move of long
- * replies (over 200,000 characters) to a worker so the screens stay responsive.
+ * replies away from the screen's thread (to a worker, or a few units at a time on the phone) so
+ * the screens stay responsive.
  */
-import { offThread, onThisThreadInSlices, type TaskValue } from '../../../platform/platform_io';
+import { offScreen, offThread, onThisThreadInSlices, type TaskValue } from '../../../platform/platform_io';
 import { finishNow, mapInSlices, type Sliced } from '../../../platform/work_slices';
 import { Job } from '../job';
 import { SourceError } from '../sources/source_error';
 import { FormatError, type JsonObject } from '../text';
-import { readBoardReply } from './board_lists';
+import { readBoardReply, readBoardReplyInSlices } from './board_lists';
 import { amazonFeed, appleFeed, googleFeedInSlices, microsoftFeed } from './career_sites';
 import { recruiteeFeed, smartRecruitersFeed, workableFeed } from './company_feeds';
 import { cleanDescription } from './details';
@@ -69,21 +70,27 @@ function jobsFromTask(value: TaskValue): Promise<Job[]> {
   return onThisThreadInSlices(mapInSlices(value as JsonObject[], (json) => Job.fromJson(json)));
 }
 
-/** Reads one career-feed reply, on a worker when it is long. */
+/** Reads one career-feed reply, apart from the screen when it is long. */
 export async function parseFeed(kind: string, body: string, board: string, company: string): Promise<FeedResult> {
   if (body.length <= OFF_THREAD_CHARACTERS) return parseFeedSync(kind, body, board, company);
-  const result = await offThread<{ jobs: TaskValue[]; total: number }>(
-    FEED_TASKS.parseFeed,
-    [kind, body, board, company],
+  return offScreen(
+    () => parseFeedInSlices(kind, body, board, company),
+    async () => {
+      const result = await offThread<{ jobs: TaskValue[]; total: number }>(FEED_TASKS.parseFeed, [kind, body, board, company], READER_ERRORS);
+      return { jobs: await jobsFromTask(result.jobs), total: result.total };
+    },
     READER_ERRORS,
   );
-  return { jobs: await jobsFromTask(result.jobs), total: result.total };
 }
 
-/** Reads a Greenhouse, Lever or Ashby board reply, on a worker when it is long. */
+/** Reads a Greenhouse, Lever or Ashby board reply, apart from the screen when it is long. */
 export async function readBoardReplyOffThread(kind: string, body: string, board: string): Promise<Job[]> {
   if (body.length <= OFF_THREAD_CHARACTERS) return readBoardReply(kind, body, board);
-  return jobsFromTask(await offThread(FEED_TASKS.boardReply, [kind, body, board], READER_ERRORS));
+  return offScreen(
+    () => readBoardReplyInSlices(kind, body, board),
+    async () => jobsFromTask(await offThread(FEED_TASKS.boardReply, [kind, body, board], READER_ERRORS)),
+    READER_ERRORS,
+  );
 }
 
 /** `cleanDescription` of a Google job page, on a worker when the page is long. */

@@ -1,12 +1,11 @@
 /** The resume reader's worker tasks: copied values in, copied values out. */
-import { onThisThreadInSlices, type TaskRegistry, type TaskValue } from '../../../platform/platform_io';
+import type { TaskRegistry, TaskValue } from '../../../platform/platform_io';
 import { finishNow, type Sliced } from '../../../platform/work_slices';
-import { latin1BytesInSlices, latin1TextInSlices } from '../pdf/pdf_objects';
 import type { JsonObject } from '../text';
 import { checkable, type InPlaceFailure } from './in_place';
 import { PdfResume } from './pdf_resume';
 
-/** Reads a resume PDF (its bytes as a Latin-1 text) to the plain text of its sectioned document, or null. */
+/** Reads a resume PDF's bytes to the plain text of its sectioned document, or null. */
 export const RESUME_PDF_TEXT_TASK = 'resumePdfText';
 
 /**
@@ -23,7 +22,7 @@ function* resumePdfTextInSlices(bytes: Uint8Array): Sliced<string | null> {
   return resume.doc.plainText();
 }
 
-/** Reads a resume PDF (its bytes as a Latin-1 text) to its layout document's JSON, or null. */
+/** Reads a resume PDF's bytes to its layout document's JSON, or null. */
 export const RESUME_LAYOUT_TASK = 'resumeLayoutDoc';
 
 /** The JSON of the document read from a resume PDF's layout, with its line ids; null when the PDF cannot be read. */
@@ -35,30 +34,17 @@ function* resumeLayoutJsonInSlices(bytes: Uint8Array): Sliced<JsonObject | null>
   return (yield* PdfResume.readInSlices(bytes))?.doc.toJson() ?? null;
 }
 
-/**
- * PDF bytes as the tasks take and give them: a Latin-1 text, one character a byte. The copy is made
- * a piece at a time, since a whole file copied at once would hold the phone's thread.
- */
-export function pdfTaskText(bytes: Uint8Array): Promise<string> {
-  return onThisThreadInSlices(latin1TextInSlices(bytes));
+/** The PDF bytes a task was sent. */
+function pdfBytesArgument(args: readonly TaskValue[]): Uint8Array {
+  const [bytes] = args;
+  if (!(bytes instanceof Uint8Array)) throw new TypeError('Expected the PDF bytes');
+  return bytes;
 }
 
-/** The bytes of a PDF a task gave back as a Latin-1 text. */
-export function pdfFromTaskText(latin1: string): Promise<Uint8Array> {
-  return onThisThreadInSlices(latin1BytesInSlices(latin1));
-}
-
-/** The PDF bytes a task was sent, one Latin-1 character a byte. */
-function pdfBytesArgument(args: readonly TaskValue[]): Sliced<Uint8Array> {
-  const [latin1] = args;
-  if (typeof latin1 !== 'string') throw new TypeError('Expected the PDF bytes as a Latin-1 text');
-  return latin1BytesInSlices(latin1);
-}
-
-/** The dry run of in-place edits: (PDF bytes as Latin-1, [[key, text], ...]) to {key: failure word}. */
+/** The dry run of in-place edits: (PDF bytes, [[key, text], ...]) to {key: failure word}. */
 export const RESUME_CHECK_TASK = 'resumeInPlaceCheck';
 
-/** The checked in-place edit: (PDF bytes as Latin-1, [[key, text], ...], layout) to the edited bytes as Latin-1, or null. */
+/** The checked in-place edit: (PDF bytes, [[key, text], ...], layout) to the edited bytes, or null. */
 export const RESUME_EDIT_TASK = 'resumeInPlaceEdit';
 
 /** The edits that would fail on this PDF; every one "layout" when the PDF cannot be read. */
@@ -129,20 +115,13 @@ function editsArgument(value: TaskValue | undefined): Map<string, string> {
 
 /** The resume reader's tasks by name. */
 export const resumeTasks: TaskRegistry = {
-  *[RESUME_PDF_TEXT_TASK](args) {
-    return yield* resumePdfTextInSlices(yield* pdfBytesArgument(args));
-  },
-  *[RESUME_LAYOUT_TASK](args) {
-    return yield* resumeLayoutJsonInSlices(yield* pdfBytesArgument(args));
-  },
+  [RESUME_PDF_TEXT_TASK]: (args) => resumePdfTextInSlices(pdfBytesArgument(args)),
+  [RESUME_LAYOUT_TASK]: (args) => resumeLayoutJsonInSlices(pdfBytesArgument(args)),
   *[RESUME_CHECK_TASK](args) {
-    const bytes = yield* pdfBytesArgument(args);
-    return Object.fromEntries(yield* dryRunFailuresInSlices(bytes, editsArgument(args[1])));
+    return Object.fromEntries(yield* dryRunFailuresInSlices(pdfBytesArgument(args), editsArgument(args[1])));
   },
-  *[RESUME_EDIT_TASK](args) {
+  [RESUME_EDIT_TASK](args) {
     const layout = typeof args[2] === 'string' ? args[2] : '';
-    const bytes = yield* pdfBytesArgument(args);
-    const edited = yield* checkedEditInSlices(bytes, editsArgument(args[1]), layout);
-    return edited === null ? null : yield* latin1TextInSlices(edited);
+    return checkedEditInSlices(pdfBytesArgument(args), editsArgument(args[1]), layout);
   },
 };
