@@ -63,8 +63,11 @@ const EDITS = new Map(Object.entries({
   p1c0r2: 'Organise the quick yearly open data hackathon for college students.',
 }));
 
-/** Each sample of a short read repeats it until it has run this long, so a millisecond clock can time it. */
-const SAMPLE_MS = 40;
+/** Each sample repeats a read until it has run this long, so that a millisecond clock can time a short one. */
+const SAMPLE_MS = 30;
+
+/** Milliseconds on the finest clock the engine has (Hermes' command-line engine has only `Date`). */
+const now: () => number = typeof performance === 'object' ? () => performance.now() : () => Date.now();
 
 /**
  * Milliseconds the phone's runner has waited in its pauses. The screen has the thread then, so a
@@ -75,9 +78,9 @@ let waitedMs = 0;
 const waitCountingClock: SliceClock = {
   now: eventLoopClock.now,
   async pause() {
-    const start = Date.now();
+    const start = now();
     await eventLoopClock.pause();
-    waitedMs += Date.now() - start;
+    waitedMs += now() - start;
   },
 };
 
@@ -218,50 +221,70 @@ function collectGarbage(): void {
   if (typeof gc === 'function') gc();
 }
 
-/** The whole read `times` times over; it holds the thread all along. */
-function wholeSample(reads: Reads, times: number): Sample {
+/** One read, and how it failed if it did. */
+async function failureOfRead(read: () => unknown): Promise<string> {
+  try {
+    await read();
+    return '';
+  } catch (error) {
+    return failureOf(error);
+  }
+}
+
+/** The whole read over and over until `SAMPLE_MS` have passed; it holds the thread all along. */
+function wholeSample(reads: Reads): Sample {
   collectGarbage();
   let failure = '';
-  const start = Date.now();
-  for (let i = 0; i < times; i++) {
+  let count = 0;
+  const start = now();
+  let elapsed = 0;
+  do {
     try {
       reads.whole();
       failure = '';
     } catch (error) {
       failure = failureOf(error);
     }
-  }
-  const ms = Date.now() - start;
-  return { ms: ms / times, holdMs: ms, failure };
+    count++;
+    elapsed = now() - start;
+  } while (elapsed < SAMPLE_MS);
+  return { ms: elapsed / count, holdMs: elapsed, failure };
 }
 
-/** The sliced read `times` times over, less the runner's waits, with a heartbeat beside it. */
-async function slicedSample(reads: Reads, times: number): Promise<Sample> {
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * The sliced read over and over until it has worked `SAMPLE_MS`, each read in a turn of its own as
+ * a reply's would be, with a heartbeat beside it. The runner's waits and the turns between reads
+ * are not counted.
+ */
+async function slicedSample(reads: Reads): Promise<Sample> {
   collectGarbage();
-  let last = Date.now();
+  let last = now();
   let holdMs = 0;
   let running = true;
   const beat = (): void => {
-    const now = Date.now();
-    holdMs = Math.max(holdMs, now - last);
-    last = now;
+    const time = now();
+    holdMs = Math.max(holdMs, time - last);
+    last = time;
     if (running) setTimeout(beat, 0);
   };
   setTimeout(beat, 0);
   let failure = '';
-  const start = Date.now();
-  const waitedBefore = waitedMs;
-  for (let i = 0; i < times; i++) {
-    try {
-      await reads.sliced();
-      failure = '';
-    } catch (error) {
-      failure = failureOf(error);
-    }
-  }
-  const end = Date.now();
+  let count = 0;
+  let worked = 0;
+  do {
+    await nextTurn();
+    const waitedBefore = waitedMs;
+    const start = now();
+    failure = await failureOfRead(() => reads.sliced());
+    worked += now() - start - (waitedMs - waitedBefore);
+    count++;
+  } while (worked < SAMPLE_MS);
   running = false;
-  return { ms: (end - start - (waitedMs - waitedBefore)) / times, holdMs: Math.max(holdMs, end - last), failure };
+  return { ms: worked / count, holdMs: Math.max(holdMs, now() - last), failure };
 }
 
 function median(values: number[]): number {
@@ -269,35 +292,25 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** How many reads a sample takes: as many whole reads as fit in `SAMPLE_MS`, at least one. Warms the path up. */
-function readsPerSample(reads: Reads, sampleMs: number): number {
-  const start = Date.now();
-  let count = 0;
-  do {
-    wholeSample(reads, 1);
-    count++;
-  } while (Date.now() - start < sampleMs);
-  return count;
-}
-
 async function measure(path: EnginePath, rounds: number): Promise<PathResult> {
   const reads = path.reads();
-  const times = readsPerSample(reads, SAMPLE_MS);
-  await slicedSample(reads, 1);
+  // Warm-up.
+  await failureOfRead(() => reads.whole());
+  await failureOfRead(() => reads.sliced());
   const whole: Sample[] = [];
   const sliced: Sample[] = [];
   for (let round = 0; round < rounds; round++) {
     // Turn about, so neither way always meets the heap the other left.
-    if (round % 2 === 0) whole.push(wholeSample(reads, times));
-    sliced.push(await slicedSample(reads, times));
-    if (round % 2 === 1) whole.push(wholeSample(reads, times));
+    if (round % 2 === 0) whole.push(wholeSample(reads));
+    sliced.push(await slicedSample(reads));
+    if (round % 2 === 1) whole.push(wholeSample(reads));
   }
   const rounded = (ms: number) => Math.round(ms * 100) / 100;
   return {
     path: path.name,
     wholeMs: rounded(median(whole.map((sample) => sample.ms))),
     slicedMs: rounded(median(sliced.map((sample) => sample.ms))),
-    holdMs: Math.max(...sliced.map((sample) => sample.holdMs)),
+    holdMs: Math.round(Math.max(...sliced.map((sample) => sample.holdMs))),
     wholeFailure: whole[whole.length - 1].failure,
     slicedFailure: sliced[sliced.length - 1].failure,
   };

@@ -1,5 +1,6 @@
 import { phoneTaskRunner } from './phone/platform_io_phone';
-import { finishNow, mapInSlices, runInSlices, type SliceClock, type Sliced } from './work_slices';
+import { runCountingUnits } from '../../test/slice_units';
+import { finishNow, mapInSlices, runInSlices, type SliceClock, type Sliced, sortInSlices } from './work_slices';
 
 /** A clock that moves `stepMs` on every reading and notes each pause in `log`. */
 function steppingClock(stepMs: number, log: string[]): SliceClock {
@@ -66,5 +67,15 @@ describe('sliced work', () => {
     }
     await expect(runInSlices(failing(), 8, steppingClock(1, log))).rejects.toThrow(new RangeError('bad unit'));
     expect(log).toEqual(['unit 0']);
+  });
+
+  it.each([0, 1, 512, 513, 1500, 20_000])('sorts %i items in place as sort does, keeping the order of equals', (count) => {
+    const items = Array.from({ length: count }, (_, i) => ({ key: (i * 7919) % 97, at: i }));
+    const expected = [...items].sort((a, b) => a.key - b.key);
+    const { value, units } = runCountingUnits(sortInSlices(items, (a, b) => a.key - b.key));
+    expect(value).toBe(items);
+    expect(items).toEqual(expected);
+    // A unit for each run of 512 sorted, then one for each 512 comparisons of the merges.
+    expect(units).toBeGreaterThanOrEqual(count > 512 ? Math.floor(count / 512) * (1 + Math.floor(Math.log2(count / 512))) : 0);
   });
 });

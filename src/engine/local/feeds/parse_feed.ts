@@ -29,7 +29,7 @@ export const FEED_TASKS = {
 // Errors a reader raises on purpose, raised again as themselves when they come from a worker.
 const READER_ERRORS = { SourceError, FormatError, RangeError };
 
-const JSON_FEEDS: Readonly<Record<string, (root: JsonObject, input: FeedInput) => FeedResult>> = {
+const JSON_FEEDS: Readonly<Record<string, (root: JsonObject, input: FeedInput) => Sliced<FeedResult>>> = {
   workday: workdayFeed,
   smartrecruiters: smartRecruitersFeed,
   eightfold: eightfoldFeed,
@@ -46,7 +46,7 @@ export function parseFeedSync(kind: string, body: string, board: string, company
   return finishNow(parseFeedInSlices(kind, body, board, company, now));
 }
 
-/** `parseFeedSync` with a long reply decoded a unit at a time. */
+/** `parseFeedSync` a unit at a time: the reply decoded, then its jobs made. */
 export function* parseFeedInSlices(
   kind: string,
   body: string,
@@ -58,7 +58,7 @@ export function* parseFeedInSlices(
   if (kind === 'google') return yield* googleFeedInSlices(body, input);
   const parser = Object.prototype.hasOwnProperty.call(JSON_FEEDS, kind) ? JSON_FEEDS[kind] : undefined;
   if (!parser) throw new RangeError(`no feed parser for ${kind}`);
-  return parser(yield* decodeObjectInSlices(body), input);
+  return yield* parser(yield* decodeObjectInSlices(body), input);
 }
 
 /** A job list as it crosses to and from a worker, one job a unit. */

@@ -2,12 +2,14 @@ import { zlibSync } from 'fflate';
 
 import { HandPdf, concatBytes, onePage, sharedContentPages, streamBody } from '../../../../test/fixtures/pdf/hand_pdf';
 import { fixtureBytes, fixtureNames, pdftotextRaw, pdftotextWords } from '../../../../test/fixtures/pdf/oracles';
+import { runCountingUnits } from '../../../../test/slice_units';
 import {
   Interpreter,
   MAX_FILE_WORK,
   MAX_PAGE_WORK,
   WorkBudget,
   extractPageText,
+  extractPageTextInSlices,
   multiplyMatrix,
   operandText,
   parseContentOps,
@@ -222,6 +224,29 @@ describe('text state', () => {
     expect([first.x, first.y, first.size]).toEqual([20, 38, 20]);
     expect(second.x - first.x).toBeCloseTo(0.722 * 10 * 0.5 * 2, 9);
     expect(page.shows[0]).toMatchObject({ hScale: 50, rise: 3, ctm: [2, 0, 0, 2, 10, 20] });
+  });
+});
+
+describe('a page read in units', () => {
+  const resources = '<< /Font << /F1 3 0 R /F2 4 0 R >> >>';
+  const courier = '<</Type /Font /Subtype /Type1 /BaseFont /Courier /Encoding /WinAnsiEncoding>>';
+  const unitsOf = (content: string) => {
+    const [file, page] = fileOf(content, resources, [courier]);
+    const { value, units } = runCountingUnits(extractPageTextInSlices(file, page));
+    expect(value).toEqual(extractPageText(...fileOf(content, resources, [courier])));
+    return units;
+  };
+
+  it('ends a unit after about a thousand glyphs, however few the operations', () => {
+    const long = `BT /F1 10 Tf ${`(${'x'.repeat(200)}) Tj `.repeat(30)}ET`;
+    const short = `BT /F1 10 Tf ${'(x) Tj '.repeat(30)}ET`;
+    expect(unitsOf(long) - unitsOf(short)).toBeGreaterThanOrEqual(5);
+  });
+
+  it('ends a unit after each font the page first uses', () => {
+    const oneFont = 'BT /F1 10 Tf (a) Tj /F1 10 Tf (b) Tj /F1 10 Tf (c) Tj ET';
+    const twoFonts = 'BT /F1 10 Tf (a) Tj /F2 10 Tf (b) Tj /F1 10 Tf (c) Tj ET';
+    expect(unitsOf(twoFonts)).toBe(unitsOf(oneFont) + 1);
   });
 });
 

@@ -100,8 +100,15 @@ export const MAX_PAGE_WORK = 100_000;
  */
 export const MAX_FILE_WORK = 300_000;
 
-/** Operations run between two unit boundaries: about a millisecond of a dense page on the phone. */
+/** Operations read or run between two unit boundaries at most. */
 const OPS_PER_UNIT = 200;
+
+/**
+ * Work of running operations, as the page's budget counts it (a glyph shown, a token read),
+ * between two unit boundaries at most: about a millisecond on the phone. A few long text
+ * operations cost as much as many short ones.
+ */
+const WORK_PER_UNIT = 1000;
 
 /** Form XObjects run at most this deep below the page. */
 const MAX_FORM_DEPTH = 5;
@@ -145,6 +152,11 @@ export class WorkBudget {
   /** Whether this bound or the file's has been passed. */
   get exhausted(): boolean {
     return this.spent > this.limit || (this.file?.exhausted ?? false);
+  }
+
+  /** The work spent so far. */
+  get spentWork(): number {
+    return this.spent;
   }
 
   /** Spends `units`; raises once this bound or the file's is passed. */
@@ -295,6 +307,7 @@ interface Run {
 /** Interprets one page's content and the form XObjects it runs. */
 export class Interpreter {
   readonly shows: TextShow[] = [];
+  private readonly fontsUsed = new Set<PdfFontInfo>();
   readonly marks: Box[] = [];
   private pathBox: [number, number, number, number] | null = null;
 
@@ -308,7 +321,7 @@ export class Interpreter {
     finishNow(this.runInSlices(content, resources, ctm, depth, inForm));
   }
 
-  /** `run` with a unit boundary after every `OPS_PER_UNIT` objects parsed and operations run. */
+  /** `run` with a unit boundary after every `OPS_PER_UNIT` objects parsed, and after operations run of `WORK_PER_UNIT` or `OPS_PER_UNIT`. */
   *runInSlices(content: Uint8Array, resources: PdfDict, ctm: Matrix, depth: number, inForm: boolean): Sliced<void> {
     const run: Run = {
       state: initialState(ctm),
@@ -321,9 +334,17 @@ export class Interpreter {
       inForm,
     };
     const ops = yield* parseContentOpsInSlices(content, this.budget);
+    let unitStart = this.budget.spentWork;
     for (let i = 0; i < ops.length; i++) {
+      const font = run.state.font;
       this.apply(run, ops[i]);
-      if (i % OPS_PER_UNIT === OPS_PER_UNIT - 1) yield;
+      // Reading a font the page has not used yet (its program, widths and maps) ends a unit too.
+      const newFont = run.state.font !== font && run.state.font !== null && !this.fontsUsed.has(run.state.font);
+      if (newFont) this.fontsUsed.add(run.state.font as PdfFontInfo);
+      if (newFont || i % OPS_PER_UNIT === OPS_PER_UNIT - 1 || this.budget.spentWork - unitStart >= WORK_PER_UNIT) {
+        yield;
+        unitStart = this.budget.spentWork;
+      }
     }
   }
 

@@ -11,7 +11,7 @@ import { fontUsageOf, type FontUsage } from './letters';
 import { ResumePage, type TextLine } from './lines';
 import { rewritePages, rewritePagesInSlices, type PlacedEdits } from './page_rewrite';
 import type { RecordedPage } from './recorded';
-import { docLinesInSlices, layoutFingerprint } from './verdicts';
+import { docLinesInSlices, textsFingerprint } from './verdicts';
 
 /** Fewer glyphs than this is too little text to call a resume. */
 const MIN_GLYPHS = 150;
@@ -104,7 +104,7 @@ export class PdfResume {
     const docLines = yield* docLinesInSlices(lines);
     const doc = ResumeDoc.fromLines(docLines);
     yield;
-    doc.layout = layoutFingerprint(lines);
+    doc.layout = textsFingerprint(docLines);
     return new PdfResume(file, pages, lines, doc);
   }
 }
