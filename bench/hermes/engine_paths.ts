@@ -10,13 +10,13 @@ import { readBoardReply } from '../../src/engine/local/feeds/board_lists';
 import {
   OFF_THREAD_CHARACTERS, parseFeed, parseFeedSync, readBoardReplyOffThread,
 } from '../../src/engine/local/feeds/parse_feed';
-import { readProfileFromText } from '../../src/engine/local/resume_profile';
+import { readProfileFromText, readProfileFromTextInSlices } from '../../src/engine/local/resume_profile';
 import { PdfResume } from '../../src/engine/local/resume_inplace/pdf_resume';
 import {
   checkedEdit, dryRunFailures, editsValue, RESUME_CHECK_TASK, RESUME_EDIT_TASK, RESUME_LAYOUT_TASK, resumeLayoutJson, resumePdfText,
 } from '../../src/engine/local/resume_inplace/resume_tasks';
 import { pdfTextOffThread } from '../../src/engine/resume_reader';
-import { offThread, Workers } from '../../src/platform/platform_io';
+import { offThread, onThisThreadInSlices, Workers } from '../../src/platform/platform_io';
 import { eventLoopClock, phoneTaskRunner } from '../../src/platform/phone/platform_io_phone';
 import type { SliceClock } from '../../src/platform/work_slices';
 import { greenhouseBoard } from '../greenhouse_board';
@@ -182,7 +182,7 @@ function resumePaths(label: string, latin1: string): EnginePath[] {
     }),
     path('resume PDF to a profile', (bytes) => ({
       whole: () => readProfileFromText(resumePdfText(bytes) ?? ''),
-      sliced: async () => readProfileFromText((await pdfTextOffThread(bytes)) ?? ''),
+      sliced: async () => onThisThreadInSlices(readProfileFromTextInSlices((await pdfTextOffThread(bytes)) ?? '')),
     })),
   ];
 }

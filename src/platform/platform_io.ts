@@ -35,8 +35,8 @@ export interface TaskRunner {
    */
   runHere?<T>(work: () => Sliced<T>): Promise<T>;
   /**
-   * Runs sliced work on the calling thread, giving way to the screen between slices where the
-   * screen shares that thread; a runner that has no screen to give way to leaves it out.
+   * Runs sliced work on the calling thread, giving way to the screen before it and between slices
+   * where the screen shares that thread; a runner that has no screen to give way to leaves it out.
    */
   onThisThread?<T>(work: Sliced<T>): Promise<T>;
 }
@@ -92,11 +92,12 @@ export async function offScreen<T>(
 
 /**
  * Runs sliced work on this thread, such as turning a task's copied result back into records,
- * without holding the screen's thread for the whole of it.
+ * without holding the screen's thread for the whole of it. Where no runner shares the screen's
+ * thread (none is installed in a tool or a test), the work runs at once.
  */
 export async function onThisThreadInSlices<T>(work: Sliced<T>): Promise<T> {
-  const runner = Workers.instance;
-  return runner.onThisThread ? runner.onThisThread(work) : finishNow(work);
+  const runner = Workers.installed;
+  return runner?.onThisThread ? runner.onThisThread(work) : finishNow(work);
 }
 
 let writeLine: (line: string) => void = (line) => console.log(line);

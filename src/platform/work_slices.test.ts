@@ -58,6 +58,14 @@ describe('sliced work', () => {
     expect(log).toEqual(['pause', 'unit 0', 'unit 1', 'pause', 'touch', 'unit 2', 'unit 3', 'pause']);
   });
 
+  it('starts work on the phone’s thread in a turn of its own', async () => {
+    const log: string[] = [];
+    const runner = phoneTaskRunner({}, steppingClock(1, log));
+    setTimeout(() => log.push('a waiting timer'), 0);
+    await expect(runner.onThisThread?.(squares(2, log))).resolves.toEqual([0, 1]);
+    expect(log).toEqual(['pause', 'a waiting timer', 'unit 0', 'unit 1']);
+  });
+
   it('keeps the units run before a failing one and passes its error on', async () => {
     const log: string[] = [];
     function* failing(): Sliced<number> {

@@ -52,6 +52,10 @@ export function phoneTaskRunner(registry: TaskRegistry, clock: SliceClock = even
         return registry[task](args);
       }),
     runHere: inTurn,
-    onThisThread: (work) => runInSlices(work, SLICE_BUDGET_MS, clock),
+    // Work on this thread starts in a turn of its own, so it never lengthens the slice before it.
+    onThisThread: async (work) => {
+      await clock.pause();
+      return runInSlices(work, SLICE_BUDGET_MS, clock);
+    },
   };
 }

@@ -4,11 +4,14 @@
  * from it, and the field suggested on request. A failed model call never fails the operation; the
  * rule-based readers take over.
  */
+import { onThisThreadInSlices } from '../../../platform/platform_io';
 import { Profile } from '../../models/document_views';
 import { LlmError, WRITING_MODEL } from '../llm';
 import { fieldFromProfile } from '../planner';
 import { countryName, locationsForCity } from '../region';
-import { cleanFieldReply, cleanProfileReply, isEmptyValue, mergeProfile, readProfileFromText, titleKeywordSet } from '../resume_profile';
+import {
+  cleanFieldReply, cleanProfileReply, isEmptyValue, mergeProfile, readProfileFromTextInSlices, titleKeywordSet,
+} from '../resume_profile';
 import { RESUME_TEXT_KEY } from '../tailoring';
 import { cleanText, isJsonObject, type Json, type JsonObject, stringList } from '../text';
 import type { LocalEngine } from './engine';
@@ -61,7 +64,7 @@ export async function profileFromResume(engine: LocalEngine, text: string): Prom
   const fromModel = hasText && engine.llm.availableFor('resume') ? await modelReading(engine, text) : null;
   const method = fromModel ? 'ai' : 'reader';
   let field: JsonObject = fromModel?.field ?? {};
-  let read = fromModel?.profile ?? readProfileFromText(text, engine.now());
+  let read = fromModel?.profile ?? (await onThisThreadInSlices(readProfileFromTextInSlices(text, engine.now())));
   if (hasText) await engine.db.putString(RESUME_TEXT_KEY, text);
   const place = await engine.place();
   if (cleanText(read.country) === '' && place && place.country !== '') {
