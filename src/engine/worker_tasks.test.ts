@@ -3,11 +3,13 @@
  * computation gives, and gives the thread back many times on the way.
  */
 import { resumeBytes } from '../../test/fixtures/resume/resumes';
+import { textOfBytes } from '../../test/fuzz/inputs';
+import { readerNamed } from '../../test/fuzz/readers';
 import { phoneTaskRunner } from '../platform/phone/platform_io_phone';
-import type { TaskValue } from '../platform/platform_io';
-import { finishNow, type SliceClock } from '../platform/work_slices';
-import { readBoardReply } from './local/feeds/board_lists';
-import { FEED_TASKS, jobsToTask, parseFeedSync } from './local/feeds/parse_feed';
+import type { TaskRunner, TaskValue } from '../platform/platform_io';
+import { finishNow, type SliceClock, type Sliced } from '../platform/work_slices';
+import { readBoardReply, readBoardReplyInSlices } from './local/feeds/board_lists';
+import { FEED_TASKS, jobsToTask, parseFeedInSlices, parseFeedSync } from './local/feeds/parse_feed';
 import {
   checkedEdit, dryRunFailures, editsValue, RESUME_CHECK_TASK, RESUME_EDIT_TASK, RESUME_LAYOUT_TASK, RESUME_PDF_TEXT_TASK,
   resumeLayoutJson, resumePdfText,
@@ -80,4 +82,72 @@ describe('engine tasks on the phone', () => {
       name: 'SyntaxError',
     });
   });
+});
+
+/** What a read gives, or its error by name and message: a task's error crosses as just these. */
+async function outcome(read: () => unknown): Promise<unknown> {
+  try {
+    return { value: await read() };
+  } catch (error) {
+    return error instanceof Error ? { name: error.name, message: error.message } : { thrown: error };
+  }
+}
+
+const READ_AT = new Date('2026-01-15T00:00:00Z');
+const FEED_KINDS = ['workday', 'smartrecruiters', 'eightfold', 'microsoft', 'oracle', 'amazon', 'apple', 'workable', 'recruitee', 'google'];
+
+/** A reader under fuzz read whole, and sliced as the phone runs it, on one input. */
+interface SlicedReader {
+  /** How the test names it. */
+  readonly label: string;
+  /** Its name under fuzz, whose inputs it reads. */
+  readonly name: string;
+  whole(input: Uint8Array): unknown;
+  sliced(runner: TaskRunner, input: Uint8Array): Promise<unknown>;
+}
+
+/** Each reader's own work run as the runner's task here, as `offScreen` runs it on the phone. */
+function here<T>(runner: TaskRunner, work: () => Sliced<T>): Promise<T> {
+  if (!runner.runHere) throw new Error('the phone runner runs work here');
+  return runner.runHere(work);
+}
+
+const SLICED_READERS: readonly SlicedReader[] = [
+  ...FEED_KINDS.map((kind) => {
+    const board = kind === 'workday' ? 'acme.wd3|acme|External' : 'acme';
+    return {
+      label: `feed ${kind}`,
+      name: `feed ${kind}`,
+      whole: (input: Uint8Array) => parseFeedSync(kind, textOfBytes(input), board, 'Acme', READ_AT),
+      sliced: (runner: TaskRunner, input: Uint8Array) => here(runner, () => parseFeedInSlices(kind, textOfBytes(input), board, 'Acme', READ_AT)),
+    };
+  }),
+  ...['greenhouse', 'lever', 'ashby'].map((kind) => ({
+    label: `board lists read as ${kind}`,
+    name: 'board lists',
+    whole: (input: Uint8Array) => readBoardReply(kind, textOfBytes(input), 'acme', READ_AT),
+    sliced: (runner: TaskRunner, input: Uint8Array) => here(runner, () => readBoardReplyInSlices(kind, textOfBytes(input), 'acme', READ_AT)),
+  })),
+  {
+    label: 'resume pdf',
+    name: 'resume pdf',
+    whole: (input) => resumePdfText(input),
+    sliced: (runner, input) => runner.run(RESUME_PDF_TEXT_TASK, [input]),
+  },
+];
+
+describe('every reader on the phone', () => {
+  jest.setTimeout(60_000);
+
+  it.each(SLICED_READERS.map((reader) => [reader.label, reader] as const))(
+    '%s gives, in slices, what it gives whole on its fixtures, fuzz seeds and hostile inputs',
+    async (_label, reader) => {
+      const inputs = [...readerNamed(reader.name).seeds(), ...(readerNamed(reader.name).hostile?.() ?? [])];
+      expect(inputs.length).toBeGreaterThan(0);
+      for (const input of inputs) {
+        const sliced = await outcome(() => reader.sliced(phoneTaskRunner(workerTasks, countingClock()), input.bytes));
+        expect([input.name, sliced]).toEqual([input.name, await outcome(() => reader.whole(input.bytes))]);
+      }
+    },
+  );
 });
