@@ -243,6 +243,15 @@ describe('a page read in units', () => {
     expect(unitsOf(long) - unitsOf(short)).toBeGreaterThanOrEqual(5);
   });
 
+  it('runs a form the page draws in units as the page itself', () => {
+    const shows = `BT /F1 10 Tf ${`(${'x'.repeat(200)}) Tj `.repeat(30)}ET`;
+    const form = streamBody('/Subtype /Form', shows);
+    const [file, page] = fileOf('/Fm Do', '<< /Font << /F1 3 0 R >> /XObject << /Fm 4 0 R >> >>', [form]);
+    const { value, units } = runCountingUnits(extractPageTextInSlices(file, page));
+    expect(value.shows).toHaveLength(30);
+    expect(units - unitsOf('BT /F1 10 Tf (x) Tj ET')).toBeGreaterThanOrEqual(5);
+  });
+
   it('ends a unit after each font the page first uses', () => {
     const oneFont = 'BT /F1 10 Tf (a) Tj /F1 10 Tf (b) Tj /F1 10 Tf (c) Tj ET';
     const twoFonts = 'BT /F1 10 Tf (a) Tj /F2 10 Tf (b) Tj /F1 10 Tf (c) Tj ET';

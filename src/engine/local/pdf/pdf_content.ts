@@ -321,7 +321,10 @@ export class Interpreter {
     finishNow(this.runInSlices(content, resources, ctm, depth, inForm));
   }
 
-  /** `run` with a unit boundary after every `OPS_PER_UNIT` objects parsed, and after operations run of `WORK_PER_UNIT` or `OPS_PER_UNIT`. */
+  /**
+   * `run` with a unit boundary after every `OPS_PER_UNIT` objects parsed, and after operations run
+   * of `WORK_PER_UNIT` or `OPS_PER_UNIT`; a form drawn runs in units as the page does.
+   */
   *runInSlices(content: Uint8Array, resources: PdfDict, ctm: Matrix, depth: number, inForm: boolean): Sliced<void> {
     const run: Run = {
       state: initialState(ctm),
@@ -337,7 +340,13 @@ export class Interpreter {
     let unitStart = this.budget.spentWork;
     for (let i = 0; i < ops.length; i++) {
       const font = run.state.font;
-      this.apply(run, ops[i]);
+      const op = ops[i];
+      if (op.op !== 'Do') {
+        this.apply(run, op);
+      } else {
+        const form = this.drawnXObject(run, op.operands);
+        if (form) yield* this.runFormInSlices(run, form);
+      }
       // Reading a font the page has not used yet (its program, widths and maps) ends a unit too.
       const newFont = run.state.font !== font && run.state.font !== null && !this.fontsUsed.has(run.state.font);
       if (newFont) this.fontsUsed.add(run.state.font as PdfFontInfo);
@@ -471,9 +480,6 @@ export class Interpreter {
       case 'n':
         this.pathBox = null;
         break;
-      case 'Do':
-        this.runXObject(run, operands);
-        break;
       default:
         break;
     }
@@ -574,25 +580,25 @@ export class Interpreter {
     if (width <= MARK_MAX && height <= MARK_MAX && (width >= MARK_MIN || height >= MARK_MIN)) this.marks.push([box[0], box[1], box[2], box[3]]);
   }
 
-  private runXObject(run: Run, operands: readonly PdfValue[]): void {
-    if (run.depth > MAX_FORM_DEPTH || !(operands[0] instanceof PdfName)) return;
+  /** Draws an image's box; gives a form to run, unless it failed before. */
+  private drawnXObject(run: Run, operands: readonly PdfValue[]): PdfStream | null {
+    if (run.depth > MAX_FORM_DEPTH || !(operands[0] instanceof PdfName)) return null;
     const xobjects = resolveDict(this.file, run.resources.get('XObject'));
     const stream = this.file.resolve(xobjects?.get(operands[0].text));
-    if (!(stream instanceof PdfStream)) return;
+    if (!(stream instanceof PdfStream)) return null;
     const subtype = stream.dict.get('Subtype');
     if (isName(subtype, 'Image')) {
       this.pathBox = null;
       this.addPoint(run.state, 0, 0);
       this.addPoint(run.state, 1, 1);
       this.finishPath();
-    } else if (isName(subtype, 'Form')) {
-      this.runForm(run, stream);
     }
+    // A form that failed once ends at once: a page may draw it a hundred thousand times.
+    return isName(subtype, 'Form') && !this.file.hasFailedToDecode(stream) ? stream : null;
   }
 
-  private runForm(run: Run, form: PdfStream): void {
-    // A form that failed once ends at once: a page may draw it a hundred thousand times.
-    if (this.file.hasFailedToDecode(form)) return;
+  /** Runs a form a unit at a time, as a page is. */
+  private *runFormInSlices(run: Run, form: PdfStream): Sliced<void> {
     try {
       const matrixValue = this.file.resolve(form.dict.get('Matrix'));
       const matrix: Matrix =
@@ -600,8 +606,8 @@ export class Interpreter {
           ? matrixFrom((i) => this.file.resolveNum(matrixValue[i]) ?? 0)
           : IDENTITY;
       const resources = resolveDict(this.file, form.dict.get('Resources')) ?? run.resources;
-      const content = this.file.decodeStream(form);
-      this.run(content, resources, multiplyMatrix(matrix, run.state.ctm), run.depth + 1, true);
+      const content = yield* this.file.decodeStreamInSlices(form);
+      yield* this.runInSlices(content, resources, multiplyMatrix(matrix, run.state.ctm), run.depth + 1, true);
     } catch (error) {
       // A broken form ends silently with what it recorded; a page over its work bound, or a file
       // that may decode no more, does not.
