@@ -47,6 +47,8 @@ const HOLD_LIMIT_MS = 16;
 /** Over this, a sliced read costs too much beside the whole one. */
 const RATIO_LIMIT = 1.25;
 const ROUNDS = 5;
+/** A profiled run of Hermes taking longer than this is taken to have hung. */
+const PROFILE_TIMEOUT_MS = 180_000;
 
 /** The readers that run through `offThread`, whose hand-made hostile inputs the bundle reads. */
 const HOSTILE_READERS = ['resume pdf', 'board lists', 'feed workday', 'feed google'] as const;
@@ -79,7 +81,7 @@ async function benchInput(profile: BenchInput['profile']): Promise<BenchInput> {
   };
 }
 
-/** The paths' code, lowered for the engine: this build of it has no classes. */
+/** The paths' code, lowered for the engine (this build of it has no classes). */
 async function bundledPaths(work: string): Promise<string> {
   const esbuildOut = join(work, 'paths.esbuild.js');
   await build({
@@ -87,8 +89,11 @@ async function bundledPaths(work: string): Promise<string> {
     bundle: true,
     outfile: esbuildOut,
     format: 'iife',
-    // Lowers async functions, class fields and newer syntax.
+    // Lowered as the app's own build lowers for the phone: async functions and newer syntax go,
+    // object spread stays, and class fields become assignments.
     target: 'es2016',
+    supported: { 'object-rest-spread': true },
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
     platform: 'neutral',
     mainFields: ['module', 'main'],
     logLevel: 'error',
@@ -184,7 +189,13 @@ async function compare(work: string, code: string): Promise<void> {
 
 /** The script's lines, and the sampling profiler's trace, which Hermes prints on standard error. */
 function profiledOnHermes(script: string): { output: string; trace: unknown } {
-  const ran = spawnSync(HERMES, [...HERMES_FLAGS, '-sample-profiling', script], { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
+  const ran = spawnSync(HERMES, [...HERMES_FLAGS, '-sample-profiling', script], {
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+    timeout: PROFILE_TIMEOUT_MS,
+  });
+  // This build's sampling profiler now and then deadlocks with its garbage collector.
+  if (ran.signal) throw new Error(`Hermes stopped while profiling (${ran.signal}); run the profile again`);
   const start = ran.stderr.indexOf('{"traceEvents"');
   if (start < 0) throw new Error(`Hermes printed no profile: ${ran.stderr.slice(0, 500)}`);
   return { output: ran.stdout, trace: JSON.parse(ran.stderr.slice(start)) };

@@ -231,24 +231,28 @@ async function failureOfRead(read: () => unknown): Promise<string> {
   }
 }
 
-/** The whole read over and over until `SAMPLE_MS` have passed; it holds the thread all along. */
-function wholeSample(reads: Reads): Sample {
+/**
+ * The whole read over and over until it has worked `SAMPLE_MS`, each read in a turn of its own as
+ * the sliced ones are (a read right after another finds the engine warmer than one after a turn).
+ */
+async function wholeSample(reads: Reads): Promise<Sample> {
   collectGarbage();
   let failure = '';
   let count = 0;
-  const start = now();
-  let elapsed = 0;
+  let worked = 0;
   do {
+    await nextTurn();
+    const start = now();
     try {
       reads.whole();
       failure = '';
     } catch (error) {
       failure = failureOf(error);
     }
+    worked += now() - start;
     count++;
-    elapsed = now() - start;
-  } while (elapsed < SAMPLE_MS);
-  return { ms: elapsed / count, holdMs: elapsed, failure };
+  } while (worked < SAMPLE_MS);
+  return { ms: worked / count, holdMs: worked / count, failure };
 }
 
 function nextTurn(): Promise<void> {
@@ -301,9 +305,9 @@ async function measure(path: EnginePath, rounds: number): Promise<PathResult> {
   const sliced: Sample[] = [];
   for (let round = 0; round < rounds; round++) {
     // Turn about, so neither way always meets the heap the other left.
-    if (round % 2 === 0) whole.push(wholeSample(reads));
+    if (round % 2 === 0) whole.push(await wholeSample(reads));
     sliced.push(await slicedSample(reads));
-    if (round % 2 === 1) whole.push(wholeSample(reads));
+    if (round % 2 === 1) whole.push(await wholeSample(reads));
   }
   const rounded = (ms: number) => Math.round(ms * 100) / 100;
   return {

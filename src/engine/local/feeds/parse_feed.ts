@@ -16,8 +16,13 @@ import type { FeedInput, FeedResult } from './feed_job';
 import { eightfoldFeed, oracleFeed, workdayFeed } from './tenant_feeds';
 import { decodeObjectInSlices } from './values';
 
-/** Replies longer than this many characters are read on a worker. */
-export const OFF_THREAD_CHARACTERS = 200_000;
+/**
+ * Replies longer than this many characters are read apart from the screen. Read in place, the
+ * costliest replies per character (a Google results page, a Greenhouse board) take about 8 ms,
+ * half a frame, on the phone's engine at 35,000 to 38,000 characters; reading apart has no thread
+ * to start, so only what fits in that budget is read in place.
+ */
+export const OFF_THREAD_CHARACTERS = 32_000;
 
 /** The names under which the readers are registered for the worker. */
 export const FEED_TASKS = {
