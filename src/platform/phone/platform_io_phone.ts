@@ -3,7 +3,7 @@
  * that can load our modules, so tasks run on the JS thread, one at a time. A long task is sliced:
  * it runs a few units at a time and gives the thread back between slices, so touches and frames
  * are handled while it works. A task's values are handed over as they are (its arguments are
- * texts and its result is made fresh by the task, so nothing is shared); its error reaches the
+ * texts, or bytes it only reads, and its result is made fresh by the task); its error reaches the
  * caller with the name and message it would have from a worker thread. Work may also come as it
  * stands rather than as a named task (`runHere`): there is no worker to copy its values to.
  */
