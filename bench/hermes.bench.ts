@@ -2,8 +2,9 @@
  * The engine's screen-time paths on the phone's JavaScript engine (the Hermes command-line engine
  * from npm) beside Node, on one bundle: for each path the median time of the read done whole and
  * done sliced as on the phone, their ratio, and the longest stretch the sliced read held the
- * thread. The summary line fails when a sliced read costs more than 1.25 times the whole one, a
- * path holds the thread on Hermes over 16 ms, or the two reads fail differently.
+ * thread. The summary line fails when a sliced read costs more than 1.25 times the whole one (of
+ * reads of a millisecond or more), a path holds the thread on Hermes over 16 ms, or the two reads
+ * fail differently.
  *
  * Run with `npm run bench:hermes`; HERMES_PATHS set to part of a path's name runs only the paths
  * that match. With HERMES_PROFILE=1 the paths are profiled instead (Hermes' sampling profiler and
@@ -46,6 +47,11 @@ const HERMES_FLAGS = ['-O', '-w', '-Xmicrotask-queue'];
 const HOLD_LIMIT_MS = 16;
 /** Over this, a sliced read costs too much beside the whole one. */
 const RATIO_LIMIT = 1.25;
+/**
+ * Reads shorter than this whole are not held to the ratio: a few hundredths of a millisecond that
+ * an asynchronous call costs, slicing or not, are a large share of them.
+ */
+const RATIO_FLOOR_MS = 1;
 const ROUNDS = 5;
 /** A profiled run of Hermes taking longer than this is taken to have hung. */
 const PROFILE_TIMEOUT_MS = 180_000;
@@ -152,17 +158,19 @@ function summary(engines: readonly [string, Map<string, PathResult>][]): string 
   let worst = { ratio: 0, where: '' };
   for (const [engine, found] of engines) {
     for (const result of found.values()) {
+      if (result.wholeFailure !== result.slicedFailure) problems.push(`different failures on ${engine}: ${result.path}`);
       const ratio = ratioOf(result);
+      if (result.wholeMs < RATIO_FLOOR_MS) continue;
       if (ratio > worst.ratio) worst = { ratio, where: `${engine}, ${result.path}` };
       if (ratio > RATIO_LIMIT) problems.push(`ratio ${ratio.toFixed(2)} on ${engine}: ${result.path}`);
-      if (result.wholeFailure !== result.slicedFailure) problems.push(`different failures on ${engine}: ${result.path}`);
     }
   }
   const onHermes = [...(engines.find(([engine]) => engine === 'Hermes')?.[1].values() ?? [])];
   const held = onHermes.reduce((longest, result) => (result.holdMs > longest.holdMs ? result : longest), onHermes[0]);
   for (const result of onHermes) if (result.holdMs > HOLD_LIMIT_MS) problems.push(`held ${result.holdMs} ms on Hermes: ${result.path}`);
   const figures =
-    `worst ratio ${worst.ratio.toFixed(2)} (${worst.where}), longest hold on Hermes ${held?.holdMs ?? 0} ms (${held?.path ?? '-'})`;
+    `worst ratio ${worst.ratio.toFixed(2)} (${worst.where}; reads under ${RATIO_FLOOR_MS} ms whole not held to it), ` +
+    `longest hold on Hermes ${held?.holdMs ?? 0} ms (${held?.path ?? '-'})`;
   if (problems.length === 0) return `summary: PASS: ${figures}; within ${RATIO_LIMIT}x and ${HOLD_LIMIT_MS} ms`;
   return `summary: FAIL: ${figures}\n${problems.map((problem) => `  ${problem}`).join('\n')}`;
 }

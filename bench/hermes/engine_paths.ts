@@ -63,8 +63,14 @@ const EDITS = new Map(Object.entries({
   p1c0r2: 'Organise the quick yearly open data hackathon for college students.',
 }));
 
-/** Each sample repeats a read until it has run this long, so that a millisecond clock can time a short one. */
+/** Each sample repeats a read until it has worked this long. */
 const SAMPLE_MS = 30;
+
+/**
+ * Reads shorter than this run in batches, one batch a turn, so that a millisecond clock can time
+ * them; their hold is watched in reads one a turn.
+ */
+const BATCH_MS = 2;
 
 /** Milliseconds on the finest clock the engine has (Hermes' command-line engine has only `Date`). */
 const now: () => number = typeof performance === 'object' ? () => performance.now() : () => Date.now();
@@ -232,10 +238,10 @@ async function failureOfRead(read: () => unknown): Promise<string> {
 }
 
 /**
- * The whole read over and over until it has worked `SAMPLE_MS`, each read in a turn of its own as
- * the sliced ones are (a read right after another finds the engine warmer than one after a turn).
+ * The whole read over and over until it has worked `SAMPLE_MS`, `batch` reads a turn as the
+ * sliced ones are (a read right after another finds the engine warmer than one after a turn).
  */
-async function wholeSample(reads: Reads): Promise<Sample> {
+async function wholeSample(reads: Reads, batch: number): Promise<Sample> {
   collectGarbage();
   let failure = '';
   let count = 0;
@@ -243,39 +249,44 @@ async function wholeSample(reads: Reads): Promise<Sample> {
   do {
     await nextTurn();
     const start = now();
-    try {
-      reads.whole();
-      failure = '';
-    } catch (error) {
-      failure = failureOf(error);
-    }
+    // Through the same wrapper as a sliced read, so that only the reads themselves differ.
+    for (let i = 0; i < batch; i++) failure = await failureOfRead(() => reads.whole());
     worked += now() - start;
-    count++;
+    count += batch;
   } while (worked < SAMPLE_MS);
-  return { ms: worked / count, holdMs: worked / count, failure };
+  return { ms: worked / count, holdMs: (worked / count) * batch, failure };
 }
 
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/**
- * The sliced read over and over until it has worked `SAMPLE_MS`, each read in a turn of its own as
- * a reply's would be, with a heartbeat beside it. The runner's waits and the turns between reads
- * are not counted.
- */
-async function slicedSample(reads: Reads): Promise<Sample> {
-  collectGarbage();
+/** Starts a zero-timer heartbeat; its stop gives the longest stretch between two beats. */
+function heartbeat(): () => number {
   let last = now();
-  let holdMs = 0;
+  let longest = 0;
   let running = true;
   const beat = (): void => {
     const time = now();
-    holdMs = Math.max(holdMs, time - last);
+    longest = Math.max(longest, time - last);
     last = time;
     if (running) setTimeout(beat, 0);
   };
   setTimeout(beat, 0);
+  return () => {
+    running = false;
+    return Math.max(longest, now() - last);
+  };
+}
+
+/**
+ * The sliced read over and over until it has worked `SAMPLE_MS`, `batch` reads a turn as replies
+ * would come, with a heartbeat beside it when reads come one a turn. The runner's waits and the
+ * turns between reads are not counted.
+ */
+async function slicedSample(reads: Reads, batch: number): Promise<Sample> {
+  collectGarbage();
+  const stop = batch === 1 ? heartbeat() : null;
   let failure = '';
   let count = 0;
   let worked = 0;
@@ -283,12 +294,26 @@ async function slicedSample(reads: Reads): Promise<Sample> {
     await nextTurn();
     const waitedBefore = waitedMs;
     const start = now();
-    failure = await failureOfRead(() => reads.sliced());
+    for (let i = 0; i < batch; i++) failure = await failureOfRead(() => reads.sliced());
     worked += now() - start - (waitedMs - waitedBefore);
-    count++;
+    count += batch;
   } while (worked < SAMPLE_MS);
-  running = false;
-  return { ms: worked / count, holdMs: Math.max(holdMs, now() - last), failure };
+  return { ms: worked / count, holdMs: stop?.() ?? 0, failure };
+}
+
+/** How many reads a batch takes: as many whole ones as run in `BATCH_MS`, at least one. */
+function batchSize(reads: Reads): number {
+  let count = 0;
+  const start = now();
+  do {
+    try {
+      reads.whole();
+    } catch {
+      // A refusal takes its time too.
+    }
+    count++;
+  } while (now() - start < 5 * BATCH_MS);
+  return Math.max(1, Math.floor(count / 5));
 }
 
 function median(values: number[]): number {
@@ -301,20 +326,23 @@ async function measure(path: EnginePath, rounds: number): Promise<PathResult> {
   // Warm-up.
   await failureOfRead(() => reads.whole());
   await failureOfRead(() => reads.sliced());
+  const batch = batchSize(reads);
   const whole: Sample[] = [];
   const sliced: Sample[] = [];
   for (let round = 0; round < rounds; round++) {
     // Turn about, so neither way always meets the heap the other left.
-    if (round % 2 === 0) whole.push(await wholeSample(reads));
-    sliced.push(await slicedSample(reads));
-    if (round % 2 === 1) whole.push(await wholeSample(reads));
+    if (round % 2 === 0) whole.push(await wholeSample(reads, batch));
+    sliced.push(await slicedSample(reads, batch));
+    if (round % 2 === 1) whole.push(await wholeSample(reads, batch));
   }
+  // Short reads' hold, one read a turn.
+  const holds = batch === 1 ? sliced : [await slicedSample(reads, 1)];
   const rounded = (ms: number) => Math.round(ms * 100) / 100;
   return {
     path: path.name,
     wholeMs: rounded(median(whole.map((sample) => sample.ms))),
     slicedMs: rounded(median(sliced.map((sample) => sample.ms))),
-    holdMs: Math.round(Math.max(...sliced.map((sample) => sample.holdMs))),
+    holdMs: Math.round(Math.max(...holds.map((sample) => sample.holdMs))),
     wholeFailure: whole[whole.length - 1].failure,
     slicedFailure: sliced[sliced.length - 1].failure,
   };
