@@ -14,9 +14,16 @@ import type { Sliced } from '../../platform/work_slices';
 const PIECE_CHARACTERS = 65_536;
 
 /**
+ * How far the walk looks for the end of a container to decode it at once. The look goes a
+ * character at a time through dense text (a millisecond for this many on the phone), so a longer
+ * container is walked into, its members decoded in runs.
+ */
+const LOOK_CHARACTERS = 16_384;
+
+/**
  * How many long containers may be open at once; deeper counts as malformed. Each open one costs a
- * look of a piece ahead and two nested generators, and the phone's engine runs out of native stack
- * at about a hundred of those; real replies open two or three.
+ * look ahead and two nested generators, and the phone's engine runs out of native stack at about a
+ * hundred of those; real replies open two or three.
  */
 const MAX_OPEN_CONTAINERS = 16;
 
@@ -25,6 +32,9 @@ const SEPARATOR_KEY = 32;
 
 /** After this many guesses of a run's end that did not decode, every run is read to its end. */
 const MAX_WRONG_GUESSES = 4;
+
+/** What `closeWithin` gives for a container whose first member is longer than the look. */
+const LONG_FIRST_MEMBER = -2;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -78,12 +88,13 @@ class JsonWalk {
     const start = this.position;
     const code = this.text.charCodeAt(start);
     if (code === OPEN_ARRAY || code === OPEN_OBJECT) {
-      const end = this.closeWithin(start, this.pieceLength);
+      const end = this.closeWithin(start, Math.min(LOOK_CHARACTERS, this.pieceLength));
       if (end >= 0) return this.piece(start, end);
       if (open >= MAX_OPEN_CONTAINERS) this.fail('Containers nested too deep');
-      // The look ahead was a unit of its own.
+      // The look ahead was a unit of its own; it saw no run after which to look for another.
       yield;
-      return code === OPEN_ARRAY ? yield* this.array(open + 1) : yield* this.object(open + 1);
+      const firstLong = end === LONG_FIRST_MEMBER;
+      return code === OPEN_ARRAY ? yield* this.array(open + 1, firstLong) : yield* this.object(open + 1, firstLong);
     }
     if (code === QUOTE) return this.piece(start, this.stringEnd(start));
     let end = start;
@@ -92,11 +103,12 @@ class JsonWalk {
     return this.piece(start, end);
   }
 
-  private *array(open: number): Sliced<unknown[]> {
+  /** A long list's members; with `firstLong`, its first member is known to be longer than a piece. */
+  private *array(open: number, firstLong: boolean): Sliced<unknown[]> {
     const list: unknown[] = [];
     if (this.emptyContainer(CLOSE_ARRAY)) return list;
-    for (;;) {
-      const run = this.decodedRun(OPEN_ARRAY, CLOSE_ARRAY) as unknown[] | null;
+    for (let first = true; ; first = false) {
+      const run = first && firstLong ? null : (this.decodedRun(OPEN_ARRAY, CLOSE_ARRAY) as unknown[] | null);
       if (run) {
         for (const item of run) list.push(item);
       } else {
@@ -107,11 +119,12 @@ class JsonWalk {
     }
   }
 
-  private *object(open: number): Sliced<Record<string, unknown>> {
+  /** A long object's members, as `array`. */
+  private *object(open: number, firstLong: boolean): Sliced<Record<string, unknown>> {
     const object: Record<string, unknown> = {};
     if (this.emptyContainer(CLOSE_OBJECT)) return object;
-    for (;;) {
-      const run = this.decodedRun(OPEN_OBJECT, CLOSE_OBJECT) as Record<string, unknown> | null;
+    for (let first = true; ; first = false) {
+      const run = first && firstLong ? null : (this.decodedRun(OPEN_OBJECT, CLOSE_OBJECT) as Record<string, unknown> | null);
       if (run) {
         for (const key of Object.keys(run)) ownValue(object, key, run[key]);
       } else {
@@ -264,12 +277,14 @@ class JsonWalk {
   }
 
   /**
-   * Where the container at `start` ends, when it ends within `limit` characters; else -1, and -1
-   * at an unterminated text too: the walk into it fails at the first fault in the text.
+   * Where the container at `start` ends, when it ends within `limit` characters; else -1, or
+   * `LONG_FIRST_MEMBER` when its first member does not end within them either. An unterminated
+   * text gives -1: the walk into the container fails at the first fault in the text.
    */
   private closeWithin(start: number, limit: number): number {
     const stop = Math.min(this.text.length, start + limit);
     let depth = 0;
+    let memberEnded = false;
     let i = start;
     while (i < stop) {
       const code = this.text.charCodeAt(i);
@@ -280,9 +295,10 @@ class JsonWalk {
       }
       if (code === OPEN_ARRAY || code === OPEN_OBJECT) depth++;
       else if ((code === CLOSE_ARRAY || code === CLOSE_OBJECT) && --depth === 0) return i + 1;
+      else if (code === COMMA && depth === 1) memberEnded = true;
       i++;
     }
-    return -1;
+    return memberEnded ? -1 : LONG_FIRST_MEMBER;
   }
 
   /** The position after the closing quote of the string that starts at `start`. */
