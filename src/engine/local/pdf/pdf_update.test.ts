@@ -199,8 +199,8 @@ describe('flateStream', () => {
   it.each([
     ['a short content', 'BT /F1 12 Tf (Hello) Tj ET\n'.repeat(20), 1],
     ['nothing', '', 1],
-    ['a long content', Array.from({ length: 3000 }, (_, i) => `BT /F1 12 Tf 72 ${i % 700} Td (Line ${i}) Tj ET\n`).join(''), 10],
-  ])('compresses %s in the zlib format and names the Flate filter, 8 KB a unit', (_case, text, minimumUnits) => {
+    ['a long content', Array.from({ length: 3000 }, (_, i) => `BT /F1 12 Tf 72 ${i % 700} Td (Line ${i}) Tj ET\n`).join(''), 40],
+  ])('compresses %s in the zlib format and names the Flate filter, 2 KB a unit', (_case, text, minimumUnits) => {
     const data = bytesOf(text);
     const { value: stream, units } = runCountingUnits(flateStreamInSlices(data));
     expect(pdfObjectText(stream.dict.get('Filter') ?? null)).toBe('/FlateDecode');

@@ -17,8 +17,8 @@ const FREE_GENERATION = 65535;
 /** One cross-reference stream entry: type, second and third field. */
 type StreamEntry = readonly [number, number, number];
 
-/** Bytes handed to the compressor between two unit boundaries: it compresses what it has every 8 KB. */
-const DEFLATE_UNIT = 8192;
+/** Bytes compressed between two unit boundaries: a few milliseconds on the phone. */
+const DEFLATE_UNIT = 2048;
 
 /** A stream of the bytes compressed in the zlib format, with its Flate filter named. */
 export function flateStream(bytes: Uint8Array): PdfStream {
@@ -33,6 +33,9 @@ export function* flateStreamInSlices(bytes: Uint8Array): Sliced<PdfStream> {
   do {
     const end = Math.min(bytes.length, at + DEFLATE_UNIT);
     zlib.push(bytes.subarray(at, end), end === bytes.length);
+    // The compressor would hold the bytes until far more came; a flush has it compress them now, as
+    // a block of their own (its tables cost a few dozen bytes).
+    if (end < bytes.length) zlib.flush();
     at = end;
     yield;
   } while (at < bytes.length);

@@ -50,9 +50,11 @@ export function applyEdits(resume: PdfResume, edits: ReadonlyMap<string, string>
   return finishNow(applyEditsInSlices(resume, edits, write));
 }
 
-/** `applyEdits` with a unit boundary after each edit laid out and within the writing. */
+/** `applyEdits` with a unit boundary after the fonts' letters are known, after each edit laid out and within the writing. */
 export function* applyEditsInSlices(resume: PdfResume, edits: ReadonlyMap<string, string>, write = true): Sliced<InPlaceResult> {
+  // Which codes draw which letters, over every glyph of the file: a unit of its own.
   const usage = resume.fontUsage();
+  yield;
   const failures = new Map<string, InPlaceFailure>();
   const placed = new Map<string, LaidOutEdit>();
   for (const [key, text] of edits) {
