@@ -52,7 +52,7 @@ const RATIO_LIMIT = 1.25;
  * an asynchronous call costs, slicing or not, are a large share of them.
  */
 const RATIO_FLOOR_MS = 1;
-const ROUNDS = 5;
+const ROUNDS = 7;
 /** A profiled run of Hermes taking longer than this is taken to have hung. */
 const PROFILE_TIMEOUT_MS = 180_000;
 
@@ -139,17 +139,13 @@ function results(output: string, engine: string): Map<string, PathResult> {
   return found;
 }
 
-function ratioOf(result: PathResult): number {
-  return result.slicedMs / Math.max(result.wholeMs, 0.01);
-}
-
 function figure(ms: number): string {
   return ms >= 100 ? ms.toFixed(0) : ms.toFixed(ms >= 10 ? 1 : 2);
 }
 
 function cells(result: PathResult | undefined): string {
   if (!result) return `${'-'.padEnd(9)}${'-'.padEnd(9)}${'-'.padEnd(7)}${'-'.padEnd(6)}`;
-  return `${figure(result.wholeMs).padEnd(9)}${figure(result.slicedMs).padEnd(9)}${ratioOf(result).toFixed(2).padEnd(7)}${String(result.holdMs).padEnd(6)}`;
+  return `${figure(result.wholeMs).padEnd(9)}${figure(result.slicedMs).padEnd(9)}${result.ratio.toFixed(2).padEnd(7)}${String(result.holdMs).padEnd(6)}`;
 }
 
 /** The summary line: the worst ratio, the longest hold on Hermes, and whether all is within bounds. */
@@ -159,7 +155,7 @@ function summary(engines: readonly [string, Map<string, PathResult>][]): string 
   for (const [engine, found] of engines) {
     for (const result of found.values()) {
       if (result.wholeFailure !== result.slicedFailure) problems.push(`different failures on ${engine}: ${result.path}`);
-      const ratio = ratioOf(result);
+      const ratio = result.ratio;
       if (result.wholeMs < RATIO_FLOOR_MS) continue;
       if (ratio > worst.ratio) worst = { ratio, where: `${engine}, ${result.path}` };
       if (ratio > RATIO_LIMIT) problems.push(`ratio ${ratio.toFixed(2)} on ${engine}: ${result.path}`);

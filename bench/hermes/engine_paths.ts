@@ -42,11 +42,16 @@ export interface BenchInput {
   readonly profile: { read: 'whole' | 'sliced'; oneTurn: boolean } | null;
 }
 
-/** One path's figures: median milliseconds a read each way, the sliced read's longest hold, and how each failed. */
+/**
+ * One path's figures: median milliseconds a read each way, the median of the ratios of rounds (a
+ * round reads both ways one after the other, so that a change in the machine's load meets both),
+ * the sliced read's longest hold, and how each failed.
+ */
 export interface PathResult {
   readonly path: string;
   readonly wholeMs: number;
   readonly slicedMs: number;
+  readonly ratio: number;
   readonly holdMs: number;
   readonly wholeFailure: string;
   readonly slicedFailure: string;
@@ -342,6 +347,7 @@ async function measure(path: EnginePath, rounds: number): Promise<PathResult> {
     path: path.name,
     wholeMs: rounded(median(whole.map((sample) => sample.ms))),
     slicedMs: rounded(median(sliced.map((sample) => sample.ms))),
+    ratio: rounded(median(sliced.map((sample, round) => sample.ms / Math.max(whole[round].ms, 0.001)))),
     holdMs: Math.round(Math.max(...holds.map((sample) => sample.holdMs))),
     wholeFailure: whole[whole.length - 1].failure,
     slicedFailure: sliced[sliced.length - 1].failure,
