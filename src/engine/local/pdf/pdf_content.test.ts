@@ -252,10 +252,16 @@ describe('a page read in units', () => {
     expect(units - unitsOf('BT /F1 10 Tf (x) Tj ET')).toBeGreaterThanOrEqual(5);
   });
 
-  it('ends a unit after each font the page first uses', () => {
+  it('builds each font in a unit of its own', () => {
     const oneFont = 'BT /F1 10 Tf (a) Tj /F1 10 Tf (b) Tj /F1 10 Tf (c) Tj ET';
     const twoFonts = 'BT /F1 10 Tf (a) Tj /F2 10 Tf (b) Tj /F1 10 Tf (c) Tj ET';
-    expect(unitsOf(twoFonts)).toBe(unitsOf(oneFont) + 1);
+    expect(unitsOf(twoFonts)).toBe(unitsOf(oneFont) + 2);
+  });
+
+  it('ends a unit after some hundreds of tokens read, however few the operations', () => {
+    const long = `BT /F1 10 Tf ${`[${'(x) 5 '.repeat(200)}] TJ `.repeat(5)}ET`;
+    const short = `BT /F1 10 Tf ${'[(x) 5] TJ '.repeat(5)}ET`;
+    expect(unitsOf(long) - unitsOf(short)).toBeGreaterThanOrEqual(5);
   });
 });
 

@@ -5,7 +5,7 @@
  */
 import { finishNow, type Sliced } from '../../../platform/work_slices';
 import { resolveDict, type PdfFile, type PdfPage } from './pdf_file';
-import { fontInfo, type PdfFontInfo } from './pdf_fonts';
+import { fontBuilt, fontInfo, type PdfFontInfo } from './pdf_fonts';
 import {
   ByteBuffer,
   PdfFormatException,
@@ -100,15 +100,16 @@ export const MAX_PAGE_WORK = 100_000;
  */
 export const MAX_FILE_WORK = 300_000;
 
-/** Operations read or run between two unit boundaries at most. */
+/** Operations run between two unit boundaries at most. */
 const OPS_PER_UNIT = 200;
 
 /**
- * Work of running operations, as the page's budget counts it (a glyph shown, a token read),
+ * Tokens read, and work of running operations as the page's budget counts it (a glyph shown),
  * between two unit boundaries at most: about a millisecond on the phone. A few long text
  * operations cost as much as many short ones.
  */
-const WORK_PER_UNIT = 1000;
+const TOKENS_PER_UNIT = 300;
+const WORK_PER_UNIT = 400;
 
 /** Form XObjects run at most this deep below the page. */
 const MAX_FORM_DEPTH = 5;
@@ -194,14 +195,18 @@ export function parseContentOps(bytes: Uint8Array, budget?: WorkBudget): Content
   return finishNow(parseContentOpsInSlices(bytes, budget));
 }
 
-/** `parseContentOps` with a unit boundary after every `OPS_PER_UNIT` objects read. */
+/** `parseContentOps` with a unit boundary after every `TOKENS_PER_UNIT` tokens read. */
 export function* parseContentOpsInSlices(bytes: Uint8Array, budget?: WorkBudget): Sliced<ContentOp[]> {
   const lexer = new PdfLexer(bytes);
   const ops: ContentOp[] = [];
   let operands: PdfValue[] = [];
   let start = -1;
-  for (let read = 1; ; read++) {
-    if (read % OPS_PER_UNIT === 0) yield;
+  let unitEnd = TOKENS_PER_UNIT;
+  for (;;) {
+    if (lexer.tokensRead >= unitEnd) {
+      yield;
+      unitEnd = lexer.tokensRead + TOKENS_PER_UNIT;
+    }
     lexer.skipWhitespace();
     if (lexer.pos >= bytes.length) break;
     const at = lexer.pos;
@@ -307,7 +312,6 @@ interface Run {
 /** Interprets one page's content and the form XObjects it runs. */
 export class Interpreter {
   readonly shows: TextShow[] = [];
-  private readonly fontsUsed = new Set<PdfFontInfo>();
   readonly marks: Box[] = [];
   private pathBox: [number, number, number, number] | null = null;
 
@@ -322,8 +326,9 @@ export class Interpreter {
   }
 
   /**
-   * `run` with a unit boundary after every `OPS_PER_UNIT` objects parsed, and after operations run
-   * of `WORK_PER_UNIT` or `OPS_PER_UNIT`; a form drawn runs in units as the page does.
+   * `run` with a unit boundary after every `TOKENS_PER_UNIT` tokens parsed, after operations run of
+   * `WORK_PER_UNIT` or `OPS_PER_UNIT`, and around each font built; a form drawn runs in units as the
+   * page does.
    */
   *runInSlices(content: Uint8Array, resources: PdfDict, ctm: Matrix, depth: number, inForm: boolean): Sliced<void> {
     const run: Run = {
@@ -339,18 +344,17 @@ export class Interpreter {
     const ops = yield* parseContentOpsInSlices(content, this.budget);
     let unitStart = this.budget.spentWork;
     for (let i = 0; i < ops.length; i++) {
-      const font = run.state.font;
       const op = ops[i];
+      // Building a font (its program, widths and maps) is a unit of its own.
+      const buildsFont = op.op === 'Tf' && op.operands[0] instanceof PdfName && !fontBuilt(this.file, run.fonts.get(op.operands[0].text));
+      if (buildsFont) yield;
       if (op.op !== 'Do') {
         this.apply(run, op);
       } else {
         const form = this.drawnXObject(run, op.operands);
         if (form) yield* this.runFormInSlices(run, form);
       }
-      // Reading a font the page has not used yet (its program, widths and maps) ends a unit too.
-      const newFont = run.state.font !== font && run.state.font !== null && !this.fontsUsed.has(run.state.font);
-      if (newFont) this.fontsUsed.add(run.state.font as PdfFontInfo);
-      if (newFont || i % OPS_PER_UNIT === OPS_PER_UNIT - 1 || this.budget.spentWork - unitStart >= WORK_PER_UNIT) {
+      if (buildsFont || i % OPS_PER_UNIT === OPS_PER_UNIT - 1 || this.budget.spentWork - unitStart >= WORK_PER_UNIT) {
         yield;
         unitStart = this.budget.spentWork;
       }
