@@ -11,10 +11,11 @@ import type { TaskRegistry, TaskRunner } from '../platform_io';
 import { isSliced, runInSlices, type SliceClock, type Sliced } from '../work_slices';
 
 /**
- * How long one slice runs before the thread is given back. A slice holds the thread for this
- * plus one unit, so a frame is missed at most now and then rather than for a whole task.
+ * How long one slice runs before the thread is given back. A slice holds the thread for this plus
+ * its last unit (a millisecond or two) and any young-generation collection of the engine's that
+ * falls in it (up to about 8 ms), so that a hold stays within a frame.
  */
-export const SLICE_BUDGET_MS = 8;
+export const SLICE_BUDGET_MS = 6;
 
 /** Time from the wall clock; pauses through a zero timer, which lets queued touches and frames go first. */
 export const eventLoopClock: SliceClock = {
