@@ -3,8 +3,8 @@
  * from npm) beside Node, on one bundle: for each path the median time of the read done whole and
  * done sliced as on the phone, their ratio, and the longest stretch the sliced read held the
  * thread. The summary line fails when a sliced read costs more than 1.25 times the whole one (of
- * reads of a millisecond or more), a path holds the thread on Hermes over 16 ms, or the two reads
- * fail differently.
+ * reads of 5 ms or more), a path holds the thread on Hermes over 16 ms, or the two reads fail
+ * differently.
  *
  * Run with `npm run bench:hermes`; HERMES_PATHS set to part of a path's name runs only the paths
  * that match. With HERMES_PROFILE=1 the paths are profiled instead (Hermes' sampling profiler and
@@ -48,10 +48,12 @@ const HOLD_LIMIT_MS = 16;
 /** Over this, a sliced read costs too much beside the whole one. */
 const RATIO_LIMIT = 1.25;
 /**
- * Reads shorter than this whole are not held to the ratio: a few hundredths of a millisecond that
- * an asynchronous call costs, slicing or not, are a large share of them.
+ * Reads shorter than this whole are not held to the ratio: what a task costs the runner however
+ * short it is (its turn, the pause before it, the promises around it: a few hundredths of a
+ * millisecond on Hermes, a few tenths on Node, whose timers leave its caches cold) is a large share
+ * of them.
  */
-const RATIO_FLOOR_MS = 1;
+const RATIO_FLOOR_MS = 5;
 const ROUNDS = 7;
 /** A profiled run of Hermes taking longer than this is taken to have hung. */
 const PROFILE_TIMEOUT_MS = 180_000;
