@@ -252,6 +252,12 @@ describe('a page read in units', () => {
     expect(units - unitsOf('BT /F1 10 Tf (x) Tj ET')).toBeGreaterThanOrEqual(5);
   });
 
+  it('reads a long or deeply nested array of the content in units of its own', () => {
+    const short = 'BT /F1 10 Tf [(x)] TJ ET';
+    expect(unitsOf(`[${'0 '.repeat(20_000)}] 0 d ${short}`) - unitsOf(short)).toBeGreaterThanOrEqual(10);
+    expect(unitsOf(`${'['.repeat(300_000)}${']'.repeat(300_000)} 0 d ${short}`) - unitsOf(short)).toBeGreaterThanOrEqual(5);
+  });
+
   it('builds each font in a unit of its own', () => {
     const oneFont = 'BT /F1 10 Tf (a) Tj /F1 10 Tf (b) Tj /F1 10 Tf (c) Tj ET';
     const twoFonts = 'BT /F1 10 Tf (a) Tj /F2 10 Tf (b) Tj /F1 10 Tf (c) Tj ET';

@@ -195,7 +195,12 @@ export function parseContentOps(bytes: Uint8Array, budget?: WorkBudget): Content
   return finishNow(parseContentOpsInSlices(bytes, budget));
 }
 
-/** `parseContentOps` with a unit boundary after every `TOKENS_PER_UNIT` tokens read. */
+/** Whether an array or a dictionary starts at `at`. */
+function opensContainer(bytes: Uint8Array, at: number): boolean {
+  return bytes[at] === 0x5b || (bytes[at] === 0x3c && bytes[at + 1] === 0x3c);
+}
+
+/** `parseContentOps` with a unit boundary after every `TOKENS_PER_UNIT` tokens read, and within long containers. */
 export function* parseContentOpsInSlices(bytes: Uint8Array, budget?: WorkBudget): Sliced<ContentOp[]> {
   const lexer = new PdfLexer(bytes);
   const ops: ContentOp[] = [];
@@ -211,7 +216,8 @@ export function* parseContentOpsInSlices(bytes: Uint8Array, budget?: WorkBudget)
     if (lexer.pos >= bytes.length) break;
     const at = lexer.pos;
     const tokensBefore = lexer.tokensRead;
-    const value = lexer.readObject();
+    // A container is read in units of its own: one may hold a page's worth of tokens, or nest past every bound.
+    const value = opensContainer(bytes, at) ? yield* lexer.readObjectInSlices() : lexer.readObject();
     budget?.spendRead(lexer.tokensRead - tokensBefore, lexer.pos - at);
     if (!(value instanceof PdfKeyword)) {
       if (start < 0) start = at;
