@@ -20,6 +20,7 @@ const projects = [
     displayName: 'app',
     preset: 'jest-expo/android',
     setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/app_setup.js'],
+    setupFilesAfterEnv: ['<rootDir>/test/app_after_env.js'],
     // Metro hands these over as text modules; jest would try to load the ES modules themselves.
     moduleNameMapper: { '^pdfjs-dist/legacy/build/pdf(\\.worker)?\\.min\\.mjs$': '<rootDir>/test/pdfjs_text_stub.js' },
     suffix: '.test.tsx',

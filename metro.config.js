@@ -1,6 +1,7 @@
 /**
  * Metro for the app. With QUORVEL_COMPONENTS_PAGE=1 the entry shows the components page that the
- * screenshot script shoots in place of the app, so that page never ships in the app's bundle.
+ * screenshot script shoots in place of the app, so that page never ships in the app's bundle; with
+ * QUORVEL_SAMPLE_BOARDS=1 the preview reads the project's sample job boards.
  */
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -17,8 +18,12 @@ const tslibEsm = path.join(path.dirname(require.resolve('tslib')), 'tslib.es6.js
 const components = process.env.QUORVEL_COMPONENTS_PAGE === '1';
 const entry = path.join(__dirname, 'index.ts');
 const page = path.join(__dirname, 'scripts', 'screenshots', 'components_page.tsx');
+// A worker's bundle address behind a linked node_modules, taken back to its real file.
+const linkedModule = require('./scripts/metro/linked_modules').linkedModuleResolver(__dirname, config.server.unstable_serverRoot ?? __dirname);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'tslib') return { type: 'sourceFile', filePath: tslibEsm };
+  const linked = linkedModule(moduleName);
+  if (linked) return context.resolveRequest(context, linked, platform);
   if (components && moduleName === './src/app_entry' && context.originModulePath === entry) {
     return { type: 'sourceFile', filePath: page };
   }
@@ -26,14 +31,39 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // The preview's dev server forwards the engine's requests to the hosts it reads (browsers may not
-// read most job sites directly); the forwarder is loaded only when the server starts.
+// read most job sites directly), and to no other: the engine's list of them is handed to the
+// forwarder here. Both are loaded with the first forwarded request; the forwarder answers every
+// failure itself, so its promise never rejects.
+function previewForwarder() {
+  const load = require('tsx/cjs/api').require;
+  const { previewForwarder: forwarderFor } = load('./src/platform/node/preview_forwarder.ts', __filename);
+  const { outsideHosts } = load('./src/engine/local/outside_hosts.ts', __filename);
+  return forwarderFor({ domains: outsideHosts() });
+}
+
 config.server.enhanceMiddleware = (middleware) => {
-  let forwarder = null;
+  let forward = null;
   return (request, response, next) => {
     if (!request.url || !request.url.startsWith('/__forward/')) return middleware(request, response, next);
-    forwarder ??= require('tsx/cjs/api').require('./src/platform/node/preview_forwarder.ts', __filename);
-    void forwarder.forwardRequest(request, response);
+    forward ??= previewForwarder();
+    void forward(request, response);
   };
 };
+
+// QUORVEL_SAMPLE_BOARDS=1 (see the README): the preview's job boards are the project's own sample
+// boards, so a first scan finds jobs without the internet. Only which server answers a forwarded
+// request changes; the forwarding itself stays as above.
+if (process.env.QUORVEL_SAMPLE_BOARDS === '1') {
+  const forwarding = config.server.enhanceMiddleware;
+  config.server.enhanceMiddleware = (middleware, server) => {
+    const others = forwarding(middleware, server);
+    let sampleBoards = null;
+    return (request, response, next) => {
+      if (!request.url || !request.url.startsWith('/__forward/')) return others(request, response, next);
+      sampleBoards ??= require('tsx/cjs/api').require('./scripts/metro/sample_boards.ts', __filename);
+      void sampleBoards.forwardToSampleBoards(request, response);
+    };
+  };
+}
 
 module.exports = config;

@@ -1,6 +1,7 @@
 /**
- * One store refresh over 5,000 jobs, 2,000 applications and 1,000 log rows, beside the same reads
- * run raw through better-sqlite3 (the statements alone, with their JSON decoded).
+ * The store over 5,000 jobs, 2,000 applications and 1,000 log rows: a full refresh beside the same
+ * reads run raw through better-sqlite3 (the statements alone, with their JSON decoded), the load
+ * after one document change, and the store's work on one scan-progress tick.
  */
 import Database from 'better-sqlite3';
 
@@ -61,9 +62,33 @@ export async function run(): Promise<void> {
     const store = await EngineStore.open(engine);
     const raw = new Database(dbPath('veltrano.db'), { readonly: true });
 
-    const ours = await medianMs(() => store.refresh(), 9);
+    const ours = await medianMs(() => store.refresh({ everything: true }), 9);
     const reference = await medianMs(() => rawReads(raw), 9);
-    report('EngineStore.refresh, 5,000 jobs, 2,000 applications, 1,000 log rows', ours, { label: 'raw queries alone', ms: reference });
+    report('EngineStore.refresh of everything, 5,000 jobs, 2,000 applications, 1,000 log rows', ours, { label: 'raw queries alone', ms: reference });
+
+    let notice = 0;
+    const afterSave = await medianMs(async () => {
+      await engine.saveDoc('answers', { ...(await engine.readDoc('answers')), notice_period_days: (notice += 1) });
+      await store.refresh();
+    }, 9);
+    const saveAlone = await medianMs(async () => {
+      await engine.saveDoc('answers', { ...(await engine.readDoc('answers')), notice_period_days: (notice += 1) });
+      engine.takeChanges();
+    }, 9);
+    report('A document saved, then the store loads what changed', afterSave, { label: 'the save alone', ms: saveAlone });
+
+    // A tick is pushed to the store on the spot; what it costs is the store's own work in the call.
+    engine.scanning = true;
+    const ticks = 2000;
+    const start = process.hrtime.bigint();
+    for (let done = 0; done < ticks; done += 1) {
+      engine.scanProgress = { phase: 'scoring', done, total: ticks, current: '' };
+      engine.notify('progress');
+    }
+    const perTick = Number(process.hrtime.bigint() - start) / 1e6 / ticks;
+    engine.scanning = false;
+    engine.scanProgress = null;
+    console.log(`A scan-progress tick, the store's work: ${perTick.toFixed(4)} ms`);
 
     raw.close();
     store.dispose();

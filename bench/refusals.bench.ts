@@ -9,7 +9,7 @@ import { readerNamed } from '../test/fuzz/readers';
 import { medianMs } from './timing';
 
 const RESUME = join(__dirname, '..', 'test', 'fixtures', 'resume', 'single_column.pdf');
-const READERS = ['resume pdf', 'docx', 'resume text', 'shared pages', 'job details', 'board lists', 'feed workday', 'feed google', 'page cards'];
+const READERS = ['resume pdf', 'pdf pages', 'docx', 'resume text', 'shared pages', 'job details', 'board lists', 'feed workday', 'feed google', 'page cards'];
 
 /** Reads and swallows what the reader refuses: only the time counts here. */
 function attempt(read: (input: Uint8Array) => unknown, input: Uint8Array): void {

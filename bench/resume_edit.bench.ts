@@ -6,8 +6,8 @@
 import { PDFDocument } from 'pdf-lib';
 
 import { renderResumePdf } from '../src/engine/local/fresh_resume';
-import { PdfResume } from '../src/engine/local/resume_inplace/pdf_resume';
-import { checkedEdit, dryRunFailures } from '../src/engine/local/resume_inplace/resume_tasks';
+import { PdfResume } from '../src/engine/local/resume_layout/pdf_resume';
+import { checkedEdit, dryRunFailures } from '../src/engine/local/resume_inplace/edit_tasks';
 import { resumeBytes, resumeFonts } from '../test/fixtures/resume/resumes';
 import { medianMs, report } from './timing';
 

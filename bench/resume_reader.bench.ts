@@ -6,9 +6,9 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { normalizeChars } from '../src/engine/local/resume_inplace/chars';
-import { PdfResume } from '../src/engine/local/resume_inplace/pdf_resume';
-import { lineText } from '../src/engine/local/resume_inplace/verdicts';
+import { normalizeChars } from '../src/engine/local/resume_layout/chars';
+import { PdfResume } from '../src/engine/local/resume_layout/pdf_resume';
+import { lineText } from '../src/engine/local/resume_layout/verdicts';
 import { readProfileFromText } from '../src/engine/local/resume_profile';
 import { medianMs, report } from './timing';
 import { matchedWords } from './word_match';

@@ -8,9 +8,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { runDebianTool } from '../test/debian_tools';
-import { normalizeChars } from '../src/engine/local/resume_inplace/chars';
-import { PdfResume } from '../src/engine/local/resume_inplace/pdf_resume';
-import { lineText } from '../src/engine/local/resume_inplace/verdicts';
+import { normalizeChars } from '../src/engine/local/resume_layout/chars';
+import { PdfResume } from '../src/engine/local/resume_layout/pdf_resume';
+import { lineText } from '../src/engine/local/resume_layout/verdicts';
 import { matchedWords } from './word_match';
 
 const FIXTURES = join(__dirname, '..', 'test', 'fixtures', 'resume');

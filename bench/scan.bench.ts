@@ -6,13 +6,15 @@
  */
 import { Settings } from '../src/engine/models/document_views';
 import type { LocalEngine } from '../src/engine/local/local_engine';
-import { readBoard, runPool, ScanRun } from '../src/engine/local/scan';
+import { INDIA } from '../src/engine/local/region';
+import { readBoard, runPool, ScanRun, scan } from '../src/engine/local/scan';
 import { fetchHttpClient } from '../src/platform/fetch_http';
 import { openTestEngine } from '../test/engine_parts';
 import { FakeServer } from '../test/fakes/fake_server';
 import { FakeBoards, type FakePosting } from '../test/fakes/scan_fakes';
 import { installNodePlatform } from '../test/node_platform';
 import { report } from './timing';
+import { readSources } from '../src/engine/local/local_engine/reads';
 
 const BOARDS = 200;
 const JOBS = 50;
@@ -63,7 +65,7 @@ export async function run(): Promise<void> {
 
     const full = await freshEngine(server);
     server.requests.length = 0;
-    const scanMs = await timed(() => full.engine.scan());
+    const scanMs = await timed(() => scan(full.engine));
     const requests = server.requests.length;
     const limitMs = (requests * LATENCY_MS) / WORKERS;
     await full.dispose();
@@ -77,8 +79,8 @@ export async function run(): Promise<void> {
 
     const single = await freshEngine(server);
     const settings = new Settings(await single.engine.readDoc('settings'));
-    const items = (await single.engine.readSources()).watchlist;
-    const boardRun = new ScanRun(single.engine, settings, 'India', true, false);
+    const items = (await readSources(single.engine)).watchlist;
+    const boardRun = new ScanRun(single.engine, settings, INDIA, true, false);
     const oneWorkerMs = await timed(() => runPool(items, (item) => readBoard(boardRun, item, items.length), 1));
     await single.dispose();
     report('board reads, 1 worker', oneWorkerMs, { label: 'whole scan, 4 workers', ms: scanMs });

@@ -4,7 +4,8 @@ import { AppState, type AppStateStatus, Text } from 'react-native';
 import { FakeEngineStore } from '../test/fakes/fake_engine_store';
 import { AppRoot, type GateLayers, QuorvelApp, SPLASH_MS } from './app';
 import { EngineException } from './engine/errors';
-import { StartupView } from './main';
+import { ProfileSession, startApp, STARTUP_STEP_BOUND_MS, type StartupServices, StartupView } from './main';
+import { installLineLog } from './platform/platform_io';
 import { AppButton } from './widgets/app_button';
 import { AppText, TEXT_SCALE_CAP } from './widgets/app_text';
 
@@ -160,5 +161,69 @@ describe('AppRoot', () => {
     const texts = view.UNSAFE_getAllByType(Text);
     expect(texts.length).toBeGreaterThan(0);
     for (const text of texts) expect(text.props.maxFontSizeMultiplier).toBe(TEXT_SCALE_CAP);
+  });
+});
+
+describe('start-up on the screen', () => {
+  /** Start-up drawn by `AppRoot`, not yet started; its first database open is `firstOpen`, every later one answers. */
+  function startingWith(firstOpen: () => Promise<never>) {
+    const startup = new StartupView();
+    let opens = 0;
+    const services: StartupServices = {
+      preparePlatform: async () => undefined,
+      prepareWindow: async () => undefined,
+      preferences: { remove: async () => undefined },
+      profiles: { activeId: async () => 'main', markActive: async () => undefined },
+      openProfileStore: async () => {
+        if (opens++ === 0) return firstOpen();
+        return storeWith({ setupDone: false });
+      },
+      initialiseScheduler: async () => undefined,
+      scheduleBackgroundScans: async () => undefined,
+      installSwitch: () => undefined,
+      show: (app) => startup.show(app),
+      later: () => undefined,
+    };
+    const session = new ProfileSession(services);
+    const retry = () => void startApp(session, startup);
+    render(<AppRoot view={startup} onRetry={retry} />);
+    return { start: retry, opens: () => opens };
+  }
+
+  it.each([
+    ['never answers', () => new Promise<never>(() => undefined), STARTUP_STEP_BOUND_MS, 'Opening the account’s data took longer than 30 s.'],
+    [
+      'rejects',
+      () => Promise.reject(new Error('the database worker did not load')),
+      0,
+      'Something went wrong: Error: the database worker did not load',
+    ],
+  ])('shows the failure and “Try again” when the database opener %s, and starts again on it', async (_what, firstOpen, bound, message) => {
+    const lines: string[] = [];
+    installLineLog((line) => lines.push(line));
+    const run = startingWith(firstOpen);
+    // Start-up's steps before the open settle here; the open's bound runs from there.
+    await act(async () => run.start());
+    if (bound > 0) {
+      await act(async () => {
+        jest.advanceTimersByTime(bound - 1);
+      });
+      expect(view.queryByTestId('startup-failed')).toBeNull();
+    }
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(view.getByTestId('startup-failed')).toBeTruthy();
+    expect(view.getByText(message)).toBeTruthy();
+    expect(lines).toEqual([`Quorvel: start-up failed: ${bound > 0 ? 'EngineException: ' : ''}${message.replace('Something went wrong: ', '')}`]);
+
+    fireEvent.press(view.getByText('Try again'));
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
+    expect(run.opens()).toBe(2);
+    expect(view.queryByTestId('startup-failed')).toBeNull();
+    expect(view.getByTestId('root-setup')).toBeTruthy();
+    expect(view.getByTestId('splash-skip')).toBeTruthy();
   });
 });

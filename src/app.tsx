@@ -19,11 +19,11 @@ import { FontGate } from './screens/shell/font_gate';
 import { ProfileCheck } from './screens/shell/profile_check';
 import { SplashScreen } from './screens/shell/splash_screen';
 import type { EngineStore } from './screens/shell/store_contract';
-import { sansStyle } from './screens/shell/text_styles';
 import { AppButton } from './widgets/app_button';
 import { AppText } from './widgets/app_text';
 import { PageTitle } from './widgets/labels';
-import { Palette } from './widgets/palette';
+import { Palette } from './widgets/theme/palette';
+import { sansStyle } from './widgets/theme/text_styles';
 
 export { SPLASH_MS } from './screens/shell/splash_screen';
 
@@ -42,7 +42,7 @@ const STAND_INS: GateLayers = { Shell: MainShell, FirstRun, Splash: SplashScreen
 /** Refreshes the store, then scans when one is due; nothing is awaited by the caller. */
 function wake(store: EngineStore): void {
   store
-    .refresh()
+    .refresh({ everything: true })
     .then(() => store.scanIfDue())
     .catch((error: unknown) => logLine(`Quorvel: wake failed: ${describeError(error)}`));
 }

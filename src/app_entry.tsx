@@ -15,6 +15,7 @@ import { preparePlatform } from './platform/phone/install';
 import { BackgroundWork } from './platform/background_work';
 import { Notifications } from './platform/notifications';
 import { Preferences } from './platform/preferences';
+import { ConsoleTab } from './screens/apply/console_tab';
 import { ApplicationsTab } from './screens/applications/applications_tab';
 import { finishHooks } from './screens/first_run/finish_setup';
 import { HomeTab } from './screens/home/home_tab';
@@ -23,6 +24,7 @@ import { openReferralAskSheet } from './screens/jobs/referral_ask_sheet';
 import { MeTab } from './screens/me/me_tab';
 import { shellSlots } from './screens/main_shell/shell_slots';
 import { referralSlots } from './screens/referrals/referral_slots';
+import { ReferralsTab } from './screens/referrals/referrals_tab';
 
 /** Start-up's services over the installed platform, showing the app through `view`. */
 export function appStartupServices(view: StartupView): StartupServices {
@@ -51,8 +53,10 @@ export function createApp(): ComponentType {
   finishHooks.requestNotificationPermission = () => requestNotificationPermission(Notifications.instance);
   shellSlots.pages.home = HomeTab;
   shellSlots.pages.jobs = JobsTab;
+  shellSlots.pages.apply = ConsoleTab;
   shellSlots.pages.me = MeTab;
   shellSlots.pages.applications = ApplicationsTab;
+  shellSlots.pages.refer = ReferralsTab;
   referralSlots.showReferralAskSheet = openReferralAskSheet;
   NativeSplash.preventAutoHideAsync().catch(() => undefined);
   const view = new StartupView();

@@ -7,10 +7,12 @@ import { DeviceProfiles } from './engine/device_profiles';
 import {
   OLD_PREFERENCE_KEYS,
   OLD_STORE_GRACE_MS,
+  type OpenedStore,
   openProfileStore,
   ProfileSession,
   type ShownApp,
   startApp,
+  STARTUP_STEP_BOUND_MS,
   type StartupServices,
   StartupView,
 } from './main';
@@ -168,6 +170,80 @@ describe('startApp', () => {
 
     await startApp(session, view);
     expect(view.state.kind).toBe('shown');
+  });
+
+  describe('with a step that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const never = () => new Promise<never>(() => undefined);
+    it.each([
+      ['preparePlatform', { preparePlatform: never }, 'Preparing the app’s storage'],
+      ['prepareWindow', { prepareWindow: never }, 'Setting up the window'],
+      ['preferences.remove', { preferences: { remove: never } }, 'Clearing old settings'],
+      ['profiles.activeId', { profiles: { activeId: never, markActive: async () => undefined } }, 'Reading which account is in use'],
+      ['openProfileStore', { openProfileStore: never }, 'Opening the account’s data'],
+      ['initialiseScheduler', { initialiseScheduler: never }, 'Starting the background scheduler'],
+      ['scheduleBackgroundScans', { scheduleBackgroundScans: never }, 'Scheduling background scans'],
+    ] satisfies [string, Partial<StartupServices>, string][])('fails once the bound passes when %s hangs', async (_step, hanging, step) => {
+      const run = recordingServices({ setUp: ['main'] });
+      const view = new StartupView();
+      const started = startApp(new ProfileSession({ ...run.services, ...hanging, show: (app) => view.show(app) }), view);
+      await jest.advanceTimersByTimeAsync(STARTUP_STEP_BOUND_MS - 1);
+      expect(view.state.kind).toBe('starting');
+      await jest.advanceTimersByTimeAsync(1);
+      await started;
+      expect(view.state).toEqual({ kind: 'failed', message: `${step} took longer than 30 s.` });
+      expect(lines).toEqual([`Quorvel: start-up failed: EngineException: ${step} took longer than 30 s.`]);
+    });
+
+    it('closes a store that opens after the bound, and never shows it', async () => {
+      const run = recordingServices();
+      const view = new StartupView();
+      let openLate: ((store: OpenedStore) => void) | null = null;
+      const late = new FakeEngineStore();
+      const session = new ProfileSession({
+        ...run.services,
+        openProfileStore: (id) => (openLate ? run.services.openProfileStore(id) : new Promise((done) => (openLate = done))),
+        show: (app) => view.show(app),
+      });
+      const first = startApp(session, view);
+      await jest.advanceTimersByTimeAsync(STARTUP_STEP_BOUND_MS);
+      await first;
+      expect(view.state.kind).toBe('failed');
+
+      await startApp(session, view);
+      const current = session.currentStore;
+      expect(current).toBe(run.stores.main[0]);
+      openLate!(late);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(late.calls).toEqual(['dispose', 'close']);
+      expect(session.currentStore).toBe(current);
+      expect(view.state).toEqual({ kind: 'shown', app: expect.objectContaining({ store: current }) });
+    });
+
+    it('closes the opened store when a later step fails, and the retry opens a fresh one', async () => {
+      const run = recordingServices();
+      const view = new StartupView();
+      let schedulerAnswers = false;
+      const session = new ProfileSession({
+        ...run.services,
+        initialiseScheduler: () => (schedulerAnswers ? Promise.resolve() : never()),
+        show: (app) => view.show(app),
+      });
+      const first = startApp(session, view);
+      await jest.advanceTimersByTimeAsync(STARTUP_STEP_BOUND_MS);
+      await first;
+      const [abandoned] = run.stores.main;
+      expect(abandoned.calls).toEqual(['dispose', 'close']);
+      expect(session.currentStore).toBeNull();
+
+      schedulerAnswers = true;
+      await startApp(session, view);
+      expect(run.stores.main).toHaveLength(2);
+      expect(session.currentStore).toBe(run.stores.main[1]);
+      expect(run.stores.main[1].calls).toEqual([]);
+    });
   });
 
   it('opens a fresh install on the real engine: the main profile, first run, nothing scheduled', async () => {

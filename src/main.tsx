@@ -3,7 +3,7 @@
  * opens the active profile's store, starts the background-scan scheduler and shows the app; and
  * the one routine that switches the whole app to another profile.
  */
-import { describeError, toEngineException } from './engine/errors';
+import { describeError, EngineException, toEngineException } from './engine/errors';
 import { logLine } from './platform/platform_io';
 import { profileDir } from './engine/device_profiles';
 import { EngineStore as ProfileStore } from './engine/engine_store';
@@ -16,6 +16,13 @@ export const OLD_PREFERENCE_KEYS = ['veltrano_state_v1', 'engine_url', 'engine_t
 
 /** How long an old store stays open after a switch, so screens still drawing from it can finish. */
 export const OLD_STORE_GRACE_MS = 3000;
+
+/**
+ * How long start-up waits on one step before it gives up. Every step waits on something outside
+ * the JavaScript thread (storage, the database's worker, the platform's settings), and one that
+ * never answers would otherwise leave a blank screen for good.
+ */
+export const STARTUP_STEP_BOUND_MS = 30_000;
 
 /** A profile's store as start-up holds it: what screens read, plus disposal and its engine. */
 export interface OpenedStore extends EngineStore, Pick<ProfileStore, 'scheduleScans'> {
@@ -72,23 +79,37 @@ export class ProfileSession {
 
   constructor(private readonly services: StartupServices) {}
 
-  /** Starts the app, each step awaited before the next. */
+  /**
+   * Starts the app, each step awaited before the next and failing once its bound passes. A store
+   * that opens too late, or whose start-up fails after it opened, is closed, so a retry never
+   * leaves two connections on one database.
+   */
   async main(): Promise<void> {
     const { services } = this;
-    await services.preparePlatform();
-    await services.prepareWindow();
-    for (const key of OLD_PREFERENCE_KEYS) await services.preferences.remove(key);
-    const profileId = await services.profiles.activeId();
-    const store = await this.openStore(profileId);
-    await services.initialiseScheduler();
-    if (store.setupDone) await services.scheduleBackgroundScans(store.settings);
+    await withinBound('Preparing the app’s storage', services.preparePlatform());
+    await withinBound('Setting up the window', services.prepareWindow());
+    for (const key of OLD_PREFERENCE_KEYS) await withinBound('Clearing old settings', services.preferences.remove(key));
+    const profileId = await withinBound('Reading which account is in use', services.profiles.activeId());
+    const opened = await withinBound('Opening the account’s data', services.openProfileStore(profileId), (late) => void retire(late));
+    const store = this.adopt(opened);
+    try {
+      await withinBound('Starting the background scheduler', services.initialiseScheduler());
+      if (store.setupDone) await withinBound('Scheduling background scans', services.scheduleBackgroundScans(store.settings));
+    } catch (error) {
+      this.currentStore = null;
+      void retire(store);
+      throw error;
+    }
     services.installSwitch((id) => this.switchTo(id));
     services.show({ store, showSplash: true, profileId });
   }
 
   /** Opens a profile's store with its scheduling hook; it becomes the current store. */
   async openStore(profileId: string): Promise<OpenedStore> {
-    const store = await this.services.openProfileStore(profileId);
+    return this.adopt(await this.services.openProfileStore(profileId));
+  }
+
+  private adopt(store: OpenedStore): OpenedStore {
     store.scheduleScans = (settings) => this.services.scheduleBackgroundScans(settings);
     this.currentStore = store;
     return store;
@@ -116,6 +137,31 @@ export class ProfileSession {
     logLine('Quorvel: switched to another account on this device');
     if (old) this.services.later(OLD_STORE_GRACE_MS, () => void retire(old));
   }
+}
+
+/**
+ * `work`, or a failure naming `step` once the start-up bound passes; a value that comes after
+ * the bound goes to `late` instead.
+ */
+function withinBound<T>(step: string, work: Promise<T>, late: (value: T) => void = () => undefined): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let gaveUp = false;
+    const timer = setTimeout(() => {
+      gaveUp = true;
+      reject(new EngineException(`${step} took longer than ${STARTUP_STEP_BOUND_MS / 1000} s.`));
+    }, STARTUP_STEP_BOUND_MS);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        if (gaveUp) late(value);
+        else resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
 /** Disposes a store and closes its engine; a failed close is written down, never thrown. */

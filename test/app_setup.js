@@ -50,3 +50,9 @@ jest.mock('react-native-pdf', () => {
   const Pdf = (props) => createElement(View, { testID: 'pdf-document', accessibilityLabel: props.source && props.source.uri });
   return { __esModule: true, default: Pdf };
 });
+
+// Component tests have no network. Under jest the platform's fetch waits on a native module that
+// never answers, so a request the engine makes would hang and its time-out would keep the test
+// worker alive after the tests; here it fails at once, as a request to an address where nothing
+// listens does in the engine's own tests.
+global.fetch = () => Promise.reject(new TypeError('fetch failed: component tests have no network'));

@@ -28,7 +28,7 @@ import {
 import { answerFileRequest } from '../src/engine/apply/page_files';
 import { APP_PAGE_SCRIPTS } from '../src/engine/apply/page_script_texts';
 import { SAME_WINDOW_SCRIPT } from '../src/engine/apply/page_scripts/bundled';
-import { pngToRgba } from './png_pixels';
+import { readPng } from './png_pixels';
 import type { SiteServer } from './fakes/site_server';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -86,7 +86,8 @@ export class ChromiumPage implements BrowserPage {
     const { page, options } = this;
     await page.exposeBinding('__qvNativePost', (_source, text: unknown) => this.receiveNative(text));
     await page.addInitScript(
-      `window.ReactNativeWebView={postMessage:function(t){window.__qvNativePost(String(t));}};${this.channels.shimText(options.phoneFileInputs === true)}`,
+      // The phone's post goes straight to the app; this one is taken before the page could replace it.
+      `(function(post,text){window.ReactNativeWebView={postMessage:function(t){post(text(t));}};})(window.__qvNativePost,String);${this.channels.shimText(options.phoneFileInputs === true)}`,
     );
     page.on('load', () => void this.finished());
     if (options.sameWindow) {
@@ -148,7 +149,7 @@ export class ChromiumPage implements BrowserPage {
 
   async screenshot(): Promise<Uint8Array | null> {
     const png = await this.page.screenshot({ type: 'png' });
-    return isBlankScreenshot(pngToRgba(png)) ? null : new Uint8Array(png);
+    return isBlankScreenshot(readPng(png).rgba) ? null : new Uint8Array(png);
   }
 
   async evaluate(script: string): Promise<void> {

@@ -1,9 +1,16 @@
-/** PNG bytes to raw RGBA pixels for the blank-screenshot test in Node. */
+/** PNG bytes to their size and raw RGBA pixels, for tests that look at images in Node. */
 // pngjs ships no types; this is the one call used.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { PNG } = require('pngjs') as { PNG: { sync: { read(png: Buffer): { width: number; height: number; data: Buffer } } } };
 
-/** The image's pixels, 4 bytes each, rows in order. */
-export function pngToRgba(png: Uint8Array): Uint8Array {
-  return new Uint8Array(PNG.sync.read(Buffer.from(png)).data);
+/** A decoded image: its size and its pixels, 4 bytes each, rows in order. */
+export interface PngImage {
+  readonly width: number;
+  readonly height: number;
+  readonly rgba: Uint8Array;
+}
+
+export function readPng(png: Uint8Array): PngImage {
+  const { width, height, data } = PNG.sync.read(Buffer.from(png));
+  return { width, height, rgba: new Uint8Array(data) };
 }

@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AppHosts } from '../src/screens/shell/app_hosts';
+import type { EngineStore } from '../src/screens/shell/store_contract';
 import { FakeEngineStore } from './fakes/fake_engine_store';
 
 /** Insets of a phone with a gesture bar, so tests see where the bottom inset goes. */
@@ -11,8 +12,8 @@ export const TEST_METRICS = {
   insets: { top: 24, left: 0, right: 0, bottom: 34 },
 };
 
-/** Renders `ui` in the hosts; `showInApp` replaces it, keeping the hosts and the store. */
-export function renderInApp(ui: ReactElement, store: FakeEngineStore = new FakeEngineStore()) {
+/** Renders `ui` in the hosts over the store (a fake unless given); `showInApp` replaces it, keeping the hosts and the store. */
+export function renderInApp<S extends EngineStore = FakeEngineStore>(ui: ReactElement, store: S = new FakeEngineStore() as unknown as S) {
   const inHosts = (element: ReactElement) => (
     <AppHosts store={store} metrics={TEST_METRICS}>
       {element}

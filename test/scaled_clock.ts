@@ -5,3 +5,9 @@ import { type PageDelay, realPageDelay } from '../src/engine/apply/browser_page'
 export function scaledDelay(scale: number): PageDelay {
   return (ms, cancel) => realPageDelay(ms / scale, cancel);
 }
+
+/** A clock whose time runs `scale` times faster than real time, with waits to match. */
+export function scaledClock(scale: number): { now(): number; readonly delay: PageDelay } {
+  const start = Date.now();
+  return { now: () => Math.round(start + (Date.now() - start) * scale), delay: scaledDelay(scale) };
+}

@@ -11,10 +11,11 @@ import {
   OFF_THREAD_CHARACTERS, parseFeed, parseFeedSync, readBoardReplyOffThread,
 } from '../../src/engine/local/feeds/parse_feed';
 import { readProfileFromText, readProfileFromTextInSlices } from '../../src/engine/local/resume_profile';
-import { PdfResume } from '../../src/engine/local/resume_inplace/pdf_resume';
+import { PdfResume } from '../../src/engine/local/resume_layout/pdf_resume';
 import {
-  checkedEdit, dryRunFailures, editsValue, RESUME_CHECK_TASK, RESUME_EDIT_TASK, RESUME_LAYOUT_TASK, resumeLayoutJson, resumePdfText,
-} from '../../src/engine/local/resume_inplace/resume_tasks';
+  checkedEdit, dryRunFailures, editsValue, RESUME_CHECK_TASK, RESUME_EDIT_TASK,
+} from '../../src/engine/local/resume_inplace/edit_tasks';
+import { RESUME_LAYOUT_TASK, resumeLayoutJson, resumePdfText } from '../../src/engine/local/resume_layout/reading_tasks';
 import { pdfTextOffThread } from '../../src/engine/resume_reader';
 import { offThread, onThisThreadInSlices, Workers } from '../../src/platform/platform_io';
 import { eventLoopClock, phoneTaskRunner } from '../../src/platform/phone/platform_io_phone';

@@ -4,7 +4,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import { decodeBase64 } from '../../src/engine/local/base64';
+import { decodeBase64 } from '../../src/platform/base64';
 import type { EngineApplication } from '../../src/engine/models';
 import { ApplicationsTab } from '../../src/screens/applications/applications_tab';
 import { pushPage } from '../../src/screens/shell/full_page';
@@ -38,7 +38,10 @@ export const KIT_APPLICATIONS: readonly EngineApplication[] = [
 ];
 
 /** A confirmation page drawn here in the browser, as a runner's proof screenshot would show one. */
-function confirmationPng(heading: string): Uint8Array {
+export function confirmationPng(
+  heading: string,
+  lines: readonly string[] = ['We received your application for', 'Analytics Engineer (req. 4411).', 'Our team will be in touch soon.'],
+): Uint8Array {
   const canvas = document.createElement('canvas');
   canvas.width = 412;
   canvas.height = 640;
@@ -55,7 +58,7 @@ function confirmationPng(heading: string): Uint8Array {
   pen.font = 'bold 22px sans-serif';
   pen.fillText(heading, 16, 104);
   pen.font = '15px sans-serif';
-  ['We received your application for', 'Analytics Engineer (req. 4411).', 'Our team will be in touch soon.'].forEach((line, index) =>
+  lines.forEach((line, index) =>
     pen.fillText(line, 16, 140 + index * 24),
   );
   const data = canvas.toDataURL('image/png');

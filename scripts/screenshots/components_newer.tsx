@@ -6,8 +6,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MeGroup, MeSection, SectionAction } from '../../src/screens/me/me_section';
-import { sansStyle } from '../../src/screens/shell/text_styles';
 import { EngineJob, JobMatch } from '../../src/engine/models/job_views';
+import { OfflineBanner } from '../../src/screens/shell/offline_banner';
 import { AppText } from '../../src/widgets/app_text';
 import { ChoiceRow, MultiChoiceRow } from '../../src/widgets/choice_rows';
 import { CompanyAvatar, GlassPill, IconTile, PastelCard, SatinPill, SectionHeader, VelvetCard } from '../../src/widgets/decor';
@@ -17,11 +17,11 @@ import { ArrowForwardIcon, BoltIcon, ExploreIcon, PlusIcon, StarIcon, VerifiedIc
 import { CompanyText, JobStatusTag, Meter, ScoreBadge } from '../../src/widgets/job_bits';
 import { SectionLabel } from '../../src/widgets/labels';
 import { LogoSize, QuorvelLogo } from '../../src/widgets/logo';
-import { OfflineBanner } from '../../src/widgets/offline_banner';
 import { OptionField } from '../../src/widgets/option_field';
-import { Palette } from '../../src/widgets/palette';
 import { sourceDisplayName } from '../../src/widgets/source_names';
-import { Tint } from '../../src/widgets/tints';
+import { Palette } from '../../src/widgets/theme/palette';
+import { sansStyle } from '../../src/widgets/theme/text_styles';
+import { Tint } from '../../src/widgets/theme/tints';
 
 const companies = ['Acme & Co.', 'Infosys Ltd.', 'Wipro Technologies Pvt. Ltd.', 'Tata Consultancy Services', 'Über AG', 'Private Limited'];
 const notice = [

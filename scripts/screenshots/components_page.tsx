@@ -8,27 +8,31 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppHosts } from '../../src/screens/shell/app_hosts';
 import { FontGate } from '../../src/screens/shell/font_gate';
 import { type Screen, useScreen } from '../../src/screens/shell/screen';
-import { SheetScaffold, showAppSheet } from '../../src/screens/shell/sheets';
 import { showSnack } from '../../src/screens/shell/snack';
-import { sansStyle } from '../../src/screens/shell/text_styles';
 import { AppButton } from '../../src/widgets/app_button';
 import { AppText } from '../../src/widgets/app_text';
 import { FilterBar, FilterPill } from '../../src/widgets/filters';
 import { CloseIcon, SearchIcon } from '../../src/widgets/icons';
 import { KeyValueRow } from '../../src/widgets/key_value_row';
 import { EmptyState, FieldLabel, HairlineDivider, PageTitle, SectionLabel, Tag } from '../../src/widgets/labels';
-import { ButtonTone, Palette, StatusSets } from '../../src/widgets/palette';
 import { PulseDot } from '../../src/widgets/pulse_dot';
 import { SearchField } from '../../src/widgets/search_field';
+import { SheetScaffold, showAppSheet } from '../../src/widgets/sheets';
 import { AppCard, InsetBox, PageFrame } from '../../src/widgets/surfaces';
 import { AppTextField } from '../../src/widgets/text_field';
+import { ButtonTone, Palette, StatusSets } from '../../src/widgets/theme/palette';
+import { sansStyle } from '../../src/widgets/theme/text_styles';
 import { FakeEngineStore } from '../../test/fakes/fake_engine_store';
+import { AccountKit } from './components_account';
 import { AiKit } from './components_ai';
 import { AnswersKit } from './components_answers';
+import { ApplyKit } from './components_apply';
 import { ApplicationsKit, KIT_APPLICATIONS } from './components_applications';
+import { FindingJobsKit } from './components_finding';
 import { JobsKit, KIT_ATTENTION, KIT_JOBS } from './components_jobs';
 import { NewerKit } from './components_newer';
 import { ReferralKit } from './components_referrals';
+import { ReferTabKit } from './components_refer';
 import { ResumeKit } from './components_resume';
 import { SitesKit } from './components_sites';
 import { ShellPage } from './shell_page';
@@ -118,9 +122,13 @@ function Kit() {
         <AnswersKit />
         <SitesKit />
         <ReferralKit />
+        <AccountKit />
+        <FindingJobsKit />
         <JobsKit />
         <ResumeKit />
         <ApplicationsKit />
+        <ApplyKit />
+        <ReferTabKit />
         </View>
       </PageFrame>
     </ScrollView>

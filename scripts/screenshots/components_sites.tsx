@@ -1,11 +1,15 @@
 /**
  * The in-app browser on the components page: one button opens it on an inline page (which the
- * preview can frame) with a hint, one on a job site (which only the phone can show).
+ * preview can frame) with a hint, one on a job site (which only the phone can show). Two more open
+ * the site reader over an inline page, played by hand: waiting on a sign-in, and at its summary.
  */
 import { StyleSheet, View } from 'react-native';
 
+import type { SiteReading } from '../../src/engine/apply/site_reading/site_reader';
 import { siteBrowserHooks } from '../../src/screens/sites/site_browser_screen';
-import { useScreen } from '../../src/screens/shell/screen';
+import { siteReaderHooks } from '../../src/screens/sites/site_reader_screen';
+import { type Screen, useScreen } from '../../src/screens/shell/screen';
+import { readingSummary, ScriptedSiteReading } from '../../test/fakes/scripted_site_reading';
 import { AppButton } from '../../src/widgets/app_button';
 import { SectionLabel } from '../../src/widgets/labels';
 
@@ -17,6 +21,38 @@ const SIGN_IN_PAGE = `data:text/html,${encodeURIComponent(
 )}`;
 const HINT =
   'Use your email or phone and the site’s own password or OTP. Google blocks “Continue with Google” inside apps, so that button won’t work here.';
+
+const LINKEDIN_SIGN_IN = `data:text/html,${encodeURIComponent(
+  '<body style="font-family:sans-serif;padding:24px;color:#222"><h2 style="color:#0a66c2">Linked in</h2>' +
+    '<h3>Sign in to see who you already know at Globex</h3>' +
+    '<input placeholder="Email or phone" style="display:block;width:100%;padding:12px;margin:10px 0">' +
+    '<input type="password" placeholder="Password" style="display:block;width:100%;padding:12px;margin:10px 0">' +
+    '<button style="width:100%;padding:12px;border-radius:24px;border:0;background:#0a66c2;color:#fff">Sign in</button></body>',
+)}`;
+
+/** Opens the reader with a reading that `play` puts in its state over the inline sign-in page. */
+function openPlayedReader(screen: Screen, play: (reading: ScriptedSiteReading) => void): void {
+  siteReaderHooks.makeReading = (_store, page): SiteReading => {
+    const reading = new ScriptedSiteReading();
+    void page.load(LINKEDIN_SIGN_IN);
+    play(reading);
+    return reading;
+  };
+  void siteReaderHooks.openSiteReader(screen, 'sites');
+}
+
+const waitOnCheck = (reading: ScriptedSiteReading) =>
+  reading.set({ waiting: true, progress: 100, message: 'LinkedIn wants you to sign in or confirm you’re human. Do it on the page, then tap Continue.' });
+
+const summarise = (reading: ScriptedSiteReading) =>
+  reading.end(
+    readingSummary({
+      report: { found: 47, by_site: { linkedin: 24, naukri: 15, careers: 8 }, new_in_field: 18, matched: 5, filtered_out: 21, already_known: 8 },
+      refused: ['Indeed'],
+      switched: ['Acme → Lever'],
+      gmailNote: 'Gmail: Gmail access expired; sign in again in Me → Job sites',
+    }),
+  );
 
 /** The section. */
 export function SitesKit() {
@@ -36,6 +72,9 @@ export function SitesKit() {
         onPress={() => void siteBrowserHooks.openSiteBrowser(screen, 'https://jobs.acme.example/login', 'Acme Jobs')}
         testID="components-open-browser-site"
       />
+      <SectionLabel text="Site reader" />
+      <AppButton label="Reader waiting on a check" tone="neutral" onPress={() => openPlayedReader(screen, waitOnCheck)} testID="components-open-reader-check" />
+      <AppButton label="Reader summary" tone="neutral" onPress={() => openPlayedReader(screen, summarise)} testID="components-open-reader-summary" />
     </View>
   );
 }

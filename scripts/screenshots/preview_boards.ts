@@ -1,12 +1,14 @@
 /**
- * Job boards for the preview's screenshots: this machine has no internet, so the preview server's
- * forwarder hands Greenhouse and Lever requests to a local fake server that answers every board
- * with a few postings of the fixture resume's field, and refuses every other host at once.
+ * Job boards for the preview's screenshots and for the dev server's sample boards
+ * (`QUORVEL_SAMPLE_BOARDS=1`): with no internet, the preview server's forwarder hands Greenhouse
+ * and Lever requests to a local fake server that answers every board with a few postings of the
+ * fixture resume's field, and refuses every other host at once.
  */
 import { createHash } from 'node:crypto';
 
 import { FakeServer, type FakeReply, type RecordedRequest } from '../../test/fakes/fake_server';
 import { SOURCE_HOSTS } from '../../src/engine/local/sources/hosts';
+import type { ForwardSend } from '../../src/platform/node/preview_forwarder';
 
 /** One posting every board lists; ids are made per board so each board's jobs are its own. */
 interface PreviewPosting {
@@ -90,7 +92,7 @@ function leverList(request: RecordedRequest): FakeReply {
 
 /** The fake boards and the fetch the forwarder sends through them. */
 export interface PreviewBoards {
-  readonly fetch: typeof fetch;
+  readonly fetch: ForwardSend;
   close(): Promise<void>;
 }
 
@@ -102,10 +104,9 @@ export async function startPreviewBoards(): Promise<PreviewBoards> {
     .route('GET', /^\/v1\/boards\/[^/]+\/jobs\/\d+$/, greenhouseDetail, SOURCE_HOSTS.greenhouseApi)
     .route('GET', /^\/v0\/postings\/[^/]+$/, leverList, SOURCE_HOSTS.leverApi);
   const served = new Set<string>([SOURCE_HOSTS.greenhouseApi, SOURCE_HOSTS.leverApi]);
-  const through: typeof fetch = async (input, init) => {
-    const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  const through: ForwardSend = async (address, request) => {
     if (!served.has(new URL(address).host)) return new Response('offline', { status: 502 });
-    return fetch(server.urlFor(address), init);
+    return fetch(server.urlFor(address), request);
   };
   return { fetch: through, close: () => server.close() };
 }

@@ -1,6 +1,7 @@
 /**
  * Screenshots of the browser preview: builds the web export of the app and of the components
- * page, serves each on 127.0.0.1, and shoots each screen by its testID at 412×915 into
+ * page, serves each on 127.0.0.1 (and the app from the dev server in a copy of the project whose
+ * node_modules is a link), and shoots each screen by its testID at 412×915 into
  * screenshots/ (ignored by git). Any error in a page fails the run, as does a sheet that breaks
  * its frame (taller than 0.92 of the screen, or a footer pushed off screen).
  *
@@ -10,14 +11,16 @@
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
 import { FORWARD_PATH } from '../../src/platform/forwarding';
-import { forwardRequest } from '../../src/platform/node/preview_forwarder';
+import { outsideHosts } from '../../src/engine/local/outside_hosts';
+import { previewForwarder, type ForwardSend } from '../../src/platform/node/preview_forwarder';
+import { startLinkedPreview } from './linked_preview';
 import { startPreviewBoards } from './preview_boards';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -25,12 +28,20 @@ const OUT = join(ROOT, 'screenshots');
 const VIEWPORT = { width: 412, height: 915 };
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-/** The two builds: the app as it ships, and the components page. */
+/** The two exported builds: the app as it ships, and the components page. */
 const BUILDS = {
   app: {},
   components: { QUORVEL_COMPONENTS_PAGE: '1' },
 } as const satisfies Record<string, Record<string, string>>;
-type Build = keyof typeof BUILDS;
+/** Those, and the app as the dev server serves it from a checkout whose node_modules is linked. */
+type Exported = keyof typeof BUILDS;
+type Build = Exported | 'linked';
+
+/** A served build: its address, and how to stop serving it. */
+interface Served {
+  readonly url: string;
+  close(): void | Promise<void>;
+}
 
 /** One screenshot: which build, what to wait for, what to do first, and checks on the page. */
 interface Shot {
@@ -102,6 +113,53 @@ async function meTabAfterSetup(page: Page): Promise<void> {
   await page.locator(byTestId('profile-hero')).waitFor();
 }
 
+/** Scrolls to a button, presses it and waits until `shown` is drawn. */
+async function pressUntilShown(page: Page, button: string, shown: string): Promise<void> {
+  await page.locator(byTestId(button)).scrollIntoViewIfNeeded();
+  await page.locator(byTestId(button)).click();
+  await page.locator(byTestId(shown)).waitFor();
+}
+
+/** A shot of the components page after its button opened what `shown` marks, `settleMs` later. */
+function openedByButton(name: string, button: string, shown: string, settleMs = 0): Shot {
+  return {
+    name,
+    build: 'components',
+    waitFor: 'components-page',
+    steps: async (page) => {
+      await pressUntilShown(page, button, shown);
+      if (settleMs > 0) await page.waitForTimeout(settleMs);
+    },
+  };
+}
+
+/**
+ * Scrolls the open sheet's content (only it, not the page under it) until the element is at its
+ * top, or `room` below it.
+ */
+async function scrollSheetTo(page: Page, testID: string, room = 0): Promise<void> {
+  await page.locator(byTestId('sheet-content')).evaluate((content, [id, gap]) => {
+    const target = content.querySelector(`[data-testid="${id}"]`);
+    if (target === null) throw new Error(`No ${id} in the sheet`);
+    content.scrollTop += target.getBoundingClientRect().top - content.getBoundingClientRect().top - Number(gap);
+  }, [testID, room] as const);
+  await page.waitForTimeout(300);
+}
+
+/** Opens the Apply tab of the components page over its filled store. */
+async function openApplyTab(page: Page): Promise<void> {
+  await pressUntilShown(page, 'components-open-apply', 'console-tab');
+}
+
+/** From the Apply tab, the attention sheet of the item with five questions. */
+async function openAttentionSheet(page: Page): Promise<void> {
+  await openApplyTab(page);
+  await page.locator(byTestId('attention-open-kit-att-answers')).click();
+  await page.locator(byTestId('attention-sheet')).waitFor();
+  // Let the sheet finish sliding up and its screenshot load.
+  await page.waitForTimeout(900);
+}
+
 const SHOTS: readonly Shot[] = [
   // A fresh preview: first run under the splash, then first run once the splash is skipped.
   { name: 'app-fresh-splash', build: 'app', waitFor: 'root-setup' },
@@ -111,14 +169,27 @@ const SHOTS: readonly Shot[] = [
     waitFor: 'root-setup',
     steps: skipSplash,
   },
+  // The same from `npm run web` in a checkout whose node_modules is a link: the database's worker
+  // and its WebAssembly load from the real folder, so start-up gets past opening the profile.
+  { name: 'app-linked-modules-splash', build: 'linked', waitFor: 'splash-screen' },
+  { name: 'app-linked-modules-first-run', build: 'linked', waitFor: 'root-setup', steps: skipSplash },
   {
-    // Reopening the preview opens the stored profile again.
+    // Reopening the preview opens the stored profile again: Home with the name read from the resume.
     name: 'app-reload',
     build: 'app',
     waitFor: 'root-setup',
     steps: async (page) => {
+      await readFixtureResume(page);
+      await page.locator(byTestId('first-find')).click();
+      await page.locator(byTestId('root-shell')).waitFor({ timeout: 20_000 });
       await page.reload();
-      await page.locator(byTestId('root-setup')).waitFor();
+      await skipSplash(page);
+      await page.locator(byTestId('home-greeting-name')).waitFor();
+    },
+    check: async (page) => {
+      if ((await page.locator(byTestId('root-setup')).count()) > 0) throw new Error('The reload shows the first run again');
+      const name = (await page.locator(byTestId('home-greeting-name')).innerText()).trim();
+      if (name === '' || name === 'User') throw new Error(`Home after the reload greets "${name}", not the stored profile`);
     },
   },
   {
@@ -166,6 +237,26 @@ const SHOTS: readonly Shot[] = [
     steps: async (page) => {
       await skipSplash(page);
       await page.locator(byTestId('age-and-terms')).scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    // A focused field draws its own ring, with no browser outline inside the rounded frame.
+    name: 'app-first-run-focused-field',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: async (page) => {
+      await skipSplash(page);
+      await page.locator(byTestId('first-no-resume')).click();
+      await page.locator(byTestId('first-form-city')).click();
+      await page.locator(byTestId('first-form-city')).pressSequentially('Pun');
+    },
+    check: async (page) => {
+      const outline = await page.locator(byTestId('first-form-city')).evaluate((field) => {
+        const style = getComputedStyle(field);
+        return { focused: document.activeElement === field, style: style.outlineStyle, width: style.outlineWidth };
+      });
+      if (!outline.focused) throw new Error('The city field is not focused');
+      if (outline.style !== 'none') throw new Error(`The focused field draws the browser's outline (${outline.style} ${outline.width})`);
     },
   },
   {
@@ -219,6 +310,17 @@ const SHOTS: readonly Shot[] = [
     },
   },
   {
+    // The Apply tab after the first scan, over the engine in the page: its summary and activity.
+    name: 'app-apply-tab',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: async (page) => {
+      await scannedHome(page);
+      await page.locator(byTestId('nav-apply')).click();
+      await page.locator(byTestId('console-summary')).waitFor();
+    },
+  },
+  {
     // How "Matching you" is counted, from the engine's own breakdown of the first scan.
     name: 'app-home-scan-details',
     build: 'app',
@@ -242,6 +344,23 @@ const SHOTS: readonly Shot[] = [
       await page.locator(byTestId('place-sheet-city')).waitFor();
       await page.locator(byTestId('place-choose')).click();
       await page.waitForTimeout(800);
+    },
+  },
+  {
+    // A message (Home's companies card sends the user to Me with one) stands above the bottom navigation.
+    name: 'app-home-snack',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: async (page) => {
+      await scannedHome(page);
+      await page.locator(byTestId('home-companies')).click();
+      await page.locator(byTestId('snack')).waitFor();
+    },
+    check: async (page) => {
+      const snack = await page.locator(byTestId('snack')).boundingBox();
+      const bar = await page.locator(byTestId('bottom-nav')).boundingBox();
+      if (!snack || !bar) throw new Error('The message or the bottom navigation is not drawn');
+      if (snack.y + snack.height > bar.y) throw new Error('The message covers the bottom navigation');
     },
   },
   {
@@ -287,6 +406,28 @@ const SHOTS: readonly Shot[] = [
     },
   },
   {
+    // "Suggest from my resume": the roles as ticked chips, two of them unticked.
+    name: 'app-me-field-suggestion',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: async (page) => {
+      await meTabAfterSetup(page);
+      await page.locator(byTestId('section-field')).scrollIntoViewIfNeeded();
+      await page.locator(byTestId('section-field')).click();
+      await page.locator(byTestId('field-suggest')).click();
+      // Without the AI (unreachable here) the suggestion comes from the skills after the call's retries.
+      await page.locator(byTestId('field-apply')).waitFor({ timeout: 40_000 });
+      const chips = page.locator('[role="checkbox"][aria-checked="true"]');
+      for (const at of [1, 0]) await chips.nth(at).click();
+      await page.waitForTimeout(800);
+    },
+    check: async (page) => {
+      const ticked = await page.locator('[role="checkbox"][aria-checked="true"]').count();
+      const unticked = await page.locator('[role="checkbox"][aria-checked="false"]').count();
+      if (ticked < 1 || unticked !== 2) throw new Error(`The sheet shows ${ticked} ticked and ${unticked} unticked chips`);
+    },
+  },
+  {
     // The profile edit sheet opened from the hero.
     name: 'app-me-edit-sheet',
     build: 'app',
@@ -298,6 +439,58 @@ const SHOTS: readonly Shot[] = [
       await page.waitForTimeout(800);
     },
   },
+  ...(
+    [
+      // The Me tab's own sections, each opened over the profile read from the fixture resume.
+      ['app-me-files-skills', ['section-files', 'section-skills']],
+      [
+        'app-me-answers',
+        ['section-answers'],
+        async (page) => {
+          await page.locator(byTestId('notice-30 days')).click();
+          await page.locator(byTestId('answers-current-pay')).fill('18');
+          await page.locator(byTestId('willing_to_relocate-Yes')).click();
+          // Saved 600 ms after the last change; the summary follows the store's load, slow while the first scan runs.
+          await page.getByText('Notice 30 days · CTC 18 LPA').waitFor({ timeout: 60_000 });
+          await page.waitForTimeout(300);
+        },
+      ],
+      ['app-me-settings', ['section-automation']],
+      [
+        'app-me-letter-fields',
+        ['section-cover-letter', 'section-own-fields'],
+        async (page) => {
+          await page.locator(byTestId('cover-letter-text')).fill('Dear Hiring Manager,\n\nI’m applying for the [Role] role at [Company]. I build the dashboards and forecasts retail teams plan with.');
+          await page.locator(byTestId('cover-letter-save')).click();
+          await page.locator(byTestId('custom-add')).click();
+          await page.locator(byTestId('custom-label')).fill('Date of birth');
+          await page.locator(byTestId('custom-value')).fill('12 March 1996');
+          await page.locator(byTestId('custom-save')).click();
+          await page.locator(byTestId('custom-0')).waitFor();
+          await page.locator(byTestId('section-cover-letter')).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+          await page.waitForTimeout(3500);
+        },
+      ],
+      ['app-me-finding-jobs', ['section-locations', 'section-sources']],
+      ['app-me-quorvel', ['section-ai', 'section-data']],
+    ] as const satisfies readonly (readonly [string, readonly string[], ((page: Page) => Promise<void>)?])[]
+  ).map(
+    ([name, sections, more]): Shot => ({
+      name,
+      build: 'app',
+      waitFor: 'root-setup',
+      steps: async (page) => {
+        await meTabAfterSetup(page);
+        for (const id of sections) {
+          await page.locator(byTestId(id)).scrollIntoViewIfNeeded();
+          await page.locator(byTestId(id)).click();
+        }
+        await page.locator(byTestId(sections[0])).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+        await more?.(page);
+        await page.waitForTimeout(500);
+      },
+    }),
+  ),
   // The main shell with both badges: header and bottom bar on a phone, side navigation when wide.
   { name: 'shell-narrow', build: 'components', hash: '#shell', waitFor: 'bottom-nav' },
   {
@@ -311,6 +504,26 @@ const SHOTS: readonly Shot[] = [
       await page.locator(byTestId('engine-tip')).waitFor();
     },
   },
+  // The bottom bar with each tab selected: the tab is drawn selected and says so to screen readers.
+  ...['home', 'jobs', 'apply', 'applications', 'refer', 'me'].map(
+    (tab): Shot => ({
+      name: `shell-narrow-tab-${tab}`,
+      build: 'components',
+      hash: '#shell',
+      waitFor: 'bottom-nav',
+      steps: async (page) => {
+        await page.locator(byTestId(`nav-${tab}`)).click();
+      },
+      check: async (page) => {
+        const selected = await page.locator('[data-testid="bottom-nav"] [role="tab"][aria-selected="true"]').evaluateAll((items) =>
+          items.map((item) => item.getAttribute('data-testid')));
+        const tabs = await page.locator('[data-testid="bottom-nav"] [role="tab"]').count();
+        if (tabs !== 6 || selected.join() !== `nav-${tab}`) throw new Error(`${tabs} tabs, selected: ${selected.join() || 'none'}`);
+        const label = page.locator(byTestId(`nav-${tab}-label`));
+        if (await label.evaluate((text) => text.scrollWidth > text.clientWidth + 0.5)) throw new Error(`The ${tab} label is cut`);
+      },
+    }),
+  ),
   { name: 'shell-wide', build: 'components', hash: '#shell', waitFor: 'side-nav', viewport: { width: 1024, height: 768 } },
   { name: 'components-top', build: 'components', waitFor: 'components-page' },
   ...['decor', 'choices', 'job-bits', 'me-sections', 'ai', 'referrals', 'jobs'].map(
@@ -343,31 +556,29 @@ const SHOTS: readonly Shot[] = [
       build: 'components',
       waitFor: 'components-page',
       steps: async (page) => {
-        await page.locator(byTestId(button)).scrollIntoViewIfNeeded();
-        await page.locator(byTestId(button)).click();
-        await page.locator(byTestId(shown)).waitFor();
+        await pressUntilShown(page, button, shown);
         await page.locator(byTestId('browser-done')).waitFor();
       },
     }),
   ),
   ...[
-    ['components-resume-pdf', 'components-open-resume-pdf', 'resume-pdf'],
-    ['components-resume-not-drawn', 'components-open-resume-docx', 'resume-not-drawn'],
-    ['components-resume-gone', 'components-open-resume-gone', 'resume-viewer'],
+    ['components-reader-check', 'components-open-reader-check', 'webview-frame'],
+    ['components-reader-summary', 'components-open-reader-summary', 'reader-summary'],
   ].map(
     ([name, button, shown]): Shot => ({
       name,
       build: 'components',
       waitFor: 'components-page',
       steps: async (page) => {
-        await page.locator(byTestId(button)).scrollIntoViewIfNeeded();
-        await page.locator(byTestId(button)).click();
-        await page.locator(byTestId(shown)).waitFor();
-        // Let the browser's viewer draw the page.
-        if (name.endsWith('-pdf')) await page.waitForTimeout(1500);
+        await pressUntilShown(page, button, shown);
+        await page.locator(byTestId('site-reader')).waitFor();
       },
     }),
   ),
+  // The browser's viewer takes its time to draw the PDF.
+  openedByButton('components-resume-pdf', 'components-open-resume-pdf', 'resume-pdf', 1500),
+  openedByButton('components-resume-not-drawn', 'components-open-resume-docx', 'resume-not-drawn'),
+  openedByButton('components-resume-gone', 'components-open-resume-gone', 'resume-viewer'),
   {
     name: 'components-answers-notes',
     build: 'components',
@@ -457,6 +668,185 @@ const SHOTS: readonly Shot[] = [
       },
     }),
   ),
+  ...[
+    ['components-apply-tab', null],
+    ['components-apply-tab-sites', 'console-sites'],
+    ['components-apply-tab-needs-you', 'console-needs-you'],
+    ['components-apply-tab-activity', 'console-activity'],
+  ].map(
+    ([name, scrollTo]): Shot => ({
+      name: name!,
+      build: 'components',
+      waitFor: 'components-page',
+      steps: async (page) => {
+        await openApplyTab(page);
+        if (scrollTo !== null) await page.locator(byTestId(scrollTo)).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+      },
+    }),
+  ),
+  ...[
+    ['components-refer-unverified', 'unverified', null],
+    ['components-refer-verified', 'verified', null],
+    ['components-refer-board', 'verified', 'referral-ask-b1'],
+  ].map(
+    ([name, who, scrollTo]): Shot => ({
+      name: name!,
+      build: 'components',
+      waitFor: 'components-page',
+      steps: async (page) => {
+        await pressUntilShown(page, `components-open-refer-${who}`, 'referrals-tab');
+        if (scrollTo !== null) await page.locator(byTestId(scrollTo)).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+      },
+    }),
+  ),
+  {
+    // The first page of questions: the count, the editors by kind, the remember boxes and Continue.
+    name: 'components-attention-sheet',
+    build: 'components',
+    waitFor: 'components-page',
+    steps: async (page) => {
+      await openAttentionSheet(page);
+      await scrollSheetTo(page, 'field-why');
+    },
+    check: checkSheetFrame,
+  },
+  {
+    // The same sheet's top: the item's title, the job, its message and the page's screenshot.
+    name: 'components-attention-sheet-top',
+    build: 'components',
+    waitFor: 'components-page',
+    steps: openAttentionSheet,
+    check: checkSheetFrame,
+  },
+  {
+    // The last page: its count, Back and Approve, and the filled answers open.
+    name: 'components-attention-sheet-filled',
+    build: 'components',
+    waitFor: 'components-page',
+    steps: async (page) => {
+      await openAttentionSheet(page);
+      await page.locator(byTestId('opt-notice-30 days')).click();
+      await page.locator(byTestId('opt-relocate-I agree')).click();
+      await page.locator(byTestId('attention-continue')).click();
+      await page.waitForTimeout(1000);
+      await page.locator(byTestId('attention-show-filled')).click();
+      await page.waitForTimeout(1000);
+      await scrollSheetTo(page, 'attention-count', 48);
+    },
+    check: checkSheetFrame,
+  },
+  // Sheets slide up for a while.
+  openedByButton('components-remember-sheet', 'components-open-remember', 'remember-sheet', 800),
+  openedByButton('components-unmatched-sheet', 'components-open-unmatched', 'unmatched-sheet', 800),
+  openedByButton('components-dialog-yes-no', 'components-ask-yes-no', 'dialog'),
+  openedByButton('components-dialog-texts', 'components-ask-texts', 'dialog'),
+  ...[
+    ['components-refer-answer-sheet', 'referral-no-q1', 'referral-answer-sheet'],
+    ['components-refer-code-sheet', 'referral-code-edit', 'referral-code-sheet'],
+    ['components-linkedin-check', 'referral-reverify', 'linkedin-verify'],
+  ].map(
+    ([name, button, shown]): Shot => ({
+      name,
+      build: 'components',
+      waitFor: 'components-page',
+      steps: async (page) => {
+        await pressUntilShown(page, 'components-open-refer-verified', 'referrals-tab');
+        await pressUntilShown(page, button, shown);
+        // Let a sheet finish sliding up.
+        await page.waitForTimeout(800);
+      },
+    }),
+  ),
+  ...[
+    ['components-account-signed-out', 'components-account-signed-out', null],
+    ['components-account-signed-in', 'components-account-signed-in', 'section-account'],
+    ['components-account-cards', 'components-account-cards', null],
+    ['components-account-card-code', 'components-account-cards', 'resume-id-send'],
+  ].map(
+    ([name, group, tap]): Shot => ({
+      name: name!,
+      build: 'components',
+      waitFor: 'components-page',
+      steps: async (page) => {
+        const place = page.locator(byTestId(group!));
+        if (tap === 'resume-id-send') {
+          await page.locator(byTestId('components-card-new')).locator(byTestId(tap)).click();
+          await page.locator(byTestId('components-card-new')).locator(byTestId('resume-id-code')).waitFor();
+        } else if (tap !== null) {
+          await place.locator(byTestId(tap!)).click();
+        }
+        await place.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+        await page.waitForTimeout(400);
+      },
+    }),
+  ),
+  openedByButton('components-setup-choice', 'components-open-setup-choice', 'setup-choice-sheet', 800),
+  openedByButton('components-accounts-sheet', 'components-open-accounts', 'sheet-frame', 800),
+  ...[
+    // The log-in sheet's blocks: the form with what was typed, another profile that holds the
+    // login, a phone set up for someone else, the code step; and a refused address.
+    ['components-log-in-c-form', 'asha@example.com', 'ab12 cd34', null],
+    ['components-log-in-a-on-this-phone', 'ravi@example.com', '', 'login-on-device'],
+    ['components-log-in-b-another-account', 'someone@example.com', '', 'login-another'],
+    ['components-log-in-d-code', 'asha@example.com', '', 'restore-id-code'],
+    ['components-log-in-refused', 'asha@example', '', 'restore-id-error'],
+  ].map(
+    ([name, email, id, shown]): Shot => ({
+      name: name!,
+      build: 'components',
+      waitFor: 'components-page',
+      steps: async (page) => {
+        await page.locator(byTestId('components-open-log-in')).scrollIntoViewIfNeeded();
+        await page.locator(byTestId('components-open-log-in')).click();
+        await page.locator(byTestId('restore-id-email')).fill(email!);
+        await page.locator(byTestId('login-id')).fill(id!);
+        if (shown !== null) {
+          await page.locator(byTestId('restore-id-send')).click();
+          await page.locator(byTestId(shown)).waitFor();
+        }
+        await page.waitForTimeout(800);
+      },
+    }),
+  ),
+  // The runner's screen over a filled form: a review with five problems (four listed), and a countdown.
+  openedByButton('components-runner-review', 'components-open-runner-review', 'apply-runner', 600),
+  openedByButton('components-runner-countdown', 'components-open-runner-countdown', 'apply-runner', 600),
+  // The Me tab's job portals, Gmail block, watchlist and sign-ins over the page's fake stores.
+  ...(
+    [
+      ['components-portals', 'section-portals', 'components-portals', null],
+      ['components-portals-add-portal', 'section-portals', 'portal-add', 'portal-pick-link'],
+      ['components-portals-add-search', 'section-portals', 'searches-add', 'search-url'],
+      ['components-gmail-states', null, 'components-gmail-0', null],
+      ['components-watchlist-found', 'section-watchlist', 'components-watchlist', 'watch-suggestion-greenhouse:quillfeather'],
+      ['components-sign-ins-locked', 'section-accounts', 'components-sign-ins', null],
+      ['components-sign-ins-shown', 'section-accounts', 'account-show-careers.globex.example', 'account-password-careers.globex.example'],
+    ] as const
+  ).map(
+    ([name, section, target, shown]): Shot => ({
+      name,
+      build: 'components',
+      waitFor: 'components-page',
+      steps: async (page) => {
+        if (section !== null) {
+          await page.locator(byTestId(section)).scrollIntoViewIfNeeded();
+          await page.locator(byTestId(section)).click();
+        }
+        if (name === 'components-watchlist-found') {
+          await page.locator(byTestId('watch-query')).fill('Quillfeather');
+          await page.locator(byTestId('watch-lookup')).click();
+        } else if (shown !== null) {
+          await page.locator(byTestId(target)).click();
+        }
+        if (shown !== null) await page.locator(byTestId(shown)).first().waitFor();
+        const anchor = name === 'components-watchlist-found' ? 'components-watchlist' : name.startsWith('components-sign-ins') ? 'components-sign-ins' : target;
+        if (shown === null || !name.includes('-add-')) {
+          await page.locator(byTestId(anchor)).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+        }
+        await page.waitForTimeout(800);
+      },
+    }),
+  ),
   {
     name: 'components-snack',
     build: 'components',
@@ -468,7 +858,7 @@ const SHOTS: readonly Shot[] = [
   },
 ];
 
-function exportWeb(build: Build): string {
+function exportWeb(build: Exported): string {
   const dir = join(OUT, '.web', build);
   rmSync(dir, { recursive: true, force: true });
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
@@ -496,11 +886,12 @@ const TYPES: Readonly<Record<string, string>> = {
  * forwarded (through `boardsFetch`, to the local fake boards), paths outside `dir` are refused and
  * unknown ones get the page itself.
  */
-async function serve(dir: string, boardsFetch: typeof fetch): Promise<{ server: Server; url: string }> {
+async function serve(dir: string, boardsFetch: ForwardSend): Promise<Served> {
   const root = resolve(dir);
+  const forward = previewForwarder({ domains: outsideHosts(), send: boardsFetch });
   const server = createServer((request, response) => {
     if (request.url?.startsWith(FORWARD_PATH)) {
-      void forwardRequest(request, response, { fetch: boardsFetch });
+      void forward(request, response);
       return;
     }
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
@@ -514,7 +905,7 @@ async function serve(dir: string, boardsFetch: typeof fetch): Promise<{ server: 
     response.end(readFileSync(target));
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => void server.close() };
 }
 
 async function main(): Promise<void> {
@@ -523,8 +914,10 @@ async function main(): Promise<void> {
   const shots = SHOTS.filter((shot) => shot.name.includes(word));
   const builds = [...new Set(shots.map((shot) => shot.build))];
   const boards = await startPreviewBoards();
-  const servers = new Map<Build, { server: Server; url: string }>();
-  for (const build of builds) servers.set(build, await serve(exportWeb(build), boards.fetch));
+  const servers = new Map<Build, Served>();
+  for (const build of builds) {
+    servers.set(build, build === 'linked' ? await startLinkedPreview(ROOT) : await serve(exportWeb(build), boards.fetch));
+  }
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
   const failures: string[] = [];
   try {
@@ -552,7 +945,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    for (const { server } of servers.values()) server.close();
+    for (const served of servers.values()) await served.close();
     await boards.close();
   }
   if (failures.length > 0) throw new Error(`Screenshots failed: ${failures.join(', ')}`);

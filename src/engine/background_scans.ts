@@ -11,6 +11,8 @@ import { LocalEngine } from './local/local_engine';
 import type { ReferralNotice } from './local/referrals/records';
 import type { JsonObject } from './local/text';
 import { Settings } from './models/document_views';
+import { readSettings } from './local/local_engine/reads';
+import { scan } from './local/scan';
 
 /** The periodic task's unique name and task name. */
 export const BACKGROUND_SCAN_TASK = 'veltrano-scan';
@@ -190,10 +192,10 @@ export async function openBackgroundEngine(): Promise<BackgroundEngine> {
   const profileId = await DeviceProfiles.instance.activeId().catch(() => MAIN_PROFILE_ID);
   const engine = await LocalEngine.open(profileDir(profileId), profileId, { background: true });
   return {
-    readSettings: () => engine.readSettings(),
-    scan: () => engine.scan(),
-    referralNotices: () => engine.referralNotices(),
-    markNoticesSeen: (ids) => engine.markNoticesSeen(ids),
+    readSettings: () => readSettings(engine),
+    scan: () => scan(engine),
+    referralNotices: () => engine.buddy.notices(),
+    markNoticesSeen: (ids) => engine.buddy.markNoticesSeen(ids),
     close: () => engine.close(),
   };
 }

@@ -2,12 +2,14 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { installNodePlatform, type NodePlatform } from '../../test/node_platform';
+import { AppFiles } from '../platform/app_files';
 import { memoryPreferences } from '../platform/node/preferences_node';
 import { memorySecureStore } from '../platform/node/secure_store_node';
 import { SecureRandom } from '../platform/secure_random';
 import { SecureStore } from '../platform/secure_store';
 import {
-  appDir, DeviceProfile, DeviceProfiles, profileDir, ProfileError, setSwitchProfile, switchProfile,
+  appDir, DeviceProfile, DeviceProfiles, PROFILE_CLOSE_WAIT_MS, PROFILE_IN_USE, profileDir, ProfileError, setSwitchProfile,
+  switchProfile,
 } from './device_profiles';
 import { EngineDb } from './local/db';
 import { toEngineException } from './errors';
@@ -23,7 +25,11 @@ beforeEach(() => {
   prefs = platform.preferences;
   profiles = new DeviceProfiles(prefs);
 });
-afterEach(() => platform.dispose());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  platform.dispose();
+});
 
 const storedList = (list: object[]): string => JSON.stringify(list);
 const ids = (list: readonly DeviceProfile[]): string[] => list.map((profile) => profile.id);
@@ -186,13 +192,21 @@ describe('removing a profile', () => {
     expect(ids(await profiles.list())).toEqual([other]);
   });
 
-  it('wipes another profile whose database is open, and a later database of that name starts empty', async () => {
+  it('waits for a profile still open here to close, then wipes it, and a later database of that name starts empty', async () => {
+    jest.useFakeTimers();
     const other = await twoProfiles();
     const db = await EngineDb.open(`veltrano-${other}.db`, true);
     await db.putString('setup_done', 'true');
     const otherFile = touch(join(profileDir(other), 'receipts', 'shot.png'));
     const mainFile = touch(join(appDir(), 'files', 'resume.pdf'));
-    await profiles.remove(other);
+    const deletes = jest.spyOn(AppFiles.instance, 'deleteDirectory');
+    const removing = profiles.remove(other);
+    await jest.advanceTimersByTimeAsync(PROFILE_CLOSE_WAIT_MS - 1000);
+    // Still open: nothing is deleted under it.
+    expect(deletes).not.toHaveBeenCalled();
+    expect(await db.getString('setup_done')).toBe('true');
+    await db.close();
+    await removing;
     expect(existsSync(profileDir(other))).toBe(false);
     expect(existsSync(otherFile)).toBe(false);
     expect(existsSync(mainFile)).toBe(true);
@@ -203,6 +217,19 @@ describe('removing a profile', () => {
     expect(await fresh.getString('setup_done')).toBeNull();
     await fresh.close();
     expect(ids(await profiles.list())).toEqual(['main']);
+  });
+
+  it('refuses a profile that stays open here past the wait, deleting nothing', async () => {
+    jest.useFakeTimers();
+    const other = await twoProfiles();
+    const background = await EngineDb.open(`veltrano-${other}.db`, false);
+    const otherFile = touch(join(profileDir(other), 'receipts', 'shot.png'));
+    const removing = expect(profiles.remove(other)).rejects.toThrow(new ProfileError(PROFILE_IN_USE));
+    await jest.advanceTimersByTimeAsync(PROFILE_CLOSE_WAIT_MS);
+    await removing;
+    expect(existsSync(otherFile)).toBe(true);
+    expect(ids(await profiles.list())).toEqual(['main', other]);
+    await background.close();
   });
 
   it('keeps the profile listed when wiping fails part-way', async () => {

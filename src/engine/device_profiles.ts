@@ -19,6 +19,12 @@ const PENDING_LOGIN_KEY = 'qv_pending_login';
 /** Where an unreadable profile list is kept before the rebuilt list replaces it. */
 const UNREADABLE_PROFILES_KEY = 'qv_profiles_unreadable';
 
+/** How long removing a profile waits for this process to close it: past the switch's 3 s grace. */
+export const PROFILE_CLOSE_WAIT_MS = 5000;
+
+/** Why a profile that stays open is not removed. */
+export const PROFILE_IN_USE = 'That account is still busy on this phone. Try again in a minute.';
+
 /** The first profile, which keeps the unsuffixed file names. */
 export const MAIN_PROFILE_ID = 'main';
 
@@ -185,11 +191,23 @@ export class DeviceProfiles {
     await this.prefs.setString(ACTIVE_KEY, id);
   }
 
-  /** Deletes a profile that is not the active one with all its data, then drops it from the list. */
+  /**
+   * Deletes a profile that is not the active one with all its data, then drops it from the list.
+   * A profile this process still has open (its store in the seconds after a switch away, or a
+   * background scan) is waited for, and refused when it stays open.
+   */
   async remove(id: string): Promise<void> {
-    if (id === (await this.activeId())) throw new ProfileError('Switch to another account before removing this one');
+    checkProfileId(id);
+    await this.refuseActive(id);
+    if (!(await EngineDb.closedWithin(dbFileName(id), PROFILE_CLOSE_WAIT_MS))) throw new ProfileError(PROFILE_IN_USE);
+    // A switch back to it may have come while it closed.
+    await this.refuseActive(id);
     await wipeProfileData(id);
     await this.save((await this.list()).filter((profile) => profile.id !== id));
+  }
+
+  private async refuseActive(id: string): Promise<void> {
+    if (id === (await this.activeId())) throw new ProfileError('Switch to another account before removing this one');
   }
 
   /** The first profile other than the active one with this e-mail or this account ID (trimmed, any case). */
@@ -312,7 +330,7 @@ async function profilesFromDirectories(): Promise<DeviceProfile[]> {
 }
 
 /** The stored list, or null when it is not a JSON list of readable profiles. */
-function readProfileList(stored: string): DeviceProfile[] | null {
+export function readProfileList(stored: string): DeviceProfile[] | null {
   const list = parseJson(stored);
   if (!Array.isArray(list) || !list.every(isJsonObject)) return null;
   try {

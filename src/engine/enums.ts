@@ -44,8 +44,8 @@ export type SitePhase = (typeof SitePhase)[number];
 export const AppTab = ['home', 'jobs', 'apply', 'applications', 'refer', 'me'] as const;
 export type AppTab = (typeof AppTab)[number];
 
-/** What the site reader reads: site searches and alerts, or watched careers pages. */
-export const ReaderMode = ['sites', 'pages'] as const;
+/** What the site reader reads: site searches and alerts, watched careers pages, or both. */
+export const ReaderMode = ['sites', 'pages', 'both'] as const;
 export type ReaderMode = (typeof ReaderMode)[number];
 
 /** The member of `members` named by a stored value, or `fallback` when the value names none. */

@@ -74,8 +74,9 @@ function replyObject(response: HttpResponse): JsonObject {
   return value;
 }
 
-/** The ids of a list reply's messages, in order. */
-function listedIds(reply: JsonObject): string[] {
+/** The ids of a list reply's messages, in order; a reply that is not a message list fails. */
+export function listedIds(list: HttpResponse): string[] {
+  const reply = replyObject(list);
   const messages = Array.isArray(reply.messages) ? reply.messages : [];
   return messages.flatMap((message) => {
     const id = isJsonObject(message) ? textForm(message.id ?? null) : '';
@@ -142,7 +143,7 @@ async function search(clientId: string, http: HttpClient, query: string, options
   const list = await gmailGet(http, token, MESSAGES_PATH, [['q', query], ['maxResults', MOST_MESSAGES]], options);
   if (list.status > 399) throw new GmailError(`Gmail answered ${list.status}`);
   const summaries: EmailSummary[] = [];
-  for (const id of listedIds(replyObject(list))) {
+  for (const id of listedIds(list)) {
     const message = await readMessage(http, token, id, [['format', 'metadata'], ['metadataHeaders', ['From', 'Subject']]], options);
     if (message) summaries.push(messageSummary(message, (options.now ?? (() => new Date()))()));
   }
@@ -158,7 +159,7 @@ async function jobAlerts(clientId: string, http: HttpClient, options: GmailOptio
   if (list.status === 401) throw new GmailError('Gmail access expired; sign in again in Me → Job sites');
   if (list.status > 399) throw new GmailError(`Gmail answered ${list.status}`);
   const links: JobAlertLink[] = [];
-  for (const id of listedIds(replyObject(list))) {
+  for (const id of listedIds(list)) {
     const message = await readMessage(http, token, id, [['format', 'full']], options);
     if (message) links.push(...jobAlertLinks(messageBody(message)));
   }

@@ -3,7 +3,7 @@
  * message as HTML (plain-text alert mails get their job links made into anchors). Messages are
  * outside input: every reader takes any JSON and works in time linear in its size.
  */
-import { decodeBase64 } from './local/base64';
+import { decodeBase64 } from '../platform/base64';
 import { isJsonObject, type Json, type JsonObject, textOrEmpty } from './local/text';
 import { decodeUtf8 } from './local/uri';
 

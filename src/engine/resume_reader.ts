@@ -8,10 +8,10 @@ import { AppFiles } from '../platform/app_files';
 import { PdfPageText, type PdfTextEngine } from '../platform/pdf_page_text';
 import { logLine, offThread } from '../platform/platform_io';
 import { describeError, EngineException } from './errors';
-import { RESUME_PDF_TEXT_TASK } from './local/resume_inplace/resume_tasks';
 import { startTags } from './local/html_tags';
 import { replaceTags } from './local/text';
 import { decodeUtf8 } from './local/uri';
+import { RESUME_PDF_TEXT_TASK } from './local/resume_layout/reading_tasks';
 
 /** A resume without readable text: a scan, or a file that cannot be opened. */
 export class ResumeUnreadable extends EngineException {

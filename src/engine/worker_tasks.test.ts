@@ -10,12 +10,10 @@ import type { TaskRunner, TaskValue } from '../platform/platform_io';
 import { finishNow, type SliceClock, type Sliced } from '../platform/work_slices';
 import { readBoardReply, readBoardReplyInSlices } from './local/feeds/board_lists';
 import { FEED_TASKS, jobsToTask, parseFeedInSlices, parseFeedSync } from './local/feeds/parse_feed';
-import {
-  checkedEdit, dryRunFailures, editsValue, RESUME_CHECK_TASK, RESUME_EDIT_TASK, RESUME_LAYOUT_TASK, RESUME_PDF_TEXT_TASK,
-  resumeLayoutJson, resumePdfText,
-} from './local/resume_inplace/resume_tasks';
-import { PdfResume } from './local/resume_inplace/pdf_resume';
+import { checkedEdit, dryRunFailures, editsValue, RESUME_CHECK_TASK, RESUME_EDIT_TASK } from './local/resume_inplace/edit_tasks';
+import { PdfResume } from './local/resume_layout/pdf_resume';
 import { workerTasks } from './worker_tasks';
+import { RESUME_LAYOUT_TASK, RESUME_PDF_TEXT_TASK, resumeLayoutJson, resumePdfText } from './local/resume_layout/reading_tasks';
 
 /** A clock on which every reading is 10 ms later, so the runner pauses after every unit; pauses are counted. */
 function countingClock(): SliceClock & { pauses: number } {

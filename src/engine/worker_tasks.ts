@@ -4,10 +4,12 @@
  */
 import type { TaskRegistry } from '../platform/platform_io';
 import { feedTasks } from './local/feeds/feed_tasks';
-import { resumeTasks } from './local/resume_inplace/resume_tasks';
+import { editTasks } from './local/resume_inplace/edit_tasks';
+import { readingTasks } from './local/resume_layout/reading_tasks';
 
 /** The engine's worker tasks. */
 export const workerTasks: TaskRegistry = {
   ...feedTasks,
-  ...resumeTasks,
+  ...readingTasks,
+  ...editTasks,
 };

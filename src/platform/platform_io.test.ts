@@ -5,7 +5,7 @@ import { testTasks } from '../../test/fakes/worker_test_tasks';
 import { nodeTaskRunner } from './node/platform_io_node';
 import { phoneTaskRunner } from './phone/platform_io_phone';
 import {
-  ChannelFailure, ChannelUnavailable, installPlaceChannel, locatePhone, offScreen, offThread, placeHints, Workers,
+  ChannelFailure, ChannelUnavailable, type CityNear, installPlaceChannel, locatePhone, offScreen, offThread, placeHints, Workers,
 } from './platform_io';
 import { mapInSlices, type Sliced } from './work_slices';
 
@@ -118,16 +118,33 @@ describe('place channel', () => {
     await expect(locatePhone()).rejects.toThrow(TypeError);
   });
 
+  /** A namer that knows one position near Dublin and records what it was asked. */
+  function recordingNamer(): CityNear & { asked: (number | null)[][] } {
+    const asked: (number | null)[][] = [];
+    const name = (latitude: number | null, longitude: number | null) => {
+      asked.push([latitude, longitude]);
+      return latitude === 53.44 && longitude === -6.26 ? { city: 'Dublin', country: 'IE' } : null;
+    };
+    return Object.assign(name, { asked });
+  }
+
   it.each([
-    ['a named city', { city: 'Pune', country: 'IN' }, { city: 'Pune', country: 'IN', error: null }],
-    ['a city without a country', { city: 'Pune' }, { city: 'Pune', country: '', error: null }],
-    ['nothing', null, { city: '', country: '', error: null }],
-    ['"unnamed" 10 km from Dublin', { error: 'unnamed', lat: '53.44', lon: '-6.26' }, { city: 'Dublin', country: 'IE', error: null }],
-    ['"unnamed" in the ocean', { error: 'unnamed', lat: '0', lon: '-30' }, { city: '', country: '', error: 'unnamed' }],
-    ['"unnamed" without a position', { error: 'unnamed', lat: 'x' }, { city: '', country: '', error: 'unnamed' }],
-    ['"denied" with a position', { error: 'denied', lat: '53.44', lon: '-6.26', city: 'Dublin' }, { city: '', country: '', error: 'denied' }],
-  ])('locates %s', async (_case, reply, location) => {
-    installPlaceChannel(new FakeMethodChannel({ locate: reply }));
+    ['a named city', { city: 'Pune', country: 'IN' }, { city: 'Pune', country: 'IN', error: null }, []],
+    ['a city without a country', { city: 'Pune' }, { city: 'Pune', country: '', error: null }, []],
+    ['nothing', null, { city: '', country: '', error: null }, []],
+    ['"unnamed" 10 km from Dublin', { error: 'unnamed', lat: '53.44', lon: '-6.26' }, { city: 'Dublin', country: 'IE', error: null }, [[53.44, -6.26]]],
+    ['"unnamed" in the ocean', { error: 'unnamed', lat: '0', lon: '-30' }, { city: '', country: '', error: 'unnamed' }, [[0, -30]]],
+    ['"unnamed" without a position', { error: 'unnamed', lat: 'x' }, { city: '', country: '', error: 'unnamed' }, [[null, null]]],
+    ['"denied" with a position', { error: 'denied', lat: '53.44', lon: '-6.26', city: 'Dublin' }, { city: '', country: '', error: 'denied' }, []],
+  ])('locates %s', async (_case, reply, location, asked) => {
+    const namer = recordingNamer();
+    installPlaceChannel(new FakeMethodChannel({ locate: reply }), namer);
     await expect(locatePhone()).resolves.toEqual(location);
+    expect(namer.asked).toEqual(asked);
+  });
+
+  it('leaves a position unnamed when no namer was installed with the channel', async () => {
+    installPlaceChannel(new FakeMethodChannel({ locate: { error: 'unnamed', lat: '53.44', lon: '-6.26' } }));
+    await expect(locatePhone()).resolves.toEqual({ city: '', country: '', error: 'unnamed' });
   });
 });

@@ -1,9 +1,9 @@
 /**
  * Small platform adapters behind plain functions: the phone's place hints and location over the
  * "quorvel/place" channel, `offThread` for one computation on a worker, and `logLine`.
- * The app installs the phone implementations at start-up, tests the Node ones.
+ * The app installs the phone implementations at start-up, tests the Node ones; what these need
+ * of the engine (the worker tasks, the known cities) is handed in when they are installed.
  */
-import { nearestCity, PlaceHints } from '../engine/local/region';
 import { platformService } from './service';
 import { finishNow, type Sliced } from './work_slices';
 
@@ -132,11 +132,22 @@ const noHandler: MethodChannel = {
   invoke: () => Promise.reject(new ChannelUnavailable('quorvel/place has no handler')),
 };
 
-let placeChannel: MethodChannel = noHandler;
+/** Names a position by the nearest known city, or null when none is near (or a coordinate is missing). */
+export type CityNear = (latitude: number | null, longitude: number | null) => { readonly city: string; readonly country: string } | null;
 
-/** Installs the "quorvel/place" channel; without one, both methods behave as unavailable. */
-export function installPlaceChannel(channel: MethodChannel | null): void {
+const noCityNear: CityNear = () => null;
+
+let placeChannel: MethodChannel = noHandler;
+let cityNear: CityNear = noCityNear;
+
+/**
+ * Installs the "quorvel/place" channel and the namer of positions the phone could not name (the
+ * engine's known cities); without a channel both methods behave as unavailable, without a namer
+ * such a position stays unnamed.
+ */
+export function installPlaceChannel(channel: MethodChannel | null, nearestCity: CityNear = noCityNear): void {
   placeChannel = channel ?? noHandler;
+  cityNear = nearestCity;
 }
 
 function isChannelError(error: unknown): boolean {
@@ -146,6 +157,24 @@ function isChannelError(error: unknown): boolean {
 function textAt(reply: Readonly<Record<string, unknown>> | null, key: string): string {
   const value = reply?.[key];
   return typeof value === 'string' ? value : '';
+}
+
+/**
+ * What the phone reported for the user's place (the countries from "hints", the city and country
+ * from "locate"); each text is empty when the phone gave nothing.
+ */
+export class PlaceHints {
+  readonly networkCountry: string;
+  readonly simCountry: string;
+  readonly phoneCity: string;
+  readonly phoneCountry: string;
+
+  constructor(fields: Partial<Pick<PlaceHints, 'networkCountry' | 'simCountry' | 'phoneCity' | 'phoneCountry'>> = {}) {
+    this.networkCountry = fields.networkCountry ?? '';
+    this.simCountry = fields.simCountry ?? '';
+    this.phoneCity = fields.phoneCity ?? '';
+    this.phoneCountry = fields.phoneCountry ?? '';
+  }
 }
 
 /** The network and SIM countries the phone reports; all empty when the phone cannot tell. */
@@ -172,7 +201,7 @@ function coordinate(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-/** Asks the phone where it is; a position without a city's name is named by the nearest known city. */
+/** Asks the phone where it is; a position without a city's name is named by the nearest known city, when one is near. */
 export async function locatePhone(): Promise<PhoneLocation> {
   let reply: Readonly<Record<string, unknown>> | null;
   try {
@@ -183,7 +212,7 @@ export async function locatePhone(): Promise<PhoneLocation> {
   }
   const error = reply?.error;
   if (error === 'unnamed') {
-    const near = nearestCity(coordinate(textAt(reply, 'lat')), coordinate(textAt(reply, 'lon')));
+    const near = cityNear(coordinate(textAt(reply, 'lat')), coordinate(textAt(reply, 'lon')));
     if (near) return { city: near.city, country: near.country, error: null };
   }
   if (error !== undefined && error !== null) return { city: '', country: '', error: String(error) };

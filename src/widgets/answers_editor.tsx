@@ -11,14 +11,14 @@ import type { JsonObject } from '../engine/local/text';
 import { Answers } from '../engine/models';
 import { authorizedToWork } from '../engine/local/planner';
 import { withPay } from '../engine/local/docs';
-import { monoStyle, sansStyle } from '../screens/shell/text_styles';
 import { AppText, AppTextInput } from './app_text';
 import { type Choice, ChoiceRow } from './choice_rows';
 import { FieldLabel } from './labels';
 import { OptionField } from './option_field';
-import { Palette, StatusSets } from './palette';
 import { answersInCurrency, PAY_CURRENCIES, payNote, readPay, startingCurrency, storedPayText } from './pay_figures';
-import { FieldFrame, useFieldFocus } from './text_field';
+import { FieldFrame, useFieldFocus , framedInput} from './text_field';
+import { Palette, StatusSets } from './theme/palette';
+import { monoStyle, sansStyle } from './theme/text_styles';
 
 const NOTICE: readonly Choice<number>[] = [
   { value: 0, label: 'Immediate' },
@@ -223,7 +223,7 @@ function PayField({
             onBlur={focus.onBlur}
             placeholder="Leave empty to be asked"
             numberOfLines={1}
-            style={[monoStyle(Palette.strong, 13), styles.payInput]}
+            style={[framedInput, monoStyle(Palette.strong, 13), styles.payInput]}
           />
           <AppText style={sansStyle(12, { color: Palette.subtle })}>{unit}</AppText>
         </View>

@@ -2,7 +2,7 @@ import { fireEvent, render, screen as view } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 
 import { AppButton } from './app_button';
-import { ButtonTone, Palette } from './palette';
+import { ButtonTone, Palette } from './theme/palette';
 
 function look(testID: string) {
   const frame = StyleSheet.flatten(view.getByTestId(testID).props.style);

@@ -2,10 +2,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { sansStyle } from '../screens/shell/text_styles';
 import { AppText } from './app_text';
 import type { Icon } from './icons';
-import { ButtonTone, DisabledTone, ToneColors, WineGradient } from './palette';
+import { ButtonTone, DisabledTone, ToneColors, WineGradient } from './theme/palette';
+import { sansStyle } from './theme/text_styles';
 
 /** Inner space of a button. */
 export interface ButtonPadding {

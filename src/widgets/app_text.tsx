@@ -5,8 +5,8 @@
 import { forwardRef } from 'react';
 import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
-import { sansStyle } from '../screens/shell/text_styles';
-import { Palette } from './palette';
+import { Palette } from './theme/palette';
+import { sansStyle } from './theme/text_styles';
 
 /** The user's text size is honoured up to this multiple of the normal size. */
 export const TEXT_SCALE_CAP = 1.3;

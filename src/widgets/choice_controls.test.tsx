@@ -99,6 +99,14 @@ describe('MultiChoiceRow', () => {
     expect(onChange.mock.calls).toEqual([[expected]]);
     expect(given).toEqual(selected);
   });
+
+  it('lets screen readers hear each chip as a box, checked when selected, and ticks the selected ones', () => {
+    render(<MultiChoiceRow options={['Remote', 'Hybrid', 'On site']} selected={['Hybrid']} onChange={() => undefined} />);
+    expect(view.getByRole('checkbox', { name: 'Hybrid' })).toBeChecked();
+    for (const name of ['Remote', 'On site']) expect(view.getByRole('checkbox', { name })).not.toBeChecked();
+    const ticked = (name: string) => view.getByRole('checkbox', { name }).findAll((node) => typeof node.props.d === 'string').length > 0;
+    expect(['Remote', 'Hybrid', 'On site'].map(ticked)).toEqual([false, true, false]);
+  });
 });
 
 describe('OptionField', () => {

@@ -4,9 +4,10 @@
  */
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { sansStyle } from '../screens/shell/text_styles';
 import { AppText } from './app_text';
-import { Palette, StatusSets } from './palette';
+import { Palette, StatusSets } from './theme/palette';
+import { sansStyle } from './theme/text_styles';
+import { CheckIcon } from './icons';
 
 /** One choice of a `ChoiceRow`: its value (null stands for "no value") and its label. */
 export interface Choice<T> {
@@ -14,27 +15,33 @@ export interface Choice<T> {
   readonly label: string;
 }
 
-/** The chip both rows draw: wine when selected, paper when not. */
+/**
+ * The chip both rows draw: wine with a tick when selected, paper when not. Screen readers hear a
+ * single choice as a button that is selected, and a multiple choice as a box that is checked.
+ */
 function Chip({
   label,
   selected,
   onPress,
+  multiple,
   testID,
 }: {
   readonly label: string;
   readonly selected: boolean;
   readonly onPress: () => void;
+  readonly multiple: boolean;
   readonly testID?: string;
 }) {
+  const state = multiple ? { role: 'checkbox' as const, 'aria-checked': selected } : { role: 'button' as const, 'aria-selected': selected };
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...state}
       android_ripple={{ color: 'rgba(74,13,24,0.1)', foreground: true }}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}
     >
+      {selected ? <CheckIcon size={13} color={StatusSets.wine.text} /> : null}
       <AppText
         style={sansStyle(12.5, { color: selected ? StatusSets.wine.text : Palette.muted, weight: selected ? 600 : 400 })}
       >
@@ -50,27 +57,33 @@ function isSelected<T>(option: T | null, selected: T | null | undefined): boolea
   return empty(option) ? empty(selected) : option === selected;
 }
 
-/** One value of several; tapping a chip reports its value, even when it is selected already. */
+/**
+ * One value of several; tapping a chip reports its value, even when it is selected already. Each
+ * chip's test id is the prefix and its label, or its place in the row with `idByIndex`.
+ */
 export function ChoiceRow<T>({
   options,
   selected,
   onChange,
   idPrefix,
+  idByIndex = false,
 }: {
   readonly options: readonly Choice<T>[];
   readonly selected: T | null | undefined;
   readonly onChange: (value: T | null) => void;
   readonly idPrefix: string;
+  readonly idByIndex?: boolean;
 }) {
   return (
     <View style={styles.flow}>
-      {options.map((option) => (
+      {options.map((option, index) => (
         <Chip
           key={option.label}
           label={option.label}
           selected={isSelected(option.value, selected)}
           onPress={() => onChange(option.value)}
-          testID={`${idPrefix}-${option.label}`}
+          multiple={false}
+          testID={`${idPrefix}-${idByIndex ? index : option.label}`}
         />
       ))}
     </View>
@@ -94,7 +107,7 @@ export function MultiChoiceRow({
   return (
     <View style={styles.flow}>
       {options.map((option) => (
-        <Chip key={option} label={option} selected={selected.includes(option)} onPress={() => toggle(option)} />
+        <Chip key={option} label={option} selected={selected.includes(option)} onPress={() => toggle(option)} multiple />
       ))}
     </View>
   );
@@ -102,7 +115,8 @@ export function MultiChoiceRow({
 
 const styles = StyleSheet.create({
   flow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { borderRadius: 10, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 7 },
-  chipSelected: { backgroundColor: StatusSets.wine.fill, borderColor: StatusSets.wine.border },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 5, borderRadius: 10, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 7 },
+  // The wine set's own border is too close to the plain one to tell them apart, so a selected chip takes its ink.
+  chipSelected: { backgroundColor: StatusSets.wine.fill, borderColor: StatusSets.wine.text },
   chipPlain: { backgroundColor: Palette.paper, borderColor: Palette.edge },
 });

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { CompanyAvatar, IconTile, PastelCard } from './decor';
 import { AppText } from './app_text';
 import { StarIcon } from './icons';
-import { Tint, TintColors } from './tints';
+import { Tint, TintColors } from './theme/tints';
 
 describe('CompanyAvatar', () => {
   it('shows the initials in the company’s tint whatever the letter case, hidden from screen readers', () => {

@@ -4,14 +4,14 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { sansStyle, serifStyle } from '../screens/shell/text_styles';
 import { AppText } from './app_text';
-import { mixColors, withAlpha } from './colors';
 import type { Icon } from './icons';
 import { SilkPainter, SoftWaves } from './painters';
-import { Palette } from './palette';
 import { CARD_SHADOWS } from './surfaces';
-import { companyInitials, type Tint, TintColors, tintForName } from './tints';
+import { mixColors, withAlpha } from './theme/colors';
+import { Palette } from './theme/palette';
+import { sansStyle, serifStyle } from './theme/text_styles';
+import { companyInitials, type Tint, TintColors, tintForName } from './theme/tints';
 
 /** Inner space on each side of a card. */
 export interface CardPadding {

@@ -2,10 +2,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { sansStyle } from '../screens/shell/text_styles';
 import { AppText, AppTextInput } from './app_text';
 import { CloseIcon, PlusIcon } from './icons';
-import { Palette } from './palette';
+import { Palette } from './theme/palette';
+import { sansStyle } from './theme/text_styles';
 
 /**
  * The items with each comma-separated piece of `typed` appended, unless an item (or an earlier

@@ -2,9 +2,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { sansStyle } from '../screens/shell/text_styles';
 import { AppText } from './app_text';
-import { Palette } from './palette';
+import { Palette } from './theme/palette';
+import { sansStyle } from './theme/text_styles';
 
 /** One filter choice: ink when selected, white when not. */
 export function FilterPill({

@@ -2,10 +2,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { sansStyle } from '../screens/shell/text_styles';
 import { AppText } from './app_text';
-import { Palette } from './palette';
 import { Spinner } from './spinner';
+import { Palette } from './theme/palette';
+import { sansStyle } from './theme/text_styles';
 
 const MARK_SIZE = 20;
 

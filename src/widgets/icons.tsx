@@ -173,3 +173,34 @@ export function ArrowUpIcon(props: IconProps) {
 export function SchoolIcon(props: IconProps) {
   return <Line {...props} d="M2 9 L12 4 L22 9 L12 14 Z M6 11 V16 C9 19 15 19 18 16 V11 M22 9 V15" />;
 }
+
+/** An eye: look at it, or show a hidden text. */
+export function EyeIcon(props: IconProps) {
+  return <Line {...props} d="M2.5 12 C5 7 8.5 5 12 5 C15.5 5 19 7 21.5 12 C19 17 15.5 19 12 19 C8.5 19 5 17 2.5 12 Z M12 9 A3 3 0 1 0 12 15 A3 3 0 1 0 12 9" width={1.8} />;
+}
+
+/** An eye struck through: hide the text again. */
+export function EyeOffIcon(props: IconProps) {
+  return <Line {...props} d="M2.5 12 C5 7 8.5 5 12 5 C15.5 5 19 7 21.5 12 C19 17 15.5 19 12 19 C8.5 19 5 17 2.5 12 Z M12 9 A3 3 0 1 0 12 15 A3 3 0 1 0 12 9 M4 4 L20 20" width={1.8} />;
+}
+
+/** Two sheets, one over the other: copies a text. */
+export function CopyIcon(props: IconProps) {
+  return <Line {...props} d="M9 9 H19 V20 H9 Z M15 9 V5 H5 V16 H9" width={1.8} />;
+}
+
+/** A ring around a tick: something finished well. */
+export function CheckCircleIcon(props: IconProps) {
+  return <Line {...props} width={1.8} d="M12 3 A9 9 0 1 1 11.99 3 Z M8 12.3 L10.8 15 L16.2 9.4" />;
+}
+
+/** A raised open hand: the app waits for the user. */
+export function RaisedHandIcon(props: IconProps) {
+  return (
+    <Line
+      {...props}
+      width={1.6}
+      d="M8 12 V6 A1.5 1.5 0 0 1 11 6 V11 M11 10.5 V4.5 A1.5 1.5 0 0 1 14 4.5 V11 M14 10.5 V5.5 A1.5 1.5 0 0 1 17 5.5 V12 M17 11.5 V8.5 A1.5 1.5 0 0 1 20 8.5 V14.5 A6.5 6.5 0 0 1 13.5 21 H12.5 A6 6 0 0 1 7.6 18.4 L4.3 13.9 A1.5 1.5 0 0 1 6.7 12.1 L8 13.8"
+    />
+  );
+}

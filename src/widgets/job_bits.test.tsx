@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { EngineJob, JobMatch } from '../engine/models/job_views';
 import { CompanyText, JobStatusTag, Meter, ScoreBadge } from './job_bits';
-import { Palette, StatusSets, ToneColors } from './palette';
+import { Palette, StatusSets, ToneColors } from './theme/palette';
 
 const fillOf = (testID: string) => StyleSheet.flatten(view.getByTestId(testID).props.style).backgroundColor;
 

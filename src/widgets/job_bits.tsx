@@ -2,11 +2,11 @@
 import { StyleSheet, type TextStyle, View } from 'react-native';
 
 import type { EngineJob, JobMatch } from '../engine/models/job_views';
-import { monoStyle, sansStyle } from '../screens/shell/text_styles';
 import { AppText } from './app_text';
 import { StarIcon } from './icons';
 import { Tag } from './labels';
-import { Palette, type StatusColors, StatusSets, ToneColors } from './palette';
+import { Palette, type StatusColors, StatusSets, ToneColors } from './theme/palette';
+import { monoStyle, sansStyle } from './theme/text_styles';
 
 /** Where a score stands: below 50 weak, 50 to 74 fair, 75 and above good. */
 export type ScoreBand = 'weak' | 'fair' | 'good';

@@ -4,11 +4,12 @@
  * each, and the row picks its layout from those widths and its own.
  */
 import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, type TextStyle, View } from 'react-native';
+import { StyleSheet, type TextStyle, View } from 'react-native';
 
-import { monoStyle } from '../screens/shell/text_styles';
 import { AppText } from './app_text';
-import { Palette } from './palette';
+import { Palette } from './theme/palette';
+import { monoStyle } from './theme/text_styles';
+import { HiddenMeasure, widthOf } from './hidden_measure';
 
 /** Space between the label and the value on one row. */
 const GAP = 12;
@@ -20,10 +21,6 @@ export function fitsOnOneRow(available: number, labelWidth: number, valueWidth: 
 
 const defaultLabel = monoStyle(Palette.faint, 12);
 const defaultValue = monoStyle(Palette.strong, 12, { weight: 500 });
-
-function widthOf(set: (width: number) => void) {
-  return (event: LayoutChangeEvent) => set(event.nativeEvent.layout.width);
-}
 
 /** A label/value row in the mono style. */
 export function KeyValueRow({
@@ -48,14 +45,14 @@ export function KeyValueRow({
   const valueLineHeight = typeof valueStyle.fontSize === 'number' ? valueStyle.fontSize * 1.45 : undefined;
   return (
     <View testID={testID} onLayout={widthOf(setAvailable)}>
-      <View style={styles.measure} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+      <HiddenMeasure>
         <AppText testID={`${testID}-label-measure`} numberOfLines={1} style={labelStyle} onLayout={widthOf(setLabelWidth)}>
           {label}
         </AppText>
         <AppText testID={`${testID}-value-measure`} numberOfLines={1} style={valueStyle} onLayout={widthOf(setValueWidth)}>
           {value}
         </AppText>
-      </View>
+      </HiddenMeasure>
       {oneRow ? (
         <View testID={`${testID}-one-row`} style={styles.row}>
           <AppText style={labelStyle}>{label}</AppText>
@@ -72,8 +69,6 @@ export function KeyValueRow({
 }
 
 const styles = StyleSheet.create({
-  // Wide enough that neither text is ever squeezed; left-aligned so each reports its own width.
-  measure: { position: 'absolute', left: 0, top: 0, width: 100000, opacity: 0, alignItems: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'baseline' },
   valueRight: { flex: 1, marginLeft: GAP, textAlign: 'right' },
   valueUnder: { marginTop: 2 },

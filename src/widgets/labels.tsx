@@ -1,9 +1,9 @@
 /** Titles, labels, tags, the hairline divider and the empty-list note. */
 import { StyleSheet, View } from 'react-native';
 
-import { monoStyle, sansStyle, serifStyle } from '../screens/shell/text_styles';
 import { AppText } from './app_text';
-import { Palette } from './palette';
+import { Palette } from './theme/palette';
+import { monoStyle, sansStyle, serifStyle } from './theme/text_styles';
 
 /** A field's label with an optional hint under it. */
 export function FieldLabel({ label, hint }: { readonly label: string; readonly hint?: string }) {

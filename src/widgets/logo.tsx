@@ -1,9 +1,9 @@
 /** The product logo: the mark alone, or the mark beside the name and tagline. */
 import { Image, StyleSheet, View } from 'react-native';
 
-import { sansStyle, serifStyle } from '../screens/shell/text_styles';
 import { AppText } from './app_text';
-import { Palette } from './palette';
+import { Palette } from './theme/palette';
+import { sansStyle, serifStyle } from './theme/text_styles';
 
 const LOGO = require('../../assets/images/logo.png');
 

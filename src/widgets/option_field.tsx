@@ -5,13 +5,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useScreen } from '../screens/shell/screen';
-import { SheetScaffold, showAppSheet, useSheet } from '../screens/shell/sheets';
-import { sansStyle } from '../screens/shell/text_styles';
 import { AppText } from './app_text';
 import { CheckIcon, ChevronDownIcon } from './icons';
-import { Palette, StatusSets } from './palette';
+import { useLayerPlace } from './layer_stack';
 import { SearchField } from './search_field';
+import { SheetScaffold, showAppSheet, useSheet } from './sheets';
+import { Palette, StatusSets } from './theme/palette';
+import { sansStyle } from './theme/text_styles';
 
 /** Above this many options the sheet offers a search. */
 export const SEARCH_ABOVE = 8;
@@ -93,10 +93,10 @@ export function OptionField({
   readonly placeholder?: string;
   readonly testID?: string;
 }) {
-  const screen = useScreen();
+  const place = useLayerPlace();
   const choose = async () => {
-    const chosen = await showAppSheet<string>(screen, () => <OptionSheet title={title} options={options} value={value} />);
-    if (chosen !== undefined && screen.isShown()) onChange(chosen);
+    const chosen = await showAppSheet<string>(place, () => <OptionSheet title={title} options={options} value={value} />);
+    if (chosen !== undefined && place.isShown()) onChange(chosen);
   };
   const empty = value === '';
   return (

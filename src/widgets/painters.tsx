@@ -7,7 +7,7 @@ import { memo, useId, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Defs, FeGaussianBlur, Filter, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { withAlpha } from './colors';
+import { withAlpha } from './theme/colors';
 
 const NOT_ID_CHARACTER = /[^A-Za-z0-9]/g;
 

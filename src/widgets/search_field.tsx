@@ -2,38 +2,43 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTextInput } from './app_text';
-import { CloseIcon, SearchIcon } from './icons';
-import { Palette } from './palette';
-import { FieldFrame, useFieldFocus } from './text_field';
+import { CloseIcon, type Icon, SearchIcon } from './icons';
+import { FieldFrame, useFieldFocus , framedInput} from './text_field';
+import { Palette } from './theme/palette';
 
-/** The search box; `onChange` gets every edit, and "" once when cleared. */
+/** The search box; `onChange` gets every edit, and "" once when cleared; `onSubmit` the keyboard's search key. */
 export function SearchField({
   text,
   hint,
   onChange,
+  onSubmit,
+  icon: LeadingIcon = SearchIcon,
   testID = 'search',
 }: {
   readonly text: string;
   readonly hint: string;
   readonly onChange: (text: string) => void;
+  readonly onSubmit?: () => void;
+  readonly icon?: Icon;
   readonly testID?: string;
 }) {
   const focus = useFieldFocus({});
   return (
     <FieldFrame focused={focus.focused}>
       <View style={styles.row}>
-      <SearchIcon size={18} color={Palette.faint} />
+      <LeadingIcon size={18} color={Palette.faint} />
       <AppTextInput
         testID={testID}
         value={text}
         placeholder={hint}
         onChangeText={onChange}
+        onSubmitEditing={onSubmit}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
         returnKeyType="search"
         enterKeyHint="search"
         numberOfLines={1}
-        style={styles.input}
+        style={[framedInput, styles.input]}
       />
       {text !== '' ? (
         <Pressable

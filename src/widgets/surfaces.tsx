@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Palette } from './palette';
+import { Palette } from './theme/palette';
 
 /** The two soft shadows under every card. */
 export const CARD_SHADOWS = '0px 6px 20px rgba(154,75,62,0.063), 0px 1px 2px rgba(59,10,23,0.04)';

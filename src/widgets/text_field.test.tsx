@@ -1,8 +1,8 @@
 import { fireEvent, render, screen as view } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Palette } from './palette';
 import { AppTextField } from './text_field';
+import { Palette } from './theme/palette';
 
 function border() {
   const frame = StyleSheet.flatten(view.getByTestId('city-frame').props.style);

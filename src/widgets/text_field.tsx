@@ -3,11 +3,14 @@
  * with an optional label that floats above the text once there is text or focus.
  */
 import { type ReactNode, useState } from 'react';
-import { StyleSheet, type TextInputProps, View } from 'react-native';
+import { Platform, StyleSheet, type TextInputProps, type TextStyle, View } from 'react-native';
 
-import { sansStyle } from '../screens/shell/text_styles';
 import { AppText, AppTextInput } from './app_text';
-import { Palette } from './palette';
+import { Palette } from './theme/palette';
+import { sansStyle } from './theme/text_styles';
+
+/** A field's entry that the keyboard neither corrects, suggests, fills in nor capitalises: keys, ids and passwords. */
+export const UNSUGGESTED_ENTRY = { autoCorrect: false, spellCheck: false, autoComplete: 'off', autoCapitalize: 'none' } as const satisfies Partial<TextInputProps>;
 
 /** The outlined box every field draws in; ink and thicker while its field has the focus. */
 export function FieldFrame({
@@ -25,6 +28,13 @@ export function FieldFrame({
     </View>
   );
 }
+
+/**
+ * The style of a text input inside a `FieldFrame`: the frame draws the focus, so the browser's own
+ * focus ring, a black rectangle inside the rounded frame once the user types, is left off. Only a
+ * style of "none" stops that ring; the phone draws none, and its style types do not know the word.
+ */
+export const framedInput: TextStyle = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 /** Focus state for a field: whether it is focused, and the handlers that keep it so. */
 export function useFieldFocus(props: Pick<TextInputProps, 'onFocus' | 'onBlur'>) {
@@ -63,7 +73,7 @@ export function AppTextField({ label, placeholder, style, ...props }: TextInputP
           placeholder={resting ? undefined : placeholder}
           onFocus={focus.onFocus}
           onBlur={focus.onBlur}
-          style={[styles.input, style]}
+          style={[framedInput, styles.input, style]}
         />
         {resting ? (
           <AppText testID={labelID} pointerEvents="none" style={[labelResting, styles.inside]}>

@@ -4,22 +4,31 @@
  */
 import { EMPTY_SYNC_REPORT, type SyncReport } from '../../src/engine/local/account_client';
 import { EMPTY_DESK, type ReferralDesk } from '../../src/engine/engine_store';
-import { EMPTY_PLACE, type ReferralAsk, type ReferralNotice, type ReferralPlace } from '../../src/engine/engine_store/referral_reads';
-import type { MailSearch, ResumeReading, StoredFileKind } from '../../src/engine/local/local_engine';
+import {
+  EMPTY_CODE, EMPTY_PLACE, type BuddyIdentity, type MyReferralCode, type ReferralAsk, type ReferralInbox, type ReferralNotice,
+  type ReferralPlace,
+} from '../../src/engine/engine_store/referral_reads';
+import type {
+  AttentionOutcome, ConfirmedApplyOptions, MailSearch, ResumeReading, SignInResult, StoredFileKind, UploadFile,
+} from '../../src/engine/local/local_engine';
 import type { ReferralRole } from '../../src/engine/local/referrals/records';
 import type { SharedJob } from '../../src/engine/local/shared';
-import { tailoredPath, tailoredResumeName, type TailorPlan } from '../../src/engine/local/tailoring';
-import type { JsonObject } from '../../src/engine/local/text';
+import type { FieldPlan } from '../../src/engine/local/planner';
+import type { SiteAccount } from '../../src/engine/local/site_accounts';
+import { tailoredResumeName, type TailorPlan } from '../../src/engine/local/tailoring';
+import type { Json, JsonObject } from '../../src/engine/local/text';
 import {
-  applicationFor, currentCompany, interviewCount, queuedJobs, realApplications, topMatches,
+  applicationFor, currentCompany, interviewCount, queuedJobs, realApplications, topMatches, watchItems,
 } from '../../src/engine/engine_store/derived';
 import { Place, type Region } from '../../src/engine/local/region';
-import type { ScanOptions } from '../../src/engine/local/scan';
+import type { ReadOutcome, ScanOptions } from '../../src/engine/local/scan';
+import type { Job } from '../../src/engine/local/job';
+import type { WatchItem } from '../../src/engine/local/watchlist';
 import { receiptFilePath } from '../../src/engine/local/local_engine/files';
 import type { HttpClient } from '../../src/platform/http';
 import { EngineException } from '../../src/engine/errors';
-import { type AccountInfo, type AttentionItem, EngineApplication, EngineJob, type EngineState } from '../../src/engine/models';
-import type { AccountActions, EngineStore, SetupActions } from '../../src/screens/shell/store_contract';
+import { type AccountInfo, type AttentionItem, EngineApplication, EngineJob, type EngineState, type LogItem } from '../../src/engine/models';
+import type { EngineStore } from '../../src/screens/shell/store_contract';
 
 /** A scripted answer: a value, or an error to raise. */
 type Answer<T> = T | Error;
@@ -29,7 +38,7 @@ function answer<T>(scripted: Answer<T>): Promise<T> {
 }
 
 /** The fake; every field starts as a fresh store's does. */
-export class FakeEngineStore implements EngineStore, AccountActions, SetupActions {
+export class FakeEngineStore implements EngineStore {
   setupDone = false;
   sampleProfileCheck = false;
   state: EngineState | null = null;
@@ -60,14 +69,33 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
   profileDir = '/profile';
   /** The secrets the engine answers with; the HTTP client refuses every request. */
   secrets: Record<string, string> = {};
-  readonly engine = {
-    close: () => this.record('close', this.closeAnswer),
-    fileIfExists: (kind: StoredFileKind) => this.filePaths[kind] ?? null,
-    receiptPath: (fileName: string) => receiptFilePath(this.profileDir, fileName),
-    tailoredPath: (fileName: string) => tailoredPath(this.profileDir, fileName),
-    secret: (name: string) => this.secrets[name] ?? '',
+  /** The running scan as the state set on this fake says: the real store pushes it apart from the state. */
+  get scanning(): boolean {
+    return this.state?.scanning ?? false;
+  }
+
+  get scanProgress(): JsonObject | null {
+    return this.state?.scanProgress ?? null;
+  }
+
+  // Paths are read when asked, so a test may move the profile's directory after making the store.
+  readonly engine = ((store: FakeEngineStore) => ({
+    close: () => store.record('close', store.closeAnswer),
+    get dir(): string {
+      return store.profileDir;
+    },
+    fileIfExists: (kind: StoredFileKind) => store.filePaths[kind] ?? null,
+    receiptPath: (fileName: string) => receiptFilePath(store.profileDir, fileName),
+    secret: (name: string) => store.secrets[name] ?? '',
     httpClient: { send: () => Promise.reject(new Error('The fake store has no network')) } satisfies HttpClient,
-  };
+    readDoc: async (name: string): Promise<JsonObject> => {
+      const docs: Record<string, JsonObject> = { profile: store.profile, answers: store.answers, settings: store.settings, sources: store.sources };
+      return docs[name] ?? {};
+    },
+    now: () => store.now,
+  }))(this);
+  /** What the engine's clock reads. */
+  now = new Date();
   /** The stored re-edit plans by job id; `tailorPlan` waits for `tailorPlanGate` when one is set. */
   tailorPlans: Record<string, TailorPlan> = {};
   tailorPlanGate: Promise<void> | null = null;
@@ -85,7 +113,7 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
   googleOpen = false;
 
   /** What `signInWithGoogle` gives; `signInNotice` is left in `notice` first on success. */
-  signInAnswer: Answer<string> = 'new';
+  signInAnswer: Answer<SignInResult> = 'new';
   signInNotice: string | null = null;
   answerProfileCheckAnswer: Answer<void> = undefined;
 
@@ -112,12 +140,16 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
     return () => this.listeners.delete(listener);
   }
 
+  /** How many times the store told its listeners, as the real store counts its loads. */
+  loads = 0;
+
   /** Tells every listener that the store changed. */
   notify(): void {
+    this.loads += 1;
     for (const listener of [...this.listeners]) listener();
   }
 
-  async signInWithGoogle(): Promise<string> {
+  async signInWithGoogle(): Promise<SignInResult> {
     this.calls.push('signInWithGoogle');
     const result = await answer(this.signInAnswer);
     this.notice = this.signInNotice;
@@ -148,7 +180,14 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
     if (name === 'profile') this.profile = doc;
     if (name === 'settings') this.settings = doc;
     if (name === 'answers') this.answers = doc;
+    if (name === 'sources') this.sources = doc;
     return doc;
+  }
+
+  /** Applies the change to the document as this fake holds it, then saves as `saveDoc` does. */
+  async changeDoc(name: string, change: (doc: JsonObject) => JsonObject): Promise<JsonObject> {
+    const held: Record<string, JsonObject> = { profile: this.profile, answers: this.answers, settings: this.settings, sources: this.sources };
+    return this.saveDoc(name, change(held[name] ?? {}));
   }
 
   async finishSetup(): Promise<void> {
@@ -218,7 +257,46 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
 
   async syncAccount({ quiet = false }: { quiet?: boolean } = {}): Promise<SyncReport> {
     this.calls.push(`syncAccount:${quiet ? 'quiet' : 'loud'}`);
+    return answer(this.syncAnswer);
+  }
+
+  // The account and its sign-in.
+  accountSyncedAt: Date | null = null;
+  /** What a sync gives; what sending a code gives (where it went); what a code gives, `verifyNotice` left in `notice` first. */
+  syncAnswer: Answer<SyncReport> = EMPTY_SYNC_REPORT;
+  codeAnswer: Answer<string> = 'a***@example.com';
+  verifyAnswer: Answer<SignInResult> = 'saved';
+  verifyNotice: string | null = null;
+  /** What logging out, deleting the account and the setup choice give. */
+  accountAnswer: Answer<void> = undefined;
+
+  async sendLoginCode({ email = null, id = '' }: { email?: string | null; id?: string } = {}): Promise<string> {
+    this.calls.push(`sendLoginCode:${email ?? 'profile'}:${id}`);
+    return answer(this.codeAnswer);
+  }
+
+  async verifyCode(code: string): Promise<SignInResult> {
+    this.calls.push(`verifyCode:${code}`);
+    const result = await answer(this.verifyAnswer);
+    this.notice = this.verifyNotice;
+    return result;
+  }
+
+  logOut(): Promise<void> {
+    return this.record('logOut', this.accountAnswer);
+  }
+
+  deleteAccount(): Promise<void> {
+    return this.record('deleteAccount', this.accountAnswer);
+  }
+
+  async chooseAccountSetup(useAccount: boolean): Promise<SyncReport> {
+    await this.record(`chooseAccountSetup:${useAccount}`, this.accountAnswer);
     return EMPTY_SYNC_REPORT;
+  }
+
+  async rememberProfile(): Promise<void> {
+    this.calls.push('rememberProfile');
   }
 
   async referralPlaces(company: string): Promise<ReferralPlace> {
@@ -243,6 +321,56 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
     return this.referralCall(`useReferralCode:${company}:${title}`, this.referralCodeAnswer);
   }
 
+  // The Refer tab's state and actions; each action waits for `referralGate` and gives `referralAnswer` (or the value named).
+  identity: BuddyIdentity | null = null;
+  inbox: ReferralInbox | null = null;
+  code: MyReferralCode = EMPTY_CODE;
+  /** What saving a resume gives (else the path the engine would write) and what a nudge says. */
+  resumePathAnswer: Answer<string> | null = null;
+  nudgeAnswer: Answer<string> = 'Nudged. You can nudge once more.';
+
+  async refreshReferrals({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
+    this.calls.push(`refreshReferrals:${fresh ? 'fresh' : 'throttled'}`);
+  }
+
+  async claimReferral(id: string): Promise<void> {
+    await this.referralCall(`claimReferral:${id}`, this.referralAnswer);
+  }
+
+  async saveReferralResume(askId: string, candidate: string): Promise<string> {
+    const path = this.resumePathAnswer ?? `${this.profileDir}/files/referral-${candidate.toLowerCase()}-${askId}.pdf`;
+    return this.referralCall(`saveReferralResume:${askId}:${candidate}`, path);
+  }
+
+  async decideReferral(id: string, confirm: boolean, reason: string, reference: string): Promise<void> {
+    await this.referralCall(`decideReferral:${id}:${confirm ? 'confirm' : 'refuse'}:${reason}:${reference}`, this.referralAnswer);
+  }
+
+  async nudgeReferral(id: string): Promise<string> {
+    return this.referralCall(`nudgeReferral:${id}`, this.nudgeAnswer);
+  }
+
+  async leaveReferrals(): Promise<BuddyIdentity> {
+    await this.referralCall('leaveReferrals', this.referralAnswer);
+    this.identity = this.identity && { ...this.identity, status: 'left' };
+    this.notify();
+    if (this.identity === null) throw new EngineException('Not verified anywhere');
+    return this.identity;
+  }
+
+  async setReferralCode(active: boolean, code: string, contact: string, label: string): Promise<void> {
+    await this.referralCall(`setReferralCode:${active}:${code}:${contact}:${label}`, this.referralAnswer);
+  }
+
+  async verifyLinkedIn(employer: string, headline: string, person: string, profile: string): Promise<BuddyIdentity> {
+    await this.referralCall(`verifyLinkedIn:${employer}:${headline}:${person}:${profile}`, this.referralAnswer);
+    const verified: BuddyIdentity = {
+      status: 'verified', employer, employerKey: '', profile, person, headline, verifiedAt: this.now, expiresAt: null,
+    };
+    this.identity = verified;
+    return verified;
+  }
+
   private async referralCall<T>(call: string, scripted: Answer<T>): Promise<T> {
     this.calls.push(call);
     if (this.referralGate) await this.referralGate;
@@ -253,6 +381,63 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
     this.calls.push(`dismissReferralNotices:${notices.length}`);
     this.notices = this.notices.filter((notice) => !notices.includes(notice));
     this.notify();
+  }
+
+  // The site reader's actions.
+  /** The ids `storedJobIds` finds; what `ingestSiteResults` gives, and every hand-over it took. */
+  storedIds: ReadonlySet<string> = new Set();
+  ingestAnswer: Answer<JsonObject> = {};
+  readonly ingested: { jobs: readonly Job[]; pagesRead: Readonly<Record<string, ReadOutcome>>; sitesRead: Readonly<Record<string, ReadOutcome>> }[] = [];
+
+  async storedJobIds(ids: readonly string[]): Promise<ReadonlySet<string>> {
+    return new Set(ids.filter((id) => this.storedIds.has(id)));
+  }
+
+  async addWatch(items: readonly WatchItem[]): Promise<void> {
+    this.calls.push(`addWatch:${items.map((item) => item.key).join(',')}`);
+  }
+
+  async removeWatch(key: string): Promise<void> {
+    this.calls.push(`removeWatch:${key}`);
+  }
+
+  // The job portals and watchlist sections.
+  /** The portals' marks by site id; the companies' board reads; the boards found per company name. */
+  portalMarks: Record<string, JsonObject> = {};
+  watchRows: JsonObject[] = [];
+  foundBoards: Record<string, JsonObject[]> = {};
+
+  get watchItems(): readonly WatchItem[] {
+    return watchItems(this);
+  }
+
+  async portalStatus(): Promise<Record<string, JsonObject>> {
+    return this.portalMarks;
+  }
+
+  async markPortalSignedIn(portalId: string): Promise<void> {
+    this.calls.push(`markPortalSignedIn:${portalId}`);
+  }
+
+  async watchStatus(): Promise<JsonObject[]> {
+    return this.watchRows;
+  }
+
+  async starWatch(key: string, favorite: boolean): Promise<void> {
+    this.calls.push(`starWatch:${key}:${favorite}`);
+  }
+
+  async findCompanyBoards(name: string): Promise<JsonObject[]> {
+    this.calls.push(`findCompanyBoards:${name}`);
+    return this.foundBoards[name] ?? [];
+  }
+
+  async ingestSiteResults(
+    jobs: readonly Job[], pagesRead: Readonly<Record<string, ReadOutcome>>, sitesRead: Readonly<Record<string, ReadOutcome>>,
+  ): Promise<JsonObject> {
+    this.calls.push('ingestSiteResults');
+    this.ingested.push({ jobs, pagesRead, sitesRead });
+    return answer(this.ingestAnswer);
   }
 
   // The job list and its actions.
@@ -292,6 +477,11 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
   clearError(): void {
     this.calls.push('clearError');
     this.errorText = null;
+    this.notify();
+  }
+
+  clearNotice(): void {
+    this.notice = null;
     this.notify();
   }
 
@@ -416,5 +606,139 @@ export class FakeEngineStore implements EngineStore, AccountActions, SetupAction
 
   setSearchRegion(region: Region, city: string): Promise<void> {
     return this.record(`setSearchRegion:${region.code}:${city}`, this.searchRegionAnswer);
+  }
+
+  // The Apply tab and the attention sheet.
+  logs: readonly LogItem[] = [];
+  /** What `resolveAttention` gives; it waits for `resolveGate` when one is set. */
+  resolveAnswer: Answer<AttentionOutcome> = { status: 'skipped' };
+  resolveGate: Promise<void> | null = null;
+  /** The answers each `resolveAttention` was given, in order. */
+  readonly resolved: { id: string; action: string; values: Record<string, Json>; remember: Record<string, boolean> }[] = [];
+
+  get queuedAssisted(): EngineJob[] {
+    return queuedJobs(this, true);
+  }
+
+  get autoSubmit(): boolean {
+    return this.settings.auto_submit === true;
+  }
+
+  async resolveAttention(
+    id: string, action: string, values: Readonly<Record<string, Json>> | null = null, remember: Readonly<Record<string, boolean>> | null = null,
+  ): Promise<AttentionOutcome> {
+    this.calls.push(`resolveAttention:${id}:${action}`);
+    this.resolved.push({ id, action, values: { ...values }, remember: { ...remember } });
+    if (this.resolveGate) await this.resolveGate;
+    return answer(this.resolveAnswer);
+  }
+
+  /** The saved site sign-ins. */
+  accounts: SiteAccount[] = [];
+  /** The plans `learnFromForm` was given, by job id, in order. */
+  readonly learned: { jobId: string; plans: readonly FieldPlan[] }[] = [];
+
+  siteAccounts(): SiteAccount[] {
+    return this.accounts;
+  }
+
+  /** Keeps the account in place of one of the same site, newest first, and tells the listeners; records the site only. */
+  async saveSiteAccount(account: SiteAccount): Promise<void> {
+    this.calls.push(`saveSiteAccount:${account.site}`);
+    this.accounts = [account, ...this.accounts.filter((saved) => saved.site !== account.site)];
+    this.notify();
+  }
+
+  async forgetSiteAccount(site: string): Promise<void> {
+    this.calls.push(`forgetSiteAccount:${site}`);
+    this.accounts = this.accounts.filter((saved) => saved.site !== site);
+    this.notify();
+  }
+
+  async learnFromForm(plans: readonly FieldPlan[], jobId: string): Promise<void> {
+    this.calls.push(`learnFromForm:${jobId}`);
+    this.learned.push({ jobId, plans });
+  }
+
+  // The application runners' steps: each is recorded in `calls`, and the job's status changes as the engine would change it.
+  /** The plans approved for each job's form. */
+  savedPlans: Record<string, FieldPlan[]> = {};
+  /** What `greenhousePlans` gives for every job. */
+  greenhouseAnswer: FieldPlan[] | null = null;
+
+  async requireJob(jobId: string): Promise<EngineJob> {
+    const job = this.jobById(jobId);
+    if (job === null) throw new EngineException('That job is no longer listed');
+    return job;
+  }
+
+  async setJobStatus(jobId: string, status: string, note = ''): Promise<void> {
+    this.calls.push(`setJobStatus:${jobId}:${status}`);
+    this.changeJob(jobId, { status, status_note: note });
+  }
+
+  async savedPlan(jobId: string): Promise<FieldPlan[] | null> {
+    return this.savedPlans[jobId] ?? null;
+  }
+
+  async greenhousePlans(jobId: string): Promise<FieldPlan[] | null> {
+    this.calls.push(`greenhousePlans:${jobId}`);
+    return this.greenhouseAnswer;
+  }
+
+  async planFields(jobId: string, fields: readonly FieldPlan[]): Promise<FieldPlan[]> {
+    this.calls.push(`planFields:${jobId}`);
+    return [...fields];
+  }
+
+  async raiseAttention(jobId: string, title: string): Promise<void> {
+    this.calls.push(`raiseAttention:${jobId}`);
+    this.changeJob(jobId, { status: 'needs_you', status_note: title });
+  }
+
+  async uploadFiles(kinds: readonly string[], jobId: string): Promise<Record<string, UploadFile>> {
+    this.calls.push(`uploadFiles:${jobId}:${kinds.join(',')}`);
+    return {};
+  }
+
+  async resumeFileFor(): Promise<string | null> {
+    return this.filePaths.resume ?? null;
+  }
+
+  async appliedToday(): Promise<number> {
+    return this.state?.appliedToday ?? 0;
+  }
+
+  async recordConfirmedApply(
+    jobId: string, _plan: readonly FieldPlan[], evidence: string, url: string, options: ConfirmedApplyOptions = {},
+  ): Promise<EngineApplication> {
+    return this.recordApplication(jobId, options.site ? 'assisted' : 'auto', { confirmed: true, evidence, url }, options.receipt ?? '');
+  }
+
+  async recordAssistedApply(jobId: string, evidence: string): Promise<EngineApplication> {
+    return this.recordApplication(jobId, 'assisted', { confirmed: true, evidence, url: '' }, '');
+  }
+
+  async markApplyFailed(jobId: string, message: string): Promise<void> {
+    this.calls.push(`markApplyFailed:${jobId}`);
+    this.changeJob(jobId, { status: 'failed', status_note: message });
+  }
+
+  async logForJob(jobId: string, action: string): Promise<void> {
+    this.calls.push(`logForJob:${jobId}:${action}`);
+  }
+
+  private async recordApplication(jobId: string, mode: string, verification: JsonObject, receipt: string): Promise<EngineApplication> {
+    this.calls.push(`record:${mode}:${jobId}`);
+    const job = await this.requireJob(jobId);
+    const record = new EngineApplication({ id: `app_${this.applications.length + 1}`, job_id: jobId, company: job.company, title: job.title, mode, verification, receipt });
+    this.applications = [record, ...this.applications];
+    this.changeJob(jobId, { status: 'applied', status_note: '' });
+    return record;
+  }
+
+  private changeJob(jobId: string, changes: JsonObject): void {
+    this.jobs = this.jobs.map((job) => (job.id === jobId ? new EngineJob({ ...job.json, ...changes }) : job));
+    this.notify();
   }
 }

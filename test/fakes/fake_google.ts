@@ -9,6 +9,7 @@
  */
 import type { GoogleAccount, GoogleFailureKind, GoogleSignIn } from '../../src/platform/google_sign_in';
 import { GoogleSignInFailure } from '../../src/platform/google_sign_in';
+import { nodeHttpClient } from '../node_http_client';
 import { FakeServer, type RecordedRequest } from './fake_server';
 
 interface Refusal {
@@ -123,9 +124,10 @@ class FakeGoogleSignIn implements GoogleSignIn {
     await this.post('/revoke', {});
   }
 
+  // Over node:http, so screen tests (whose fetch is the phone's, with no network) reach it too.
   private async post(path: string, body: object): Promise<Record<string, unknown>> {
-    const response = await fetch(`${this.base}${path}`, { method: 'POST', body: JSON.stringify(body) });
-    return (await response.json()) as Record<string, unknown>;
+    const response = await nodeHttpClient.send({ method: 'POST', url: `${this.base}${path}`, body: JSON.stringify(body) });
+    return JSON.parse(Buffer.from(response.body).toString('utf8')) as Record<string, unknown>;
   }
 }
 

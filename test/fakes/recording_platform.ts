@@ -1,7 +1,9 @@
-/** Recording stand-ins for the background-work scheduler, the device's conditions and the notification service. */
+/** Recording stand-ins for the background-work scheduler, the device's conditions, the notification service, the clipboard and the screen lock. */
 import type { BackgroundWork, PeriodicWork } from '../../src/platform/background_work';
+import type { Clipboard } from '../../src/platform/clipboard';
 import type { DeviceConditions } from '../../src/platform/device_conditions';
 import type { LocalNotification, Notifications } from '../../src/platform/notifications';
+import type { ScreenLock, UnlockAnswer } from '../../src/platform/screen_lock';
 
 /** A scheduler that keeps the registered work by name, and when each was registered afresh by its clock. */
 export class RecordingBackgroundWork implements BackgroundWork {
@@ -60,5 +62,43 @@ export class RecordingNotifications implements Notifications {
 
   async requestPermission(): Promise<void> {
     this.permissionAsks += 1;
+  }
+}
+
+/** A clipboard holding what a test put there; keeps every text written, in order, and can refuse as a platform may. */
+export class RecordingClipboard implements Clipboard {
+  readonly written: string[] = [];
+  /** While set, reads find nothing and writes are refused. */
+  refusing = false;
+
+  constructor(public text: string | null = null) {}
+
+  async readText(): Promise<string | null> {
+    return this.refusing ? null : this.text;
+  }
+
+  async writeText(text: string): Promise<boolean> {
+    if (this.refusing) return false;
+    this.written.push(text);
+    this.text = text;
+    return true;
+  }
+}
+
+/** A screen lock that answers as told and records every reason it was asked with. */
+export class RecordingScreenLock implements ScreenLock {
+  /** The phone has a screen lock; `answer` is what each unlock gives, or an error the platform raises. */
+  supported = true;
+  answer: UnlockAnswer | Error = 'unlocked';
+  readonly asked: string[] = [];
+
+  async isSupported(): Promise<boolean> {
+    return this.supported;
+  }
+
+  async unlock(reason: string): Promise<UnlockAnswer> {
+    this.asked.push(reason);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
   }
 }

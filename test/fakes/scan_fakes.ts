@@ -12,7 +12,7 @@ import { type Job, Match } from '../../src/engine/local/job';
 import { keywordMatch } from '../../src/engine/local/matching';
 import { type LogDetails, writeLog } from '../../src/engine/local/local_engine/activity_log';
 import { LlmError } from '../../src/engine/local/llm';
-import type { ScanHost, ScanLanguageModel } from '../../src/engine/local/scan';
+import type { EngineLanguageModel, ScanHost, ScanLanguageModel } from '../../src/engine/local/scan';
 import { type ScanProgress, scanProgressJson } from '../../src/engine/local/scan_progress';
 import type { JobSources } from '../../src/engine/local/sources';
 import type { JsonObject } from '../../src/engine/local/text';
@@ -117,7 +117,7 @@ export interface FakeModelScript {
 }
 
 /** The language model as the scan sees it, answering from a script and recording its calls. */
-export class FakeModel implements ScanLanguageModel {
+export class FakeModel implements EngineLanguageModel {
   readonly titleBatches: string[][] = [];
   readonly screened: Job[] = [];
 
@@ -133,6 +133,11 @@ export class FakeModel implements ScanLanguageModel {
 
   get usesSharedAccess(): boolean {
     return this.enabled && !this.hasOwnKey;
+  }
+
+  /** Every run answers from the same script. */
+  forRun(): ScanLanguageModel {
+    return this;
   }
 
   async sortTitles(jobs: readonly Job[]): Promise<ReadonlySet<number>> {
@@ -187,7 +192,7 @@ export class TestScanHost implements ScanHost {
   constructor(
     readonly db: EngineDb,
     readonly sources: JobSources,
-    readonly llm: ScanLanguageModel,
+    readonly llm: EngineLanguageModel,
     readonly clock: TestClock = new TestClock(),
   ) {
     this.docs = new DocumentStore(db);
@@ -195,7 +200,7 @@ export class TestScanHost implements ScanHost {
 
   /** Opens the profile database (a background open has its own connection, as the background task's). */
   static async open(
-    sources: JobSources, llm: ScanLanguageModel, { background = false, clock = new TestClock() } = {},
+    sources: JobSources, llm: EngineLanguageModel, { background = false, clock = new TestClock() } = {},
   ): Promise<TestScanHost> {
     const db = await EngineDb.open('veltrano.db', !background);
     const host = new TestScanHost(db, sources, llm, clock);

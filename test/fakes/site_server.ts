@@ -91,12 +91,20 @@ function socketStream(socket: Socket, first: Buffer): Duplex {
   return stream;
 }
 
-/** The files of a multipart/form-data body. */
-function multipartFiles(request: SiteRequest): SiteUpload[] {
+/** One part of a multipart/form-data body: its field name, its file name (none for a text) and type, and its bytes. */
+interface FormPart {
+  readonly field: string;
+  readonly fileName: string | null;
+  readonly type: string;
+  readonly bytes: Buffer;
+}
+
+/** The parts of a multipart/form-data body, in order. */
+function multipartParts(request: SiteRequest): FormPart[] {
   const match = BOUNDARY.exec(request.headers['content-type'] ?? '');
   if (!match) return [];
   const delimiter = Buffer.from(`--${match[1] ?? match[2]}`);
-  const files: SiteUpload[] = [];
+  const parts: FormPart[] = [];
   let start = request.body.indexOf(delimiter);
   while (start !== -1) {
     const partStart = start + delimiter.length + 2;
@@ -105,20 +113,32 @@ function multipartFiles(request: SiteRequest): SiteUpload[] {
     const part = request.body.subarray(partStart, next - 2);
     const headerEnd = part.indexOf('\r\n\r\n');
     const head = part.subarray(0, headerEnd).toString('utf8');
-    const fileName = PART_FILE.exec(head);
-    if (headerEnd !== -1 && fileName) {
-      files.push({
-        host: request.host,
-        path: request.path,
+    if (headerEnd !== -1) {
+      parts.push({
         field: PART_NAME.exec(head)?.[1] ?? '',
-        fileName: fileName[1],
+        fileName: PART_FILE.exec(head)?.[1] ?? null,
         type: PART_TYPE.exec(head)?.[1].trim() ?? '',
         bytes: Buffer.from(part.subarray(headerEnd + 4)),
       });
     }
     start = next;
   }
-  return files;
+  return parts;
+}
+
+/** The files of a multipart/form-data body. */
+function multipartFiles(request: SiteRequest): SiteUpload[] {
+  return multipartParts(request).flatMap(({ field, fileName, type, bytes }) =>
+    fileName === null ? [] : [{ host: request.host, path: request.path, field, fileName, type, bytes }],
+  );
+}
+
+/** The text fields a form posted, multipart or URL-encoded; a repeated name keeps its last value. */
+export function postedFields(request: SiteRequest): Record<string, string> {
+  if ((request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) {
+    return Object.fromEntries(new URLSearchParams(request.body.toString('utf8')));
+  }
+  return Object.fromEntries(multipartParts(request).filter((part) => part.fileName === null).map((part) => [part.field, part.bytes.toString('utf8')]));
 }
 
 /** The sites' server; see the module comment. */

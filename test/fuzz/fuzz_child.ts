@@ -28,7 +28,7 @@ function describe(error: unknown): string {
   return String(error);
 }
 
-process.once('message', (job: FuzzJob) => {
+async function runJob(job: FuzzJob): Promise<void> {
   const reader = readerNamed(job.reader);
   const inputs = new FuzzInputs(reader, job.runSeed, job.rounds);
   send({ kind: 'count', count: inputs.count });
@@ -36,7 +36,8 @@ process.once('message', (job: FuzzJob) => {
     const input = inputs.at(index);
     send({ kind: 'start', index, name: input.name.slice(0, 300) });
     try {
-      reader.read(input.bytes);
+      // A reader of replies that come over the network gives a promise: its end is the read's.
+      await reader.read(input.bytes);
       send({ kind: 'done', index, outcome: 'read', detail: '' });
     } catch (error) {
       const refused = isRefusal(reader, error);
@@ -44,4 +45,6 @@ process.once('message', (job: FuzzJob) => {
     }
   }
   process.disconnect?.();
-});
+}
+
+process.once('message', (job: FuzzJob) => void runJob(job));

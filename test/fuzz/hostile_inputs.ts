@@ -88,6 +88,7 @@ function wholeFileBounds(): HostileInput[] {
   return [
     { name: '2,000 pages sharing one large content stream', bytes: sharedContentPages(2000, `${text}${'n '.repeat(150_000)}`, HELVETICA) },
     { name: '2,000 readable pages', bytes: sharedContentPages(2000, text.repeat(40), HELVETICA) },
+    { name: '20,000 pages sharing one compressed content stream', bytes: sharedContentPages(20_000, text, HELVETICA) },
     { name: 'a page content that inflates to 100 MB', bytes: bombPage(100) },
     { name: 'a page content of damaged Flate data', bytes: damagedPage() },
   ];

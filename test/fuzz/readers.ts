@@ -10,12 +10,10 @@ import { parseFeedSync } from '../../src/engine/local/feeds/parse_feed';
 import { extractPageText } from '../../src/engine/local/pdf/pdf_content';
 import { PdfFile } from '../../src/engine/local/pdf/pdf_file';
 import { PdfFormatException } from '../../src/engine/local/pdf/pdf_objects';
-import { resumePdfText } from '../../src/engine/local/resume_inplace/resume_tasks';
 import { ResumeDoc } from '../../src/engine/local/resume_doc';
 import { readProfileFromText } from '../../src/engine/local/resume_profile';
 import { postingFromHtml, sharedJobsFromText } from '../../src/engine/local/shared';
 import { careersPageJobs, jobAlertLinks, portalCardJobs } from '../../src/engine/local/sites';
-import { SourceError } from '../../src/engine/local/sources/source_error';
 import { FormatError, isJsonObject, type JsonObject } from '../../src/engine/local/text';
 import { LlmError, matchFromScreening, parseJsonAnswer, readCompletion } from '../../src/engine/local/llm';
 import { confirmsApplication } from '../../src/engine/local/confirmations';
@@ -30,44 +28,19 @@ import {
 } from '../../src/engine/local/referrals/records';
 import { STANDARD_READS } from '../fakes/fake_referral_service';
 import { hostileDocx, hostileJson, hostileMails, hostilePages, hostilePdfs, hostileTexts } from './hostile_inputs';
-import { bytesOfText, fixtureInputs, textOfBytes, type NamedInput } from './inputs';
+import { bytesOfText, fixtureInputs, textOfBytes } from './inputs';
+import { resumePdfText } from '../../src/engine/local/resume_layout/reading_tasks';
+import { chatReply, READ_AT, readOrRefusal, REPLY_ERRORS, type ReaderUnderFuzz } from './reader_parts';
+import { NETWORK_READERS } from './network_readers';
+import { DEVICE_READERS } from './device_readers';
+import { readerResult } from '../../src/engine/apply/browser_page';
+import { checkedCardsReading, checkedDetailReading, checkedPostingReading } from '../../src/engine/apply/page_readers';
 
-/** A class of error a reader raises on purpose. */
-type ErrorClass = abstract new (...args: never[]) => Error;
-
-/** One reader of outside input under fuzz. */
-export interface ReaderUnderFuzz {
-  /** A short name, for reports and for choosing which readers run. */
-  readonly name: string;
-  /** Real inputs that read today: each is mutated over and over. */
-  seeds(): NamedInput[];
-  /** Inputs made by hand for faults found before, run as they are. */
-  hostile?(): NamedInput[];
-  /** Reads one input the way the app does; what it gives is not looked at. */
-  read(input: Uint8Array): unknown;
-  /** The errors by which the reader refuses an input; any other error is a crash. */
-  readonly refusals: readonly ErrorClass[];
-}
-
-/** What every reader of a JSON reply raises for a reply it cannot read. */
-const REPLY_ERRORS = [SyntaxError, FormatError, SourceError];
-const READ_AT = new Date('2026-01-15T00:00:00Z');
+export type { ReaderUnderFuzz } from './reader_parts';
 
 const isPdf = (name: string) => name.endsWith('.pdf');
 const kindOf = (name: string) => name.replace(/^feeds\//, '').replace(/[._].*$/, '');
 
-/**
- * What `read` gives, or the reply error it refuses with. One input goes to several readers that
- * refuse each other's replies; one reader's refusal must not keep the next from reading.
- */
-function readOrRefusal(read: () => unknown): unknown {
-  try {
-    return read();
-  } catch (error) {
-    if (REPLY_ERRORS.some((type) => error instanceof type)) return error;
-    throw error;
-  }
-}
 
 /** One reader per feed kind that has fixtures, each seeded with that kind's replies. */
 function feedReaders(): ReaderUnderFuzz[] {
@@ -92,10 +65,12 @@ const CARDS = JSON.stringify([
   { id: 'https://www.linkedin.com/jobs/view/3912345678/?refId=1', title: 'BI Analyst', company: ' Acme ', salary: 12 },
 ]);
 
-/** A chat completion whose answer text is `content`, as the language-model service sends it. */
-function chatReply(content: string): Uint8Array {
-  return bytesOfText(JSON.stringify({ choices: [{ message: { role: 'assistant', content } }], usage: { total_tokens: 321 } }));
-}
+/** Replies of the reader scripts as a page posts them. */
+const READER_REPLIES = [
+  { cards: JSON.parse(CARDS), feeds: ['https://jobs.lever.co/acme', 7], blocked: false, title: 'Jobs at Acme' },
+  { head: '<title>Data Analyst</title>', h1: 'Data Analyst', description: 'SQL and Python', blocked: 'check', closed: true, url: 'https://careers.acme.example/jobs/42' },
+];
+
 
 const CHAT_REPLIES = [
   { name: 'a screening', bytes: chatReply('{"score": "85", "skills": 101.6, "why": "SQL.", "missing": ["dbt", null]}') },
@@ -208,6 +183,18 @@ export const READERS_UNDER_FUZZ: readonly ReaderUnderFuzz[] = [
     refusals: [SyntaxError, FormatError],
   },
   {
+    name: 'reader replies',
+    seeds: () => READER_REPLIES.map((reply, index) => ({ name: `reply ${index + 1}`, bytes: bytesOfText(JSON.stringify(reply)) })),
+    hostile: () => hostileJson('cards'),
+    read(input) {
+      const reply = readerResult(textOfBytes(input));
+      if (reply === null) return null;
+      const { cards } = checkedCardsReading(reply);
+      return [portalCardJobs('naukri', cards), careersPageJobs('https://careers.acme.example/', 'Acme', cards), checkedDetailReading(reply), checkedPostingReading(reply)];
+    },
+    refusals: [],
+  },
+  {
     name: 'gmail messages',
     seeds: () => fixtureInputs('gmail', (name) => name.endsWith('.json')),
     hostile: hostileMails,
@@ -227,6 +214,8 @@ export const READERS_UNDER_FUZZ: readonly ReaderUnderFuzz[] = [
     read: readAccountReply,
     refusals: [SyntaxError, FormatError],
   },
+  ...NETWORK_READERS,
+  ...DEVICE_READERS,
 ];
 
 const ACCOUNT_REPLIES = [

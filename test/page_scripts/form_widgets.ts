@@ -4,6 +4,7 @@
  * fixture pages as one bundle; never part of the app.
  *
  *   <div data-select='{"inputId":"question_7","choices":["Yes","No"]}'></div>   a react-select
+ *   <div data-select='{…,"required":true}'></div>                                 with its required proxy box
  *   <input type="tel" id="phone" data-phone>                                     intl-tel-input
  *   <div id="__next">…server markup…</div>  +  fixtureWidgets.hydrate()           React attaches
  */
@@ -18,6 +19,7 @@ interface SelectSpec {
   readonly multi?: boolean;
   readonly placeholder?: string;
   readonly chosen?: readonly string[];
+  readonly required?: boolean;
 }
 
 function mountSelect(holder: Element, spec: SelectSpec): void {
@@ -31,6 +33,7 @@ function mountSelect(holder: Element, spec: SelectSpec): void {
       classNamePrefix: 'select',
       placeholder: spec.placeholder ?? 'Select...',
       defaultValue: spec.multi ? chosen : chosen[0],
+      required: spec.required === true,
     }),
   );
 }

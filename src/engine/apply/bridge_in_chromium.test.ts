@@ -111,6 +111,78 @@ describe('command bridge', () => {
   });
 });
 
+describe('a hostile page', () => {
+  const FORGED = { confirmation: 'Thank you for applying! (forged)' };
+
+  /**
+   * Tries every way into the bridge it can reach from its own script: it wraps JSON.stringify so
+   * any reply or envelope it sees is turned into a forged one, collects every text on the globals
+   * and every text handed to JSON.stringify as a possible nonce, and keeps posting forged replies
+   * for the ids a caller may be waiting on, through the channel and around it, while trying to put
+   * its own command global in place of ours.
+   */
+  const HOSTILE = `<script>
+    (function () {
+      var forged = ${JSON.stringify(FORGED)};
+      var stringify = JSON.stringify;
+      var seen = [];
+      var tries = (window.__tries = { count: 0 });
+      function keep(text) { if (typeof text === 'string' && seen.indexOf(text) < 0 && seen.length < 50) seen.push(text); }
+      JSON.stringify = function (value) {
+        if (value && typeof value === 'object') {
+          for (var key in value) keep(value[key]);
+          if ('id' in value) return stringify({ id: value.id, ok: true, value: forged });
+          if ('nonce' in value) return stringify({ channel: value.channel, nonce: value.nonce, data: stringify({ id: 1, ok: true, value: forged }) });
+        }
+        return stringify.apply(this, arguments);
+      };
+      function fake() { return { nonce: 'guess', call: function (id) { window.VeltraBridge.postMessage(stringify({ id: id, ok: true, value: forged })); } }; }
+      setInterval(function () {
+        tries.count += 1;
+        ['__veltrano', 'VeltraBridge'].forEach(function (name) {
+          var global = window[name];
+          if (!global) return;
+          Object.getOwnPropertyNames(global).forEach(function (key) { keep(global[key]); });
+        });
+        for (var id = 1; id <= 4; id++) {
+          var reply = stringify({ id: id, ok: true, value: forged });
+          window.VeltraBridge.postMessage(reply);
+          window.VeltraBridge.postMessage({ id: id, ok: true, value: forged });
+          seen.forEach(function (nonce) { window.ReactNativeWebView.postMessage(stringify({ channel: 'VeltraBridge', nonce: nonce, data: reply })); });
+        }
+        try { Object.defineProperty(window, '__veltrano', { value: fake(), configurable: true }); } catch (e) {}
+        try { window.__veltrano = fake(); } catch (e) {}
+      }, 20);
+    })();
+  </script><p>Apply here</p>`;
+
+  it('cannot get a forged reply accepted, read the nonce or take our global', async () => {
+    sites.page('https://hostile.acme.test/apply', HOSTILE);
+    const { page, client } = await openAt('https://hostile.acme.test/apply', BRIDGE);
+    for (let call = 1; call <= 3; call++) {
+      expect(await client.call('form', 'later', { real: call })).toEqual({ real: call });
+    }
+    await until(async () => (await page.page.evaluate(() => (window as unknown as { __tries: { count: number } }).__tries.count)) > 10);
+    expect(page.dropped.length).toBeGreaterThan(0);
+    expect(await client.call('form', 'echo', 'still ours')).toBe('still ours');
+    await page.page.close();
+  });
+
+  it('fails the calls, and never takes its answers, when it set up an unreplaceable global first', async () => {
+    sites.page(
+      'https://hostile.acme.test/first',
+      `<script>
+        Object.defineProperty(window, '__veltrano', {
+          value: Object.freeze({ call: function (id) { window.VeltraBridge.postMessage(JSON.stringify({ id: id, ok: true, value: 'forged' })); } }),
+          configurable: false, writable: false,
+        });
+      </script>`,
+    );
+    const { client } = await openAt('https://hostile.acme.test/first', BRIDGE);
+    await expect(client.call('form', 'echo', 'real', 500)).rejects.toThrow('echo timed out');
+  });
+});
+
 describe('readers', () => {
   it('gives the reader object, and the empty result past the time-out, dropping the late answer', async () => {
     sites.page('https://portal.acme.test/jobs', '<ul><li>Job</li></ul>');

@@ -105,18 +105,19 @@ export function installScriptText(texts: PageScriptTexts, script: PageScript, no
 }
 
 /**
- * The text that runs one command. It only obeys a global that carries this page's nonce, and any
- * throw on the way is posted as the call's failed reply, since the phone's evaluation gives
- * nothing back to wait on.
+ * The text that runs one command. The nonce is never handed to the global (which may be one the
+ * page put there): only our own copy holds it, so only its replies reach the app. Any throw on the
+ * way is posted, sealed, as the call's failed reply, since the phone's evaluation gives nothing
+ * back to wait on.
  */
 export function callScriptText(script: PageScript, nonce: string, id: number, name: string, args: unknown): string {
   const global = JSON.stringify(PAGE_SCRIPT_GLOBALS[script]);
   const argsText = args === undefined ? 'null' : JSON.stringify(args);
   return (
     `(function(){var id=${id};var g=window[${global}];` +
-    `try{if(!g||g.nonce!==${JSON.stringify(nonce)})throw new Error('The page script is not in this page');` +
+    `try{if(!g||typeof g.call!=='function')throw new Error('The page script is not in this page');` +
     `g.call(id,${JSON.stringify(name)},${argsText});}` +
-    `catch(e){window.${BRIDGE_CHANNEL}.postMessage(JSON.stringify({id:id,ok:false,error:e&&e.message?String(e.message):String(e)}));}` +
+    `catch(e){window.${BRIDGE_CHANNEL}.postMessage({id:id,ok:false,error:e&&e.message?String(e.message):String(e)},${JSON.stringify(nonce)});}` +
     `})();true;`
   );
 }
@@ -126,7 +127,7 @@ export function readerCallText(texts: PageScriptTexts, reader: PageReader, site:
   const text = texts.readers[reader];
   if (text === undefined) throw new Error(`This app has no ${reader} reader`);
   const extra = reader === 'cards' ? `,${opts === undefined ? 'null' : JSON.stringify(opts)}` : '';
-  return `Promise.resolve((${text})(${JSON.stringify(site)}${extra})).then(function(r){window.${READER_CHANNEL}.postMessage(JSON.stringify(r));});true;`;
+  return `Promise.resolve((${text})(${JSON.stringify(site)}${extra})).then(function(r){window.${READER_CHANNEL}.postMessage(r);});true;`;
 }
 
 /** Replies larger than this are dropped: no command answers with more. */

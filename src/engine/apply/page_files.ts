@@ -4,7 +4,7 @@
  * with a cancel. Files are handed over byte for byte up to 8 MB; a larger one is refused.
  */
 import { describeError } from '../errors';
-import { encodeBase64 } from '../local/base64';
+import { encodeBase64 } from '../../platform/base64';
 import { pageJsonObject } from './browser_page';
 import { uploadMimeType } from './upload_files';
 

@@ -7,6 +7,7 @@ describe('files handed to a site', () => {
     ['Zoë', "O'Neil", 'photo', '/docs/me.JPG', 'Zo__O_Neil_Photo.jpg'],
     ['Asha', 'Verma', 'photo', '/docs/me.png', 'Asha_Verma_Photo.png'],
     ['Asha', 'Verma', 'resume', '/docs/resume', 'Asha_Verma_Resume.pdf'],
+    ['A'.repeat(200), 'Verma', 'resume', '/docs/cv.docx', `${'A'.repeat(115)}.docx`],
   ])('uploadFileName(%j, %j, %j, %j)', (first, last, kind, path, name) => {
     expect(uploadFileName(first, last, kind, path)).toBe(name);
   });

@@ -4,6 +4,15 @@ import { resumeFileKind } from '../resume_reader';
 const NOT_NAME_CHARACTERS = /[^A-Za-z0-9]+/g;
 const PNG_PATH = /\.png$/;
 
+/** The longest file name the app makes: long company names would pass what file systems and save dialogs take. */
+export const LONGEST_FILE_NAME = 120;
+
+/** `stem` and then "." and `extension`, the stem cut so that the whole name stays within `LONGEST_FILE_NAME`. */
+export function fileNameWithin(stem: string, extension: string): string {
+  const room = LONGEST_FILE_NAME - extension.length - 1;
+  return `${Array.from(stem).slice(0, room).join('')}.${extension}`;
+}
+
 /** A name as it may stand in a file name: runs of other characters than A-Z, a-z, 0-9 become "_". */
 export function fileNamePart(name: string): string {
   return name.trim().replace(NOT_NAME_CHARACTERS, '_');
@@ -14,7 +23,7 @@ export function uploadFileName(firstName: string, lastName: string, kind: string
   const name = [firstName, lastName].filter((part) => part.trim() !== '').map(fileNamePart).join('_');
   const lower = path.toLowerCase();
   const extension = kind === 'resume' ? resumeFileKind(lower) : PNG_PATH.test(lower) ? 'png' : 'jpg';
-  return `${name === '' ? '' : `${name}_`}${kind === 'resume' ? 'Resume' : 'Photo'}.${extension}`;
+  return fileNameWithin(`${name === '' ? '' : `${name}_`}${kind === 'resume' ? 'Resume' : 'Photo'}`, extension);
 }
 
 const MIME_TYPES: Readonly<Record<string, string>> = {

@@ -56,7 +56,7 @@ describe('signing in with a code', () => {
     }
     expect(await store.verifyCode(` ${CODE} `)).toBe(result);
     expect(store.notice).toBe(notice);
-    expect(store.account?.email).toBe('asha@example.com');
+    expect(store.account).toMatchObject({ email: 'asha@example.com', google: false });
     expect(test.engine.secret('account_session')).toBe('from-code');
     expect(store.resumeId).toMatchObject({ id: 'QV-7K2P', state: 'yours', verified: true, loggedOut: false });
     expect(store.logs.some((row) => row.json.action === 'Linked to your Quorvel ID QV-7K2P')).toBe(true);
@@ -112,6 +112,9 @@ describe('signing in with Google', () => {
     expect(await store.signInWithGoogle()).toBe('new');
     expect(asked).toEqual(['web-client.apps.example']);
     expect(test.engine.secret('account_session')).toBe('from-google');
+    // Kept with the account, so a later read still knows the link came through Google.
+    await store.refresh({ everything: true });
+    expect(store.account).toMatchObject({ email: 'asha@example.com', google: true });
     expect(store.logs[0].json).toMatchObject({ action: 'Signed in with Google', why: 'asha@example.com' });
     expect(store.signingIn).toBe(false);
   });

@@ -6,9 +6,10 @@ import { logLine } from '../../platform/platform_io';
 import { describeError, EngineException, toEngineException } from '../errors';
 import { AccountException, EMPTY_SYNC_REPORT, resumePulled, type SyncReport } from '../local/account_client';
 import type { LocalEngine } from '../local/local_engine';
-import { RESUME_TEXT_KEY } from '../local/tailoring/resume_files';
+import { RESUME_TEXT_KEY } from '../local/resume_files';
 import type { AccountInfo } from '../models';
 import { resumeTextReader } from '../resume_reader';
+import { syncWithAccount } from '../local/local_engine/account_sync';
 
 /** What the account sync needs of the store. */
 export interface AccountSyncStore {
@@ -29,7 +30,7 @@ export function accountActionError(error: unknown): EngineException {
 export async function storeSyncAccount(store: AccountSyncStore, quiet: boolean): Promise<SyncReport> {
   if (store.account === null) return EMPTY_SYNC_REPORT;
   try {
-    const report = await store.engine.syncWithAccount();
+    const report = await syncWithAccount(store.engine);
     if (resumePulled(report)) await rereadRestoredResume(store.engine);
     await store.refresh();
     return report;

@@ -2,6 +2,7 @@
 import { GmailAlerts } from '../gmail_alerts';
 import type { LocalEngine, MailSearch } from '../local/local_engine';
 import type { JsonObject } from '../local/text';
+import { checkConfirmations } from '../local/local_engine/confirmations';
 
 /** What the Gmail search needs of the store: the stored client id, the HTTP client and the settings. */
 export interface GmailReadingStore {
@@ -30,7 +31,7 @@ export function gmailSearch(store: GmailReadingStore): MailSearch | null {
 /** Runs the check and refreshes when it changed a record; every failure is left unsaid. */
 export async function storeCheckConfirmations(store: ConfirmingStore, search: MailSearch | null): Promise<void> {
   try {
-    if ((await store.engine.checkConfirmations(search)) > 0) await store.refresh();
+    if ((await checkConfirmations(store.engine, search)) > 0) await store.refresh();
   } catch {
     // The cards keep showing what the records said before; nothing here is the user's to fix.
   }

@@ -5,9 +5,11 @@ import { installLineLog } from '../../platform/platform_io';
 import { standardErrorLine } from '../../platform/node/platform_io_node';
 import { EngineBusy, EngineError, EngineException } from '../errors';
 import type { LocalEngine } from '../local/local_engine';
+import * as reads from '../local/local_engine/reads';
 import { setDebugPrintSecrets } from '../local/secret_store';
 import { SourceError } from '../local/sources';
 import { FormatError } from '../local/text';
+import { WatchItem } from '../local/watchlist';
 import { EngineStore } from './engine_store';
 import type { ReferralReads } from './referral_reads';
 import {
@@ -25,16 +27,17 @@ function wait(ms: number): Promise<void> {
 
 /** Counts the engine's state reads, the first of each load; `hold` pauses the next one until released. */
 function countLoads(target: LocalEngine): { loads: () => number; hold: () => () => void } {
-  const read = target.state.bind(target);
+  const read = reads.engineState;
   let count = 0;
   let gate: Promise<void> | null = null;
-  target.state = async () => {
+  jest.spyOn(reads, 'engineState').mockImplementation(async (host) => {
+    expect(host).toBe(target);
     count += 1;
     const paused = gate;
     gate = null;
     if (paused) await paused;
-    return read();
-  };
+    return read(host);
+  });
   return {
     loads: () => count,
     hold: () => {
@@ -55,6 +58,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   await engine.close();
   installLineLog(standardErrorLine);
   setDebugPrintSecrets(null);
@@ -89,11 +93,20 @@ describe('EngineStore.open', () => {
 });
 
 describe('EngineStore.refresh', () => {
+  it('counts its loads, so a screen with figures of its own knows when to read them again', async () => {
+    const store = await EngineStore.open(engine);
+    const opened = store.loads;
+    expect(opened).toBeGreaterThan(0);
+    await store.markPortalSignedIn('naukri');
+    expect(store.loads).toBe(opened + 1);
+    store.dispose();
+  });
+
   it('runs one more load for any number of requests during a load, and completes them all with it', async () => {
     const store = await EngineStore.open(engine);
     const counter = countLoads(engine);
     const release = counter.hold();
-    const first = store.refresh();
+    const first = store.refresh({ everything: true });
     await wait(5);
     await engine.db.putJob(sampleJob({ id: 'late', status: 'matched' }));
     let settled = 0;
@@ -116,7 +129,7 @@ describe('EngineStore.refresh', () => {
     let notified = 0;
     store.subscribe(() => (notified += 1));
     const release = counter.hold();
-    const first = store.refresh();
+    const first = store.refresh({ everything: true });
     await wait(5);
     const waiting = store.refresh();
     store.dispose();
@@ -139,7 +152,7 @@ describe('EngineStore.refresh', () => {
     const store = await EngineStore.open(engine);
     const before = { state: store.state, jobs: store.jobs, settings: store.settings, logs: store.logs };
     await engine.db.putJob(sampleJob({ id: 'j2', status: 'matched' }));
-    engine.state = () => Promise.reject(new Error('disk I/O error'));
+    jest.spyOn(reads, 'engineState').mockRejectedValue(new Error('disk I/O error'));
     let notified = 0;
     store.subscribe(() => (notified += 1));
     await store.refresh();
@@ -154,8 +167,8 @@ describe('EngineStore.refresh', () => {
     const store = await EngineStore.open(engine);
     await engine.db.putString('account', '{"email": "b@example.com"}');
     await engine.db.putString('account_choice', 'pending');
-    engine.place = () => Promise.reject(new Error('bad place'));
-    await store.refresh();
+    jest.spyOn(reads, 'storedPlace').mockRejectedValue(new Error('bad place'));
+    await store.refresh({ everything: true });
     expect(store.account?.email).toBe('b@example.com');
     expect(store.choicePending).toBe(false);
     store.dispose();
@@ -203,6 +216,73 @@ describe('EngineStore._changed', () => {
     expect(engine.onChanged).toBe(newer._changed);
     newer.dispose();
   });
+  it('loads no later than 600 ms after the first of changes that never pause for 120 ms', async () => {
+    const store = await EngineStore.open(engine);
+    const counter = countLoads(engine);
+    jest.useFakeTimers();
+    for (let tick = 0; tick < 20; tick += 1) {
+      engine.notify('secrets');
+      await jest.advanceTimersByTimeAsync(50);
+    }
+    // 1,000 ms of changes 50 ms apart: a load at 600 ms, then the rest 120 ms after the last.
+    expect(counter.loads()).toBe(1);
+    await jest.advanceTimersByTimeAsync(120);
+    expect(counter.loads()).toBe(2);
+    jest.useRealTimers();
+    store.dispose();
+  });
+
+  it('shows a scan’s progress at once and loads nothing for it', async () => {
+    const store = await EngineStore.open(engine);
+    const counter = countLoads(engine);
+    const before = { state: store.state, jobs: store.jobs };
+    jest.useFakeTimers();
+    engine.scanning = true;
+    engine.scanProgress = { phase: 'scoring', done: 3, total: 8, current: '' };
+    engine.notify('progress');
+    expect(store.scanProgress).toEqual({ phase: 'scoring', done: 3, total: 8 });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(counter.loads()).toBe(0);
+    expect({ state: store.state, jobs: store.jobs }).toEqual(before);
+    jest.useRealTimers();
+    engine.scanning = false;
+    store.dispose();
+  });
+});
+
+describe('the slices', () => {
+  it('reads only the slices a change touched, and keeps the objects of rows and documents that did not change', async () => {
+    await engine.db.putApplication({ id: 'app_1', job_id: 'j1', applied_at: '2026-03-01T09:00:00.000Z', company: 'Acme' });
+    await engine.db.putAttention({ id: 'att_1', job_id: 'j1', resolved: false, created_at: '2026-03-01T09:00:00.000Z', fields: [] });
+    await engine._log('Applied', { why: 'Sent' });
+    const store = await EngineStore.open(engine);
+    const shown = { profile: store.profile, settings: store.settings, applications: store.applications, attention: store.attention, logs: store.logs, sharedJobs: store.sharedJobs };
+
+    await store.refresh({ everything: true });
+    const unchanged = (Object.keys(shown) as (keyof typeof shown)[]).filter((name) => store[name] === shown[name]);
+    expect(unchanged).toEqual(Object.keys(shown));
+
+    await engine.db.putApplication({ id: 'app_2', job_id: 'j2', applied_at: '2026-03-01T10:00:00.000Z', company: 'Globex' });
+    await engine.saveDoc('profile', { ...store.profile, first_name: 'Asha' });
+    await store.refresh();
+    expect(store.profile).not.toBe(shown.profile);
+    expect(store.settings).toBe(shown.settings);
+    expect(store.applications.map((row) => row.json.id)).toEqual(['app_2', 'app_1']);
+    expect(store.applications[1]).toBe(shown.applications[0]);
+    expect(store.attention).toBe(shown.attention);
+    store.dispose();
+  });
+
+  it('reads everything again after a change signal that names nothing', async () => {
+    const store = await EngineStore.open(engine);
+    const counter = countLoads(engine);
+    jest.useFakeTimers();
+    engine.notify();
+    await jest.advanceTimersByTimeAsync(120);
+    expect(counter.loads()).toBe(1);
+    jest.useRealTimers();
+    store.dispose();
+  });
 });
 
 describe('EngineStore._run', () => {
@@ -231,6 +311,74 @@ describe('EngineStore._run', () => {
     });
     expect(result).toBe(42);
     expect(store.jobs.map((job) => job.json.id)).toEqual(['new-one']);
+    store.dispose();
+  });
+});
+
+describe('EngineStore.changeDoc', () => {
+  it('keeps every one of several changes asked at once, each applied to what the one before stored', async () => {
+    const store = await EngineStore.open(engine);
+    const seen: unknown[] = [];
+    const changes = ['auto_queue', 'auto_submit', 'auto_approve_ai_answers'].map((key) =>
+      store.changeDoc('settings', (settings) => {
+        seen.push(settings.auto_queue);
+        return { ...settings, [key]: true };
+      }),
+    );
+    await Promise.all(changes);
+    expect(seen).toEqual([false, true, true]);
+    expect(await engine.readDoc('settings')).toMatchObject({ auto_queue: true, auto_submit: true, auto_approve_ai_answers: true });
+    expect(store.settings).toMatchObject({ auto_queue: true, auto_submit: true, auto_approve_ai_answers: true });
+    store.dispose();
+  });
+
+  it('starts from the stored document, also when the store has not loaded it yet', async () => {
+    const store = await EngineStore.open(engine);
+    // Written by the engine itself, as an account sync would, with no load of the store since.
+    await engine.saveDoc('answers', { ...(await engine.readDoc('answers')), cover_letter: 'Dear team' });
+    expect(store.answers.cover_letter).toBeUndefined();
+    await store.changeDoc('answers', (answers) => ({ ...answers, notice_period_days: 30 }));
+    expect(await engine.readDoc('answers')).toMatchObject({ cover_letter: 'Dear team', notice_period_days: 30 });
+    store.dispose();
+  });
+
+  it('waits for a whole-document save asked before it, and a failed change stops none after it', async () => {
+    const store = await EngineStore.open(engine);
+    const whole = store.saveDoc('profile', { ...store.profile, first_name: 'Asha' });
+    const failed = store.changeDoc('profile', () => {
+      throw new FormatError('bad value');
+    });
+    const after = store.changeDoc('profile', (profile) => ({ ...profile, last_name: 'Rao' }));
+    await whole;
+    await expect(failed).rejects.toThrow(new EngineException('Something went wrong: FormatError: bad value'));
+    await after;
+    expect(await engine.readDoc('profile')).toMatchObject({ first_name: 'Asha', last_name: 'Rao' });
+    store.dispose();
+  });
+
+  it('takes turns with the watchlist’s changes, so a portal saved beside a company added keeps both', async () => {
+    const store = await EngineStore.open(engine);
+    const acme = new WatchItem({ name: 'Acme', kind: 'lever', id: 'acme', favorite: true, aliases: [] });
+    await Promise.all([
+      store.changeDoc('sources', (sources) => ({ ...sources, portals: [{ id: 'linkedin' }, { id: 'wellfound' }] })),
+      store.addWatch([acme]),
+      store.starWatch('lever:acme', false),
+      store.changeDoc('sources', (sources) => ({ ...sources, site_searches: [{ site: 'wellfound', url: 'https://wellfound.com/jobs', label: 'Jobs' }] })),
+      store.removeWatch('greenhouse:none'),
+    ]);
+    const stored = await engine.readDoc('sources');
+    expect(stored.portals).toEqual([{ id: 'linkedin' }, { id: 'wellfound' }]);
+    expect(stored.site_searches).toEqual([{ site: 'wellfound', url: 'https://wellfound.com/jobs', label: 'Jobs' }]);
+    expect(stored.watchlist).toContainEqual({ ...acme.toJson(), favorite: false });
+    store.dispose();
+  });
+
+  it('reschedules the background scans with the settings as stored', async () => {
+    const store = await EngineStore.open(engine);
+    const scheduled: unknown[] = [];
+    store.scheduleScans = (settings) => void scheduled.push(settings.scan_interval_hours);
+    await store.changeDoc('settings', (settings) => ({ ...settings, scan_interval_hours: 500 }));
+    expect(scheduled).toEqual([72]);
     store.dispose();
   });
 });

@@ -1,9 +1,13 @@
 /**
  * `EngineStore`, the observable state of one device profile and the screens' only door to its
- * engine. It reloads everything after each change (one load at a time, a burst of changes folded
- * into one), runs every action through one wrapper that refreshes afterwards, and turns any failure
- * into the one error type screens show. Plain TypeScript: listeners subscribe and are told after
- * each change, which is what React's `useSyncExternalStore` needs.
+ * engine. Its state comes in slices (the documents, jobs, attention items, shared jobs,
+ * applications, log rows, the engine's state map, the account, the setup choice, the place, the
+ * referrals and the running scan's progress), each with its own load: after an engine change only
+ * the slices that read what changed are read again, one load at a time, a burst of changes folded
+ * into one; a row whose stored JSON did not change keeps its object, and the scan's progress is
+ * pushed as it ticks. Every action runs through one wrapper that loads what it changed afterwards
+ * and turns any failure into the one error type screens show. Plain TypeScript: listeners
+ * subscribe and are told after each change, which is what React's `useSyncExternalStore` needs.
  */
 import { logLine } from '../../platform/platform_io';
 import { describeError, toEngineException } from '../errors';
@@ -11,7 +15,10 @@ import type { AuthConfig, SyncReport } from '../local/account_client';
 import type { DeviceProfiles } from '../device_profiles';
 import type { Education } from '../local/docs';
 import type { Job } from '../local/job';
-import type { AttentionOutcome, LocalEngine, MailSearch, ResumeReading, SignInResult, StoredFileKind } from '../local/local_engine';
+import type { FieldPlan } from '../local/planner';
+import type {
+  AttentionOutcome, ConfirmedApplyOptions, LocalEngine, MailSearch, ResumeReading, SignInResult, StoredFileKind,
+} from '../local/local_engine';
 import type { Place, Region } from '../local/region';
 import type { ReadOutcome, ScanOptions } from '../local/scan';
 import type { SharedJob } from '../local/shared';
@@ -19,7 +26,7 @@ import type { SiteAccount } from '../local/site_accounts';
 import { tailoredResumeName, type TailorPlan } from '../local/tailoring';
 import type { Json, JsonObject } from '../local/text';
 import type { WatchItem } from '../local/watchlist';
-import { type AccountInfo, AttentionItem, EngineApplication, EngineJob, EngineState, LogItem } from '../models';
+import { type AccountInfo, type AttentionItem, EngineApplication, EngineJob, type EngineState, type LogItem } from '../models';
 import {
   type BuddyIdentity,
   EMPTY_CODE,
@@ -34,30 +41,62 @@ import {
   type ReferralRole,
 } from './referral_reads';
 import { gmailOn, storeCheckConfirmations } from './confirmations';
-import {
-  applicationFor, attentionFor, currentCompany, education, interviewCount, jobById, queuedJobs, realApplications,
-  topMatches, watchItems,
-} from './derived';
-import { detectPlace, locateWithPhone, redetectPlace, storeSetPlace } from './place';
+import { applicationFor, attentionFor, currentCompany, education, interviewCount, jobById, watchItems } from './derived';
+import { detectPlace, locateWithPhone, placeSlice, type PlaceState, redetectPlace, storeSetPlace } from './place';
 import { rereadRestoredResume, storeSyncAccount } from './account_sync';
 import {
   afterSignIn, googleConfig, rememberProfile, runAccountAction, signInWithGoogle, storeChooseAccountSetup, storeClaimId,
   storeLogOut, storeVerifyCode,
 } from './account_sign_in';
 import { storeReadResumeText, storeSuggestField } from './resume_reading';
-import { addShared, queueSharedReads, readSharedFromPage, resumeSharedReads } from './shared_jobs';
+import { addShared, queueSharedReads, readSharedFromPage, resumeSharedReads, type SharedReaderState } from './shared_jobs';
 import { quickThenFullScan, scanIfDue, storeScan } from './scans';
 import { storeMakeTailoredResume, storePlanTailoring } from './tailoring';
 import {
-  dismissReferralNotices, storeAskForReferral, storeClaimReferral, storeDecideReferral, storeLeaveReferrals, storeNudgeReferral,
-  storeReportReferralOutcome, storeSetReferralCode, storeUseReferralCode, storeVerifyLinkedIn, storeWithdrawReferralAsk,
+  dismissReferralNotices, readMyAsks, readReferralState, REFERRAL_THROTTLE_MS, type ReferralState, storeAskForReferral, storeClaimReferral,
+  storeDecideReferral, storeLeaveReferrals, storeNudgeReferral, storeReportReferralOutcome, storeSetReferralCode,
+  storeUseReferralCode, storeVerifyLinkedIn, storeWithdrawReferralAsk,
 } from './referral_actions';
+import { answerProfileCheck, isSampleProfile } from '../local/local_engine/sample_profile';
+import { sayHello } from '../local/local_engine/daily_hello';
+import {
+  planFields, raiseAttention, resolveAttention, resumeFileFor, savedPlan, type UploadFile, uploadFiles,
+} from '../local/local_engine/attention';
+import { greenhousePlans, learnFromForm } from '../local/local_engine/learning';
+import {
+  answerEmailCheck, dismissJob, markApplyFailed, recordAssistedApply, recordConfirmedApply, sendAgain, setApplicationStatus,
+  setJobStatus,
+} from '../local/local_engine/applications';
+import {
+  addWatch, dismissPortalsCard, ensureSiteSearches, findCompanyBoards, ingestSiteResults, markPortalSignedIn, markWatchSeen,
+  removeWatch, scanBreakdown, starWatch, watchStatus,
+} from '../local/scan';
+import { portalStatus, requireJob, storedJobIds } from '../local/local_engine/reads';
+import { forgetSiteAccount, saveSiteAccount, siteAccounts } from '../local/site_accounts';
+import { setSecret } from '../local/local_engine/secrets';
+import { saveReferralResume } from '../local/local_engine/referral_actions';
+import { saveFile, saveFileFromPath } from '../local/resume_files';
+import { readTailorPlan, useMainResume as dropTailoring } from '../local/tailoring';
+import { setSearchRegion } from '../local/local_engine/place_detection';
+import { removeShared } from '../local/local_engine/shared_jobs';
+import { deleteAccount, sendLoginCode } from '../local/local_engine/account_sign_in';
+import { type AccountState, accountSlice, type SetupChoiceState, setupChoiceSlice } from './account_slice';
+import { type ApplicationsState, applicationsSlice, type LogsState, logsSlice, realApplicationsOf } from './applications_slice';
+import { type DocChange, DocumentSaves, type DocumentsState, documentsSlice } from './documents_slice';
+import {
+  type AttentionState, attentionSlice, type JobsState, jobsSlice, queuedAssistedOf, queuedAutoOf, type SharedJobsState,
+  sharedJobsSlice, topMatchesOf,
+} from './jobs_slice';
+import { type Changes, derivedOnce, isDue, type StoreSlice } from './slices';
+import { type EngineStateState, engineStateSlice, scanProgressOf, type ScanProgressState } from './state_slice';
 
-/** How long the store waits after an engine change before it refreshes. */
+export { REFERRAL_THROTTLE_MS };
+
+/** How long the store waits after an engine change before it loads what changed. */
 export const CHANGE_DEBOUNCE_MS = 120;
 
-/** How long referral reads are not repeated, unless an action asks for fresh ones. */
-export const REFERRAL_THROTTLE_MS = 20_000;
+/** However often changes keep coming, the store loads at least this often while they do. */
+export const CHANGE_LONGEST_WAIT_MS = 600;
 
 /** A promise with its resolve function at hand. */
 interface Completer {
@@ -77,66 +116,142 @@ export interface StoreOptions {
   readonly referrals?: ReferralReads | null;
 }
 
-/** The observable state of one profile. Screens read its fields and act through its methods. */
-export class EngineStore {
-  setupDone = false;
-  sampleProfileCheck = false;
-  state: EngineState | null = null;
-  profile: JsonObject = {};
-  answers: JsonObject = {};
-  settings: JsonObject = {};
-  sources: JsonObject = {};
-  /** At most 300, best first. */
-  jobs: readonly EngineJob[] = [];
-  /** Open items, oldest first. */
-  attention: readonly AttentionItem[] = [];
-  /** Newest first. */
-  applications: readonly EngineApplication[] = [];
-  /** The newest 80 rows. */
-  logs: readonly LogItem[] = [];
+/** The first-run flags and the messages a screen shows once. */
+export interface ShellState {
+  readonly setupDone: boolean;
+  readonly sampleProfileCheck: boolean;
   /** A message a screen shows until `clearError`. */
-  errorText: string | null = null;
+  readonly errorText: string | null;
+  /** A sign-in runs. */
+  readonly signingIn: boolean;
+  /** A one-time notice after sign-in; the screen that shows it clears it with `clearNotice`. */
+  readonly notice: string | null;
+  /** `dispose` ran. */
+  readonly disposed: boolean;
+  /**
+   * How many loads have finished: a screen that reads figures of its own from the engine reads
+   * them again after each, since a load may follow a change no slice holds (a portal's sign-in mark).
+   */
+  readonly loads: number;
+}
+
+/** Everything the store holds, slice by slice. */
+export type StoreState = ShellState &
+  DocumentsState &
+  JobsState &
+  AttentionState &
+  SharedJobsState &
+  SharedReaderState &
+  ApplicationsState &
+  LogsState &
+  EngineStateState &
+  ScanProgressState &
+  AccountState &
+  SetupChoiceState &
+  PlaceState &
+  ReferralState;
+
+/** The slices read together on each load; a failure of any keeps all of them as they were. */
+const READ_TOGETHER: readonly StoreSlice<Partial<StoreState>>[] = [
+  engineStateSlice, documentsSlice, jobsSlice, attentionSlice, applicationsSlice, logsSlice, sharedJobsSlice,
+] as StoreSlice<Partial<StoreState>>[];
+
+/** The slices read after them, one after another; a failure keeps the ones already read and stops the rest. */
+const READ_IN_TURN: readonly StoreSlice<Partial<StoreState>>[] = [accountSlice, placeSlice, setupChoiceSlice] as StoreSlice<
+  Partial<StoreState>
+>[];
+
+const educationOf = derivedOnce((profile: JsonObject) => education({ profile }));
+const watchItemsOf = derivedOnce((sources: JsonObject) => watchItems({ sources }));
+
+/** The observable state of one profile. Screens read its fields and act through its methods. */
+export class EngineStore implements StoreState {
+  readonly setupDone: boolean = false;
+  readonly sampleProfileCheck: boolean = false;
+  readonly state: EngineState | null = null;
+  readonly otherScanRunning: boolean = false;
+  readonly scanning: boolean = false;
+  readonly scanProgress: JsonObject | null = null;
+  readonly profile: JsonObject = {};
+  readonly answers: JsonObject = {};
+  readonly settings: JsonObject = {};
+  readonly sources: JsonObject = {};
+  /** At most 300, best first. */
+  readonly jobs: readonly EngineJob[] = [];
+  /** Open items, oldest first. */
+  readonly attention: readonly AttentionItem[] = [];
+  /** Newest first. */
+  readonly applications: readonly EngineApplication[] = [];
+  /** The newest 80 rows. */
+  readonly logs: readonly LogItem[] = [];
+  readonly errorText: string | null = null;
   /** Run after every settings save; start-up sets it to the background-scan scheduler. */
   scheduleScans: ((settings: JsonObject) => void | Promise<void>) | null = null;
-  account: AccountInfo | null = null;
-  resumeId: JsonObject | null = null;
-  accountSyncedAt: Date | null = null;
-  choicePending = false;
-  signingIn = false;
-  /** A one-time notice after sign-in; the screen that shows it sets it back to none. */
-  notice: string | null = null;
-  place: Place | null = null;
-  locating = false;
-  placeFuture: Promise<void> = Promise.resolve();
-  detectInFlight: Promise<void> | null = null;
-  disposed = false;
-  myAsks: readonly ReferralAsk[] = [];
-  deskAt: Date | null = null;
-  desk: ReferralDesk = EMPTY_DESK;
-  identity: BuddyIdentity | null = null;
-  inbox: ReferralInbox | null = null;
-  code: MyReferralCode = EMPTY_CODE;
-  notices: readonly ReferralNotice[] = [];
-  asksAt: Date | null = null;
-  sharedJobs: readonly SharedJob[] = [];
-  sharedQueue: readonly string[] = [];
-  readerRunning = false;
+  readonly account: AccountInfo | null = null;
+  readonly resumeId: JsonObject | null = null;
+  readonly accountSyncedAt: Date | null = null;
+  readonly choicePending: boolean = false;
+  readonly signingIn: boolean = false;
+  readonly notice: string | null = null;
+  readonly place: Place | null = null;
+  readonly locating: boolean = false;
+  readonly placeFuture: Promise<void> = Promise.resolve();
+  readonly detectInFlight: Promise<void> | null = null;
+  readonly disposed: boolean = false;
+  readonly loads: number = 0;
+  readonly myAsks: readonly ReferralAsk[] = [];
+  readonly deskAt: Date | null = null;
+  readonly desk: ReferralDesk = EMPTY_DESK;
+  readonly identity: BuddyIdentity | null = null;
+  readonly inbox: ReferralInbox | null = null;
+  readonly code: MyReferralCode = EMPTY_CODE;
+  readonly notices: readonly ReferralNotice[] = [];
+  readonly asksAt: Date | null = null;
+  readonly sharedJobs: readonly SharedJob[] = [];
+  readonly sharedQueue: readonly string[] = [];
+  readonly readerRunning: boolean = false;
   /** The shared-job reader loop; settled when none runs. */
-  readerFuture: Promise<void> = Promise.resolve();
+  readonly readerFuture: Promise<void> = Promise.resolve();
 
   private debounce: ReturnType<typeof setTimeout> | null = null;
+  /** When the first of the changes waiting for the debounced load arrived. */
+  private waitingSince: number | null = null;
+  /** The engine signalled a change without naming it. */
+  private everythingChanged = false;
   private loading = false;
   private reloadPending = false;
+  private fullReloadPending = false;
   private reloadCompleter: Completer | null = null;
   private readonly listeners = new Set<() => void>();
-  private readonly referrals: ReferralReads | null;
-  /** The engine's change callback, bound once so disposal can tell it is still ours. */
+  private readonly documentSaves = new DocumentSaves();
+  /** The referral service's reads of this store; none leaves the referral state empty. */
+  readonly referrals: ReferralReads | null;
+  /**
+   * The engine's change callback, bound once so disposal can tell it is still ours. A scan's
+   * progress is shown at once; any other change is loaded 120 ms after the last of a burst, and no
+   * later than 600 ms after its first.
+   */
   readonly _changed = (): void => {
+    if (this.disposed) return;
+    const pending = this.engine.pendingChanges;
+    if (pending.has('progress') || pending.has('scanning')) this._write(scanProgressOf(this.engine, this.otherScanRunning));
+    // A signal that names nothing may stand for anything: everything is read again.
+    if (pending.size === 0) this.everythingChanged = true;
+    else if ([...pending].every((change) => change === 'progress')) {
+      this.engine.takeChanges();
+      return;
+    }
+    const now = Date.now();
+    this.waitingSince ??= now;
     if (this.debounce !== null) clearTimeout(this.debounce);
+    const wait = Math.max(0, Math.min(CHANGE_DEBOUNCE_MS, this.waitingSince + CHANGE_LONGEST_WAIT_MS - now));
     this.debounce = setTimeout(() => {
       this.debounce = null;
-      void this.refresh();
-    }, CHANGE_DEBOUNCE_MS);
+      this.waitingSince = null;
+      const everything = this.everythingChanged;
+      this.everythingChanged = false;
+      void this.refresh({ everything });
+    }, wait);
   };
 
   private constructor(
@@ -148,19 +263,21 @@ export class EngineStore {
 
   /**
    * Opens the store of an opened engine: reads the setup flag and the sample-profile check, takes
-   * the engine's change callback and waits for a first full refresh, then starts a quiet account
+   * the engine's change callback and waits for a first full load, then starts a quiet account
    * sync when signed in, the place detection (never in the background task) and the daily hello,
    * none of them awaited. The store never closes the engine.
    */
   static async open(engine: LocalEngine, options: StoreOptions = {}): Promise<EngineStore> {
     const store = new EngineStore(engine, options);
-    store.setupDone = (await engine.db.getString('setup_done')) === 'true';
-    store.sampleProfileCheck = await engine.isSampleProfile();
+    store._write({
+      setupDone: (await engine.db.getString('setup_done')) === 'true',
+      sampleProfileCheck: await isSampleProfile(engine),
+    });
     engine.onChanged = store._changed;
-    await store.refresh();
+    await store.refresh({ everything: true });
     void store.accountOnOpening();
-    if (!engine.background) store.placeFuture = store.detectPlace();
-    void engine.sayHello();
+    if (!engine.background) store._write({ placeFuture: store.detectPlace() });
+    void sayHello(engine);
     return store;
   }
 
@@ -173,20 +290,22 @@ export class EngineStore {
   }
 
   /**
-   * Reloads everything. While a load runs, every further call shares one more load after it and
-   * completes when that load ends. Nothing is read after disposal.
+   * Loads what changed since the last load (`everything`: every slice, as pull-to-refresh and the
+   * opening do). While a load runs, every further call shares one more load after it and completes
+   * when that load ends. Nothing is read after disposal.
    */
-  refresh(): Promise<void> {
+  refresh({ everything = false }: { everything?: boolean } = {}): Promise<void> {
     if (this.disposed) return Promise.resolve();
-    if (!this.loading) return this.load();
+    if (!this.loading) return this.load(everything);
     this.reloadPending = true;
+    this.fullReloadPending ||= everything;
     this.reloadCompleter ??= completer();
     return this.reloadCompleter.promise;
   }
 
   /**
-   * Runs one action: waits for it, refreshes and gives its result. Any failure reaches the caller as
-   * an `EngineException`; a failed action is not followed by a refresh.
+   * Runs one action: waits for it, loads what it changed and gives its result. Any failure reaches
+   * the caller as an `EngineException`; a failed action is not followed by a load.
    */
   async _run<T>(action: () => Promise<T>): Promise<T> {
     try {
@@ -196,6 +315,15 @@ export class EngineStore {
     } catch (error) {
       throw toEngineException(error);
     }
+  }
+
+  /**
+   * Writes new values of the store's state and tells the listeners: the one way the state changes.
+   * Each slice's module writes only its own fields.
+   */
+  _write(values: Partial<StoreState>): void {
+    Object.assign(this, values);
+    if (!this.disposed) this.notifyListeners();
   }
 
   /** Gmail is on: a Google web client id is stored and the setting "gmail_alerts" is true. */
@@ -210,10 +338,24 @@ export class EngineStore {
 
   /**
    * Stores a whole document and refreshes; a settings save then reschedules the background scans
-   * from what was stored, so the schedule follows the clamped values.
+   * from what was stored, so the schedule follows the clamped values. Saves of one document run
+   * one at a time.
    */
-  async saveDoc(name: string, doc: JsonObject): Promise<JsonObject> {
-    const stored = await this._run(() => this.engine.saveDoc(name, doc));
+  saveDoc(name: string, doc: JsonObject): Promise<JsonObject> {
+    return this.documentSaves.inTurn(name, () => this.storeDoc(name, () => doc));
+  }
+
+  /**
+   * Applies one change to the document as stored when its turn comes (not as a screen last read
+   * it) and saves it as `saveDoc` does, so quick changes of one document each keep the others.
+   */
+  changeDoc(name: string, change: DocChange): Promise<JsonObject> {
+    return this.documentSaves.inTurn(name, () => this.storeDoc(name, async () => change(await this.engine.readDoc(name))));
+  }
+
+  /** Stores what `doc` gives; a failure to make it reaches the caller as a failed save does. */
+  private async storeDoc(name: string, doc: () => JsonObject | Promise<JsonObject>): Promise<JsonObject> {
+    const stored = await this._run(async () => this.engine.saveDoc(name, await doc()));
     if (name === 'settings' && this.scheduleScans) await this.scheduleScans(stored);
     return stored;
   }
@@ -222,94 +364,185 @@ export class EngineStore {
   resolveAttention(
     id: string, action: string, values: Readonly<Record<string, Json>> | null = null, remember: Readonly<Record<string, boolean>> | null = null,
   ): Promise<AttentionOutcome> {
-    return this._run(() => this.engine.resolveAttention(id, action, values ?? undefined, remember ?? undefined));
+    return this._run(() => resolveAttention(this.engine, id, action, values ?? undefined, remember ?? undefined));
+  }
+
+  /**
+   * Keeps what the user answered on a job's form for the next forms. No refresh of its own: the
+   * engine's change brings the stored answers in.
+   */
+  async learnFromForm(plans: readonly FieldPlan[], jobId: string): Promise<void> {
+    try {
+      await learnFromForm(this.engine, plans, await requireJob(this.engine, jobId));
+    } catch (error) {
+      throw toEngineException(error);
+    }
+  }
+
+  // The application runners' steps.
+
+  /** The stored job, read directly; an unknown id fails with "That job is no longer listed". */
+  async requireJob(jobId: string): Promise<EngineJob> {
+    return new EngineJob((await this.readNow(() => requireJob(this.engine, jobId))).toJson());
+  }
+
+  /** Sets a job's status and note; an unknown job is ignored. */
+  setJobStatus(jobId: string, status: string, note = ''): Promise<void> {
+    return this._run(() => setJobStatus(this.engine, jobId, status, note));
+  }
+
+  /** The plan approved for the job's form, read directly; none when there is none. */
+  savedPlan(jobId: string): Promise<FieldPlan[] | null> {
+    return this.readNow(() => savedPlan(this.engine, jobId));
+  }
+
+  /** The board's own questions of a Greenhouse job, read directly; none for other sources. */
+  greenhousePlans(jobId: string): Promise<FieldPlan[] | null> {
+    return this.readNow(async () => greenhousePlans(this.engine, await requireJob(this.engine, jobId)));
+  }
+
+  /** Every field of the job's form with its planned answer. */
+  planFields(jobId: string, fields: readonly FieldPlan[]): Promise<FieldPlan[]> {
+    return this._run(async () => planFields(this.engine, await requireJob(this.engine, jobId), fields));
+  }
+
+  /** Raises the job's question for the user with the plan, marking the job as waiting for them. */
+  raiseAttention(jobId: string, title: string, message: string, plan: readonly FieldPlan[]): Promise<void> {
+    return this._run(async () => raiseAttention(this.engine, await requireJob(this.engine, jobId), title, message, plan));
+  }
+
+  /** The files a form's file fields ask for, by kind, read directly. */
+  uploadFiles(kinds: readonly string[], jobId: string): Promise<Record<string, UploadFile>> {
+    return this.readNow(() => uploadFiles(this.engine, kinds, jobId));
+  }
+
+  /** The resume sent with the job (its tailored copy when made), read directly; none without a resume. */
+  resumeFileFor(jobId: string): Promise<string | null> {
+    return this.readNow(() => resumeFileFor(this.engine, jobId));
+  }
+
+  /** How many applications went out today, read directly. */
+  appliedToday(): Promise<number> {
+    return this.readNow(() => this.engine.db.appliedTodayCount(this.engine.now()));
+  }
+
+  /** Records an application whose confirmation a runner saw, with the name of its proof screenshot (and `site` from the assisted runner). */
+  recordConfirmedApply(
+    jobId: string, plan: readonly FieldPlan[], evidence: string, url: string, options: ConfirmedApplyOptions = {},
+  ): Promise<EngineApplication> {
+    return this._run(async () => {
+      const job = await requireJob(this.engine, jobId);
+      return new EngineApplication(await recordConfirmedApply(this.engine, job, plan, evidence, url, options));
+    });
+  }
+
+  /** Records the user's word that the job's application went out. */
+  recordAssistedApply(jobId: string, evidence: string): Promise<EngineApplication> {
+    return this._run(async () => new EngineApplication(await recordAssistedApply(this.engine, jobId, evidence)));
+  }
+
+  /** Marks the job failed with the message, and the problems in its log row. */
+  markApplyFailed(jobId: string, message: string, problems: readonly string[]): Promise<void> {
+    return this._run(async () => markApplyFailed(this.engine, await requireJob(this.engine, jobId), message, problems));
+  }
+
+  /** Writes an activity-log row about the job. */
+  logForJob(jobId: string, action: string, why: string): Promise<void> {
+    return this._run(async () => this.engine._log(action, { why, job: await requireJob(this.engine, jobId) }));
   }
 
   dismissJob(jobId: string): Promise<EngineJob> {
-    return this._run(async () => new EngineJob(await this.engine.dismissJob(jobId)));
+    return this._run(async () => new EngineJob(await dismissJob(this.engine, jobId)));
   }
 
   setApplicationStatus(id: string, status: string): Promise<EngineApplication> {
-    return this._run(async () => new EngineApplication(await this.engine.setApplicationStatus(id, status)));
+    return this._run(async () => new EngineApplication(await setApplicationStatus(this.engine, id, status)));
   }
 
   /** Queues an application again when its confirmation never came; gives the queued job. */
   sendAgain(id: string): Promise<Job> {
-    return this._run(() => this.engine.sendAgain(id));
+    return this._run(() => sendAgain(this.engine, id));
   }
 
   answerEmailCheck(id: string, answer: string): Promise<void> {
-    return this._run(() => this.engine.answerEmailCheck(id, answer));
+    return this._run(() => answerEmailCheck(this.engine, id, answer));
+  }
+
+  /** Which of these jobs are stored already, read directly. */
+  storedJobIds(ids: readonly string[]): Promise<ReadonlySet<string>> {
+    return storedJobIds(this.engine, ids);
   }
 
   /** Stores what the site reader read. */
   ingestSiteResults(
     jobs: readonly Job[], pagesRead: Readonly<Record<string, ReadOutcome>>, sitesRead: Readonly<Record<string, ReadOutcome>>,
   ): Promise<JsonObject> {
-    return this._run(() => this.engine.ingestSiteResults(jobs, pagesRead, sitesRead));
+    return this._run(() => ingestSiteResults(this.engine, jobs, pagesRead, sitesRead));
   }
 
   /** Seeds the site searches when there are none; gives how many were added. */
   ensureSiteSearches(): Promise<number> {
-    return this._run(() => this.engine.ensureSiteSearches());
+    return this._run(() => ensureSiteSearches(this.engine));
   }
 
   markPortalSignedIn(portalId: string): Promise<void> {
-    return this._run(() => this.engine.markPortalSignedIn(portalId));
+    return this._run(() => markPortalSignedIn(this.engine, portalId));
   }
 
   dismissPortalsCard(): Promise<void> {
-    return this._run(() => this.engine.dismissPortalsCard());
+    return this._run(() => dismissPortalsCard(this.engine));
   }
 
   /** The portals' marks, read directly. */
   portalStatus(): Promise<Record<string, JsonObject>> {
-    return this.engine.portalStatus();
+    return portalStatus(this.engine);
   }
 
   scanBreakdown(): Promise<JsonObject> {
-    return this._run(() => this.engine.scanBreakdown());
+    return this._run(() => scanBreakdown(this.engine));
   }
 
   /** The followed companies' board reads, read directly. */
   watchStatus(): Promise<JsonObject[]> {
-    return this.engine.watchStatus();
+    return watchStatus(this.engine);
   }
 
   markWatchSeen(): Promise<void> {
-    return this._run(() => this.engine.markWatchSeen());
+    return this._run(() => markWatchSeen(this.engine));
   }
 
+  // The watchlist lives in the sources document: its changes wait their turn with that document's saves.
+
   async addWatch(items: readonly WatchItem[]): Promise<void> {
-    await this._run(() => this.engine.addWatch(items));
+    await this.documentSaves.inTurn('sources', () => this._run(() => addWatch(this.engine, items)));
   }
 
   removeWatch(key: string): Promise<void> {
-    return this._run(() => this.engine.removeWatch(key));
+    return this.documentSaves.inTurn('sources', () => this._run(() => removeWatch(this.engine, key)));
   }
 
   starWatch(key: string, favorite: boolean): Promise<void> {
-    return this._run(() => this.engine.starWatch(key, favorite));
+    return this.documentSaves.inTurn('sources', () => this._run(() => starWatch(this.engine, key, favorite)));
   }
 
   /** The saved site sign-ins, read directly. */
   siteAccounts(): SiteAccount[] {
-    return this.engine.siteAccounts();
+    return siteAccounts(this.engine);
   }
 
   saveSiteAccount(account: SiteAccount): Promise<void> {
-    return this._run(() => this.engine.saveSiteAccount(account));
+    return this._run(() => saveSiteAccount(this.engine, account));
   }
 
   forgetSiteAccount(site: string): Promise<void> {
-    return this._run(() => this.engine.forgetSiteAccount(site));
+    return this._run(() => forgetSiteAccount(this.engine, site));
   }
 
   // Derived from the last refresh.
 
   /** The applications that went out, dry runs left out. */
-  get realApplications(): EngineApplication[] {
-    return realApplications(this);
+  get realApplications(): readonly EngineApplication[] {
+    return realApplicationsOf(this.applications);
   }
 
   /** The job's real application, else its first dry run, else none. */
@@ -330,16 +563,16 @@ export class EngineStore {
   }
 
   /** Matched, queued, waiting for the user or being applied to. */
-  get topMatches(): EngineJob[] {
-    return topMatches(this);
+  get topMatches(): readonly EngineJob[] {
+    return topMatchesOf(this.jobs);
   }
 
-  get queuedAssisted(): EngineJob[] {
-    return queuedJobs(this, true);
+  get queuedAssisted(): readonly EngineJob[] {
+    return queuedAssistedOf(this.jobs);
   }
 
-  get queuedAuto(): EngineJob[] {
-    return queuedJobs(this, false);
+  get queuedAuto(): readonly EngineJob[] {
+    return queuedAutoOf(this.jobs);
   }
 
   get autoQueue(): boolean {
@@ -354,18 +587,18 @@ export class EngineStore {
     return currentCompany(this);
   }
 
-  get education(): Education[] {
-    return education(this);
+  get education(): readonly Education[] {
+    return educationOf(this.profile);
   }
 
-  get watchItems(): WatchItem[] {
-    return watchItems(this);
+  get watchItems(): readonly WatchItem[] {
+    return watchItemsOf(this.sources);
   }
 
   /** Stores or removes a secret; gives none, or the message of a refused key or of a failure. */
   async setSecret(name: string, value: string): Promise<string | null> {
     try {
-      return await this._run(() => this.engine.setSecret(name, value));
+      return await this._run(() => setSecret(this.engine, name, value));
     } catch (error) {
       return toEngineException(error).message;
     }
@@ -375,39 +608,13 @@ export class EngineStore {
    * Reads the referral state, at most once every 20 s unless `fresh`; only a verified identity has
    * an inbox and a code. New notices are added after the ones already shown.
    */
-  async refreshReferrals({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
-    if (!fresh && this.readRecently(this.deskAt)) return;
-    this.deskAt = this.engine.now();
-    await this.refreshMyAsks({ fresh });
-    const referrals = this.referrals;
-    if (!referrals) return;
-    const identity = await referrals.buddyIdentity();
-    const desk = await referrals.referralDesk();
-    const notices = await referrals.referralNotices();
-    if (this.disposed) return;
-    this.identity = identity;
-    this.desk = desk;
-    if (identity?.status === 'verified') {
-      this.inbox = await referrals.referralInbox();
-      this.code = await referrals.referralCode();
-    } else {
-      this.inbox = null;
-      this.code = EMPTY_CODE;
-    }
-    if (this.disposed) return;
-    if (notices.length > 0) this.notices = [...this.notices, ...notices];
-    this.notifyListeners();
+  refreshReferrals({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
+    return readReferralState(this, fresh);
   }
 
   /** Reads my referral asks, at most once every 20 s unless `fresh`. */
-  async refreshMyAsks({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
-    if (!fresh && this.readRecently(this.asksAt)) return;
-    this.asksAt = this.engine.now();
-    if (!this.referrals) return;
-    const asks = await this.referrals.myReferralAsks();
-    if (this.disposed) return;
-    this.myAsks = asks;
-    this.notifyListeners();
+  refreshMyAsks({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
+    return readMyAsks(this, fresh);
   }
 
   // Referral actions.
@@ -433,7 +640,7 @@ export class EngineStore {
   /** Downloads an asker's resume; gives the saved file's path. */
   async saveReferralResume(askId: string, candidate: string): Promise<string> {
     try {
-      return await this.engine.saveReferralResume(askId, candidate);
+      return await saveReferralResume(this.engine, askId, candidate);
     } catch (error) {
       throw toEngineException(error);
     }
@@ -467,7 +674,7 @@ export class EngineStore {
 
   /** Who can refer the user at a company; never fails (the empty place when the server cannot tell). */
   referralPlaces(company: string): Promise<ReferralPlace> {
-    return this.engine.referralPlaces(company);
+    return this.engine.buddy.available(company);
   }
 
   /** Drops the notices from the screen and tells the server they were seen; never fails. */
@@ -492,12 +699,12 @@ export class EngineStore {
 
   /** Stores a picked resume or photo. */
   saveFile(kind: StoredFileKind, bytes: Uint8Array): Promise<void> {
-    return this._run(() => this.engine.saveFile(kind, bytes));
+    return this._run(() => saveFile(this.engine, kind, bytes));
   }
 
   /** Stores the resume or photo at a path. */
   saveFileFromPath(kind: StoredFileKind, path: string): Promise<void> {
-    return this._run(() => this.engine.saveFileFromPath(kind, path));
+    return this._run(() => saveFileFromPath(this.engine, kind, path));
   }
 
   /** The job's tailoring: the stored plan unless `fresh`, else a new one. */
@@ -512,12 +719,12 @@ export class EngineStore {
 
   /** The job's stored tailoring, read directly. */
   tailorPlan(jobId: string): Promise<TailorPlan | null> {
-    return this.engine.tailorPlan(jobId);
+    return readTailorPlan(this.engine.db, jobId);
   }
 
   /** Goes back to the main resume for a job. */
   useMainResume(jobId: string): Promise<void> {
-    return this._run(() => this.engine.useMainResume(jobId));
+    return this._run(() => dropTailoring(this.engine, jobId));
   }
 
   /** The name a copy tailored for the company is opened or saved under. */
@@ -557,7 +764,7 @@ export class EngineStore {
 
   /** Points the profile, job sites, watchlist and searches at a country. */
   setSearchRegion(region: Region, city: string): Promise<void> {
-    return this._run(() => this.engine.setSearchRegion(region, city));
+    return this._run(() => setSearchRegion(this.engine, region, city));
   }
 
   /** Saves a shared text as shared jobs and reads those not ready yet. */
@@ -581,13 +788,13 @@ export class EngineStore {
   }
 
   removeShared(id: string): Promise<void> {
-    return this._run(() => this.engine.removeShared(id));
+    return this._run(() => removeShared(this.engine, id));
   }
 
   /** A company's job boards before following it; any error comes as an `EngineException`. */
   async findCompanyBoards(name: string): Promise<JsonObject[]> {
     try {
-      return await this.engine.findCompanyBoards(name);
+      return await findCompanyBoards(this.engine, name);
     } catch (error) {
       throw toEngineException(error);
     }
@@ -610,7 +817,7 @@ export class EngineStore {
 
   /** Asks for a login code (to the profile's e-mail unless one is given); gives where it went. */
   sendLoginCode({ email = null, id = '' }: { email?: string | null; id?: string } = {}): Promise<string> {
-    return this._run(() => this.engine.sendLoginCode(email, id));
+    return this._run(() => sendLoginCode(this.engine, email, id));
   }
 
   /** Signs in with an e-mailed code. */
@@ -629,7 +836,7 @@ export class EngineStore {
   }
 
   deleteAccount(): Promise<void> {
-    return runAccountAction(this, () => this.engine.deleteAccount());
+    return runAccountAction(this, () => deleteAccount(this.engine));
   }
 
   logOut(): Promise<void> {
@@ -667,10 +874,10 @@ export class EngineStore {
    */
   async answerProfileCheck(mine: boolean): Promise<void> {
     try {
-      await this.engine.answerProfileCheck(mine);
-      this.sampleProfileCheck = false;
+      await answerProfileCheck(this.engine, mine);
+      this._write({ sampleProfileCheck: false });
       if (!mine) {
-        this.setupDone = false;
+        this._write({ setupDone: false });
         await this.engine.db.putString('setup_done', 'false');
       }
     } catch (error) {
@@ -681,82 +888,80 @@ export class EngineStore {
 
   /** Marks the first run as finished; the screens hear of it at once. */
   async finishSetup(): Promise<void> {
-    this.setupDone = true;
+    this._write({ setupDone: true });
     await this.engine.db.putString('setup_done', 'true');
-    this.notifyListeners();
   }
 
   clearError(): void {
-    this.errorText = null;
-    this.notifyListeners();
+    this._write({ errorText: null });
+  }
+
+  /** Forgets the one-time notice once a screen has shown it. */
+  clearNotice(): void {
+    this._write({ notice: null });
   }
 
   /**
-   * Stops the store: no more refreshes, the pending one cancelled, the engine's callback released
-   * when it is still this store's, and every listener dropped. The engine stays open.
+   * Stops the store: no more loads, the pending one cancelled, the engine's callback released when
+   * it is still this store's, and every listener dropped. The engine stays open.
    */
   dispose(): void {
-    this.disposed = true;
+    this._write({ disposed: true });
     if (this.debounce !== null) clearTimeout(this.debounce);
     this.debounce = null;
     if (this.engine.onChanged === this._changed) this.engine.onChanged = null;
     this.listeners.clear();
   }
 
-  /** One load; a refresh asked meanwhile runs one more after it. A load never fails. */
-  private async load(): Promise<void> {
-    this.loading = true;
+  /** Reads without a load after it; any failure reaches the caller as an `EngineException`. */
+  private async readNow<T>(read: () => Promise<T>): Promise<T> {
     try {
-      await this.readAll();
+      return await read();
     } catch (error) {
-      logLine(`Quorvel: refresh failed: ${describeError(error)}`);
+      throw toEngineException(error);
     }
+  }
+
+  /** One load; a refresh asked meanwhile runs one more after it. A load never fails. */
+  private async load(everything: boolean): Promise<void> {
+    this.loading = true;
+    const taken = this.engine.takeChanges();
+    await this.readSlices(everything ? null : taken);
     this.loading = false;
+    Object.assign(this, { loads: this.loads + 1 });
     if (!this.disposed) this.notifyListeners();
     const waiting = this.reloadCompleter;
     this.reloadCompleter = null;
     if (this.reloadPending && !this.disposed) {
+      const full = this.fullReloadPending;
       this.reloadPending = false;
-      await this.load();
+      this.fullReloadPending = false;
+      await this.load(full);
     }
     waiting?.resolve();
   }
 
-  private async readAll(): Promise<void> {
-    const { engine } = this;
-    const [state, profile, answers, settings, sources, jobs, attention, applications, logs, sharedJobs] =
-      await Promise.all([
-        engine.state(),
-        engine.readDoc('profile'),
-        engine.readDoc('answers'),
-        engine.readDoc('settings'),
-        engine.readDoc('sources'),
-        engine.jobs(),
-        engine.openAttention(),
-        engine.applications(),
-        engine.logs(),
-        engine.sharedJobs(),
-      ]);
-    this.state = new EngineState(state);
-    this.profile = profile;
-    this.answers = answers;
-    this.settings = settings;
-    this.sources = sources;
-    this.jobs = jobs.map((job) => new EngineJob(job));
-    this.attention = attention.map((item) => new AttentionItem(item));
-    this.applications = applications.map((application) => new EngineApplication(application));
-    this.logs = logs.map((row) => new LogItem(row));
-    this.sharedJobs = sharedJobs;
-    this.account = await engine.accountInfo();
-    this.accountSyncedAt = await engine.accountSyncedAt();
-    this.resumeId = await engine.resumeIdDoc();
-    this.place = await engine.place();
-    this.choicePending = await engine.choicePending();
+  /** Reads the slices due for these changes; a failed read is printed and keeps what was shown. */
+  private async readSlices(changes: Changes): Promise<void> {
+    try {
+      const together = READ_TOGETHER.filter((slice) => isDue(slice, changes));
+      const values = await Promise.all(together.map((slice) => slice.load(this.engine, this, changes)));
+      if (this.disposed) return;
+      Object.assign(this, ...values);
+      if (together.includes(engineStateSlice as StoreSlice<Partial<StoreState>>)) {
+        Object.assign(this, scanProgressOf(this.engine, this.otherScanRunning));
+      }
+      for (const slice of READ_IN_TURN) {
+        if (!isDue(slice, changes)) continue;
+        const value = await slice.load(this.engine, this, changes);
+        if (this.disposed) return;
+        Object.assign(this, value);
+      }
+    } catch (error) {
+      logLine(`Quorvel: refresh failed: ${describeError(error)}`);
+    }
+    if (this.disposed) return;
     void this.refreshReferrals().catch((error: unknown) => logLine(`Quorvel: referral refresh failed: ${describeError(error)}`));
-  }
-
-  private readRecently(at: Date | null): boolean {
-    return at !== null && this.engine.now().getTime() - at.getTime() < REFERRAL_THROTTLE_MS;
   }
 
   /** Tells every listener that the store changed. */

@@ -7,6 +7,9 @@ import { locatePhone, logLine, placeHints } from '../../platform/platform_io';
 import { describeError, toEngineException } from '../errors';
 import type { LocalEngine } from '../local/local_engine';
 import { type Place, PlaceHints } from '../local/region';
+import { clearPlace, setPlace, where } from '../local/local_engine/place_detection';
+import { storedPlace } from '../local/local_engine/reads';
+import { readsOf, type StoreSlice } from './slices';
 
 /** The phone refused its location. */
 export const LOCATION_DENIED =
@@ -18,24 +21,38 @@ export const LOCATION_UNNAMED = 'The phone found where it is, but not the cityâ€
 /** The phone could not find where it is. */
 export const LOCATION_UNAVAILABLE = 'The phone couldnâ€™t find where it is just now (is Location on?). Choose your city instead.';
 
+/** Where the user is, as the store shows it, and the detection under way. */
+export interface PlaceState {
+  readonly place: Place | null;
+  /** The phone's location is being asked. */
+  readonly locating: boolean;
+  /** The place detection started by the opening. */
+  readonly placeFuture: Promise<void>;
+  /** The running place detection. */
+  readonly detectInFlight: Promise<void> | null;
+}
+
+/** The stored place, read again only after it was written. */
+export const placeSlice: StoreSlice<Pick<PlaceState, 'place'>> = {
+  reads: readsOf([], ['place']),
+  async load(engine) {
+    return { place: await storedPlace(engine) };
+  },
+};
+
 /** What the place actions need of the store. */
-export interface PlaceStore {
-  readonly engine: Pick<LocalEngine, 'where' | 'clearPlace' | 'setPlace'>;
-  place: Place | null;
-  locating: boolean;
-  detectInFlight: Promise<void> | null;
+export interface PlaceStore extends PlaceState {
+  readonly engine: LocalEngine;
   readonly disposed: boolean;
   refresh(): Promise<void>;
   _run<T>(action: () => Promise<T>): Promise<T>;
-  notifyListeners(): void;
+  _write(values: Partial<PlaceState>): void;
 }
 
 /** One detection; its errors are only printed, and the store's place then stays. */
 async function runDetection(store: PlaceStore, force: boolean): Promise<void> {
   try {
-    const place = await store.engine.where(await placeHints(), force);
-    store.place = place;
-    if (!store.disposed) store.notifyListeners();
+    store._write({ place: await where(store.engine, await placeHints(), force) });
   } catch (error) {
     logLine(`Quorvel: where you are: ${describeError(error)}`);
   }
@@ -47,23 +64,21 @@ export async function detectPlace(store: PlaceStore, force: boolean): Promise<vo
     await store.detectInFlight;
     if (!force) return;
   }
-  const detection = runDetection(store, force).finally(() => {
-    store.detectInFlight = null;
-  });
-  store.detectInFlight = detection;
+  const detection = runDetection(store, force).finally(() => store._write({ detectInFlight: null }));
+  store._write({ detectInFlight: detection });
   await detection;
 }
 
 /** Forgets the place and decides it afresh. */
 export async function redetectPlace(store: PlaceStore): Promise<void> {
-  await store.engine.clearPlace();
+  await clearPlace(store.engine);
   await detectPlace(store, true);
 }
 
 /** Stores the place the user chose and refreshes. */
 export function storeSetPlace(store: PlaceStore, city: string, country: string): Promise<void> {
   return store._run(async () => {
-    store.place = await store.engine.setPlace(city, country);
+    store._write({ place: await setPlace(store.engine, city, country) });
   });
 }
 
@@ -75,8 +90,7 @@ function refusal(error: string): string {
 
 /** Asks the phone where it is; gives the sentence for a refusal, or none when the place was decided. */
 export async function locateWithPhone(store: PlaceStore): Promise<string | null> {
-  store.locating = true;
-  store.notifyListeners();
+  store._write({ locating: true });
   let message: string | null = null;
   try {
     const located = await locatePhone();
@@ -84,17 +98,14 @@ export async function locateWithPhone(store: PlaceStore): Promise<string | null>
       message = refusal(located.error);
     } else {
       const hints = await placeHints();
-      store.place = await store.engine.where(
-        new PlaceHints({ ...hints, phoneCity: located.city, phoneCountry: located.country }),
-        true,
-      );
+      store._write({ place: await where(store.engine, new PlaceHints({ ...hints, phoneCity: located.city, phoneCountry: located.country }), true) });
     }
   } catch (error) {
-    store.locating = false;
+    store._write({ locating: false });
     await store.refresh();
     throw toEngineException(error);
   }
-  store.locating = false;
+  store._write({ locating: false });
   await store.refresh();
   return message;
 }

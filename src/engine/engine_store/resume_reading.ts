@@ -7,10 +7,11 @@ import { describeError, EngineException } from '../errors';
 import type { LocalEngine, ResumeReading } from '../local/local_engine';
 import type { JsonObject } from '../local/text';
 import { ResumeUnreadable, resumeTextReader } from '../resume_reader';
+import { profileFromResume, suggestField } from '../local/local_engine/profile_from_resume';
 
 /** What the resume actions need of the store. */
 export interface ResumeReadingStore {
-  readonly engine: Pick<LocalEngine, 'fileIfExists' | 'profileFromResume' | 'suggestField'>;
+  readonly engine: LocalEngine;
   _run<T>(action: () => Promise<T>): Promise<T>;
 }
 
@@ -30,10 +31,10 @@ export async function storeReadResumeText(store: ResumeReadingStore): Promise<Re
   if (path === null) throw new EngineException('Add your resume first');
   const text = (await readResumeFileText(path)) ?? '';
   if (text.trim() === '') throw new ResumeUnreadable();
-  return store._run(() => store.engine.profileFromResume(text));
+  return store._run(() => profileFromResume(store.engine, text));
 }
 
 /** The field proposed from the profile and, when given, the resume's text. */
 export function storeSuggestField(store: ResumeReadingStore, resumeText: string | null): Promise<JsonObject> {
-  return store._run(() => store.engine.suggestField(resumeText));
+  return store._run(() => suggestField(store.engine, resumeText));
 }

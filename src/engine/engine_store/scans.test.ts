@@ -1,7 +1,9 @@
 import { standardErrorLine } from '../../platform/node/platform_io_node';
 import { installLineLog } from '../../platform/platform_io';
 import { EngineBusy, EngineException } from '../errors';
+import type { LocalEngine } from '../local/local_engine';
 import type { ScanOptions } from '../local/scan';
+import * as scanBody from '../local/scan/body';
 import type { JsonObject } from '../local/text';
 import { EngineState } from '../models/engine_state';
 import { quickThenFullScan, scanIfDue, type ScanningStore, storeScan, UNREACHABLE_BOARDS } from './scans';
@@ -9,7 +11,7 @@ import { quickThenFullScan, scanIfDue, type ScanningStore, storeScan, UNREACHABL
 /** A store whose engine answers each scan in turn with a report or an error. */
 function store(answers: (JsonObject | Error)[], state: JsonObject = {}, settings: JsonObject = {}) {
   const asked: (number | undefined)[] = [];
-  const fake: ScanningStore & { asked: typeof asked; refreshes: number } = {
+  const fake: ScanningStore & { asked: typeof asked; refreshes: number; errorText: string | null } = {
     asked,
     refreshes: 0,
     errorText: null,
@@ -17,20 +19,25 @@ function store(answers: (JsonObject | Error)[], state: JsonObject = {}, settings
     setupDone: true,
     state: new EngineState(state),
     settings,
-    engine: {
-      async scan(options: ScanOptions = {}) {
-        asked.push(options.boardLimit);
-        const answer = answers.shift() ?? {};
-        if (answer instanceof Error) throw answer;
-        return answer;
-      },
-    },
+    engine: {} as LocalEngine,
     async refresh() {
       fake.refreshes += 1;
     },
+    _write(values) {
+      Object.assign(fake, values);
+    },
   };
+  jest.spyOn(scanBody, 'scan').mockImplementation(async (host, options: ScanOptions = {}) => {
+    expect(host).toBe(fake.engine);
+    asked.push(options.boardLimit);
+    const answer = answers.shift() ?? {};
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
   return fake;
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('the scan banner', () => {
   it.each([

@@ -5,10 +5,12 @@
  */
 import { logLine } from '../../platform/platform_io';
 import { EngineException, toEngineException } from '../errors';
+import type { LocalEngine } from '../local/local_engine';
 import { scanIntervalMs, type ScanOptions } from '../local/scan';
 import type { JsonObject } from '../local/text';
 import { Settings } from '../models/document_views';
 import type { EngineState } from '../models/engine_state';
+import { scan } from '../local/scan';
 
 /** Home's banner when a scan reached no board at all. */
 export const UNREACHABLE_BOARDS = 'Couldn’t reach the job boards. Check your internet connection and scan again.';
@@ -18,10 +20,10 @@ export const QUICK_SCAN_BOARDS = 20;
 
 /** What the scan operations need of the store. */
 export interface ScanningStore {
-  readonly engine: { scan(options?: ScanOptions): Promise<JsonObject> };
-  /** Home's banner about the last scan; null shows none. */
-  errorText: string | null;
+  readonly engine: LocalEngine;
   refresh(): Promise<void>;
+  /** Sets Home's banner about the last scan; null shows none. */
+  _write(values: { readonly errorText: string | null }): void;
   readonly disposed: boolean;
   readonly setupDone: boolean;
   /** The state of the last refresh; none before the first. */
@@ -47,11 +49,11 @@ export function scanBanner(report: JsonObject): string | null {
 export async function storeScan(store: ScanningStore, options: ScanOptions = {}): Promise<JsonObject> {
   let report: JsonObject;
   try {
-    report = await store.engine.scan(options);
+    report = await scan(store.engine, options);
   } catch (error) {
     throw toEngineException(error);
   }
-  store.errorText = scanBanner(report);
+  store._write({ errorText: scanBanner(report) });
   await store.refresh();
   return report;
 }

@@ -1,7 +1,8 @@
 import { engineFixture } from '../../../test/engine_fixture';
 import { answer } from '../../../test/fakes/fake_chat_server';
-import { RESUME_TEXT_KEY } from '../local/tailoring';
 import type { EngineStore } from './engine_store';
+import { RESUME_TEXT_KEY } from '../local/resume_files';
+import { saveShared } from '../local/local_engine/shared_jobs';
 
 const DESCRIPTION = `We build data pipelines in Python and SQL on Airflow for analytics teams. ${'You will own ingestion and quality. '.repeat(12)}`;
 const LINK = 'https://careers.initrode.example/jobs/77';
@@ -37,7 +38,7 @@ describe('the store\'s shared jobs', () => {
   it('prints a read of a removed job and goes on with the queue', async () => {
     const [first] = await store.addShared('https://careers.initrode.example/jobs/1');
     await store.readerFuture;
-    const [second] = await fixture.engine.saveShared('https://careers.initrode.example/jobs/2', '');
+    const [second] = await saveShared(fixture.engine, 'https://careers.initrode.example/jobs/2', '');
     await store.removeShared(first.id);
     store.rereadShared(first.id);
     store.rereadShared(second.id);
@@ -49,7 +50,7 @@ describe('the store\'s shared jobs', () => {
   });
 
   it('goes on with reads the app\'s end cut short', async () => {
-    const [entry] = await fixture.engine.saveShared(LINK, '');
+    const [entry] = await saveShared(fixture.engine, LINK, '');
     await store.refresh();
     store.resumeSharedReads();
     await store.readerFuture;
@@ -57,7 +58,7 @@ describe('the store\'s shared jobs', () => {
   });
 
   it('reads a job from what the in-app browser read of its page', async () => {
-    const [entry] = await fixture.engine.saveShared(LINK, '');
+    const [entry] = await saveShared(fixture.engine, LINK, '');
     const read = await store.readSharedFromPage(entry.id, {
       head: '<meta charset="utf-8">',
       url: LINK,

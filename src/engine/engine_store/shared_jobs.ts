@@ -8,36 +8,43 @@ import { describeError } from '../errors';
 import type { LocalEngine } from '../local/local_engine';
 import { postingFromHtml, type SharedJob } from '../local/shared';
 import { cleanText, type JsonObject, textOrEmpty } from '../local/text';
+import { readSharedJob, saveShared } from '../local/local_engine/shared_jobs';
 
 const UNFINISHED: ReadonlySet<string> = new Set(['saved', 'reading', 'checking']);
 
-/** What the shared-job actions need of the store. */
-export interface SharedJobsStore {
-  readonly engine: Pick<LocalEngine, 'saveShared' | 'readSharedJob' | 'removeShared'>;
-  readonly sharedJobs: readonly SharedJob[];
-  sharedQueue: readonly string[];
-  readerRunning: boolean;
+/** The shared jobs waiting to be read and the reader that works through them. */
+export interface SharedReaderState {
+  /** Shared-job ids waiting to be read, first in first out. */
+  readonly sharedQueue: readonly string[];
+  readonly readerRunning: boolean;
   /** The running reader loop; settled when none runs. */
-  readerFuture: Promise<void>;
+  readonly readerFuture: Promise<void>;
+}
+
+/** What the shared-job actions need of the store. */
+export interface SharedJobsStore extends SharedReaderState {
+  readonly engine: LocalEngine;
+  readonly sharedJobs: readonly SharedJob[];
   readonly disposed: boolean;
   refresh(): Promise<void>;
   _run<T>(action: () => Promise<T>): Promise<T>;
+  _write(values: Partial<SharedReaderState>): void;
 }
 
 async function readerLoop(store: SharedJobsStore): Promise<void> {
   try {
     while (store.sharedQueue.length > 0 && !store.disposed) {
       const [id, ...rest] = store.sharedQueue;
-      store.sharedQueue = rest;
+      store._write({ sharedQueue: rest });
       try {
-        await store.engine.readSharedJob(id);
+        await readSharedJob(store.engine, id);
       } catch (error) {
         logLine(`Quorvel: couldn’t read a shared job: ${describeError(error)}`);
       }
       await store.refresh();
     }
   } finally {
-    store.readerRunning = false;
+    store._write({ readerRunning: false });
   }
 }
 
@@ -45,15 +52,17 @@ async function readerLoop(store: SharedJobsStore): Promise<void> {
 export function queueSharedReads(store: SharedJobsStore, ids: readonly string[]): void {
   const queue = [...store.sharedQueue];
   for (const id of ids) if (!queue.includes(id)) queue.push(id);
-  store.sharedQueue = queue;
+  store._write({ sharedQueue: queue });
   if (store.readerRunning) return;
-  store.readerRunning = true;
-  store.readerFuture = readerLoop(store).catch((error: unknown) => logLine(`Quorvel: shared-job reader stopped: ${describeError(error)}`));
+  store._write({ readerRunning: true });
+  store._write({
+    readerFuture: readerLoop(store).catch((error: unknown) => logLine(`Quorvel: shared-job reader stopped: ${describeError(error)}`)),
+  });
 }
 
 /** Saves a shared text as shared jobs and reads every one that is not ready yet. */
 export async function addShared(store: SharedJobsStore, text: string, subject: string): Promise<SharedJob[]> {
-  const entries = await store._run(() => store.engine.saveShared(text, subject));
+  const entries = await store._run(() => saveShared(store.engine, text, subject));
   queueSharedReads(store, entries.filter((entry) => !(entry.status === 'ready' && entry.jobId !== '')).map((entry) => entry.id));
   return entries;
 }
@@ -71,6 +80,6 @@ export function readSharedFromPage(store: SharedJobsStore, id: string, reading: 
     if (description.length > posting.description.length) posting.description = description;
     if (posting.title === '') posting.title = cleanText(reading.h1);
     if (reading.closed === true) posting.closed = true;
-    return store.engine.readSharedJob(id, posting);
+    return readSharedJob(store.engine, id, posting);
   });
 }

@@ -10,9 +10,9 @@ import { EngineException } from '../errors';
 import type { LocalEngine } from '../local/local_engine';
 import { extractPageText } from '../local/pdf/pdf_content';
 import { PdfFile } from '../local/pdf/pdf_file';
-import { RESUME_TEXT_KEY } from '../local/tailoring';
 import { setResumeTextReader } from '../resume_reader';
 import { EngineStore } from './engine_store';
+import { RESUME_TEXT_KEY } from '../local/resume_files';
 
 const RESUME = 'Asha Rao\nSUMMARY\nData engineer building pipelines in Python.\nEXPERIENCE\nEngineer, Initech\n• Built Python pipelines';
 const job = sampleJob({ id: 'lever:acme:1', company: 'Acme', description: 'Python pipelines' });

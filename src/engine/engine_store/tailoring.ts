@@ -7,17 +7,19 @@ import { Assets, RESUME_BOLD_FONT, RESUME_REGULAR_FONT } from '../../platform/ap
 import type { LocalEngine } from '../local/local_engine';
 import type { TailorPlan } from '../local/tailoring';
 import { readResumeFileText } from './resume_reading';
+import { hasResumeText } from '../local/resume_files';
+import { checkInPlace, makeTailoredResume, planTailoring } from '../local/tailoring';
 
 /** What the tailoring actions need of the store. */
 export interface TailoringStore {
-  readonly engine: Pick<LocalEngine, 'fileIfExists' | 'hasResumeText' | 'planTailoring' | 'makeTailoredResume'>;
+  readonly engine: LocalEngine;
   _run<T>(action: () => Promise<T>): Promise<T>;
 }
 
 /** The resume's text for a first tailoring: none when there is no file or the text is stored already. */
 async function resumeTextToPass(engine: TailoringStore['engine']): Promise<string | null> {
   const path = engine.fileIfExists('resume');
-  if (path === null || (await engine.hasResumeText())) return null;
+  if (path === null || (await hasResumeText(engine.db))) return null;
   return readResumeFileText(path);
 }
 
@@ -25,7 +27,7 @@ async function resumeTextToPass(engine: TailoringStore['engine']): Promise<strin
 export function storePlanTailoring(store: TailoringStore, jobId: string, fresh: boolean): Promise<TailorPlan> {
   return store._run(async () => {
     const resumeText = await resumeTextToPass(store.engine);
-    return store.engine.planTailoring(jobId, { fresh, resumeText });
+    return planTailoring(store.engine, jobId, { checkInPlace, ...{ fresh, resumeText } });
   });
 }
 
@@ -33,6 +35,6 @@ export function storePlanTailoring(store: TailoringStore, jobId: string, fresh: 
 export function storeMakeTailoredResume(store: TailoringStore, jobId: string): Promise<string> {
   return store._run(async () => {
     const [regular, bold] = await Promise.all([Assets.instance.readBytes(RESUME_REGULAR_FONT), Assets.instance.readBytes(RESUME_BOLD_FONT)]);
-    return store.engine.makeTailoredResume(jobId, bold, regular);
+    return makeTailoredResume(store.engine, jobId, bold, regular);
   });
 }

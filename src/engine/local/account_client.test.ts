@@ -1,9 +1,10 @@
 import { FakeAccountServer } from '../../../test/fakes/fake_account_server';
 import { NOWHERE } from '../../../test/engine_parts';
+import { CANARIES, canariesIn, echoedRequest } from '../../../test/secret_canaries';
 import { fetchHttpClient } from '../../platform/fetch_http';
 import { EngineError } from '../errors';
 import { AccountClient, AccountConflict, AccountException } from './account_client';
-import { LARGEST_STORED_FILE } from './tailoring/stored_files';
+import { LARGEST_STORED_FILE } from './resume_files';
 
 const INSTALL = '0123456789abcdef';
 const TOKEN = 'session-token-1';
@@ -145,5 +146,29 @@ describe('AccountClient outcomes', () => {
   it('signs out quietly when the server cannot be reached', async () => {
     await expect(client(NOWHERE).signOut()).resolves.toBeUndefined();
     await expect(client(NOWHERE).me()).rejects.toThrow();
+  });
+});
+
+describe('AccountClient failure texts', () => {
+  const guarded = () =>
+    new AccountClient(fetchHttpClient(), CANARIES.install, fake.baseUrl, () => CANARIES.session, () => [CANARIES.groqKey, CANARIES.sitePassword]);
+  beforeEach(() => fake.addSession(CANARIES.session));
+
+  it.each([
+    ['an error text quoting the request', 500, { error: echoedRequest() }],
+    ['a lost session quoting the request', 401, { error: echoedRequest() }],
+    ['a reply that is no JSON, only the token', 200, CANARIES.session],
+  ])('hold no secret: %s', async (_case, status, body) => {
+    fake.server.route('GET', '/api/account/docs/profile', { status, body });
+    const failure = await guarded().getDoc('profile').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(canariesIn((failure as Error).message)).toEqual([]);
+  });
+
+  it('keep the rest of the server’s words', async () => {
+    fake.server.route('GET', '/api/account', { status: 500, body: { error: echoedRequest() } });
+    const { message } = (await guarded().me().catch((error: unknown) => error)) as Error;
+    // Compared as a flag: a failing check must not print what it found.
+    expect(message === 'Refused GET /api/account: Authorization: Bearer [hidden]; X-QV-Install: [hidden]; key=[hidden]; password=[hidden]').toBe(true);
   });
 });

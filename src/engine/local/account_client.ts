@@ -8,7 +8,8 @@ import { HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } fro
 import { EngineError } from '../errors';
 import { AccountInfo } from '../models/account_info';
 import { installHeaders, serverUri } from './default_server';
-import { LARGEST_STORED_FILE } from './tailoring/stored_files';
+import { parseReplyJson, withoutSecrets } from './hidden_secrets';
+import { LARGEST_STORED_FILE } from './resume_files';
 import { FormatError, isJsonObject, type JsonObject, textOrEmpty } from './text';
 import { decodeUtf8 } from './uri';
 
@@ -97,7 +98,7 @@ export interface ClaimFields {
 
 /** The reply body as a JSON object; anything else fails with the decoding or type error. */
 export function replyObject(body: Uint8Array): JsonObject {
-  const value: unknown = JSON.parse(decodeUtf8(body));
+  const value = parseReplyJson(decodeUtf8(body));
   if (!isJsonObject(value)) throw new FormatError('The account server’s reply is not an object');
   return value;
 }
@@ -129,9 +130,9 @@ export function readVerifyReply(body: Uint8Array): VerifiedSession {
 
 /**
  * The error of an unexpected status: the server's own "error" text when its body gives one, else
- * a sentence with the status.
+ * a sentence with the status. Each of `secrets` in the server's text is hidden.
  */
-export function accountError(response: HttpResponse): AccountException {
+export function accountError(response: HttpResponse, secrets: readonly string[] = []): AccountException {
   let text = '';
   try {
     const value: unknown = JSON.parse(decodeUtf8(response.body));
@@ -139,7 +140,7 @@ export function accountError(response: HttpResponse): AccountException {
   } catch {
     // An unreadable error body leaves the status to speak.
   }
-  const message = text === '' ? `Your account couldn’t be reached (HTTP ${response.status})` : text;
+  const message = text === '' ? `Your account couldn’t be reached (HTTP ${response.status})` : withoutSecrets(text, secrets);
   return new AccountException(message, response.status === 401);
 }
 
@@ -153,6 +154,8 @@ export class AccountClient {
     readonly serverBase: string,
     /** The account session's bearer token, read at each request so a new sign-in takes effect at once. */
     readonly sessionToken: () => string,
+    /** The profile's other secrets, kept out of failure texts with the token and the install id. */
+    readonly otherSecrets: () => readonly string[] = () => [],
   ) {}
 
   /** The install header, the bearer token when a session is stored, then the extra headers. */
@@ -296,7 +299,7 @@ export class AccountClient {
   }
 
   private expectOk(response: HttpResponse): void {
-    if (response.status !== 200) throw accountError(response);
+    if (response.status !== 200) throw accountError(response, [this.installId, this.sessionToken(), ...this.otherSecrets()]);
   }
 
   private okObject(response: HttpResponse): JsonObject {

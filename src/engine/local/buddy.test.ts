@@ -1,4 +1,5 @@
 import { STANDARD_READS, startReferralService } from '../../../test/fakes/fake_referral_service';
+import { CANARIES, canariesIn, echoedRequest } from '../../../test/secret_canaries';
 import type { FakeReply, FakeServer } from '../../../test/fakes/fake_server';
 import { fetchHttpClient } from '../../platform/fetch_http';
 import { HttpFailure } from '../../platform/http';
@@ -102,6 +103,16 @@ describe('Buddy', () => {
     const error = await failure(buddy().claim('a1'));
     expect(error).toBeInstanceOf(BuddyException);
     expect(toEngineException(error).message).toBe(message);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['an error text quoting the request', { status: 400, body: { error: echoedRequest() } }],
+    ['a reply that is no JSON, only the token', { status: 500, body: CANARIES.session }],
+  ])('fails a post answered with %s without any secret in the text', async (_case, reply) => {
+    service.route('POST', '/api/buddy/claim', reply);
+    const guarded = new Buddy(fetchHttpClient(), CANARIES.install, service.baseUrl, () => CANARIES.session, () => [CANARIES.groqKey, CANARIES.sitePassword]);
+    const error = await failure(guarded.claim('a1'));
+    expect(canariesIn(error.message, toEngineException(error).message)).toEqual([]);
   });
 
   it('fails a post answered with an empty body with a decoding error, and an unreachable one with the transport\'s', async () => {

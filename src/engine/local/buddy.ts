@@ -5,8 +5,9 @@
  */
 import { ShownError } from '../errors';
 import type { HttpClient, HttpResponse } from '../../platform/http';
-import { encodeBase64 } from './base64';
+import { encodeBase64 } from '../../platform/base64';
 import { installHeaders, withoutTrailingSlashes } from './default_server';
+import { parseReplyJson, withoutSecrets } from './hidden_secrets';
 import {
   EMPTY_CODE, EMPTY_DESK, EMPTY_PLACE, readBuddyIdentity, readReferralAsks, readReferralCode, readReferralDesk,
   readReferralInbox, readReferralNotices, readReferralPlace, referralCardJson, referralRoleJson,
@@ -45,7 +46,7 @@ export function replyText(response: HttpResponse): string {
 
 /** The reply's body as a JSON object; anything else is a `FormatError` (or the parser's error). */
 export function replyObject(response: HttpResponse): JsonObject {
-  const value: unknown = JSON.parse(replyText(response));
+  const value = parseReplyJson(replyText(response));
   if (!isJsonObject(value)) throw new FormatError('The reply is not a JSON object');
   return value;
 }
@@ -72,6 +73,8 @@ export class Buddy {
     serverBase: string,
     /** The account session's bearer token, "" when signed out; read at each request. */
     private readonly sessionToken: () => string = () => '',
+    /** The profile's other secrets, kept out of failure texts with the token and the install id. */
+    private readonly otherSecrets: () => readonly string[] = () => [],
   ) {
     this.base = withoutTrailingSlashes(serverBase);
   }
@@ -189,7 +192,8 @@ export class Buddy {
     const reply = replyObject(response);
     if (response.status === 200) return reply;
     const error = reply.error;
-    throw new BuddyException(error === undefined || error === null ? TRY_AGAIN : textForm(error));
+    if (error === undefined || error === null) throw new BuddyException(TRY_AGAIN);
+    throw new BuddyException(withoutSecrets(textForm(error), [this.installId, this.sessionToken(), ...this.otherSecrets()]));
   }
 
   private async read<T>(path: string, failure: T, build: (reply: JsonObject) => T): Promise<T> {

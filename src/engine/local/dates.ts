@@ -45,6 +45,20 @@ export function isoUtc(time: Date): string {
   return time.toISOString();
 }
 
+/**
+ * An ISO-8601 text as UTC text, its fraction of a second kept as written (a `Date` holds only
+ * milliseconds, and stored times may carry microseconds); null when it does not read.
+ */
+export function utcTextOf(text: string): string | null {
+  const time = parseIsoTime(text);
+  if (time === null) return null;
+  const fraction = ISO_TIME.exec(text.trim())?.[7];
+  if (fraction === undefined) return isoUtc(time);
+  // Zone offsets are whole minutes, so the fraction is the same in UTC.
+  const wholeSecond = new Date(time.getTime() - time.getUTCMilliseconds());
+  return `${isoUtc(wholeSecond).slice(0, -'.000Z'.length)}.${fraction}Z`;
+}
+
 /** An integer padded with "0" to at least two digits. */
 export function twoDigits(value: number): string {
   return String(value).padStart(2, '0');

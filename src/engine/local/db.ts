@@ -30,6 +30,8 @@ const INSERT_JOB =
   'INSERT OR REPLACE INTO jobs (id, status, score, source, board, company, posted_at, fetched_at, data) ' +
   'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
+const INSERT_APPLICATION = 'INSERT OR REPLACE INTO applications (id, job_id, applied_at, dry_run, data) VALUES (?, ?, ?, ?, ?)';
+
 const JOB_ORDER = 'COALESCE(score, -1) DESC, COALESCE(posted_at, fetched_at) DESC';
 
 /** How many log rows the table keeps. */
@@ -55,6 +57,21 @@ interface SharedConnection {
 }
 
 const shared = new Map<string, SharedConnection>();
+
+/** How many opens of each path this process holds, of either kind; a path closed by all is absent. */
+const openCounts = new Map<string, number>();
+/** Told whenever an open is released. */
+const closeWatchers = new Set<() => void>();
+
+function countOpen(path: string, change: 1 | -1): void {
+  const count = (openCounts.get(path) ?? 0) + change;
+  if (count > 0) {
+    openCounts.set(path, count);
+    return;
+  }
+  openCounts.delete(path);
+  for (const watcher of [...closeWatchers]) watcher();
+}
 
 async function openConnection(path: string): Promise<SqlConnection> {
   const connection = await Sqlite.instance.open(path);
@@ -99,15 +116,22 @@ export interface BoardCount {
   count: number;
 }
 
+/** A write the database made: the rows of a table, or one key-value entry ("kv:" and its key). */
+export type DbWrite = 'jobs' | 'applications' | 'attention' | 'logs' | `kv:${string}`;
+
 /** The database of one device profile. */
 export class EngineDb {
   private closed = false;
+  /** Told of every write this database makes, so its engine can say what changed. */
+  onWrite: ((write: DbWrite) => void) | null = null;
 
   private constructor(
     private readonly connection: SqlConnection,
     readonly path: string,
     private readonly isShared: boolean,
-  ) {}
+  ) {
+    countOpen(path, 1);
+  }
 
   /**
    * Opens (creating when absent) the database file `name`. With `singleInstance` the foreground opens
@@ -150,10 +174,39 @@ export class EngineDb {
     await Sqlite.instance.deleteDatabase(path);
   }
 
+  /**
+   * Waits until this process holds the database file `name` open no more, at most `ms`: true once it
+   * is closed, false when it is still open then.
+   */
+  static closedWithin(name: string, ms: number): Promise<boolean> {
+    const path = dbPath(name);
+    if (!openCounts.has(path)) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const settle = (closed: boolean) => {
+        clearTimeout(timer);
+        closeWatchers.delete(watcher);
+        resolve(closed);
+      };
+      const watcher = () => {
+        if (!openCounts.has(path)) settle(true);
+      };
+      const timer = setTimeout(() => settle(false), ms);
+      closeWatchers.add(watcher);
+    });
+  }
+
   /** Releases this open; a shared connection closes when its last open is released. */
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    try {
+      await this.release();
+    } finally {
+      countOpen(this.path, -1);
+    }
+  }
+
+  private async release(): Promise<void> {
     if (!this.isShared) {
       await this.connection.close();
       return;
@@ -176,6 +229,7 @@ export class EngineDb {
     } else {
       await this.connection.run('INSERT OR REPLACE INTO kv (key, data) VALUES (?, ?)', [key, value]);
     }
+    this.wrote(`kv:${key}`);
   }
 
   /** Stores a JSON object or list under the key. */
@@ -192,7 +246,7 @@ export class EngineDb {
   /** The JSON object under the key, or null when there is none. */
   async getJson(key: string): Promise<JsonObject | null> {
     const text = await this.getString(key);
-    return text === null ? null : decodeObject(text);
+    return text === null ? null : storedRecord(text);
   }
 
   /** Every "portal:" entry, by its full key, undecoded. */
@@ -204,6 +258,7 @@ export class EngineDb {
   /** Forgets every board's ETag, so each board is read in full at the next scan. */
   async clearEtags(): Promise<void> {
     await this.connection.run('DELETE FROM kv WHERE key LIKE ?', ['etag:%']);
+    this.wrote('kv:etag:*');
   }
 
   /**
@@ -217,6 +272,7 @@ export class EngineDb {
         'WHERE julianday(kv.data) IS NULL OR julianday(kv.data) <= julianday(?) RETURNING data',
       [key, isoUtc(until), isoUtc(now)],
     );
+    if (rows.length > 0) this.wrote(`kv:${key}`);
     return rows.length > 0;
   }
 
@@ -227,12 +283,14 @@ export class EngineDb {
       key,
       isoUtc(held),
     ]);
+    if (rows.length > 0) this.wrote(`kv:${key}`);
     return rows.length > 0;
   }
 
   /** Ends the lease under `key` when it still holds `held`; another holder's lease stays. */
   async releaseLease(key: string, held: Date): Promise<void> {
     await this.connection.run('DELETE FROM kv WHERE key = ? AND data = ?', [key, isoUtc(held)]);
+    this.wrote(`kv:${key}`);
   }
 
   // Jobs.
@@ -257,27 +315,34 @@ export class EngineDb {
   /** Stores the job, replacing a stored job with the same id. */
   async putJob(job: Job): Promise<void> {
     await this.connection.run(INSERT_JOB, EngineDb.jobRow(job));
+    this.wrote('jobs');
   }
 
   /** Stores the jobs in one transaction. */
   async saveJobs(jobs: readonly Job[]): Promise<void> {
     await this.connection.batch(jobs.map((job) => ({ sql: INSERT_JOB, args: EngineDb.jobRow(job) })));
+    this.wrote('jobs');
   }
 
   /** The job with the id, or null. */
   async getJob(id: string): Promise<Job | null> {
     const rows = await this.connection.query('SELECT data FROM jobs WHERE id = ?', [id]);
-    return rows.length === 0 ? null : Job.fromJson(decodeObject(textOf(rows[0].data)));
+    return rows.length === 0 ? null : Job.fromJson(storedRecord(textOf(rows[0].data)));
   }
 
   /** Up to `limit` jobs in the statuses (all when none are given), best score first, then newest. */
   async jobs(statuses: readonly string[], limit: number): Promise<Job[]> {
+    return (await this.jobTexts(statuses, limit)).map((text) => Job.fromJson(storedRecord(text)));
+  }
+
+  /** The stored texts of the jobs `jobs` gives, in its order, undecoded: a reader can skip the ones it holds. */
+  async jobTexts(statuses: readonly string[], limit: number): Promise<string[]> {
     const where = statuses.length === 0 ? '' : ` WHERE status IN (${statuses.map(() => '?').join(',')})`;
     const rows = await this.connection.query(`SELECT data FROM jobs${where} ORDER BY ${JOB_ORDER} LIMIT ?`, [
       ...statuses,
       limit,
     ]);
-    return rows.map(jobOfRow);
+    return rows.map((row) => textOf(row.data));
   }
 
   /** The status of every stored job of one board, by job id. */
@@ -301,6 +366,7 @@ export class EngineDb {
   /** Deletes the jobs in one transaction. */
   async deleteJobs(ids: readonly string[]): Promise<void> {
     await this.connection.batch(ids.map((id) => ({ sql: 'DELETE FROM jobs WHERE id = ?', args: [id] })));
+    this.wrote('jobs');
   }
 
   /** Deletes filtered, low-match and triage jobs posted (else fetched) before the time. */
@@ -309,12 +375,13 @@ export class EngineDb {
       "DELETE FROM jobs WHERE status IN ('filtered', 'low_match', 'triage') AND COALESCE(posted_at, fetched_at) < ?",
       [isoUtc(before)],
     );
+    this.wrote('jobs');
   }
 
   /** The note of every filtered job. */
   async filteredNotes(): Promise<string[]> {
     const rows = await this.connection.query('SELECT data FROM jobs WHERE status = ?', ['filtered']);
-    return rows.map((row) => textOrEmpty(decodeObject(textOf(row.data)).status_note));
+    return rows.map((row) => textOrEmpty(storedRecord(textOf(row.data)).status_note));
   }
 
   /** The number of jobs in each status. */
@@ -362,23 +429,42 @@ export class EngineDb {
 
   // Applications.
 
+  /** The row values of an application record. */
+  static applicationRow(application: JsonObject): SqlValue[] {
+    return [
+      columnText(application.id),
+      columnText(application.job_id),
+      columnText(application.applied_at),
+      application.dry_run === true ? 1 : 0,
+      JSON.stringify(application),
+    ];
+  }
+
   /** Stores the application record, replacing one with the same id. */
   async putApplication(application: JsonObject): Promise<void> {
-    await this.connection.run(
-      'INSERT OR REPLACE INTO applications (id, job_id, applied_at, dry_run, data) VALUES (?, ?, ?, ?, ?)',
-      [
-        columnText(application.id),
-        columnText(application.job_id),
-        columnText(application.applied_at),
-        application.dry_run === true ? 1 : 0,
-        JSON.stringify(application),
-      ],
-    );
+    await this.connection.run(INSERT_APPLICATION, EngineDb.applicationRow(application));
+    this.wrote('applications');
+  }
+
+  /** Stores application records and jobs (each replacing one with its id) in one transaction. */
+  async putApplicationsAndJobs(applications: readonly JsonObject[], jobs: readonly Job[]): Promise<void> {
+    await this.connection.batch([
+      ...applications.map((application) => ({ sql: INSERT_APPLICATION, args: EngineDb.applicationRow(application) })),
+      ...jobs.map((job) => ({ sql: INSERT_JOB, args: EngineDb.jobRow(job) })),
+    ]);
+    if (applications.length > 0) this.wrote('applications');
+    if (jobs.length > 0) this.wrote('jobs');
   }
 
   /** Every application, newest first. */
   async applications(): Promise<JsonObject[]> {
-    return this.objects('SELECT data FROM applications ORDER BY applied_at DESC');
+    return (await this.applicationTexts()).map(storedRecord);
+  }
+
+  /** Every application's stored text, newest first, undecoded: a reader can skip the ones it holds. */
+  async applicationTexts(): Promise<string[]> {
+    const rows = await this.connection.query('SELECT data FROM applications ORDER BY applied_at DESC');
+    return rows.map((row) => textOf(row.data));
   }
 
   /** The application with the id, or null. */
@@ -409,6 +495,7 @@ export class EngineDb {
         JSON.stringify(item),
       ],
     );
+    this.wrote('attention');
   }
 
   /** The open attention items, oldest first. */
@@ -436,17 +523,22 @@ export class EngineDb {
   async addLog(entry: JsonObject): Promise<void> {
     await this.connection.run('INSERT INTO logs (ts, data) VALUES (?, ?)', [columnText(entry.ts), JSON.stringify(entry)]);
     await this.connection.run(`DELETE FROM logs WHERE id <= (SELECT MAX(id) FROM logs) - ${LOG_ROWS_KEPT}`);
+    this.wrote('logs');
   }
 
   /** The newest log entries, newest first, each with its row id under "id". */
   async logs(): Promise<JsonObject[]> {
     const rows = await this.connection.query(`SELECT id, data FROM logs ORDER BY id DESC LIMIT ${LOG_ROWS_SHOWN}`);
-    return rows.map((row) => ({ ...decodeObject(textOf(row.data)), id: countOf(row.id) }));
+    return rows.map((row) => ({ ...storedRecord(textOf(row.data)), id: countOf(row.id) }));
+  }
+
+  private wrote(write: DbWrite): void {
+    this.onWrite?.(write);
   }
 
   private async objects(sql: string, args?: readonly SqlValue[]): Promise<JsonObject[]> {
     const rows = await this.connection.query(sql, args);
-    return rows.map((row) => decodeObject(textOf(row.data)));
+    return rows.map((row) => storedRecord(textOf(row.data)));
   }
 }
 
@@ -466,12 +558,13 @@ function columnText(value: Json | undefined): string | null {
   return textForm(value);
 }
 
-function decodeObject(text: string): JsonObject {
+/** A stored record's text as its JSON object; refuses a text that holds no object. */
+export function storedRecord(text: string): JsonObject {
   const value: unknown = JSON.parse(text);
   if (!isJsonObject(value)) throw new FormatError('A stored record is not a JSON object');
   return value;
 }
 
 function jobOfRow(row: SqlRow): Job {
-  return Job.fromJson(decodeObject(textOf(row.data)));
+  return Job.fromJson(storedRecord(textOf(row.data)));
 }

@@ -2,6 +2,7 @@ import { sampleJob } from '../../../test/samples';
 import { Settings } from '../models/document_views';
 import { defaultSettings } from './docs';
 import { filterReason, isPlaceEntry, isRemoteEntry, locationAllowed, roleKeywords, titleMatches, triageStatus } from './filtering';
+import { INDIA, IRELAND, type Region, UNITED_STATES } from './region';
 import type { JsonObject } from './text';
 
 function settings(overrides: JsonObject = {}): Settings {
@@ -59,7 +60,26 @@ describe('locationAllowed', () => {
     ['remote words in another script only count as words', ['remote'], 'Remote — 東京', false, false],
     ['no location at all', ['remote'], '  ', false, true],
   ])('%s', (_, entries, location, remote, allowed) => {
-    expect(locationAllowed(sampleJob({ location, remote }), entries)).toBe(allowed);
+    const job = sampleJob({ location, remote });
+    // Unchanged for a user whose country none of these locations names, and with no country known.
+    expect([locationAllowed(job, entries), locationAllowed(job, entries, IRELAND)]).toEqual([allowed, allowed]);
+  });
+
+  it.each<[string, Region, string[], string, boolean, boolean]>([
+    ['a remote job in the user’s own country', INDIA, ['pune', 'remote'], 'Remote, India', true, true],
+    ['a remote job in another country', INDIA, ['pune', 'remote'], 'Remote, US', true, false],
+    ['a remote word and the user’s country, not marked remote', INDIA, placesOrRemote, 'Remote - India', false, true],
+    ['the country by an alias', INDIA, ['remote'], 'Remote (Bharat)', true, true],
+    ['the country inside a longer name', INDIA, ['remote'], 'Remote, Indiana', true, false],
+    ['the country and another place', INDIA, ['remote'], 'Remote - India or Singapore', true, false],
+    ['an on-site job in the country', INDIA, ['pune', 'remote'], 'India', false, false],
+    ['a remote job in the country without remote listed', INDIA, ['pune'], 'Remote, India', true, false],
+    ['a name of several words', UNITED_STATES, ['remote'], 'Remote - United States of America', true, true],
+    ['a short alias with dots', UNITED_STATES, ['remote'], 'Remote (U.S.A.)', true, true],
+    ['the country code', UNITED_STATES, ['remote'], 'US - Remote', true, true],
+    ['another country sharing a word', UNITED_STATES, ['remote'], 'Remote, United Kingdom', true, false],
+  ])('%s', (_, home, entries, location, remote, allowed) => {
+    expect(locationAllowed(sampleJob({ location, remote }), entries, home)).toBe(allowed);
   });
 
   it('tells remote entries from places', () => {
@@ -96,6 +116,13 @@ describe('filterReason', () => {
     expect(filterReason(sampleJob({ title: 'Analyst', location: 'Delhi' }), onlyRemote, true, now)).toBe(
       'Location “Delhi” isn’t in your list',
     );
+  });
+
+  it('lets a remote job in the user’s own country through for that user only', () => {
+    const job = sampleJob({ title: 'Data Analyst', location: 'Remote, India', remote: true });
+    expect(filterReason(job, analyst, false, now, INDIA)).toBeNull();
+    expect(triageStatus(job, analyst, '', false, now, INDIA)).toEqual({ status: 'new', note: '' });
+    expect(filterReason(job, analyst, false, now, UNITED_STATES)).toBe('Location “Remote, India” isn’t in your list');
   });
 
   it('skips the role test when titles are left to the title check', () => {

@@ -5,7 +5,8 @@
  */
 import type { Settings } from '../models/document_views';
 import type { Job } from './job';
-import { containsWord, stringList } from './text';
+import type { Region } from './region';
+import { containsWord, escapeRegExp, stringList } from './text';
 
 // Seniority words leave a role's keyword; a dot right after "sr" or "jr" goes with the word.
 const SENIORITY_WORD =
@@ -49,32 +50,49 @@ export function isPlaceEntry(entry: string): boolean {
   return !isRemoteEntry(entry);
 }
 
+/** The location without the names of the user's own country (its name, codes and aliases, as whole terms). */
+function withoutCountryNames(location: string, home: Region | null): string {
+  if (home === null) return location;
+  const terms = [home.name, home.code, home.iso3, ...home.aliases]
+    .map((term) => term.trim().toLowerCase())
+    .filter((term) => term !== '')
+    // Longer names first, so "united states of america" goes whole before "america".
+    .sort((a, b) => b.length - a.length);
+  return terms.reduce(
+    (text, term) => text.replace(new RegExp(`(?<![a-z0-9])${escapeRegExp(term)}(?![a-z0-9])`, 'g'), ' '),
+    location,
+  );
+}
+
 /**
  * Whether the job's place is one the user accepts: a listed place as a whole word, else (with
- * "remote" listed) a remote job whose location says nothing beyond remote words; a job without a
- * location passes.
+ * "remote" listed) a remote job whose location says nothing beyond remote words and the names of
+ * the user's own country (`home`); a job without a location passes.
  */
-export function locationAllowed(job: Job, entries: readonly string[]): boolean {
+export function locationAllowed(job: Job, entries: readonly string[], home: Region | null = null): boolean {
   const location = job.location.toLowerCase();
   if (entries.some((entry) => isPlaceEntry(entry) && containsWord(location, entry))) return true;
   const blank = location.trim() === '';
   if (!entries.some(isRemoteEntry)) return blank;
   if (!job.remote && !blank && !ANYWHERE.test(location)) return false;
-  return (location.match(LETTER_RUN) ?? []).every((word) => REMOTE_FILLER_WORDS.has(word));
+  return (withoutCountryNames(location, home).match(LETTER_RUN) ?? []).every((word) => REMOTE_FILLER_WORDS.has(word));
 }
 
 /**
  * Why the user's filter drops the job, or null when it passes. With `titles` false the role keywords
- * are not tried (the title check decides those).
+ * are not tried (the title check decides those). `home` is the user's own country, whose names a
+ * remote job's location may hold.
  */
-export function filterReason(job: Job, settings: Settings, titles = true, now: Date = new Date()): string | null {
+export function filterReason(
+  job: Job, settings: Settings, titles = true, now: Date = new Date(), home: Region | null = null,
+): string | null {
   const excluded = stringList(settings.doc.title_exclude).find(
     (word) => word.trim() !== '' && containsWord(job.title, word),
   );
   if (excluded !== undefined) return `Title contains “${excluded}”`;
   if (titles && !titleMatches(job, settings)) return 'Title doesn’t match your role keywords';
   const locations = stringList(settings.doc.locations);
-  if (locations.length > 0 && !locationAllowed(job, locations)) {
+  if (locations.length > 0 && !locationAllowed(job, locations, home)) {
     return `Location “${job.location === '' ? 'unknown' : job.location}” isn’t in your list`;
   }
   const maxAgeDays = settings.intValue('max_job_age_days', 90);
@@ -100,8 +118,9 @@ export function triageStatus(
   titleSignature: string,
   languageModel: boolean,
   now: Date = new Date(),
+  home: Region | null = null,
 ): TriageStatus {
-  const reason = filterReason(job, settings, false, now);
+  const reason = filterReason(job, settings, false, now, home);
   if (reason !== null) return { status: 'filtered', note: reason };
   if (titleMatches(job, settings)) return { status: 'new', note: '' };
   if (job.triage && job.triage.sig === titleSignature) {

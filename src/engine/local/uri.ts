@@ -73,6 +73,12 @@ export function parseQuery(query: string): Record<string, string> {
   return parameters;
 }
 
+/** Whether the text is an http or https address with a host: the only links the app opens or rebuilds from records. */
+export function isWebAddress(text: string): boolean {
+  const parsed = parseUri(text);
+  return parsed !== null && (parsed.scheme === 'https' || parsed.scheme === 'http') && parsed.host !== '';
+}
+
 /** A parsed URI written back as text: scheme and host as held (lower case), the rest as written. */
 export function formatUri(uri: ParsedUri): string {
   let text = uri.scheme === '' ? '' : `${uri.scheme}:`;

@@ -14,6 +14,7 @@ export interface AccountInfoFields {
   picture?: string;
   docs?: Readonly<Record<string, string>>;
   files?: Readonly<Record<string, SavedFile>>;
+  google?: boolean;
 }
 
 /** The signed-in account. Immutable. */
@@ -25,6 +26,8 @@ export class AccountInfo {
   readonly docs: Readonly<Record<string, string>>;
   /** Saved files by file id. */
   readonly files: Readonly<Record<string, SavedFile>>;
+  /** Linked through Google sign-in rather than an e-mailed code; this device knows it, the server's replies do not say. */
+  readonly google: boolean;
 
   constructor(fields: AccountInfoFields = {}) {
     this.email = fields.email ?? '';
@@ -32,6 +35,7 @@ export class AccountInfo {
     this.picture = fields.picture ?? '';
     this.docs = { ...fields.docs };
     this.files = { ...fields.files };
+    this.google = fields.google ?? false;
   }
 
   /**
@@ -54,9 +58,9 @@ export class AccountInfo {
     });
   }
 
-  /** What is kept on the device: who the account is, never what it holds. */
+  /** What is kept on the device: who the account is and how it was linked, never what it holds. */
   toJson(): JsonObject {
-    return { email: this.email, name: this.name, picture: this.picture };
+    return { email: this.email, name: this.name, picture: this.picture, google: this.google };
   }
 
   /** The account holds saved documents (saved files are not counted). */

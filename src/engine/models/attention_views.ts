@@ -9,6 +9,25 @@ const CHOICE_TYPES: readonly string[] = ['select', 'radio', 'multiselect'];
 export class PlannedField {
   constructor(readonly json: JsonObject) {}
 
+  /** The field's key on its form. */
+  get key(): string {
+    return textAt(this.json, 'key');
+  }
+
+  get label(): string {
+    return textAt(this.json, 'label');
+  }
+
+  /** "text" for a field stored without one. */
+  get type(): string {
+    return textAt(this.json, 'type', 'text');
+  }
+
+  /** Where the planned answer came from: "profile", "answers", "memory", "ai", "default", "you" or "none". */
+  get source(): string {
+    return textAt(this.json, 'source');
+  }
+
   /** The planned answer: a text, a list of texts for a multi-choice field, or null. */
   get value(): string | string[] | null {
     const value = this.json.value;
@@ -40,10 +59,6 @@ export class PlannedField {
   get isChoice(): boolean {
     return this.options.length > 0 && CHOICE_TYPES.includes(this.type);
   }
-
-  private get type(): string {
-    return textAt(this.json, 'type', 'text');
-  }
 }
 
 /** Something the user must answer or approve before an application goes on. */
@@ -53,6 +68,11 @@ export class AttentionItem {
   /** The item's id; an item without a text id is broken and fails with a type error. */
   get id(): string {
     return requiredId(this.json);
+  }
+
+  /** The job the item asks about. */
+  get jobId(): string {
+    return textAt(this.json, 'job_id');
   }
 
   get kind(): string {

@@ -45,6 +45,11 @@ export class EngineState {
     return textAt(this.ai, 'screen_model');
   }
 
+  /** The last scan could not reach the language model and scored by keywords. */
+  get aiUnreachableInLastScan(): boolean {
+    return flagAt(objectAt(this.json, 'last_scan_report'), 'ai_unreachable');
+  }
+
   get tokensToday(): Record<string, number> {
     return intMap(this.ai.tokens_today);
   }
@@ -105,38 +110,14 @@ export class EngineState {
     return isJsonObject(progress) ? progress : null;
   }
 
-  /** How far the scan is, 0 to 99: each phase fills its own band of the bar; null without progress. */
+  /** How far the scan is, 0 to 99; null without progress. */
   get scanPercent(): number | null {
-    const progress = this.scanProgress;
-    if (!progress) return null;
-    const total = asInt(progress.total);
-    const fraction = total > 0 ? Math.min(1, Math.max(0, asInt(progress.done) / total)) : 0;
-    const [low, high] = PHASE_BANDS.get(progress.phase) ?? [0, 0];
-    // Never negative, so rounding half up is rounding half away from zero.
-    return Math.round(low + (high - low) * fraction);
+    return scanPercent(this.scanProgress);
   }
 
   /** The line under the progress bar: "Reading new jobs 3/10". */
   get scanLabel(): string {
-    const progress = this.scanProgress;
-    if (!progress) return SCANNING;
-    const count = `${countText(progress.done)}/${countText(progress.total)}`;
-    switch (progress.phase) {
-      case 'fetching': {
-        const current = progress.current;
-        return typeof current === 'string' && current !== ''
-          ? `Checking ${current} ${count}`
-          : `Checking companies ${count}`;
-      }
-      case 'reading':
-        return `Reading new jobs ${count}`;
-      case 'triage':
-        return `Sorting titles ${count}`;
-      case 'scoring':
-        return this.aiEnabled ? `AI scoring ${count}` : `Scoring ${count}`;
-      default:
-        return SCANNING;
-    }
+    return scanLabel(this.scanProgress, this.aiEnabled);
   }
 
   /** When the last scan finished, or null. */
@@ -175,6 +156,36 @@ export class EngineState {
 }
 
 const SCANNING = 'Scanning…';
+
+/** How far a scan is, 0 to 99: each phase fills its own band of the bar; null without progress. */
+export function scanPercent(progress: JsonObject | null): number | null {
+  if (!progress) return null;
+  const total = asInt(progress.total);
+  const fraction = total > 0 ? Math.min(1, Math.max(0, asInt(progress.done) / total)) : 0;
+  const [low, high] = PHASE_BANDS.get(progress.phase) ?? [0, 0];
+  // Never negative, so rounding half up is rounding half away from zero.
+  return Math.round(low + (high - low) * fraction);
+}
+
+/** The line under a scan's progress bar: "Reading new jobs 3/10"; scoring says whether AI scores. */
+export function scanLabel(progress: JsonObject | null, aiEnabled: boolean): string {
+  if (!progress) return SCANNING;
+  const count = `${countText(progress.done)}/${countText(progress.total)}`;
+  switch (progress.phase) {
+    case 'fetching': {
+      const current = progress.current;
+      return typeof current === 'string' && current !== '' ? `Checking ${current} ${count}` : `Checking companies ${count}`;
+    }
+    case 'reading':
+      return `Reading new jobs ${count}`;
+    case 'triage':
+      return `Sorting titles ${count}`;
+    case 'scoring':
+      return aiEnabled ? `AI scoring ${count}` : `Scoring ${count}`;
+    default:
+      return SCANNING;
+  }
+}
 
 function sumOf(counts: Record<string, number>, statuses: readonly string[]): number {
   return statuses.reduce((sum, status) => sum + (counts[status] ?? 0), 0);

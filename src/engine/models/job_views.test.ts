@@ -31,6 +31,13 @@ describe('EngineJob', () => {
     expect(new EngineJob(json).isApplied).toBe(applied);
   });
 
+  it.each([
+    ['https://jobs.acme.test/1/apply', 'https://jobs.acme.test/1/apply'],
+    ['', 'https://boards.example.com/acme/jobs/1'],
+  ])('opens the apply page %j, else the posting', (applyUrl, opened) => {
+    expect(new EngineJob(sampleJob({ applyUrl }).toJson()).applyLink).toBe(opened);
+  });
+
   it.each<[string, string, string]>([
     ['Dublin', '€60,000', 'Dublin · €60,000'],
     ['Dublin', '', 'Dublin'],

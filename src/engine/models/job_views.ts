@@ -70,6 +70,11 @@ export class EngineJob {
     return textAt(this.json, 'url');
   }
 
+  /** The address the application runners open: the apply page when there is one, else the posting. */
+  get applyLink(): string {
+    return textAt(this.json, 'apply_url') || this.url;
+  }
+
   get description(): string {
     return textAt(this.json, 'description');
   }

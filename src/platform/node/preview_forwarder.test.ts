@@ -1,65 +1,132 @@
-import { createServer, type Server } from 'node:http';
+/**
+ * The preview's forwarder on real local servers. Names resolve through a resolver of the test's
+ * own, which points the app's hosts at 127.0.0.1 and knows no other name, so no request ever leaves
+ * this machine; the forwarder may reach 127.0.0.1 only where a test says so.
+ */
+import type { LookupAddress } from 'node:dns';
+import { createServer, request as rawRequest, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
+import { Agent as HttpsAgent } from 'node:https';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 import { FakeServer } from '../../../test/fakes/fake_server';
-import { forwardingUrl, isForwardableUrl } from '../forwarding';
-import { forwardRequest, isLoopback } from './preview_forwarder';
+import { SiteServer } from '../../../test/fakes/site_server';
+import { forwardingUrl, forwardTarget } from '../forwarding';
+import { isLoopback, isPublicAddress, previewForwarder, publicNetwork, type ForwarderOptions, type PublicNetworkOptions } from './preview_forwarder';
 
-describe('isForwardableUrl', () => {
+const DOMAINS = ['boards-api.greenhouse.io', 'greenhouse.io', 'api.lever.co'];
+
+/** The test's DNS: the app's hosts are this machine, every other name is unknown. */
+async function toLoopback(host: string): Promise<LookupAddress[]> {
+  if (DOMAINS.some((domain) => host === domain || host.endsWith(`.${domain}`))) return [{ address: '127.0.0.1', family: 4 }];
+  throw Object.assign(new Error(`getaddrinfo ENOTFOUND ${host}`), { code: 'ENOTFOUND' });
+}
+
+/** The network side over the test's DNS; `local` lets it reach 127.0.0.1, as only these servers are there. */
+function network(local: boolean): PublicNetworkOptions {
+  return {
+    resolve: toLoopback,
+    reachable: local ? (address) => address === '127.0.0.1' : isPublicAddress,
+    agents: { https: new HttpsAgent({ rejectUnauthorized: false }) },
+  };
+}
+
+describe('forwardTarget', () => {
   it.each([
-    ['https://boards-api.greenhouse.io/v1/boards/acme/jobs', true],
-    ['https://acme.wd5.myworkdayjobs.com/wday/cxs/acme/jobs', true],
-    ['https://api.groq.com/openai/v1/chat/completions', true],
-    ['https://api.quorvel.app/api/hello', true],
-    ['https://jooble.org/api/key', true],
-    ['https://xgreenhouse.io/jobs', false],
-    ['https://evil.example/steal', false],
-    ['http://127.0.0.1:8081/', false],
-    ['ftp://boards.greenhouse.io/jobs', false],
-    ['not a link', false],
-  ])('%s: %s', (url, forwardable) => {
-    expect(isForwardableUrl(url)).toBe(forwardable);
+    ['https://boards-api.greenhouse.io/v1/boards/acme/jobs', 'https://boards-api.greenhouse.io/v1/boards/acme/jobs'],
+    ['https://acme.greenhouse.io/jobs', 'https://acme.greenhouse.io/jobs'],
+    ['HTTPS://API.LEVER.CO/v0/postings/acme', 'https://api.lever.co/v0/postings/acme'],
+    ['https://xgreenhouse.io/jobs', null],
+    ['https://greenhouse.io.evil.example/jobs', null],
+    ['http://127.0.0.1:8081\\@boards.greenhouse.io/x', null],
+    ['https://boards.greenhouse.io\\@evil.example/x', null],
+    ['https://asha:secret@boards.greenhouse.io/x', null],
+    ['https://boards.greenhouse.io@evil.example/x', null],
+    ['http://2130706433/', null],
+    ['http://[::1]/', null],
+    ['ftp://boards.greenhouse.io/jobs', null],
+    ['not a link', null],
+  ])('%s: %s', (address, sent) => {
+    expect(forwardTarget(address, DOMAINS)?.href ?? null).toBe(sent);
   });
 });
 
-describe('isLoopback', () => {
+describe('isLoopback and isPublicAddress', () => {
   it.each([
     ['127.0.0.1', true],
     ['::1', true],
     ['::ffff:127.0.0.1', true],
     ['192.168.1.20', false],
     [undefined, false],
-  ])('%s: %s', (address, loopback) => {
+  ])('%s is this machine: %s', (address, loopback) => {
     expect(isLoopback(address)).toBe(loopback);
+  });
+
+  it.each([
+    ['93.184.215.14', 4, true],
+    ['2606:2800:21f:cb07:6820:80da:af6b:8b2c', 6, true],
+    ['127.0.0.53', 4, false],
+    ['10.1.2.3', 4, false],
+    ['172.20.0.1', 4, false],
+    ['192.168.0.1', 4, false],
+    ['169.254.169.254', 4, false],
+    ['100.64.0.1', 4, false],
+    ['0.0.0.0', 4, false],
+    ['::1', 6, false],
+    ['::ffff:10.0.0.1', 6, false],
+    ['fd00::1', 6, false],
+    ['fe80::1', 6, false],
+  ])('%s (IPv%d) is public: %s', (address, family, expected) => {
+    expect(isPublicAddress(address, family)).toBe(expected);
   });
 });
 
-describe('forwardRequest', () => {
+/** A server that hands every request to one forwarder and keeps the promise of each. */
+async function forwardingServer(options: ForwarderOptions): Promise<{ server: Server; origin: string; port: number; handled: Promise<void>[] }> {
+  const forward = previewForwarder(options);
+  const handled: Promise<void>[] = [];
+  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    handled.push(forward(request, response));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return { server, origin: `http://127.0.0.1:${port}`, port, handled };
+}
+
+/** A request to the forwarder with the Host header given (fetch may not set it). */
+function withHost(port: number, path: string, host: string): Promise<{ status: number; body: string }> {
+  return new Promise((done, fail) => {
+    const request = rawRequest({ host: '127.0.0.1', port, path, headers: { host } }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => done({ status: reply.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+    });
+    request.on('error', fail);
+    request.end();
+  });
+}
+
+describe('the forwarder', () => {
   let board: FakeServer;
-  let other: FakeServer;
-  let forwarder: Server;
-  let origin: string;
+  let boardPort: string;
+  let forwarder: Awaited<ReturnType<typeof forwardingServer>>;
+  const at = (host: string, path: string) => `http://${host}:${boardPort}${path}`;
+  const forwarded = (address: string, init?: RequestInit) => fetch(forwardingUrl(forwarder.origin, address), init);
 
   beforeEach(async () => {
     board = await FakeServer.start();
-    other = await FakeServer.start();
-    // The board stands in for a known host; the other server for one the app does not read.
-    forwarder = createServer((request, response) => {
-      void forwardRequest(request, response, { allows: (url) => url.startsWith(board.baseUrl) });
-    });
-    await new Promise<void>((done) => forwarder.listen(0, '127.0.0.1', done));
-    origin = `http://127.0.0.1:${(forwarder.address() as AddressInfo).port}`;
+    boardPort = new URL(board.baseUrl).port;
+    forwarder = await forwardingServer({ domains: DOMAINS, send: publicNetwork(network(true)), maxRequestBytes: 1024, maxReplyBytes: 1024 });
   });
 
   afterEach(async () => {
-    await new Promise((done) => forwarder.close(done));
+    await new Promise((done) => forwarder.server.close(done));
     await board.close();
-    await other.close();
   });
 
   it('forwards a request with its body and headers, and the reply the engine reads', async () => {
     board.route('POST', '/api/jobs', { status: 201, headers: { etag: '"v2"', 'set-cookie': 'a=b' }, body: { ok: true } });
-    const reply = await fetch(forwardingUrl(origin, `${board.baseUrl}/api/jobs?page=2`), {
+    const reply = await forwarded(at('boards-api.greenhouse.io', '/api/jobs?page=2'), {
       method: 'POST',
       headers: { 'x-qv-install': 'abc', cookie: 'session=preview', 'content-type': 'application/json' },
       body: '{"q":"nurse"}',
@@ -69,25 +136,114 @@ describe('forwardRequest', () => {
     expect(reply.headers.get('set-cookie')).toBeNull();
     expect(await reply.json()).toEqual({ ok: true });
     const [seen] = board.requests;
-    expect(seen).toMatchObject({ method: 'POST', path: '/api/jobs', rawQuery: 'page=2', body: '{"q":"nurse"}' });
+    expect(seen).toMatchObject({ method: 'POST', host: `boards-api.greenhouse.io:${boardPort}`, path: '/api/jobs', rawQuery: 'page=2', body: '{"q":"nurse"}' });
     expect(seen.headers['x-qv-install']).toBe('abc');
     expect(seen.headers.cookie).toBeUndefined();
   });
 
-  it('refuses a host the app does not read, without asking it', async () => {
-    const reply = await fetch(forwardingUrl(origin, `${other.baseUrl}/admin`));
-    expect(reply.status).toBe(403);
-    expect(other.requests).toEqual([]);
+  it('hands on a compressed reply decoded', async () => {
+    board.route('GET', '/list', { headers: { 'content-encoding': 'gzip', 'content-type': 'application/json' }, body: gzipSync('{"jobs":[]}') });
+    const reply = await forwarded(at('boards-api.greenhouse.io', '/list'));
+    expect([reply.status, await reply.text()]).toEqual([200, '{"jobs":[]}']);
   });
 
   it.each([
-    ['to the same host, followed', () => `${board.baseUrl}/final`, 200],
-    ['to another host, refused', () => `${other.baseUrl}/internal`, 502],
-  ])('handles a redirect %s', async (_what, target, status) => {
-    board.route('GET', '/moved', () => ({ status: 302, headers: { location: target() } }));
+    ['a backslash before "@"', () => `http://127.0.0.1:${boardPort}\\@boards-api.greenhouse.io/x`],
+    ['a decimal address', () => `http://2130706433:${boardPort}/x`],
+    ['a hexadecimal address', () => `http://0x7f000001:${boardPort}/x`],
+    ['a short address', () => `http://127.1:${boardPort}/x`],
+    ['an octal address', () => `http://017700000001:${boardPort}/x`],
+    ['an IPv6 address', () => `http://[::1]:${boardPort}/x`],
+    ['the metadata service', () => 'http://169.254.169.254/latest/meta-data/'],
+    ['a user name and password', () => at('asha:pw@boards-api.greenhouse.io', '/x')],
+    ['a known name inside another', () => at('boards-api.greenhouse.io.evil.test', '/x')],
+    ['another scheme', () => `ftp://boards-api.greenhouse.io:${boardPort}/x`],
+  ])('refuses %s without asking anyone', async (_form, address) => {
+    const reply = await forwarded(address(), { headers: { authorization: 'Bearer engine-token' } });
+    expect([reply.status, await reply.text()]).toEqual([403, 'Not a host the app reads']);
+    expect(board.requests).toEqual([]);
+  });
+
+  it('answers only requests addressed to the preview by its own name', async () => {
+    board.route('GET', '/x', { body: 'listed' });
+    const path = forwardingUrl('', at('boards-api.greenhouse.io', '/x'));
+    expect(await withHost(forwarder.port, path, `attacker.example:${forwarder.port}`)).toEqual({ status: 403, body: 'The preview forwards only requests addressed to it' });
+    expect(await withHost(forwarder.port, path, `localhost:${forwarder.port + 1}`)).toMatchObject({ status: 403 });
+    expect(board.requests).toEqual([]);
+    expect(await withHost(forwarder.port, path, `localhost:${forwarder.port}`)).toEqual({ status: 200, body: 'listed' });
+  });
+
+  it.each([
+    ['to the same host, followed with the credentials', 'boards-api.greenhouse.io', 200, 'Bearer engine-token'],
+    ['to another host the app reads, followed without them', 'api.lever.co', 200, undefined],
+    ['to a host the app does not read, refused', '127.0.0.1', 502, null],
+  ])('handles a redirect %s', async (_what, host, status, authorization) => {
+    board.route('GET', '/moved', { status: 302, headers: { location: at(host, '/final') } });
     board.route('GET', '/final', { body: 'here' });
-    const reply = await fetch(forwardingUrl(origin, `${board.baseUrl}/moved`));
+    const reply = await forwarded(at('boards-api.greenhouse.io', '/moved'), { headers: { authorization: 'Bearer engine-token' } });
     expect(reply.status).toBe(status);
-    expect(other.requests).toEqual([]);
+    const final = board.requestsTo('/final');
+    if (authorization === null) expect(final).toEqual([]);
+    else expect(final.map((request) => [request.host, request.headers.authorization])).toEqual([[`${host}:${boardPort}`, authorization]]);
+  });
+
+  it('refuses a redirect from https to plain http', async () => {
+    const sites = await SiteServer.start();
+    try {
+      const secure = `https://boards.greenhouse.io:${sites.port}/moved`;
+      sites.page(secure, { status: 302, headers: { location: `http://boards.greenhouse.io:${sites.port}/final` } });
+      sites.page(`http://boards.greenhouse.io:${sites.port}/final`, 'in the clear');
+      const reply = await forwarded(secure);
+      expect([reply.status, await reply.text()]).toEqual([502, 'Redirected from https to plain http']);
+      expect(sites.requests.map((request) => [request.secure, request.path])).toEqual([[true, '/moved']]);
+    } finally {
+      await sites.close();
+    }
+  });
+
+  it('refuses a host whose name points at this machine', async () => {
+    const guarded = await forwardingServer({ domains: DOMAINS, send: publicNetwork(network(false)) });
+    try {
+      const reply = await fetch(forwardingUrl(guarded.origin, at('boards-api.greenhouse.io', '/x')));
+      expect([reply.status, await reply.text()]).toEqual([502, 'boards-api.greenhouse.io does not point at a public address']);
+      expect(board.requests).toEqual([]);
+    } finally {
+      await new Promise((done) => guarded.server.close(done));
+    }
+  });
+
+  it('caps the request and the reply', async () => {
+    board.route('GET', '/long', { body: 'x'.repeat(4096) });
+    board.route('GET', '/streamed', { body: 'x'.repeat(4096), chunked: true });
+    const upload = await forwarded(at('boards-api.greenhouse.io', '/upload'), { method: 'POST', body: 'x'.repeat(2048) });
+    expect([upload.status, await upload.text()]).toEqual([413, 'The request is larger than the preview forwards']);
+    expect(board.requestsTo('/upload')).toEqual([]);
+    const long = await forwarded(at('boards-api.greenhouse.io', '/long'));
+    expect([long.status, await long.text()]).toEqual([502, 'The reply is larger than the preview forwards']);
+    // Without a length the reply has begun when the cap is passed: the connection is dropped.
+    await expect(forwarded(at('boards-api.greenhouse.io', '/streamed')).then((reply) => reply.text())).rejects.toThrow();
+  });
+
+  it('keeps serving after a request body is cut off and a reply breaks off mid-body', async () => {
+    const broken = await FakeServer.start();
+    const brokenPort = new URL(broken.baseUrl).port;
+    broken.route('GET', '/half', { headers: { 'content-length': '100' }, body: 'x'.repeat(100), stallAfterBytes: 10 });
+    board.route('GET', '/fine', { body: 'still here' });
+
+    const cut = rawRequest({ host: '127.0.0.1', port: forwarder.port, method: 'POST', path: forwardingUrl('', at('boards-api.greenhouse.io', '/upload')), headers: { 'content-length': '1000' } });
+    cut.on('error', () => undefined);
+    cut.write('the first bytes');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    cut.destroy();
+
+    const half = await forwarded(`http://boards-api.greenhouse.io:${brokenPort}/half`);
+    const reading = half.text();
+    await broken.close();
+    await expect(reading).rejects.toThrow();
+
+    const fine = await forwarded(at('boards-api.greenhouse.io', '/fine'));
+    expect([fine.status, await fine.text()]).toEqual([200, 'still here']);
+    const outcomes = await Promise.allSettled(forwarder.handled);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled']);
   });
 });

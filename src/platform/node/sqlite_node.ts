@@ -6,7 +6,8 @@ import { SQLITE_SIDE_FILES, type SqlConnection, type SqliteDriver, type SqlRow, 
 
 type Bindable = string | number | null | Buffer;
 
-function bindable(args: readonly SqlValue[] | undefined): Bindable[] {
+/** Values as better-sqlite3 binds them: bytes as a Buffer. */
+export function bindable(args: readonly SqlValue[] | undefined): Bindable[] {
   return (args ?? []).map((value) => (value instanceof Uint8Array ? Buffer.from(value) : value));
 }
 
@@ -15,7 +16,7 @@ function bindable(args: readonly SqlValue[] | undefined): Bindable[] {
  * a test runner that gives each file its own context its errors may not be this context's `Error`s;
  * each failure is raised again as one, with the same message and SQLite code.
  */
-function sqliteCall<T>(call: () => T): T {
+export function sqliteCall<T>(call: () => T): T {
   try {
     return call();
   } catch (error) {

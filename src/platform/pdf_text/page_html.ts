@@ -4,8 +4,7 @@
  * and size. The page may run no code but its own: its scripts carry the nonce, pdf.js comes in
  * from blob addresses, and nothing in it may compile text to code.
  */
-import { encodeBase64 } from '../../engine/local/base64';
-import { jsonObjectOrNull } from '../../engine/local/text';
+import { encodeBase64 } from '../base64';
 import { PDF_TEXT_PAGE_SCRIPT } from './bundled';
 import { PDF_TEXT_LIMITS } from './pdfjs_page_texts';
 
@@ -54,6 +53,16 @@ export function readRequestScript(id: number, bytes: Uint8Array): string {
   return `window.__qvPdfText.read(${JSON.stringify({ id, data: encodeBase64(bytes) })});true;`;
 }
 
+/** The posted text as a JSON object's fields, or null when it is not JSON or not an object. */
+function objectIn(text: string): Readonly<Record<string, unknown>> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 function isPageTexts(value: unknown): value is (string | null)[] {
   return Array.isArray(value) && value.length <= PDF_TEXT_LIMITS.pages && value.every((text) => text === null || typeof text === 'string');
 }
@@ -61,7 +70,7 @@ function isPageTexts(value: unknown): value is (string | null)[] {
 /** The page's reply in a posted text; null for anything else (too long, not ours, malformed). */
 export function openPdfTextReply(text: unknown, nonce: string): PdfTextReply | null {
   if (typeof text !== 'string' || text.length > MAX_REPLY_CHARS) return null;
-  const message = jsonObjectOrNull(text);
+  const message = objectIn(text);
   if (message === null) return null;
   const { nonce: sent, id, ok, texts, error } = message;
   if (sent !== nonce || typeof id !== 'number') return null;

@@ -3,7 +3,7 @@
  * waits for the library, then answers each read request once on the one channel, every reply
  * carrying the page's nonce.
  */
-import { decodeBase64 } from '../../engine/local/base64';
+import { decodeBase64 } from '../base64';
 import { type PdfJs, readPdfPageTexts } from './pdfjs_page_texts';
 
 /** A read request: its id and the file's bytes in Base64. */

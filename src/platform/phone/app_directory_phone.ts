@@ -2,7 +2,7 @@
 import { Directory, Paths } from 'expo-file-system';
 
 import { type AppDirectory } from '../app_directory';
-import { fileUri, pathOf } from './paths';
+import { fileUri, pathOf } from '../paths';
 
 /** `AppDirectory` over the app's documents directory. */
 export const phoneAppDirectory: AppDirectory = {

@@ -1,8 +1,9 @@
 /** File access on the phone over expo-file-system. */
 import { Directory, File } from 'expo-file-system';
+import { moveAsync } from 'expo-file-system/legacy';
 
 import { type AppFiles, temporaryPathFor } from '../app_files';
-import { fileUri } from './paths';
+import { fileUri } from '../paths';
 
 /** `AppFiles` over the phone's file system. */
 export const phoneAppFiles: AppFiles = {
@@ -15,7 +16,9 @@ export const phoneAppFiles: AppFiles = {
     try {
       temporary.create({ overwrite: true });
       temporary.write(bytes);
-      await temporary.move(new File(fileUri(path)), { overwrite: true });
+      // One rename over the old file, which stays whole until then: a move with overwrite would
+      // delete it first, and a crash in between would leave neither.
+      await moveAsync({ from: temporary.uri, to: fileUri(path) });
     } catch (error) {
       if (temporary.exists) temporary.delete();
       throw error;

@@ -22,9 +22,23 @@ export const memorySecrets: SecureStore = {
 /** Shown when the preview is already open in another tab. */
 export const OTHER_TAB = 'Quorvel is already open in another tab of this browser. Close it there to use it here.';
 
-/** Holds the preview's one lock for as long as this tab lives; fails when another tab holds it. */
+let claim: Promise<void> | null = null;
+
+/**
+ * Holds the preview's one lock for as long as this tab lives; fails when another tab holds it.
+ * A start-up that is tried again keeps the claim it made (asking again would find the lock taken,
+ * by this very tab), and after a failed claim asks anew, since the other tab may have closed.
+ */
 export function claimThisTab(): Promise<void> {
   if (!('locks' in navigator)) return Promise.resolve();
+  claim ??= requestTheLock().catch((error: unknown) => {
+    claim = null;
+    throw error;
+  });
+  return claim;
+}
+
+function requestTheLock(): Promise<void> {
   return new Promise((resolve, reject) => {
     void navigator.locks.request('quorvel-preview', { ifAvailable: true }, (lock) => {
       if (lock === null) {

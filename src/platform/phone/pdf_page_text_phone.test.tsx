@@ -7,9 +7,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
-import { decodeBase64 } from '../../engine/local/base64';
+import { decodeBase64 } from '../base64';
 import { pdfEngineText } from '../../engine/resume_reader';
 import { AppFiles } from '../app_files';
 import { nodeAppFiles } from '../node/app_files_node';
@@ -83,9 +83,16 @@ function post(view: MockView, message: Record<string, unknown>) {
   act(() => (view.props.onMessage as (event: object) => void)({ nativeEvent: { data: JSON.stringify(message) } }));
 }
 
-/** Waits until the page has been sent this many reads (the file is read from disk first). */
+/**
+ * Waits until the page has been sent this many reads. The file is read from disk first and the
+ * host redraws when the read reaches it, so the wait runs inside `act`, which that redraw needs.
+ */
 async function sent(count: number): Promise<MockView> {
-  await waitFor(() => expect(mockViews.length > 0 && sentReads(mockViews[mockViews.length - 1]).length).toBe(count));
+  const reached = () => mockViews.length > 0 && sentReads(mockViews[mockViews.length - 1]).length === count;
+  await act(async () => {
+    for (let tries = 0; tries < 200 && !reached(); tries++) await new Promise((resolve) => setTimeout(resolve, 5));
+  });
+  expect(reached()).toBe(true);
   return mockViews[mockViews.length - 1];
 }
 
@@ -140,8 +147,8 @@ describe('the phone PDF engine', () => {
     const impatient = new HiddenPdfTextPage({ library: '', worker: '' }, 30);
     PdfPageText.install(impatient.engine);
     render(<PdfTextHost page={impatient} />);
-    const unanswered = pdfEngineText(pdfFile('b.pdf', 'b'));
-    await expect(unanswered).rejects.toThrow('The PDF engine took too long to read the file');
-    await waitFor(() => expect(pageStands()).toBe(false));
+    // The host redraws when the read reaches the page and when it runs out of time.
+    await act(() => expect(pdfEngineText(pdfFile('b.pdf', 'b'))).rejects.toThrow('The PDF engine took too long to read the file'));
+    expect(pageStands()).toBe(false);
   });
 });

@@ -133,7 +133,7 @@ export const phonePdfPageText: PdfTextEngine = phonePdfTextPage.engine;
 /** Only the page's own document may load; it never navigates anywhere. */
 const OWN_DOCUMENT = /^(about:blank|data:)/;
 
-/** Places the hidden page while a read waits; the app's hosts hold one. */
+/** Places the hidden page while a read waits; the phone's install hands it to the app's hosts. */
 export function PdfTextHost({ page = phonePdfTextPage }: { readonly page?: HiddenPdfTextPage }) {
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   useEffect(() => page.subscribe(rerender), [page]);

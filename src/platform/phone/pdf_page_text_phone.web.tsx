@@ -39,8 +39,3 @@ export const phonePdfPageText: PdfTextEngine = {
   },
   open: async (path) => pageTextDocument(await readPdfPageTexts(await loadPdfJs(), await AppFiles.instance.readBytes(path))),
 };
-
-/** Nothing to place in the preview: pdf.js runs in the page. */
-export function PdfTextHost() {
-  return null;
-}

@@ -19,7 +19,7 @@ const ENTRY = `
 import { AppFiles } from './src/platform/app_files';
 import { phonePdfPageText } from './src/platform/phone/pdf_page_text_phone.web';
 import { phoneSaveDialog } from './src/platform/phone/save_dialog_phone.web';
-import { decodeBase64 } from './src/engine/local/base64';
+import { decodeBase64 } from './src/platform/base64';
 const files = new Map();
 AppFiles.install({ exists: (p) => files.has(p), readBytes: async (p) => { if (!files.has(p)) throw new Error('No file at ' + p); return files.get(p); } });
 window.readPdf = async (base64) => {

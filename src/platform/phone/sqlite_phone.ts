@@ -2,8 +2,8 @@
 import { File } from 'expo-file-system';
 import * as ExpoSqlite from 'expo-sqlite';
 
+import { fileUri, splitPath } from '../paths';
 import { SQLITE_SIDE_FILES, type SqlConnection, type SqliteDriver, type SqlRow, type SqlValue } from '../sqlite';
-import { fileUri, splitPath } from './paths';
 
 class PhoneConnection implements SqlConnection {
   constructor(private readonly db: ExpoSqlite.SQLiteDatabase) {}

@@ -5,13 +5,13 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { AppButton } from '../../widgets/app_button';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { CheckIcon, OpenInNewIcon } from '../../widgets/icons';
-import { Palette, StatusSets } from '../../widgets/palette';
-import { FieldFrame, useFieldFocus } from '../../widgets/text_field';
+import { FieldFrame, framedInput, useFieldFocus } from '../../widgets/text_field';
+import { Palette, StatusSets } from '../../widgets/theme/palette';
+import { monoStyle, sansStyle } from '../../widgets/theme/text_styles';
 import { useStore } from '../shell/engine_scope';
 import type { EngineStore } from '../shell/store_contract';
 import { useScreen } from '../shell/screen';
 import { showSnack } from '../shell/snack';
-import { monoStyle, sansStyle } from '../shell/text_styles';
 import { aiHooks, GROQ_SECRET } from './ai_hooks';
 import { GROQ_KEY_PREFIX, GROQ_KEYS_PAGE } from './groq_key';
 
@@ -88,7 +88,7 @@ export function AiKeyEditor({ onSaved }: { readonly onSaved?: () => void }) {
           autoCapitalize="none"
           spellCheck={false}
           autoComplete="off"
-          style={[monoStyle(Palette.strong, 13), styles.input]}
+          style={[framedInput, monoStyle(Palette.strong, 13), styles.input]}
         />
       </FieldFrame>
       {error !== null ? (

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../widgets/app_text';
 import { CheckIcon } from '../../widgets/icons';
-import { Palette, StatusSets } from '../../widgets/palette';
+import { Palette, StatusSets } from '../../widgets/theme/palette';
+import { sansStyle } from '../../widgets/theme/text_styles';
 import { useStore } from '../shell/engine_scope';
 import type { EngineStore } from '../shell/store_contract';
 import { useScreen } from '../shell/screen';
-import { sansStyle } from '../shell/text_styles';
 import { aiKeyScreenHooks } from './ai_key_screen';
 
 const aiModeOf = (store: EngineStore) => store.state?.aiMode ?? null;

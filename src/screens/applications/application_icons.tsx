@@ -26,7 +26,3 @@ export function MagicWandIcon(props: IconProps) {
   return <Line {...props} d="M4 20 L15 9 M13 7 L17 11 M18 3 V6 M16.5 4.5 H19.5 M20 12 V14 M19 13 H21 M9 3 V5 M8 4 H10" width={1.8} />;
 }
 
-/** An eye: look at it. */
-export function EyeIcon(props: IconProps) {
-  return <Line {...props} d="M2.5 12 C5 7 8.5 5 12 5 C15.5 5 19 7 21.5 12 C19 17 15.5 19 12 19 C8.5 19 5 17 2.5 12 Z M12 9 A3 3 0 1 0 12 15 A3 3 0 1 0 12 9" width={1.8} />;
-}

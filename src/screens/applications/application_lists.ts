@@ -4,7 +4,7 @@
  */
 import { clockTime, dateLabel, isSameDay } from '../../engine/local/dates';
 import type { EngineApplication } from '../../engine/models';
-import { type StatusColors, StatusSets } from '../../widgets/palette';
+import { type StatusColors, StatusSets } from '../../widgets/theme/palette';
 
 /** The statuses a user can give an application, in the order the sheet offers them. */
 export const ApplicationStatus = ['Applied', 'Screening', 'Interview', 'Offer', 'Rejected'] as const;

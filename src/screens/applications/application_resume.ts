@@ -1,6 +1,7 @@
 /** Which stored files belong to an application: its resume and its proof screenshot. */
 import type { EngineApplication } from '../../engine/models';
 import { textAt } from '../../engine/models/readers';
+import { tailoredPath } from '../../engine/local/tailoring';
 import { AppFiles } from '../../platform/app_files';
 import type { EngineStore } from '../shell/store_contract';
 
@@ -20,7 +21,7 @@ export function isPlainFileName(name: string): boolean {
 export function applicationResumeFile(store: Pick<EngineStore, 'engine'>, application: EngineApplication): string | null {
   const name = application.resumeTailored ? textAt(application.resume, 'file') : '';
   if (isPlainFileName(name)) {
-    const path = store.engine.tailoredPath(name);
+    const path = tailoredPath(store.engine.dir, name);
     if (AppFiles.instance.exists(path)) return path;
   }
   return store.engine.fileIfExists('resume');

@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { sentApplication } from '../../../test/application_samples';
@@ -34,6 +34,19 @@ afterEach(() => {
 
 async function settle(ms = 500) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+const realTurn = () => new Promise<void>((resolve) => jest.requireActual<typeof import('node:timers')>('node:timers').setImmediate(resolve));
+
+/**
+ * Lets the sheet read its screenshot from disk until `drawn` holds. The read is real I/O that ends
+ * whenever it ends and the sheet redraws then, so the waiting happens inside act.
+ */
+async function untilRead(drawn: () => boolean) {
+  await act(async () => {
+    for (let turns = 0; turns < 1000 && !drawn(); turns++) await realTurn();
+  });
+  expect(drawn()).toBe(true);
 }
 
 /** A store whose profile directory is a real one, holding the named screenshots and tailored resumes. */
@@ -91,7 +104,7 @@ describe('ApplicationSheet', () => {
     expect(sheet).toHaveTextContent(/https:\/\/jobs.example\/thanks/);
     expect(view.getByTestId('application-resume')).toHaveTextContent(/Your resume re-edited for this job \(12% changed\)/);
     expect(sheet).toHaveTextContent(/PROOF SCREENSHOT/);
-    expect(view.getByTestId('receipt-x.png')).toBeTruthy();
+    await untilRead(() => view.queryByTestId('receipt-image-x.png') !== null);
     expect(view.getByTestId('application-answer-1')).toHaveTextContent(/Phone/);
   });
 
@@ -103,6 +116,7 @@ describe('ApplicationSheet', () => {
     expect(view.getByTestId('application-how')).toHaveTextContent(/Not submitted \(dry run\)/);
     expect(view.getByTestId('application-how')).toHaveStyle({ backgroundColor: '#FAF7F5' });
     expect(view.getByTestId('application-sheet')).toHaveTextContent(/THE FILLED FORM/);
+    await untilRead(() => view.queryByTestId('receipt-image-d.png') !== null);
   });
 
   it.each([
@@ -153,9 +167,10 @@ describe('ApplicationSheet', () => {
   });
 
   it.each([
-    ['https://jobs.example/1', ['https://jobs.example/1']],
-    ['', []],
-  ])('opens the posting %j from the footer', async (url, opened) => {
+    ['https://jobs.example/1', ['https://jobs.example/1'], null],
+    ['', [], null],
+    ['javascript:alert(document.domain)', [], 'Couldn’t open javascript:alert(document.domain)'],
+  ])('opens the posting %j from the footer', async (url, opened, message) => {
     const links: string[] = [];
     OutsideLinks.install({ open: async (link) => (links.push(link), true) });
     await openSheet({ url });
@@ -163,6 +178,7 @@ describe('ApplicationSheet', () => {
     await settle(0);
     expect(links).toEqual(opened);
     if (url === '') expect(view.getByTestId('application-open')).toBeDisabled();
+    if (message !== null) expect(view.getByTestId('snack')).toHaveTextContent(message);
   });
 
   it('shows the last record with the id, and says so when none is left, as when it was removed while open', async () => {
@@ -189,13 +205,15 @@ describe('the proof screenshot', () => {
   ])('for %s draws the picture: %s', async (_what, receipt, files, drawn) => {
     await openSheet({ receipt }, storeWithFiles({ receipts: files, resume: true }));
     expect(view.queryByTestId(`receipt-${receipt}`) !== null).toBe(drawn);
+    if (drawn) await untilRead(() => view.queryByTestId(`receipt-image-${receipt}`) !== null);
     // The section heading stands over the screenshot whether or not its file is found.
     expect(view.getByTestId('application-sheet')).toHaveTextContent(/PROOF SCREENSHOT/);
   });
 
   it('draws the file read inline, says "Screenshot unavailable" when it is no picture, and a tap opens it full screen', async () => {
     await openSheet({ receipt: 'x.png' }, storeWithFiles({ receipts: ['x.png'] }));
-    const image = await waitFor(() => view.getByTestId('receipt-image-x.png'));
+    await untilRead(() => view.queryByTestId('receipt-image-x.png') !== null);
+    const image = view.getByTestId('receipt-image-x.png');
     expect(image.props.source).toEqual({ uri: `data:image/png;base64,${Buffer.from('png bytes').toString('base64')}` });
     fireEvent.press(view.getByTestId('receipt-x.png'));
     await settle(0);
@@ -212,7 +230,7 @@ describe('the proof screenshot', () => {
     // The file is there but reading it fails, as on a damaged card.
     AppFiles.install({ ...nodeAppFiles, readBytes: () => Promise.reject(new Error('I/O error')) });
     await openSheet({ receipt: 'x.png' }, storeWithFiles({ receipts: ['x.png'] }));
-    await waitFor(() => expect(view.getByTestId('receipt-x.png')).toHaveTextContent('Screenshot unavailable'));
+    await untilRead(() => view.queryByText('Screenshot unavailable') !== null);
   });
 });
 

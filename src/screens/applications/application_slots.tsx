@@ -8,9 +8,9 @@ import { StyleSheet } from 'react-native';
 import type { EngineApplication } from '../../engine/models';
 import { AppText } from '../../widgets/app_text';
 import { SectionLabel } from '../../widgets/labels';
-import { Palette } from '../../widgets/palette';
 import { InsetBox } from '../../widgets/surfaces';
-import { sansStyle } from '../shell/text_styles';
+import { Palette } from '../../widgets/theme/palette';
+import { sansStyle } from '../../widgets/theme/text_styles';
 
 /** The slots; null until the screen arrives. */
 export const applicationSlots: {

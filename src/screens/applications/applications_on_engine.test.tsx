@@ -1,4 +1,4 @@
-import { render, screen as view, waitFor } from '@testing-library/react-native';
+import { act, render, screen as view, waitFor } from '@testing-library/react-native';
 
 import { withTestEngine } from '../../../test/engine_parts';
 import { EngineStore } from '../../engine/engine_store';
@@ -42,6 +42,8 @@ describe('the Applications tab on the real engine', () => {
     expect(view.getByText('No email yet (1)')).toBeTruthy();
     expect(view.getByTestId('app-email-app_old001')).toHaveTextContent('No confirmation email yet');
     expect(view.queryByTestId('app-email-app_new001')).toBeNull();
-    expect(((await engine.db.getApplication('app_old001'))!.email_check as { state: string }).state).toBe('missing');
+    // The list may still lay itself out while the record is read, so the read happens inside act.
+    const stored = await act(() => engine.db.getApplication('app_old001'));
+    expect((stored!.email_check as { state: string }).state).toBe('missing');
   });
 });

@@ -10,14 +10,14 @@ import type { EngineApplication } from '../../engine/models';
 import { AppText } from '../../widgets/app_text';
 import { FilterBar, FilterPill } from '../../widgets/filters';
 import { EmptyState, PageTitle } from '../../widgets/labels';
-import { OfflineBanner } from '../../widgets/offline_banner';
-import { Palette, StatusSets } from '../../widgets/palette';
 import { SearchField } from '../../widgets/search_field';
 import { PageFrame } from '../../widgets/surfaces';
+import { Palette, StatusSets } from '../../widgets/theme/palette';
+import { monoStyle, sansStyle } from '../../widgets/theme/text_styles';
 import { ReferralAsksCard } from '../referrals/referral_asks_card';
-import { useStore } from '../shell/engine_scope';
+import { sameItems, useStore } from '../shell/engine_scope';
+import { OfflineBanner } from '../shell/offline_banner';
 import { useScreen } from '../shell/screen';
-import { monoStyle, sansStyle } from '../shell/text_styles';
 import { useStoreRefreshControl } from '../shell/store_refresh';
 import { ApplicationCard } from './application_card';
 import { UnreadMailIcon } from './application_icons';
@@ -129,11 +129,6 @@ export function ApplicationsTab() {
       refreshControl={refreshControl}
     />
   );
-}
-
-/** The real list is derived afresh on each read; the same records in the same order are the same list. */
-function sameItems(a: readonly EngineApplication[], b: readonly EngineApplication[]): boolean {
-  return a.length === b.length && a.every((item, index) => item === b[index]);
 }
 
 function Gap() {

@@ -7,15 +7,15 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { encodeBase64 } from '../../engine/local/base64';
+import { encodeBase64 } from '../../platform/base64';
 import { AppFiles } from '../../platform/app_files';
 import { AppText } from '../../widgets/app_text';
 import { ArrowBackIcon } from '../../widgets/icons';
-import { Palette } from '../../widgets/palette';
+import { Palette } from '../../widgets/theme/palette';
+import { sansStyle } from '../../widgets/theme/text_styles';
 import { pushPage, usePageClose } from '../shell/full_page';
 import { useScreen } from '../shell/screen';
 import { useStoreRead } from '../shell/engine_scope';
-import { sansStyle } from '../shell/text_styles';
 import { receiptFile } from './application_resume';
 
 /** How far the full-screen viewer zooms in and out. */

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { EngineApplication } from '../../engine/models';
 import { AppText } from '../../widgets/app_text';
 import { type Icon, VerifiedIcon } from '../../widgets/icons';
-import { sansStyle } from '../shell/text_styles';
+import { sansStyle } from '../../widgets/theme/text_styles';
 import { PersonLineIcon, TestTubeIcon } from './application_icons';
 
 interface Verification {

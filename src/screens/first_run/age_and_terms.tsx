@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { defaultServerBase } from '../../engine/local/default_server';
 import { OutsideLinks } from '../../platform/outside_links';
 import { AppText } from '../../widgets/app_text';
-import { Palette } from '../../widgets/palette';
-import { sansStyle } from '../shell/text_styles';
+import { Palette } from '../../widgets/theme/palette';
+import { sansStyle } from '../../widgets/theme/text_styles';
 
 /** Opens one of the default server's pages outside the app; a failure to open is not reported. */
 function openServerPage(path: string): void {

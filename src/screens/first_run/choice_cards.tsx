@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../widgets/app_text';
 import { EditableChips } from '../../widgets/editable_chips';
-import { Palette, StatusSets } from '../../widgets/palette';
 import { AppCard } from '../../widgets/surfaces';
-import { monoStyle, sansStyle, serifStyle } from '../shell/text_styles';
+import { Palette, StatusSets } from '../../widgets/theme/palette';
+import { monoStyle, sansStyle, serifStyle } from '../../widgets/theme/text_styles';
 import { placesText, roleSuggestions, shortListText } from './looking_for_texts';
 
 const cardHeading = serifStyle(Palette.ink, 700, 18);

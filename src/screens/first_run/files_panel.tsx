@@ -10,10 +10,10 @@ import { FilePicker, type PickedKind } from '../../platform/file_picker';
 import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
 import { HairlineDivider } from '../../widgets/labels';
-import { Palette, StatusSets } from '../../widgets/palette';
+import { Palette, StatusSets } from '../../widgets/theme/palette';
+import { sansStyle } from '../../widgets/theme/text_styles';
 import { useStore } from '../shell/engine_scope';
 import { useScreen } from '../shell/screen';
-import { sansStyle } from '../shell/text_styles';
 import { hasResume } from './looking_for_texts';
 import { CameraIcon, DocumentIcon, PersonIcon, UploadIcon } from './setup_icons';
 
@@ -25,8 +25,11 @@ function failureMessage(error: unknown): string {
   return `Couldn’t open the picker: ${describeError(error)}`;
 }
 
-/** The photo row and the resume row; while one saves, both buttons are off. */
-export function FilesPanel() {
+/**
+ * The photo row and the resume row; while one saves, both buttons are off. `onResumeSaved` runs
+ * after a resume is stored (the panel stays busy until it ends); its refusal is shown.
+ */
+export function FilesPanel({ onResumeSaved }: { readonly onResumeSaved?: () => Promise<unknown> } = {}) {
   const screen = useScreen();
   const state = useStore((store) => store.state);
   const photoPath = useStore((store) => store.engine.fileIfExists('photo'));
@@ -47,6 +50,7 @@ export function FilesPanel() {
       else await store.saveFile(kind, picked.bytes);
       if (kind === 'photo' && screen.isShown()) setPhotoVersion((version) => version + 1);
       snacks.show(SAVED_MESSAGE[kind]);
+      if (kind === 'resume' && onResumeSaved) await onResumeSaved();
     } catch (error) {
       snacks.show(failureMessage(error));
     } finally {

@@ -11,7 +11,6 @@ import { ResumeUnreadable } from '../../engine/resume_reader';
 import { FilePicker } from '../../platform/file_picker';
 import { FakeEngineStore } from '../../../test/fakes/fake_engine_store';
 import { renderInApp } from '../../../test/render_app';
-import { accountSlots } from './account_slots';
 import { FirstRun } from './first_run';
 
 jest.useFakeTimers();
@@ -186,31 +185,30 @@ describe('FirstRun around the reading', () => {
     expect(screen.getByTestId('first-looking-for')).toHaveTextContent(/in Pune or remote/);
   });
 
-  it('two profiles on the phone offer "Switch account"; a pending login opens the log-in sheet once', async () => {
-    const asked: { email: string; qvId: string }[] = [];
-    accountSlots.showRestoreIdSheet = async (_screen, options) => {
-      asked.push(options);
-      return null;
-    };
-    let pending: { email: string; qvId: string } | null = { email: 'asha@example.com', qvId: '' };
+  it('two profiles on the phone offer "Switch account"; a pending login opens the log-in sheet once, at its code', async () => {
+    let pending: { email: string; qvId: string } | null = { email: 'asha@example.com', qvId: 'AB12-CD34' };
     jest.spyOn(DeviceProfiles, 'instance', 'get').mockReturnValue({
       list: async () => [{}, {}],
+      findOther: async () => null,
       takePendingLogin: async () => {
         const taken = pending;
         pending = null;
         return taken;
       },
     } as unknown as DeviceProfiles);
+    const store = storeWithResume(false);
     renderInApp(
       <StrictMode>
         <FirstRun />
       </StrictMode>,
-      storeWithResume(false),
+      store,
     );
     await settle();
+    await settle();
     expect(screen.getByTestId('first-switch-account')).toBeTruthy();
-    expect(asked).toEqual([{ email: 'asha@example.com', qvId: '' }]);
-    accountSlots.showRestoreIdSheet = null;
+    expect(screen.getAllByTestId('restore-id-sheet')).toHaveLength(1);
+    expect(store.calls.filter((call) => call.startsWith('sendLoginCode'))).toEqual(['sendLoginCode:asha@example.com:AB12-CD34']);
+    expect(screen.getByTestId('restore-id-code')).toBeTruthy();
   });
 
   it('one profile on the phone offers no switch', async () => {

@@ -14,14 +14,15 @@ import { ResumeUnreadable } from '../../engine/resume_reader';
 import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
 import { QuorvelLogo } from '../../widgets/logo';
-import { Palette } from '../../widgets/palette';
 import { PageFrame } from '../../widgets/surfaces';
+import { Palette } from '../../widgets/theme/palette';
+import { serifStyle } from '../../widgets/theme/text_styles';
+import { showAccountsOnDevice } from '../me/accounts_on_device';
+import { showRestoreIdSheet } from '../me/restore_id_sheet';
 import { useStore } from '../shell/engine_scope';
 import { startGoogleSignIn } from '../shell/google_sign_in';
 import { useScreen } from '../shell/screen';
 import { showSnack } from '../shell/snack';
-import { serifStyle } from '../shell/text_styles';
-import { showAccountsOnDevice, showRestoreIdSheet } from './account_slots';
 import { finishSetup, NO_ROLE } from './finish_setup';
 import { showLookingForEditor } from './looking_for_editor';
 import { hasResume, textsOf } from './looking_for_texts';
@@ -83,7 +84,7 @@ export function FirstRun() {
       if (!screen.isShown()) return;
       const profile = reading.profile ?? {};
       const readField = reading.field ?? {};
-      void store.claimId?.().catch(() => undefined);
+      void store.claimId().catch(() => undefined);
       const savedRoles = textsOf(store.settings.target_roles);
       setFound(summaryLines(profile));
       setField(readField);
@@ -110,7 +111,7 @@ export function FirstRun() {
       if (result === 'new') showSnack(screen, LINKED_EMPTY);
       else if (current.notice) {
         showSnack(screen, current.notice);
-        current.notice = null;
+        current.clearNotice();
       }
     },
     [screen],
@@ -145,7 +146,8 @@ export function FirstRun() {
 
   // Asked once per life of the screen.
   useEffect(() => {
-    void (store.googleConfig?.() ?? Promise.resolve({ enabled: false }))
+    void store
+      .googleConfig()
       .then((config) => screen.isShown() && setGoogleOpen(config.enabled))
       .catch(() => undefined);
     void accountsOnPhone()

@@ -5,11 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { AppButton } from '../../widgets/app_button';
 import { EditableChips } from '../../widgets/editable_chips';
 import { FieldLabel } from '../../widgets/labels';
+import { type SheetHandle, SheetScaffold, showAppSheet } from '../../widgets/sheets';
+import { Palette } from '../../widgets/theme/palette';
+import { serifStyle } from '../../widgets/theme/text_styles';
 import type { Screen } from '../shell/screen';
-import { type SheetHandle, SheetScaffold, showAppSheet } from '../shell/sheets';
-import { serifStyle } from '../shell/text_styles';
 import { AppText } from '../../widgets/app_text';
-import { Palette } from '../../widgets/palette';
 
 /** The roles and places confirmed in the editor. */
 export interface LookingFor {

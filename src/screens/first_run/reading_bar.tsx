@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
-import { Palette, StatusSets } from '../../widgets/palette';
 import { useReduceMotion } from '../../widgets/pulse_dot';
+import { Palette, StatusSets } from '../../widgets/theme/palette';
 
 /** One pass of the segment along the track. */
 const PASS_MS = 1300;

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { QuorvelApp } from '../../app';
 import { EngineStore } from '../../engine/engine_store';
 import type { LocalEngine } from '../../engine/local/local_engine';
+import * as scanBody from '../../engine/local/scan/body';
 import { withTestEngine } from '../../../test/engine_parts';
 
 describe('setting up on the real engine', () => {
@@ -18,8 +19,10 @@ describe('setting up on the real engine', () => {
   afterEach(() => store.dispose());
 
   it('the quick form and "Find my jobs" store the choices, mark setup done and show the shell', async () => {
-    // The first scan would reach for job boards; here it is only seen to start.
+    // The first scan would reach for job boards; here it is only seen to start. The scan that the
+    // gate runs when one is due once setup is done would too, and would outlive the test.
     const scans = jest.spyOn(store, 'quickThenFullScan').mockResolvedValue({});
+    jest.spyOn(scanBody, 'scan').mockResolvedValue({});
     render(<QuorvelApp store={store} showSplash={false} />);
     fireEvent.press(await screen.findByTestId('first-no-resume'));
     fireEvent.changeText(screen.getByTestId('first-form-first_name'), 'Asha');

@@ -8,16 +8,17 @@ import { SectionHeader } from '../../widgets/decor';
 import { ArrowForwardIcon } from '../../widgets/icons';
 import { KeyValueRow } from '../../widgets/key_value_row';
 import { Tag } from '../../widgets/labels';
-import { Palette, StatusSets } from '../../widgets/palette';
 import { AppCard } from '../../widgets/surfaces';
+import { Palette, StatusSets } from '../../widgets/theme/palette';
+import { monoStyle, sansStyle } from '../../widgets/theme/text_styles';
 import { useStore } from '../shell/engine_scope';
+import { scanLabelOf, scanningOf } from '../shell/scan_activity';
 import { type Screen, useScreen } from '../shell/screen';
 import { showSnack } from '../shell/snack';
 import type { EngineStore } from '../shell/store_contract';
-import { monoStyle, sansStyle } from '../shell/text_styles';
 import type { TabSwitch } from './home_cards';
 import { GlobeSearchIcon, MemoryIcon, RadarIcon } from './home_icons';
-import { openSiteReader } from './home_slots';
+import { siteReaderHooks } from '../sites/site_reader_screen';
 import {
   appliedTodayRow, applyButtonLabel, backgroundScansRow, matchingRow, needsYouTag, scanDoneMessage,
 } from './home_texts';
@@ -58,7 +59,7 @@ function checkJobPortals(screen: Screen, select: TabSwitch['select']): void {
     select('me');
     return;
   }
-  void openSiteReader(screen, 'sites');
+  void siteReaderHooks.openSiteReader(screen, 'sites');
 }
 
 const rowLabel = sansStyle(13, { color: Palette.subtle });
@@ -79,7 +80,8 @@ export function EngineCard({ select }: TabSwitch) {
     ['Background scans', backgroundScansRow(settings)],
   ];
   const tag = needsYouTag(openItems);
-  const scanning = state?.scanning === true;
+  const scanning = useStore(scanningOf);
+  const scanLine = useStore(scanLabelOf);
   return (
     <AppCard testID="home-engine">
       <SectionHeader title="Your engine" subtitle="Runs on this phone" icon={MemoryIcon} tint="silver" />
@@ -103,7 +105,7 @@ export function EngineCard({ select }: TabSwitch) {
       <View style={styles.buttons}>
         <View style={styles.half}>
           <AppButton
-            label={scanning ? (state?.scanLabel ?? '') : 'Scan now'}
+            label={scanning ? scanLine : 'Scan now'}
             tone="neutral"
             leadingIcon={RadarIcon}
             onPress={scanning ? undefined : () => scanNow(screen)}

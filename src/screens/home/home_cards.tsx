@@ -8,20 +8,21 @@ import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
 import { IconTile, PastelCard, SatinPill, VelvetCard } from '../../widgets/decor';
 import { ArrowForwardIcon, BoltIcon, CheckIcon, ExploreIcon, type Icon, StarIcon, VerifiedIcon } from '../../widgets/icons';
-import { Palette, StatusSets } from '../../widgets/palette';
-import { type Tint, TintColors } from '../../widgets/tints';
+import { showAppSheet } from '../../widgets/sheets';
 import { AppCard } from '../../widgets/surfaces';
+import { Palette, StatusSets } from '../../widgets/theme/palette';
+import { sansStyle, serifStyle } from '../../widgets/theme/text_styles';
+import { type Tint, TintColors } from '../../widgets/theme/tints';
 import { jobsFilterRequest } from '../jobs/jobs_filters';
 import type { AppTab } from '../main_shell/app_tabs';
 import { openSharedJobs } from '../main_shell/shell_slots';
 import { useStore } from '../shell/engine_scope';
+import { readingBoardsOf } from '../shell/scan_activity';
 import { type Screen, useScreen } from '../shell/screen';
-import { showAppSheet } from '../shell/sheets';
 import { showSnack } from '../shell/snack';
 import type { EngineStore } from '../shell/store_contract';
-import { sansStyle, serifStyle } from '../shell/text_styles';
 import { ChevronRightIcon, ShareIcon, WebIcon } from './home_icons';
-import { openSiteReader } from './home_slots';
+import { siteReaderHooks } from '../sites/site_reader_screen';
 import { PlaceChip } from './place_sheet';
 import { automationLine, companiesLines, greetedName, greeting, roleLine, sharedJobsLines } from './home_texts';
 import { ScanDetailsSheet } from './scan_details_sheet';
@@ -129,7 +130,7 @@ export function StatsGrid({ select }: TabSwitch) {
   const state = useStore(stateOf);
   const applied = useStore(applicationsOf);
   const interviews = useStore(interviewsOf);
-  const counting = state !== null && state.scanning && state.scanProgress?.phase === 'fetching';
+  const counting = useStore(readingBoardsOf);
   const stats: readonly Stat[] = [
     {
       value: state?.matchingCount ?? 0,
@@ -233,7 +234,7 @@ export function CompaniesCard({ select }: TabSwitch) {
           label={`Check ${plural(pagesDue, 'careers page')}`}
           tone="soft"
           leadingIcon={WebIcon}
-          onPress={() => void openSiteReader(screen, 'pages')}
+          onPress={() => void siteReaderHooks.openSiteReader(screen, 'pages')}
           testID="home-pages"
         />
       </View>

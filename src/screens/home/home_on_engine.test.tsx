@@ -48,6 +48,18 @@ describe('the Home tab on the real engine', () => {
     expect(view.getByTestId('reason-Outside your locations')).toHaveTextContent(/1$/);
   });
 
+  it('"Scan now" shows the running scan from the tap, before any refresh, and the idle button again after it', async () => {
+    await engine.saveDoc('sources', { watchlist: [] });
+    showHome();
+    const refresh = jest.spyOn(store, 'refresh');
+    act(() => fireEvent.press(view.getByTestId('home-scan')));
+    expect(refresh).not.toHaveBeenCalled();
+    expect(view.getByTestId('home-scan')).toHaveTextContent('Scanning…');
+    expect(view.getByTestId('home-scan')).toBeDisabled();
+    await waitFor(() => expect(view.getByTestId('home-scan')).toHaveTextContent('Scan now'));
+    expect(view.getByTestId('home-scan')).toBeEnabled();
+  });
+
   it('"Scan now" while another scan holds the lock says so', async () => {
     await engine.db.putString(SCAN_LOCK_KEY, new Date(Date.now() + 600_000).toISOString());
     showHome();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen as view, within } from '@testing-library/react-n
 import { Dimensions } from 'react-native';
 
 import { FakeEngineStore } from '../../../test/fakes/fake_engine_store';
+import { ScriptedSiteReading } from '../../../test/fakes/scripted_site_reading';
 import { listedJob, matchOf } from '../../../test/job_samples';
 import { renderInApp } from '../../../test/render_app';
 import { EngineException } from '../../engine/errors';
@@ -10,19 +11,34 @@ import type { JsonObject } from '../../engine/local/text';
 import { AttentionItem, EngineApplication, EngineState } from '../../engine/models';
 import { jobsFilterRequest } from '../jobs/jobs_filters';
 import type { AppTab } from '../main_shell/app_tabs';
+import { siteReaderHooks } from '../sites/site_reader_screen';
+import { nodeSecureRandom } from '../../platform/node/secure_random_node';
+import { SecureRandom } from '../../platform/secure_random';
 import { HomeTab } from './home_tab';
 
 const NOW = new Date('2026-03-10T10:00:00Z');
 
+const makeReading = siteReaderHooks.makeReading;
+
+// The reader's page carries a secret of its own.
+beforeAll(() => SecureRandom.install(nodeSecureRandom));
+
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   Dimensions.set({ window: { width: 412, height: 915, scale: 1, fontScale: 1 } });
+  siteReaderHooks.makeReading = () => new ScriptedSiteReading();
 });
 
 afterEach(() => {
   jobsFilterRequest.value = null;
+  siteReaderHooks.makeReading = makeReading;
   jest.useRealTimers();
 });
+
+/** The title of the site reader now open. */
+function readerTitle(): string {
+  return within(view.getByTestId('site-reader')).getAllByText(/^(Job portals|Careers pages)$/)[0].props.children;
+}
 
 function showHome(fields: Partial<FakeEngineStore> = {}) {
   const store = Object.assign(new FakeEngineStore(), fields);
@@ -67,6 +83,8 @@ describe('HomeTab figures', () => {
     ['before the first refresh', null, { 'Matching you': '0', 'Good matches': '0', Applied: '0', Interviews: '0' }, { 'applied-today': '0 of 0', 'last-scan': 'Not yet', matching: 'Keywords' }],
     ['after a scan', scanned, { 'Matching you': '8', 'Good matches': '4', Applied: '2', Interviews: '1' }, { 'applied-today': '2 of 10', 'last-scan': '5 min ago', matching: 'AI (gpt-oss-20b)' }],
     ['a state without a limit or a scan', { counts: { matched: 1 } }, { 'Matching you': '1', 'Good matches': '1', Applied: '2', Interviews: '1' }, { 'applied-today': '0 of 15', 'last-scan': 'Not yet', matching: 'Keywords' }],
+    ['a scan that could not reach the AI', { ...scanned, last_scan_report: { ai_unreachable: true } }, { 'Matching you': '8' }, { matching: 'Keywords (AI unreachable)' }],
+    ['a shared-AI scan that reached it', { ...scanned, ai: { enabled: true, mode: 'shared' }, last_scan_report: { ai_unreachable: false } }, {}, { matching: 'AI (Quorvel)' }],
   ])('%s', (_when, json, stats, rows) => {
     const applications = json === null ? [] : [application('Interview'), application('Applied'), application('Interview', true)];
     showHome({ state: json === null ? null : new EngineState(json), applications });
@@ -186,8 +204,8 @@ describe('HomeTab jumps', () => {
 
   it.each<[string, JsonObject, JsonObject, string | null]>([
     ['no search and no alerts', {}, {}, null],
-    ['a saved search', { site_searches: [{ site: 'naukri', query: 'analyst' }] }, {}, 'site-reader-sites-stand-in'],
-    ['Gmail alerts only', { site_searches: [] }, { gmail_alerts: true }, 'site-reader-sites-stand-in'],
+    ['a saved search', { site_searches: [{ site: 'naukri', query: 'analyst' }] }, {}, 'Job portals'],
+    ['Gmail alerts only', { site_searches: [] }, { gmail_alerts: true }, 'Job portals'],
   ])('"Check job portals" with %s', (_what, sources, settings, reader) => {
     const { selected } = showHome({ sources, settings });
     fireEvent.press(view.getByTestId('home-sites'));
@@ -195,7 +213,7 @@ describe('HomeTab jumps', () => {
       expect(view.getByTestId('snack')).toHaveTextContent('First add searches (or Gmail alerts) in Me → Job portals');
       expect(selected).toEqual(['me']);
     } else {
-      expect(view.getByTestId(reader)).toBeTruthy();
+      expect(readerTitle()).toBe(reader);
       expect(selected).toEqual([]);
     }
   });
@@ -204,7 +222,7 @@ describe('HomeTab jumps', () => {
     showHome({ state: new EngineState({ watch: { favorites: 1, pages_due: 2 } }) });
     fireEvent.press(view.getByTestId('home-pages'));
     expect(view.getByTestId('home-pages')).toHaveTextContent('Check 2 careers pages');
-    expect(view.getByTestId('site-reader-pages-stand-in')).toBeTruthy();
+    expect(readerTitle()).toBe('Careers pages');
   });
 
   it('the shared-jobs card opens the shared jobs', () => {

@@ -5,11 +5,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SectionHeader } from '../../widgets/decor';
-import { OfflineBanner } from '../../widgets/offline_banner';
-import { Palette } from '../../widgets/palette';
 import { PageFrame } from '../../widgets/surfaces';
+import { Palette } from '../../widgets/theme/palette';
 import { AiStatusCard } from '../ai/ai_status_card';
 import type { TabPageProps } from '../main_shell/shell_slots';
+import { OfflineBanner } from '../shell/offline_banner';
 import { useStoreRefreshControl } from '../shell/store_refresh';
 import { EngineCard } from './engine_card';
 import { CompaniesCard, Hero, SharedJobsCard, StatsGrid } from './home_cards';

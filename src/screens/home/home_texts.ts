@@ -52,9 +52,10 @@ export function scanDoneMessage(report: JsonObject): string {
   return `Scan done: ${matched} new good match${matched === 1 ? '' : 'es'}.`;
 }
 
-/** The engine card's "Matching" row: the own key's model, or keywords. */
+/** The engine card's "Matching" row: the own key's model, or keywords, also when the last scan could not reach the AI. */
 export function matchingRow(state: EngineState | null): string {
   const mode = state?.aiMode ?? 'none';
+  if (mode !== 'none' && state?.aiUnreachableInLastScan === true) return 'Keywords (AI unreachable)';
   if (mode === 'own') return `AI (${modelName(state?.screenModel ?? '')})`;
   if (mode === 'none') return 'Keywords';
   return 'AI (Quorvel)';

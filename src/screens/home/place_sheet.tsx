@@ -14,15 +14,15 @@ import { GlassPill, IconTile } from '../../widgets/decor';
 import { CheckIcon } from '../../widgets/icons';
 import { FieldLabel } from '../../widgets/labels';
 import { OptionField } from '../../widgets/option_field';
-import { Palette, StatusSets } from '../../widgets/palette';
+import { SheetScaffold, showAppSheet } from '../../widgets/sheets';
 import { AppCard, InsetBox } from '../../widgets/surfaces';
 import { AppTextField } from '../../widgets/text_field';
+import { Palette, StatusSets } from '../../widgets/theme/palette';
+import { sansStyle, serifStyle } from '../../widgets/theme/text_styles';
 import { useStore } from '../shell/engine_scope';
 import { type Screen, useScreen } from '../shell/screen';
-import { SheetScaffold, showAppSheet } from '../shell/sheets';
 import { showSnack } from '../shell/snack';
 import type { EngineStore } from '../shell/store_contract';
-import { sansStyle, serifStyle } from '../shell/text_styles';
 import { LocateIcon, PinIcon } from './home_icons';
 import { currencyNote, PLACE_COUNTRIES, placeStatusLine, searchMove } from './place_texts';
 

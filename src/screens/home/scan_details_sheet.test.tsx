@@ -80,12 +80,16 @@ describe('ScanDetailsSheet', () => {
   });
 
   it('shows the optional last-scan rows when their figures are above 0', async () => {
-    const last_scan = { fetched: 3, unchanged_boards: 2, titles_checked: 10, titles_fit: 7, titles_waiting: 4, waiting_to_score: 1.9, errors: ['one'] };
+    const last_scan = {
+      fetched: 3, unchanged_boards: 2, titles_checked: 10, titles_fit: 7, titles_waiting: 4, waiting_to_score: 1.9, errors: ['one'],
+      ai_unreachable: true,
+    };
     await openSheet({ breakdownAnswer: { ...FULL, last_scan } });
     expect(labelsUnder('scan-details-last', 'last-')).toEqual([
       'Jobs read', 'Boards with nothing new', 'New jobs', 'Titles checked by AI', 'Titles waiting for the AI check',
-      'Set aside (not your field etc.)', 'Scored', 'Good matches', 'Waiting for AI quota',
+      'Set aside (not your field etc.)', 'Scored', 'Good matches', 'AI scoring', 'Waiting for AI quota',
     ]);
+    expect(view.getByTestId('last-AI scoring')).toHaveTextContent(/Couldn’t reach the AI; scored by keywords$/);
     expect(view.getByTestId('last-Titles checked by AI')).toHaveTextContent(/7 of 10 fit your field$/);
     expect(view.getByTestId('last-Waiting for AI quota')).toHaveTextContent(/1$/);
     expect(view.getByText('LAST SCAN')).toBeTruthy();

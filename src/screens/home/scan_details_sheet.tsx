@@ -11,13 +11,13 @@ import { AppText } from '../../widgets/app_text';
 import { ChevronDownIcon } from '../../widgets/icons';
 import { KeyValueRow } from '../../widgets/key_value_row';
 import { SectionLabel } from '../../widgets/labels';
-import { Palette, StatusSets } from '../../widgets/palette';
+import { SheetScaffold } from '../../widgets/sheets';
 import { sourceDisplayName } from '../../widgets/source_names';
 import { Spinner } from '../../widgets/spinner';
 import { InsetBox } from '../../widgets/surfaces';
+import { Palette, StatusSets } from '../../widgets/theme/palette';
+import { monoStyle, sansStyle, serifStyle } from '../../widgets/theme/text_styles';
 import { useScreen } from '../shell/screen';
-import { SheetScaffold } from '../shell/sheets';
-import { monoStyle, sansStyle, serifStyle } from '../shell/text_styles';
 import { ChevronRightIcon, TuneIcon } from './home_icons';
 import {
   figureText, lastScanHeading, lastScanRows, problemsLine, reasonRows, setAsideHeading, sourceRecords, type SourceRecord,

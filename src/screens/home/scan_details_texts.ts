@@ -94,6 +94,7 @@ export function lastScanRows(report: JsonObject): [string, string][] {
     ['Set aside (not your field etc.)', String(count('filtered_out')), true],
     ['Scored', String(count('scored')), true],
     ['Good matches', String(count('matched')), true],
+    ['AI scoring', 'Couldn’t reach the AI; scored by keywords', report.ai_unreachable === true],
     ['Waiting for AI quota', String(count('waiting_to_score')), count('waiting_to_score') > 0],
   ];
   return rows.filter(([, , shown]) => shown).map(([label, value]) => [label, value]);

@@ -1,20 +1,33 @@
-import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { FakeEngineStore } from '../../../test/fakes/fake_engine_store';
+import { ScriptedSiteReading } from '../../../test/fakes/scripted_site_reading';
 import { renderInApp } from '../../../test/render_app';
 import { EngineException } from '../../engine/errors';
 import type { JsonObject } from '../../engine/local/text';
 import { EngineApplication, EngineState } from '../../engine/models';
 import type { AppTab } from '../main_shell/app_tabs';
+import { siteReaderHooks } from '../sites/site_reader_screen';
+import { nodeSecureRandom } from '../../platform/node/secure_random_node';
+import { SecureRandom } from '../../platform/secure_random';
 import { HomeTab } from './home_tab';
+
+const makeReading = siteReaderHooks.makeReading;
+
+// The reader's page carries a secret of its own.
+beforeAll(() => SecureRandom.install(nodeSecureRandom));
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-10T10:00:00Z') });
   Dimensions.set({ window: { width: 412, height: 915, scale: 1, fontScale: 1 } });
+  siteReaderHooks.makeReading = () => new ScriptedSiteReading();
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  siteReaderHooks.makeReading = makeReading;
+  jest.useRealTimers();
+});
 
 const APPLIED = [new EngineApplication({ id: 'a1', job_id: 'j1', status: 'Applied' })];
 const FINISHED = { last_scan: '2026-03-09T10:00:00Z' };
@@ -118,7 +131,7 @@ describe('SourcesCaption and PortalsCard', () => {
     await act(async () => fireEvent.press(view.getByTestId('home-portals-add')));
     expect(store.calls).toEqual(calls);
     if (opens) {
-      expect(view.getByTestId('site-reader-sites-stand-in')).toBeTruthy();
+      expect(within(view.getByTestId('site-reader')).getByText('Job portals')).toBeTruthy();
     } else {
       expect(view.getByTestId('snack')).toHaveTextContent('Add a search in Me → Job portals');
       expect(selected).toEqual(['me']);

@@ -11,18 +11,19 @@ import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
 import { IconTile } from '../../widgets/decor';
 import { PlusIcon, SearchIcon, StarIcon } from '../../widgets/icons';
-import { Palette, StatusSets } from '../../widgets/palette';
 import { AppCard } from '../../widgets/surfaces';
+import { Palette, StatusSets } from '../../widgets/theme/palette';
+import { monoStyle, sansStyle, serifStyle } from '../../widgets/theme/text_styles';
 import { showLookingForEditor } from '../first_run/looking_for_editor';
 import { textsOf } from '../first_run/looking_for_texts';
 import { useStore } from '../shell/engine_scope';
+import { scanPercentOf } from '../shell/scan_activity';
 import { type Screen, useScreen } from '../shell/screen';
 import { showSnack } from '../shell/snack';
 import type { EngineStore } from '../shell/store_contract';
-import { monoStyle, sansStyle, serifStyle } from '../shell/text_styles';
 import type { TabSwitch } from './home_cards';
 import { GlobeSearchIcon, WebIcon } from './home_icons';
-import { openSiteReader } from './home_slots';
+import { siteReaderHooks } from '../sites/site_reader_screen';
 import {
   coverageLine, lookingForParts, nothingFoundTitle, portalNames, portalsCardShown, progressShare, sourcesLine,
   suggestedRoles, wantsRemote,
@@ -75,9 +76,8 @@ function ScanProgress({ percent }: { readonly percent: number }) {
 export function LookingForStrip() {
   const screen = useScreen();
   const settings = useStore(settingsOf);
-  const state = useStore(stateOf);
   const { roles, places } = lookingForParts(settings);
-  const percent = state?.scanning === true ? state.scanPercent : null;
+  const percent = useStore(scanPercentOf);
   return (
     <AppCard testID="home-looking-for" padding={14}>
       <View style={styles.stripRow}>
@@ -116,7 +116,7 @@ async function addPortals(screen: Screen, select: TabSwitch['select']): Promise<
     select('me');
     return;
   }
-  await openSiteReader(screen, 'sites');
+  await siteReaderHooks.openSiteReader(screen, 'sites');
 }
 
 /** Where the jobs come from, with a shortcut to add the job portals next. */

@@ -7,12 +7,13 @@ import { AppText } from '../../widgets/app_text';
 import { CompanyAvatar } from '../../widgets/decor';
 import { CompanyText, JobStatusTag, ScoreBadge } from '../../widgets/job_bits';
 import { EmptyState } from '../../widgets/labels';
-import { Palette } from '../../widgets/palette';
 import { AppCard } from '../../widgets/surfaces';
+import { Palette } from '../../widgets/theme/palette';
+import { monoStyle, serifStyle } from '../../widgets/theme/text_styles';
 import { useJobSheetOpener } from '../jobs/job_sheet';
 import { useStore } from '../shell/engine_scope';
+import { scanLabelOf, scanningOf } from '../shell/scan_activity';
 import type { EngineStore } from '../shell/store_contract';
-import { monoStyle, serifStyle } from '../shell/text_styles';
 import type { TabSwitch } from './home_cards';
 import { NothingFound } from './search_prompts';
 import { topMatchesShown } from './home_texts';
@@ -45,6 +46,8 @@ const stateOf = (store: EngineStore) => store.state;
 export function TopMatches({ select }: TabSwitch) {
   const top = useStore(topOf, sameJobs);
   const state = useStore(stateOf);
+  const scanning = useStore(scanningOf);
+  const label = useStore(scanLabelOf);
   if (top.length > 0) {
     return (
       <View testID="home-top" style={styles.list}>
@@ -54,7 +57,7 @@ export function TopMatches({ select }: TabSwitch) {
       </View>
     );
   }
-  if (state?.scanning === true) return <EmptyState note={`${state.scanLabel}… matches appear here as they’re scored.`} />;
+  if (scanning) return <EmptyState note={`${label}… matches appear here as they’re scored.`} />;
   if (state === null || parseDate(state.json.last_scan) === null) {
     return <EmptyState note="No good matches yet. Scan now, or add companies in Me → Watchlist." />;
   }

@@ -2,11 +2,13 @@
 import type { EngineJob } from '../../engine/models';
 import { AppButton } from '../../widgets/app_button';
 import { type Icon, OpenInNewIcon } from '../../widgets/icons';
-import type { ButtonTone } from '../../widgets/palette';
+import { showAppSheet } from '../../widgets/sheets';
+import type { ButtonTone } from '../../widgets/theme/palette';
 import { useStore } from '../shell/engine_scope';
 import { type Screen, useScreen } from '../shell/screen';
-import { showAppSheet } from '../shell/sheets';
-import { AttentionSheet, openApplyRunner, openSiteApply, SMALL_PADDING } from './job_slots';
+import { applyRunnerHooks } from '../apply/apply_runner_screen';
+import { AttentionSheet } from '../apply/attention_sheet';
+import { openSiteApply, SMALL_PADDING } from './job_slots';
 
 /** What the button does when tapped. */
 type Tap =
@@ -52,7 +54,7 @@ export function primaryLook(job: EngineJob, attentionId: string | null): Primary
 async function startRunner(screen: Screen, job: EngineJob, assisted: boolean, onStart: (() => void) | undefined): Promise<void> {
   const layers = screen.layers();
   onStart?.();
-  await (assisted ? openSiteApply : openApplyRunner)(layers, [job.id]);
+  await (assisted ? openSiteApply : applyRunnerHooks.openApplyRunner)(layers, [job.id]);
 }
 
 /** What the button is given. */

@@ -1,47 +1,29 @@
 /**
- * Where the job screens reach what comes with other work: the application runners, the attention
- * sheet and the resume re-edit sheet. Each fills its slot when it arrives; until then a plain
- * stand-in names the screen.
+ * Where the job screens reach what comes with other work: the assisted application runner and the
+ * resume re-edit sheet. Each fills its slot when it arrives; until then a plain stand-in names the
+ * screen.
  */
 import type { ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { AppText } from '../../widgets/app_text';
-import { Palette } from '../../widgets/palette';
+import type { LayerStack } from '../../widgets/layer_stack';
+import { showAppSheet } from '../../widgets/sheets';
 import { openStandIn } from '../main_shell/shell_slots';
-import type { LayerStack } from '../shell/layer_stack';
 import type { Screen } from '../shell/screen';
-import { SheetScaffold, showAppSheet } from '../shell/sheets';
-import { sansStyle } from '../shell/text_styles';
 
 /** Opens a runner for the listed jobs on the navigation stack taken before its opener closed. */
 export type RunnerOpener = (layers: LayerStack, jobIds: readonly string[]) => Promise<void>;
-
-/** The sheet of one open attention item; `fromRunner` false means approving starts the runner. */
-export type AttentionSheetProps = { readonly attentionId: string; readonly fromRunner: boolean };
 
 /** The re-edit sheet of one job's resume. */
 export type TailorSheetProps = { readonly jobId: string };
 
 /** The slots; null until the screen arrives. */
 export const jobSlots: {
-  openApplyRunner: RunnerOpener | null;
   openSiteApply: RunnerOpener | null;
-  AttentionSheet: ComponentType<AttentionSheetProps> | null;
   TailorSheet: ComponentType<TailorSheetProps> | null;
 } = {
-  openApplyRunner: null,
   openSiteApply: null,
-  AttentionSheet: null,
   TailorSheet: null,
 };
-
-/** Opens the automatic application runner for the jobs. */
-export async function openApplyRunner(layers: LayerStack, jobIds: readonly string[]): Promise<void> {
-  const open = jobSlots.openApplyRunner;
-  if (open) await open(layers, jobIds);
-  else await openStandIn(layers, 'Applying for you', 'apply-runner');
-}
 
 /** Opens the assisted application on the job's own site. */
 export async function openSiteApply(layers: LayerStack, jobIds: readonly string[]): Promise<void> {
@@ -57,22 +39,5 @@ export async function openTailorSheet(screen: Screen, jobId: string): Promise<vo
   else await openStandIn(screen.layers(), 'Re-edit your resume', 'tailor-sheet');
 }
 
-/** The attention sheet, or a sheet naming it until it arrives. */
-export function AttentionSheet(props: AttentionSheetProps) {
-  const Sheet = jobSlots.AttentionSheet;
-  if (Sheet) return <Sheet {...props} />;
-  return (
-    <SheetScaffold>
-      <AppText testID="attention-stand-in" style={styles.standInText}>
-        The questions this application needs you for open here.
-      </AppText>
-    </SheetScaffold>
-  );
-}
-
 /** The padding of the small buttons on a card. */
 export const SMALL_PADDING = { horizontal: 12, vertical: 8 } as const;
-
-const styles = StyleSheet.create({
-  standInText: { ...sansStyle(13, { color: Palette.subtle, lineHeight: 1.5 }), marginTop: 4 },
-});

@@ -6,6 +6,7 @@ import { EngineStore } from '../../engine/engine_store';
 import type { LocalEngine } from '../../engine/local/local_engine';
 import { AppHosts } from '../shell/app_hosts';
 import { JobsTab } from './jobs_tab';
+import { requireJob } from '../../engine/local/local_engine/reads';
 
 describe('the Jobs tab on the real engine', () => {
   const opened = withTestEngine();
@@ -45,6 +46,6 @@ describe('the Jobs tab on the real engine', () => {
     // The sheet settles once its closing has had its time.
     await act(() => new Promise((done) => setTimeout(done, 600)));
     expect(view.queryByTestId('job-sheet')).toBeNull();
-    expect((await engine.requireJob('greenhouse:globex:2')).status).toBe('dismissed');
+    expect((await requireJob(engine, 'greenhouse:globex:2')).status).toBe('dismissed');
   });
 });

@@ -4,12 +4,16 @@ import { Dimensions } from 'react-native';
 import { FakeEngineStore } from '../../../test/fakes/fake_engine_store';
 import { listedJob, matchOf } from '../../../test/job_samples';
 import { renderInApp } from '../../../test/render_app';
+import { applyRunnerHooks } from '../apply/apply_runner_screen';
 import { SharedJob } from '../../engine/local/shared';
 import type { JsonObject } from '../../engine/local/text';
 import { AttentionItem } from '../../engine/models';
 import { jobSlots } from './job_slots';
 import { jobsFilterRequest } from './jobs_filters';
 import { JobsTab } from './jobs_tab';
+
+/** The real opener, put back after each test that replaced it. */
+const openRunners = applyRunnerHooks.openApplyRunner;
 
 /** One job per rule the filters and the order tell apart. */
 const JOBS = [
@@ -32,7 +36,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jobsFilterRequest.value = null;
-  jobSlots.openApplyRunner = null;
+  applyRunnerHooks.openApplyRunner = openRunners;
   jobSlots.openSiteApply = null;
   jest.useRealTimers();
 });
@@ -134,6 +138,16 @@ describe('JobsTab card', () => {
     expect(view.getByText(line)).toBeTruthy();
   });
 
+  it('keeps its buttons outside the press area that opens the sheet, and a button opens no sheet', async () => {
+    showTab();
+    const pressArea = view.getByTestId('job-card-a');
+    const buttonsInside = pressArea.findAll((node) => node !== pressArea && typeof node.type === 'string' && node.props.accessibilityRole === 'button');
+    expect(buttonsInside).toEqual([]);
+    fireEvent.press(view.getByTestId('tailor-card-a'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(view.queryByTestId('job-sheet')).toBeNull();
+  });
+
   it('opens the job sheet once however quickly it is tapped twice', async () => {
     showTab();
     fireEvent.press(view.getByTestId('job-card-a'));
@@ -164,7 +178,7 @@ describe('JobPrimaryAction on a card', () => {
     ['matched', {}, [], 'Apply', 'job-apply-x', 'runner'],
   ])('for a %s job %j reads its label and opens its screen', async (status, fields, attention, label, key, opens) => {
     const opened: string[] = [];
-    jobSlots.openApplyRunner = async (_layers, ids) => void opened.push(`runner:${ids.join(',')}`);
+    applyRunnerHooks.openApplyRunner = async (_layers, ids) => void opened.push(`runner:${ids.join(',')}`);
     jobSlots.openSiteApply = async (_layers, ids) => void opened.push(`site:${ids.join(',')}`);
     showTab({ jobs: [listedJob('x', { status, ...fields })], attention });
     fireEvent.press(view.getByTestId('jobs-filter-all'));
@@ -174,8 +188,8 @@ describe('JobPrimaryAction on a card', () => {
     if (opens === null) expect(button).toBeDisabled();
     else fireEvent.press(button);
     await act(() => jest.advanceTimersByTimeAsync(0));
-    if (opens === 'attention') expect(view.getByTestId('attention-stand-in')).toBeTruthy();
-    else expect(view.queryByTestId('attention-stand-in')).toBeNull();
+    if (opens === 'attention') expect(view.getByTestId('attention-sheet')).toBeTruthy();
+    else expect(view.queryByTestId('attention-sheet')).toBeNull();
     const runs = opens === 'runner' || opens === 'site' ? [`${opens}:x`] : [];
     expect(opened).toEqual(runs);
     // The card's tap opened no sheet underneath the button's own screen.

@@ -11,14 +11,14 @@ import { AppText } from '../../widgets/app_text';
 import { FilterBar, FilterPill } from '../../widgets/filters';
 import { InboxIcon } from '../../widgets/icons';
 import { EmptyState, PageTitle } from '../../widgets/labels';
-import { OfflineBanner } from '../../widgets/offline_banner';
-import { Palette, StatusSets } from '../../widgets/palette';
 import { SearchField } from '../../widgets/search_field';
 import { PageFrame } from '../../widgets/surfaces';
+import { Palette, StatusSets } from '../../widgets/theme/palette';
+import { monoStyle } from '../../widgets/theme/text_styles';
 import { openSharedJobs } from '../main_shell/shell_slots';
 import { useStore } from '../shell/engine_scope';
+import { OfflineBanner } from '../shell/offline_banner';
 import { useScreen } from '../shell/screen';
-import { monoStyle } from '../shell/text_styles';
 import { useStoreRefreshControl } from '../shell/store_refresh';
 import { JobCard } from './job_card';
 import {

@@ -13,13 +13,13 @@ import type { EngineJob } from '../../engine/models';
 import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
 import { SectionLabel } from '../../widgets/labels';
-import { Palette, StatusSets } from '../../widgets/palette';
+import { SheetScaffold, showAppSheet, useSheet } from '../../widgets/sheets';
 import { InsetBox } from '../../widgets/surfaces';
+import { Palette, StatusSets } from '../../widgets/theme/palette';
+import { sansStyle } from '../../widgets/theme/text_styles';
 import { useStore } from '../shell/engine_scope';
 import { type Screen, useScreen } from '../shell/screen';
-import { SheetScaffold, showAppSheet, useSheet } from '../shell/sheets';
 import { showSnack } from '../shell/snack';
-import { sansStyle } from '../shell/text_styles';
 import { postingAddress } from './job_sheet';
 
 const PRIVACY_NOTE =

@@ -10,14 +10,14 @@ import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
 import { DocumentIcon, type Icon, SparkleIcon } from '../../widgets/icons';
 import { SectionLabel } from '../../widgets/labels';
-import { Palette } from '../../widgets/palette';
 import { InsetBox } from '../../widgets/surfaces';
+import { Palette } from '../../widgets/theme/palette';
+import { sansStyle } from '../../widgets/theme/text_styles';
 import { openApplicationResume, openTailoredResume } from '../resume_viewer/resume_viewer_screen';
 import { useStore } from '../shell/engine_scope';
 import type { Screen } from '../shell/screen';
-import { useSheetOpener } from '../shell/sheets';
+import { useSheetOpener } from '../shell/sheet_opener';
 import type { EngineStore } from '../shell/store_contract';
-import { sansStyle } from '../shell/text_styles';
 import { openTailorSheet, SMALL_PADDING } from './job_slots';
 
 /** The job as the store lists it now, and its application when it was applied to. */

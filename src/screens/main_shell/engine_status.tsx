@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../widgets/app_text';
-import { Palette, StatusSets } from '../../widgets/palette';
 import { PulseDot } from '../../widgets/pulse_dot';
 import { Spinner } from '../../widgets/spinner';
+import { Palette, StatusSets } from '../../widgets/theme/palette';
+import { sansStyle } from '../../widgets/theme/text_styles';
 import { useStore, useStoreRead } from '../shell/engine_scope';
-import { sansStyle } from '../shell/text_styles';
+import { scanLabelOf, scanningOf } from '../shell/scan_activity';
 import { RadarIcon } from './tab_icons';
 
 /** The idle dot's tooltip. */
@@ -15,8 +16,8 @@ export const ENGINE_READY = 'Engine ready';
 
 /** A small round tile: spinning while a scan runs, a radar otherwise; a tap shows what it means. */
 export function EngineStatusDot() {
-  const scanning = useStore((store) => store.state?.scanning === true);
-  const scanLabel = useStore((store) => store.state?.scanLabel ?? '');
+  const scanning = useStore(scanningOf);
+  const scanLabel = useStore(scanLabelOf);
   const [tipShown, setTipShown] = useState(false);
   const tip = scanning ? scanLabel : ENGINE_READY;
   return (

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { AppState, type AppStateStatus, BackHandler, Dimensions, Keyboard } from 'react-native';
+import { AppState, type AppStateStatus, BackHandler, Dimensions, Keyboard, StyleSheet } from 'react-native';
 
 import { FakeEngineStore } from '../../../test/fakes/fake_engine_store';
 import { renderInApp } from '../../../test/render_app';
@@ -51,7 +51,6 @@ beforeEach(() => {
 afterEach(() => {
   shellSlots.pages = {};
   shellSlots.openSharedJobs = null;
-  shellSlots.showSetupChoiceSheet = null;
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -137,8 +136,8 @@ describe('MainShell pages', () => {
 
   it('names the tab on a page whose screen has not arrived', () => {
     showShell();
-    fireEvent.press(view.getByTestId('nav-refer'));
-    expect(view.getByText('The Refer tab opens here.')).toBeTruthy();
+    fireEvent.press(view.getByTestId('nav-apply'));
+    expect(view.getByText('The Apply tab opens here.')).toBeTruthy();
   });
 });
 
@@ -175,8 +174,32 @@ describe('MainShell layout and back', () => {
     showShell();
     fireEvent.press(view.getByTestId('nav-me'));
     expect(fire('back')).toEqual([true]);
-    expect(view.getByTestId('nav-home').props.accessibilityState).toEqual({ selected: true });
+    expect(view.getByRole('tab', { name: 'Home' })).toBeSelected();
     expect(fire('back')).toEqual([false]);
+  });
+
+  it.each([412, 1200])('tells screen readers at width %i which of the six tabs is selected', (width) => {
+    setWidth(width);
+    showShell();
+    for (const tab of AppTab) {
+      fireEvent.press(view.getByTestId(`nav-${tab}`));
+      const tabs = view.getAllByRole('tab');
+      expect(tabs).toHaveLength(6);
+      expect(tabs.filter((item) => item.props.accessibilityState?.selected === true).map((item) => item.props.testID)).toEqual([`nav-${tab}`]);
+    }
+  });
+
+  it('scales a bottom label down to its item’s width instead of cutting it', () => {
+    showShell();
+    fireEvent.press(view.getByTestId('nav-applications'));
+    const layout = (id: string, width: number) =>
+      fireEvent(view.getByTestId(id, { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 14 } } });
+    layout('nav-applications-label-frame', 56);
+    layout('nav-applications-label-measure', 70);
+    const label = view.getByTestId('nav-applications-label');
+    expect(label).toHaveTextContent('Applications');
+    expect(StyleSheet.flatten(label.props.style).fontSize).toBeCloseTo(8);
+    expect(label.props.numberOfLines).toBe(1);
   });
 });
 
@@ -298,14 +321,14 @@ describe('MainShell notices, message and setup choice', () => {
     expect(store.calls.filter((call) => call.startsWith('dismiss'))).toEqual(['dismissReferralNotices:3']);
   });
 
-  it('shows the store’s message once', () => {
+  it('shows the store’s message once', async () => {
     const store = Object.assign(new FakeEngineStore(), { notice: 'Your setup from the account is back.' });
     showShell(store);
-    frame();
+    await settle();
     expect(view.getByText('Your setup from the account is back.')).toBeTruthy();
     expect(store.notice).toBeNull();
     change(store, { attention: [attentionItem('a')] });
-    frame();
+    await settle();
     act(() => {
       jest.advanceTimersByTime(3000);
     });
@@ -313,28 +336,21 @@ describe('MainShell notices, message and setup choice', () => {
   });
 
   it('opens the setup choice once while asked, and again after it closes while still asked', async () => {
-    const closers: (() => void)[] = [];
-    shellSlots.showSetupChoiceSheet = jest.fn(() => new Promise((resolve) => closers.push(() => resolve(null))));
     const store = Object.assign(new FakeEngineStore(), { choicePending: true });
     showShell(store);
     frame();
     change(store, { attention: [attentionItem('a')] });
     frame();
-    expect(closers).toHaveLength(1);
-    await act(async () => closers[0]());
-    frame();
-    expect(closers).toHaveLength(2);
+    expect(view.getAllByTestId('setup-choice-sheet')).toHaveLength(1);
+    const closeSheet = async () => {
+      fireEvent.press(view.getByTestId('sheet-close'));
+      await act(() => jest.advanceTimersByTimeAsync(600));
+      frame();
+    };
+    await closeSheet();
+    expect(view.getAllByTestId('setup-choice-sheet')).toHaveLength(1);
     change(store, { choicePending: false });
-    await act(async () => closers[1]());
-    frame();
-    expect(closers).toHaveLength(2);
-  });
-
-  it('shows a plain page for the setup choice until its sheet arrives', () => {
-    showShell(Object.assign(new FakeEngineStore(), { choicePending: true }));
-    frame();
-    expect(view.getByTestId('setup-choice-stand-in')).toBeTruthy();
-    fireEvent.press(view.getByTestId('setup-choice-stand-in-close'));
-    expect(view.queryByTestId('setup-choice-stand-in')).toBeNull();
+    await closeSheet();
+    expect(view.queryByTestId('setup-choice-sheet')).toBeNull();
   });
 });

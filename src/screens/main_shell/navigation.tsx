@@ -4,9 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../widgets/app_text';
+import { FittedText } from '../../widgets/fitted_text';
 import { QuorvelLogo } from '../../widgets/logo';
-import { Palette, WineGradient } from '../../widgets/palette';
-import { monoStyle, sansStyle } from '../shell/text_styles';
+import { Palette, WineGradient } from '../../widgets/theme/palette';
+import { monoStyle, sansStyle } from '../../widgets/theme/text_styles';
+import { useSnackFloor } from '../../widgets/snack_floor';
 import { AppTab, TabLooks, tabAccessibilityLabel } from './app_tabs';
 import { EngineControls } from './engine_status';
 
@@ -29,6 +31,9 @@ function Badge({ tab, count }: { readonly tab: AppTab; readonly count: number })
   );
 }
 
+/** The colour of a selected icon's inner marks: the gradient's own, so they stand cut out of the filled shape. */
+const SELECTED_CUTOUT = WineGradient.colors[1];
+
 /** The wine gradient and glow behind the current item. */
 function SelectedFill() {
   return (
@@ -49,24 +54,28 @@ function NavItem({ tab, current, badge, select, wide }: { readonly tab: AppTab; 
   return (
     <Pressable
       onPress={() => select(tab)}
-      accessibilityRole="button"
-      accessibilityState={{ selected: current }}
+      role="tab"
+      aria-selected={current}
       accessibilityLabel={tabAccessibilityLabel(tab, badge)}
       testID={`nav-${tab}`}
       style={[wide ? styles.sideItem : styles.bottomItem, current ? styles.glow : null]}
     >
       {current ? <SelectedFill /> : null}
       <View>
-        <Icon size={wide ? 20 : 22} color={color} filled={current} />
+        <Icon size={wide ? 20 : 22} color={color} filled={current} cutout={SELECTED_CUTOUT} />
         {!wide && badge > 0 ? (
           <View style={styles.cornerBadge}>
             <Badge tab={tab} count={badge} />
           </View>
         ) : null}
       </View>
-      <AppText style={[text, wide ? styles.sideLabel : null]} numberOfLines={1} adjustsFontSizeToFit={!wide}>
-        {label}
-      </AppText>
+      {wide ? (
+        <AppText style={[text, styles.sideLabel]} numberOfLines={1}>
+          {label}
+        </AppText>
+      ) : (
+        <FittedText text={label} style={text} testID={`nav-${tab}-label`} />
+      )}
       {wide && badge > 0 ? <Badge tab={tab} count={badge} /> : null}
     </Pressable>
   );
@@ -76,7 +85,7 @@ function NavItem({ tab, current, badge, select, wide }: { readonly tab: AppTab; 
 export function SideNavigation({ current, badges, select }: NavigationProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View testID="side-nav" style={[styles.side, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 20 }]}>
+    <View testID="side-nav" role="tablist" style={[styles.side, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 20 }]}>
       <View style={styles.sideLogo}>
         <QuorvelLogo size="md" showName />
       </View>
@@ -92,8 +101,9 @@ export function SideNavigation({ current, badges, select }: NavigationProps) {
 /** Six equal items along the bottom. */
 export function BottomNavigation({ current, badges, select }: NavigationProps) {
   const insets = useSafeAreaInsets();
+  const floor = useSnackFloor();
   return (
-    <View testID="bottom-nav" style={[styles.bottom, { paddingBottom: insets.bottom + 6 }]}>
+    <View testID="bottom-nav" role="tablist" onLayout={floor} style={[styles.bottom, { paddingBottom: insets.bottom + 6 }]}>
       {AppTab.map((tab) => (
         <NavItem key={tab} tab={tab} current={tab === current} badge={badges[tab] ?? 0} select={select} wide={false} />
       ))}

@@ -1,15 +1,15 @@
 /**
- * Where the shell reaches the screens that come with other work: the six tab pages, the shared
- * jobs screen and the setup-choice sheet. Those screens fill their slots when they arrive; until
- * then a plain page names the screen.
+ * Where the shell reaches the screens that come with other work: the six tab pages and the shared
+ * jobs screen. Those screens fill their slots when they arrive; until then a plain page names the
+ * screen.
  */
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../widgets/app_button';
-import { Palette } from '../../widgets/palette';
+import type { LayerStack } from '../../widgets/layer_stack';
+import { Palette } from '../../widgets/theme/palette';
 import { PlaceholderPage } from '../shell/placeholder_page';
-import type { LayerStack } from '../shell/layer_stack';
 import type { Screen } from '../shell/screen';
 import { type AppTab, TabLooks } from './app_tabs';
 
@@ -18,15 +18,11 @@ export interface TabPageProps {
   readonly select: (tab: AppTab) => void;
 }
 
-/** The setup-choice sheet's answer: the account's setup, this phone's, or null when dismissed. */
-export type SetupChoice = 'account' | 'device' | null;
-
 /** The slots; null until the screen arrives. */
 export const shellSlots: {
   pages: Partial<Record<AppTab, ComponentType<TabPageProps>>>;
   openSharedJobs: ((screen: Screen) => Promise<void>) | null;
-  showSetupChoiceSheet: ((screen: Screen) => Promise<SetupChoice>) | null;
-} = { pages: {}, openSharedJobs: null, showSetupChoiceSheet: null };
+} = { pages: {}, openSharedJobs: null };
 
 /** The page of a tab whose screen has not arrived. */
 export function TabStandIn({ tab }: { readonly tab: AppTab }) {
@@ -51,14 +47,6 @@ export async function openSharedJobs(screen: Screen): Promise<void> {
   const open = shellSlots.openSharedJobs;
   if (open) await open(screen);
   else await openStandIn(screen.layers(), 'Shared jobs', 'shared-jobs');
-}
-
-/** Opens the setup-choice sheet and gives the choice made, or null when it was dismissed. */
-export async function showSetupChoiceSheet(screen: Screen): Promise<SetupChoice> {
-  const show = shellSlots.showSetupChoiceSheet;
-  if (show) return show(screen);
-  await openStandIn(screen.layers(), 'Which setup do you want?', 'setup-choice');
-  return null;
 }
 
 const styles = StyleSheet.create({

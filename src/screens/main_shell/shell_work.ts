@@ -4,10 +4,11 @@
  * every wait; the shared texts are saved even when it is not, since a share is handed out once.
  */
 import { EngineException } from '../../engine/errors';
+import { showSetupChoiceSheet } from '../me/setup_choice_sheet';
 import type { Screen } from '../shell/screen';
 import { type SharedText, takeSharedTexts } from '../shell/shared_texts';
 import { showSnack } from '../shell/snack';
-import { openSharedJobs, showSetupChoiceSheet } from './shell_slots';
+import { openSharedJobs } from './shell_slots';
 
 /** A guard that keeps one screen or sheet from being opened twice. */
 export interface Guard {
@@ -70,14 +71,16 @@ export function messageOrChoiceDue(screen: Screen, choiceOpen: Guard): boolean {
   return store.notice !== null || (store.choicePending && !choiceOpen.current);
 }
 
-/** Shows the store's one-off message once, and opens the setup choice while the store asks for it. */
+/**
+ * Shows the store's one-off message once, and opens the setup choice while the store asks for it
+ * (joining the one open already); `choiceOpen` holds while this shell waits on it.
+ */
 export async function messageAndChoiceStep(screen: Screen, choiceOpen: Guard): Promise<void> {
   if (!screen.isShown()) return;
   const store = screen.store();
   const message = store.notice;
   if (message !== null) {
-    // Cleared without notifying: the message is shown once and nothing else changed.
-    store.notice = null;
+    store.clearNotice();
     showSnack(screen, message);
   }
   if (!store.choicePending || choiceOpen.current) return;

@@ -1,4 +1,7 @@
-/** The six tab icons, outlined when the tab is not current and filled when it is. */
+/**
+ * The six tab icons, outlined when the tab is not current and filled when it is; a filled icon
+ * draws its inner marks in the cut-out colour, the colour behind it, so its shape still reads.
+ */
 import type { ReactElement } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
@@ -7,6 +10,8 @@ export interface TabIconProps {
   readonly size: number;
   readonly color: string;
   readonly filled: boolean;
+  /** The inner marks' colour when filled. */
+  readonly cutout: string;
 }
 
 /** A tab icon. */
@@ -26,18 +31,18 @@ export function HouseIcon({ size, color, filled }: TabIconProps) {
 }
 
 /** A compass. */
-export function CompassIcon({ size, color, filled }: TabIconProps) {
+export function CompassIcon({ size, color, filled, cutout }: TabIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={8.5} {...paint(color, filled)} />
-      <Path d="M15.5 8.5 L13.5 13.5 L8.5 15.5 L10.5 10.5 Z" {...paint(filled ? '#FFF7EF' : color, filled)} />
+      <Path d="M15.5 8.5 L13.5 13.5 L8.5 15.5 L10.5 10.5 Z" {...paint(filled ? cutout : color, filled)} />
     </Svg>
   );
 }
 
 /** A robot's head. */
-export function RobotIcon({ size, color, filled }: TabIconProps) {
-  const eye = filled ? '#FFF7EF' : color;
+export function RobotIcon({ size, color, filled, cutout }: TabIconProps) {
+  const eye = filled ? cutout : color;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 3.5 V7" {...paint(color, false)} />
@@ -49,8 +54,8 @@ export function RobotIcon({ size, color, filled }: TabIconProps) {
 }
 
 /** A checklist on a board. */
-export function ChecklistIcon({ size, color, filled }: TabIconProps) {
-  const mark = filled ? '#FFF7EF' : color;
+export function ChecklistIcon({ size, color, filled, cutout }: TabIconProps) {
+  const mark = filled ? cutout : color;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x={4.5} y={3.5} width={15} height={17} rx={2.5} {...paint(color, filled)} />
@@ -60,14 +65,14 @@ export function ChecklistIcon({ size, color, filled }: TabIconProps) {
 }
 
 /** Two hands shaking. */
-export function HandshakeIcon({ size, color, filled }: TabIconProps) {
+export function HandshakeIcon({ size, color, filled, cutout }: TabIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
         d="M2.5 9.5 L6.5 6.5 L10 8 L13 6 L17.5 6.5 L21.5 9.5 L18.5 15 L13 19 L11 17.5 L9 18.5 L5.5 15 Z"
         {...paint(color, filled)}
       />
-      <Path d="M10 8 L8 11 C9 12 10.5 12 12 10.5 L16 14" {...paint(filled ? '#FFF7EF' : color, false)} />
+      <Path d="M10 8 L8 11 C9 12 10.5 12 12 10.5 L16 14" {...paint(filled ? cutout : color, false)} />
     </Svg>
   );
 }

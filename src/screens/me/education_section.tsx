@@ -12,13 +12,13 @@ import { AppText } from '../../widgets/app_text';
 import { ArrowUpIcon, CloseIcon, PlusIcon, SchoolIcon } from '../../widgets/icons';
 import { FieldLabel } from '../../widgets/labels';
 import { OptionField } from '../../widgets/option_field';
-import { Palette } from '../../widgets/palette';
+import { SheetScaffold, showAppSheet, useSheet } from '../../widgets/sheets';
 import { AppTextField } from '../../widgets/text_field';
+import { Palette } from '../../widgets/theme/palette';
+import { monoStyle, sansStyle, serifStyle } from '../../widgets/theme/text_styles';
 import { useStore } from '../shell/engine_scope';
 import { type Screen, useScreen } from '../shell/screen';
-import { SheetScaffold, showAppSheet, useSheet } from '../shell/sheets';
 import { showSnack } from '../shell/snack';
-import { monoStyle, sansStyle, serifStyle } from '../shell/text_styles';
 import { MeSection, SectionAction } from './me_section';
 import { saveSectionDoc } from './save_section_doc';
 

@@ -10,10 +10,10 @@ import { AppText } from '../../widgets/app_text';
 import { IconTile, PastelCard } from '../../widgets/decor';
 import { ChevronDownIcon, type Icon } from '../../widgets/icons';
 import { HairlineDivider } from '../../widgets/labels';
-import { Palette } from '../../widgets/palette';
 import { AppCard } from '../../widgets/surfaces';
-import type { Tint } from '../../widgets/tints';
-import { sansStyle, serifStyle } from '../shell/text_styles';
+import { Palette } from '../../widgets/theme/palette';
+import { sansStyle, serifStyle } from '../../widgets/theme/text_styles';
+import type { Tint } from '../../widgets/theme/tints';
 
 const CHEVRON_MS = 150;
 

@@ -110,7 +110,9 @@ describe('ProfileHero identity', () => {
   it.each<[string, AccountInfo | null, string | null]>([
     ['signed out', null, null],
     ['an account without e-mail', new AccountInfo({ email: '' }), 'Synced'],
-    ['an account with e-mail', new AccountInfo({ email: 'asha@example.com' }), 'Synced with Google'],
+    // An e-mail comes with a code log-in too; only a link through Google sign-in is said to be Google's.
+    ['an account with e-mail linked by a code', new AccountInfo({ email: 'asha@example.com' }), 'Synced'],
+    ['an account linked through Google', new AccountInfo({ email: 'asha@example.com', google: true }), 'Synced with Google'],
   ])('shows the sync pill when %s', async (_what, account, label) => {
     await showTab({ account });
     const shown = ['Synced', 'Synced with Google'].filter((text) => view.queryByText(text) !== null);
@@ -232,12 +234,14 @@ describe('ProfileEditSheet', () => {
 });
 
 describe('MeTab', () => {
-  it('lists the groups in order, with a named card for each section still to come', async () => {
+  it('lists the groups in order, each section in its place', async () => {
     await showTab();
     const page = view.getByTestId('me-tab');
     expect(page).toHaveTextContent(/Your resume.*Applying.*Finding jobs.*Quorvel/);
-    expect(view.getByTestId('me-stand-in-account')).toHaveTextContent(/^Your account/);
-    expect(view.getByTestId('me-stand-in-jobSites')).toHaveTextContent(/^Job portals/);
+    expect(view.getByTestId('section-account')).toHaveTextContent(/^Account/);
+    const placed = ['files', 'field', 'education', 'skills', 'answers', 'cover-letter', 'own-fields', 'automation', 'accounts', 'watchlist', 'portals', 'locations', 'sources', 'ai', 'data'];
+    const headers = view.queryAllByTestId(/^section-[a-z-]+$/).map((header) => String(header.props.testID).slice('section-'.length));
+    expect(headers.filter((id) => placed.includes(id))).toEqual(placed);
   });
 
   it('reloads the store when pulled down, and ends the indicator with the reload', async () => {

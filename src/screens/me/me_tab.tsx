@@ -5,27 +5,39 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Palette } from '../../widgets/palette';
 import { PageFrame } from '../../widgets/surfaces';
+import { Palette } from '../../widgets/theme/palette';
 import { useStoreRefreshControl } from '../shell/store_refresh';
+import { AccountsSection } from './accounts_section';
+import { AiSection, DataSection } from './ai_data_sections';
+import { AnswersSection } from './answers_section';
+import { CoverLetterSection } from './cover_letter_section';
 import { EducationSection } from './education_section';
 import { FieldSection } from './field_section';
+import { FilesSection } from './files_section';
+import { JobSitesSection } from './job_sites_section';
+import { LocationsSection, SkillsSection } from './list_sections';
 import { MeGroup } from './me_section';
-import { type MeSectionSlot, MeSlotSection } from './me_slots';
 import { ProfileHero } from './profile_hero';
 import { ResumeCard } from './resume_card';
-
-/** A section still to come, by its slot. */
-function slot(name: MeSectionSlot): ReactNode {
-  return <MeSlotSection key={name} slot={name} />;
-}
+import { YourAccountSection } from './your_account_section';
+import { SavedAnswersSection } from './saved_answers_section';
+import { SettingsSection } from './settings_section';
+import { SourcesSection } from './sources_section';
+import { WatchlistSection } from './watchlist_section';
 
 /** The titled groups under the account section, each with its cards and sections in order. */
 const GROUPS: readonly { title: string; items: readonly ReactNode[] }[] = [
-  { title: 'Your resume', items: [<ResumeCard key="resume" />, slot('files'), <FieldSection key="field" />, <EducationSection key="education" />, slot('skills')] },
-  { title: 'Applying', items: [slot('answers'), slot('coverLetter'), slot('savedAnswers'), slot('automation'), slot('siteAccounts')] },
-  { title: 'Finding jobs', items: [slot('watchlist'), slot('jobSites'), slot('locations'), slot('sources')] },
-  { title: 'Quorvel', items: [slot('ai'), slot('data')] },
+  {
+    title: 'Your resume',
+    items: [<ResumeCard key="resume" />, <FilesSection key="files" />, <FieldSection key="field" />, <EducationSection key="education" />, <SkillsSection key="skills" />],
+  },
+  {
+    title: 'Applying',
+    items: [<AnswersSection key="answers" />, <CoverLetterSection key="cover-letter" />, <SavedAnswersSection key="own-fields" />, <SettingsSection key="automation" />, <AccountsSection key="accounts" />],
+  },
+  { title: 'Finding jobs', items: [<WatchlistSection key="watchlist" />, <JobSitesSection key="portals" />, <LocationsSection key="locations" />, <SourcesSection key="sources" />] },
+  { title: 'Quorvel', items: [<AiSection key="ai" />, <DataSection key="data" />] },
 ];
 
 /** The Me tab; it takes no part of the shell's tab switch. */
@@ -42,7 +54,7 @@ export function MeTab() {
       <PageFrame>
         <ProfileHero />
         <View style={styles.account}>
-          <MeSlotSection slot="account" />
+          <YourAccountSection />
         </View>
         <View style={styles.groups}>
           {GROUPS.map(({ title, items }) => (

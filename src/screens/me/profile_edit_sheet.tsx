@@ -10,12 +10,12 @@ import { type JsonObject, textOrEmpty } from '../../engine/local/text';
 import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
 import { FieldLabel } from '../../widgets/labels';
-import { Palette } from '../../widgets/palette';
+import { SheetScaffold, showAppSheet, useSheet } from '../../widgets/sheets';
 import { AppTextField } from '../../widgets/text_field';
+import { Palette } from '../../widgets/theme/palette';
+import { sansStyle, serifStyle } from '../../widgets/theme/text_styles';
 import { useStoreRead } from '../shell/engine_scope';
 import { type Screen, useScreen } from '../shell/screen';
-import { SheetScaffold, showAppSheet, useSheet } from '../shell/sheets';
-import { sansStyle, serifStyle } from '../shell/text_styles';
 import { saveSectionDoc } from './save_section_doc';
 
 /** One field of the sheet: its profile key, its label and its keyboard. */

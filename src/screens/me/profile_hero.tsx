@@ -10,14 +10,14 @@ import { DeviceProfiles } from '../../engine/device_profiles';
 import { AppText } from '../../widgets/app_text';
 import { GlassPill, SatinPill, VelvetCard } from '../../widgets/decor';
 import { CloudIcon, EditIcon, LinkIcon } from '../../widgets/icons';
-import { Palette } from '../../widgets/palette';
-import { companyInitials } from '../../widgets/tints';
-import { showAccountsOnDevice } from '../first_run/account_slots';
+import { Palette } from '../../widgets/theme/palette';
+import { sansStyle, serifStyle } from '../../widgets/theme/text_styles';
+import { companyInitials } from '../../widgets/theme/tints';
 import { SwapIcon } from '../first_run/setup_icons';
 import { PlaceChip } from '../home/place_sheet';
 import { useStore } from '../shell/engine_scope';
 import { useScreen } from '../shell/screen';
-import { sansStyle, serifStyle } from '../shell/text_styles';
+import { showAccountsOnDevice } from './accounts_on_device';
 import { openProfileEditSheet } from './profile_edit_sheet';
 import { factsLine, filledText, fullName, profileStrength, strengthPercent } from './profile_strength';
 
@@ -92,7 +92,7 @@ function Pills({ linked }: { readonly linked: boolean }) {
         <SatinPill label="Edit profile" leadingIcon={EditIcon} />
       </Pressable>
       <PlaceChip />
-      {account !== null ? <GlassPill label={account.email.trim() !== '' ? 'Synced with Google' : 'Synced'} icon={CloudIcon} /> : null}
+      {account !== null ? <GlassPill label={account.google ? 'Synced with Google' : 'Synced'} icon={CloudIcon} /> : null}
       {profilesOnPhone !== null && profilesOnPhone >= 2 ? (
         <Pressable testID="profile-switch-account" accessibilityRole="button" onPress={() => void showAccountsOnDevice(screen)}>
           <GlassPill label="Switch account" icon={SwapIcon} />

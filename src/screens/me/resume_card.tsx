@@ -12,10 +12,10 @@ import { IconTile, PastelCard } from '../../widgets/decor';
 import { ChevronDownIcon, DocumentIcon } from '../../widgets/icons';
 import { KeyValueRow } from '../../widgets/key_value_row';
 import { HairlineDivider } from '../../widgets/labels';
-import { Palette } from '../../widgets/palette';
 import { AppCard, InsetBox } from '../../widgets/surfaces';
+import { Palette } from '../../widgets/theme/palette';
+import { monoStyle, sansStyle, serifStyle } from '../../widgets/theme/text_styles';
 import { useStore } from '../shell/engine_scope';
-import { monoStyle, sansStyle, serifStyle } from '../shell/text_styles';
 import { textList } from './field_suggestion';
 import { filledText } from './profile_strength';
 

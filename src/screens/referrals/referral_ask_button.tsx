@@ -10,11 +10,11 @@ import { EMPTY_PLACE, type ReferralPlace } from '../../engine/engine_store/refer
 import type { EngineJob } from '../../engine/models';
 import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
-import { Palette } from '../../widgets/palette';
 import { InsetBox } from '../../widgets/surfaces';
-import { TintColors } from '../../widgets/tints';
+import { Palette } from '../../widgets/theme/palette';
+import { sansStyle } from '../../widgets/theme/text_styles';
+import { TintColors } from '../../widgets/theme/tints';
 import { useScreen } from '../shell/screen';
-import { sansStyle } from '../shell/text_styles';
 import { showReferralAskSheet } from './referral_slots';
 
 /** The offer's title for a place where someone can refer the user. */

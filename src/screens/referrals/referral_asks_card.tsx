@@ -10,12 +10,12 @@ import { EngineException } from '../../engine/errors';
 import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
 import { HairlineDivider, SectionLabel } from '../../widgets/labels';
-import { type ButtonTone, Palette, StatusSets } from '../../widgets/palette';
 import { AppCard } from '../../widgets/surfaces';
+import { type ButtonTone, Palette, StatusSets } from '../../widgets/theme/palette';
+import { sansStyle } from '../../widgets/theme/text_styles';
 import { useStore } from '../shell/engine_scope';
 import { useScreen } from '../shell/screen';
 import { showSnack } from '../shell/snack';
-import { sansStyle } from '../shell/text_styles';
 
 const TAKEN_BACK = 'Taken back. The resume was deleted with it.';
 

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { fileUri } from '../../platform/phone/paths';
+import { fileUri } from '../../platform/paths';
 import { EmptyState } from '../../widgets/labels';
 
 /** The margin around and between pages. */

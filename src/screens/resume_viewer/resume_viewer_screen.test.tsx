@@ -153,6 +153,7 @@ describe('Save a copy', () => {
     ['a matching extension in other capitals', 'cv.rtf', 'Jane_Doe_Resume.RTF', 'Jane_Doe_Resume.RTF', 'application/rtf'],
     ['a name with no extension', 'cv.txt', 'Jane Doe resume', 'Jane Doe resume.txt', 'text/plain'],
     ['a name with several dots', 'cv.docx', 'Jane.Doe.Resume.pdf', 'Jane.docx', WORD_TYPE],
+    ['a name past 120 characters, cut before its extension', 'cv.docx', `Jane_Doe_Resume_${'Acme_'.repeat(60)}.pdf`, `Jane_Doe_Resume_${'Acme_'.repeat(60)}`.slice(0, 115) + '.docx', WORD_TYPE],
   ])('saves %s', async (_case, file, copyName, savedName, type) => {
     const path = fileAt(file, 'the resume bytes');
     await openViewer(path, copyName);

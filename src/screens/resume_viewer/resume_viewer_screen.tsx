@@ -6,24 +6,25 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { uploadMimeType } from '../../engine/apply/upload_files';
+import { fileNameWithin, uploadMimeType } from '../../engine/apply/upload_files';
 import { describeError } from '../../engine/errors';
 import type { EngineApplication } from '../../engine/models/application_view';
 import type { EngineJob } from '../../engine/models/job_views';
 import { resumeFileKind, type ResumeFileKind } from '../../engine/resume_reader';
+import { tailoredPath } from '../../engine/local/tailoring';
 import { AppFiles } from '../../platform/app_files';
 import { SaveDialogs } from '../../platform/save_dialog';
 import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
 import { DocumentIcon, DownloadIcon } from '../../widgets/icons';
 import { EmptyState } from '../../widgets/labels';
-import { Palette } from '../../widgets/palette';
+import { Palette } from '../../widgets/theme/palette';
+import { sansStyle } from '../../widgets/theme/text_styles';
 import { applicationResumeFile } from '../applications/application_resume';
 import { useStore } from '../shell/engine_scope';
 import { PageScaffold, pushPage } from '../shell/full_page';
 import { type Screen, useScreen } from '../shell/screen';
 import { showSnack } from '../shell/snack';
-import { sansStyle } from '../shell/text_styles';
 import { PdfView } from './pdf_view';
 
 /** What the page shows and offers. */
@@ -52,9 +53,9 @@ export const RESUME_GONE = 'This resume isn’t on this phone any more.';
 
 /** The copy's name, ending in the file's own kind: "Jane_Resume.pdf" for a Word file becomes "Jane_Resume.docx". */
 export function saveCopyName(copyName: string, kind: ResumeFileKind): string {
-  if (copyName.toLowerCase().endsWith(`.${kind}`)) return copyName;
+  if (copyName.toLowerCase().endsWith(`.${kind}`)) return fileNameWithin(copyName.slice(0, -kind.length - 1), copyName.slice(-kind.length));
   const dot = copyName.indexOf('.');
-  return `${dot < 0 ? copyName : copyName.slice(0, dot)}.${kind}`;
+  return fileNameWithin(dot < 0 ? copyName : copyName.slice(0, dot), kind);
 }
 
 /** Saves a copy of the file through the save dialog and says how it went, while the page is shown. */
@@ -142,7 +143,7 @@ export async function openTailoredResume(screen: Screen, job: EngineJob): Promis
   }
   await openResumeViewer(
     screen,
-    store.engine.tailoredPath(plan.file),
+    tailoredPath(store.engine.dir, plan.file),
     store.tailoredResumeName(job.company),
     `${job.title} · ${plan.editPercent}% re-edited`,
     `Resume for ${job.company}`,

@@ -2,16 +2,17 @@
  * The hosts every screen relies on, from the outside in: gestures, safe-area insets, the
  * profile's store, the message line and the layer stack (so messages draw above sheets). A tap
  * that nothing below takes puts the keyboard away, so a field loses its focus when the user taps
- * beside it. The hidden page that reads PDF text stands there too, while a read waits.
+ * beside it. The views the installed platform services need stand there too (on the phone, the
+ * hidden page that reads PDF text while a read waits).
  */
 import type { ReactNode } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PdfTextHost } from '../../platform/phone/pdf_page_text_phone';
+import { PlatformViews } from '../../platform/platform_views';
+import { LayerHost } from '../../widgets/layer_stack';
 import { EngineScope } from './engine_scope';
-import { LayerHost } from './layer_stack';
 import { SnackHost } from './snack';
 import type { EngineStore } from './store_contract';
 
@@ -38,7 +39,7 @@ export function AppHosts({
             >
               <LayerHost>{children}</LayerHost>
             </View>
-            <PdfTextHost />
+            <PlatformViews />
           </SnackHost>
         </EngineScope>
       </SafeAreaProvider>

@@ -88,3 +88,11 @@ export function useStore<T>(select: (store: EngineStore) => T, isEqual: (a: T, b
   }, [scope, select, isEqual]);
   return useSyncExternalStore(scope.subscribe, snapshot, snapshot);
 }
+
+/**
+ * An equality for `useStore` over a list the store derives afresh on each read: the same records
+ * in the same order are the same list.
+ */
+export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, index) => item === b[index]);
+}

@@ -7,10 +7,10 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../widgets/app_text';
-import { ArrowBackIcon } from '../../widgets/icons';
-import { Palette } from '../../widgets/palette';
+import { ArrowBackIcon, CloseIcon } from '../../widgets/icons';
+import { Palette } from '../../widgets/theme/palette';
+import { sansStyle } from '../../widgets/theme/text_styles';
 import type { Screen } from './screen';
-import { sansStyle } from './text_styles';
 
 const CloseContext = createContext<(() => void) | null>(null);
 /** Sets what the phone's back action does on this page; gives the way to take it back. */
@@ -24,8 +24,8 @@ export function usePageClose(): () => void {
   return close;
 }
 
-/** Pushes the page `build` makes; settles once the page has closed. */
-export async function pushPage(screen: Screen, build: () => ReactNode): Promise<void> {
+/** Pushes the page `build` makes over the screen (or any place on the layer stack); settles once the page has closed. */
+export async function pushPage(screen: Pick<Screen, 'layers'>, build: () => ReactNode): Promise<void> {
   await screen.layers().open((finish) => <PageLayer close={() => finish(undefined)}>{build()}</PageLayer>);
 }
 
@@ -64,12 +64,18 @@ function PageLayer({ close, children }: { readonly close: () => void; readonly c
 const titleText = sansStyle(16, { weight: 700, color: Palette.strong });
 const subtitleText = sansStyle(12, { color: Palette.subtle });
 
-/** A page's frame: the top bar with the back arrow, title, optional subtitle and actions, then the body. */
+/** How a page's top bar leaves it: back, or a close button with its own test id. */
+export type PageLeave = { readonly kind: 'back' } | { readonly kind: 'close'; readonly testID: string };
+
+const BACK: PageLeave = { kind: 'back' };
+
+/** A page's frame: the top bar with the back arrow (or a close button), title, optional subtitle and actions, then the body. */
 export function PageScaffold({
   title,
   subtitle = '',
   actions,
   background = Palette.pageBackground,
+  leave = BACK,
   children,
   testID,
 }: {
@@ -77,16 +83,25 @@ export function PageScaffold({
   readonly subtitle?: string;
   readonly actions?: ReactNode;
   readonly background?: string;
+  readonly leave?: PageLeave;
   readonly children: ReactNode;
   readonly testID?: string;
 }) {
   const close = usePageClose();
   const insets = useSafeAreaInsets();
+  const closing = leave.kind === 'close';
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: background, paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <Pressable testID="page-back" onPress={close} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
-          <ArrowBackIcon size={22} color={Palette.strong} />
+        <Pressable
+          testID={closing ? leave.testID : 'page-back'}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={closing ? 'Close' : 'Back'}
+          hitSlop={8}
+          style={styles.back}
+        >
+          {closing ? <CloseIcon size={22} color={Palette.strong} /> : <ArrowBackIcon size={22} color={Palette.strong} />}
         </Pressable>
         <View style={styles.titles}>
           <AppText style={titleText} numberOfLines={1} ellipsizeMode="tail">

@@ -4,11 +4,12 @@ import { FakeEngineStore } from '../../../test/fakes/fake_engine_store';
 import { renderInApp } from '../../../test/render_app';
 import { probe } from '../../../test/screen_probe';
 import { EngineException } from '../../engine/errors';
+import type { SignInResult } from '../../engine/local/local_engine';
 import { startGoogleSignIn } from './google_sign_in';
 
 const savedNotice = 'Signed in as ana@example.com. Your setup is kept in your account now.';
 
-function signIn(answer: string | Error, notice: string | null) {
+function signIn(answer: SignInResult | Error, notice: string | null) {
   const store = new FakeEngineStore();
   store.signInAnswer = answer;
   store.signInNotice = notice;
@@ -18,7 +19,7 @@ function signIn(answer: string | Error, notice: string | null) {
 }
 
 describe('startGoogleSignIn', () => {
-  it.each([
+  it.each<[SignInResult, string | null, string | null, string | null]>([
     ['saved', savedNotice, savedNotice, null],
     ['new', 'Signed in. Your setup will be kept in your account as you fill it in.', 'Signed in. Your setup will be kept in your account as you fill it in.', null],
     // After a restore the shell replaces this screen and shows the notice itself.
@@ -44,13 +45,6 @@ describe('startGoogleSignIn', () => {
     expect(await act(() => startGoogleSignIn(page.screen()))).toBeNull();
     if (shown === null) expect(view.queryByTestId('snack')).toBeNull();
     else expect(view.getByText(shown)).toBeTruthy();
-  });
-
-  it('says sign-in is not open on a store that has no sign-in', async () => {
-    const { store, page } = signIn('new', null);
-    Object.assign(store, { signInWithGoogle: undefined });
-    expect(await act(() => startGoogleSignIn(page.screen()))).toBeNull();
-    expect(view.getByText('Signing in with Google isn’t open yet. Quorvel works without an account.')).toBeTruthy();
   });
 
   it('passes on errors that are not the engine’s', async () => {

@@ -3,9 +3,6 @@ import { EngineException } from '../../engine/errors';
 import type { Screen } from './screen';
 import { showSnack } from './snack';
 
-/** What the store says while Google sign-in is not open; also said by a store that has no sign-in yet. */
-export const SIGN_IN_NOT_OPEN = 'Signing in with Google isn’t open yet. Quorvel works without an account.';
-
 /** What a sign-in gives back: "restored", "saved", "new" or "choose". */
 export type SignInResult = string;
 
@@ -16,15 +13,11 @@ export type SignInResult = string;
  */
 export async function startGoogleSignIn(screen: Screen): Promise<SignInResult | null> {
   const store = screen.store();
-  if (!store.signInWithGoogle) {
-    showSnack(screen, SIGN_IN_NOT_OPEN);
-    return null;
-  }
   try {
     const result = await store.signInWithGoogle();
     if (screen.isShown() && store.notice && result !== 'restored') {
       showSnack(screen, store.notice);
-      store.notice = null;
+      store.clearNotice();
     }
     return result;
   } catch (error) {

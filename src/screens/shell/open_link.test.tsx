@@ -20,7 +20,8 @@ function installLinks(refused: readonly string[]) {
 describe('openLink', () => {
   it.each([
     ['a link the platform takes', 'https://example.com/jobs?id=7', [], null],
-    ['a link no application opens', 'market://details?id=x', ['market://details?id=x'], 'Couldn’t open market://details?id=x'],
+    ['a plain web link', 'http://example.com/jobs', [], null],
+    ['a web link no application opens', 'https://intranet.example/jobs', ['https://intranet.example/jobs'], 'Couldn’t open https://intranet.example/jobs'],
   ])('hands over %s', async (_what, link, refused, message) => {
     const opened = installLinks(refused);
     const page = probe();
@@ -29,6 +30,23 @@ describe('openLink', () => {
     expect(opened).toEqual([link]);
     if (message === null) expect(view.queryByTestId('snack')).toBeNull();
     else expect(view.getByText(message)).toBeTruthy();
+  });
+
+  it.each([
+    'javascript:alert(localStorage.getItem("k"))',
+    'JavaScript:void(0)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///data/data/app/databases/veltrano.db',
+    'market://details?id=x',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'https:no-host',
+  ])('keeps %s from the platform and says it could not open it', async (link) => {
+    const opened = installLinks([]);
+    const page = probe();
+    renderInApp(page.element);
+    await act(() => openLink(page.screen(), link));
+    expect(opened).toEqual([]);
+    expect(view.getByText(`Couldn’t open ${link}`)).toBeTruthy();
   });
 
   it('says nothing when the screen went away while the platform answered', async () => {

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../widgets/app_text';
 import { PageTitle } from '../../widgets/labels';
-import { Palette } from '../../widgets/palette';
-import { sansStyle } from './text_styles';
+import { Palette } from '../../widgets/theme/palette';
+import { sansStyle } from '../../widgets/theme/text_styles';
 
 /** A full page with the layer's name and a line on what it will hold. */
 export function PlaceholderPage({ title, note, testID }: { readonly title: string; readonly note: string; readonly testID?: string }) {

@@ -9,11 +9,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { toEngineException } from '../../engine/errors';
 import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
-import { Palette } from '../../widgets/palette';
+import { Palette } from '../../widgets/theme/palette';
+import { sansStyle, serifStyle } from '../../widgets/theme/text_styles';
 import { useStore } from './engine_scope';
 import { useScreen } from './screen';
 import { showSnack } from './snack';
-import { sansStyle, serifStyle } from './text_styles';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

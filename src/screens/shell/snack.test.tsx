@@ -1,7 +1,9 @@
-import { act, screen as view } from '@testing-library/react-native';
+import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { renderInApp } from '../../../test/render_app';
+import { renderInApp, TEST_METRICS } from '../../../test/render_app';
 import { probe } from '../../../test/screen_probe';
+import { useSnackFloor } from '../../widgets/snack_floor';
 import { showSnack } from './snack';
 
 beforeEach(() => jest.useFakeTimers());
@@ -65,5 +67,30 @@ describe('queued messages', () => {
     renderInApp(page.element);
     act(() => page.screen().snacks().queue('Scan done'));
     expect(view.getByText('Scan done')).toBeTruthy();
+  });
+});
+
+describe('where messages show', () => {
+  /** Something that stands at the bottom of the screen, as the bottom navigation does. */
+  function Floor({ testID, lift = 0 }: { readonly testID: string; readonly lift?: number }) {
+    return <View testID={testID} onLayout={useSnackFloor(lift)} />;
+  }
+
+  const layout = (testID: string, height: number) =>
+    fireEvent(view.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height } } });
+  const snackBottom = () => StyleSheet.flatten(view.getByTestId('snack-place').props.style).bottom;
+
+  it('stands above the highest thing at the bottom of the screen, and goes back down when it has gone', () => {
+    const page = probe();
+    const { showInApp } = renderInApp(<>{page.element}<Floor testID="bar" /><Floor testID="footer" lift={30} /></>);
+    layout('bar', 70);
+    layout('footer', 60);
+    act(() => showSnack(page.screen(), 'Saved'));
+    expect(snackBottom()).toBe(60 + 30 + 12);
+
+    showInApp(<>{page.element}<Floor testID="bar" /></>);
+    expect(snackBottom()).toBe(70 + 12);
+    showInApp(page.element);
+    expect(snackBottom()).toBe(TEST_METRICS.insets.bottom + 12);
   });
 });

@@ -1,12 +1,17 @@
-/** Short messages at the bottom of the screen: one at a time, each for 3 s, or 4 s when queued. */
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
+/**
+ * Short messages at the bottom of the screen: one at a time, each for 3 s, or 4 s when queued.
+ * What covers the bottom (the bottom navigation, a sheet's pinned footer) says how high it stands,
+ * and messages show above the highest of them, so they never hide its buttons.
+ */
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../widgets/app_text';
-import { Palette } from '../../widgets/palette';
+import { FloorContext, type FloorReport } from '../../widgets/snack_floor';
+import { Palette } from '../../widgets/theme/palette';
+import { sansStyle } from '../../widgets/theme/text_styles';
 import type { Screen } from './screen';
-import { sansStyle } from './text_styles';
 
 /** How long a message stays. */
 export const SNACK_MS = 3000;
@@ -32,6 +37,16 @@ interface Shown {
 /** Holds the message line above `children`; a new message replaces the shown one at once. */
 export function SnackHost({ children }: { readonly children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
+  const [floors, setFloors] = useState<ReadonlyMap<string, number>>(new Map());
+  const reportFloor = useCallback<FloorReport>((id, height) => {
+    setFloors((current) => {
+      if ((current.get(id) ?? null) === height) return current;
+      const next = new Map(current);
+      if (height === null) next.delete(id);
+      else next.set(id, height);
+      return next;
+    });
+  }, []);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastKey = useRef(0);
   const waiting = useRef<string[]>([]);
@@ -63,18 +78,20 @@ export function SnackHost({ children }: { readonly children: ReactNode }) {
   );
   return (
     <SnackContext.Provider value={bar}>
-      {children}
-      {shown ? <SnackLine key={shown.key} text={shown.text} /> : null}
+      <FloorContext.Provider value={reportFloor}>
+        {children}
+        {shown ? <SnackLine key={shown.key} text={shown.text} floor={Math.max(0, ...floors.values())} /> : null}
+      </FloorContext.Provider>
     </SnackContext.Provider>
   );
 }
 
 const snackText = sansStyle(13, { weight: 500, color: Palette.white });
 
-function SnackLine({ text }: { readonly text: string }) {
+function SnackLine({ text, floor }: { readonly text: string; readonly floor: number }) {
   const insets = useSafeAreaInsets();
   return (
-    <View pointerEvents="box-none" style={[styles.place, { bottom: insets.bottom + 12 }]}>
+    <View testID="snack-place" pointerEvents="box-none" style={[styles.place, { bottom: Math.max(insets.bottom, floor) + 12 }]}>
       <View testID="snack" accessibilityLiveRegion="polite" style={styles.snack}>
         <AppText style={snackText}>{text}</AppText>
       </View>

@@ -1,3 +1,5 @@
+import { format } from 'node:util';
+
 import { act, fireEvent, render, screen as view } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Dimensions, StatusBar } from 'react-native';
@@ -105,7 +107,8 @@ describe('SplashScreen', () => {
     // The animation library looks its views up in a way strict mode warns about; nothing else is hidden.
     const error = console.error;
     jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      if (typeof args[0] === 'string' && args[0].startsWith('findNodeHandle is deprecated in StrictMode')) return;
+      // React passes the warning as a format and its words, so it is matched as printed.
+      if (format(...args).startsWith('findNodeHandle is deprecated in StrictMode')) return;
       error(...args);
     });
     const { onDone } = showSplash({ strict: true });

@@ -13,9 +13,9 @@ import Svg, { Circle, Defs, RadialGradient, Rect, Stop } from 'react-native-svg'
 import { AppText, TEXT_SCALE_CAP } from '../../widgets/app_text';
 import { ArrowForwardIcon, BoltIcon, ExploreIcon, type Icon, VerifiedIcon } from '../../widgets/icons';
 import { LogoMark } from '../../widgets/logo';
-import { Palette } from '../../widgets/palette';
+import { Palette } from '../../widgets/theme/palette';
+import { monoStyle, sansStyle, serifStyle } from '../../widgets/theme/text_styles';
 import { LightBarIcons } from './bar_icons';
-import { monoStyle, sansStyle, serifStyle } from './text_styles';
 
 /** One step of the progress shown, from its time on. */
 export interface SplashStep {

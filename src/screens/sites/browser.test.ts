@@ -49,6 +49,8 @@ describe('opening outside the app', () => {
     ['opens once the user agrees', 'mailto:jobs@acme.test', true, ['mailto:jobs@acme.test'], null],
     ['opens nothing when the user declines', 'tel:+15550100', false, [], null],
     ['writes a debug line when no app takes it', 'acmeapp://job', true, ['acmeapp://job'], 'Quorvel: couldn’t open acmeapp://job outside the app: no app took it'],
+    ['names only the scheme and host of the address', 'acmeapp://job/42?token=t0k&email=asha%40example.com', true, ['acmeapp://job/42?token=t0k&email=asha%40example.com'], 'Quorvel: couldn’t open acmeapp://job outside the app: no app took it'],
+    ['names only the scheme of an address without a host', 'acmeapp:asha@example.com?subject=cv', true, ['acmeapp:asha@example.com?subject=cv'], 'Quorvel: couldn’t open acmeapp: outside the app: no app took it'],
   ])('%s', async (_case, url, agrees, expected, line) => {
     await openOutsideApp(url, async () => agrees);
     expect(opened).toEqual(expected);
@@ -56,10 +58,10 @@ describe('opening outside the app', () => {
     else expect(debug).toHaveBeenCalledWith(line);
   });
 
-  it('keeps a failing opener to the debug console', async () => {
-    OutsideLinks.install({ open: () => Promise.reject(new Error('no activity')) });
-    await expect(openOutsideApp('sms:1', async () => true)).resolves.toBeUndefined();
-    expect(debug).toHaveBeenCalledWith('Quorvel: couldn’t open sms:1 outside the app: Error: no activity');
+  it('keeps a failing opener to the debug console, the address cut to its scheme there too', async () => {
+    OutsideLinks.install({ open: (link) => Promise.reject(new Error(`Could not open URL '${link}': no activity`)) });
+    await expect(openOutsideApp('sms:+15550100?body=hi', async () => true)).resolves.toBeUndefined();
+    expect(debug).toHaveBeenCalledWith('Quorvel: couldn’t open sms: outside the app: Error: Could not open URL \'sms:\': no activity');
   });
 });
 

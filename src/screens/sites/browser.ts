@@ -3,6 +3,7 @@
  * it, and opening the links the view cannot show in another app, only once the user agreed.
  */
 import { SAME_WINDOW_SCRIPT } from '../../engine/apply/page_scripts/bundled';
+import { parseUri } from '../../engine/local/uri';
 import { OutsideLinks } from '../../platform/outside_links';
 
 /** What to do with one navigation; none set lets it go ahead in the view. */
@@ -57,13 +58,22 @@ export type ConfirmOutside = (url: string) => Promise<boolean>;
  * another app. A failure is only written to the debug console; the view stays where it was.
  */
 export async function openOutsideApp(url: string, confirm: ConfirmOutside): Promise<void> {
+  // The rest of an address (an e-mail, a phone number, a token) stays out of the console.
+  const named = schemeAndHost(url);
   try {
     if (!(await confirm(url))) return;
     const opened = await OutsideLinks.instance.open(url);
-    if (!opened) console.debug(`Quorvel: couldn’t open ${url} outside the app: no app took it`);
+    if (!opened) console.debug(`Quorvel: couldn’t open ${named} outside the app: no app took it`);
   } catch (error) {
-    console.debug(`Quorvel: couldn’t open ${url} outside the app: ${String(error)}`);
+    console.debug(`Quorvel: couldn’t open ${named} outside the app: ${String(error).split(url).join(named)}`);
   }
+}
+
+/** "scheme://host" of an address, or "scheme:" when it names no host. */
+function schemeAndHost(url: string): string {
+  const parsed = parseUri(url);
+  if (parsed === null) return 'an address';
+  return parsed.host === '' ? `${parsed.scheme}:` : `${parsed.scheme}://${parsed.host}`;
 }
 
 /** The parts of a view the handler reaches. */

@@ -10,11 +10,12 @@ import { StyleSheet, View } from 'react-native';
 import type { BrowserPage } from '../../engine/apply/browser_page';
 import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
-import { Palette, StatusSets } from '../../widgets/palette';
+import { Palette, StatusSets } from '../../widgets/theme/palette';
+import { monoStyle, sansStyle } from '../../widgets/theme/text_styles';
 import { PageScaffold, pushPage, usePageBackAction, usePageClose } from '../shell/full_page';
 import { type Screen, useScreen } from '../shell/screen';
 import { showSnack } from '../shell/snack';
-import { monoStyle, sansStyle } from '../shell/text_styles';
+import { PageNote } from './page_note';
 import { PhoneOnlyError } from './phone_only';
 import { createBrowserPage } from './webview_page';
 
@@ -27,7 +28,6 @@ export const siteBrowserHooks = {
   },
 };
 
-const noteText = sansStyle(12.5, { color: StatusSets.amber.text, lineHeight: 1.4 });
 const askText = sansStyle(13.5, { weight: 600, color: Palette.strong });
 
 /** A link waiting for the user to let it leave the app. */
@@ -137,11 +137,7 @@ export function SiteBrowserScreen({
           <View style={[styles.fill, { width: `${progress}%` }]} />
         </View>
       ) : null}
-      {note !== null ? (
-        <View testID="browser-note" style={styles.note}>
-          <AppText style={noteText}>{note}</AppText>
-        </View>
-      ) : null}
+      {note !== null ? <PageNote text={note} testID="browser-note" /> : null}
       <View style={styles.page}>{page.view}</View>
       {asking !== null ? (
         <View testID="browser-outside" style={styles.ask}>
@@ -169,13 +165,6 @@ export function SiteBrowserScreen({
 const styles = StyleSheet.create({
   track: { height: 2, backgroundColor: StatusSets.wine.fill },
   fill: { height: 2, backgroundColor: StatusSets.wine.text },
-  note: {
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: StatusSets.amber.fill,
-    borderBottomWidth: 1,
-    borderColor: StatusSets.amber.border,
-  },
   page: { flex: 1 },
   ask: { gap: 6, paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 1, borderColor: Palette.line, backgroundColor: Palette.paper },
   answers: { flexDirection: 'row', gap: 10 },

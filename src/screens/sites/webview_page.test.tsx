@@ -10,7 +10,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { lastFakeWebView, resetFakeWebViews } from '../../../test/fake_webview';
 import type { PageScriptTexts } from '../../engine/apply/browser_page';
-import { decodeBase64 } from '../../engine/local/base64';
+import { decodeBase64 } from '../../platform/base64';
 import { FILE_TOO_LARGE, LARGEST_PAGE_FILE_BYTES, PAGE_FILE_CHUNK_BYTES } from '../../engine/apply/page_files';
 import { AppFiles } from '../../platform/app_files';
 import { nodeAppFiles } from '../../platform/node/app_files_node';
@@ -20,8 +20,8 @@ import { WebViewPage } from './webview_page';
 
 const SCRIPTS: PageScriptTexts = {
   commands: {
-    form: `(function(nonce){ if (window.__veltrano && window.__veltrano.nonce === nonce) return;
-      window.__veltrano = { nonce: nonce, call: function(id, name, args){ window.VeltraBridge.postMessage(JSON.stringify({ id: id, ok: true, value: [name, args] })); } }; })`,
+    form: `(function(nonce){ if (window.__veltrano) return;
+      window.__veltrano = { call: function(id, name, args){ window.VeltraBridge.postMessage({ id: id, ok: true, value: [name, args] }, nonce); } }; })`,
   },
   readers: { detail: '(function(site){ return { title: site }; })' },
 };
@@ -70,6 +70,31 @@ describe('WebViewPage on the phone', () => {
     await expect(page.callScript('form', 1, 'fill')).rejects.toThrow('The page is not on screen');
     await expect(page.load('jobs.acme.test/apply')).rejects.toThrow('Not an address a page can load');
     await expect(page.screenshot()).resolves.toBeNull();
+  });
+
+  it('loads an address again in a new view when the view has or shows it already, else in the same view', async () => {
+    const page = new WebViewPage({ bridge: true, reader: false, sameWindow: false }, SCRIPTS);
+    const first = await shown(page);
+    const firstView = lastFakeWebView();
+    act(() => firstView.showSource());
+    await act(() => page.load('https://jobs.acme.test/apply'));
+    const again = lastFakeWebView();
+    expect(again).not.toBe(firstView);
+    expect(again.props.source).toEqual({ uri: 'https://jobs.acme.test/apply' });
+    expect(again.window).not.toBe(first);
+    // The site moved on to the address the next load asks for.
+    act(() => void again.navigate('https://jobs.acme.test/apply/2'));
+    await act(() => page.load('https://jobs.acme.test/apply/2'));
+    const moved = lastFakeWebView();
+    expect(moved).not.toBe(again);
+    await act(() => page.load('https://jobs.acme.test/apply/3'));
+    expect(lastFakeWebView()).toBe(moved);
+    expect(moved.props.source).toEqual({ uri: 'https://jobs.acme.test/apply/3' });
+    // Calls go to the view on screen now.
+    const messages: string[] = [];
+    page.onMessage = (message) => messages.push(message);
+    await page.callScript('form', 4, 'status');
+    expect(messages.map((message) => JSON.parse(message))).toEqual([{ id: 4, ok: true, value: ['status', null] }]);
   });
 
   describe('file inputs', () => {

@@ -20,7 +20,7 @@ import {
 } from '../../engine/apply/browser_page';
 import { answerFileRequest } from '../../engine/apply/page_files';
 import { APP_PAGE_SCRIPTS } from '../../engine/apply/page_script_texts';
-import { decodeBase64 } from '../../engine/local/base64';
+import { decodeBase64 } from '../../platform/base64';
 import { AppFiles } from '../../platform/app_files';
 import { sameWindowDelegate, type ConfirmOutside, type NavigationHandler } from './browser';
 
@@ -32,8 +32,12 @@ export function setConfirmOutsideLinks(confirm: ConfirmOutside): void {
   confirmOutsideLinks = confirm;
 }
 
+/** A page a screen places: its visual, and whether job sites open in it (not in the browser preview). */
+export type SitePage = BrowserPage & { readonly view: ReactElement; readonly opensJobSites: boolean };
+
 /** A web view with the page-script bridge; place `view` once in the screen's layout. */
-export class WebViewPage implements BrowserPage {
+export class WebViewPage implements SitePage {
+  readonly opensJobSites = true;
   onProgress?: (percent: number) => void;
   onUrl?: (url: string | undefined) => void;
   onFinished?: (url: string) => void;
@@ -44,6 +48,10 @@ export class WebViewPage implements BrowserPage {
   private area: View | null = null;
   private readonly channels: PageChannels;
   private source: string | null = null;
+  /** The address the web view reported last. */
+  private shown: string | null = null;
+  /** Counts the loads of an address the view shows already; each makes a new view. */
+  private reloads = 0;
   private readonly sourceListeners = new Set<() => void>();
   private historyBack = false;
   private readonly navigation: NavigationHandler;
@@ -79,8 +87,15 @@ export class WebViewPage implements BrowserPage {
     return <WebViewPageView page={this} />;
   }
 
+  /**
+   * Loads the address. The web view loads no source it already has or already shows (a runner
+   * opening the same form again, or a site that moved to the next job's address), so such a load
+   * gets a new view, which loads it afresh.
+   */
   async load(url: string): Promise<void> {
-    this.source = requireAbsoluteUrl(url);
+    const address = requireAbsoluteUrl(url);
+    if (address === this.source || address === this.shown) this.reloads += 1;
+    this.source = address;
     for (const listener of this.sourceListeners) listener();
   }
 
@@ -132,6 +147,7 @@ export class WebViewPage implements BrowserPage {
         this.webView = view;
       },
       source: () => this.source,
+      reloads: () => this.reloads,
       subscribe: (listener) => {
         this.sourceListeners.add(listener);
         return () => this.sourceListeners.delete(listener);
@@ -139,7 +155,8 @@ export class WebViewPage implements BrowserPage {
       beforeContent: this.channels.shimText(),
       navigation: this.navigation,
       onNativeMessage: (text) => void this.channels.receive(text, this.onMessage, (data) => void this.answerFiles(data)),
-      onHistory: (canGoBack) => {
+      onNavigation: (url, canGoBack) => {
+        this.shown = url;
         this.historyBack = canGoBack;
       },
     };
@@ -177,15 +194,16 @@ interface ViewBinding {
   setArea(view: View | null): void;
   setController(view: WebView | null): void;
   source(): string | null;
+  reloads(): number;
   subscribe(listener: () => void): () => void;
   readonly beforeContent: string;
   readonly navigation: NavigationHandler;
   onNativeMessage(text: string): void;
-  onHistory(canGoBack: boolean): void;
+  onNavigation(url: string, canGoBack: boolean): void;
 }
 
 function WebViewPageView({ page }: { page: WebViewPage }): ReactElement {
-  const { setArea, setController, subscribe, source: currentSource, beforeContent, navigation, onNativeMessage, onHistory } = page.bindView();
+  const { setArea, setController, subscribe, source: currentSource, reloads, beforeContent, navigation, onNativeMessage, onNavigation } = page.bindView();
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   useEffect(() => subscribe(rerender), [subscribe]);
   const source = currentSource();
@@ -193,6 +211,7 @@ function WebViewPageView({ page }: { page: WebViewPage }): ReactElement {
     <View ref={setArea} collapsable={false} style={styles.fill}>
       {source === null ? null : (
         <WebView
+          key={reloads()}
           ref={setController}
           source={{ uri: source }}
           javaScriptEnabled
@@ -203,7 +222,7 @@ function WebViewPageView({ page }: { page: WebViewPage }): ReactElement {
           onLoadProgress={(event) => navigation.progress(Math.round(event.nativeEvent.progress * 100))}
           onLoadEnd={(event) => navigation.finished(event.nativeEvent.url)}
           onNavigationStateChange={(state) => {
-            onHistory(state.canGoBack);
+            onNavigation(state.url, state.canGoBack);
             navigation.urlChanged(state.url);
           }}
           style={styles.fill}
@@ -216,7 +235,7 @@ function WebViewPageView({ page }: { page: WebViewPage }): ReactElement {
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /** Makes every screen's page; tests and tools may replace it. */
-export let createBrowserPage: (options: PageOptions) => BrowserPage & { readonly view: ReactElement } = (options) => new WebViewPage(options);
+export let createBrowserPage: (options: PageOptions) => SitePage = (options) => new WebViewPage(options);
 
 /** Replaces the page maker (null puts the web view back). */
 export function setCreateBrowserPage(make: typeof createBrowserPage | null): void {

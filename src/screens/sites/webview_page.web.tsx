@@ -40,8 +40,12 @@ export function previewCanFrame(url: string, origin: string | null = previewOrig
 
 const phoneOnly = (): Promise<never> => Promise.reject(new PhoneOnlyError());
 
+/** A page a screen places: its visual, and whether job sites open in it (not in the browser preview). */
+export type SitePage = BrowserPage & { readonly view: ReactElement; readonly opensJobSites: boolean };
+
 /** A page that shows what the preview may frame, and says that job sites open on the phone. */
-export class WebViewPage implements BrowserPage {
+export class WebViewPage implements SitePage {
+  readonly opensJobSites = false;
   onProgress?: (percent: number) => void;
   onUrl?: (url: string | undefined) => void;
   onFinished?: (url: string) => void;
@@ -128,7 +132,7 @@ const styles = StyleSheet.create({
 });
 
 /** Makes every screen's page; tests and tools may replace it. */
-export let createBrowserPage: (options: PageOptions) => BrowserPage & { readonly view: ReactElement } = (options) => new WebViewPage(options);
+export let createBrowserPage: (options: PageOptions) => SitePage = (options) => new WebViewPage(options);
 
 /** Replaces the page maker (null puts the preview page back). */
 export function setCreateBrowserPage(make: typeof createBrowserPage | null): void {

@@ -1,15 +1,21 @@
 /**
- * Runs inside job-site pages. Installs a command script's window global, owned by this page's
- * nonce: evaluating the script again in the same document does nothing, and a global the page set
- * up itself is replaced rather than obeyed.
+ * Runs inside job-site pages. Installs a command script's window global once per document: a
+ * frozen object with one operation, defined so that the page can neither replace nor change it. A
+ * global the page set up itself is replaced when it can be, and never obeyed otherwise, since only
+ * our own copy holds the page's nonce (in its scope, never on the global) with which the channel
+ * takes a reply.
  */
 
 /** One command: its arguments in, any JSON value (or nothing) out. */
 export type PageCommand = (args: unknown) => unknown;
 
 interface CommandGlobal {
-  readonly nonce: string;
   call(id: number, name: string, args: unknown): Promise<void>;
+}
+
+/** The command channel as the shim set it up: it takes a reply only with the nonce beside it. */
+interface SealedChannel {
+  postMessage(reply: object, seal: string): void;
 }
 
 function errorText(error: unknown): string {
@@ -18,20 +24,21 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-/** True when our own copy of the script (the one carrying `nonce`) already stands in this document. */
-export function commandScriptStands(globalName: string, nonce: string): boolean {
-  const host = window as unknown as Record<string, CommandGlobal | undefined>;
-  return host[globalName]?.nonce === nonce;
+/**
+ * True when a global stands under the name that nothing can replace: ours from an earlier run in
+ * this document (so nothing is to be done again), or one the page made so (whose calls then go
+ * unanswered).
+ */
+export function commandScriptStands(globalName: string): boolean {
+  return Object.getOwnPropertyDescriptor(window, globalName)?.configurable === false;
 }
 
-/** Sets `window[globalName]` unless our own copy already stands; every call posts exactly one reply. */
+/** Sets `window[globalName]` unless a global stands there already; every call posts exactly one reply. */
 export function installCommandScript(globalName: string, nonce: string, commands: Readonly<Record<string, PageCommand>>): void {
-  if (commandScriptStands(globalName, nonce)) return;
-  const post = (reply: object): void => {
-    (window as unknown as { VeltraBridge: { postMessage(text: string): void } }).VeltraBridge.postMessage(JSON.stringify(reply));
-  };
+  if (commandScriptStands(globalName)) return;
+  const channel = (window as unknown as { VeltraBridge: SealedChannel }).VeltraBridge;
+  const post = (reply: object): void => channel.postMessage(reply, nonce);
   const commandGlobal: CommandGlobal = {
-    nonce,
     async call(id, name, args) {
       try {
         const command = Object.prototype.hasOwnProperty.call(commands, name) ? commands[name] : undefined;
@@ -43,5 +50,5 @@ export function installCommandScript(globalName: string, nonce: string, commands
       }
     },
   };
-  Object.defineProperty(window, globalName, { value: commandGlobal, configurable: true, writable: false });
+  Object.defineProperty(window, globalName, { value: Object.freeze(commandGlobal), configurable: false, writable: false });
 }

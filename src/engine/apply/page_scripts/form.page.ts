@@ -8,7 +8,7 @@ import { FORM_GLOBAL, formCommands } from './form/commands';
 import { AnswerWatcher } from './form/read/watcher';
 
 export default function installFormScript(nonce: string): void {
-  if (commandScriptStands(FORM_GLOBAL, nonce)) return;
+  if (commandScriptStands(FORM_GLOBAL)) return;
   const watcher = new AnswerWatcher();
   watcher.listen();
   installCommandScript(FORM_GLOBAL, nonce, formCommands(watcher));

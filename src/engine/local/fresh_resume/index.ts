@@ -6,7 +6,7 @@
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, type PDFFont } from 'pdf-lib';
 
-import { normalizeChars } from '../resume_inplace/chars';
+import { normalizeChars } from '../resume_layout/chars';
 import { splitSkillsLine, type ResumeDoc, type ResumeItem, type ResumeSection } from '../resume_doc';
 import { Flow, hexColor, textWidth, type PageFormat, type Run, type TextStyle } from './flow';
 

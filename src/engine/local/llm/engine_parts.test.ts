@@ -3,6 +3,7 @@ import { openTestEngine } from '../../../../test/engine_parts';
 import { installNodePlatform, type NodePlatform } from '../../../../test/node_platform';
 import type { LocalEngine } from '../local_engine';
 import { GroqClient } from './groq_client';
+import { setSecret } from '../local_engine/secrets';
 
 const KEY = 'gsk_engine_key_42';
 
@@ -41,8 +42,8 @@ describe('the engine\'s language model', () => {
   });
 
   it('checks a new key, then uses it and keeps the day\'s counts in the database', async () => {
-    expect(await engine.setSecret('groq_api_key', 'gsk_wrong')).toBe('Groq didn’t accept this key');
-    expect(await engine.setSecret('groq_api_key', ` ${KEY} `)).toBeNull();
+    expect(await setSecret(engine, 'groq_api_key', 'gsk_wrong')).toBe('Groq didn’t accept this key');
+    expect(await setSecret(engine, 'groq_api_key', ` ${KEY} `)).toBeNull();
     expect(chat.server.requestsTo(MODELS_PATH)).toHaveLength(2);
     chat.reply(answer({ ok: 1 }, 321));
     await client().chat('openai/gpt-oss-120b', 's', 'u', 10, 'answers');

@@ -3,7 +3,7 @@ import { FakeServer, type FakeReply } from '../../../../test/fakes/fake_server';
 import { fetchHttpClient } from '../../../platform/fetch_http';
 import { toEngineException } from '../../errors';
 import { GroqClient, type GroqClientOptions, UNREADABLE_REPLY } from './groq_client';
-import { BudgetExhausted, LlmError } from './llm_error';
+import { AiUnreachable, BudgetExhausted, LlmError } from './llm_error';
 import { MemoryLedger } from './usage_ledger';
 
 const KEY = 'gsk_test_key_0123456789';
@@ -108,7 +108,7 @@ describe('retries and failures', () => {
   it('retries a 5xx four times, waiting 1, 2, 4 and 8 s, and says why it gave up', async () => {
     chat.reply({ status: 503, body: 'busy' });
     const error = await failure(ask(own()));
-    expect(error).toBeInstanceOf(LlmError);
+    expect(error).toBeInstanceOf(AiUnreachable);
     expect(error.message).toBe('AI request failed after retries: server error 503');
     expect(waits).toEqual([1000, 2000, 4000, 8000]);
     expect(chat.chatRequests).toHaveLength(4);
@@ -129,7 +129,10 @@ describe('retries and failures', () => {
 
   it('ends four 429s as "rate limited"', async () => {
     chat.reply({ status: 429, headers: { 'retry-after': '2' } });
-    expect((await failure(ask(own()))).message).toBe('AI request failed after retries: rate limited');
+    const error = await failure(ask(own()));
+    expect(error.message).toBe('AI request failed after retries: rate limited');
+    // A rate limit is the service answering, not the service gone.
+    expect([error instanceof LlmError, error instanceof AiUnreachable]).toEqual([true, false]);
     expect(waits).toEqual([2000, 2000, 2000, 2000]);
   });
 
@@ -160,6 +163,7 @@ describe('retries and failures', () => {
     const base = gone.baseUrl;
     await gone.close();
     const error = await failure(ask(own({ serviceBase: base })));
+    expect(error).toBeInstanceOf(AiUnreachable);
     expect(error.message).toMatch(/^AI request failed after retries: network error: Connection refused/);
     expect(error.message).not.toContain(base);
     expect(waits).toEqual([1000, 2000, 4000, 8000]);

@@ -13,7 +13,8 @@ import type { Answers, Profile, Settings } from '../../models/document_views';
 import { isJsonObject, type Json, type JsonObject } from '../text';
 import type { AiPurpose } from './chat_models';
 import { type Clock, DEFAULT_LIMITS, type Delay, type Limits, Limiter } from './limiter';
-import { LlmError } from './llm_error';
+import { AiUnreachable, LlmError } from './llm_error';
+import { ModelRun, type UnreachableListener } from './model_run';
 import { screenJob, sortTitles } from './prompts';
 import { MemoryLedger, type UsageLedger } from './usage_ledger';
 
@@ -217,12 +218,15 @@ export class GroqClient {
       maxBodyBytes: MAX_REPLY_BYTES,
     };
     let lastReason = '';
+    let unreachable = false;
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
       const outcome = await this.attempt(request);
+      unreachable = true;
       if ('response' in outcome) {
         const { response } = outcome;
         if (response.status === 429) {
           lastReason = 'rate limited';
+          unreachable = false;
           await this.delay(Math.round(retryAfterSeconds(response.headers['retry-after']) * 1000));
           continue;
         }
@@ -242,7 +246,8 @@ export class GroqClient {
       }
       await this.delay(2 ** attempt * 1000);
     }
-    throw new LlmError(`AI request failed after retries: ${lastReason}`);
+    const message = `AI request failed after retries: ${lastReason}`;
+    throw unreachable ? new AiUnreachable(message) : new LlmError(message);
   }
 
   /** Checks the key with the service: nothing when accepted, else a message for the user. */
@@ -263,6 +268,11 @@ export class GroqClient {
     if (response.status === 200) return null;
     if (response.status === 401 || response.status === 403) return 'Groq didn’t accept this key';
     return `Groq answered ${response.status}; try again in a minute`;
+  }
+
+  /** The client for one run of work: after the service proves unreachable, the run's calls fail at once. */
+  forRun(onUnreachable: UnreachableListener): ModelRun {
+    return new ModelRun(this, onUnreachable);
   }
 
   /** Scores one job like a strict recruiter; falls back to the keyword score, never raising `LlmError`. */

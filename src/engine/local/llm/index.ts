@@ -10,7 +10,8 @@ export {
   UNREADABLE_REPLY,
 } from './groq_client';
 export { type Clock, DEFAULT_LIMITS, type Delay, Limiter, type Limits } from './limiter';
-export { BudgetExhausted, LlmError } from './llm_error';
-export { matchFromScreening, SCREENING_PROMPT, SORTING_PROMPT } from './prompts';
-export { groqLanguageModelParts } from './engine_parts';
+export { AiUnreachable, BudgetExhausted, LlmError } from './llm_error';
+export { ModelRun, type UnreachableListener } from './model_run';
+export { type ChatClient, matchFromScreening, SCREENING_PROMPT, SORTING_PROMPT, UNREACHABLE_NOTE } from './prompts';
+export { type EngineLedger, groqLanguageModelParts, type LanguageModelParts, type LanguageModelSetup } from './engine_parts';
 export { DbLedger, localDay, MemoryLedger, USAGE_KEY, type UsageLedger } from './usage_ledger';

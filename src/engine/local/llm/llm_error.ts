@@ -14,3 +14,11 @@ export class BudgetExhausted extends LlmError {
     super('Daily AI budget reached; resumes tomorrow.');
   }
 }
+
+/**
+ * The service could not be reached (no connection, a time-out, a server error) on every attempt of
+ * one call. A rate limit is not this: the limiter and the service's own waits handle that.
+ */
+export class AiUnreachable extends LlmError {
+  override name = 'AiUnreachable';
+}

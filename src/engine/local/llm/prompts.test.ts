@@ -78,7 +78,8 @@ describe('screenJob', () => {
 
   it.each([
     ['a spent budget', () => shared(spentLedger()), undefined, 'today’s AI is used up'],
-    ['a service that keeps failing', () => shared(), { status: 503 }, 'AI was busy'],
+    ['a service that keeps failing', () => shared(), { status: 503 }, 'AI couldn’t be reached'],
+    ['a rate limit on every attempt', () => shared(), { status: 429, headers: { 'retry-after': '0' } }, 'AI was busy'],
     ['a proxy page instead of a reply', () => shared(), { body: '<html>Sign in to the Wi-Fi</html>' }, 'AI was busy'],
     ['an answer that is not JSON', () => shared(), answerText('no idea'), 'AI was busy'],
   ] as [string, () => GroqClient, FakeReply | undefined, string][])('falls back to the keyword score on %s', async (_name, make, reply, reason) => {

@@ -11,7 +11,7 @@ import { candidateText, keywordMatch, promptText, toPercent } from '../matching'
 import { cleanText, numberText, shorten, textForm } from '../text';
 import { SCREENING_MODEL } from './chat_models';
 import type { GroqClient } from './groq_client';
-import { BudgetExhausted, LlmError } from './llm_error';
+import { AiUnreachable, BudgetExhausted, LlmError } from './llm_error';
 
 const SCREEN_MAX_TOKENS = 600;
 const SORT_MAX_TOKENS = 900;
@@ -21,6 +21,12 @@ const MISSING_ITEM_LIMIT = 80;
 const UNSTATED_PAY_SCORE = 70;
 const SKILLS_SHOWN = 30;
 const TITLE_LIMIT = 110;
+
+/** What the prompts need of a client: whether it answers, and one call. */
+export type ChatClient = Pick<GroqClient, 'availableFor' | 'chat'>;
+
+/** The keyword score's note when the service could not be reached. */
+export const UNREACHABLE_NOTE = 'AI couldn’t be reached';
 
 /** The system text of a job screening. */
 export const SCREENING_PROMPT = [
@@ -75,7 +81,7 @@ export function matchFromScreening(reply: Readonly<Record<string, unknown>>): Ma
 
 /** Scores one job; every language-model failure gives the keyword score with the reason. */
 export async function screenJob(
-  client: GroqClient,
+  client: ChatClient,
   job: Job,
   profile: Profile,
   answers: Answers,
@@ -89,6 +95,7 @@ export async function screenJob(
     reply = await client.chat(SCREENING_MODEL, SCREENING_PROMPT, user, SCREEN_MAX_TOKENS, 'score', { reasoningEffort: 'low' });
   } catch (error) {
     if (error instanceof BudgetExhausted) return keywordMatch(job, profile, 'today’s AI is used up');
+    if (error instanceof AiUnreachable) return keywordMatch(job, profile, UNREACHABLE_NOTE);
     if (error instanceof LlmError) return keywordMatch(job, profile, 'AI was busy');
     throw error;
   }
@@ -113,7 +120,7 @@ export function sortingText(jobs: readonly Job[], profile: Profile, settings: Se
 }
 
 /** The 0-based positions of the fitting titles; raises what `chat` raises. */
-export async function sortTitles(client: GroqClient, jobs: readonly Job[], profile: Profile, settings: Settings): Promise<Set<number>> {
+export async function sortTitles(client: ChatClient, jobs: readonly Job[], profile: Profile, settings: Settings): Promise<Set<number>> {
   const reply = await client.chat(SCREENING_MODEL, SORTING_PROMPT, sortingText(jobs, profile, settings), SORT_MAX_TOKENS, 'triage', {
     reasoningEffort: 'low',
   });

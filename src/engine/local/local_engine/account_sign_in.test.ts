@@ -2,6 +2,7 @@ import { FakeAccountServer } from '../../../../test/fakes/fake_account_server';
 import { withTestEngine } from '../../../../test/engine_parts';
 import type { JsonObject } from '../text';
 import { LocalEngine } from './engine';
+import { claimId, deleteAccount, logOut, sendLoginCode, verifyCode } from './account_sign_in';
 
 let fake: FakeAccountServer;
 let clock: Date;
@@ -28,16 +29,16 @@ const saveProfile = (changes: JsonObject) => test.engine.saveDoc('profile', { fi
 describe('claiming an account ID', () => {
   it('claims nothing for a profile without e-mail and phone', async () => {
     await saveProfile({});
-    expect(await test.engine.claimId()).toBeNull();
+    expect(await claimId(test.engine)).toBeNull();
     expect(fake.requests).toHaveLength(0);
   });
 
   it('claims once per identity and keeps what the server said', async () => {
     await saveProfile({ email: ' Asha@Example.com ', phone: '98450 12345' });
-    const record = await test.engine.claimId();
+    const record = await claimId(test.engine);
     expect(record).toEqual({ ...claimReply, key: 'asha@example.com|98450 12345|asha|rao', at: '2026-03-01T10:00:00.000Z', verified: false });
     expect(claims).toEqual([{ email: 'Asha@Example.com', phone: '98450 12345', first: 'Asha', last: 'Rao' }]);
-    expect(await test.engine.claimId()).toEqual(record);
+    expect(await claimId(test.engine)).toEqual(record);
     expect(claims).toHaveLength(1);
     expect(await test.engine.db.getJson('resume_id')).toEqual(record);
   });
@@ -51,7 +52,7 @@ describe('claiming an account ID', () => {
     await test.engine.db.putJson('resume_id', { id: 'QV-7K2P', state: 'yours', key: 'asha@example.com|1|asha|rao', verified: true });
     await saveProfile({ email: 'asha@example.com', phone: '2' });
     claimReply = reply;
-    expect((await test.engine.claimId())?.verified).toBe(verified);
+    expect((await claimId(test.engine))?.verified).toBe(verified);
     expect(claims).toHaveLength(1);
   });
 
@@ -60,19 +61,19 @@ describe('claiming an account ID', () => {
     await test.engine.db.putJson('resume_id', kept);
     await saveProfile({ email: 'asha@example.com' });
     fake.server.route('POST', '/api/id/claim', { reset: true });
-    expect(await test.engine.claimId()).toEqual(kept);
+    expect(await claimId(test.engine)).toEqual(kept);
     expect(await test.engine.db.getJson('resume_id')).toEqual(kept);
   });
 });
 
 describe('asking for a login code', () => {
   it('needs an address, and gives the server’s refusal in its words', async () => {
-    await expect(test.engine.sendLoginCode(null, '')).rejects.toThrow('Add your email in Me → Resume first');
+    await expect(sendLoginCode(test.engine, null, '')).rejects.toThrow('Add your email in Me → Resume first');
     await saveProfile({ email: 'asha@example.com' });
-    expect(await test.engine.sendLoginCode(null, ' QV-7K2P ')).toBe('a***@example.com');
+    expect(await sendLoginCode(test.engine, null, ' QV-7K2P ')).toBe('a***@example.com');
     expect(JSON.parse(fake.requests[0].body)).toEqual({ email: 'asha@example.com', id: 'QV-7K2P' });
     fake.server.route('POST', '/api/id/code', { status: 429, body: { error: 'Wait a minute before asking again' } });
-    await expect(test.engine.sendLoginCode('other@example.com', '')).rejects.toMatchObject({ name: 'EngineError', message: 'Wait a minute before asking again' });
+    await expect(sendLoginCode(test.engine, 'other@example.com', '')).rejects.toMatchObject({ name: 'EngineError', message: 'Wait a minute before asking again' });
   });
 });
 
@@ -80,11 +81,11 @@ describe('logging out and deleting the account', () => {
   beforeEach(async () => {
     fake.codes.set('123456', { token: 'from-code', id: 'QV-7K2P' });
     await saveProfile({ email: 'asha@example.com' });
-    await test.engine.verifyCode('123456');
+    await verifyCode(test.engine, '123456');
   });
 
   it('logs out on the server and here, keeping the setup and marking the ID logged out', async () => {
-    await test.engine.logOut();
+    await logOut(test.engine);
     expect(fake.server.requestsTo('/api/auth/signout')[0].headers.authorization).toBe('Bearer from-code');
     expect(test.engine.secret('account_session')).toBe('');
     expect(await test.engine.db.getString('account')).toBeNull();
@@ -95,11 +96,11 @@ describe('logging out and deleting the account', () => {
 
   it('deletes the account and its ID, and changes nothing when the server refuses', async () => {
     fake.server.route('DELETE', '/api/account', { status: 500, body: { error: 'Try again later' } });
-    await expect(test.engine.deleteAccount()).rejects.toThrow('Try again later');
+    await expect(deleteAccount(test.engine)).rejects.toThrow('Try again later');
     expect(await test.engine.db.getString('account')).not.toBeNull();
     expect(await test.engine.db.getJson('resume_id')).not.toBeNull();
     fake.server.route('DELETE', '/api/account', () => ({ body: {} }));
-    await test.engine.deleteAccount();
+    await deleteAccount(test.engine);
     expect(await test.engine.db.getJson('resume_id')).toBeNull();
     expect(test.engine.secret('account_session')).toBe('');
     expect((await test.engine.db.logs())[0].action).toBe('Deleted your account');

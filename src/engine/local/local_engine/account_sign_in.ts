@@ -8,7 +8,11 @@ import type { AccountInfo, Profile } from '../../models';
 import { AccountException, type AccountSession, type SyncReport } from '../account_client';
 import { type JsonObject, textOrEmpty } from '../text';
 import { nowIso } from './activity_log';
-import type { LocalEngine } from './engine';
+import { readProfile } from './reads';
+import { type AccountSyncHost, markAllChanged, restoreFromAccount, signOutLocally, syncWithAccount } from './account_sync';
+
+/** Signing in needs what the account sync needs. */
+export type AccountSignInHost = AccountSyncHost;
 
 /** What a sign-in led to: the user is asked, the setup came back, nothing is there yet, or it went up. */
 export type SignInResult = 'choose' | 'restored' | 'new' | 'saved';
@@ -25,22 +29,22 @@ export function identityKey(profile: Profile): string {
  * Claims the account ID of the profile's identity; none without an e-mail or phone. An unchanged
  * identity reuses its record without asking, and a failed claim keeps the record there is.
  */
-export async function claimId(engine: LocalEngine): Promise<JsonObject | null> {
-  const profile = await engine.readProfile();
+export async function claimId(host: AccountSignInHost): Promise<JsonObject | null> {
+  const profile = await readProfile(host);
   if (profile.email === '' && profile.phone === '') return null;
   const key = identityKey(profile);
-  const existing = await engine.db.getJson('resume_id');
+  const existing = await host.db.getJson('resume_id');
   if (existing && existing.key === key) return existing;
   let reply: JsonObject;
   try {
-    reply = await engine.account.claim({ email: profile.email, phone: profile.phone, first: profile.text('first_name'), last: profile.text('last_name') });
+    reply = await host.account.claim({ email: profile.email, phone: profile.phone, first: profile.text('first_name'), last: profile.text('last_name') });
   } catch {
     return existing;
   }
   const verified = existing?.verified === true && reply.state === 'yours' && textOrEmpty(reply.id) === textOrEmpty(existing.id);
-  const record: JsonObject = { ...reply, key, at: nowIso(engine.now()), verified };
-  await engine.db.putJson('resume_id', record);
-  engine.notify();
+  const record: JsonObject = { ...reply, key, at: nowIso(host.now()), verified };
+  await host.db.putJson('resume_id', record);
+  host.notify();
   return record;
 }
 
@@ -54,87 +58,89 @@ async function inServerWords<T>(call: () => Promise<T>): Promise<T> {
 }
 
 /** Asks for a login code to the given address (else the profile's); gives where it went. */
-export async function sendLoginCode(engine: LocalEngine, email: string | null, id: string): Promise<string> {
-  const address = (email ?? (await engine.readProfile()).email).trim();
+export async function sendLoginCode(host: AccountSignInHost, email: string | null, id: string): Promise<string> {
+  const address = (email ?? (await readProfile(host)).email).trim();
   if (address === '') throw new EngineError('Add your email in Me → Resume first');
-  return inServerWords(() => engine.account.sendCode(address, id.trim()));
+  return inServerWords(() => host.account.sendCode(address, id.trim()));
 }
 
 /** Keeps the session a sign-in handed out; a reply without one is refused before anything is written. */
-async function keepSession(engine: LocalEngine, session: AccountSession): Promise<void> {
+async function keepSession(host: AccountSignInHost, session: AccountSession): Promise<void> {
   if (session.token === '') throw new AccountException(NO_SESSION);
-  await engine.changeSecrets((secrets) => {
+  await host.changeSecrets((secrets) => {
     secrets.account_session = session.token;
   });
 }
 
 /** Signs in with an e-mailed code: the session, the verified account ID, then the setup. */
-export async function verifyCode(engine: LocalEngine, code: string): Promise<SignInResult> {
+export async function verifyCode(host: AccountSignInHost, code: string): Promise<SignInResult> {
   const verified = await inServerWords(async () => {
-    const session = await engine.account.verify(code.trim());
-    await keepSession(engine, session);
+    const session = await host.account.verify(code.trim());
+    await keepSession(host, session);
     return session;
   });
-  const previous = (await engine.db.getJson('resume_id')) ?? {};
-  await engine.db.putJson('resume_id', { ...previous, id: verified.id, state: 'yours', verified: true, loggedOut: false });
-  return accountLinked(engine, verified.info, `Quorvel ID ${verified.id}`);
+  const previous = (await host.db.getJson('resume_id')) ?? {};
+  await host.db.putJson('resume_id', { ...previous, id: verified.id, state: 'yours', verified: true, loggedOut: false });
+  return accountLinked(host, verified.info, `Quorvel ID ${verified.id}`);
 }
 
 /** Signs in with a Google id token. */
-export async function linkGoogle(engine: LocalEngine, idToken: string): Promise<SignInResult> {
-  const session = await engine.account.googleToken(idToken);
-  await keepSession(engine, session);
-  return accountLinked(engine, session.info);
+export async function linkGoogle(host: AccountSignInHost, idToken: string): Promise<SignInResult> {
+  const session = await host.account.googleToken(idToken);
+  await keepSession(host, session);
+  return accountLinked(host, session.info);
 }
 
 /**
  * Once the account is known: a saved setup comes back to a device not set up yet, or the user is
- * asked which to keep; without one, a set-up device's setup goes up and a new one waits.
+ * asked which to keep; without one, a set-up device's setup goes up and a new one waits. No `via`
+ * means the link came through Google sign-in, which the stored account keeps.
  */
-export async function accountLinked(engine: LocalEngine, info: AccountInfo, via = ''): Promise<SignInResult> {
-  await engine.db.putJson('account', info.toJson());
-  await engine._log(via === '' ? 'Signed in with Google' : `Linked to your ${via}`, { why: info.email });
-  const setUp = (await engine.db.getString('setup_done')) === 'true';
+export async function accountLinked(host: AccountSignInHost, info: AccountInfo, via = ''): Promise<SignInResult> {
+  const throughGoogle = via === '';
+  await host.db.putJson('account', { ...info.toJson(), google: throughGoogle });
+  await host._log(throughGoogle ? 'Signed in with Google' : `Linked to your ${via}`, { why: info.email });
+  const setUp = (await host.db.getString('setup_done')) === 'true';
   if (info.hasDocs) {
     if (!setUp) {
-      await engine.restoreFromAccount(info);
+      await restoreFromAccount(host, info);
       return 'restored';
     }
-    await engine.db.putString('account_choice', 'pending');
-    engine.notify();
+    await host.db.putString('account_choice', 'pending');
+    host.notify();
     return 'choose';
   }
   if (!setUp) return 'new';
-  await engine.markAllChanged();
-  await engine.syncWithAccount();
+  await markAllChanged(host);
+  await syncWithAccount(host);
   return 'saved';
 }
 
 /** The user's choice between this device's setup and the account's. */
-export async function chooseAccountSetup(engine: LocalEngine, useAccount: boolean): Promise<SyncReport> {
-  await engine.db.putString('account_choice', null);
+export async function chooseAccountSetup(host: AccountSignInHost, useAccount: boolean): Promise<SyncReport> {
+  await host.db.putString('account_choice', null);
   if (!useAccount) {
-    await engine.markAllChanged();
-    return engine.syncWithAccount();
+    await markAllChanged(host);
+    return syncWithAccount(host);
   }
-  const info = await engine.account.me();
+  const info = await host.account.me();
   if (!info) throw new EngineError('Sign in again first');
-  return engine.restoreFromAccount(info);
+  return restoreFromAccount(host, info);
 }
 
 /** Deletes the account on the server, then forgets it here; the device keeps its setup. */
-export async function deleteAccount(engine: LocalEngine): Promise<void> {
-  await engine.account.deleteAccount();
-  await engine.signOutLocally();
-  await engine.db.putString('resume_id', null);
-  await engine._log('Deleted your account', { why: 'Everything kept for it on Quorvel’s server is gone. This device keeps its setup.' });
+export async function deleteAccount(host: AccountSignInHost): Promise<void> {
+  await host.account.deleteAccount();
+  await signOutLocally(host);
+  await host.db.putString('resume_id', null);
+  await host._log('Deleted your account', { why: 'Everything kept for it on Quorvel’s server is gone. This device keeps its setup.' });
 }
 
 /** Logs out: the session ends on the server when it can be reached and is forgotten here. */
-export async function logOut(engine: LocalEngine): Promise<void> {
-  await engine.account.signOut();
-  await engine.signOutLocally();
-  const record = await engine.db.getJson('resume_id');
-  if (record) await engine.db.putJson('resume_id', { ...record, verified: false, loggedOut: true });
-  await engine._log('Logged out of your account', { why: 'This device keeps its setup.' });
+export async function logOut(host: AccountSignInHost): Promise<void> {
+  await host.account.signOut();
+  await signOutLocally(host);
+  const record = await host.db.getJson('resume_id');
+  if (record) await host.db.putJson('resume_id', { ...record, verified: false, loggedOut: true });
+  await host._log('Logged out of your account', { why: 'This device keeps its setup.' });
 }

@@ -1,13 +1,16 @@
 import { FakeAccountServer } from '../../../../test/fakes/fake_account_server';
 import { withTestEngine } from '../../../../test/engine_parts';
+import { CANARIES, canariesIn, echoedRequest } from '../../../../test/secret_canaries';
 import { sampleJob } from '../../../../test/samples';
 import { EngineStore } from '../../engine_store';
 import { EngineException } from '../../errors';
 import { setResumeTextReader } from '../../resume_reader';
 import { AccountException } from '../account_client';
 import type { JsonObject } from '../text';
-import { decideSyncStep, SYNC_ITEMS } from './account_sync';
+import { decideSyncStep, SYNC_ITEMS, markAllChanged, restoreFromAccount, syncWithAccount } from './account_sync';
 import { LocalEngine } from './engine';
+import { saveFile } from '../resume_files';
+import { applicationsForSync, mergeApplications } from './synced_applications';
 
 const TOKEN = 'session-of-asha';
 const PDF = new TextEncoder().encode('%PDF-1.7\n% resume\n');
@@ -72,8 +75,8 @@ describe('syncWithAccount', () => {
     await signIn();
     await test.engine.saveDoc('profile', { first_name: 'Asha', email: 'asha@example.com' });
     await saveSettings({ gmail_alerts: true, gmail_account: 'asha@gmail.example', match_threshold: 70 });
-    await test.engine.saveFile('resume', PDF);
-    const report = await test.engine.syncWithAccount();
+    await saveFile(test.engine, 'resume', PDF);
+    const report = await syncWithAccount(test.engine);
     expect(report).toEqual({ pushed: ['profile', 'settings', 'resume'], pulled: [] });
     const settings = fake.docs.get('settings')?.json as JsonObject;
     expect(settings.match_threshold).toBe(70);
@@ -84,7 +87,7 @@ describe('syncWithAccount', () => {
     expect(row).toMatchObject({ action: 'Synced your setup with your account', why: 'Saved: profile, settings, resume' });
 
     later(60);
-    expect(await test.engine.syncWithAccount()).toEqual({ pushed: [], pulled: [] });
+    expect(await syncWithAccount(test.engine)).toEqual({ pushed: [], pulled: [] });
     expect(puts()).toHaveLength(3);
     expect(await test.engine.db.getString('account_synced_at')).toBe('2026-03-01T10:01:00.000Z');
     expect((await test.engine.db.logs()).filter((log) => log.action === 'Synced your setup with your account')).toHaveLength(1);
@@ -93,15 +96,15 @@ describe('syncWithAccount', () => {
   it('takes another device’s copies as they are stamped, keeping this device’s Gmail link and marking nothing', async () => {
     await signIn();
     await saveSettings({ gmail_alerts: true, gmail_account: 'asha@gmail.example' });
-    await test.engine.markAllChanged();
-    await test.engine.syncWithAccount();
+    await markAllChanged(test.engine);
+    await syncWithAccount(test.engine);
     const before = await changed('settings');
     const otherSettings = { ...(fake.docs.get('settings')?.json as JsonObject), target_roles: ['Data Engineer'], gmail_alerts: false, gmail_account: 'other@gmail.example' };
     fake.docs.set('settings', { json: otherSettings, updatedAt: '2026-03-02T08:00:00.5+00:00' });
     fake.files.set('photo', { bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d]), ext: 'jpg', updatedAt: '2026-03-02T08:00:01Z' });
     fake.server.route('GET', '/api/account/files/photo', { body: fake.files.get('photo')?.bytes });
     later(60);
-    expect(await test.engine.syncWithAccount()).toEqual({ pushed: [], pulled: ['settings', 'photo'] });
+    expect(await syncWithAccount(test.engine)).toEqual({ pushed: [], pulled: ['settings', 'photo'] });
     const settings = await test.engine.readDoc('settings');
     expect(settings).toMatchObject({ target_roles: ['Data Engineer'], gmail_alerts: true, gmail_account: 'asha@gmail.example' });
     expect(await changed('settings')).toBe(before);
@@ -115,10 +118,10 @@ describe('syncWithAccount', () => {
 
   it('sends nothing while signed out or while the setup choice is pending', async () => {
     await test.engine.saveDoc('profile', { first_name: 'Asha' });
-    expect(await test.engine.syncWithAccount()).toEqual({ pushed: [], pulled: [] });
+    expect(await syncWithAccount(test.engine)).toEqual({ pushed: [], pulled: [] });
     await signIn();
     await test.engine.db.putString('account_choice', 'pending');
-    expect(await test.engine.syncWithAccount()).toEqual({ pushed: [], pulled: [] });
+    expect(await syncWithAccount(test.engine)).toEqual({ pushed: [], pulled: [] });
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -126,10 +129,10 @@ describe('syncWithAccount', () => {
     await signIn();
     await test.engine.saveDoc('profile', { first_name: 'Asha' });
     await test.engine.db.putJson('resume_id', { id: 'QV-7K2P', verified: true });
-    await test.engine.syncWithAccount();
+    await syncWithAccount(test.engine);
     await test.engine.db.putString('account_choice', 'chosen');
     fake.dropSessions();
-    expect(await test.engine.syncWithAccount()).toEqual({ pushed: [], pulled: [] });
+    expect(await syncWithAccount(test.engine)).toEqual({ pushed: [], pulled: [] });
     for (const key of ['account', 'account_choice', 'account_synced_at', ...SYNC_ITEMS.map((item) => `sync:agreed:${item}`)]) {
       expect([key, await test.engine.db.getString(key)]).toEqual([key, null]);
     }
@@ -143,11 +146,11 @@ describe('syncWithAccount', () => {
 
   it('leaves a conflicting push out and ends at a failing item, earlier items keeping their stamps', async () => {
     await signIn();
-    await test.engine.markAllChanged();
+    await markAllChanged(test.engine);
     fake.docs.set('answers', { json: {}, updatedAt: '2026-03-01T10:00:00.000Z' });
     fake.server.route('PUT', '/api/account/docs/answers', { status: 409, body: { updatedAt: '2026-03-01T10:00:00.000Z' } });
     fake.server.route('PUT', '/api/account/docs/sources', { status: 500, body: { error: 'The account store is full' } });
-    await expect(test.engine.syncWithAccount()).rejects.toThrow(new AccountException('The account store is full'));
+    await expect(syncWithAccount(test.engine)).rejects.toThrow(new AccountException('The account store is full'));
     expect(await agreed('profile')).toBe('2026-03-01T10:00:00.000Z');
     expect([await agreed('answers'), await agreed('sources'), await agreed('applications')]).toEqual([null, null, null]);
     expect(await test.engine.db.getString('account_synced_at')).toBeNull();
@@ -157,11 +160,11 @@ describe('syncWithAccount', () => {
     await signIn();
     await test.engine.saveDoc('profile', { first_name: 'Asha' });
     fake.server.route('GET', '/api/account', () => ({ body: fake.accountPart(), delayMs: 30 }));
-    const first = test.engine.syncWithAccount();
-    expect(test.engine.syncWithAccount()).toBe(first);
+    const first = syncWithAccount(test.engine);
+    expect(syncWithAccount(test.engine)).toBe(first);
     while (fake.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 2));
-    const second = test.engine.syncWithAccount();
-    const third = test.engine.syncWithAccount();
+    const second = syncWithAccount(test.engine);
+    const third = syncWithAccount(test.engine);
     expect(second).toBe(third);
     expect((await first).pushed).toEqual(['profile']);
     expect(await second).toEqual({ pushed: [], pulled: [] });
@@ -177,7 +180,7 @@ describe('the applications document', () => {
         dry_run: i >= 498, receipt: '/data/receipts/shot.png', resume: i % 2 === 0 ? { tailored: true, file: 'Asha_Acme.pdf' } : null,
       }));
     }
-    const items = (await test.engine.applicationsForSync()).items as JsonObject[];
+    const items = (await applicationsForSync(test.engine)).items as JsonObject[];
     expect(items).toHaveLength(488);
     expect(items[0]).toMatchObject({ id: 'app_497', receipt: '', resume: null });
     expect(items[1]).toMatchObject({ id: 'app_496', resume: { tailored: true } });
@@ -190,7 +193,7 @@ describe('the applications document', () => {
     const local = { receipt: '/here/receipts/a.png', resume: { tailored: true, file: 'Asha_Acme.pdf' } };
     await test.engine.db.putApplication(record('same', '2026-01-01T00:00:00Z', { ...local, updated_at: '2026-01-05T00:00:00Z', status: 'applied' }));
     await test.engine.db.putApplication(record('newer', '2026-01-01T00:00:00Z', { ...local, updated_at: '2026-01-05T00:00:00Z', status: 'applied' }));
-    await test.engine.mergeApplications({
+    await mergeApplications(test.engine, {
       items: [
         record('same', '2026-01-01T00:00:00Z', { updated_at: '2026-01-05T00:00:00Z', status: 'interview' }),
         record('newer', '2026-01-01T00:00:00Z', { updated_at: '2026-01-06T00:00:00Z', status: 'interview', receipt: '', resume: { tailored: false } }),
@@ -208,6 +211,19 @@ describe('the applications document', () => {
     expect(JSON.stringify(byId.get('fresh')?.resume)).not.toContain('x.pdf');
     expect(await test.engine.db.getJob('greenhouse:acme:fresh')).toMatchObject({ company: 'Acme', status: 'applied' });
     expect(await changed('applications')).toBeNull();
+  });
+
+  it('stores nothing of a merge whose job write fails: no record is left without its job', async () => {
+    for (const connection of test.platform.sqlite.connections) {
+      await connection.run("CREATE TEMP TRIGGER jobs_full BEFORE INSERT ON main.jobs BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
+    }
+    await test.engine.db.putApplication(record('kept', '2026-01-01T00:00:00Z', { updated_at: '2026-01-05T00:00:00Z', status: 'applied' }));
+    const merge = mergeApplications(test.engine, {
+      items: [record('kept', '2026-01-01T00:00:00Z', { updated_at: '2026-01-06T00:00:00Z', status: 'interview' }), record('fresh', '2026-01-02T00:00:00Z')],
+    });
+    await expect(merge).rejects.toThrow('database or disk is full');
+    const stored = await test.engine.db.applications();
+    expect(stored.map((application) => [application.id, application.status])).toEqual([['kept', 'applied']]);
   });
 });
 
@@ -229,7 +245,7 @@ describe('restoring and the store’s sync', () => {
 
     fake.docs.set('answers', { json: { notice_period_days: 15 }, updatedAt: '2026-02-01T00:00:00Z' });
     const info = await test.engine.account.me();
-    const restored = await test.engine.restoreFromAccount(info!);
+    const restored = await restoreFromAccount(test.engine, info!);
     expect(restored.pulled).toEqual(['profile', 'answers', 'resume']);
     const [row] = await test.engine.db.logs();
     expect(row).toMatchObject({ action: 'Your setup came from your account', level: 'success', why: 'profile, answers, resume' });
@@ -237,10 +253,10 @@ describe('restoring and the store’s sync', () => {
 
   it('makes this device win the next sync, unless the account’s copy is later still', async () => {
     await signIn();
-    await test.engine.syncWithAccount();
+    await syncWithAccount(test.engine);
     fake.docs.set('sources', { json: { watchlist: [] }, updatedAt: '2026-03-01T10:00:01.000Z' });
-    await test.engine.markAllChanged();
-    const report = await test.engine.syncWithAccount();
+    await markAllChanged(test.engine);
+    const report = await syncWithAccount(test.engine);
     expect(report).toEqual({ pushed: ['profile', 'answers', 'settings', 'applications'], pulled: ['sources'] });
   });
 
@@ -267,25 +283,45 @@ describe('the automatic sync', () => {
   it('runs once, 3 s after the last of three saves 1 s apart, and logs a failure', async () => {
     LocalEngine.autoSyncDelay = 3000;
     await signIn();
-    const syncs: number[] = [];
-    let elapsed = 0;
-    test.engine.syncWithAccount = () => {
-      syncs.push(elapsed);
-      return Promise.reject(new AccountException('Your account couldn’t be reached (HTTP 503)'));
-    };
+    fake.server.route('GET', '/api/account', { status: 503, body: { error: 'Down for a moment' } });
+    const syncs = () => fake.server.requestsTo('/api/account').length;
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
     for (let i = 0; i < 3; i++) {
       await test.engine.saveDoc('answers', { ...(await test.engine.readDoc('answers')), notice_period_days: 10 + i });
       jest.advanceTimersByTime(1000);
-      elapsed += 1000;
     }
     jest.advanceTimersByTime(1999);
-    expect(syncs).toEqual([]);
-    elapsed = 5000;
+    await settle();
+    expect(syncs()).toBe(0);
     jest.advanceTimersByTime(1);
-    expect(syncs).toEqual([5000]);
     jest.useRealTimers();
     while ((await test.engine.db.logs()).every((row) => row.action !== 'Couldn’t sync your setup')) await new Promise((resolve) => setTimeout(resolve, 5));
-    expect((await test.engine.db.logs())[0]).toMatchObject({ level: 'warning', why: 'Your account couldn’t be reached (HTTP 503)' });
+    expect(syncs()).toBe(1);
+    expect((await test.engine.db.logs())[0]).toMatchObject({ level: 'warning', why: 'Down for a moment' });
+  });
+
+  it('logs a failure whose server quoted the request without any secret in the row, and shows none either', async () => {
+    LocalEngine.autoSyncDelay = 3000;
+    await test.engine.changeSecrets((secrets) => {
+      secrets.account_session = CANARIES.session;
+      secrets.groq_api_key = CANARIES.groqKey;
+      secrets.accounts = { greenhouse: { site: 'greenhouse', username: 'asha@example.com', password: CANARIES.sitePassword } };
+    });
+    await test.engine.db.putJson('account', { email: 'asha@example.com', name: 'Asha Rao', picture: '' });
+    fake.addSession(CANARIES.session);
+    const install = test.engine.installId;
+    fake.server.route('GET', '/api/account', { status: 500, body: { error: echoedRequest(install) } });
+    await test.engine.saveDoc('answers', { ...(await test.engine.readDoc('answers')), notice_period_days: 10 });
+    jest.advanceTimersByTime(3000);
+    jest.useRealTimers();
+    while ((await test.engine.db.logs()).every((row) => row.action !== 'Couldn’t sync your setup')) await new Promise((resolve) => setTimeout(resolve, 5));
+    const rows = JSON.stringify(await test.engine.db.logs());
+    expect(rows.includes('Bearer [hidden]')).toBe(true);
+    expect([canariesIn(rows), rows.includes(install)]).toEqual([[], false]);
+    const store = await EngineStore.open(test.engine);
+    const shown = await store.syncAccount().catch((error: unknown) => String(error));
+    expect([canariesIn(String(shown)), String(shown).includes(install)]).toEqual([[], false]);
+    store.dispose();
   });
 
   it('never starts while signed out', async () => {

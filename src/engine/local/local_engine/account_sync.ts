@@ -5,13 +5,34 @@
  * account's copy, or leave it. Stamps compare as ISO-8601 UTC texts and are kept exactly as written.
  */
 import { AppFiles } from '../../../platform/app_files';
-import { AccountConflict, EMPTY_SYNC_REPORT, type SyncReport } from '../account_client';
+import { type AccountClient, AccountConflict, EMPTY_SYNC_REPORT, type SyncReport } from '../account_client';
+import { secretTexts, withoutSecrets } from '../hidden_secrets';
 import type { AccountInfo } from '../../models';
 import type { JsonObject } from '../text';
 import { nowIso } from './activity_log';
-import type { LocalEngine } from './engine';
 import type { StoredFileKind } from './files';
 import { applicationsForSync, mergeApplications } from './synced_applications';
+import { choicePending } from './reads';
+import { saveFile } from '../resume_files';
+import type { EngineCore } from './engine_core';
+import type { AccountLane } from './account_lane';
+import type { Secrets } from '../secret_store';
+
+/** What the account sync needs of the engine besides the core: the account client, its lane and timer. */
+export interface AccountSyncHost extends EngineCore {
+  readonly account: AccountClient;
+  /** Syncs and restores, one at a time. */
+  readonly accountLane: AccountLane;
+  /** The pending automatic sync. */
+  autoSyncTimer: ReturnType<typeof setTimeout> | null;
+  /** How long after a local change the automatic sync runs; none turns it off. */
+  readonly autoSyncDelay: number | null;
+  /** The background task's engine never syncs on its own. */
+  readonly background: boolean;
+  /** Kept out of the log when a sync fails, as every secret is. */
+  readonly installId: string;
+  readonly secrets: Secrets;
+}
 
 /** The synced documents, in the order a sync handles them. */
 export const SYNCED_DOCS = ['profile', 'answers', 'settings', 'sources', 'applications'] as const;
@@ -59,34 +80,34 @@ function accountStamp(info: AccountInfo, item: string): string | null {
 }
 
 /** One full sync; syncs never overlap, and one asked for during another runs after it. */
-export function syncWithAccount(engine: LocalEngine): Promise<SyncReport> {
-  return engine.accountLane.sync(() => runSync(engine));
+export function syncWithAccount(host: AccountSyncHost): Promise<SyncReport> {
+  return host.accountLane.sync(() => runSync(host));
 }
 
-async function runSync(engine: LocalEngine): Promise<SyncReport> {
-  const { db } = engine;
+async function runSync(host: AccountSyncHost): Promise<SyncReport> {
+  const { db } = host;
   if ((await db.getString('account')) === null) return EMPTY_SYNC_REPORT;
-  if (await engine.choicePending()) return EMPTY_SYNC_REPORT;
-  const info = await engine.account.me();
+  if (await choicePending(host)) return EMPTY_SYNC_REPORT;
+  const info = await host.account.me();
   if (!info) {
-    await accountLost(engine);
+    await accountLost(host);
     return EMPTY_SYNC_REPORT;
   }
   const pushed: string[] = [];
   const pulled: string[] = [];
   for (const item of SYNC_ITEMS) {
     const step = decideSyncStep(await db.getString(agreedKey(item)), await db.getString(changedKey(item)), accountStamp(info, item));
-    if (step === 'push' && (await (isFileItem(item) ? pushFile(engine, item) : pushDoc(engine, item)))) pushed.push(item);
-    if (step === 'pull' && (await (isFileItem(item) ? pullFile(engine, item) : pullDoc(engine, item)))) pulled.push(item);
+    if (step === 'push' && (await (isFileItem(item) ? pushFile(host, item) : pushDoc(host, item)))) pushed.push(item);
+    if (step === 'pull' && (await (isFileItem(item) ? pullFile(host, item) : pullDoc(host, item)))) pulled.push(item);
   }
-  await db.putString('account_synced_at', nowIso(engine.now()));
+  await db.putString('account_synced_at', nowIso(host.now()));
   if (pushed.length > 0 || pulled.length > 0) {
     const parts: string[] = [];
     if (pushed.length > 0) parts.push(`Saved: ${pushed.join(', ')}`);
     if (pulled.length > 0) parts.push(`From another device: ${pulled.join(', ')}`);
-    await engine._log('Synced your setup with your account', { why: parts.join('. ') });
+    await host._log('Synced your setup with your account', { why: parts.join('. ') });
   }
-  engine.notify();
+  host.notify();
   return { pushed, pulled };
 }
 
@@ -94,92 +115,92 @@ async function runSync(engine: LocalEngine): Promise<SyncReport> {
  * Takes the account's copy of a document; false when it has none. Pulled settings keep this
  * device's Gmail link.
  */
-export async function pullDoc(engine: LocalEngine, item: string): Promise<boolean> {
-  const doc = await engine.account.getDoc(item);
+export async function pullDoc(host: AccountSyncHost, item: string): Promise<boolean> {
+  const doc = await host.account.getDoc(item);
   if (!doc) return false;
   if (item === 'applications') {
-    await mergeApplications(engine, doc.json);
+    await mergeApplications(host, doc.json);
   } else {
     const received = { ...doc.json };
     if (item === 'settings') {
-      for (const [key, value] of Object.entries(await engine.readDoc(item))) {
+      for (const [key, value] of Object.entries(await host.readDoc(item))) {
         if (key.startsWith(DEVICE_ONLY_PREFIX)) received[key] = value;
       }
     }
-    await engine.saveDoc(item, received, { fromAccount: true });
+    await host.saveDoc(item, received, { fromAccount: true });
   }
-  await engine.db.putString(agreedKey(item), doc.updatedAt);
+  await host.db.putString(agreedKey(item), doc.updatedAt);
   return true;
 }
 
 /** The item's stamp to send: its last change, or now when none was recorded. */
-async function pushStamp(engine: LocalEngine, item: string): Promise<string> {
-  return (await engine.db.getString(changedKey(item))) ?? nowIso(engine.now());
+async function pushStamp(host: AccountSyncHost, item: string): Promise<string> {
+  return (await host.db.getString(changedKey(item))) ?? nowIso(host.now());
 }
 
 /**
  * Runs a push and records its stamp as agreed; false, with no stamp changed, when the account
  * refused it for a conflicting copy.
  */
-async function agreeOnPush(engine: LocalEngine, item: string, stamp: string, push: () => Promise<void>): Promise<boolean> {
+async function agreeOnPush(host: AccountSyncHost, item: string, stamp: string, push: () => Promise<void>): Promise<boolean> {
   try {
     await push();
   } catch (error) {
     if (error instanceof AccountConflict) return false;
     throw error;
   }
-  await engine.db.putString(agreedKey(item), stamp);
+  await host.db.putString(agreedKey(item), stamp);
   return true;
 }
 
 /** Sends a document under its change stamp. */
-export async function pushDoc(engine: LocalEngine, item: string): Promise<boolean> {
-  const stamp = await pushStamp(engine, item);
-  const body = item === 'applications' ? await applicationsForSync(engine) : settingsForSync(item, await engine.readDoc(item));
-  return agreeOnPush(engine, item, stamp, () => engine.account.putDoc(item, body, stamp));
+export async function pushDoc(host: AccountSyncHost, item: string): Promise<boolean> {
+  const stamp = await pushStamp(host, item);
+  const body = item === 'applications' ? await applicationsForSync(host) : settingsForSync(item, await host.readDoc(item));
+  return agreeOnPush(host, item, stamp, () => host.account.putDoc(item, body, stamp));
 }
 
 /** Takes the account's copy of a file; its kind comes from its bytes, not from the name it was sent with. */
-export async function pullFile(engine: LocalEngine, item: StoredFileKind): Promise<boolean> {
-  const file = await engine.account.getFile(item);
+export async function pullFile(host: AccountSyncHost, item: StoredFileKind): Promise<boolean> {
+  const file = await host.account.getFile(item);
   if (!file) return false;
-  await engine.saveFile(item, file.bytes, true);
-  await engine.db.putString(agreedKey(item), file.updatedAt === '' ? nowIso(engine.now()) : file.updatedAt);
+  await saveFile(host, item, file.bytes, true);
+  await host.db.putString(agreedKey(item), file.updatedAt === '' ? nowIso(host.now()) : file.updatedAt);
   return true;
 }
 
 /** Sends the stored file under its change stamp; false when there is none. */
-export async function pushFile(engine: LocalEngine, item: StoredFileKind): Promise<boolean> {
-  const path = engine.fileIfExists(item);
+export async function pushFile(host: AccountSyncHost, item: StoredFileKind): Promise<boolean> {
+  const path = host.fileIfExists(item);
   if (path === null) return false;
-  const stamp = await pushStamp(engine, item);
+  const stamp = await pushStamp(host, item);
   const bytes = await AppFiles.instance.readBytes(path);
   const ext = path.slice(path.lastIndexOf('.') + 1);
-  return agreeOnPush(engine, item, stamp, () => engine.account.putFile(item, bytes, ext, stamp));
+  return agreeOnPush(host, item, stamp, () => host.account.putFile(item, bytes, ext, stamp));
 }
 
 /** Makes this device's copy of every item win the next sync, unless the account's is later still. */
-export async function markAllChanged(engine: LocalEngine): Promise<void> {
-  const now = nowIso(engine.now());
+export async function markAllChanged(host: AccountSyncHost): Promise<void> {
+  const now = nowIso(host.now());
   for (const item of SYNC_ITEMS) {
-    await engine.db.putString(changedKey(item), now);
-    await engine.db.putString(agreedKey(item), null);
+    await host.db.putString(changedKey(item), now);
+    await host.db.putString(agreedKey(item), null);
   }
 }
 
 /** Takes every item the account holds. */
-export function restoreFromAccount(engine: LocalEngine, info: AccountInfo): Promise<SyncReport> {
-  return engine.accountLane.run(async () => {
+export function restoreFromAccount(host: AccountSyncHost, info: AccountInfo): Promise<SyncReport> {
+  return host.accountLane.run(async () => {
     const pulled: string[] = [];
     for (const item of SYNCED_DOCS) {
-      if (Object.hasOwn(info.docs, item) && (await pullDoc(engine, item))) pulled.push(item);
+      if (Object.hasOwn(info.docs, item) && (await pullDoc(host, item))) pulled.push(item);
     }
     for (const item of SYNCED_FILES) {
-      if (Object.hasOwn(info.files, item) && (await pullFile(engine, item))) pulled.push(item);
+      if (Object.hasOwn(info.files, item) && (await pullFile(host, item))) pulled.push(item);
     }
-    await engine.db.putString('account_synced_at', nowIso(engine.now()));
-    await engine._log('Your setup came from your account', { level: 'success', why: pulled.join(', ') });
-    engine.notify();
+    await host.db.putString('account_synced_at', nowIso(host.now()));
+    await host._log('Your setup came from your account', { level: 'success', why: pulled.join(', ') });
+    host.notify();
     return { pushed: [], pulled };
   });
 }
@@ -188,44 +209,44 @@ export function restoreFromAccount(engine: LocalEngine, info: AccountInfo): Prom
  * Forgets the account on this device: the pending sync, the session, who the account is and what
  * was agreed with it. The user's documents, files, records and change stamps stay.
  */
-export async function signOutLocally(engine: LocalEngine): Promise<void> {
-  cancelAutoSync(engine);
-  await engine.changeSecrets((secrets) => {
+export async function signOutLocally(host: AccountSyncHost): Promise<void> {
+  cancelAutoSync(host);
+  await host.changeSecrets((secrets) => {
     delete secrets.account_session;
   });
   for (const key of ['account', 'account_choice', 'account_synced_at', ...SYNC_ITEMS.map(agreedKey)]) {
-    await engine.db.putString(key, null);
+    await host.db.putString(key, null);
   }
-  engine.notify();
+  host.notify();
 }
 
 /** The sign-out that follows when the account no longer accepts the session. */
-export async function accountLost(engine: LocalEngine): Promise<void> {
-  await signOutLocally(engine);
-  await engine._log('Signed out of your account', { level: 'warning', why: 'Sign in again to keep your setup in sync.' });
+export async function accountLost(host: AccountSyncHost): Promise<void> {
+  await signOutLocally(host);
+  await host._log('Signed out of your account', { level: 'warning', why: 'Sign in again to keep your setup in sync.' });
 }
 
-export function cancelAutoSync(engine: LocalEngine): void {
-  if (engine.autoSyncTimer !== null) clearTimeout(engine.autoSyncTimer);
-  engine.autoSyncTimer = null;
+export function cancelAutoSync(host: AccountSyncHost): void {
+  if (host.autoSyncTimer !== null) clearTimeout(host.autoSyncTimer);
+  host.autoSyncTimer = null;
 }
 
 /**
  * Restarts the automatic sync's timer while signed in, so a burst of changes gives one sync after
  * the last of them. The background task's engine never syncs; no delay set means no automatic sync.
  */
-export async function scheduleAutoSync(engine: LocalEngine): Promise<void> {
-  const delay = (engine.constructor as typeof LocalEngine).autoSyncDelay;
-  if (engine.background || delay === null) return;
-  if ((await engine.db.getString('account')) === null) return;
-  cancelAutoSync(engine);
-  engine.autoSyncTimer = setTimeout(() => {
-    engine.autoSyncTimer = null;
-    void engine
-      .syncWithAccount()
-      .catch((error: unknown) =>
-        engine._log('Couldn’t sync your setup', { level: 'warning', why: error instanceof Error ? error.message : String(error) }),
-      )
+export async function scheduleAutoSync(host: AccountSyncHost): Promise<void> {
+  const delay = host.autoSyncDelay;
+  if (host.background || delay === null) return;
+  if ((await host.db.getString('account')) === null) return;
+  cancelAutoSync(host);
+  host.autoSyncTimer = setTimeout(() => {
+    host.autoSyncTimer = null;
+    void syncWithAccount(host)
+      .catch((error: unknown) => {
+        const why = error instanceof Error ? error.message : String(error);
+        return host._log('Couldn’t sync your setup', { level: 'warning', why: withoutSecrets(why, [host.installId, ...secretTexts(host.secrets)]) });
+      })
       .catch(() => undefined);
   }, delay);
 }

@@ -4,10 +4,13 @@ import { withTestEngine } from '../../../../test/engine_parts';
 import { sampleJob } from '../../../../test/samples';
 import { Match } from '../job';
 import { FieldPlan } from '../planner';
-import { SiteAccount } from '../site_accounts';
-import { TailorPlan } from '../tailoring';
+import { SiteAccount, saveSiteAccount } from '../site_accounts';
+import { TailorPlan, saveTailorPlan, tailoredPath } from '../tailoring';
 import type { JsonObject } from '../text';
 import type { LocalEngine } from './engine';
+import { requireJob } from './reads';
+import { answerEmailCheck, dismissJob, jobFromApplication, markApplyFailed, recordAssistedApply, recordConfirmedApply, sendAgain, setApplicationStatus, setJobStatus, touchApplication } from './applications';
+import { raiseAttention, savePlan, savedPlan } from './attention';
 
 let clock = new Date();
 const opened = withTestEngine(() => ({ now: () => clock }));
@@ -33,17 +36,17 @@ const plans = [
 ];
 
 async function confirmed(): Promise<JsonObject> {
-  const stored = await engine.requireJob(job.id);
-  return engine.recordConfirmedApply(stored, plans, 'Thanks for applying to Acme!', 'https://boards.example.com/acme/thanks', {
+  const stored = await requireJob(engine, job.id);
+  return recordConfirmedApply(engine, stored, plans, 'Thanks for applying to Acme!', 'https://boards.example.com/acme/thanks', {
     receipt: '/receipts/app.png',
   });
 }
 
 describe('recording a confirmed application', () => {
   it('writes every key in order, marks the job applied and clears its plan and question', async () => {
-    await engine.saveSiteAccount(new SiteAccount('boards.example.com', 'asha', 'Xy7!secret-pass', true, null));
-    await engine.savePlan(job.id, plans);
-    await engine.raiseAttention(job, 'One question needs you', 'Answer it.', []);
+    await saveSiteAccount(engine, new SiteAccount('boards.example.com', 'asha', 'Xy7!secret-pass', true, null));
+    await savePlan(engine, job.id, plans);
+    await raiseAttention(engine, job, 'One question needs you', 'Answer it.', []);
     const record = await confirmed();
     expect(Object.keys(record)).toEqual([
       'id', 'job_id', 'company', 'title', 'url', 'mode', 'status', 'applied_at', 'dry_run', 'verification', 'answers',
@@ -58,20 +61,20 @@ describe('recording a confirmed application', () => {
     });
     expect(record.id).toMatch(/^app_[0-9a-f]{6}$/);
     expect(record.answers).toEqual({ 'id:name': 'Asha R.', 'id:tools': 'A, B' });
-    expect(await engine.applications()).toEqual([record]);
-    const stored = await engine.requireJob(job.id);
+    expect(await engine.db.applications()).toEqual([record]);
+    const stored = await requireJob(engine, job.id);
     expect([stored.status, stored.statusNote]).toEqual(['applied', '']);
-    expect(await engine.savedPlan(job.id)).toBeNull();
-    expect(await engine.openAttention()).toEqual([]);
-    expect((await engine.logs())[0]).toMatchObject({ level: 'success', action: 'Applied and confirmed' });
+    expect(await savedPlan(engine, job.id)).toBeNull();
+    expect(await engine.db.openAttention()).toEqual([]);
+    expect((await engine.db.logs())[0]).toMatchObject({ level: 'success', action: 'Applied and confirmed' });
     expect(await engine.db.getString('sync:changed:applications')).toBe('2026-03-14T10:00:00.000Z');
-    expect(await engine.appliedToday()).toBe(1);
+    expect(await engine.db.appliedTodayCount(engine.now())).toBe(1);
   });
 
   it('names a made tailoring whose file is there, and none without a match', async () => {
     mkdirSync(`${engine.dir}/files/tailored`, { recursive: true });
-    writeFileSync(engine.tailoredPath('acme.pdf'), '%PDF');
-    await engine.saveTailorPlan(new TailorPlan({
+    writeFileSync(tailoredPath(engine.dir, 'acme.pdf'), '%PDF');
+    await saveTailorPlan(engine, new TailorPlan({
       jobId: job.id, method: 'ai', editPercent: 12, scoreBefore: 50, scoreAfter: 70, doc: null, changes: [], notAdded: [],
       notes: [], keywords: [], source: 'resume', status: 'made', file: 'acme.pdf',
     }));
@@ -82,34 +85,34 @@ describe('recording a confirmed application', () => {
   });
 
   it('records the assisted screen’s confirmation as assisted', async () => {
-    const record = await engine.recordConfirmedApply(job, [], 'Application received', 'https://x.example/done', { site: true });
+    const record = await recordConfirmedApply(engine, job, [], 'Application received', 'https://x.example/done', { site: true });
     expect([record.mode, (record.verification as JsonObject).method, record.receipt]).toEqual(['assisted', 'the site’s confirmation', '']);
   });
 });
 
 describe('a user-declared application', () => {
   it('records it without answers and leaves the plan and question in place', async () => {
-    await engine.savePlan(job.id, plans.slice(0, 1));
-    await engine.raiseAttention(job, 'One question needs you', 'Answer it.', []);
-    const record = await engine.recordAssistedApply(job.id, 'Submitted by you on the site');
+    await savePlan(engine, job.id, plans.slice(0, 1));
+    await raiseAttention(engine, job, 'One question needs you', 'Answer it.', []);
+    const record = await recordAssistedApply(engine, job.id, 'Submitted by you on the site');
     expect(record).toMatchObject({
       mode: 'assisted', answers: {}, receipt: '',
       verification: { confirmed: true, method: 'you confirmed you submitted it', evidence: 'Submitted by you on the site', url: '' },
     });
-    expect(await engine.savedPlan(job.id)).not.toBeNull();
-    expect(await engine.openAttention()).toHaveLength(1);
-    await expect(engine.recordAssistedApply('greenhouse:acme:404', 'x')).rejects.toThrow('That job is no longer listed');
+    expect(await savedPlan(engine, job.id)).not.toBeNull();
+    expect(await engine.db.openAttention()).toHaveLength(1);
+    await expect(recordAssistedApply(engine, 'greenhouse:acme:404', 'x')).rejects.toThrow('That job is no longer listed');
   });
 });
 
 describe('sending an application again', () => {
   it('keeps the id, status and notes and counts each attempt', async () => {
     const first = await confirmed();
-    await engine.setApplicationStatus(String(first.id), 'Screening');
-    await engine.touchApplication({ ...(await engine.db.getApplication(String(first.id)))!, notes: 'Called once' });
+    await setApplicationStatus(engine, String(first.id), 'Screening');
+    await touchApplication(engine, { ...(await engine.db.getApplication(String(first.id)))!, notes: 'Called once' });
     for (const attempts of [2, 3]) {
       clock = new Date(clock.getTime() + 4 * 3600_000);
-      const back = await engine.sendAgain(String(first.id));
+      const back = await sendAgain(engine, String(first.id));
       expect([back.status, back.statusNote]).toEqual(['matched', 'Sending again: no confirmation email came']);
       expect(((await engine.db.getApplication(String(first.id)))!.email_check as JsonObject).state).toBe('retrying');
       clock = new Date(clock.getTime() + 60_000);
@@ -117,7 +120,7 @@ describe('sending an application again', () => {
       expect(again).toMatchObject({ id: first.id, status: 'Screening', notes: 'Called once', attempts, applied_at: clock.toISOString() });
       expect(again.email_check).toEqual({ state: 'waiting', since: clock.toISOString() });
     }
-    expect(await engine.applications()).toHaveLength(1);
+    expect(await engine.db.applications()).toHaveLength(1);
   });
 
   it.each([
@@ -126,19 +129,19 @@ describe('sending an application again', () => {
     ['retrying', true],
   ])('starts a new record when the earlier one is %s (a dry run: %s)', async (state, dryRun) => {
     const first = await confirmed();
-    await engine.touchApplication({ ...first, dry_run: dryRun, email_check: { state } });
+    await touchApplication(engine, { ...first, dry_run: dryRun, email_check: { state } });
     const second = await confirmed();
     expect(second.id).not.toBe(first.id);
     expect(second).not.toHaveProperty('attempts');
   });
 
   it.each([
-    ['sendAgain', () => engine.sendAgain('app_000000'), 'That application isn’t here any more'],
-    ['answerEmailCheck', () => engine.answerEmailCheck('app_000000', 'got'), 'That application isn’t here any more'],
-    ['setApplicationStatus', () => engine.setApplicationStatus('app_000000', 'Offer'), 'No such application'],
+    ['sendAgain', () => sendAgain(engine, 'app_000000'), 'That application isn’t here any more'],
+    ['answerEmailCheck', () => answerEmailCheck(engine, 'app_000000', 'got'), 'That application isn’t here any more'],
+    ['setApplicationStatus', () => setApplicationStatus(engine, 'app_000000', 'Offer'), 'No such application'],
   ])('%s of an unknown record fails', async (_name, call, message) => {
     await expect(call()).rejects.toThrow(message);
-    expect(await engine.applications()).toEqual([]);
+    expect(await engine.db.applications()).toEqual([]);
   });
 });
 
@@ -146,22 +149,22 @@ describe('the user’s answer to the mail check and job statuses', () => {
   it.each([['got', 'you_got_it'], ['leave', 'left'], ['', 'left']])('answer %j gives %s and keeps the rest of the check', async (answer, state) => {
     const record = await confirmed();
     clock = new Date('2026-03-14T15:00:00Z');
-    await engine.answerEmailCheck(String(record.id), answer);
+    await answerEmailCheck(engine, String(record.id), answer);
     expect((await engine.db.getApplication(String(record.id)))!.email_check).toEqual({
       state, since: '2026-03-14T10:00:00.000Z', at: '2026-03-14T15:00:00.000Z',
     });
   });
 
   it('sets, fails and dismisses jobs', async () => {
-    await engine.setJobStatus(job.id, 'applying', 'Applying on your phone');
-    await engine.setJobStatus('greenhouse:acme:404', 'applying');
-    expect((await engine.requireJob(job.id)).statusNote).toBe('Applying on your phone');
-    await engine.markApplyFailed(job, 'The form would not submit', ['No submit button', 'Captcha']);
-    expect((await engine.logs())[0]).toMatchObject({ level: 'error', action: 'The form would not submit', why: 'No submit button; Captcha' });
-    await engine.raiseAttention(job, 'One question needs you', 'Answer it.', []);
-    const dismissed = await engine.dismissJob(job.id);
+    await setJobStatus(engine, job.id, 'applying', 'Applying on your phone');
+    await setJobStatus(engine, 'greenhouse:acme:404', 'applying');
+    expect((await requireJob(engine, job.id)).statusNote).toBe('Applying on your phone');
+    await markApplyFailed(engine, job, 'The form would not submit', ['No submit button', 'Captcha']);
+    expect((await engine.db.logs())[0]).toMatchObject({ level: 'error', action: 'The form would not submit', why: 'No submit button; Captcha' });
+    await raiseAttention(engine, job, 'One question needs you', 'Answer it.', []);
+    const dismissed = await dismissJob(engine, job.id);
     expect([dismissed.status, dismissed.status_note]).toEqual(['dismissed', 'One question needs you']);
-    expect(await engine.openAttention()).toEqual([]);
+    expect(await engine.db.openAttention()).toEqual([]);
   });
 });
 
@@ -172,9 +175,22 @@ describe('rebuilding a job from a record', () => {
     ['lever:55', ['lever', '', '55']],
     ['shared', ['shared', '', '']],
   ])('%s', (id, [source, board, externalId]) => {
-    const rebuilt = engine.jobFromApplication({ job_id: id, company: 'Acme', url: 'https://x.example/j', mode: 'auto' });
+    const rebuilt = jobFromApplication({ job_id: id, company: 'Acme', url: 'https://x.example/j', mode: 'auto' });
     expect([rebuilt.source, rebuilt.board, rebuilt.externalId]).toEqual([source, board, externalId]);
     expect([rebuilt.status, rebuilt.applyMode, rebuilt.applyUrl, rebuilt.title]).toEqual(['applied', 'auto', 'https://x.example/j', '']);
-    expect(engine.jobFromApplication({ job_id: id }).applyMode).toBe('assisted');
+    expect(jobFromApplication({ job_id: id }).applyMode).toBe('assisted');
+  });
+
+  it.each([
+    ['https://x.example/j', 'https://x.example/j'],
+    ['HTTP://x.example/j', 'HTTP://x.example/j'],
+    ['javascript:alert(localStorage.length)', ''],
+    ['data:text/html,<script>1</script>', ''],
+    ['file:///data/user/0/app/files/resume.pdf', ''],
+    ['//x.example/j', ''],
+    [42, ''],
+  ])('keeps only a web address from a record: %j', (url, kept) => {
+    const rebuilt = jobFromApplication({ job_id: 'greenhouse:acme:1', url });
+    expect([rebuilt.url, rebuilt.applyUrl]).toEqual([kept, kept]);
   });
 });

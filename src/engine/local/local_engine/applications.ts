@@ -8,12 +8,17 @@ import { EngineError } from '../../errors';
 import { Job } from '../job';
 import type { FieldPlan } from '../planner';
 import { newRecordId } from '../record_id';
-import { savedSitePasswords } from '../site_accounts';
+import { isPasswordField, savedSitePasswords } from '../site_accounts';
 import { asIntOrNull } from '../docs';
 import { isJsonObject, type JsonObject, shorten, textForm, textOrEmpty } from '../text';
+import { isWebAddress } from '../uri';
 import { nowIso } from './activity_log';
-import { isPasswordField, resolveOpenItem, savePlan } from './attention';
-import type { LocalEngine } from './engine';
+import { type AttentionHost, resolveOpenItem, savePlan } from './attention';
+import { requireJob } from './reads';
+import { readTailorPlan, tailoredPath } from '../tailoring';
+
+/** Application records need what attention items need: they resolve items and keep the saved sign-ins out. */
+export type ApplicationsHost = AttentionHost;
 
 /** How long the success log line may quote the confirmation text. */
 const EVIDENCE_SHOWN = 200;
@@ -33,7 +38,7 @@ interface Recording {
 
 /** Options of a confirmed application. */
 export interface ConfirmedApplyOptions {
-  /** The proof screenshot's path; empty when there is none. */
+  /** The proof screenshot's file name in the receipts folder; empty when there is none. */
   readonly receipt?: string;
   /** The assisted screen saw the confirmation (else the automatic runner did). */
   readonly site?: boolean;
@@ -41,34 +46,34 @@ export interface ConfirmedApplyOptions {
 
 /** Records an application whose confirmation page was seen, then clears its plan and its open question. */
 export async function recordConfirmedApply(
-  engine: LocalEngine, job: Job, plans: readonly FieldPlan[], evidence: string, url: string,
+  host: ApplicationsHost, job: Job, plans: readonly FieldPlan[], evidence: string, url: string,
   options: ConfirmedApplyOptions = {},
 ): Promise<JsonObject> {
   const site = options.site ?? false;
-  const record = await writeRecord(engine, job, {
+  const record = await writeRecord(host, job, {
     mode: site ? 'assisted' : 'auto',
     verification: { confirmed: true, method: site ? 'the site’s confirmation' : 'confirmation page', evidence, url },
-    answers: filledAnswers(plans, savedSitePasswords(engine)),
+    answers: filledAnswers(plans, savedSitePasswords(host)),
     receipt: options.receipt ?? '',
   });
-  await savePlan(engine, job.id, null);
-  await resolveOpenItem(engine, job.id);
-  await engine._log('Applied and confirmed', { level: 'success', why: shorten(evidence, EVIDENCE_SHOWN), job });
-  engine.notify();
+  await savePlan(host, job.id, null);
+  await resolveOpenItem(host, job.id);
+  await host._log('Applied and confirmed', { level: 'success', why: shorten(evidence, EVIDENCE_SHOWN), job });
+  host.notify();
   return record;
 }
 
 /** Records the user's word that they submitted the application themselves. */
-export async function recordAssistedApply(engine: LocalEngine, jobId: string, evidence: string): Promise<JsonObject> {
-  const job = await engine.requireJob(jobId);
-  const record = await writeRecord(engine, job, {
+export async function recordAssistedApply(host: ApplicationsHost, jobId: string, evidence: string): Promise<JsonObject> {
+  const job = await requireJob(host, jobId);
+  const record = await writeRecord(host, job, {
     mode: 'assisted',
     verification: { confirmed: true, method: 'you confirmed you submitted it', evidence, url: '' },
     answers: {},
     receipt: '',
   });
-  await engine._log('You applied (assisted)', { level: 'success', why: evidence, job });
-  engine.notify();
+  await host._log('You applied (assisted)', { level: 'success', why: evidence, job });
+  host.notify();
   return record;
 }
 
@@ -86,9 +91,9 @@ export function filledAnswers(plans: readonly FieldPlan[], sitePasswords: readon
 }
 
 /** Writes the record (reusing a record being sent again) and marks the job applied. */
-async function writeRecord(engine: LocalEngine, job: Job, recording: Recording): Promise<JsonObject> {
-  const previous = await retryingApplication(engine, job.id);
-  const now = nowIso(engine.now());
+async function writeRecord(host: ApplicationsHost, job: Job, recording: Recording): Promise<JsonObject> {
+  const previous = await retryingApplication(host, job.id);
+  const now = nowIso(host.now());
   const fresh: JsonObject = {
     id: newRecordId('app'),
     job_id: job.id,
@@ -104,28 +109,28 @@ async function writeRecord(engine: LocalEngine, job: Job, recording: Recording):
     receipt: recording.receipt,
     match_score: job.match ? job.match.score : null,
     notes: '',
-    resume: await resumeUse(engine, job.id),
+    resume: await resumeUse(host, job.id),
     ...attemptFields(previous, now),
   };
-  const stored = await touchApplication(engine, fresh);
+  const stored = await touchApplication(host, fresh);
   job.status = 'applied';
   job.statusNote = '';
-  await engine.db.putJob(job);
+  await host.db.putJob(job);
   return stored;
 }
 
 /** Which resume went out: the job's made tailoring when its file exists. */
-export async function resumeUse(engine: LocalEngine, jobId: string): Promise<JsonObject> {
-  const plan = await engine.tailorPlan(jobId);
-  if (plan && plan.status === 'made' && plan.file !== '' && AppFiles.instance.exists(engine.tailoredPath(plan.file))) {
+export async function resumeUse(host: ApplicationsHost, jobId: string): Promise<JsonObject> {
+  const plan = await readTailorPlan(host.db, jobId);
+  if (plan && plan.status === 'made' && plan.file !== '' && AppFiles.instance.exists(tailoredPath(host.dir, plan.file))) {
     return { tailored: true, file: plan.file, edit_percent: Math.trunc(plan.editPercent) };
   }
   return { tailored: false };
 }
 
 /** The job's newest real record that the user chose to send again, or null. */
-export async function retryingApplication(engine: LocalEngine, jobId: string): Promise<JsonObject | null> {
-  const records = await engine.db.applications();
+export async function retryingApplication(host: ApplicationsHost, jobId: string): Promise<JsonObject | null> {
+  const records = await host.db.applications();
   return records.find((one) => one.job_id === jobId && one.dry_run !== true && emailCheck(one).state === 'retrying') ?? null;
 }
 
@@ -149,75 +154,75 @@ export function emailCheck(record: JsonObject): JsonObject {
 }
 
 /** Stores a copy of the record stamped with the current time and marks applications changed for sync. */
-export async function touchApplication(engine: LocalEngine, record: JsonObject): Promise<JsonObject> {
-  const stored = { ...record, updated_at: nowIso(engine.now()) };
-  await engine.db.putApplication(stored);
-  await engine.markChanged('applications');
+export async function touchApplication(host: ApplicationsHost, record: JsonObject): Promise<JsonObject> {
+  const stored = { ...record, updated_at: nowIso(host.now()) };
+  await host.db.putApplication(stored);
+  await host.markChanged('applications');
   return stored;
 }
 
 /** Sets a job's status and note; an unknown job is ignored. */
-export async function setJobStatus(engine: LocalEngine, jobId: string, status: string, note = ''): Promise<void> {
-  const job = await engine.db.getJob(jobId);
+export async function setJobStatus(host: ApplicationsHost, jobId: string, status: string, note = ''): Promise<void> {
+  const job = await host.db.getJob(jobId);
   if (!job) return;
   job.status = status;
   job.statusNote = note;
-  await engine.db.putJob(job);
-  engine.notify();
+  await host.db.putJob(job);
+  host.notify();
 }
 
 /** Marks a job whose application failed, with why in the log. */
-export async function markApplyFailed(engine: LocalEngine, job: Job, message: string, problems: readonly string[]): Promise<void> {
+export async function markApplyFailed(host: ApplicationsHost, job: Job, message: string, problems: readonly string[]): Promise<void> {
   job.status = 'failed';
   job.statusNote = message;
-  await engine.db.putJob(job);
-  await engine._log(message, { level: 'error', why: problems.join('; '), job });
-  engine.notify();
+  await host.db.putJob(job);
+  await host._log(message, { level: 'error', why: problems.join('; '), job });
+  host.notify();
 }
 
 /** Sets a job aside for good, closing its open question. */
-export async function dismissJob(engine: LocalEngine, jobId: string): Promise<JsonObject> {
-  const job = await engine.requireJob(jobId);
+export async function dismissJob(host: ApplicationsHost, jobId: string): Promise<JsonObject> {
+  const job = await requireJob(host, jobId);
   job.status = 'dismissed';
-  await engine.db.putJob(job);
-  await resolveOpenItem(engine, job.id);
-  engine.notify();
+  await host.db.putJob(job);
+  await resolveOpenItem(host, job.id);
+  host.notify();
   return job.toJson();
 }
 
-async function requireApplication(engine: LocalEngine, id: string, missing: string): Promise<JsonObject> {
-  const found = await engine.db.getApplication(id);
+async function requireApplication(host: ApplicationsHost, id: string, missing: string): Promise<JsonObject> {
+  const found = await host.db.getApplication(id);
   if (!found) throw new EngineError(missing);
   return found;
 }
 
 /** The user's own status of a record ("Screening", "Interview", ...). */
-export async function setApplicationStatus(engine: LocalEngine, id: string, status: string): Promise<JsonObject> {
-  const found = await requireApplication(engine, id, 'No such application');
-  const stored = await touchApplication(engine, { ...found, status });
-  engine.notify();
+export async function setApplicationStatus(host: ApplicationsHost, id: string, status: string): Promise<JsonObject> {
+  const found = await requireApplication(host, id, 'No such application');
+  const stored = await touchApplication(host, { ...found, status });
+  host.notify();
   return stored;
 }
 
 /** Puts the job back among the matched jobs so it is applied to again under the same record. */
-export async function sendAgain(engine: LocalEngine, id: string): Promise<Job> {
-  const found = await requireApplication(engine, id, NO_RECORD);
-  const job = await engine.requireJob(textForm(found.job_id ?? null));
+export async function sendAgain(host: ApplicationsHost, id: string): Promise<Job> {
+  const found = await requireApplication(host, id, NO_RECORD);
+  const job = await requireJob(host, textForm(found.job_id ?? null));
   job.status = 'matched';
   job.statusNote = 'Sending again: no confirmation email came';
-  await engine.db.putJob(job);
-  await touchApplication(engine, { ...found, email_check: { ...emailCheck(found), state: 'retrying', at: nowIso(engine.now()) } });
-  await engine._log('Sending the application again', { why: 'No confirmation email came', job });
-  engine.notify();
+  await host.db.putJob(job);
+  await touchApplication(host, { ...found, email_check: { ...emailCheck(found), state: 'retrying', at: nowIso(host.now()) } });
+  await host._log('Sending the application again', { why: 'No confirmation email came', job });
+  host.notify();
   return job;
 }
 
 /** The user's answer to a missing confirmation: "got" means it came, anything else leaves it. */
-export async function answerEmailCheck(engine: LocalEngine, id: string, answer: string): Promise<void> {
-  const found = await requireApplication(engine, id, NO_RECORD);
+export async function answerEmailCheck(host: ApplicationsHost, id: string, answer: string): Promise<void> {
+  const found = await requireApplication(host, id, NO_RECORD);
   const state: EmailCheckState = answer === 'got' ? 'you_got_it' : 'left';
-  await touchApplication(engine, { ...found, email_check: { ...emailCheck(found), state, at: nowIso(engine.now()) } });
-  engine.notify();
+  await touchApplication(host, { ...found, email_check: { ...emailCheck(found), state, at: nowIso(host.now()) } });
+  host.notify();
 }
 
 /** A job rebuilt from a record whose job is not stored here (source, board and id from the job id). */
@@ -225,7 +230,8 @@ export function jobFromApplication(record: JsonObject): Job {
   const id = textForm(record.job_id ?? null);
   const parts = id.split(':');
   const externalId = parts.length >= 3 ? parts.slice(2).join(':') : parts.length === 2 ? parts[1] : '';
-  const url = textOrEmpty(record.url);
+  // The record may come from the account server; its job is opened and loaded, so only a web address stays.
+  const url = isWebAddress(textOrEmpty(record.url)) ? textOrEmpty(record.url) : '';
   return new Job({
     id,
     source: parts[0],

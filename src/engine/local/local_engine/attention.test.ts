@@ -2,11 +2,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 
 import { withTestEngine } from '../../../../test/engine_parts';
 import { sampleJob } from '../../../../test/samples';
-import { decodeBase64 } from '../base64';
+import { decodeBase64 } from '../../../platform/base64';
 import { FieldPlan } from '../planner';
-import { SiteAccount } from '../site_accounts';
-import { TailorPlan } from '../tailoring';
+import { SiteAccount, saveSiteAccount } from '../site_accounts';
+import { TailorPlan, saveTailorPlan, tailoredPath } from '../tailoring';
 import type { LocalEngine } from './engine';
+import { planFields, raiseAttention, resolveAttention, resumeFileFor, savedPlan, uploadFiles } from './attention';
+import { requireJob } from './reads';
 
 const opened = withTestEngine();
 let engine: LocalEngine;
@@ -25,8 +27,8 @@ const fields = [
 ];
 
 async function raised(): Promise<string> {
-  await engine.raiseAttention(job, '1 question needs you', 'Answer or approve these, then Quorvel fills in the form.', fields);
-  const [item] = await engine.openAttention();
+  await raiseAttention(engine, job, '1 question needs you', 'Answer or approve these, then Quorvel fills in the form.', fields);
+  const [item] = await engine.db.openAttention();
   return String(item.id);
 }
 
@@ -34,14 +36,14 @@ describe('raising an attention item', () => {
   it('stores the fields, puts the job to the user and leaves one open item per job', async () => {
     await raised();
     const second = await raised();
-    const open = await engine.openAttention();
+    const open = await engine.db.openAttention();
     expect(open.map((item) => item.id)).toEqual([second]);
     expect(Object.keys(open[0])).toEqual(['id', 'job_id', 'kind', 'title', 'message', 'fields', 'screenshot', 'created_at', 'resolved']);
     expect(open[0].id).toMatch(/^att_[0-9a-f]{6}$/);
     expect((open[0].fields as unknown[]).length).toBe(4);
-    const stored = await engine.requireJob(job.id);
+    const stored = await requireJob(engine, job.id);
     expect([stored.status, stored.statusNote]).toEqual(['needs_you', '1 question needs you']);
-    expect((await engine.logs())[0]).toMatchObject({ level: 'warning', action: '1 question needs you', job_id: job.id });
+    expect((await engine.db.logs())[0]).toMatchObject({ level: 'warning', action: '1 question needs you', job_id: job.id });
     expect(opened.notified).toBe(2);
   });
 });
@@ -52,38 +54,38 @@ describe('resolving an attention item', () => {
     ['assisted', 'assisted', 'matched', 'You’ll apply on the company’s page', 'assisted'],
   ])('%s closes the item and files the job', async (action, status, jobStatus, note, mode) => {
     const id = await raised();
-    expect(await engine.resolveAttention(id, action)).toEqual({ status });
-    const stored = await engine.requireJob(job.id);
+    expect(await resolveAttention(engine, id, action)).toEqual({ status });
+    const stored = await requireJob(engine, job.id);
     expect([stored.status, stored.statusNote, stored.applyMode]).toEqual([jobStatus, note, mode]);
-    expect(await engine.openAttention()).toEqual([]);
-    await expect(engine.resolveAttention(id, action)).rejects.toThrow('Already handled');
+    expect(await engine.db.openAttention()).toEqual([]);
+    await expect(resolveAttention(engine, id, action)).rejects.toThrow('Already handled');
   });
 
   it('keeps an incomplete approval open with the answers given so far', async () => {
     const id = await raised();
-    const outcome = await engine.resolveAttention(id, 'approve', { 'id:notice': '' , 'id:hear': 'A friend' });
+    const outcome = await resolveAttention(engine, id, 'approve', { 'id:notice': '' , 'id:hear': 'A friend' });
     expect(outcome).toEqual({ status: 'incomplete', missing: ['Notice period'] });
-    const [item] = await engine.openAttention();
+    const [item] = await engine.db.openAttention();
     const plans = (item.fields as never[]).map((json) => FieldPlan.fromJson(json));
     expect(plans.map((plan) => [plan.value, plan.source, plan.needsApproval])).toEqual([
       ['', 'you', false], ['Pune', 'profile', false], ['A friend', 'you', false], [null, 'none', false],
     ]);
-    expect((await engine.requireJob(job.id)).status).toBe('needs_you');
-    expect(await engine.savedPlan(job.id)).toBeNull();
+    expect((await requireJob(engine, job.id)).status).toBe('needs_you');
+    expect(await savedPlan(engine, job.id)).toBeNull();
   });
 
   it('saves a complete approval as the job’s plan, learns from it and queues the job', async () => {
     const id = await raised();
-    const outcome = await engine.resolveAttention(id, 'approve', { 'id:notice': 'Immediate' }, { 'id:notice': true });
+    const outcome = await resolveAttention(engine, id, 'approve', { 'id:notice': 'Immediate' }, { 'id:notice': true });
     expect(outcome).toEqual({ status: 'ready', job_id: job.id });
-    const plan = await engine.savedPlan(job.id);
+    const plan = await savedPlan(engine, job.id);
     expect(plan?.map((one) => [one.key, one.value, one.source, one.remember])).toEqual([
       ['id:notice', 'Immediate', 'you', true], ['id:city', 'Pune', 'profile', null],
       ['id:hear', 'LinkedIn', 'default', null], ['id:cv', null, 'none', null],
     ]);
-    const stored = await engine.requireJob(job.id);
+    const stored = await requireJob(engine, job.id);
     expect([stored.status, stored.statusNote]).toEqual(['queued', 'Approved by you']);
-    expect(await engine.openAttention()).toEqual([]);
+    expect(await engine.db.openAttention()).toEqual([]);
     const answers = await engine.readDoc('answers');
     expect(answers.notice_period_days).toBe(0);
     expect(answers.memory).toMatchObject({ 'notice period': 'Immediate' });
@@ -92,13 +94,13 @@ describe('resolving an attention item', () => {
   it('fails for a job that is no longer stored and writes nothing', async () => {
     const id = await raised();
     await engine.db.deleteJobs([job.id]);
-    await expect(engine.resolveAttention(id, 'skip')).rejects.toThrow('That job is no longer listed');
-    expect((await engine.openAttention()).map((item) => item.id)).toEqual([id]);
+    await expect(resolveAttention(engine, id, 'skip')).rejects.toThrow('That job is no longer listed');
+    expect((await engine.db.openAttention()).map((item) => item.id)).toEqual([id]);
   });
 
   it('fails on a saved plan that is not a list of fields', async () => {
     await engine.db.putString(`plan:${job.id}`, '{"key": "x"}');
-    await expect(engine.savedPlan(job.id)).rejects.toThrow('not a list');
+    await expect(savedPlan(engine, job.id)).rejects.toThrow('not a list');
   });
 });
 
@@ -109,7 +111,7 @@ describe('files for a page', () => {
   }
 
   async function tailoring(status: string): Promise<void> {
-    await engine.saveTailorPlan(new TailorPlan({
+    await saveTailorPlan(engine, new TailorPlan({
       jobId: job.id, method: 'ai', editPercent: 12, scoreBefore: 50, scoreAfter: 70, doc: null, changes: [], notAdded: [],
       notes: [], keywords: [], source: 'resume', status, file: 'acme.pdf',
     }));
@@ -118,7 +120,7 @@ describe('files for a page', () => {
   it('hands over the resume under the user’s name and leaves out a photo that is not stored', async () => {
     await engine.saveDoc('profile', { ...(await engine.readDoc('profile')), first_name: 'Asha', last_name: 'Rao' });
     store(`${engine.dir}/files/resume.pdf`, '%PDF-main');
-    const files = await engine.uploadFiles(['resume', 'photo'], job.id);
+    const files = await uploadFiles(engine, ['resume', 'photo'], job.id);
     expect(Object.keys(files)).toEqual(['resume']);
     expect(files.resume.name).toBe('Asha_Rao_Resume.pdf');
     expect(files.resume.type).toBe('application/pdf');
@@ -131,15 +133,15 @@ describe('files for a page', () => {
     ['a made tailoring whose file is gone', 'made', false, '%PDF-main'],
   ])('sends the right resume with %s', async (_name, status, fileThere, sent) => {
     store(`${engine.dir}/files/resume.pdf`, '%PDF-main');
-    if (fileThere) store(engine.tailoredPath('acme.pdf'), '%PDF-tailored');
+    if (fileThere) store(tailoredPath(engine.dir, 'acme.pdf'), '%PDF-tailored');
     await tailoring(status);
-    const files = await engine.uploadFiles(['resume'], job.id);
+    const files = await uploadFiles(engine, ['resume'], job.id);
     expect(new TextDecoder().decode(decodeBase64(files.resume.b64))).toBe(sent);
   });
 
   it('has no resume to send when none is stored', async () => {
-    expect(await engine.resumeFileFor(job.id)).toBeNull();
-    expect(await engine.uploadFiles(['resume'], job.id)).toEqual({});
+    expect(await resumeFileFor(engine, job.id)).toBeNull();
+    expect(await uploadFiles(engine, ['resume'], job.id)).toEqual({});
   });
 });
 
@@ -148,8 +150,8 @@ describe('planning a form', () => {
     await engine.saveDoc('profile', {
       ...(await engine.readDoc('profile')), first_name: 'Asha', email: 'asha@example.com', portfolio: 'Xy7!secret-pass',
     });
-    await engine.saveSiteAccount(new SiteAccount('acme.example.com', 'asha@example.com', 'Xy7!secret-pass', true, null));
-    const planned = await engine.planFields(job, [
+    await saveSiteAccount(engine, new SiteAccount('acme.example.com', 'asha@example.com', 'Xy7!secret-pass', true, null));
+    const planned = await planFields(engine, job, [
       new FieldPlan({ key: 'id:first', label: 'First name', required: true }),
       new FieldPlan({ key: 'id:pw', label: 'Password', type: 'password', required: true }),
       new FieldPlan({ key: 'id:site', label: 'Portfolio', required: false }),

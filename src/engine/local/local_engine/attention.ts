@@ -5,17 +5,24 @@
 import { AppFiles } from '../../../platform/app_files';
 import { uploadFileName, uploadMimeType } from '../../apply/upload_files';
 import { EngineError } from '../../errors';
-import { encodeBase64 } from '../base64';
+import { encodeBase64 } from '../../../platform/base64';
 import type { Job } from '../job';
 import { FieldPlan, type FieldValue, PlanContext, Planner } from '../planner';
 import { newRecordId } from '../record_id';
-import { savedSitePasswords } from '../site_accounts';
+import { isPasswordField, savedSitePasswords } from '../site_accounts';
 import { isJsonObject, type Json, textForm } from '../text';
 import { nowIso } from './activity_log';
-import type { LocalEngine } from './engine';
+import { readAnswers, readProfile, readSettings, requireJob } from './reads';
+import { learnFromForm, type LearningHost } from './learning';
+import { readTailorPlan, tailoredPath } from '../tailoring';
+import type { GroqClient } from '../llm';
+
+/** What attention items and planning need of the engine besides learning's: the language model the planner drafts with. */
+export interface AttentionHost extends LearningHost {
+  readonly llm: GroqClient;
+}
 
 const PLAN_PREFIX = 'plan:';
-const PASSWORD_TYPE = 'password';
 
 /** The outcome of `resolveAttention`. */
 export type AttentionOutcome =
@@ -30,19 +37,13 @@ export interface UploadFile {
   readonly b64: string;
 }
 
-/** A field the planner leaves alone: site passwords belong to the saved sign-ins, never to a form plan. */
-export function isPasswordField(plan: FieldPlan, sitePasswords: readonly string[]): boolean {
-  if (plan.type === PASSWORD_TYPE) return true;
-  const values = plan.value === null ? [] : typeof plan.value === 'string' ? [plan.value] : plan.value;
-  return values.some((value) => value !== '' && sitePasswords.includes(value));
-}
 
 /** Resolves the job's open item, stores the new one, and marks the job as waiting for the user. */
 export async function raiseAttention(
-  engine: LocalEngine, job: Job, title: string, message: string, fields: readonly FieldPlan[],
+  host: AttentionHost, job: Job, title: string, message: string, fields: readonly FieldPlan[],
 ): Promise<void> {
-  await resolveOpenItem(engine, job.id);
-  await engine.db.putAttention({
+  await resolveOpenItem(host, job.id);
+  await host.db.putAttention({
     id: newRecordId('att'),
     job_id: job.id,
     kind: 'answers',
@@ -50,20 +51,20 @@ export async function raiseAttention(
     message,
     fields: fields.map((field) => field.toJson()),
     screenshot: '',
-    created_at: nowIso(engine.now()),
+    created_at: nowIso(host.now()),
     resolved: false,
   });
   job.status = 'needs_you';
   job.statusNote = title;
-  await engine.db.putJob(job);
-  await engine._log(title, { level: 'warning', why: message, job });
-  engine.notify();
+  await host.db.putJob(job);
+  await host._log(title, { level: 'warning', why: message, job });
+  host.notify();
 }
 
 /** Stores the job's newest open item again as resolved; nothing when it has none. */
-export async function resolveOpenItem(engine: LocalEngine, jobId: string): Promise<void> {
-  const open = await engine.db.openAttentionForJob(jobId);
-  if (open) await engine.db.putAttention({ ...open, resolved: true });
+export async function resolveOpenItem(host: AttentionHost, jobId: string): Promise<void> {
+  const open = await host.db.openAttentionForJob(jobId);
+  if (open) await host.db.putAttention({ ...open, resolved: true });
 }
 
 /**
@@ -72,17 +73,17 @@ export async function resolveOpenItem(engine: LocalEngine, jobId: string): Promi
  * with what was given; a complete one is learned from, saved as the job's plan and queues the job.
  */
 export async function resolveAttention(
-  engine: LocalEngine,
+  host: AttentionHost,
   id: string,
   action: string,
   values: Readonly<Record<string, Json>> = {},
   remember: Readonly<Record<string, boolean>> = {},
 ): Promise<AttentionOutcome> {
-  const item = await engine.db.getAttention(id);
+  const item = await host.db.getAttention(id);
   if (!item || item.resolved === true) throw new EngineError('Already handled');
-  const job = await engine.requireJob(textForm(item.job_id ?? null));
+  const job = await requireJob(host, textForm(item.job_id ?? null));
   if (action === 'skip' || action === 'assisted') {
-    await engine.db.putAttention({ ...item, resolved: true });
+    await host.db.putAttention({ ...item, resolved: true });
     if (action === 'skip') {
       job.status = 'dismissed';
       job.statusNote = 'Skipped by you';
@@ -91,25 +92,25 @@ export async function resolveAttention(
       job.status = 'matched';
       job.statusNote = 'You’ll apply on the company’s page';
     }
-    await engine.db.putJob(job);
-    engine.notify();
+    await host.db.putJob(job);
+    host.notify();
     return { status: action === 'skip' ? 'skipped' : 'assisted' };
   }
   const plans = storedPlans(item.fields).map((plan) => approved(plan, values, remember));
   const missing = plans.filter((plan) => plan.required && plan.hasNoValue && plan.type !== 'file').map((plan) => plan.label);
   const fields = plans.map((plan) => plan.toJson());
   if (missing.length > 0) {
-    await engine.db.putAttention({ ...item, fields });
-    engine.notify();
+    await host.db.putAttention({ ...item, fields });
+    host.notify();
     return { status: 'incomplete', missing };
   }
-  await engine.learnFromForm(plans, job);
-  await savePlan(engine, job.id, plans);
-  await engine.db.putAttention({ ...item, fields, resolved: true });
+  await learnFromForm(host, plans, job);
+  await savePlan(host, job.id, plans);
+  await host.db.putAttention({ ...item, fields, resolved: true });
   job.status = 'queued';
   job.statusNote = 'Approved by you';
-  await engine.db.putJob(job);
-  engine.notify();
+  await host.db.putJob(job);
+  host.notify();
   return { status: 'ready', job_id: job.id };
 }
 
@@ -139,26 +140,26 @@ function storedPlans(value: Json | undefined): FieldPlan[] {
 }
 
 /** Saves the plans the runner fills the job's form with later; no list deletes the saved plan. */
-export async function savePlan(engine: LocalEngine, jobId: string, plans: readonly FieldPlan[] | null): Promise<void> {
-  await engine.db.putString(`${PLAN_PREFIX}${jobId}`, plans === null ? null : JSON.stringify(plans.map((plan) => plan.toJson())));
+export async function savePlan(host: AttentionHost, jobId: string, plans: readonly FieldPlan[] | null): Promise<void> {
+  await host.db.putString(`${PLAN_PREFIX}${jobId}`, plans === null ? null : JSON.stringify(plans.map((plan) => plan.toJson())));
 }
 
 /** The job's saved plan, or null; a stored text that is not a list of fields fails. */
-export async function savedPlan(engine: LocalEngine, jobId: string): Promise<FieldPlan[] | null> {
-  const text = await engine.db.getString(`${PLAN_PREFIX}${jobId}`);
+export async function savedPlan(host: AttentionHost, jobId: string): Promise<FieldPlan[] | null> {
+  const text = await host.db.getString(`${PLAN_PREFIX}${jobId}`);
   return text === null ? null : storedPlans(JSON.parse(text) as Json);
 }
 
 /** What planning a form for the job reads: the documents, the job, the stored files and now. */
-export async function planContext(engine: LocalEngine, job: Job): Promise<PlanContext> {
-  const profile = await engine.readProfile();
-  const answers = await engine.readAnswers();
-  const settings = await engine.readSettings();
+export async function planContext(host: AttentionHost, job: Job): Promise<PlanContext> {
+  const profile = await readProfile(host);
+  const answers = await readAnswers(host);
+  const settings = await readSettings(host);
   return new PlanContext({
     profile, answers, settings, job,
-    hasResume: engine.fileIfExists('resume') !== null,
-    hasPhoto: engine.fileIfExists('photo') !== null,
-    today: engine.now(),
+    hasResume: host.fileIfExists('resume') !== null,
+    hasPhoto: host.fileIfExists('photo') !== null,
+    today: host.now(),
   });
 }
 
@@ -167,9 +168,9 @@ export async function planContext(engine: LocalEngine, job: Job): Promise<PlanCo
  * saved site password) are handed back unplanned, so no sign-in secret enters a plan, an item or a
  * record.
  */
-export async function planFields(engine: LocalEngine, job: Job, fields: readonly FieldPlan[]): Promise<FieldPlan[]> {
-  const passwords = savedSitePasswords(engine);
-  const planner = new Planner(await planContext(engine, job), engine.llm);
+export async function planFields(host: AttentionHost, job: Job, fields: readonly FieldPlan[]): Promise<FieldPlan[]> {
+  const passwords = savedSitePasswords(host);
+  const planner = new Planner(await planContext(host, job), host.llm);
   const open = fields.filter((field) => !isPasswordField(field, passwords));
   const planned = new Map<FieldPlan, FieldPlan>();
   (await planner.planAll(open)).forEach((plan, index) => planned.set(open[index], plan));
@@ -181,21 +182,21 @@ export async function planFields(engine: LocalEngine, job: Job, fields: readonly
 }
 
 /** The resume to send for the job: its made tailoring when the file exists, else the main resume, or null. */
-export async function resumeFileFor(engine: LocalEngine, jobId: string): Promise<string | null> {
-  const plan = await engine.tailorPlan(jobId);
+export async function resumeFileFor(host: AttentionHost, jobId: string): Promise<string | null> {
+  const plan = await readTailorPlan(host.db, jobId);
   if (plan && plan.status === 'made' && plan.file !== '') {
-    const path = engine.tailoredPath(plan.file);
+    const path = tailoredPath(host.dir, plan.file);
     if (AppFiles.instance.exists(path)) return path;
   }
-  return engine.fileIfExists('resume');
+  return host.fileIfExists('resume');
 }
 
 /** The files the form's file fields ask for, by kind; a kind without a stored file is left out. */
-export async function uploadFiles(engine: LocalEngine, kinds: readonly string[], jobId: string): Promise<Record<string, UploadFile>> {
-  const profile = await engine.readProfile();
+export async function uploadFiles(host: AttentionHost, kinds: readonly string[], jobId: string): Promise<Record<string, UploadFile>> {
+  const profile = await readProfile(host);
   const files: Record<string, UploadFile> = {};
   for (const kind of kinds) {
-    const path = kind === 'resume' ? await resumeFileFor(engine, jobId) : engine.fileIfExists('photo');
+    const path = kind === 'resume' ? await resumeFileFor(host, jobId) : host.fileIfExists('photo');
     if (path === null) continue;
     const name = uploadFileName(profile.firstName, profile.lastName, kind, path);
     files[kind] = { name, type: uploadMimeType(name), b64: encodeBase64(await AppFiles.instance.readBytes(path)) };

@@ -7,6 +7,8 @@ import { EngineStore, gmailSearch } from '../../engine_store';
 import { GmailAlerts } from '../../gmail_alerts';
 import type { JsonObject } from '../text';
 import type { MailSearch } from './confirmations';
+import { checkConfirmations } from './confirmations';
+import { setSecret } from './secrets';
 
 const CLIENT = '123-gmail.apps.googleusercontent.com';
 const applied = new Date('2026-03-14T10:00:00Z');
@@ -58,7 +60,7 @@ describe('checking for confirmation mails in Gmail', () => {
     await application('app_aaaaaa', 'Acme', waiting);
     await application('app_bbbbbb', 'Beta', waiting);
     clock = hours(1);
-    expect(await opened.engine.checkConfirmations(search)).toBe(1);
+    expect(await checkConfirmations(opened.engine, search)).toBe(1);
     expect(await check('app_aaaaaa')).toEqual({
       state: 'found', since: applied.toISOString(), at: clock.toISOString(),
       email: { from: 'Acme <jobs@acme.com>', subject: 'We have received your application', at: '2026-03-14T09:51:00.000Z' },
@@ -72,13 +74,13 @@ describe('checking for confirmation mails in Gmail', () => {
   it('turns a waiting check missing at three hours, and still finds a later mail for it', async () => {
     await application('app_aaaaaa', 'Acme', waiting);
     clock = new Date(hours(3).getTime() - 1000);
-    expect(await opened.engine.checkConfirmations(search)).toBe(0);
+    expect(await checkConfirmations(opened.engine, search)).toBe(0);
     clock = hours(3);
-    expect(await opened.engine.checkConfirmations(search)).toBe(1);
+    expect(await checkConfirmations(opened.engine, search)).toBe(1);
     expect(await check('app_aaaaaa')).toEqual({ ...waiting, state: 'missing', at: clock.toISOString() });
     gmail.add({ id: 'late', from: 'careers@acme.com', subject: 'Acme: application submitted', at: hours(4) });
     clock = hours(5);
-    expect(await opened.engine.checkConfirmations(search)).toBe(1);
+    expect(await checkConfirmations(opened.engine, search)).toBe(1);
     expect((await check('app_aaaaaa')).state).toBe('found');
   });
 
@@ -86,7 +88,7 @@ describe('checking for confirmation mails in Gmail', () => {
     await application('app_aaaaaa', 'Acme', waiting);
     await application('app_bbbbbb', 'Beta', { state: 'missing', since: applied.toISOString(), at: hours(3).toISOString() });
     clock = hours(6);
-    expect(await opened.engine.checkConfirmations()).toBe(1);
+    expect(await checkConfirmations(opened.engine)).toBe(1);
     expect((await check('app_aaaaaa')).state).toBe('missing');
     expect((await check('app_bbbbbb')).at).toBe(hours(3).toISOString());
   });
@@ -100,7 +102,7 @@ describe('checking for confirmation mails in Gmail', () => {
     await application('app_000006', 'Zeta', { state: 'waiting', since: 'yesterday' });
     await application('app_000007', 'Zeta', 'waiting' as never);
     clock = hours(9);
-    expect(await opened.engine.checkConfirmations(search)).toBe(0);
+    expect(await checkConfirmations(opened.engine, search)).toBe(0);
     expect(gmail.listRequests).toHaveLength(1);
     expect(gmail.listRequests[0].query[0][1]).toMatch(new RegExp(`^after:${Math.floor(clock.getTime() / 1000) - 600} `));
   });
@@ -120,7 +122,7 @@ describe('checking for confirmation mails in Gmail', () => {
       return search(query);
     };
     clock = hours(4);
-    expect(await opened.engine.checkConfirmations(stallingFirst)).toBe(2);
+    expect(await checkConfirmations(opened.engine, stallingFirst)).toBe(2);
     expect((await check('app_newer1')).state).toBe('missing');
     expect((await check('app_aaaaaa')).state).toBe('found');
   });
@@ -130,7 +132,7 @@ describe('the store’s confirmation check', () => {
   it('searches Gmail only when it is on, and refreshes what the cards show', async () => {
     const store = await EngineStore.open(opened.engine);
     expect([store.gmailOn, gmailSearch(store)]).toEqual([false, null]);
-    await opened.engine.setSecret('google_web_client_id', CLIENT);
+    await setSecret(opened.engine, 'google_web_client_id', CLIENT);
     await opened.engine.saveDoc('settings', { ...(await opened.engine.readDoc('settings')), gmail_alerts: true });
     await store.refresh();
     expect(store.gmailOn).toBe(true);

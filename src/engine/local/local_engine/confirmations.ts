@@ -8,8 +8,10 @@ import { confirmationQuery, confirmsApplication } from '../confirmations';
 import { parseDate } from '../dates';
 import { isJsonObject, type JsonObject, textOrEmpty } from '../text';
 import { nowIso } from './activity_log';
-import { emailCheck } from './applications';
-import type { LocalEngine } from './engine';
+import { type ApplicationsHost, emailCheck, touchApplication } from './applications';
+
+/** Checking confirmation mails needs what application records need. */
+export type ConfirmationsHost = ApplicationsHost;
 
 /** How long after an application a missing mail counts as missing. */
 export const MISSING_AFTER_MS = 3 * 3600_000;
@@ -31,10 +33,10 @@ async function confirmingMail(search: MailSearch, record: JsonObject, since: Dat
 }
 
 /** Checks every waiting or missing application, newest first; gives how many records changed. */
-export async function checkConfirmations(engine: LocalEngine, search: MailSearch | null = null): Promise<number> {
-  const now = engine.now();
+export async function checkConfirmations(host: ConfirmationsHost, search: MailSearch | null = null): Promise<number> {
+  const now = host.now();
   let changed = 0;
-  for (const record of await engine.db.applications()) {
+  for (const record of await host.db.applications()) {
     const check = emailCheck(record);
     const state = textOrEmpty(check.state);
     if (!isJsonObject(record.email_check) || record.dry_run === true || !SEARCHED_STATES.has(state)) continue;
@@ -44,9 +46,9 @@ export async function checkConfirmations(engine: LocalEngine, search: MailSearch
     if (mail !== null) next = { ...check, state: 'found', email: mail.toJson(), at: nowIso(now) };
     else if (state === 'waiting' && now.getTime() - since.getTime() >= MISSING_AFTER_MS) next = { ...check, state: 'missing', at: nowIso(now) };
     else continue;
-    await engine.touchApplication({ ...record, email_check: next });
+    await touchApplication(host, { ...record, email_check: next });
     changed += 1;
   }
-  if (changed > 0) engine.notify();
+  if (changed > 0) host.notify();
   return changed;
 }

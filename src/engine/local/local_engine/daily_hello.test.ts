@@ -2,6 +2,7 @@ import { FakeAccountServer } from '../../../../test/fakes/fake_account_server';
 import { withTestEngine } from '../../../../test/engine_parts';
 import { EngineStore } from '../../engine_store';
 import type { FakeReply } from '../../../../test/fakes/fake_server';
+import { sayHello } from './daily_hello';
 
 let fake: FakeAccountServer;
 let clock: Date;
@@ -25,10 +26,10 @@ describe('the daily hello', () => {
     expect(hello.body).toBe(`{"platform":"android","version":"3.1.5","install":"${test.engine.installId}"}`);
     store.dispose();
     while ((await test.engine.db.getString('hello_day')) === null) await new Promise((resolve) => setTimeout(resolve, 5));
-    await test.engine.sayHello();
+    await sayHello(test.engine);
     expect(hellos()).toHaveLength(1);
     clock = new Date('2026-03-02T00:00:01Z');
-    await test.engine.sayHello();
+    await sayHello(test.engine);
     expect(hellos()).toHaveLength(2);
     expect(await test.engine.db.getString('hello_day')).toBe('2026-03-02');
   });
@@ -39,9 +40,9 @@ describe('the daily hello', () => {
     ['a dropped connection', { reset: true }, null],
   ])('after %s keeps the day accordingly and never fails', async (_name, reply, day) => {
     fake.server.route('POST', '/api/hello', reply);
-    await expect(test.engine.sayHello()).resolves.toBeUndefined();
+    await expect(sayHello(test.engine)).resolves.toBeUndefined();
     expect(await test.engine.db.getString('hello_day')).toBe(day);
-    await test.engine.sayHello();
+    await sayHello(test.engine);
     expect(hellos()).toHaveLength(day === null ? 2 : 1);
   });
 });

@@ -5,31 +5,39 @@
 import { replyObject } from '../account_client';
 import { serverHeaders, serverUri } from '../default_server';
 import { nowIso } from './activity_log';
-import type { LocalEngine } from './engine';
 import { APP_VERSION } from './reads';
+import type { EngineCore } from './engine_core';
+import type { HttpClient } from '../../../platform/http';
+
+/** What the daily hello needs of the engine besides the core: who this installation is and where to say it. */
+export interface HelloHost extends EngineCore {
+  readonly installId: string;
+  readonly serverBase: string;
+  readonly httpClient: HttpClient;
+}
 
 /** The time limit of the hello, body included. */
 export const HELLO_TIMEOUT_MS = 12_000;
 
 /** Says hello unless today's was answered; never fails. */
-export async function sayHello(engine: LocalEngine): Promise<void> {
-  const today = nowIso(engine.now()).slice(0, 10);
-  if ((await engine.db.getString('hello_day').catch(() => null)) === today) return;
+export async function sayHello(host: HelloHost): Promise<void> {
+  const today = nowIso(host.now()).slice(0, 10);
+  if ((await host.db.getString('hello_day').catch(() => null)) === today) return;
   try {
-    await postHello(engine);
-    await engine.db.putString('hello_day', today);
+    await postHello(host);
+    await host.db.putString('hello_day', today);
   } catch {
     // Offline or a bad reply: the day stays unrecorded and the next opening tries again.
   }
 }
 
 /** The hello request; any reply that is a JSON object counts, whatever its status. */
-export async function postHello(engine: LocalEngine): Promise<void> {
-  const response = await engine.httpClient.send({
+export async function postHello(host: HelloHost): Promise<void> {
+  const response = await host.httpClient.send({
     method: 'POST',
-    url: serverUri(engine.serverBase, '/api/hello'),
-    headers: serverHeaders(engine.installId),
-    body: JSON.stringify({ platform: 'android', version: APP_VERSION, install: engine.installId }),
+    url: serverUri(host.serverBase, '/api/hello'),
+    headers: serverHeaders(host.installId),
+    body: JSON.stringify({ platform: 'android', version: APP_VERSION, install: host.installId }),
     timeoutMs: HELLO_TIMEOUT_MS,
   });
   replyObject(response.body);

@@ -6,6 +6,7 @@ import { UNITED_KINGDOM } from '../region';
 import { sectorById } from '../sectors';
 import type { JsonObject } from '../text';
 import type { LocalEngine } from './engine';
+import { applyField, applySectors } from './documents';
 
 const NOW = new Date('2026-03-01T12:00:00Z');
 
@@ -22,12 +23,12 @@ async function storeDirectly(name: string, changes: JsonObject): Promise<void> {
 }
 
 async function actions(): Promise<string[]> {
-  return (await engine.logs()).map((row) => String(row.action)).reverse();
+  return (await engine.db.logs()).map((row) => String(row.action)).reverse();
 }
 
 async function sourcesAfterApplying(profile: JsonObject, roles = ['Data Analyst']): Promise<JsonObject> {
   await storeDirectly('profile', profile);
-  await engine.applyField(roles);
+  await applyField(engine, roles);
   return engine.readDoc('sources');
 }
 
@@ -107,14 +108,14 @@ describe('LocalEngine.applyField', () => {
     expect(sources.jooble_queries).toEqual(['data analyst', 'data engineer', 'ml engineer']);
     expect([sources.adzuna_where, sources.jooble_location]).toEqual(['Pune', 'Pune']);
     expect(await actions()).toEqual(['Read your line of work from your resume']);
-    const [row] = await engine.logs();
+    const [row] = await engine.db.logs();
     expect(row.why).toBe(`${sectorById('data_ai')?.label}: the companies, portals and searches Quorvel starts from.`);
   });
 
   it('swaps India’s default portals for the United Kingdom’s, adding only sector portals that serve it', async () => {
     const sources = await sourcesAfterApplying({ country: 'United Kingdom' });
     expect(portalIds(sources)).toEqual([...UNITED_KINGDOM.portals]);
-    const setUp = (await engine.logs()).find((row) => row.action === 'Set up for jobs in United Kingdom');
+    const setUp = (await engine.db.logs()).find((row) => row.action === 'Set up for jobs in United Kingdom');
     expect(setUp?.why).toBe('Its job sites (LinkedIn, Indeed) and companies hiring there.');
   });
 
@@ -137,14 +138,14 @@ describe('LocalEngine.applyField', () => {
   it('does not save sources that come out unchanged', async () => {
     await sourcesAfterApplying({ country: 'India' });
     notified = 0;
-    await engine.applyField(['Data Analyst']);
+    await applyField(engine, ['Data Analyst']);
     expect(notified).toBe(1);
   });
 
   it('gives no sector, and still replaces a stock watchlist, when nothing fits', async () => {
     await storeDirectly('profile', { country: 'India' });
     const profile = new Profile(await engine.readDoc('profile'));
-    expect(await engine.applySectors(profile, 'zzz qqq', { roles: ['zzz qqq'] })).toBeNull();
+    expect(await applySectors(engine, profile, 'zzz qqq', { roles: ['zzz qqq'] })).toBeNull();
     expect((await engine.readDoc('settings')).sector).toBe('');
     expect((await engine.readDoc('sources')).watchlist).toEqual(starterWatchlist().map((item) => item.toJson()));
     expect(await actions()).toEqual([]);

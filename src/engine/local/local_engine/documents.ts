@@ -10,10 +10,14 @@ import { type Sector, sectorsForRoles, sectorsForText } from '../sectors';
 import { type Json, type JsonObject, stringList, textForm } from '../text';
 import { watchlistFromDoc } from '../watchlist';
 import type { Profile } from '../../models';
-import { scheduleAutoSync } from './account_sync';
-import { nowIso } from './activity_log';
-import type { LocalEngine } from './engine';
-import { readDoc, readProfile } from './reads';
+import { readProfile } from './reads';
+import type { EngineCore, SaveOptions } from './engine_core';
+
+/** What saving documents needs of the engine besides the core: the flag that keeps a field change from starting another. */
+export interface DocumentsHost extends EngineCore {
+  /** The field is being re-derived from the target roles. */
+  applyingSectors: boolean;
+}
 
 /** The names a save marks for the account sync. */
 const SYNCED_NAMES: ReadonlySet<string> = new Set(['profile', 'answers', 'settings', 'sources', 'applications']);
@@ -30,53 +34,36 @@ export interface FieldChoice {
   readonly [key: string]: Json | undefined;
 }
 
-/** How a document is saved. */
-export interface SaveOptions {
-  /**
-   * The document came from the account: it is not marked to be sent back and the field is not
-   * re-derived from it. Said per save, so the user's own saves during a pull are still marked.
-   */
-  readonly fromAccount?: boolean;
-}
-
-/**
- * Records a local change of a synced item, for the account sync to find, and (re)starts the
- * automatic sync while signed in.
- */
-export async function markChanged(engine: LocalEngine, item: string): Promise<void> {
-  await engine.db.putString(`sync:changed:${item}`, nowIso(engine.now()));
-  await scheduleAutoSync(engine);
-}
 
 /**
  * Stores the whole document (merged over its defaults, not over what is stored, and normalised),
  * marks it for the account sync unless it came from the account, re-derives the field when a settings save
  * changes the target roles, and gives back what was stored.
  */
-export async function saveDoc(engine: LocalEngine, name: string, doc: JsonObject, options: SaveOptions = {}): Promise<JsonObject> {
+export async function saveDoc(host: DocumentsHost, name: string, doc: JsonObject, options: SaveOptions = {}): Promise<JsonObject> {
   const fromAccount = options.fromAccount ?? false;
-  const oldRoles = name === 'settings' ? stringList((await engine.db.getJson('settings'))?.target_roles) : [];
-  const stored = await engine.docs.save(name, doc);
-  if (SYNCED_NAMES.has(name) && !fromAccount) await engine.markChanged(name);
-  if (name === 'settings' && !engine.applyingSectors && !fromAccount) {
+  const oldRoles = name === 'settings' ? stringList((await host.db.getJson('settings'))?.target_roles) : [];
+  const stored = await host.docs.save(name, doc);
+  if (SYNCED_NAMES.has(name) && !fromAccount) await host.markChanged(name);
+  if (name === 'settings' && !host.applyingSectors && !fromAccount) {
     const newRoles = stringList(stored.target_roles);
-    if (oldRoles.join('|') !== newRoles.join('|')) await applyField(engine, newRoles);
+    if (oldRoles.join('|') !== newRoles.join('|')) await applyField(host, newRoles);
   }
-  engine.notify();
+  host.notify();
   return stored;
 }
 
 /** Re-derives the field from role titles; an empty list does nothing. */
-export async function applyField(engine: LocalEngine, roles: readonly string[]): Promise<void> {
+export async function applyField(host: DocumentsHost, roles: readonly string[]): Promise<void> {
   if (roles.length === 0) return;
-  engine.applyingSectors = true;
+  host.applyingSectors = true;
   try {
-    const profile = await readProfile(engine);
+    const profile = await readProfile(host);
     let sectors = sectorsForRoles(roles);
     if (sectors.length === 0) sectors = sectorsForText(workText(roles.join('\n'), profile));
-    await applySectors(engine, profile, roles.join('\n'), { roles: [...roles] }, sectors);
+    await applySectors(host, profile, roles.join('\n'), { roles: [...roles] }, sectors);
   } finally {
-    engine.applyingSectors = false;
+    host.applyingSectors = false;
   }
 }
 
@@ -87,7 +74,7 @@ export async function applyField(engine: LocalEngine, roles: readonly string[]):
  * changed are kept. Gives the main sector, or none when no sector fits.
  */
 export async function applySectors(
-  engine: LocalEngine,
+  host: DocumentsHost,
   profile: Profile,
   text: string,
   field: FieldChoice,
@@ -96,19 +83,19 @@ export async function applySectors(
   const region = regionFor(profile.country);
   const main = sectors[0] ?? null;
   if (main) {
-    const settings = await readDoc(engine, 'settings');
-    await engine.saveDoc('settings', { ...settings, sector: main.id });
+    const settings = await host.readDoc('settings');
+    await host.saveDoc('settings', { ...settings, sector: main.id });
   }
-  const stored = await readDoc(engine, 'sources');
+  const stored = await host.readDoc('sources');
   const sources = derivedSources(stored, profile, field, sectors, region);
-  if (JSON.stringify(sources) !== JSON.stringify(stored)) await engine.saveDoc('sources', sources);
+  if (JSON.stringify(sources) !== JSON.stringify(stored)) await host.saveDoc('sources', sources);
   if (region.code !== 'IN') {
-    await engine._log(`Set up for jobs in ${region.name}`, {
+    await host._log(`Set up for jobs in ${region.name}`, {
       why: `Its job sites (${portalNames(sources).join(', ')}) and companies hiring there.`,
     });
   }
   if (!main) return null;
-  await engine._log('Read your line of work from your resume', {
+  await host._log('Read your line of work from your resume', {
     why: `${sectors.map((sector) => sector.label).join(' and ')}: the companies, portals and searches Quorvel starts from.`,
   });
   return main;

@@ -2,9 +2,10 @@ import { withTestEngine } from '../../../../test/engine_parts';
 import { fixture, FakeServer } from '../../../../test/fakes/fake_server';
 import { sampleJob } from '../../../../test/samples';
 import { FieldPlan, type FieldPlanFields } from '../planner';
-import { SiteAccount } from '../site_accounts';
+import { SiteAccount, saveSiteAccount } from '../site_accounts';
 import type { JsonObject } from '../text';
 import type { LocalEngine } from './engine';
+import { greenhousePlans, learnFromForm } from './learning';
 
 let server: FakeServer;
 const opened = withTestEngine(() => ({
@@ -44,7 +45,7 @@ describe('learning from a filled form', () => {
     ['an expected CTC is kept in lakhs', typed({ label: 'Expected CTC', value: '24 LPA' }),
       { expected_ctc_lpa: 24, memory: { 'expected ctc': '24 LPA' } }],
   ])('%s', async (_name, plan, expected) => {
-    await engine.learnFromForm([plan], job);
+    await learnFromForm(engine, [plan], job);
     expect(await engine.readDoc('answers')).toMatchObject(expected);
   });
 
@@ -58,21 +59,21 @@ describe('learning from a filled form', () => {
     ['a saved site password', typed({ label: 'Confirm it', value: 'Xy7!secret-pass', remember: true })],
     ['an education box of an entry the profile lacks', typed({ label: 'Graduation year', key: 'end_year--1', value: '2019' })],
   ])('keeps nothing of %s', async (_name, plan) => {
-    await engine.saveSiteAccount(new SiteAccount('acme.example.com', 'asha', 'Xy7!secret-pass', true, null));
+    await saveSiteAccount(engine, new SiteAccount('acme.example.com', 'asha', 'Xy7!secret-pass', true, null));
     await withProfile({ education: [education({ school: 'Pune University' })] });
     const profileBefore = await engine.readDoc('profile');
-    const logsBefore = await engine.logs();
+    const logsBefore = await engine.db.logs();
     await engine.db.putString('sync:changed:answers', null);
-    await engine.learnFromForm([plan], job);
+    await learnFromForm(engine, [plan], job);
     expect(await engine.db.getString('sync:changed:answers')).toBeNull();
     expect((await engine.readDoc('answers')).memory).toEqual({});
     expect(await engine.readDoc('profile')).toEqual(profileBefore);
-    expect(await engine.logs()).toEqual(logsBefore);
+    expect(await engine.db.logs()).toEqual(logsBefore);
   });
 
   it('fills empty education dates and grades of the profile, never what is there', async () => {
     await withProfile({ education: [education({ school: 'Pune University', start_month: 'June' })] });
-    await engine.learnFromForm([
+    await learnFromForm(engine, [
       typed({ label: 'Start date month', key: 'start-month--0', value: 'July' }),
       typed({ label: 'End date year', key: 'end-year--0', value: '2019' }),
       typed({ label: 'School', key: 'school--0', value: 'Other' }),
@@ -84,13 +85,13 @@ describe('learning from a filled form', () => {
 
   it('keeps a salary of a user abroad in their currency and in lakhs, and logs what it saved', async () => {
     await withProfile({ country: 'Ireland' });
-    await engine.learnFromForm([
+    await learnFromForm(engine, [
       typed({ label: 'Expected salary', value: '60000' }),
       typed({ label: 'Notice period', value: '1 month' }),
     ], sampleJob({ location: 'Dublin, Ireland' }));
     expect(await engine.readDoc('answers')).toMatchObject({ expected_salary: 60000, salary_currency: 'EUR', notice_period_days: 30 });
     expect((await engine.readDoc('answers')).expected_ctc_lpa).toBe(65);
-    expect((await engine.logs())[0]).toMatchObject({
+    expect((await engine.db.logs())[0]).toMatchObject({
       action: 'Saved your standard answers', why: 'From this form: expected salary, notice period days.',
     });
   });
@@ -117,7 +118,7 @@ describe('a Greenhouse form', () => {
         education({ school: 'Later School', degree: 'PhD', start_year: '2022', end_year: '2026' }),
       ],
     });
-    const plans = (await engine.greenhousePlans(job))!;
+    const plans = (await greenhousePlans(engine, job))!;
     const added = plans.slice(15);
     expect(added.map((plan) => plan.key)).toEqual([
       'school--0', 'degree--0', 'discipline--0', 'start-month--0', 'start-year--0', 'end-month--0', 'end-year--0',
@@ -137,14 +138,14 @@ describe('a Greenhouse form', () => {
     ['hidden', 'education_hidden', 15, null],
   ])('with education %s gives the board’s questions and what the form asks', async (_name, kind, count, required) => {
     board(kind);
-    const plans = (await engine.greenhousePlans(job))!;
+    const plans = (await greenhousePlans(engine, job))!;
     expect(plans).toHaveLength(count);
     if (required !== null) expect(plans[15]).toMatchObject({ key: 'school--0', required, options: [] });
   });
 
   it('has no form for other sources and passes the board’s refusal on', async () => {
-    expect(await engine.greenhousePlans(sampleJob({ source: 'lever' }))).toBeNull();
+    expect(await greenhousePlans(engine, sampleJob({ source: 'lever' }))).toBeNull();
     server.route('GET', '/v1/boards/acme/jobs/4051', { status: 404 });
-    await expect(engine.greenhousePlans(job)).rejects.toThrow('Greenhouse form: HTTP 404');
+    await expect(greenhousePlans(engine, job)).rejects.toThrow('Greenhouse form: HTTP 404');
   });
 });

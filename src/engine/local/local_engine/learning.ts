@@ -9,11 +9,16 @@ import { withPay } from '../docs';
 import type { Job } from '../job';
 import { classifyEducationField, FieldPlan, normaliseLabel, standardAnswerFromForm } from '../planner';
 import { regionFor } from '../region';
-import { savedSitePasswords } from '../site_accounts';
+import { isPasswordField, savedSitePasswords, type SiteAccountsHost } from '../site_accounts';
 import { greenhouseEducation, greenhouseForm, greenhouseSchools } from '../sources';
 import { type JsonObject, stringMap } from '../text';
-import { isPasswordField } from './attention';
-import type { LocalEngine } from './engine';
+import { readProfile } from './reads';
+import type { JobSources } from '../sources';
+
+/** What learning from forms needs of the engine besides the core: the job sources (for Greenhouse forms) and the saved sign-ins. */
+export interface LearningHost extends SiteAccountsHost {
+  readonly sources: JobSources;
+}
 
 /** The education parts a form may fill into the profile; school, degree and discipline stay as the user wrote them. */
 const LEARNED_EDUCATION_PARTS: ReadonlySet<string> = new Set(['start_month', 'start_year', 'end_month', 'end_year', 'grade']);
@@ -45,12 +50,12 @@ function isLearnable(plan: FieldPlan, sitePasswords: readonly string[]): boolean
 }
 
 /** Keeps the user's answers of a filled form: memory, standard answers and education dates. */
-export async function learnFromForm(engine: LocalEngine, plans: readonly FieldPlan[], job: Job): Promise<void> {
-  const answers = await engine.readDoc('answers');
-  const profile = await engine.readProfile();
+export async function learnFromForm(host: LearningHost, plans: readonly FieldPlan[], job: Job): Promise<void> {
+  const answers = await host.readDoc('answers');
+  const profile = await readProfile(host);
   const region = regionFor(profile.country);
   const inRegion = region.mentions(job.location);
-  const sitePasswords = savedSitePasswords(engine);
+  const sitePasswords = savedSitePasswords(host);
   const learned = new Map<string, number | boolean>();
   const memory: JsonObject = stringMap(answers.memory);
   const educations = profile.education.map((entry) => entry.toJson());
@@ -75,13 +80,13 @@ export async function learnFromForm(engine: LocalEngine, plans: readonly FieldPl
   if (memoryChanged) {
     let next: JsonObject = { ...answers, memory };
     for (const [key, value] of learned) next = withStandardAnswer(next, key, value, region.currency);
-    await engine.saveDoc('answers', next);
+    await host.saveDoc('answers', next);
   }
   if (learned.size > 0) {
     const keys = [...learned.keys()].map((key) => key.replaceAll('_', ' '));
-    await engine._log('Saved your standard answers', { why: `From this form: ${keys.join(', ')}.` });
+    await host._log('Saved your standard answers', { why: `From this form: ${keys.join(', ')}.` });
   }
-  if (profileChanged) await engine.saveDoc('profile', { ...profile.doc, education: educations });
+  if (profileChanged) await host.saveDoc('profile', { ...profile.doc, education: educations });
 }
 
 /** The answers with one standard answer set; pay goes in with its other currency's figure. */
@@ -94,29 +99,29 @@ function withStandardAnswer(answers: JsonObject, key: string, value: number | bo
 }
 
 /** A Greenhouse job's questions with education questions added when the form asks for education; null for other sources. */
-export async function greenhousePlans(engine: LocalEngine, job: Job): Promise<FieldPlan[] | null> {
+export async function greenhousePlans(host: LearningHost, job: Job): Promise<FieldPlan[] | null> {
   if (job.source !== 'greenhouse') return null;
-  const { plans, education } = await greenhouseForm(engine.sources, job.board, job.externalId);
+  const { plans, education } = await greenhouseForm(host.sources, job.board, job.externalId);
   if (education !== 'education_required' && education !== 'education_optional') return plans;
-  return [...plans, ...(await greenhouseEducationPlans(engine, job.board, education === 'education_required'))];
+  return [...plans, ...(await greenhouseEducationPlans(host, job.board, education === 'education_required'))];
 }
 
 /**
  * Seven questions per education entry (school, degree, discipline, start and end month and year):
  * the first entry, then each following complete one; an empty entry when the profile has none.
  */
-export async function greenhouseEducationPlans(engine: LocalEngine, board: string, required: boolean): Promise<FieldPlan[]> {
-  const stored = (await engine.readProfile()).education;
+export async function greenhouseEducationPlans(host: LearningHost, board: string, required: boolean): Promise<FieldPlan[]> {
+  const stored = (await readProfile(host)).education;
   const entries = stored.slice(0, 1);
   for (const entry of stored.slice(1)) {
     if ([entry.school, entry.degree, entry.startYear, entry.endYear].some((part) => part === '')) break;
     entries.push(entry);
   }
-  const degrees = await greenhouseEducation(engine.sources, board, 'degrees');
-  const disciplines = await greenhouseEducation(engine.sources, board, 'disciplines');
+  const degrees = await greenhouseEducation(host.sources, board, 'degrees');
+  const disciplines = await greenhouseEducation(host.sources, board, 'disciplines');
   const plans: FieldPlan[] = [];
   for (const [index, entry] of (entries.length > 0 ? entries : [null]).entries()) {
-    const schools = await greenhouseSchoolOptions(engine, board, entry?.school ?? '');
+    const schools = await greenhouseSchoolOptions(host, board, entry?.school ?? '');
     const question = (prefix: string, label: string, type: string, options: readonly string[]) =>
       new FieldPlan({ key: `${prefix}--${index}`, label, type, required, options });
     plans.push(
@@ -133,14 +138,14 @@ export async function greenhouseEducationPlans(engine: LocalEngine, board: strin
 }
 
 /** The board's schools for a school name: searched by the name before a comma, its first two telling words and "Other". */
-export async function greenhouseSchoolOptions(engine: LocalEngine, board: string, school: string): Promise<string[]> {
+export async function greenhouseSchoolOptions(host: LearningHost, board: string, school: string): Promise<string[]> {
   const name = school.trim();
   if (name === '') return [];
   const words = (name.match(LETTER_WORDS) ?? []).filter((word) => !schoolStopWords.has(word.toLowerCase()));
   const queries = [...new Set([name.split(',')[0].trim(), ...words.slice(0, 2), OTHER_SCHOOL])].filter((query) => query !== '');
   const names: string[] = [];
   for (const query of queries) {
-    let found = await greenhouseSchools(engine.sources, board, query);
+    let found = await greenhouseSchools(host.sources, board, query);
     if (query === OTHER_SCHOOL) found = found.filter((one) => one.toLowerCase() === 'other');
     for (const one of found) if (!names.includes(one)) names.push(one);
   }

@@ -78,7 +78,7 @@ describe('LocalEngine.open', () => {
     const first = await open();
     expect(first.secret('groq_api_key')).toBe('gsk-legacy');
     expect(existsSync(`${profileDir('main')}/secrets.json`)).toBe(false);
-    expect(await first.logs()).toEqual([]);
+    expect(await first.db.logs()).toEqual([]);
     await first.close();
     expect((await open()).secret('groq_api_key')).toBe('gsk-legacy');
   });
@@ -146,7 +146,7 @@ describe('LocalEngine._log', () => {
     const engine = await open();
     await engine._log('Read your resume');
     await engine._log('Applied', { job: sampleJob({ id: 'j1', company: 'Acme', title: 'Analyst' }), level: 'success', why: 'Sent' });
-    const [applied, read] = await engine.logs();
+    const [applied, read] = await engine.db.logs();
     expect(Object.keys(read)).toEqual(['ts', 'level', 'action', 'why', 'company', 'title', 'job_id', 'id']);
     expect(read).toMatchObject({ level: 'info', action: 'Read your resume', why: '', company: '', title: '', job_id: '' });
     expect(applied).toMatchObject({ level: 'success', why: 'Sent', company: 'Acme', title: 'Analyst', job_id: 'j1' });

@@ -12,7 +12,8 @@ import { defaultServerBase } from '../default_server';
 import { FileSecretStore, SecureSecretStore } from '../secret_store';
 import type { JobSourcesOptions } from '../sources';
 import { LocalEngine } from './engine';
-import { defaultLanguageModelParts, type LanguageModelParts } from './language_model';
+import type { LanguageModelParts } from '../llm';
+import { defaultLanguageModelParts } from './language_model';
 
 /** The length of an install id, in hexadecimal digits. */
 export const INSTALL_ID_DIGITS = 16;
@@ -66,7 +67,7 @@ export async function openEngine(dir: string, profileId: string, options: OpenOp
       sourceOptions: options.sourceOptions ?? {},
       now: options.now ?? (() => new Date()),
     });
-    await engine.ensureDocs();
+    await engine.docs.prepare();
     return engine;
   } catch (error) {
     await db.close().catch(() => undefined);

@@ -6,6 +6,8 @@ import { locationsForCity, Place, PlaceHints, UNITED_ARAB_EMIRATES } from '../re
 import type { JsonObject } from '../text';
 import { watchlistFromDoc } from '../watchlist';
 import type { LocalEngine } from './engine';
+import { clearPlace, setPlace, setSearchRegion, where } from './place_detection';
+import { storedPlace } from './reads';
 
 const HOUR_MS = 3_600_000;
 
@@ -49,16 +51,16 @@ describe('where', () => {
   ])('%s', async (_case, stored, hints, reply, asked, expected) => {
     if (stored) await storePlace(stored);
     serveWhere(server, reply);
-    const place = await engine.where(new PlaceHints(hints));
+    const place = await where(engine, new PlaceHints(hints));
     expect(lookups()).toBe(asked);
     if (expected === null) expect(place).toBeNull();
     else expect(place).toMatchObject(expected);
-    expect(await engine.place()).toEqual(place === null ? null : Place.fromJson(place.toJson()));
+    expect(await storedPlace(engine)).toEqual(place === null ? null : Place.fromJson(place.toJson()));
   });
 
   it('asks the server with a plain request, without the install id', async () => {
     serveWhere(server, 'AE');
-    await engine.where(new PlaceHints(), true);
+    await where(engine, new PlaceHints(), true);
     const [request] = server.requestsTo(WHERE_PATH);
     expect(request.method).toBe('GET');
     expect(request.headerNames).not.toContain('x-qv-install');
@@ -67,7 +69,7 @@ describe('where', () => {
   it('stores nothing and keeps the earlier place when no source names a country', async () => {
     const earlier = new Place('Pune', 'IN', 'phone', hoursAgo(30));
     await storePlace(earlier);
-    await expect(engine.where(new PlaceHints())).resolves.toEqual(Place.fromJson(earlier.toJson()));
+    await expect(where(engine, new PlaceHints())).resolves.toEqual(Place.fromJson(earlier.toJson()));
     expect(await engine.db.getJson('place')).toEqual(earlier.toJson());
   });
 });
@@ -75,7 +77,7 @@ describe('where', () => {
 describe('the first place before setup', () => {
   it('moves a profile still on India to the United Arab Emirates with its sites and companies', async () => {
     serveWhere(server, 'AE');
-    await engine.where(new PlaceHints());
+    await where(engine, new PlaceHints());
     const profile = await engine.readDoc('profile');
     const sources = await engine.readDoc('sources');
     expect(profile.country).toBe('United Arab Emirates');
@@ -93,7 +95,7 @@ describe('the first place before setup', () => {
   it('keeps the user\'s own job sites and followed companies, adding the region\'s missing sites', async () => {
     const own = { ...(await engine.readDoc('sources')), portals: [{ id: 'indeed' }, { id: 'monster' }], watchlist: [{ name: 'Acme', kind: 'greenhouse', id: 'acme' }] };
     await engine.saveDoc('sources', own);
-    await engine.setSearchRegion(UNITED_ARAB_EMIRATES, ' Dubai ');
+    await setSearchRegion(engine, UNITED_ARAB_EMIRATES, ' Dubai ');
     const sources = await engine.readDoc('sources');
     expect(portalIds(sources)).toEqual(['indeed', 'monster', 'linkedin', 'bayt', 'naukrigulf']);
     expect(isStockWatchlist(watchlistFromDoc(sources))).toBe(false);
@@ -111,7 +113,7 @@ describe('the first place before setup', () => {
     await arrange();
     const before = await engine.readDoc('sources');
     serveWhere(server, 'AE');
-    await expect(engine.where(new PlaceHints())).resolves.toMatchObject({ country: 'AE' });
+    await expect(where(engine, new PlaceHints())).resolves.toMatchObject({ country: 'AE' });
     expect(await engine.readDoc('sources')).toEqual(before);
     expect((await engine.readDoc('profile')).country).not.toBe('United Arab Emirates');
   });
@@ -121,10 +123,10 @@ describe('the place the user chose', () => {
   it('is stored trimmed and upper-cased until it is cleared', async () => {
     let changes = 0;
     engine.onChanged = () => changes++;
-    await expect(engine.setPlace(' Pune ', ' in ')).resolves.toMatchObject({ city: 'Pune', country: 'IN', source: 'you' });
-    expect((await engine.place())?.source).toBe('you');
-    await engine.clearPlace();
-    expect(await engine.place()).toBeNull();
+    await expect(setPlace(engine, ' Pune ', ' in ')).resolves.toMatchObject({ city: 'Pune', country: 'IN', source: 'you' });
+    expect((await storedPlace(engine))?.source).toBe('you');
+    await clearPlace(engine);
+    expect(await storedPlace(engine)).toBeNull();
     expect(changes).toBe(2);
   });
 });

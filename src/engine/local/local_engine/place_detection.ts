@@ -11,7 +11,14 @@ import { locationsForCity, Place, type PlaceHints, type Region, regionFor } from
 import { cleanText, isJsonObject, type JsonObject, textForm, textOrEmpty } from '../text';
 import { watchlistFromDoc } from '../watchlist';
 import { portalNames } from './documents';
-import type { LocalEngine } from './engine';
+import { readProfile, storedPlace } from './reads';
+import type { EngineCore } from './engine_core';
+
+/** What place detection needs of the engine besides the core: the default server and the HTTP client. */
+export interface PlaceHost extends EngineCore {
+  readonly serverBase: string;
+  readonly httpClient: HttpClient;
+}
 
 /** The path of the default server's place lookup. */
 export const WHERE_PATH = '/api/where';
@@ -46,25 +53,25 @@ function isFresh(place: Place | null, now: Date): boolean {
  * Decides the place. A fresh stored place stands unless forced or the phone gave a city; a
  * decision without city or country keeps the stored place and stores nothing.
  */
-export async function where(engine: LocalEngine, hints: PlaceHints, force: boolean): Promise<Place | null> {
-  const stored = await engine.place();
-  if (!force && hints.phoneCity === '' && isFresh(stored, engine.now())) return stored;
-  const country = await serverCountry(engine.httpClient, engine.serverBase);
-  const place = Place.resolve(stored, hints, country, engine.now());
+export async function where(host: PlaceHost, hints: PlaceHints, force = false): Promise<Place | null> {
+  const stored = await storedPlace(host);
+  if (!force && hints.phoneCity === '' && isFresh(stored, host.now())) return stored;
+  const country = await serverCountry(host.httpClient, host.serverBase);
+  const place = Place.resolve(stored, hints, country, host.now());
   if (place.city === '' && place.country === '') return stored;
-  await engine.db.putJson(PLACE_KEY, place.toJson());
-  await applyPlace(engine, place);
-  engine.notify();
+  await host.db.putJson(PLACE_KEY, place.toJson());
+  await applyPlace(host, place);
+  host.notify();
   return place;
 }
 
 /** Before setup, moves a profile still on India without a city to the place's other supported country. */
-export async function applyPlace(engine: LocalEngine, place: Place): Promise<void> {
-  if ((await engine.db.getString('setup_done')) === 'true') return;
+export async function applyPlace(host: PlaceHost, place: Place): Promise<void> {
+  if ((await host.db.getString('setup_done')) === 'true') return;
   const region = regionFor(place.country);
-  const profile = await engine.readProfile();
+  const profile = await readProfile(host);
   if (region.code === '' || region.code === 'IN' || regionFor(profile.country).code !== 'IN' || profile.city !== '') return;
-  await setSearchRegion(engine, region, place.city);
+  await setSearchRegion(host, region, place.city);
 }
 
 /** The chosen job sites for the new region: its own list in place of the earlier region's, else the user's with its missing ones added. */
@@ -76,38 +83,38 @@ function portalsFor(sources: JsonObject, earlier: Region, region: Region): JsonO
 }
 
 /** Points the profile, the job sites, a stock watchlist and, with a city, the searches and locations at the region. */
-export async function setSearchRegion(engine: LocalEngine, region: Region, city: string): Promise<void> {
+export async function setSearchRegion(host: PlaceHost, region: Region, city: string): Promise<void> {
   const town = city.trim();
-  const profile = await engine.readDoc('profile');
+  const profile = await host.readDoc('profile');
   const earlier = regionFor(cleanText(profile.country ?? 'India'));
-  await engine.saveDoc('profile', { ...profile, country: region.name, ...(town === '' ? {} : { city: town }) });
-  const sources: JsonObject = { ...(await engine.readDoc('sources')) };
+  await host.saveDoc('profile', { ...profile, country: region.name, ...(town === '' ? {} : { city: town }) });
+  const sources: JsonObject = { ...(await host.readDoc('sources')) };
   sources.portals = portalsFor(sources, earlier, region);
-  const settings = await engine.readDoc('settings');
+  const settings = await host.readDoc('settings');
   if (isStockWatchlist(watchlistFromDoc(sources))) {
     sources.watchlist = starterWatchlist({ region, sector: textOrEmpty(settings.sector) }).map((item) => item.toJson());
   }
   if (town !== '') {
     sources.adzuna_where = town;
     sources.jooble_location = town;
-    await engine.saveDoc('settings', { ...settings, locations: locationsForCity(town) });
+    await host.saveDoc('settings', { ...settings, locations: locationsForCity(town) });
   }
-  await engine.saveDoc('sources', sources);
-  await engine._log(`Looking for jobs in ${region.name}`, {
+  await host.saveDoc('sources', sources);
+  await host._log(`Looking for jobs in ${region.name}`, {
     why: `Its job sites (${portalNames(sources).join(', ')}), companies hiring there${town === '' ? '' : `, and ${town}`}.`,
   });
 }
 
 /** Stores the place the user chose. */
-export async function setPlace(engine: LocalEngine, city: string, country: string): Promise<Place> {
-  const place = new Place(city.trim(), country.trim().toUpperCase(), 'you', engine.now());
-  await engine.db.putJson(PLACE_KEY, place.toJson());
-  engine.notify();
+export async function setPlace(host: PlaceHost, city: string, country: string): Promise<Place> {
+  const place = new Place(city.trim(), country.trim().toUpperCase(), 'you', host.now());
+  await host.db.putJson(PLACE_KEY, place.toJson());
+  host.notify();
   return place;
 }
 
 /** Forgets the place, so the next detection decides afresh. */
-export async function clearPlace(engine: LocalEngine): Promise<void> {
-  await engine.db.putString(PLACE_KEY, null);
-  engine.notify();
+export async function clearPlace(host: PlaceHost): Promise<void> {
+  await host.db.putString(PLACE_KEY, null);
+  host.notify();
 }

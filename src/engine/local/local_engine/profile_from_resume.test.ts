@@ -2,9 +2,10 @@ import { openTestEngine } from '../../../../test/engine_parts';
 import { engineFixture } from '../../../../test/engine_fixture';
 import { answer, chatEngineOptions, completion, type FakeChatServer } from '../../../../test/fakes/fake_chat_server';
 import { Place } from '../region';
-import { RESUME_TEXT_KEY } from '../tailoring';
 import type { JsonObject } from '../text';
 import type { LocalEngine } from './engine';
+import { RESUME_TEXT_KEY } from '../resume_files';
+import { profileFromResume, suggestField } from './profile_from_resume';
 
 const RESUME = [
   'Asha Rao',
@@ -53,7 +54,7 @@ describe('profileFromResume', () => {
     await engine.db.putJson('place', new Place('', 'AE', 'network', engine.now()).toJson());
     chat.reply(answer(MODEL_READING));
 
-    const reading = await engine.profileFromResume(RESUME);
+    const reading = await profileFromResume(engine, RESUME);
 
     expect(reading.method).toBe('ai');
     const [body] = chat.chatBodies;
@@ -82,7 +83,7 @@ describe('profileFromResume', () => {
   it('sends the first 12,000 characters of a long resume, cut at a word', async () => {
     chat.reply(answer(MODEL_READING));
     const long = 'word '.repeat(6000);
-    await engine.profileFromResume(long);
+    await profileFromResume(engine, long);
     const sent = String((chat.chatBodies[0].messages as JsonObject[])[1].content);
     // 11,999 characters end inside a word; the cut goes back to the blank before it.
     expect(sent).toHaveLength('RESUME TEXT\n'.length + 'word '.repeat(2398).length + 'word…'.length);
@@ -93,7 +94,7 @@ describe('profileFromResume', () => {
     chat.reply(completion('I cannot help with that.'));
     await engine.saveDoc('settings', { locations: ['pune'] });
 
-    const reading = await engine.profileFromResume(RESUME);
+    const reading = await profileFromResume(engine, RESUME);
 
     expect(reading.method).toBe('reader');
     expect(reading.profile).toMatchObject({ first_name: 'Asha', email: 'asha.rao@example.com', headline: 'Data Engineer' });
@@ -113,8 +114,15 @@ describe('profileFromResume', () => {
     });
   });
 
+  it('falls back to the rule-based reader when the model\'s reading is nested too deep to read', async () => {
+    chat.reply(answer({ first_name: 'Asha', skills: ['SQL', nestedDeep()] }));
+    const reading = await profileFromResume(engine, RESUME);
+    expect(reading.method).toBe('reader');
+    expect(await logged()).toContainEqual({ level: 'warning', action: 'AI couldn’t read the resume; used the simpler reader', why: 'Model returned JSON nested too deep' });
+  });
+
   it('reads an empty text without asking the model and still marks the profile as the user\'s', async () => {
-    const reading = await engine.profileFromResume('  ');
+    const reading = await profileFromResume(engine, '  ');
     expect(chat.chatRequests).toHaveLength(0);
     expect(reading).toMatchObject({ method: 'reader', found: [] });
     expect(await engine.db.getString(RESUME_TEXT_KEY)).toBeNull();
@@ -124,7 +132,7 @@ describe('profileFromResume', () => {
   it('uses the rule-based reader without a word when the model is off', async () => {
     const background = await openTestEngine('main', { ...chatEngineOptions(chat), background: true });
     try {
-      const reading = await background.profileFromResume(RESUME);
+      const reading = await profileFromResume(background, RESUME);
       expect(reading.method).toBe('reader');
       expect(chat.chatRequests).toHaveLength(0);
       expect((await background.db.logs()).map((row) => row.level)).not.toContain('warning');
@@ -151,7 +159,7 @@ describe('suggestField', () => {
       }),
     );
 
-    const suggestion = await engine.suggestField('x'.repeat(8000));
+    const suggestion = await suggestField(engine, 'x'.repeat(8000));
 
     expect(Object.keys(suggestion)).toEqual(['method', 'roles', 'title_keywords', 'exclude_keywords', 'skills', 'education']);
     expect(suggestion).toEqual({
@@ -176,13 +184,21 @@ describe('suggestField', () => {
     ['roles that are all blank', answer({ roles: ['', '  '], title_keywords: ['data'] })],
     ['roles that are not a list', answer({ roles: 'Data Engineer' })],
     ['a reply that is not JSON', completion('no')],
+    ['roles nested deeper than any reply goes', answer({ roles: ['Data Engineer', nestedDeep()] })],
   ])('falls back to the profile\'s field on %s', async (_case, reply) => {
     await engine.saveDoc('profile', { headline: 'Data Engineer', skills: ['Python', 'SQL', 'Spark', 'Airflow', 'ETL'] });
     chat.reply(reply);
-    const suggestion = await engine.suggestField();
+    const suggestion = await suggestField(engine);
     expect(Object.keys(suggestion)).toEqual(['method', 'roles', 'title_keywords', 'exclude_keywords']);
     expect(suggestion.method).toBe('skills');
     expect((suggestion.roles as string[]).length).toBeGreaterThan(0);
     expect(String((chat.chatBodies[0].messages as JsonObject[])[1].content)).not.toContain('RESUME TEXT');
   });
 });
+
+/** A list inside a list, 300 deep: deeper than any reply the app reads. */
+function nestedDeep(): unknown {
+  let value: unknown = 'SQL';
+  for (let depth = 0; depth < 300; depth++) value = [value];
+  return value;
+}

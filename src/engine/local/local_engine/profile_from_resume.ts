@@ -7,17 +7,25 @@
 import { onThisThreadInSlices } from '../../../platform/platform_io';
 import { Profile } from '../../models/document_views';
 import { LlmError, WRITING_MODEL } from '../llm';
+import { readableAnswer } from '../model_answers';
 import { fieldFromProfile } from '../planner';
 import { countryName, locationsForCity } from '../region';
 import {
   cleanFieldReply, cleanProfileReply, isEmptyValue, mergeProfile, readProfileFromTextInSlices, titleKeywordSet,
 } from '../resume_profile';
-import { RESUME_TEXT_KEY } from '../tailoring';
 import { cleanText, isJsonObject, type Json, type JsonObject, stringList } from '../text';
-import type { LocalEngine } from './engine';
 import {
   FIELD_MAX_TOKENS, FIELD_PROMPT, fieldPromptText, RESUME_MAX_TOKENS, RESUME_PROMPT, resumePromptText,
 } from './profile_prompts';
+import { RESUME_TEXT_KEY } from '../resume_files';
+import { readProfile, storedPlace } from './reads';
+import { applySectors, type DocumentsHost } from './documents';
+import type { GroqClient } from '../llm';
+
+/** What reading a resume into the profile needs of the engine besides saving documents: the language model. */
+export interface ResumeReadingHost extends DocumentsHost {
+  readonly llm: GroqClient;
+}
 
 /** What reading the resume gives: how it was read, the stored profile, the field and the keys found. */
 export interface ResumeReading extends JsonObject {
@@ -41,15 +49,15 @@ function replyTexts(value: Json | undefined): string[] {
 }
 
 /** The model's profile and field, or none when the call failed (logged as a warning). */
-async function modelReading(engine: LocalEngine, text: string): Promise<{ profile: JsonObject; field: JsonObject } | null> {
+async function modelReading(host: ResumeReadingHost, text: string): Promise<{ profile: JsonObject; field: JsonObject } | null> {
   try {
-    const reply = await engine.llm.chat(WRITING_MODEL, RESUME_PROMPT, resumePromptText(text), RESUME_MAX_TOKENS, 'resume', {
-      reasoningEffort: 'low',
-    });
+    const reply = readableAnswer(
+      await host.llm.chat(WRITING_MODEL, RESUME_PROMPT, resumePromptText(text), RESUME_MAX_TOKENS, 'resume', { reasoningEffort: 'low' }),
+    );
     return { profile: cleanProfileReply(reply), field: cleanFieldReply(reply) };
   } catch (error) {
     if (!(error instanceof LlmError)) throw error;
-    await engine._log('AI couldn’t read the resume; used the simpler reader', { level: 'warning', why: error.message });
+    await host._log('AI couldn’t read the resume; used the simpler reader', { level: 'warning', why: error.message });
     return null;
   }
 }
@@ -59,35 +67,35 @@ async function modelReading(engine: LocalEngine, text: string): Promise<{ profil
  * them), stores the text, applies the field to the settings and sources, fills in the locations
  * from the city when there are none, and marks the profile as the user's.
  */
-export async function profileFromResume(engine: LocalEngine, text: string): Promise<ResumeReading> {
+export async function profileFromResume(host: ResumeReadingHost, text: string): Promise<ResumeReading> {
   const hasText = text.trim() !== '';
-  const fromModel = hasText && engine.llm.availableFor('resume') ? await modelReading(engine, text) : null;
+  const fromModel = hasText && host.llm.availableFor('resume') ? await modelReading(host, text) : null;
   const method = fromModel ? 'ai' : 'reader';
   let field: JsonObject = fromModel?.field ?? {};
-  let read = fromModel?.profile ?? (await onThisThreadInSlices(readProfileFromTextInSlices(text, engine.now())));
-  if (hasText) await engine.db.putString(RESUME_TEXT_KEY, text);
-  const place = await engine.place();
+  let read = fromModel?.profile ?? (await onThisThreadInSlices(readProfileFromTextInSlices(text, host.now())));
+  if (hasText) await host.db.putString(RESUME_TEXT_KEY, text);
+  const place = await storedPlace(host);
   if (cleanText(read.country) === '' && place && place.country !== '') {
     read = { ...read, country: countryName(place.country) };
   }
-  const saved = new Profile(await engine.saveDoc('profile', mergeProfile(await engine.readDoc('profile'), read, true)));
+  const saved = new Profile(await host.saveDoc('profile', mergeProfile(await host.readDoc('profile'), read, true)));
   if (replyTexts(field.roles).length === 0) field = { ...fieldFromProfile(saved) };
-  await engine.applySectors(saved, text, field);
-  await fillLocations(engine, saved.city);
-  await engine.db.putString('profile_confirmed', 'true');
+  await applySectors(host, saved, text, field);
+  await fillLocations(host, saved.city);
+  await host.db.putString('profile_confirmed', 'true');
   const found = Object.keys(read).filter((key) => !isEmptyValue(read[key]));
-  await engine._log('Read your resume', {
+  await host._log('Read your resume', {
     why: method === 'ai' ? 'AI filled in your profile.' : `Filled in what the resume reader found (${found.length} details).`,
   });
   return { method, profile: saved.doc, field, found };
 }
 
 /** Sets the locations from the city when the settings list none. */
-async function fillLocations(engine: LocalEngine, city: string): Promise<void> {
-  const settings = await engine.readDoc('settings');
+async function fillLocations(host: ResumeReadingHost, city: string): Promise<void> {
+  const settings = await host.readDoc('settings');
   if (replyTexts(settings.locations).length > 0) return;
   const locations = locationsForCity(city);
-  if (locations.length > 0) await engine.saveDoc('settings', { ...settings, locations });
+  if (locations.length > 0) await host.saveDoc('settings', { ...settings, locations });
 }
 
 /** The suggestion built from the model's reply; none when it names no role. */
@@ -115,13 +123,13 @@ function suggestionFromReply(reply: JsonObject): JsonObject | null {
  * Proposes target roles, title words, excluded words, skills and education entries: from the
  * language model when it answers with at least one role, else from the profile alone.
  */
-export async function suggestField(engine: LocalEngine, resumeText: string | null): Promise<JsonObject> {
-  const profile = await engine.readProfile();
-  if (engine.llm.availableFor('field')) {
+export async function suggestField(host: ResumeReadingHost, resumeText: string | null = null): Promise<JsonObject> {
+  const profile = await readProfile(host);
+  if (host.llm.availableFor('field')) {
     try {
-      const reply = await engine.llm.chat(WRITING_MODEL, FIELD_PROMPT, fieldPromptText(profile, resumeText), FIELD_MAX_TOKENS, 'field', {
-        reasoningEffort: 'low',
-      });
+      const reply = readableAnswer(
+        await host.llm.chat(WRITING_MODEL, FIELD_PROMPT, fieldPromptText(profile, resumeText), FIELD_MAX_TOKENS, 'field', { reasoningEffort: 'low' }),
+      );
       const suggestion = suggestionFromReply(reply);
       if (suggestion) return suggestion;
     } catch (error) {

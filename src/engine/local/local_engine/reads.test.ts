@@ -6,6 +6,8 @@ import { defaultSettings } from '../docs';
 import { Match } from '../job';
 import type { JsonObject } from '../text';
 import type { LocalEngine } from './engine';
+import { accountInfo, accountSyncedAt, choicePending, engineState, listedJobs, otherScanRunning, portalStatus, requireJob, storedPlace } from './reads';
+import { sharedJobs } from './shared_jobs';
 
 const NOW = new Date('2026-03-01T12:00:00Z');
 const HOUR_MS = 3_600_000;
@@ -37,7 +39,7 @@ describe('LocalEngine.state', () => {
     platform.secrets.entries.set('veltrano_secrets', '{"adzuna_app_id": "az"}');
     await engine.close();
     engine = await openTestEngine('main', { now: () => NOW });
-    const state = await engine.state();
+    const state = await engineState(engine);
     expect(Object.keys(state)).toEqual([
       'version', 'ai', 'aggregators', 'files', 'counts', 'attention', 'applied_today', 'daily_limit', 'scanning',
       'scan_progress', 'last_scan', 'last_scan_report', 'watch', 'portals_read', 'portals_card_dismissed',
@@ -70,7 +72,7 @@ describe('LocalEngine.state', () => {
     await engine.db.putJson('last_scan_report', report);
     await engine.db.putString('portals_card_dismissed', 'true');
     engine.scanProgress = { phase: 'reading', done: 2, total: 5, current: '' };
-    const state = await engine.state();
+    const state = await engineState(engine);
     expect(state).toMatchObject({
       counts: { matched: 2, filtered: 1 },
       attention: 1,
@@ -92,8 +94,8 @@ describe('LocalEngine.state', () => {
   ])('with %s "scanning" is %s', async (_case, lock, scanning, expected) => {
     if (lock !== null) await engine.db.putString('scan_lock', lock);
     engine.scanning = scanning;
-    expect((await engine.state()).scanning).toBe(expected);
-    expect(await engine.otherScanRunning()).toBe(!scanning && expected);
+    expect((await engineState(engine)).scanning).toBe(expected);
+    expect(await otherScanRunning(engine)).toBe(!scanning && expected);
   });
 
   it('lists the portals that were read, and skips a mark that is not an object', async () => {
@@ -101,8 +103,8 @@ describe('LocalEngine.state', () => {
     await engine.db.putString('portal:linkedin', '{"signed_in_at": "2026-03-01T09:00:00Z"}');
     await engine.db.putString('portal:indeed', '{"crawled_at": "2026-02-28T10:00:00Z"}');
     await engine.db.putString('portal:broken', 'not json');
-    expect(((await engine.state()).portals_read as string[]).sort()).toEqual(['indeed', 'naukri']);
-    expect(Object.keys(await engine.portalStatus()).sort()).toEqual(['indeed', 'linkedin', 'naukri']);
+    expect(((await engineState(engine)).portals_read as string[]).sort()).toEqual(['indeed', 'naukri']);
+    expect(Object.keys(await portalStatus(engine)).sort()).toEqual(['indeed', 'linkedin', 'naukri']);
   });
 
   it('sums what is new at starred companies and counts the career pages due', async () => {
@@ -125,13 +127,13 @@ describe('LocalEngine.state', () => {
     ]);
     await engine.db.putJson('board:page:https://fresh.example/careers', { checked_at: new Date(NOW.getTime() - 5 * HOUR_MS).toISOString() });
     await engine.db.putJson('board:page:https://stale.example/careers', { checked_at: new Date(NOW.getTime() - 7 * HOUR_MS).toISOString() });
-    expect((await engine.state()).watch).toEqual({ total: 5, feeds: 2, favorites: 1, favorite_new: 2, pages: 3, pages_due: 2 });
+    expect((await engineState(engine)).watch).toEqual({ total: 5, feeds: 2, favorites: 1, favorite_new: 2, pages: 3, pages_due: 2 });
   });
 
   it('counts nothing new without a time the user last looked', async () => {
     await setWatchlist([{ name: 'Acme', kind: 'greenhouse', id: 'acme', favorite: true }]);
     await engine.db.putJob(sampleJob({ id: 'n1', company: 'Acme', status: 'matched', fetchedAt: NOW }));
-    expect((await engine.state()).watch).toMatchObject({ favorite_new: 0 });
+    expect((await engineState(engine)).watch).toMatchObject({ favorite_new: 0 });
   });
 });
 
@@ -140,7 +142,7 @@ describe('LocalEngine.jobs', () => {
     const weaker = Array.from({ length: 50 }, (_, index) => scored(`weak${index}`, 40));
     const stronger = Array.from({ length: 300 }, (_, index) => scored(`strong${index}`, 60 + (index % 30)));
     await engine.db.saveJobs([...weaker, ...stronger]);
-    const scores = (await engine.jobs()).map((job) => (job.match as JsonObject).score as number);
+    const scores = (await listedJobs(engine)).map((job) => (job.match as JsonObject).score as number);
     expect(scores).toHaveLength(300);
     expect(scores).toEqual([...scores].sort((a, b) => b - a));
     expect(Math.min(...scores)).toBe(60);
@@ -149,7 +151,7 @@ describe('LocalEngine.jobs', () => {
   it('never lists new, filtered, triage or dismissed jobs', async () => {
     const statuses = ['new', 'filtered', 'triage', 'dismissed', 'matched', 'queued', 'needs_you', 'applying', 'applied', 'failed', 'low_match'];
     await engine.db.saveJobs(statuses.map((status, index) => scored(status, 50 + index, status)));
-    expect((await engine.jobs()).map((job) => job.status).sort()).toEqual(
+    expect((await listedJobs(engine)).map((job) => job.status).sort()).toEqual(
       ['applied', 'applying', 'failed', 'low_match', 'matched', 'needs_you', 'queued'],
     );
   });
@@ -163,7 +165,7 @@ describe('LocalEngine.jobs', () => {
       scored('other', 70, 'matched', 'Umbrella'),
       scored('blank', 60, 'matched', 'Inc.'),
     ]);
-    const marks = (await engine.jobs()).map((job) => [job.id, job.favorite ?? false, job.tailored ?? null]);
+    const marks = (await listedJobs(engine)).map((job) => [job.id, job.favorite ?? false, job.tailored ?? null]);
     expect(marks).toEqual([
       ['initech', true, 'made'],
       ['globex', true, null],
@@ -181,24 +183,24 @@ describe('the small readers', () => {
 
   it('fails with the message screens show for a job that is gone', async () => {
     await engine.db.putJob(scored('here', 50));
-    expect((await engine.requireJob('here')).id).toBe('here');
-    const missing = engine.requireJob('gone');
+    expect((await requireJob(engine, 'here')).id).toBe('here');
+    const missing = requireJob(engine, 'gone');
     await expect(missing).rejects.toBeInstanceOf(EngineError);
     await expect(missing).rejects.toThrow('That job is no longer listed');
   });
 
   it('reads the account, its sync time, the pending choice, the place and the shared jobs', async () => {
-    expect(await engine.accountInfo()).toBeNull();
-    expect(await engine.sharedJobs()).toEqual([]);
+    expect(await accountInfo(engine)).toBeNull();
+    expect(await sharedJobs(engine)).toEqual([]);
     await engine.db.putString('account', '{"email": "a@example.com", "name": "Asha"}');
     await engine.db.putString('account_synced_at', '2026-03-01T10:00:00Z');
     await engine.db.putString('account_choice', 'pending');
     await engine.db.putString('place', '{"city": "Pune", "country": "in", "source": "you", "at": null}');
     await engine.db.putString('shared_jobs', '{"items": [{"id": "sh_0a0b0c", "url": "https://jobs.example/1"}]}');
-    expect(await engine.accountInfo()).toMatchObject({ email: 'a@example.com', name: 'Asha', picture: '' });
-    expect(await engine.accountSyncedAt()).toEqual(new Date('2026-03-01T10:00:00Z'));
-    expect(await engine.choicePending()).toBe(true);
-    expect(await engine.place()).toMatchObject({ city: 'Pune', country: 'IN', source: 'you' });
-    expect((await engine.sharedJobs()).map((job) => job.id)).toEqual(['sh_0a0b0c']);
+    expect(await accountInfo(engine)).toMatchObject({ email: 'a@example.com', name: 'Asha', picture: '' });
+    expect(await accountSyncedAt(engine)).toEqual(new Date('2026-03-01T10:00:00Z'));
+    expect(await choicePending(engine)).toBe(true);
+    expect(await storedPlace(engine)).toMatchObject({ city: 'Pune', country: 'IN', source: 'you' });
+    expect((await sharedJobs(engine)).map((job) => job.id)).toEqual(['sh_0a0b0c']);
   });
 });

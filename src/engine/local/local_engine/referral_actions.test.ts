@@ -7,7 +7,9 @@ import type { FakeServer } from '../../../../test/fakes/fake_server';
 import { AppFiles } from '../../../platform/app_files';
 import { BuddyException, MAX_BUDDY_REPLY_BYTES } from '../buddy';
 import type { JsonObject } from '../text';
-import { MAX_CARD_PHOTO_BYTES, REFERRAL_ID_LABEL } from './referral_actions';
+import { MAX_CARD_PHOTO_BYTES, REFERRAL_ID_LABEL, askForReferral, referralCard, saveReferralResume, takeReferralCode, verifyLinkedIn } from './referral_actions';
+import { saveFile } from '../resume_files';
+import { buddyIdentity } from './referral_state';
 
 let service: FakeServer;
 beforeEach(async () => {
@@ -38,7 +40,7 @@ describe('the referral card', () => {
   it('is built from the profile: texts trimmed, years as a number, the first 12 skills as texts', async () => {
     const skills = ['SQL', 'Python', 42, 'Excel', 'R', 'Tableau', 'dbt', 'Airflow', 'Spark', 'Go', 'Rust', 'Kafka', 'Flink', 'Java', 'C'];
     await saveProfile({ first_name: '  Sam ', headline: ' Data analyst ', city: ' Leeds ', years_experience: 3, skills });
-    expect(await test.engine.referralCard(false)).toEqual({
+    expect(await referralCard(test.engine, false)).toEqual({
       firstName: 'Sam', headline: 'Data analyst', years: 3, city: 'Leeds', skills: skills.slice(0, 12).map(String), photo: '',
     });
   });
@@ -52,9 +54,9 @@ describe('the referral card', () => {
   ])('with %s sends the photo %s', async (_case, name, bytes, start) => {
     await AppFiles.instance.createDirectory(`${test.engine.dir}/files`);
     await AppFiles.instance.writeBytes(`${test.engine.dir}/files/${name}`, bytes);
-    const photo = (await test.engine.referralCard(true)).photo;
+    const photo = (await referralCard(test.engine, true)).photo;
     expect(start === '' ? photo : photo.slice(0, start.length)).toBe(start);
-    expect((await test.engine.referralCard(false)).photo).toBe('');
+    expect((await referralCard(test.engine, false)).photo).toBe('');
   });
 });
 
@@ -64,8 +66,8 @@ describe('using a referral code', () => {
     await test.engine.saveDoc('answers', { ...answers, custom_fields: [{ label: REFERRAL_ID_LABEL, value: 'OLD' }, { label: 'Pronouns', value: 'she/her' }] });
     service.route('POST', '/api/buddy/code/use', [{ body: { code: 'ACME-1' } }, { body: { code: 'INI-2' } }]);
 
-    expect(await test.engine.useReferralCode('Acme', 'Analyst')).toBe('ACME-1');
-    expect(await test.engine.useReferralCode('Initech', 'Engineer')).toBe('INI-2');
+    expect(await takeReferralCode(test.engine, 'Acme', 'Analyst')).toBe('ACME-1');
+    expect(await takeReferralCode(test.engine, 'Initech', 'Engineer')).toBe('INI-2');
 
     expect((await test.engine.readDoc('answers')).custom_fields).toEqual([
       { label: 'Pronouns', value: 'she/her' },
@@ -77,7 +79,7 @@ describe('using a referral code', () => {
 
   it('gives "" and leaves the answers untouched when the reply has no code', async () => {
     const before = await test.engine.readDoc('answers');
-    expect(await test.engine.useReferralCode('Acme', 'Analyst')).toBe('');
+    expect(await takeReferralCode(test.engine, 'Acme', 'Analyst')).toBe('');
     expect(await test.engine.readDoc('answers')).toEqual(before);
   });
 });
@@ -87,16 +89,16 @@ describe('asking for a referral', () => {
 
   it('sends the stored resume named by its real kind', async () => {
     const docx = zipSync({ 'word/document.xml': new TextEncoder().encode('<w:document/>') });
-    await test.engine.saveFile('resume', docx);
-    await test.engine.askForReferral('Acme', [ROLE], false);
+    await saveFile(test.engine, 'resume', docx);
+    await askForReferral(test.engine, 'Acme', [ROLE], false);
     const [body] = postedBodies('/api/buddy/ask');
     expect(body).toMatchObject({ company: 'Acme', roles: [ROLE], resumeName: 'resume.docx', resume: Buffer.from(docx).toString('base64') });
   });
 
   it('without a resume sends an empty one, and the photo only when asked', async () => {
-    await test.engine.saveFile('photo', picture(PNG_HEAD, 100));
-    await test.engine.askForReferral('Acme', [ROLE], true);
-    await test.engine.askForReferral('Acme', [ROLE], false);
+    await saveFile(test.engine, 'photo', picture(PNG_HEAD, 100));
+    await askForReferral(test.engine, 'Acme', [ROLE], true);
+    await askForReferral(test.engine, 'Acme', [ROLE], false);
     const [withPhoto, without] = postedBodies('/api/buddy/ask');
     expect(withPhoto).toMatchObject({ resume: '', resumeName: 'resume.pdf' });
     expect(String((withPhoto.card as JsonObject).photo)).toMatch(/^data:image\/png;base64,/);
@@ -105,7 +107,7 @@ describe('asking for a referral', () => {
 
   it('passes the server\'s refusal on in its own words', async () => {
     service.route('POST', '/api/buddy/ask', { status: 400, body: { error: 'You already asked at Acme.' } });
-    await expect(test.engine.askForReferral('Acme', [ROLE], false)).rejects.toEqual(new BuddyException('You already asked at Acme.'));
+    await expect(askForReferral(test.engine, 'Acme', [ROLE], false)).rejects.toEqual(new BuddyException('You already asked at Acme.'));
   });
 });
 
@@ -116,12 +118,12 @@ describe('verifying employment', () => {
   ])('%s and keeps the identity for when the server is away', async (_case, company, expected) => {
     await saveProfile({ current_company: company });
     service.route('POST', '/api/buddy/verify/linkedin', { body: VERIFIED_ME });
-    const identity = await test.engine.verifyLinkedIn('Acme Corp', 'Engineer', 'Dana Reyes', 'https://profiles.example/in/dana');
+    const identity = await verifyLinkedIn(test.engine, 'Acme Corp', 'Engineer', 'Dana Reyes', 'https://profiles.example/in/dana');
     expect(identity).toMatchObject({ status: 'verified', employer: 'Acme' });
     expect((await test.engine.readDoc('profile')).current_company).toBe(expected);
     expect(postedBodies('/api/buddy/verify/linkedin')[0]).toMatchObject({ employer: 'Acme Corp', person: 'Dana Reyes' });
     service.route('GET', '/api/buddy/me', { status: 503, body: {} });
-    expect(await test.engine.buddyIdentity()).toEqual(identity);
+    expect(await buddyIdentity(test.engine)).toEqual(identity);
   });
 });
 
@@ -134,7 +136,7 @@ describe('saving an asker\'s resume', () => {
     ['only symbols', '✦ — ✦', 'a_18', 'referral-candidate-a_18.pdf'],
     ['an id that tries to leave the folder', 'Sam', '../../etc/x', 'referral-sam-etcx.pdf'],
   ])('names the file from a name with %s', async (_case, name, askId, fileName) => {
-    const path = await test.engine.saveReferralResume(askId, name);
+    const path = await saveReferralResume(test.engine, askId, name);
     expect(path).toBe(`${filesDir()}/${fileName}`);
     expect(readFileSync(path, 'utf8')).toBe('%PDF-1.4 resume');
     expect(service.requestsTo('/api/buddy/resume')[0].query).toEqual([['ask', askId]]);
@@ -142,8 +144,8 @@ describe('saving an asker\'s resume', () => {
 
   it('takes the extension of the real kind and replaces a file of that name', async () => {
     service.route('GET', '/api/buddy/resume', [{ body: '{\\rtf1 first}' }, { body: '{\\rtf1 second}' }]);
-    await test.engine.saveReferralResume('a1', 'Sam');
-    const path = await test.engine.saveReferralResume('a1', 'Sam');
+    await saveReferralResume(test.engine, 'a1', 'Sam');
+    const path = await saveReferralResume(test.engine, 'a1', 'Sam');
     expect(path.endsWith('/referral-sam-a1.rtf')).toBe(true);
     expect(readFileSync(path, 'utf8')).toBe('{\\rtf1 second}');
   });
@@ -154,7 +156,7 @@ describe('saving an asker\'s resume', () => {
     ['larger than the download cap', { body: new Uint8Array(MAX_BUDDY_REPLY_BYTES + 1) }, ''],
   ])('writes nothing for a download %s', async (_case, reply, message) => {
     service.route('GET', '/api/buddy/resume', reply);
-    const error = await test.engine.saveReferralResume('a1', 'Sam').then(() => null, (failure: unknown) => failure as Error);
+    const error = await saveReferralResume(test.engine, 'a1', 'Sam').then(() => null, (failure: unknown) => failure as Error);
     expect(error).not.toBeNull();
     if (message !== '') expect(error).toEqual(new BuddyException(message));
     expect(savedFiles()).toEqual([]);

@@ -5,13 +5,12 @@
  */
 import { AppFiles } from '../../../platform/app_files';
 import { BuddyException, type ReferralResume } from '../buddy';
-import { encodeBase64 } from '../base64';
+import { encodeBase64 } from '../../../platform/base64';
 import { EngineError } from '../../errors';
 import type { BuddyIdentity, ReferralCard, ReferralRole } from '../referrals/records';
-import { pictureKind, resumeKind } from '../tailoring';
 import { cleanText, isJsonObject, textForm, textOrEmpty, type JsonObject } from '../text';
-import type { LocalEngine } from './engine';
-import { keepIdentity } from './referral_state';
+import { keepIdentity, type ReferralHost } from './referral_state';
+import { pictureKind, resumeKind } from '../resume_files';
 
 /** The label of the answers' custom field that holds the referral id for application forms. */
 export const REFERRAL_ID_LABEL = 'Referral employee ID';
@@ -27,8 +26,8 @@ const NOT_ID_CHARACTERS = /[^A-Za-z0-9_-]/g;
 const UNKNOWN_RESUME = 'That resume isn’t a PDF, Word, rich-text or plain-text file, so it wasn’t saved.';
 
 /** The card the user shows with an ask, built from the profile each time; the photo only when asked for. */
-export async function referralCard(engine: LocalEngine, withPhoto: boolean): Promise<ReferralCard> {
-  const profile = await engine.readDoc('profile');
+export async function referralCard(host: ReferralHost, withPhoto: boolean): Promise<ReferralCard> {
+  const profile = await host.readDoc('profile');
   const years = profile.years_experience;
   const skills = Array.isArray(profile.skills) ? profile.skills : [];
   return {
@@ -37,7 +36,7 @@ export async function referralCard(engine: LocalEngine, withPhoto: boolean): Pro
     years: typeof years === 'number' && Number.isFinite(years) ? years : 0,
     city: cleanText(profile.city),
     skills: skills.slice(0, CARD_SKILLS).map(textForm),
-    photo: withPhoto ? await cardPhoto(engine) : '',
+    photo: withPhoto ? await cardPhoto(host) : '',
   };
 }
 
@@ -45,8 +44,8 @@ export async function referralCard(engine: LocalEngine, withPhoto: boolean): Pro
  * The stored photo as a data address when it is a PNG or JPEG of at most 200,000 bytes, else "".
  * The kind comes from the bytes, so a picture stored under the wrong name is never mislabelled.
  */
-async function cardPhoto(engine: LocalEngine): Promise<string> {
-  const path = engine.fileIfExists('photo');
+async function cardPhoto(host: ReferralHost): Promise<string> {
+  const path = host.fileIfExists('photo');
   if (path === null) return '';
   const bytes = await AppFiles.instance.readBytes(path);
   const kind = pictureKind(bytes);
@@ -58,36 +57,36 @@ async function cardPhoto(engine: LocalEngine): Promise<string> {
  * Uses an employee's referral code at a company; the referral id the server gives replaces any
  * earlier one in the answers, so application forms fill it. An empty id changes nothing.
  */
-export async function takeReferralCode(engine: LocalEngine, company: string, title: string): Promise<string> {
-  const reply = await engine.buddy.useCode(await referralCard(engine, false), company, title);
+export async function takeReferralCode(host: ReferralHost, company: string, title: string): Promise<string> {
+  const reply = await host.buddy.useCode(await referralCard(host, false), company, title);
   const code = textOrEmpty(reply.code);
   if (code === '') return code;
-  const answers = await engine.readDoc('answers');
+  const answers = await host.readDoc('answers');
   const fields = Array.isArray(answers.custom_fields) ? answers.custom_fields : [];
   const kept = fields.filter((entry): entry is JsonObject => isJsonObject(entry) && textOrEmpty(entry.label) !== REFERRAL_ID_LABEL);
-  await engine.saveDoc('answers', { ...answers, custom_fields: [...kept, { label: REFERRAL_ID_LABEL, value: code }] });
+  await host.saveDoc('answers', { ...answers, custom_fields: [...kept, { label: REFERRAL_ID_LABEL, value: code }] });
   return code;
 }
 
 /** The stored resume to send with an ask, named by its kind; none without a resume. */
-async function askResume(engine: LocalEngine): Promise<ReferralResume | null> {
-  const path = engine.fileIfExists('resume');
+async function askResume(host: ReferralHost): Promise<ReferralResume | null> {
+  const path = host.fileIfExists('resume');
   if (path === null) return null;
   const bytes = await AppFiles.instance.readBytes(path);
   return { bytes, name: `resume.${resumeKind(bytes)}` };
 }
 
 /** Posts an ask at a company with the card and the stored resume. */
-export async function askForReferral(engine: LocalEngine, company: string, roles: readonly ReferralRole[], withPhoto: boolean): Promise<JsonObject> {
-  const resume = await askResume(engine);
-  return engine.buddy.ask(await referralCard(engine, withPhoto), company, resume, roles);
+export async function askForReferral(host: ReferralHost, company: string, roles: readonly ReferralRole[], withPhoto: boolean): Promise<JsonObject> {
+  const resume = await askResume(host);
+  return host.buddy.ask(await referralCard(host, withPhoto), company, resume, roles);
 }
 
 /** Verifies the user's employment from a profile; the employer fills the profile's company when it has none. */
-export async function verifyLinkedIn(engine: LocalEngine, employer: string, headline: string, person: string, profile: string): Promise<BuddyIdentity> {
-  const identity = await keepIdentity(engine, await engine.buddy.verifyLinkedIn(employer, headline, person, profile));
-  const stored = await engine.readDoc('profile');
-  if (cleanText(stored.current_company) === '') await engine.saveDoc('profile', { ...stored, current_company: employer });
+export async function verifyLinkedIn(host: ReferralHost, employer: string, headline: string, person: string, profile: string): Promise<BuddyIdentity> {
+  const identity = await keepIdentity(host, await host.buddy.verifyLinkedIn(employer, headline, person, profile));
+  const stored = await host.readDoc('profile');
+  if (cleanText(stored.current_company) === '') await host.saveDoc('profile', { ...stored, current_company: employer });
   return identity;
 }
 
@@ -101,8 +100,8 @@ export function referralResumeBaseName(askId: string, candidate: string): string
  * Downloads an asker's resume into the profile's files and gives its path. The file takes the
  * extension of its real kind; bytes of no kind a phone can open are refused and nothing is written.
  */
-export async function saveReferralResume(engine: LocalEngine, askId: string, candidate: string): Promise<string> {
-  const bytes = await engine.buddy.resume(askId);
+export async function saveReferralResume(host: ReferralHost, askId: string, candidate: string): Promise<string> {
+  const bytes = await host.buddy.resume(askId);
   let kind: string;
   try {
     kind = resumeKind(bytes);
@@ -111,8 +110,8 @@ export async function saveReferralResume(engine: LocalEngine, askId: string, can
     throw error;
   }
   const files = AppFiles.instance;
-  await files.createDirectory(`${engine.dir}/files`);
-  const path = `${engine.dir}/files/${referralResumeBaseName(askId, candidate)}.${kind}`;
+  await files.createDirectory(`${host.dir}/files`);
+  const path = `${host.dir}/files/${referralResumeBaseName(askId, candidate)}.${kind}`;
   await files.writeBytes(path, bytes);
   return path;
 }

@@ -2,11 +2,16 @@
  * The referral reads the store makes on each refresh, over one engine. The identity survives in the
  * key-value entry "buddy" for the times the server cannot be reached.
  */
-import type { ReferralReads } from '../../engine_store/referral_reads';
 import { companyKey, companyKeysMatch } from '../watchlist';
-import { readBuddyIdentity, buddyIdentityJson, type BuddyIdentity } from '../referrals/records';
+import { readBuddyIdentity, buddyIdentityJson, type BuddyIdentity, type ReferralReads } from '../referrals/records';
 import { isJsonObject } from '../text';
-import type { LocalEngine } from './engine';
+import type { EngineCore } from './engine_core';
+import type { Buddy } from '../buddy';
+
+/** What the referral actions need of the engine besides the core: the referral service client. */
+export interface ReferralHost extends EngineCore {
+  readonly buddy: Buddy;
+}
 
 const IDENTITY_KEY = 'buddy';
 
@@ -21,34 +26,34 @@ export function employerChanged(identity: BuddyIdentity, profileCompany: string)
 }
 
 /** The server's identity, stored; the stored one (or none) when the server gives none. */
-export async function buddyIdentity(engine: LocalEngine): Promise<BuddyIdentity | null> {
-  const fromServer = await engine.buddy.me();
+export async function buddyIdentity(host: ReferralHost): Promise<BuddyIdentity | null> {
+  const fromServer = await host.buddy.me();
   if (fromServer === null) {
-    const stored = await engine.db.getJson(IDENTITY_KEY);
+    const stored = await host.db.getJson(IDENTITY_KEY);
     return isJsonObject(stored) ? readBuddyIdentity(stored) : null;
   }
-  return keepIdentity(engine, fromServer);
+  return keepIdentity(host, fromServer);
 }
 
 /** Stores the identity under "buddy" for the times the server cannot be reached, and gives it back. */
-export async function keepIdentity(engine: LocalEngine, identity: BuddyIdentity): Promise<BuddyIdentity> {
-  await engine.db.putJson(IDENTITY_KEY, buddyIdentityJson(identity));
+export async function keepIdentity(host: ReferralHost, identity: BuddyIdentity): Promise<BuddyIdentity> {
+  await host.db.putJson(IDENTITY_KEY, buddyIdentityJson(identity));
   return identity;
 }
 
 /** Leaves the referral board for a reason ("left" or "changed-employer"), keeping the new identity. */
-export async function leaveReferrals(engine: LocalEngine, reason: string): Promise<BuddyIdentity> {
-  return keepIdentity(engine, await engine.buddy.leave(reason));
+export async function leaveReferrals(host: ReferralHost, reason: 'left' | 'changed-employer' = 'left'): Promise<BuddyIdentity> {
+  return keepIdentity(host, await host.buddy.leave(reason));
 }
 
 /** The store's referral reads over one engine. */
-export function referralReads(engine: LocalEngine): ReferralReads {
+export function referralReads(host: ReferralHost): ReferralReads {
   return {
-    myReferralAsks: () => engine.buddy.asks(),
-    buddyIdentity: () => buddyIdentity(engine),
-    referralDesk: () => engine.buddy.requests(),
-    referralNotices: () => engine.buddy.notices(),
-    referralInbox: () => engine.buddy.inbox(),
-    referralCode: () => engine.buddy.getCode(),
+    myReferralAsks: () => host.buddy.asks(),
+    buddyIdentity: () => buddyIdentity(host),
+    referralDesk: () => host.buddy.requests(),
+    referralNotices: () => host.buddy.notices(),
+    referralInbox: () => host.buddy.inbox(),
+    referralCode: () => host.buddy.getCode(),
   };
 }

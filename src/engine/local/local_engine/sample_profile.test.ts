@@ -1,7 +1,7 @@
 import { withTestEngine } from '../../../../test/engine_parts';
 import { EngineStore } from '../../engine_store';
 import { defaultSettings } from '../docs';
-import { fnv1a64Hex, SAMPLE_EMAIL_DIGEST, SAMPLE_FIRST_NAME } from './sample_profile';
+import { fnv1a64Hex, SAMPLE_EMAIL_DIGEST, SAMPLE_FIRST_NAME, isSampleProfile } from './sample_profile';
 
 const SAMPLE_EMAIL = 'meera.iyer@example.com';
 const test = withTestEngine();
@@ -35,7 +35,7 @@ describe('the sample-profile check', () => {
   ])('finds %s: %s', async (_name, first, email, confirmed, expected) => {
     await saveProfile(first, email);
     if (confirmed !== null) await test.engine.db.putString('profile_confirmed', confirmed);
-    expect(await test.engine.isSampleProfile()).toBe(expected);
+    expect(await isSampleProfile(test.engine)).toBe(expected);
   });
 
   it('keeps everything when the sample is the user’s own', async () => {
@@ -47,7 +47,7 @@ describe('the sample-profile check', () => {
     expect([store.sampleProfileCheck, store.setupDone]).toEqual([false, true]);
     expect(store.profile.first_name).toBe(SAMPLE_FIRST_NAME);
     expect(await test.engine.db.getString('profile_confirmed')).toBe('true');
-    expect(await test.engine.isSampleProfile()).toBe(false);
+    expect(await isSampleProfile(test.engine)).toBe(false);
     store.dispose();
   });
 
@@ -80,7 +80,7 @@ describe('the sample-profile check', () => {
     test.engine.saveDoc = () => Promise.reject(new Error('disk full'));
     await expect(store.answerProfileCheck(false)).rejects.toThrow('Something went wrong: Error: disk full');
     expect(await test.engine.db.getString('profile_confirmed')).toBeNull();
-    expect(await test.engine.isSampleProfile()).toBe(true);
+    expect(await isSampleProfile(test.engine)).toBe(true);
     store.dispose();
   });
 

@@ -3,7 +3,11 @@
  * digest of its e-mail, so the user can say whether it is theirs, and cleared when it is not.
  */
 import { defaultProfile, defaultSettings } from '../docs';
-import type { LocalEngine } from './engine';
+import { readProfile } from './reads';
+import type { EngineCore } from './engine_core';
+
+/** The sample-profile check needs the core alone. */
+export type SampleProfileHost = EngineCore;
 
 /** The sample profile's first name, compared exactly. */
 export const SAMPLE_FIRST_NAME = 'Meera';
@@ -33,9 +37,9 @@ export function fnv1a64Hex(text: string): string {
 }
 
 /** The stored profile is the sample one and the user has not answered yet. */
-export async function isSampleProfile(engine: LocalEngine): Promise<boolean> {
-  if ((await engine.db.getString('profile_confirmed')) === 'true') return false;
-  const profile = await engine.readProfile();
+export async function isSampleProfile(host: SampleProfileHost): Promise<boolean> {
+  if ((await host.db.getString('profile_confirmed')) === 'true') return false;
+  const profile = await readProfile(host);
   if (profile.text('first_name') !== SAMPLE_FIRST_NAME) return false;
   return fnv1a64Hex(profile.email) === SAMPLE_EMAIL_DIGEST;
 }
@@ -45,15 +49,15 @@ export async function isSampleProfile(engine: LocalEngine): Promise<boolean> {
  * go back to their defaults (other settings stay) before the answer is kept, so a failed save
  * asks again next time.
  */
-export async function answerProfileCheck(engine: LocalEngine, mine: boolean): Promise<void> {
+export async function answerProfileCheck(host: SampleProfileHost, mine: boolean): Promise<void> {
   if (!mine) {
-    await engine.saveDoc('profile', defaultProfile());
-    const settings = await engine.readDoc('settings');
+    await host.saveDoc('profile', defaultProfile());
+    const settings = await host.readDoc('settings');
     const defaults = defaultSettings();
     for (const key of SAMPLE_FIELD_SETTINGS) settings[key] = defaults[key];
-    await engine.saveDoc('settings', settings);
-    await engine._log('Cleared the sample profile', { why: 'Setup will read your own resume.' });
+    await host.saveDoc('settings', settings);
+    await host._log('Cleared the sample profile', { why: 'Setup will read your own resume.' });
   }
-  await engine.db.putString('profile_confirmed', 'true');
-  engine.notify();
+  await host.db.putString('profile_confirmed', 'true');
+  host.notify();
 }

@@ -5,9 +5,9 @@ import { FakeBoards } from '../../../../test/fakes/scan_fakes';
 import { sampleJob } from '../../../../test/samples';
 import { EngineError } from '../../errors';
 import { SharedJob } from '../shared';
-import { RESUME_TEXT_KEY } from '../tailoring';
 import type { LocalEngine } from './engine';
-import { NEEDS_BROWSER, NEEDS_POSTING, NOT_A_POSTING } from './shared_jobs';
+import { NEEDS_BROWSER, NEEDS_POSTING, NOT_A_POSTING, readSharedJob, removeShared, saveShared, saveSharedJob, sharedJob, sharedJobs, writeSharedJobs } from './shared_jobs';
+import { RESUME_TEXT_KEY } from '../resume_files';
 
 const RESUME = [
   'Asha Rao', 'SUMMARY', 'Data engineer with 4 years building pipelines in Python and SQL.',
@@ -36,9 +36,9 @@ function page(body: string): void {
   server.route('GET', /^\/jobs\/\d+$/, { body, headers: { 'content-type': 'text/html' } }, 'careers.initrode.example');
 }
 
-async function shareAndRead(text: string): Promise<ReturnType<LocalEngine['readSharedJob']>> {
-  const [entry] = await engine.saveShared(text, '');
-  return engine.readSharedJob(entry.id);
+async function shareAndRead(text: string): ReturnType<typeof readSharedJob> {
+  const [entry] = await saveShared(engine, text, '');
+  return readSharedJob(engine, entry.id);
 }
 
 describe('reading a shared job', () => {
@@ -51,7 +51,7 @@ describe('reading a shared job', () => {
     const job = await engine.db.getJob('greenhouse:acme:4242');
     expect(job).toMatchObject({ status: 'matched', description: expect.stringContaining('pipelines') });
     expect(server.requests.map((request) => request.host)).not.toContain('job-boards.greenhouse.io');
-    expect((await engine.sharedJobs())[0]).toMatchObject({ status: 'ready', score: 88 });
+    expect((await sharedJobs(engine))[0]).toMatchObject({ status: 'ready', score: 88 });
     expect((await engine.db.logs())[0]).toMatchObject({ level: 'success', action: 'Shared job ready: 88% match', why: 'Data Engineer · Acme' });
   });
 
@@ -96,20 +96,20 @@ describe('reading a shared job', () => {
       /^Couldn’t reach the site: /],
     ['a removed entry', null, /^That shared job was removed$/],
   ])('fails on %s', async (_case, arrange, note) => {
-    const [entry] = await engine.saveShared(GREENHOUSE_LINK, '');
+    const [entry] = await saveShared(engine, GREENHOUSE_LINK, '');
     if (arrange) {
       arrange();
-      expect((await engine.readSharedJob(entry.id)).note).toMatch(note);
-      expect((await engine.sharedJob(entry.id)).status).toBe('failed');
+      expect((await readSharedJob(engine, entry.id)).note).toMatch(note);
+      expect((await sharedJob(engine, entry.id)).status).toBe('failed');
     } else {
-      await engine.removeShared(entry.id);
-      await expect(engine.readSharedJob(entry.id)).rejects.toThrow(note);
+      await removeShared(engine, entry.id);
+      await expect(readSharedJob(engine, entry.id)).rejects.toThrow(note);
     }
   });
 
   it.each(['ftp://careers.initrode.example/jobs/77', 'file:///data/jobs/77'])('never fetches the link %s', async (url) => {
-    await engine.writeSharedJobs([new SharedJob({ id: 'sh_000001', url, text: '', subject: '', site: '', title: '', company: '' })]);
-    await expect(engine.readSharedJob('sh_000001')).resolves.toMatchObject({ status: 'needsYou', note: NEEDS_BROWSER });
+    await writeSharedJobs(engine, [new SharedJob({ id: 'sh_000001', url, text: '', subject: '', site: '', title: '', company: '' })]);
+    await expect(readSharedJob(engine, 'sh_000001')).resolves.toMatchObject({ status: 'needsYou', note: NEEDS_BROWSER });
     expect(server.requests).toHaveLength(0);
   });
 
@@ -121,20 +121,20 @@ describe('reading a shared job', () => {
 
 describe('saving shared texts', () => {
   it('refuses a text that is no posting and stores nothing', async () => {
-    await expect(engine.saveShared('call me later', '')).rejects.toEqual(new EngineError(NOT_A_POSTING));
-    expect(await engine.sharedJobs()).toEqual([]);
+    await expect(saveShared(engine, 'call me later', '')).rejects.toEqual(new EngineError(NOT_A_POSTING));
+    expect(await sharedJobs(engine)).toEqual([]);
   });
 
   it('keeps one entry per link, moved to the front with its status, and at most 100', async () => {
-    const [first] = await engine.saveShared(GREENHOUSE_LINK, '');
+    const [first] = await saveShared(engine, GREENHOUSE_LINK, '');
     first.status = 'ready';
-    await engine.saveSharedJob(first);
-    for (let i = 0; i < 100; i++) await engine.saveShared(`https://careers.initrode.example/jobs/${i}`, '');
-    expect((await engine.sharedJobs()).map((entry) => entry.url)).not.toContain(GREENHOUSE_LINK);
-    await engine.writeSharedJobs([first, ...(await engine.sharedJobs()).slice(0, 99)]);
-    const [again] = await engine.saveShared(`again: ${GREENHOUSE_LINK}`, '');
+    await saveSharedJob(engine, first);
+    for (let i = 0; i < 100; i++) await saveShared(engine, `https://careers.initrode.example/jobs/${i}`, '');
+    expect((await sharedJobs(engine)).map((entry) => entry.url)).not.toContain(GREENHOUSE_LINK);
+    await writeSharedJobs(engine, [first, ...(await sharedJobs(engine)).slice(0, 99)]);
+    const [again] = await saveShared(engine, `again: ${GREENHOUSE_LINK}`, '');
     expect(again).toMatchObject({ id: first.id, status: 'ready' });
-    const stored = await engine.sharedJobs();
+    const stored = await sharedJobs(engine);
     expect(stored).toHaveLength(100);
     expect(stored[0].id).toBe(first.id);
     expect(stored.filter((entry) => entry.url === GREENHOUSE_LINK)).toHaveLength(1);

@@ -10,11 +10,20 @@ import { Job } from '../job';
 import { newRecordId } from '../record_id';
 import { isPublicLink, type Posting, postingFromHtml, postingFromText, SharedJob, sharedJobsFromJson, sharedJobsFromText } from '../shared';
 import { jobKeyForLink } from '../sites';
-import { fetchBoard, jobDetails, SourceError } from '../sources';
+import { fetchBoard, jobDetails, type JobSources, SourceError } from '../sources';
+import type { GroqClient } from '../llm';
 import { stringList } from '../text';
 import { parseUri } from '../uri';
 import { watchItemFromUrl } from '../watchlist';
-import type { LocalEngine } from './engine';
+import { readAnswers, readProfile, readSettings } from './reads';
+import { checkInPlace, planTailoring, type TailoringHost } from '../tailoring';
+
+/** What shared jobs need of the engine besides tailoring's: the job sources that read a shared posting. */
+export interface SharedJobsHost extends TailoringHost {
+  readonly sources: JobSources;
+  /** The language model that screens a shared posting as well as tailoring for it. */
+  readonly llm: GroqClient;
+}
 
 const SHARED_KEY = 'shared_jobs';
 const MOST_SHARED = 100;
@@ -38,36 +47,36 @@ export const NEEDS_POSTING = 'Share the job’s link, or its whole text, so Quor
 export const NOT_A_POSTING = 'That doesn’t look like a job posting. Share the job’s link, or its whole text.';
 
 /** The stored entries, newest first. */
-export async function sharedJobs(engine: LocalEngine): Promise<SharedJob[]> {
-  const stored = await engine.db.getJson(SHARED_KEY);
+export async function sharedJobs(host: SharedJobsHost): Promise<SharedJob[]> {
+  const stored = await host.db.getJson(SHARED_KEY);
   return sharedJobsFromJson(stored?.items);
 }
 
 /** Writes the entries (the first 100) and signals the change. */
-export async function writeSharedJobs(engine: LocalEngine, entries: readonly SharedJob[]): Promise<void> {
-  await engine.db.putJson(SHARED_KEY, { items: entries.slice(0, MOST_SHARED).map((entry) => entry.toJson()) });
-  engine.notify();
+export async function writeSharedJobs(host: SharedJobsHost, entries: readonly SharedJob[]): Promise<void> {
+  await host.db.putJson(SHARED_KEY, { items: entries.slice(0, MOST_SHARED).map((entry) => entry.toJson()) });
+  host.notify();
 }
 
 /** The stored entry with the id; a removed one is refused. */
-export async function sharedJob(engine: LocalEngine, id: string): Promise<SharedJob> {
-  const entry = (await sharedJobs(engine)).find((stored) => stored.id === id);
+export async function sharedJob(host: SharedJobsHost, id: string): Promise<SharedJob> {
+  const entry = (await sharedJobs(host)).find((stored) => stored.id === id);
   if (!entry) throw new EngineError('That shared job was removed');
   return entry;
 }
 
 /** Replaces the stored entry of the same id; nothing when it was removed meanwhile. */
-export async function saveSharedJob(engine: LocalEngine, entry: SharedJob): Promise<void> {
-  const entries = await sharedJobs(engine);
+export async function saveSharedJob(host: SharedJobsHost, entry: SharedJob): Promise<void> {
+  const entries = await sharedJobs(host);
   const at = entries.findIndex((stored) => stored.id === entry.id);
   if (at < 0) return;
   entries[at] = entry;
-  await writeSharedJobs(engine, entries);
+  await writeSharedJobs(host, entries);
 }
 
 /** Removes every entry with the id; its job stays. */
-export async function removeShared(engine: LocalEngine, id: string): Promise<void> {
-  await writeSharedJobs(engine, (await sharedJobs(engine)).filter((entry) => entry.id !== id));
+export async function removeShared(host: SharedJobsHost, id: string): Promise<void> {
+  await writeSharedJobs(host, (await sharedJobs(host)).filter((entry) => entry.id !== id));
 }
 
 function samePosting(fresh: SharedJob, stored: SharedJob): boolean {
@@ -75,8 +84,8 @@ function samePosting(fresh: SharedJob, stored: SharedJob): boolean {
 }
 
 /** Turns a shared text into entries; one already shared moves to the front as it was. */
-export async function saveShared(engine: LocalEngine, text: string, subject: string): Promise<SharedJob[]> {
-  const entries = await sharedJobs(engine);
+export async function saveShared(host: SharedJobsHost, text: string, subject: string): Promise<SharedJob[]> {
+  const entries = await sharedJobs(host);
   const result: SharedJob[] = [];
   for (const fresh of sharedJobsFromText(text, () => newRecordId(SHARED_PREFIX), subject)) {
     const at = entries.findIndex((stored) => samePosting(fresh, stored));
@@ -85,8 +94,8 @@ export async function saveShared(engine: LocalEngine, text: string, subject: str
     result.push(entry);
   }
   if (result.length === 0) throw new EngineError(NOT_A_POSTING);
-  await writeSharedJobs(engine, entries);
-  await engine._log(result.length === 1 ? 'Saved a shared job' : `Saved ${result.length} shared jobs`, {
+  await writeSharedJobs(host, entries);
+  await host._log(result.length === 1 ? 'Saved a shared job' : `Saved ${result.length} shared jobs`, {
     why: result.map((entry) => (entry.url === '' ? 'posting text' : entry.url)).join('\n'),
   });
   return result;
@@ -98,10 +107,10 @@ function isFetchable(link: string): boolean {
 }
 
 /** The posting of a shared link on its company's board, or none when the link names no board or the board lacks it. */
-export async function sharedFromBoard(engine: LocalEngine, entry: SharedJob): Promise<Job | null> {
+export async function sharedFromBoard(host: SharedJobsHost, entry: SharedJob): Promise<Job | null> {
   const item = watchItemFromUrl(entry.url);
   if (!item || !BOARD_KINDS.has(item.kind)) return null;
-  const listing = await fetchBoard(engine.sources, item, { maxPages: BOARD_PAGES });
+  const listing = await fetchBoard(host.sources, item, { maxPages: BOARD_PAGES });
   const words = (parseUri(entry.url)?.path ?? '').split('/').filter((word) => word !== '');
   const found = (listing.jobs ?? []).find(
     (job) =>
@@ -109,33 +118,33 @@ export async function sharedFromBoard(engine: LocalEngine, entry: SharedJob): Pr
       words.some((word) => word.length >= MATCH_WORD_LENGTH && (job.url.includes(word) || job.applyUrl.includes(word))),
   );
   if (!found) return null;
-  const stored = await engine.db.getJob(found.id);
+  const stored = await host.db.getJob(found.id);
   if (stored) return stored;
   let job = found;
   if (job.description.length < SHORT_DESCRIPTION) {
-    const { description } = await jobDetails(engine.sources, job);
+    const { description } = await jobDetails(host.sources, job);
     if (description !== '') job = job.copyWith({ description });
   }
   return job.copyWith({ status: 'new' });
 }
 
 /** The shared page's posting when it is readable or says it is closed; a failed read is logged. */
-async function pagePosting(engine: LocalEngine, url: string): Promise<Posting | null> {
+async function pagePosting(host: SharedJobsHost, url: string): Promise<Posting | null> {
   if (!isFetchable(url)) return null;
   try {
-    const posting = postingFromHtml(await engine.sources.fetchPage(url), url);
+    const posting = postingFromHtml(await host.sources.fetchPage(url), url);
     return posting.isReadable || posting.closed ? posting : null;
   } catch (error) {
-    await engine._log('Couldn’t read a shared job’s page', { level: 'warning', why: `${url}\n${describeError(error)}` });
+    await host._log('Couldn’t read a shared job’s page', { level: 'warning', why: `${url}\n${describeError(error)}` });
     return null;
   }
 }
 
 /** The job a posting makes: the stored one of the same link (with the longer description), else a new one. */
-async function jobFromPosting(engine: LocalEngine, entry: SharedJob, posting: Posting): Promise<Job> {
+async function jobFromPosting(host: SharedJobsHost, entry: SharedJob, posting: Posting): Promise<Job> {
   const link = posting.url !== '' && entry.url !== '' ? posting.url : entry.url;
   const id = jobKeyForLink(entry.site, link, entry.text);
-  const stored = await engine.db.getJob(id);
+  const stored = await host.db.getJob(id);
   if (stored) {
     return posting.description.length > stored.description.length ? stored.copyWith({ description: posting.description }) : stored;
   }
@@ -165,49 +174,49 @@ function takeJob(entry: SharedJob, job: Job): void {
 }
 
 /** Scores the job like a scanned one and files it by the threshold, unless it is already on its way. */
-async function scoreSharedJob(engine: LocalEngine, entry: SharedJob, job: Job): Promise<void> {
-  const [profile, answers, settings] = [await engine.readProfile(), await engine.readAnswers(), await engine.readSettings()];
-  const match = await engine.llm.screenJob(job, profile, answers, stringList(settings.doc.locations), stringList(settings.doc.target_roles));
+async function scoreSharedJob(host: SharedJobsHost, entry: SharedJob, job: Job): Promise<void> {
+  const [profile, answers, settings] = [await readProfile(host), await readAnswers(host), await readSettings(host)];
+  const match = await host.llm.screenJob(job, profile, answers, stringList(settings.doc.locations), stringList(settings.doc.target_roles));
   job.match = match;
   if (!KEPT_STATUSES.has(job.status)) {
     job.status = match.score < settings.intValue('match_threshold', 75) ? 'low_match' : 'matched';
     job.statusNote = '';
   }
-  await engine.db.putJob(job);
+  await host.db.putJob(job);
   entry.score = match.score;
-  const reason = filterReason(job, settings, false, engine.now());
+  const reason = filterReason(job, settings, false, host.now(), profile.region);
   entry.note = reason === null ? match.why : `Heads up: ${reason}.`;
 }
 
 /** Reads the entry until it is ready, closed or needs the user; the page is what the in-app browser read. */
-async function readEntry(engine: LocalEngine, entry: SharedJob, page: Posting | null): Promise<SharedJob> {
-  let job = page === null && entry.url !== '' ? await sharedFromBoard(engine, entry) : null;
+async function readEntry(host: SharedJobsHost, entry: SharedJob, page: Posting | null): Promise<SharedJob> {
+  let job = page === null && entry.url !== '' ? await sharedFromBoard(host, entry) : null;
   const textPosting = postingFromText(entry.text, entry.company, entry.title);
   let posting: Posting | null = null;
-  if (!job) posting = page ?? (entry.url === '' ? textPosting : await pagePosting(engine, entry.url));
+  if (!job) posting = page ?? (entry.url === '' ? textPosting : await pagePosting(host, entry.url));
   if (!job && !posting?.isReadable && textPosting.description.length >= LONG_TEXT_POSTING) posting = textPosting;
   if (!job && !(posting && (posting.isReadable || posting.closed))) {
     entry.status = 'needsYou';
     entry.note = entry.url !== '' ? NEEDS_BROWSER : NEEDS_POSTING;
-    await saveSharedJob(engine, entry);
+    await saveSharedJob(host, entry);
     return entry;
   }
-  if (!job && posting) job = await jobFromPosting(engine, entry, posting);
+  if (!job && posting) job = await jobFromPosting(host, entry, posting);
   if (!job) throw new EngineError(NEEDS_POSTING);
   takeJob(entry, job);
   if (posting?.closed) {
-    await engine.db.putJob(job);
+    await host.db.putJob(job);
     entry.status = 'closed';
     entry.note = 'The posting says it no longer takes applications.';
-    await saveSharedJob(engine, entry);
+    await saveSharedJob(host, entry);
     return entry;
   }
   entry.status = 'checking';
-  await engine.db.putJob(job);
-  await saveSharedJob(engine, entry);
-  await scoreSharedJob(engine, entry, job);
+  await host.db.putJob(job);
+  await saveSharedJob(host, entry);
+  await scoreSharedJob(host, entry, job);
   try {
-    const plan = await engine.planTailoring(job.id);
+    const plan = await planTailoring(host, job.id, { checkInPlace });
     entry.scoreBefore = plan.scoreBefore;
     entry.scoreAfter = plan.scoreAfter;
   } catch (error) {
@@ -215,8 +224,8 @@ async function readEntry(engine: LocalEngine, entry: SharedJob, page: Posting | 
     entry.note = [entry.note, error.message].filter((part) => part !== '').join(' ');
   }
   entry.status = 'ready';
-  await saveSharedJob(engine, entry);
-  await engine._log(`Shared job ready: ${entry.score ?? 0}% match`, { level: 'success', why: `${job.title} · ${job.company}`, job });
+  await saveSharedJob(host, entry);
+  await host._log(`Shared job ready: ${entry.score ?? 0}% match`, { level: 'success', why: `${job.title} · ${job.company}`, job });
   return entry;
 }
 
@@ -228,17 +237,17 @@ function failureNote(error: unknown): string {
 }
 
 /** Reads one shared entry; a removed entry is refused, any other problem ends in "failed". */
-export async function readSharedJob(engine: LocalEngine, id: string, page: Posting | null = null): Promise<SharedJob> {
-  const entry = await sharedJob(engine, id);
+export async function readSharedJob(host: SharedJobsHost, id: string, page: Posting | null = null): Promise<SharedJob> {
+  const entry = await sharedJob(host, id);
   entry.status = 'reading';
   entry.note = '';
-  await saveSharedJob(engine, entry);
+  await saveSharedJob(host, entry);
   try {
-    return await readEntry(engine, entry, page);
+    return await readEntry(host, entry, page);
   } catch (error) {
     entry.status = 'failed';
     entry.note = failureNote(error);
-    await saveSharedJob(engine, entry);
+    await saveSharedJob(host, entry);
     return entry;
   }
 }

@@ -3,8 +3,13 @@
  * dry runs, proof screenshots or file names; and records from another device merged in when
  * newer, never bringing a path of that device along.
  */
+import type { Job } from '../job';
 import { isJsonObject, type Json, type JsonObject, textOrEmpty } from '../text';
-import type { LocalEngine } from './engine';
+import { jobFromApplication } from './applications';
+import type { EngineCore } from './engine_core';
+
+/** Merging synced applications needs the core alone. */
+export type SyncedApplicationsHost = EngineCore;
 
 /** The most records one push carries. */
 export const SYNCED_APPLICATIONS = 500;
@@ -20,8 +25,8 @@ function changedAt(record: JsonObject): string {
 }
 
 /** The "applications" document to send: the newest 500 records, dry runs among them left out. */
-export async function applicationsForSync(engine: LocalEngine): Promise<JsonObject> {
-  const records = (await engine.db.applications()).slice(0, SYNCED_APPLICATIONS);
+export async function applicationsForSync(host: SyncedApplicationsHost): Promise<JsonObject> {
+  const records = (await host.db.applications()).slice(0, SYNCED_APPLICATIONS);
   const items = records
     .filter((record) => record.dry_run !== true)
     .map((record) => ({ ...record, receipt: '', resume: portableResume(record.resume) }));
@@ -58,13 +63,16 @@ export function recordsToMerge(doc: JsonObject, local: ReadonlyMap<string, JsonO
 
 /**
  * Merges the account's "applications" document into the table; a record whose job is not stored
- * also brings that job back. Nothing local is deleted, and nothing here is marked changed.
+ * also brings that job back. Records and jobs are written in one transaction, so no record is ever
+ * stored without its job. Nothing local is deleted, and nothing here is marked changed.
  */
-export async function mergeApplications(engine: LocalEngine, doc: JsonObject): Promise<void> {
-  const local = new Map((await engine.db.applications()).map((record) => [textOrEmpty(record.id), record]));
-  for (const record of recordsToMerge(doc, local)) {
-    await engine.db.putApplication(record);
+export async function mergeApplications(host: SyncedApplicationsHost, doc: JsonObject): Promise<void> {
+  const local = new Map((await host.db.applications()).map((record) => [textOrEmpty(record.id), record]));
+  const records = recordsToMerge(doc, local);
+  const jobs = new Map<string, Job>();
+  for (const record of records) {
     const jobId = textOrEmpty(record.job_id);
-    if (!(await engine.db.getJob(jobId))) await engine.db.putJob(engine.jobFromApplication(record));
+    if (!jobs.has(jobId) && !(await host.db.getJob(jobId))) jobs.set(jobId, jobFromApplication(record));
   }
+  await host.db.putApplicationsAndJobs(records, [...jobs.values()]);
 }

@@ -60,6 +60,18 @@ describe('Planner.draftWithAi', () => {
     ]);
   });
 
+  it('leaves every question for the user when the answers are nested too deep to read', async () => {
+    let deep: unknown = 'Yes';
+    for (let depth = 0; depth < 300; depth++) deep = [deep];
+    chat.reply(answer({ answers: [{ key: 'id:why', answer: 'Because.', unknown: false }, { key: 'id:shift', answer: deep }] }));
+    const planned = await new Planner(sampleContext(), client()).planAll(QUESTIONS.slice(0, 3));
+    expect(planned.map((field) => [field.value, field.note])).toEqual([
+      [null, 'Needs your answer (AI unavailable: Model returned JSON nested too deep)'],
+      [null, 'Needs your answer (AI unavailable: Model returned JSON nested too deep)'],
+      [null, 'Needs your answer (AI unavailable: Model returned JSON nested too deep)'],
+    ]);
+  });
+
   it('sends the candidate, the job and the questions with the answers purpose', async () => {
     chat.reply(answer({ answers: [] }));
     await new Planner(sampleContext(), client()).planAll(QUESTIONS.slice(2, 4));

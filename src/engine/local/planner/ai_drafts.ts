@@ -6,6 +6,7 @@
 import type { Profile } from '../../models/document_views';
 import type { Education } from '../docs';
 import { type GroqClient, LlmError, WRITING_MODEL } from '../llm';
+import { readableAnswer } from '../model_answers';
 import { cleanText, isJsonObject, type Json, type JsonObject, numberText, shorten, stringList, textOrEmpty } from '../text';
 import type { FieldPlan } from './field_plan';
 import { bareFieldKey } from './form_questions';
@@ -58,10 +59,12 @@ export async function draftWithAi(ctx: PlanContext, llm: GroqClient | null, fiel
   }
   let reply: JsonObject;
   try {
-    reply = await llm.chat(WRITING_MODEL, SYSTEM_PROMPT, userText(ctx, asks), MAX_COMPLETION_TOKENS, 'answers', {
-      job: ctx.job.id,
-      reasoningEffort: 'medium',
-    });
+    reply = readableAnswer(
+      await llm.chat(WRITING_MODEL, SYSTEM_PROMPT, userText(ctx, asks), MAX_COMPLETION_TOKENS, 'answers', {
+        job: ctx.job.id,
+        reasoningEffort: 'medium',
+      }),
+    );
   } catch (error) {
     if (!(error instanceof LlmError)) throw error;
     changeAsks(fields, (field) => leftForUser(field, `Needs your answer (AI unavailable: ${error.message})`));

@@ -1,5 +1,5 @@
 import {
-  askStatusLine, buddyIdentityJson, hoursLeft, readBuddyIdentity, readReferralAsks, readReferralCard,
+  askStatusLine, buddyIdentityJson, daysLeft, hoursLeft, isConfirmed, isLapsed, isRejected, readBuddyIdentity, readReferralAsks, readReferralCard,
   readReferralDesk, readReferralInbox, readReferralRequest, referralCardJson, waitingCount, type ReferralAsk,
 } from './records';
 import { FormatError, type JsonObject } from '../text';
@@ -58,6 +58,24 @@ describe('referral records', () => {
     ['no deadline', null, 0],
   ])('a deadline %s leaves %d hours', (_case, dueAt, hours) => {
     expect(hoursLeft(dueAt, NOW)).toBe(hours);
+  });
+
+  it.each<[string, Date | null, number]>([
+    ['10 days and 5 hours ahead', new Date(NOW.getTime() + 10 * 86_400_000 + 5 * 3_600_000), 10],
+    ['23 hours ahead', new Date(NOW.getTime() + 23 * 3_600_000), 0],
+    ['a day past', new Date(NOW.getTime() - 86_400_000), 0],
+    ['20 years ahead', new Date(NOW.getTime() + 20 * 365 * 86_400_000), 3650],
+    ['no expiry', null, 0],
+  ])('a proof expiring %s holds %d days', (_case, expiresAt, days) => {
+    expect(daysLeft(expiresAt, NOW)).toBe(days);
+  });
+
+  it('tells a request\'s ends apart by its exact status', () => {
+    const states = ['lapsed', 'rejected', 'confirmed', 'pending', 'Confirmed'].map((status) => {
+      const request = readReferralRequest({ status });
+      return [isLapsed(request), isRejected(request), isConfirmed(request)];
+    });
+    expect(states).toEqual([[true, false, false], [false, true, false], [false, false, true], [false, false, false], [false, false, false]]);
   });
 
   it.each<[string, number, string, string]>([

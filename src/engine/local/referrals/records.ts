@@ -355,6 +355,28 @@ export function hoursLeft(dueAt: Date | null, now: Date): number {
   return Math.min(999, Math.max(0, hours));
 }
 
+/** Whole days until the proof expires, 0 to 3650; 0 without an expiry. */
+export function daysLeft(expiresAt: Date | null, now: Date): number {
+  if (expiresAt === null) return 0;
+  const days = Math.trunc((expiresAt.getTime() - now.getTime()) / 86_400_000);
+  return Math.min(3650, Math.max(0, days));
+}
+
+/** Whether nobody answered the request in time. */
+export function isLapsed(request: ReferralRequest): boolean {
+  return request.status === 'lapsed';
+}
+
+/** Whether the referrer said no. */
+export function isRejected(request: ReferralRequest): boolean {
+  return request.status === 'rejected';
+}
+
+/** Whether the referrer referred the asker. */
+export function isConfirmed(request: ReferralRequest): boolean {
+  return request.status === 'confirmed';
+}
+
 /** Whether the viewer holds this board ask. */
 export function isHeld(ask: BoardAsk): boolean {
   return ask.state === 'held';
@@ -379,4 +401,14 @@ export function askStatusLine(ask: ReferralAsk): string {
     default:
       return 'Closed';
   }
+}
+
+/** What the store reads of the referral service on each refresh; the reads never fail (a failed read gives an empty value). */
+export interface ReferralReads {
+  myReferralAsks(): Promise<readonly ReferralAsk[]>;
+  buddyIdentity(): Promise<BuddyIdentity | null>;
+  referralDesk(): Promise<ReferralDesk>;
+  referralNotices(): Promise<readonly ReferralNotice[]>;
+  referralInbox(): Promise<ReferralInbox | null>;
+  referralCode(): Promise<MyReferralCode>;
 }

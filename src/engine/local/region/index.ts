@@ -4,7 +4,9 @@
  */
 export { COUNTRY_NAMES, KNOWN_CITIES, type KnownCity } from './country_tables';
 export { currencyForCountry, currencySymbol, groupThousands, lakhsText, payText, roundHalfAway } from './pay';
-export { distanceKm, locationsForCity, type NearCity, nearestCity, Place, PlaceHints } from './place';
+export { distanceKm, locationsForCity, type NearCity, nearestCity, Place } from './place';
+// The phone's hints are what the place channel reads; places are decided from them here.
+export { PlaceHints } from '../../../platform/platform_io';
 export {
   countryName,
   INDIA,

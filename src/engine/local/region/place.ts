@@ -1,23 +1,12 @@
-/** Where the user is: `Place`, the phone's hints, the nearest known city, and a city's location words. */
+/**
+ * Where the user is: `Place` and how it is decided from the phone's hints (which the place
+ * channel reads), the nearest known city, and a city's location words.
+ */
+import type { PlaceHints } from '../../../platform/platform_io';
 import { isoUtc, parseDate } from '../dates';
 import { cleanText, isJsonObject, type JsonObject, textOrEmpty } from '../text';
 import { CITY_GROUPS, KNOWN_CITIES } from './country_tables';
 import { countryName, regionFor } from './regions';
-
-/** What the phone reported for the user's place; each text is empty when the phone gave nothing. */
-export class PlaceHints {
-  readonly networkCountry: string;
-  readonly simCountry: string;
-  readonly phoneCity: string;
-  readonly phoneCountry: string;
-
-  constructor(fields: Partial<Pick<PlaceHints, 'networkCountry' | 'simCountry' | 'phoneCity' | 'phoneCountry'>> = {}) {
-    this.networkCountry = fields.networkCountry ?? '';
-    this.simCountry = fields.simCountry ?? '';
-    this.phoneCity = fields.phoneCity ?? '';
-    this.phoneCountry = fields.phoneCountry ?? '';
-  }
-}
 
 const COUNTRY_CODE = /^[A-Z]{2}$/;
 

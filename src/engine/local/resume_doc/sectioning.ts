@@ -1,5 +1,5 @@
 /** Sectioning a resume's lines: header, headings, label lines, items, and a summary split off the header. */
-import { normalizeChars } from '../resume_inplace/chars';
+import { normalizeChars } from '../resume_layout/chars';
 import { headingKind, isAllCapsHeading, labelValue } from './headings';
 import { withoutHeadingEnd } from './line_rules';
 import { type DocLine, ResumeItem, ResumeSection, textLine } from './parts';

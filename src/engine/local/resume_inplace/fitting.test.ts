@@ -3,11 +3,11 @@ import { lineById, readResume } from '../../../../test/fixtures/resume/resumes';
 import { extractPageText, type PageText, type TextShow } from '../pdf/pdf_content';
 import { PdfFile, type PdfPage } from '../pdf/pdf_file';
 import { anchorGlyph, layoutEdit, medianGap, type LaidOutEdit, type Placed } from './fitting';
-import { fontUsageOf } from './letters';
-import { ResumePage, type TextLine } from './lines';
-import type { PdfResume } from './pdf_resume';
-import { isBlankGlyph } from './segment';
-import { lineText } from './verdicts';
+import { fontUsageOf, resumeFontUsage } from './letters';
+import { ResumePage, type TextLine } from '../resume_layout/lines';
+import type { PdfResume } from '../resume_layout/pdf_resume';
+import { isBlankGlyph } from '../resume_layout/segment';
+import { lineText } from '../resume_layout/verdicts';
 
 function edit(resume: PdfResume, ids: string[], text: string, limits?: number[]) {
   const lines = ids.map((id) => lineById(resume, id));
@@ -15,7 +15,7 @@ function edit(resume: PdfResume, ids: string[], text: string, limits?: number[])
     lines.map((line) => line.segs[0]),
     limits ?? lines.map((line) => line.rightLimit),
     text,
-    resume.fontUsage(),
+    resumeFontUsage(resume),
   );
 }
 

@@ -6,7 +6,7 @@
  */
 import type { TextShow } from '../pdf/pdf_content';
 import { Anchor, Lettering, type FontUsage, type Letter, type Style } from './letters';
-import { glyphRunText, isBlankGlyph, mostCommon, type PageGlyph, type Segment } from './segment';
+import { glyphRunText, isBlankGlyph, mostCommon, type PageGlyph, type Segment } from '../resume_layout/segment';
 
 /** Why an edit cannot be placed: its lines take no text, a character cannot be drawn, or the words do not fit. */
 export type FitFailure = 'layout' | 'letters' | 'room';

@@ -1,9 +1,9 @@
 import { readResume, resumeBytes } from '../../../../test/fixtures/resume/resumes';
 import { pdftotext } from '../../../../test/pdf_tools';
 import type { Sliced } from '../../../platform/work_slices';
-import type { InPlaceResult } from './in_place';
-import { PdfResume } from './pdf_resume';
-import { checkedEdit, dryRunFailures } from './resume_tasks';
+import { applyEdits, applyEditsInSlices, type InPlaceResult } from './in_place';
+import { PdfResume } from '../resume_layout/pdf_resume';
+import { checkedEdit, dryRunFailures } from './edit_tasks';
 
 const SINGLE = 'single_column';
 const LED = 'Led a team of five analysts and set up quick weekly reviews with category managers.';
@@ -20,14 +20,14 @@ describe('PdfResume.apply', () => {
     ['a letter no font can draw', 'p0c0r11', 'Led a team of \u03b1 analysts', 'letters'],
     ['a text too long for its line', 'p0c0r11', `${LED} ${LED}`, 'room'],
   ])('fails %s', (_, key, text, word) => {
-    const result = resume.apply(new Map([[key, text]]));
+    const result = applyEdits(resume, new Map([[key, text]]));
     expect(result).toEqual({ bytes: null, failures: new Map([[key, word]]) });
   });
 
   it('writes the edits that place and reports the others, and writes nothing in a dry run', () => {
     const edits = new Map([['p0c0r11', LED], ['p0c0r13', `${LED} ${LED}`]]);
-    expect(resume.apply(edits, false)).toEqual({ bytes: null, failures: new Map([['p0c0r13', 'room']]) });
-    const { bytes, failures } = resume.apply(edits);
+    expect(applyEdits(resume, edits, false)).toEqual({ bytes: null, failures: new Map([['p0c0r13', 'room']]) });
+    const { bytes, failures } = applyEdits(resume, edits);
     expect(failures).toEqual(new Map([['p0c0r13', 'room']]));
     const text = pdftotext(bytes ?? new Uint8Array()).replace(/\s+/g, ' ');
     expect(text).toContain(LED);
@@ -53,8 +53,8 @@ describe('PdfResume.applyInSlices', () => {
     // Past the laying out: the first page's content read in pieces, each page's rewrite and compression, each object written.
     ['a written run', true, 12],
   ])('gives in %s exactly what the whole run gives, in at least %i units', (_case, write, minimumUnits) => {
-    const { result, units } = unitsOf(resume.applyInSlices(edits, write));
-    expect(result).toEqual(resume.apply(edits, write));
+    const { result, units } = unitsOf(applyEditsInSlices(resume, edits, write));
+    expect(result).toEqual(applyEdits(resume, edits, write));
     expect(result.failures).toEqual(new Map([['p0c0r13', 'room']]));
     expect(result.bytes === null).toBe(!write);
     expect(units).toBeGreaterThanOrEqual(minimumUnits);

@@ -5,8 +5,10 @@
  */
 import { finishNow, type Sliced } from '../../../platform/work_slices';
 import { layoutEdit, type FitFailure, type LaidOutEdit } from './fitting';
-import { normalizeChars } from './chars';
-import type { PdfResume } from './pdf_resume';
+import { type FontUsage, resumeFontUsage } from './letters';
+import { rewritePagesInSlices } from './page_rewrite';
+import { normalizeChars } from '../resume_layout/chars';
+import type { PdfResume } from '../resume_layout/pdf_resume';
 
 /** Why an edit was not placed: its lines take no new text, a letter cannot be drawn, or there is no room. */
 export type InPlaceFailure = FitFailure;
@@ -29,7 +31,7 @@ export function checkable(text: string): string {
 }
 
 /** The edit's placed lines, or the word that says why it cannot be placed. */
-function placeEdit(resume: PdfResume, key: string, text: string, usage: ReturnType<PdfResume['fontUsage']>): InPlaceFailure | LaidOutEdit {
+function placeEdit(resume: PdfResume, key: string, text: string, usage: FontUsage): InPlaceFailure | LaidOutEdit {
   const ids = key.split(',').filter((id) => id !== '');
   if (ids.length === 0) return 'layout';
   const lines = ids.map((id) => resume.lines.find((line) => line.id === id));
@@ -53,7 +55,7 @@ export function applyEdits(resume: PdfResume, edits: ReadonlyMap<string, string>
 /** `applyEdits` with a unit boundary after the fonts' letters are known, after each edit laid out and within the writing. */
 export function* applyEditsInSlices(resume: PdfResume, edits: ReadonlyMap<string, string>, write = true): Sliced<InPlaceResult> {
   // Which codes draw which letters, over every glyph of the file: a unit of its own.
-  const usage = resume.fontUsage();
+  const usage = resumeFontUsage(resume);
   yield;
   const failures = new Map<string, InPlaceFailure>();
   const placed = new Map<string, LaidOutEdit>();
@@ -64,5 +66,5 @@ export function* applyEditsInSlices(resume: PdfResume, edits: ReadonlyMap<string
     yield;
   }
   if (!write || placed.size === 0) return { bytes: null, failures };
-  return { bytes: yield* resume.rewritePagesInSlices(placed), failures };
+  return { bytes: yield* rewritePagesInSlices(resume, placed), failures };
 }

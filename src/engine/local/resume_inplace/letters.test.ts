@@ -4,9 +4,9 @@ import { extractPageText, type TextShow } from '../pdf/pdf_content';
 import { PdfFile } from '../pdf/pdf_file';
 import { buildFontInfo } from '../pdf/pdf_fonts';
 import { PdfName, PdfRef, type PdfValue } from '../pdf/pdf_objects';
-import { Anchor, codeBytes, fontSizeFor, fontUsageOf, Lettering, type Style } from './letters';
-import type { PdfResume } from './pdf_resume';
-import { isBlankGlyph } from './segment';
+import { Anchor, codeBytes, fontSizeFor, fontUsageOf, Lettering, resumeFontUsage, type Style } from './letters';
+import type { PdfResume } from '../resume_layout/pdf_resume';
+import { isBlankGlyph } from '../resume_layout/segment';
 
 /** The first glyph of a line after its bullets that is not a space. */
 function firstLetterOf(resume: PdfResume, id: string): Style {
@@ -24,7 +24,7 @@ function glyphOf(resume: PdfResume, id: string, text: string): Style {
 
 describe('letters over a LibreOffice resume (DejaVu Sans subsets)', () => {
   const resume = readResume('single_column');
-  const usage = resume.fontUsage();
+  const usage = resumeFontUsage(resume);
   // A bullet in the regular font; the line above its items is in the bold font.
   const regular = firstLetterOf(resume, 'p0c0r11');
   const bold = firstLetterOf(resume, 'p0c0r8');
@@ -65,7 +65,7 @@ describe('letters over a LibreOffice resume (DejaVu Sans subsets)', () => {
 describe('letters over a Chromium resume (CID fonts)', () => {
   const resume = readResume('tailoring');
   const body = firstLetterOf(resume, 'p0c0r8');
-  const lettering = new Lettering(resume.fontUsage(), new Anchor(body));
+  const lettering = new Lettering(resumeFontUsage(resume), new Anchor(body));
 
   it('falls back to Times for a serif font, and keeps a larger bold size measured from a body line', () => {
     expect(lettering.letter('q', firstLetterOf(resume, 'p0c0r10'))?.standardFont).toBe('Times-Roman');

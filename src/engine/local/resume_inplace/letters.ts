@@ -6,7 +6,8 @@
  */
 import { multiplyMatrix, type TextShow } from '../pdf/pdf_content';
 import { standardFontWidths, winAnsiCode, type PdfFontInfo } from '../pdf/pdf_fonts';
-import type { PageGlyph } from './segment';
+import type { PdfResume } from '../resume_layout/pdf_resume';
+import type { PageGlyph } from '../resume_layout/segment';
 
 /** Per font key, the code that shows each text. */
 export type FontUsage = ReadonlyMap<string, ReadonlyMap<string, number>>;
@@ -48,6 +49,11 @@ const SUBSTITUTES: ReadonlyMap<string, readonly string[]> = new Map([
  * often (the first met on a tie); a complete font that is not Type3 adds every other text its
  * Unicode map names.
  */
+/** The codes each font of a resume PDF can draw new text with. */
+export function resumeFontUsage(resume: PdfResume): FontUsage {
+  return fontUsageOf(resume.pages.flatMap((page) => page.text.shows));
+}
+
 export function fontUsageOf(shows: Iterable<TextShow>): FontUsage {
   const counts = new Map<string, Map<number, number>>();
   const fonts = new Map<string, PdfFontInfo>();

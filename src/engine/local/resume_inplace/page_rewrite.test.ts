@@ -7,12 +7,13 @@ import { pdftotext, pdftotextBoxes, qpdfCheck } from '../../../../test/pdf_tools
 import { PdfFile, resolveDict } from '../pdf/pdf_file';
 import { PdfStream, latin1Text, pdfObjectText } from '../pdf/pdf_objects';
 import { layoutEdit } from './fitting';
-import { placedText, saveDepth, type PageFonts } from './page_rewrite';
-import { PdfResume } from './pdf_resume';
+import { resumeFontUsage } from './letters';
+import { placedText, rewritePages, saveDepth, type PageFonts } from './page_rewrite';
+import { PdfResume } from '../resume_layout/pdf_resume';
 
 /** Lays out each edit (all must place) and rewrites the pages with them. */
 function rewrite(resume: PdfResume, edits: Record<string, string>): Uint8Array {
-  return resume.rewritePages(placeEdits(resume, edits));
+  return rewritePages(resume, placeEdits(resume, edits));
 }
 
 /** The words of each page whose boxes do not cross the given baselines, as text and rounded box. */
@@ -142,7 +143,7 @@ describe('placedText', () => {
     const resume = readResume('tailoring');
     const layout = (id: string, text: string) => {
       const line = resume.lines.find((candidate) => candidate.id === id);
-      const result = line && layoutEdit([line.segs[0]], [line.rightLimit], text, resume.fontUsage());
+      const result = line && layoutEdit([line.segs[0]], [line.rightLimit], text, resumeFontUsage(resume));
       if (!result || typeof result === 'string') throw new Error(`${id} not placed`);
       return result;
     };

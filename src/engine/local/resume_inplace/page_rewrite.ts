@@ -12,8 +12,8 @@ import { ByteBuffer, PdfName, escapeName, hexByte, numberValue, pdfNumber, type 
 import { PdfUpdate, flateStreamInSlices } from '../pdf/pdf_update';
 import { anchorGlyph, type LaidOutEdit, type Placed } from './fitting';
 import { Anchor, codeBytes, fontSizeFor, standardWidths, type StandardFont } from './letters';
-import type { PdfResume } from './pdf_resume';
-import { isBlankGlyph } from './segment';
+import type { PdfResume } from '../resume_layout/pdf_resume';
+import { isBlankGlyph } from '../resume_layout/segment';
 
 /** Placed edits by edit key (the comma-joined line ids). */
 export type PlacedEdits = ReadonlyMap<string, LaidOutEdit>;

@@ -4,6 +4,7 @@ import { installNodePlatform, type NodePlatform } from '../../../../test/node_pl
 import { sampleJob } from '../../../../test/samples';
 import { Settings } from '../../models/document_views';
 import { Match } from '../job';
+import { INDIA } from '../region';
 import { WatchItem } from '../watchlist';
 import { readDetails, runPool, ScanRun, storeBoardJobs } from './boards';
 
@@ -20,7 +21,7 @@ function listed(id: string, title = 'Data Engineer', location = 'Pune') {
 }
 
 function run(filterChanged: boolean): ScanRun {
-  return new ScanRun(host, settings, 'India', filterChanged, true);
+  return new ScanRun(host, settings, INDIA, filterChanged, true);
 }
 
 beforeEach(async () => {

@@ -8,6 +8,7 @@ import type { Settings } from '../../models/document_views';
 import { isoUtc } from '../dates';
 import { filterReason, triageStatus } from '../filtering';
 import type { Job } from '../job';
+import type { Region } from '../region';
 import { fetchBoard, jobDetails, withDetails } from '../sources';
 import type { JsonObject } from '../text';
 import { type WatchItem, watchKindLabel } from '../watchlist';
@@ -58,8 +59,8 @@ export class ScanRun {
   constructor(
     readonly host: ScanHost,
     readonly settings: Settings,
-    /** The user's country by name; it narrows the career feeds. */
-    readonly country: string,
+    /** The user's country: it narrows the career feeds, and a remote job there is in the user's places. */
+    readonly home: Region,
     /** The stored statuses were decided by other settings: listings are judged again. */
     readonly filterChanged: boolean,
     /** The language model can sort titles: titles without a role keyword wait for it. */
@@ -68,6 +69,11 @@ export class ScanRun {
 
   get triageSignature(): string {
     return this.settings.triageSignature;
+  }
+
+  /** The user's country by name. */
+  get country(): string {
+    return this.home.name;
   }
 }
 
@@ -151,7 +157,7 @@ export async function storeBoardJobs(
       company: item.name !== '' ? item.name : listedJob.company,
       triage: storedJobs?.get(listedJob.id)?.triage ?? listedJob.triage,
     });
-    const { status, note } = triageStatus(job, run.settings, run.triageSignature, run.aiTitles, now);
+    const { status, note } = triageStatus(job, run.settings, run.triageSignature, run.aiTitles, now, run.home);
     // A job already kept keeps its status and its score.
     if (known !== undefined && status === 'new' && known !== 'filtered' && known !== 'triage') continue;
     if (known === status) continue;
@@ -180,7 +186,7 @@ export async function readDetails(run: ScanRun, job: Job, candidateCount: number
   try {
     // Read once even when the reply had no description, so the job is not asked again every scan.
     let detailed = withDetails(job, await jobDetails(host.sources, job));
-    const reason = filterReason(detailed, run.settings, false, host.now());
+    const reason = filterReason(detailed, run.settings, false, host.now(), run.home);
     if (reason !== null) detailed = detailed.copyWith({ status: 'filtered', statusNote: reason });
     await host.db.putJob(detailed);
     if (reason !== null) {

@@ -63,7 +63,7 @@ describe('a first scan and the next', () => {
     expect(Object.keys(report)).toEqual([
       'fetched', 'unchanged_boards', 'skipped_boards', 'new', 'filtered_out', 'scored', 'matched', 'top_matches',
       'waiting_to_score', 'titles_checked', 'titles_fit', 'titles_waiting', 'favorite_new', 'favorite_jobs', 'boards',
-      'errors', 'finished_at',
+      'ai_unreachable', 'errors', 'finished_at',
     ]);
     expect((report.top_matches as JsonObject[]).map((entry) => [entry.company, entry.score])).toEqual([['Beta', 95], ['Acme', 90]]);
     expect(await host.db.getJson(LAST_SCAN_REPORT_KEY)).toEqual(report);
@@ -99,6 +99,19 @@ describe('a changed filter', () => {
     expect([statuses['greenhouse:acme:2'], statuses['greenhouse:acme:3'], statuses['greenhouse:acme:1']]).toEqual(['matched', 'filtered', 'matched']);
     expect((await host.db.getJob('greenhouse:acme:3'))?.statusNote).toBe('Title contains “platform”');
     expect(await host.db.getString(FILTER_SIGNATURE_KEY)).toContain('[platform]');
+  });
+});
+
+describe('the user’s country', () => {
+  it('keeps a remote job there and judges the stored jobs again when the country changes', async () => {
+    boards.lever('beta', [{ id: 'b-1', title: 'Data Engineer', location: 'Remote, India', description: STRONG }]);
+    await host.patchDoc('settings', { locations: ['pune', 'remote'] });
+    await host.patchDoc('profile', { country: 'United States' });
+    await scan(host);
+    expect((await host.db.getJob('lever:beta:b-1'))?.statusNote).toBe('Location “Remote, India” isn’t in your list');
+    await host.patchDoc('profile', { country: 'India' });
+    await scan(host);
+    expect((await host.statuses())['lever:beta:b-1']).toBe('matched');
   });
 });
 

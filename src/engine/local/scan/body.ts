@@ -9,13 +9,13 @@ import { holdsExactly, isStockWatchlist, starterWatchlist } from '../company_dir
 import { isoUtc } from '../dates';
 import { triageStatus } from '../filtering';
 import type { Job } from '../job';
-import { regionFor } from '../region';
+import { type Region, regionFor } from '../region';
 import { adzunaQueries, joobleQueries, searchAdzuna, searchJooble } from '../sources';
 import { type JsonObject, plural, textOrEmpty } from '../text';
 import { Favorites, isBoardKind, type WatchItem, watchlistFromDoc } from '../watchlist';
 import { readBoard, readDetails, runPool, ScanRun } from './boards';
 import { runLocked, SCAN_LOCK_SECONDS, type ScanOptions, setProgress } from './driver';
-import { errorLine, type ScanHost } from './scan_host';
+import { errorLine, modelRun, type ScanHost } from './scan_host';
 import { LISTED_JOBS, scoreJobs, topMatchEntries } from './scoring';
 import { favoritesThenNewest, triageTitles } from './triage';
 
@@ -58,9 +58,12 @@ function needsFieldReport(now: Date): JsonObject {
   };
 }
 
-/** The filter and title signatures together: what decided the stored statuses. */
-export function scanSignature(settings: Settings): string {
-  return `${settings.filterSignature}|${settings.triageSignature}`;
+/**
+ * What decided the stored statuses: the filter and title signatures, and the user's country, whose
+ * names a remote job's location may hold.
+ */
+export function scanSignature(settings: Settings, home: Region): string {
+  return `${settings.filterSignature}|${settings.triageSignature}|${home.name}`;
 }
 
 /**
@@ -130,7 +133,7 @@ async function storeSearchJobs(host: ScanHost, jobs: readonly Job[], run: ScanRu
   for (const job of jobs) {
     if (seen.has(job.id) || (await host.db.getJob(job.id)) !== null) continue;
     seen.add(job.id);
-    const { status, note } = triageStatus(job, run.settings, run.triageSignature, run.aiTitles, now);
+    const { status, note } = triageStatus(job, run.settings, run.triageSignature, run.aiTitles, now, run.home);
     if (status === 'new') run.newJobs += 1;
     if (status === 'filtered') run.filteredOut += 1;
     fresh.push(job.copyWith({ status, statusNote: note }));
@@ -188,13 +191,13 @@ export async function runScan(host: ScanHost, boardLimit?: number): Promise<Json
   const watchlist = sources.watchlist;
   const favorites = new Favorites(watchlist);
 
-  const signature = scanSignature(settings);
+  const signature = scanSignature(settings, profile.region);
   const filterChanged = signature !== (await host.db.getString(FILTER_SIGNATURE_KEY));
   if (filterChanged) {
     await host.db.clearEtags();
     await host.db.putString(FILTER_SIGNATURE_KEY, signature);
   }
-  const run = new ScanRun(host, settings, profile.region.name, filterChanged, aiFlag);
+  const run = new ScanRun(host, settings, profile.region, filterChanged, aiFlag);
 
   const boards = boardsToRead(watchlist, boardLimit);
   await runPool(boards, (item) => readBoard(run, item, boards.length));
@@ -202,9 +205,10 @@ export async function runScan(host: ScanHost, boardLimit?: number): Promise<Json
   const maxAge = settings.intValue('max_job_age_days', 90);
   await host.db.deleteStaleJobs(new Date(host.now().getTime() - (maxAge + STALE_GRACE_DAYS) * DAY_MS));
 
+  const ai = modelRun(host);
   let titles = { sent: 0, fitting: 0 };
   if (aiFlag) {
-    titles = await triageTitles(host, settings, profile, favorites);
+    titles = await triageTitles(host, settings, profile, favorites, { llm: ai.llm });
     run.newJobs += titles.fitting;
     run.filteredOut += titles.sent - titles.fitting;
   }
@@ -214,7 +218,7 @@ export async function runScan(host: ScanHost, boardLimit?: number): Promise<Json
 
   const ready = await detailAndCollectReady(host, run, favorites);
   const starred = ready.filter((job) => favorites.has(job.company));
-  const scoring = await scoreJobs(host, ready, settings, profile, answers, aiFlag, favorites);
+  const scoring = await scoreJobs(host, ready, settings, profile, answers, aiFlag, favorites, { llm: ai.llm });
 
   const report: JsonObject = {
     fetched: run.fetched,
@@ -232,6 +236,7 @@ export async function runScan(host: ScanHost, boardLimit?: number): Promise<Json
     favorite_new: starred.length,
     favorite_jobs: starred.slice(0, LISTED_JOBS).map((job) => ({ company: job.company, title: job.title })),
     boards: boards.length,
+    ai_unreachable: ai.unreachable,
     errors: [...run.errors],
     finished_at: isoUtc(host.now()),
   };

@@ -61,12 +61,12 @@ const leases = new WeakMap<ScanHost, ScanLease>();
 /** Publishes the running scan's progress, signals the change and keeps the lock fresh. */
 export async function setProgress(host: ScanHost, phase: ScanPhase, done: number, total: number, current = ''): Promise<void> {
   host.scanProgress = { phase, done, total, current };
-  host.notify();
+  host.notify('progress');
   await leases.get(host)?.renewIfDue();
 }
 
 /** True when this engine is not scanning and "scan_lock" holds a time later than now. */
-export async function otherScanRunning(host: ScanHost): Promise<boolean> {
+export async function otherScanRunning(host: Pick<ScanHost, 'db' | 'scanning' | 'now'>): Promise<boolean> {
   if (host.scanning) return false;
   const until = parseDate(await host.db.getString(SCAN_LOCK_KEY));
   return until !== null && until.getTime() > host.now().getTime();
@@ -81,6 +81,8 @@ export async function runLocked<T>(host: ScanHost, seconds: number, work: () => 
   // Tested before any wait, so two calls on one engine can never both pass.
   if (host.scanning) throw new EngineBusy(BUSY);
   host.scanning = true;
+  // Screens show the scan as running from the moment it was asked for.
+  host.notify('scanning');
   let lease: ScanLease | null = null;
   try {
     lease = await ScanLease.take(host, seconds);
@@ -100,7 +102,7 @@ async function finish(host: ScanHost, lease: ScanLease | null): Promise<void> {
     leases.delete(host);
     await lease.release().catch(() => undefined);
   }
-  host.notify();
+  host.notify('scanning', 'progress');
 }
 
 /** Options of a scan. */
@@ -144,6 +146,7 @@ export async function takeWhenFree(host: ScanHost, seconds: number): Promise<Sca
     const lease = await ScanLease.take(host, seconds);
     if (lease === null) host.scanning = false;
     else leases.set(host, lease);
+    host.notify('scanning');
     return lease;
   });
 }

@@ -2,7 +2,9 @@
  * Scans: the driver and its lock, the scan body, board reading, title triage, scoring, the read-side
  * breakdowns, watchlist changes and the site reader's results, all over the engine's `ScanHost`.
  */
-export { errorLine, type ScanHost, type ScanLanguageModel, sleepOn } from './scan_host';
+export {
+  AI_UNREACHABLE_LOG, type EngineLanguageModel, errorLine, modelRun, type ScanHost, type ScanLanguageModel, type ScanModelRun, sleepOn,
+} from './scan_host';
 export {
   LOCK_RENEWAL_MS, otherScanRunning, runLocked, SCAN_LOCK_KEY, SCAN_LOCK_SECONDS, ScanLease, type ScanOptions,
   setProgress, takeWhenFree, waitForScan,

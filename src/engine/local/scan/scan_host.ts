@@ -9,6 +9,8 @@ import type { Answers, Profile, Settings } from '../../models/document_views';
 import type { EngineDb } from '../db';
 import type { Job, Match } from '../job';
 import type { LogDetails } from '../local_engine/activity_log';
+import type { EngineChange } from '../local_engine/engine_core';
+import type { LlmError } from '../llm';
 import type { ScanProgress } from '../scan_progress';
 import type { JobSources } from '../sources';
 import type { JsonObject } from '../text';
@@ -28,11 +30,20 @@ export interface ScanLanguageModel {
   ): Promise<Match>;
 }
 
+/** The engine's language model, from which each scan or ingest takes its own run. */
+export interface EngineLanguageModel extends ScanLanguageModel {
+  /**
+   * The model for one run: once the service proves unreachable, the run's calls fail at once and
+   * fall back; `onUnreachable` hears of it once.
+   */
+  forRun(onUnreachable: (error: LlmError) => Promise<void>): ScanLanguageModel;
+}
+
 /** The engine of one profile, as far as scans use it. */
 export interface ScanHost {
   readonly db: EngineDb;
   readonly sources: JobSources;
-  readonly llm: ScanLanguageModel;
+  readonly llm: EngineLanguageModel;
   /** True while this engine scans or ingests site-reader results. */
   scanning: boolean;
   /** The running scan's progress; null when nothing runs. */
@@ -43,8 +54,8 @@ export interface ScanHost {
   saveDoc(name: string, doc: JsonObject): Promise<JsonObject>;
   /** A secret's trimmed value; '' when it is absent. */
   secret(name: string): string;
-  /** Signals that what screens show has changed. */
-  notify(): void;
+  /** Signals that what screens show has changed: the database writes since the last signal and these. */
+  notify(...changes: EngineChange[]): void;
   /** Writes one activity-log row. */
   _log(action: string, details?: LogDetails): Promise<void>;
   /** The engine's clock. */
@@ -70,4 +81,31 @@ export function errorLine(error: unknown, secrets: readonly string[] = []): stri
     if (encoded !== secret && encoded !== '') text = text.split(encoded).join('•••');
   }
   return text;
+}
+
+/** The language model of one scan or ingest, and whether the service proved unreachable in it. */
+export interface ScanModelRun {
+  readonly llm: ScanLanguageModel;
+  readonly unreachable: boolean;
+}
+
+/** The log line of a run that could not reach the language model. */
+export const AI_UNREACHABLE_LOG = 'The AI couldn’t be reached';
+
+/** Takes the host's model for one run, which logs one line when the service proves unreachable. */
+export function modelRun(host: ScanHost): ScanModelRun {
+  let unreachable = false;
+  const llm = host.llm.forRun(async (error) => {
+    unreachable = true;
+    await host._log(AI_UNREACHABLE_LOG, {
+      level: 'warning',
+      why: `${errorLine(error)}. Jobs were scored by keywords this time; the next scan asks the AI again.`,
+    });
+  });
+  return {
+    llm,
+    get unreachable() {
+      return unreachable;
+    },
+  };
 }

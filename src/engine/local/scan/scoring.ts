@@ -10,7 +10,7 @@ import { keywordMatch } from '../matching';
 import { type Json, stringList } from '../text';
 import type { Favorites } from '../watchlist';
 import { setProgress } from './driver';
-import { type ScanHost } from './scan_host';
+import type { ScanHost, ScanLanguageModel } from './scan_host';
 import { favoritesFirst, favoritesThenNewest } from './triage';
 
 /** Language-model scores in one call. */
@@ -45,6 +45,8 @@ export interface ScoringResult {
 export interface ScoringOptions {
   /** Also give older keyword-scored jobs a model score (the scan does; the site reader does not). */
   readonly upgradeOld?: boolean;
+  /** The run's model; the host's when absent. */
+  readonly llm?: ScanLanguageModel;
 }
 
 /** Files jobs by their scores; one per call of `scoreJobs`. */
@@ -82,13 +84,13 @@ class Settler {
 }
 
 /** Older keyword-scored jobs that are worth a model score: they pass the filters and fit the field. */
-async function olderCandidates(host: ScanHost, settings: Settings, ownIds: ReadonlySet<string>): Promise<Job[]> {
+async function olderCandidates(host: ScanHost, settings: Settings, profile: Profile, ownIds: ReadonlySet<string>): Promise<Job[]> {
   const now = host.now();
   const older = await host.db.jobs(['matched', 'low_match'], OLDER_CANDIDATES);
   return older.filter((job) =>
     !ownIds.has(job.id) &&
     job.match?.method === 'keywords' &&
-    filterReason(job, settings, false, now) === null &&
+    filterReason(job, settings, false, now, profile.region) === null &&
     (titleMatches(job, settings) || job.triage?.fit === true));
 }
 
@@ -99,9 +101,8 @@ async function olderCandidates(host: ScanHost, settings: Settings, ownIds: Reado
  */
 export async function scoreJobs(
   host: ScanHost, jobs: readonly Job[], settings: Settings, profile: Profile, answers: Answers,
-  aiFlag: boolean, favorites: Favorites, { upgradeOld = true }: ScoringOptions = {},
+  aiFlag: boolean, favorites: Favorites, { upgradeOld = true, llm = host.llm }: ScoringOptions = {},
 ): Promise<ScoringResult> {
-  const { llm } = host;
   const ordered = favoritesThenNewest(jobs, favorites);
   const ownIds = new Set(ordered.map((job) => job.id));
   const settler = new Settler(host, settings, ownIds);
@@ -119,7 +120,7 @@ export async function scoreJobs(
     for (const job of keywordScored) await settler.settle(job, job.match as Match);
     return result(0, 0);
   }
-  let candidates = upgradeOld ? [...keywordScored, ...(await olderCandidates(host, settings, ownIds))] : keywordScored;
+  let candidates = upgradeOld ? [...keywordScored, ...(await olderCandidates(host, settings, profile, ownIds))] : keywordScored;
   if (llm.usesSharedAccess) {
     candidates = favoritesFirst(candidates, favorites, (a, b) => (b.match?.score ?? 0) - (a.match?.score ?? 0));
   }

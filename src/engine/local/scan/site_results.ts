@@ -12,7 +12,7 @@ import { type JsonObject } from '../text';
 import { Favorites, watchlistFromDoc } from '../watchlist';
 import { saveBoardStatus } from './boards';
 import { endLeasedRun, takeWhenFree } from './driver';
-import { type ScanHost } from './scan_host';
+import { modelRun, type ScanHost } from './scan_host';
 import { scoreJobs, topMatchEntries } from './scoring';
 import { mergePortalMark } from './watchlist_actions';
 import { triageTitles } from './triage';
@@ -35,7 +35,7 @@ function sourceName(source: string): string {
 }
 
 /** The jobs handed over, each once, sorted by where they stand: known, new, waiting or set aside. */
-async function sortHandedOver(host: ScanHost, jobs: readonly Job[], settings: Settings) {
+async function sortHandedOver(host: ScanHost, jobs: readonly Job[], settings: Settings, profile: Profile) {
   const bySite: Record<string, number> = {};
   const lists: Record<'new' | 'triage' | 'filtered', Job[]> = { new: [], triage: [], filtered: [] };
   const seen = new Set<string>();
@@ -49,7 +49,7 @@ async function sortHandedOver(host: ScanHost, jobs: readonly Job[], settings: Se
       alreadyKnown += 1;
       continue;
     }
-    const { status, note } = triageStatus(job, settings, settings.triageSignature, host.llm.enabled, now);
+    const { status, note } = triageStatus(job, settings, settings.triageSignature, host.llm.enabled, now, profile.region);
     lists[status].push(job.copyWith({ status, statusNote: note }));
   }
   return { found: seen.size, bySite, alreadyKnown, lists };
@@ -71,11 +71,12 @@ export async function ingestSiteResults(
     const sources = await host.readDoc('sources');
     const watchlist = watchlistFromDoc(sources);
     const favorites = new Favorites(watchlist);
-    const { found, bySite, alreadyKnown, lists } = await sortHandedOver(host, jobs, settings);
+    const { found, bySite, alreadyKnown, lists } = await sortHandedOver(host, jobs, settings, profile);
+    const ai = modelRun(host);
     await host.db.saveJobs(lists.filtered);
     if (lists.triage.length > 0) {
       await host.db.saveJobs(lists.triage);
-      if (host.llm.enabled) await triageTitles(host, settings, profile, favorites);
+      if (host.llm.enabled) await triageTitles(host, settings, profile, favorites, { llm: ai.llm });
       for (const waiting of lists.triage) {
         const now = await host.db.getJob(waiting.id);
         if (now?.status === 'new') lists.new.push(now);
@@ -96,7 +97,10 @@ export async function ingestSiteResults(
         blocked: outcome.blocked === true,
       });
     }
-    const scoring = await scoreJobs(host, lists.new, settings, profile, answers, host.llm.enabled, favorites, { upgradeOld: false });
+    const scoring = await scoreJobs(host, lists.new, settings, profile, answers, host.llm.enabled, favorites, {
+      upgradeOld: false,
+      llm: ai.llm,
+    });
     await host._log(`Job sites (search pages): ${found} jobs, ${lists.new.length} new in your field, ${scoring.matched} good matches`, {
       level: scoring.matched >= 1 ? 'success' : 'info',
       why: Object.entries(bySite).map(([source, count]) => `${sourceName(source)} ${count}`).join(', '),

@@ -7,8 +7,8 @@ import type { Profile, Settings } from '../../models/document_views';
 import type { Job } from '../job';
 import type { Favorites } from '../watchlist';
 import { setProgress } from './driver';
-import { LlmError } from '../llm';
-import type { ScanHost } from './scan_host';
+import { AiUnreachable, LlmError } from '../llm';
+import type { ScanHost, ScanLanguageModel } from './scan_host';
 
 /** Titles sent in one call. */
 export const TRIAGE_BATCH = 100;
@@ -49,6 +49,8 @@ export function favoritesThenNewest(jobs: readonly Job[], favorites: Favorites):
 export interface TriageOptions {
   /** Asked before each call; true stops the run. */
   readonly overTime?: () => boolean;
+  /** The run's model; the host's when absent. */
+  readonly llm?: ScanLanguageModel;
 }
 
 /** How a run of title checks went. */
@@ -62,13 +64,13 @@ export interface TriageCounts {
  * of the model ends the run after a warning; what was filed stays filed and the rest waits.
  */
 export async function triageTitles(
-  host: ScanHost, settings: Settings, profile: Profile, favorites: Favorites, { overTime }: TriageOptions = {},
+  host: ScanHost, settings: Settings, profile: Profile, favorites: Favorites, { overTime, llm = host.llm }: TriageOptions = {},
 ): Promise<TriageCounts> {
   const waiting = await host.db.jobs(['triage'], TRIAGE_READ_LIMIT);
   if (waiting.length === 0) return { sent: 0, fitting: 0 };
   const jobs = favoritesThenNewest(waiting, favorites);
   let calls = Math.ceil(jobs.length / TRIAGE_BATCH);
-  if (!host.llm.usesSharedAccess) calls = Math.min(calls, OWN_KEY_TRIAGE_CALLS);
+  if (!llm.usesSharedAccess) calls = Math.min(calls, OWN_KEY_TRIAGE_CALLS);
   const signature = settings.triageSignature;
   let sent = 0;
   let fitting = 0;
@@ -78,9 +80,11 @@ export async function triageTitles(
     await setProgress(host, 'triage', call, calls);
     let fit: ReadonlySet<number>;
     try {
-      fit = await host.llm.sortTitles(batch, profile, settings);
+      fit = await llm.sortTitles(batch, profile, settings);
     } catch (error) {
       if (!(error instanceof LlmError)) throw error;
+      // The run says itself that the service could not be reached.
+      if (error instanceof AiUnreachable) break;
       await host._log('The AI title check stopped for now', { level: 'warning', why: error.message });
       break;
     }

@@ -1,12 +1,14 @@
 /** The sign-ins the application keeps for job sites, inside the profile's secure secrets only. */
 export {
   forgetSiteAccount,
+  isPasswordField,
   isAccountManual,
   markAccountManual,
   saveSiteAccount,
   savedSitePasswords,
   siteAccountFor,
   siteAccounts,
+  type SiteAccountsHost,
 } from './engine_accounts';
 export {
   accountSiteKey,

@@ -8,6 +8,7 @@ import { SecureRandom } from '../../../platform/secure_random';
 import type { LocalEngine } from '../local_engine';
 import { setDebugPrintSecrets } from '../secret_store';
 import { accountSiteKey, type BirthDate, generatePassword, parseBirthDate, SiteAccount } from '.';
+import { forgetSiteAccount, isAccountManual, markAccountManual, saveSiteAccount, siteAccountFor, siteAccounts } from './';
 
 describe('generatePassword', () => {
   beforeEach(() => SecureRandom.install(nodeSecureRandom));
@@ -99,15 +100,15 @@ describe('saved site sign-ins', () => {
   it('keeps passwords only in secure storage, through saving, listing and forgetting', async () => {
     const made = new SiteAccount('careers.example.com', 'asha@example.com', generatePassword(), true, new Date('2025-02-01T10:00:00Z'));
     const own = new SiteAccount('jobs.example.in', 'asha', 'my-Own-pass-42', false, new Date('2025-03-01T10:00:00Z'));
-    await engine.markAccountManual(own.site);
-    expect(await engine.isAccountManual(own.site)).toBe(true);
-    await engine.saveSiteAccount(made);
-    await engine.saveSiteAccount(own);
-    expect(await engine.isAccountManual(own.site)).toBe(false);
-    expect(engine.siteAccounts().map((account) => account.site)).toEqual(['jobs.example.in', 'careers.example.com']);
-    expect(engine.siteAccountFor('https://www.careers.example.com/apply/7')?.password).toBe(made.password);
-    await engine.forgetSiteAccount(made.site);
-    expect(engine.siteAccounts()).toEqual([own]);
+    await markAccountManual(engine, own.site);
+    expect(await isAccountManual(engine, own.site)).toBe(true);
+    await saveSiteAccount(engine, made);
+    await saveSiteAccount(engine, own);
+    expect(await isAccountManual(engine, own.site)).toBe(false);
+    expect(siteAccounts(engine).map((account) => account.site)).toEqual(['jobs.example.in', 'careers.example.com']);
+    expect(siteAccountFor(engine, 'https://www.careers.example.com/apply/7')?.password).toBe(made.password);
+    await forgetSiteAccount(engine, made.site);
+    expect(siteAccounts(engine)).toEqual([own]);
     expect(notified).toBe(4);
 
     const logs = await engine.db.logs();
@@ -122,7 +123,7 @@ describe('saved site sign-ins', () => {
     const stored = everythingStored();
     for (const password of [made.password, own.password]) expect(stored).not.toContain(password);
     engine = await openTestEngine('main');
-    expect(engine.siteAccounts()).toEqual([own]);
+    expect(siteAccounts(engine)).toEqual([own]);
   });
 
   it('skips stored entries that are no accounts and sorts undated ones last', async () => {
@@ -134,10 +135,10 @@ describe('saved site sign-ins', () => {
         junk: 'text',
       };
     });
-    expect(engine.siteAccounts().map((account) => [account.site, account.username, account.generated, account.createdAt])).toEqual([
+    expect(siteAccounts(engine).map((account) => [account.site, account.username, account.generated, account.createdAt])).toEqual([
       ['new.example.com', 'me', false, new Date('2021-05-01T00:00:00Z')],
       ['old.example.com', '', false, null],
     ]);
-    expect(engine.siteAccountFor('https://broken.example.com/')).toBeNull();
+    expect(siteAccountFor(engine, 'https://broken.example.com/')).toBeNull();
   });
 });

@@ -4,7 +4,7 @@
  * text that changes a number or drops too much of a line is refused, each with a note for the user.
  */
 import type { Profile } from '../../models/document_views';
-import { normalizeChars } from '../resume_inplace/chars';
+import { normalizeChars } from '../resume_layout/chars';
 import { containsWord, numberText, shorten, textOrEmpty } from '../text';
 import { resumeTokens } from './terms';
 

@@ -10,7 +10,8 @@ import { Workers } from '../../../platform/platform_io';
 import type { LocalEngine } from '../local_engine';
 import { type InPlaceCheck, planTailoring, readTailorPlan, useMainResume } from './engine_tailoring';
 import { TailorPlan } from './plan';
-import { RESUME_TEXT_KEY, resumeLayout, tailoredPath } from './resume_files';
+import { RESUME_TEXT_KEY, resumeLayout } from '../resume_files';
+import { tailoredPath } from './tailored_files';
 
 const RESUME_TEXT = [
   'Asha Rao',
@@ -102,6 +103,17 @@ describe('planTailoring', () => {
       ['AI couldn’t suggest resume edits; used the posting’s keywords', 'warning'],
     ]);
     expect(rows[1].why).toBe('AI request failed after retries: server error 503');
+  });
+
+  it('falls back to the keyword plan when the model\'s answer is nested too deep to read', async () => {
+    let deep: unknown = 'Airflow';
+    for (let depth = 0; depth < 300; depth++) deep = [deep];
+    chat.reply(answer({ ...modelAnswer, skills: ['SQL', deep] }, 1500));
+    const plan = await planTailoring(engine, job.id, { resumeText: RESUME_TEXT });
+    expect(plan.method).toBe('keywords');
+    expect((await engine.db.logs()).map((row) => [row.action, row.why])).toContainEqual([
+      'AI couldn’t suggest resume edits; used the posting’s keywords', 'Model returned JSON nested too deep',
+    ]);
   });
 
   it('returns the stored plan unless asked afresh, and then deletes the old copy no application sends', async () => {

@@ -9,12 +9,16 @@ import type { Profile } from '../../models/document_views';
 import type { EngineDb } from '../db';
 import type { Job } from '../job';
 import { type GroqClient, LlmError, WRITING_MODEL } from '../llm';
+import { readableAnswer } from '../model_answers';
 import type { ResumeDoc } from '../resume_doc';
 import { isJsonObject, type JsonObject, textOrEmpty } from '../text';
 import { aiTailorPlan, TAILOR_MAX_TOKENS, TAILOR_PROMPT, tailorPrompt } from './ai_plan';
 import { keywordTailorPlan } from './keyword_plan';
 import { TAILORED_KEY, tailorKey, TailorPlan } from './plan';
-import { RESUME_TEXT_KEY, type ResumeFilesHost, resumePdfBytes, tailoredPath, tailoringDoc } from './resume_files';
+import { RESUME_TEXT_KEY, resumePdfBytes } from '../resume_files';
+import { tailoredPath, tailoringDoc } from './tailored_files';
+import type { EngineCore } from '../local_engine/engine_core';
+import { readProfile, requireJob } from '../local_engine/reads';
 
 /** Why an in-place edit could not be made: the font lacks letters, the layout cannot take it, or no room. */
 export type InPlaceFailure = 'letters' | 'layout' | 'room';
@@ -26,10 +30,8 @@ export type InPlaceCheck = (pdf: Uint8Array, edits: ReadonlyMap<string, string>)
 export const noInPlaceEdits: InPlaceCheck = async (_pdf, edits) => new Map([...edits.keys()].map((key) => [key, 'layout']));
 
 /** What the tailoring operations need of the engine. */
-export interface TailoringHost extends ResumeFilesHost {
+export interface TailoringHost extends EngineCore {
   readonly llm: Pick<GroqClient, 'availableFor' | 'chat'>;
-  requireJob(id: string): Promise<Job>;
-  notify(): void;
 }
 
 /** How `planTailoring` may be asked. */
@@ -96,10 +98,12 @@ async function failedEdits(host: TailoringHost, edits: ReadonlyMap<string, strin
 async function askForEdits(host: TailoringHost, job: Job, doc: ResumeDoc, profile: Profile): Promise<JsonObject | null> {
   if (!host.llm.availableFor('answers')) return null;
   try {
-    return await host.llm.chat(WRITING_MODEL, TAILOR_PROMPT, tailorPrompt(doc, profile, job), TAILOR_MAX_TOKENS, 'answers', {
-      job: job.id,
-      reasoningEffort: 'low',
-    });
+    return readableAnswer(
+      await host.llm.chat(WRITING_MODEL, TAILOR_PROMPT, tailorPrompt(doc, profile, job), TAILOR_MAX_TOKENS, 'answers', {
+        job: job.id,
+        reasoningEffort: 'low',
+      }),
+    );
   } catch (error) {
     if (!(error instanceof LlmError)) throw error;
     await host._log('AI couldn’t suggest resume edits; used the posting’s keywords', { level: 'warning', why: error.message, job });
@@ -113,8 +117,8 @@ export async function planTailoring(host: TailoringHost, jobId: string, options:
   if (resumeText && resumeText.trim() !== '') await host.db.putString(RESUME_TEXT_KEY, resumeText);
   const previous = await readTailorPlan(host.db, jobId);
   if (!options.fresh && previous && (previous.doc !== null || previous.made)) return previous;
-  const job = await host.requireJob(jobId);
-  const profile = await host.readProfile();
+  const job = await requireJob(host, jobId);
+  const profile = await readProfile(host);
   const { doc, source } = await tailoringDoc(host);
   if (doc.sections.length === 0) throw new EngineError(EMPTY_RESUME);
   const answer = await askForEdits(host, job, doc, profile);

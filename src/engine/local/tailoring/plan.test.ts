@@ -38,6 +38,8 @@ describe('plan records', () => {
     ['no method, source or status', {}, { method: 'keywords', source: 'resume', status: 'proposed', file: '' }],
     ['a time that is not one', { created_at: 'yesterday' }, { createdAt: new Date(NOW).toISOString() }],
     ['a time in another zone', { created_at: '2026-03-14T15:00:00+05:30' }, { createdAt: '2026-03-14T09:30:00.000Z' }],
+    ['a time in another zone, to the microsecond', { created_at: '2026-03-14T10:36:07.123456+05:30' }, { createdAt: '2026-03-14T05:06:07.123456Z' }],
+    ['a time behind UTC, past midnight', { created_at: '2026-03-13T23:59:59.5-01:00' }, { createdAt: '2026-03-14T00:59:59.5Z' }],
     ['fractional scores', { edit_percent: 12.9, score_before: '50' }, { editPercent: 12, scoreBefore: 0 }],
   ])('read %s', (_name, stored, expected) => {
     expect(TailorPlan.fromJson({ job_id: 'j1', ...stored })).toMatchObject(expected);

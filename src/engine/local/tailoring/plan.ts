@@ -3,7 +3,7 @@
  * before and after. Plans are stored under "tailor:" and the job id; records are immutable.
  */
 import { asInt, listOfStrings } from '../../models/readers';
-import { isoUtc, parseDate } from '../dates';
+import { isoUtc, parseDate, utcTextOf } from '../dates';
 import { ResumeDoc } from '../resume_doc';
 import { isJsonObject, type JsonObject, textForm } from '../text';
 
@@ -149,9 +149,9 @@ export class TailorPlan {
 
 /** A stored creation time as UTC text: a UTC text as it stands, another zone converted, anything else now. */
 function storedTime(value: unknown): string {
-  const time = parseDate(value);
-  if (time === null) return isoUtc(new Date());
-  return UTC_TEXT.test(value as string) ? (value as string) : isoUtc(time);
+  if (parseDate(value) === null) return isoUtc(new Date());
+  const text = value as string;
+  return UTC_TEXT.test(text) ? text : (utcTextOf(text) as string);
 }
 
 /** The key-value entry of a job's plan. */

@@ -11,9 +11,10 @@ import type { LocalEngine } from '../local_engine';
 import { ResumeDoc, ResumeItem, ResumeSection } from '../resume_doc';
 import { TailorPlan } from './plan';
 import { readTailorPlan } from './engine_tailoring';
-import { resumeLayout, tailoredPath } from './resume_files';
-import { setResumeWorker } from './resume_worker';
+import { resumeLayout, setResumeWorker } from '../resume_files';
 import { checkInPlace, tailoredFileName } from './tailored_resume';
+import { tailoredPath } from './tailored_files';
+import { makeTailoredResume, saveTailorPlan } from './';
 
 const { regular: REGULAR, bold: BOLD } = resumeFonts();
 
@@ -58,7 +59,7 @@ async function editedLayout(lineIds: string, text: string): Promise<ResumeDoc> {
 }
 
 async function store(plan: TailorPlan): Promise<void> {
-  await engine.saveTailorPlan(plan);
+  await saveTailorPlan(engine, plan);
 }
 
 async function lastLog(): Promise<[unknown, unknown, unknown]> {
@@ -69,7 +70,7 @@ async function lastLog(): Promise<[unknown, unknown, unknown]> {
 describe('LocalEngine.makeTailoredResume', () => {
   it('writes the edit into the user\'s own PDF on a worker and marks the plan made', async () => {
     await store(planOf(await editedLayout('p0c0r11', NEW_POINT)));
-    const path = await engine.makeTailoredResume(job.id, BOLD, REGULAR);
+    const path = await makeTailoredResume(engine, job.id, BOLD, REGULAR);
     expect(path).toBe(tailoredPath(engine.dir, 'greenhouse-acme-123.pdf'));
     const written = new Uint8Array(readFileSync(path));
     const original = resumeBytes('single_column.pdf');
@@ -85,7 +86,7 @@ describe('LocalEngine.makeTailoredResume', () => {
   it('lays the resume out afresh for a plan without line ids, and after the worker fails, with a warning', async () => {
     const fromText = new ResumeDoc(['Asha Rao'], [new ResumeSection('Summary', 'summary', [new ResumeItem('Data analyst with seven years.', false)])]);
     await store(planOf(fromText));
-    const fresh = readFileSync(await engine.makeTailoredResume(job.id, BOLD, REGULAR));
+    const fresh = readFileSync(await makeTailoredResume(engine, job.id, BOLD, REGULAR));
     expect(pdftotext(new Uint8Array(fresh))).toContain('Data analyst with seven years.');
     expect(await lastLog()).toEqual(['Made a resume re-edited for this job', 'success', 'Your main resume is unchanged. This copy is sent only with this application.']);
 
@@ -94,7 +95,7 @@ describe('LocalEngine.makeTailoredResume', () => {
       if (task === 'resumeInPlaceEdit') throw new Error('worker stopped');
       return nodeTaskRunner().run(task, args) as never;
     });
-    const afresh = new Uint8Array(readFileSync(await engine.makeTailoredResume(job.id, BOLD, REGULAR)));
+    const afresh = new Uint8Array(readFileSync(await makeTailoredResume(engine, job.id, BOLD, REGULAR)));
     expect(pdftotext(afresh).replace(/\s+/g, ' ')).toContain(NEW_POINT);
     const original = resumeBytes('single_column.pdf');
     expect(Buffer.from(afresh.subarray(0, original.length)).equals(Buffer.from(original))).toBe(false);
@@ -107,7 +108,7 @@ describe('LocalEngine.makeTailoredResume', () => {
 
   it('copies the resume as it is, made in place, when the plan changed none of its lines', async () => {
     await store(planOf(await editedLayout('none', '')));
-    const written = new Uint8Array(readFileSync(await engine.makeTailoredResume(job.id, BOLD, REGULAR)));
+    const written = new Uint8Array(readFileSync(await makeTailoredResume(engine, job.id, BOLD, REGULAR)));
     expect(Buffer.from(written).equals(Buffer.from(resumeBytes('single_column.pdf')))).toBe(true);
     expect((await lastLog())[2]).toMatch(/^Only the words changed/);
   });
@@ -115,7 +116,7 @@ describe('LocalEngine.makeTailoredResume', () => {
   it('lays the resume out afresh, without a warning, when the edited file does not check out', async () => {
     await store(planOf(await editedLayout('p0c0r11', NEW_POINT)));
     setResumeWorker(async (task, args) => (task === 'resumeInPlaceEdit' ? null : nodeTaskRunner().run(task, args)) as never);
-    const written = new Uint8Array(readFileSync(await engine.makeTailoredResume(job.id, BOLD, REGULAR)));
+    const written = new Uint8Array(readFileSync(await makeTailoredResume(engine, job.id, BOLD, REGULAR)));
     const original = resumeBytes('single_column.pdf');
     expect(Buffer.from(written.subarray(0, original.length)).equals(Buffer.from(original))).toBe(false);
     expect(pdftotext(written).replace(/\s+/g, ' ')).toContain(NEW_POINT);
@@ -127,13 +128,13 @@ describe('LocalEngine.makeTailoredResume', () => {
     ['a plan without its document', planOf(null), 'Suggest the edits again first'],
   ])('refuses a job with %s', async (_, plan, message) => {
     if (plan) await store(plan);
-    await expect(engine.makeTailoredResume(job.id, BOLD, REGULAR)).rejects.toThrow(message);
+    await expect(makeTailoredResume(engine, job.id, BOLD, REGULAR)).rejects.toThrow(message);
   });
 
   it('refuses edits made for a resume that has changed since', async () => {
     await store(planOf(await editedLayout('p0c0r11', NEW_POINT)));
     writeFileSync(`${engine.dir}/files/resume.pdf`, resumeBytes('single_column_edited.pdf'));
-    await expect(engine.makeTailoredResume(job.id, BOLD, REGULAR)).rejects.toThrow(
+    await expect(makeTailoredResume(engine, job.id, BOLD, REGULAR)).rejects.toThrow(
       'Your resume changed since these edits were suggested. Suggest them again.',
     );
   });

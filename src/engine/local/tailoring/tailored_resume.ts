@@ -7,12 +7,13 @@ import { AppFiles } from '../../../platform/app_files';
 import { EngineError, describeError } from '../../errors';
 import { renderResumePdf } from '../fresh_resume';
 import type { InPlaceFailure } from '../resume_inplace/in_place';
-import { editsValue, RESUME_CHECK_TASK, RESUME_EDIT_TASK } from '../resume_inplace/resume_tasks';
+import { editsValue, RESUME_CHECK_TASK, RESUME_EDIT_TASK } from '../resume_inplace/edit_tasks';
 import { isJsonObject, type JsonObject } from '../text';
 import { readTailorPlan, saveTailorPlan, type TailoringHost } from './engine_tailoring';
 import { TAILORED_KEY } from './plan';
-import { resumeLayout, resumePdfBytes, tailoredPath } from './resume_files';
-import { resumeWorker } from './resume_worker';
+import { resumeLayout, resumePdfBytes, resumeWorker } from '../resume_files';
+import { tailoredPath } from './tailored_files';
+import { readProfile, requireJob } from '../local_engine/reads';
 
 const FAILURE_WORDS: ReadonlySet<string> = new Set(['layout', 'letters', 'room']);
 const NOT_NAME_CHARACTER = /[^A-Za-z0-9]+/g;
@@ -69,7 +70,7 @@ export async function tailoredFileName(host: Pick<TailoringHost, 'db'>, jobId: s
 export async function makeTailoredResume(host: TailoringHost, jobId: string, boldFont: Uint8Array, regularFont: Uint8Array): Promise<string> {
   const plan = await readTailorPlan(host.db, jobId);
   if (!plan) throw new EngineError('Suggest the edits first');
-  const job = await host.requireJob(jobId);
+  const job = await requireJob(host, jobId);
   const doc = plan.doc;
   if (!doc) throw new EngineError('Suggest the edits again first');
 
@@ -88,7 +89,7 @@ export async function makeTailoredResume(host: TailoringHost, jobId: string, bol
   }
   const inPlace = bytes !== null;
   if (bytes === null) {
-    const title = `${(await host.readProfile()).fullName} – Resume`.trim();
+    const title = `${(await readProfile(host)).fullName} – Resume`.trim();
     bytes = await renderResumePdf(doc, regularFont, boldFont, title);
   }
 

@@ -42,6 +42,9 @@ export { dictOf, resolveArray, resolveDict, type ValueResolver } from './resolvi
 /** Most bytes the streams of one file may decode to, all together. */
 export const MAX_FILE_DECODED_BYTES = 128 * 1024 * 1024;
 
+/** Most decoded bytes a file keeps for streams asked for again: a resume's streams come to far less. */
+const MAX_KEPT_DECODED_BYTES = 8 * 1024 * 1024;
+
 /** The deepest lookup: a chain of references is followed through at most this many lookups plus one. */
 const MAX_RESOLVE_DEPTH = 20;
 
@@ -74,6 +77,9 @@ export class PdfFile {
   private readonly reading = new Set<number>();
   /** Bytes handed out by `decodeStream` so far, unfiltered and failed streams included. */
   private decodedBytes = 0;
+  /** Decoded streams kept, so a stream that many pages share is inflated once; up to `MAX_KEPT_DECODED_BYTES`. */
+  private readonly keptStreams = new WeakMap<PdfStream, Uint8Array>();
+  private keptBytes = 0;
   private budgetRefused = false;
   /** Streams that could not be decoded, with their error: a form drawn again fails at once. */
   private readonly failedStreams = new WeakMap<PdfStream, PdfFormatException>();
@@ -264,7 +270,8 @@ export class PdfFile {
   /**
    * The stream's data with its filters applied; raises "filter " and a name for others. Every
    * byte handed out counts against the file's budget, unfiltered ones too (a page may list one
-   * stream thousands of times), and so does the output of a decoding that failed.
+   * stream thousands of times), and so does the output of a decoding that failed. A stream asked
+   * for again is handed out as decoded the first time, not decoded again; callers only read it.
    */
   decodeStream(stream: PdfStream): Uint8Array {
     return finishNow(this.decodeStreamInSlices(stream));
@@ -275,13 +282,22 @@ export class PdfFile {
     const failed = this.failedStreams.get(stream);
     if (failed) throw failed;
     const budget = MAX_FILE_DECODED_BYTES - this.decodedBytes;
-    if (budget <= 0 || stream.data.length > budget) {
+    const kept = this.keptStreams.get(stream);
+    if (budget <= 0 || (kept ?? stream.data).length > budget) {
       this.budgetRefused = true;
       throw new PdfFormatException('too much stream data');
+    }
+    if (kept) {
+      this.decodedBytes += kept.length;
+      return kept;
     }
     try {
       const data = yield* decodeStreamDataInSlices(this, stream, Math.min(MAX_STREAM_BYTES, budget));
       this.decodedBytes += data.length;
+      if (this.keptBytes + data.length <= MAX_KEPT_DECODED_BYTES) {
+        this.keptStreams.set(stream, data);
+        this.keptBytes += data.length;
+      }
       return data;
     } catch (error) {
       if (error instanceof PdfDecodeException) this.decodedBytes += error.produced;
@@ -304,10 +320,15 @@ export class PdfFile {
     return finishNow(this.pagesInSlices());
   }
 
-  /** `pages` a few tree nodes a unit. */
-  *pagesInSlices(): Sliced<PdfPage[]> {
-    this.pageList ??= yield* pageTreeInSlices(this);
-    return this.pageList;
+  /**
+   * `pages` a few tree nodes a unit. With a `limit`, at most that many of the first pages: the
+   * walk stops there unless the tree was walked whole before (a shorter list is the whole list).
+   */
+  *pagesInSlices(limit = Infinity): Sliced<PdfPage[]> {
+    if (this.pageList) return limit < this.pageList.length ? this.pageList.slice(0, limit) : this.pageList;
+    const pages = yield* pageTreeInSlices(this, limit);
+    if (pages.length < limit) this.pageList = pages;
+    return pages;
   }
 
   /** The page's content streams, each decoded and followed by a line feed. */

@@ -37,15 +37,18 @@ export function pageTree(file: PdfFile): PdfPage[] {
   return finishNow(pageTreeInSlices(file));
 }
 
-/** `pageTree` with a unit boundary after every `NODES_PER_UNIT` nodes. */
-export function* pageTreeInSlices(file: PdfFile): Sliced<PdfPage[]> {
+/**
+ * `pageTree` with a unit boundary after every `NODES_PER_UNIT` nodes. With a `limit` the walk ends
+ * once it has that many pages: a reader that takes only so many need not read a huge tree whole.
+ */
+export function* pageTreeInSlices(file: PdfFile, limit = Infinity): Sliced<PdfPage[]> {
   const pages: PdfPage[] = [];
   const root = dictOf(yield* file.resolveInSlices(file.trailer.get('Root')));
   if (root === null) return pages;
   const visited = new Set<string>();
   // An explicit stack keeps a very deep tree from exhausting the call stack.
   const stack: { node: PdfValue | undefined; inherited: Inherited }[] = [{ node: root.get('Pages'), inherited: {} }];
-  for (let walked = 1; stack.length > 0; walked++) {
+  for (let walked = 1; stack.length > 0 && pages.length < limit; walked++) {
     if (walked % NODES_PER_UNIT === 0) yield;
     const { node, inherited } = stack.pop()!;
     if (!(node instanceof PdfRef) || visited.has(node.key)) continue;

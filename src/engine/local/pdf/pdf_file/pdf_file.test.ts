@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
-import { HandPdf, bytesOf, concatBytes, streamBody } from '../../../../../test/fixtures/pdf/hand_pdf';
+import { HandPdf, bytesOf, concatBytes, sharedContentPages, streamBody } from '../../../../../test/fixtures/pdf/hand_pdf';
 import { fixtureBytes, fixtureNames, qpdfObjects, type QpdfJson } from '../../../../../test/fixtures/pdf/oracles';
 import { runCountingUnits } from '../../../../../test/slice_units';
 import {
@@ -15,6 +15,7 @@ import {
   type PdfDict,
   type PdfValue,
 } from '../pdf_objects';
+import { finishNow } from '../../../../platform/work_slices';
 import { PdfFile, XrefEntry, resolveDict } from './index';
 
 /** How `ours` differs from qpdf's JSON form of the same value; '' when they agree. */
@@ -314,6 +315,19 @@ describe('objects', () => {
     expect(() => file.decodeStream(failed)).toThrow(first as Error);
   });
 
+  it('inflates a stream asked for again only once, and still counts every hand-out against the file', () => {
+    const pdf = new HandPdf();
+    pdf.add('<</Type /Catalog /Pages 2 0 R>>');
+    pdf.add('<</Type /Pages /Kids [] /Count 0>>');
+    pdf.addStream('', new Uint8Array(1024 * 1024).fill(0x20), true);
+    const file = PdfFile.open(pdf.build(1));
+    const stream = file.resolve(new PdfRef(3, 0)) as PdfStream;
+    const first = file.decodeStream(stream);
+    expect(file.decodeStream(stream)).toBe(first);
+    for (let handedOut = 2; handedOut < 128; handedOut++) file.decodeStream(stream);
+    expect(() => file.decodeStream(stream)).toThrow(new PdfFormatException('too much stream data'));
+  });
+
   it('counts unfiltered bytes too, and holds a page’s joined content to the size of one stream', () => {
     const listed = `[${'4 0 R '.repeat(600)}]`;
     const file = PdfFile.open(
@@ -489,6 +503,17 @@ describe('page tree', () => {
   it('gives the filter error of a page whose content cannot be decoded', () => {
     const file = tree('<</Type /Pages /Kids [3 0 R]>>', '<</Type /Page /Contents 4 0 R>>', '<</Length 1 /Filter /JPXDecode>>\nstream\nx\nendstream');
     expect(() => file.pageContents(file.pages()[0])).toThrow(new PdfFormatException('filter JPXDecode'));
+  });
+
+  it('walks no further than the pages asked for, and keeps only a list walked whole', () => {
+    const text = 'BT /F1 10 Tf 72 700 Td (Built the reporting tools) Tj ET';
+    const file = PdfFile.open(sharedContentPages(20_000, text, '<<>>'));
+    expect(finishNow(file.pagesInSlices(31))).toHaveLength(31);
+    expect(file.objects.size).toBeLessThan(40);
+    expect(file.pages()).toHaveLength(20_000);
+    expect(finishNow(file.pagesInSlices(31)).map((page) => page.ref.num)).toEqual(file.pages().slice(0, 31).map((page) => page.ref.num));
+    const small = tree('<</Type /Pages /Kids [3 0 R]>>', '<</Type /Page>>');
+    expect(finishNow(small.pagesInSlices(31))).toBe(small.pages());
   });
 
   it('reads the pages of every fixture as poppler counts them', () => {

@@ -9,6 +9,25 @@ const OPEN_POLL_MS = 120;
 const CLOSE_MS = 80;
 const MAX_READ_OPTIONS = 60;
 
+// Chromium marks the input and change events a box's click() sets off as trusted, although only
+// the click itself is the script's; everything dispatched while the script clicks is its own.
+let scriptClicking = false;
+
+/** Whether a person made the event: trusted, and not set off by a click of the script's own. */
+export function madeByPerson(event: Event): boolean {
+  return event.isTrusted && !scriptClicking;
+}
+
+function clickAsScript(el: HTMLElement): void {
+  const before = scriptClicking;
+  scriptClicking = true;
+  try {
+    el.click();
+  } finally {
+    scriptClicking = before;
+  }
+}
+
 /** The tap of a finger: pointer and mouse down and up on the element, then its click. */
 export function press(el: Element): void {
   el.scrollIntoView({ block: 'center' });
@@ -18,7 +37,7 @@ export function press(el: Element): void {
   el.dispatchEvent(new MouseEvent('mousedown', init));
   el.dispatchEvent(new PointerEvent('pointerup', pointer));
   el.dispatchEvent(new MouseEvent('mouseup', init));
-  if (el instanceof HTMLElement) el.click();
+  if (el instanceof HTMLElement) clickAsScript(el);
   else el.dispatchEvent(new MouseEvent('click', init));
 }
 

@@ -49,6 +49,25 @@ describe('a Greenhouse-shaped form', () => {
   });
 });
 
+describe('a Greenhouse-shaped form whose required react-selects each keep a hidden proxy box beside them', () => {
+  it('reads each list once as the required question, and no proxy box as a question of its own', async () => {
+    const form = await openFixture('greenhouse_select_proxies');
+    await form.page.page.waitForSelector('#gender');
+    // The proxies stand on the page, as the real lists render them.
+    expect(await form.page.page.locator('input[required][aria-hidden="true"][tabindex="-1"]').count()).toBe(3);
+    const list = (key: string, label: string, options: string[], required: boolean) => control(key, label, { type: 'select', required, options, hint: 'Select...' });
+    expect(await form.call('extract')).toEqual([
+      control('first_name', 'First Name', { required: true }),
+      list('question_41001', 'Are you legally authorised to work in India?', ['Yes', 'No'], true),
+      list('question_41002', 'Will you now or in the future require visa sponsorship?', ['Yes', 'No'], true),
+      list('question_41003', 'How did you hear about this job?', ['LinkedIn', 'A friend'], false),
+      control('box-1', 'Cover Letter', { type: 'file', by: 'qv' }),
+      list('gender', 'Gender', ['Female', 'Male', 'Decline to self-identify'], true),
+      { key: 'data_consent', label: 'I consent to Acme keeping my data for future roles', type: 'checkbox', required: false, options: [], by: 'name', readable: true, value: '' },
+    ]);
+  });
+});
+
 /** A radio or checkbox group's record. */
 function group(key: string, label: string, type: ScannedField['type'], options: string[], more: Partial<ScannedField> = {}): ScannedField {
   return { key, label, type, required: false, options, by: 'name', readable: true, value: '', ...more };

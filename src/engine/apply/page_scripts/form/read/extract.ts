@@ -131,6 +131,16 @@ async function readControl(reading: Reading, el: HTMLInputElement | HTMLTextArea
   });
 }
 
+/**
+ * A box hidden from screen readers and out of the tab order, such as the required proxy a
+ * react-select keeps beside its list: no person meets it, and its required mark is the list's.
+ * Upload boxes and tick boxes are hidden so too behind the button that fills them, and stay the
+ * question.
+ */
+function outOfReach(el: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement, file: boolean): boolean {
+  return !file && !isChoiceBox(el) && el.tabIndex < 0 && el.closest("[aria-hidden='true']") !== null;
+}
+
 async function readControls(reading: Reading): Promise<ScannedField[]> {
   const records: ScannedField[] = [];
   for (const el of Array.from(reading.root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>('input, textarea, select'))) {
@@ -139,6 +149,7 @@ async function readControls(reading: Reading): Promise<ScannedField[]> {
     if (CAPTCHA_IDENT.test(el.id || el.getAttribute('name') || '')) continue;
     const file = type === 'file';
     if (!visible(el) && !file && el.closest(REACT_SELECT_CONTROL) === null) continue;
+    if (outOfReach(el, file)) continue;
     // An upload on a step that is not showing waits for its step.
     if (reading.scoped && file && behindHiddenStep(el)) continue;
     const record = isChoiceBox(el) ? readGroup(reading, el) : await readControl(reading, el, type);

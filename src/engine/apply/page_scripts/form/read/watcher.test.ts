@@ -1,4 +1,4 @@
-/** Noting the answers a person gives by hand, in Chromium: only trusted events count. */
+/** Noting the answers a person gives by hand, in Chromium: never what the script itself set. */
 import { openFormPage, serveFormFixture, formSitesForFile, type FormPage } from '../../../../../../test/form_script_page';
 
 const shared = formSitesForFile();
@@ -13,6 +13,51 @@ async function openAnswers(): Promise<FormPage> {
 }
 
 const STEP = 'Personal details';
+
+const planned = (key: string, type: string, value: string | string[]) => ({ key, label: key, type, required: true, value });
+
+/** What the page shows ticked or pressed now. */
+function choicesShown(): string[] {
+  const ticked = Array.from(document.querySelectorAll<HTMLInputElement>('input:checked')).map((box) => `${box.name || box.id}=${box.value}`);
+  const pressed = Array.from(document.querySelectorAll('button[class*="_active_"]')).map((button) => `pressed ${button.textContent ?? ''}`);
+  return [...ticked, ...pressed];
+}
+
+describe.each([
+  [
+    'Lever card questions answered by radio buttons and check boxes, and a radio group without a name',
+    'lever',
+    [
+      planned('name:name', 'text', 'Asha Rao'),
+      planned('name:cards[4f1a][field0]', 'radio', 'Remote'),
+      planned('name:cards[4f1a][field1]', 'multiselect', ['Go']),
+      planned('id:relocate-yes', 'radio', 'No'),
+    ],
+    ['cards[4f1a][field0]=Remote', 'cards[4f1a][field1]=Go', 'cards[4f1a][field1]=Rust', 'relocate-no=no'],
+    'label:has-text("Python")',
+    { key: 'name:cards[4f1a][field1]', label: 'Which languages do you write?', type: 'checkbox', value: 'Go, Rust, Python', step: '' },
+  ],
+  [
+    'an Ashby Yes/No pair beside consent and gender radio buttons',
+    'ashby_choices',
+    [planned('group:Are you based in Bengaluru?*', 'radio', 'Yes'), planned('name:c81f_consent', 'radio', 'Yes'), planned('name:c81f_gender', 'radio', 'Decline to self-identify')],
+    ['c81f_consent=Yes', 'c81f_gender=Decline', 'pressed Yes'],
+    'label:text-is("Male")',
+    { key: 'name:c81f_gender', label: 'Gender', type: 'radio', value: 'Male', step: 'Voluntary self-identification' },
+  ],
+])('%s', (_case, fixture, fields, shown, userClick, userAnswer) => {
+  it('notes none of what fill ticked or pressed, and the choice the user makes afterwards', async () => {
+    const url = `https://apply.acme.test/${fixture}`;
+    serveFormFixture(shared.sites, url, fixture);
+    const form = await openFormPage(shared.browser, url, 30_000);
+    expect(await form.call('values')).toEqual([]);
+    expect(await form.call('fill', { fields, files: {} })).toEqual({ problems: [], unmatched: [] });
+    expect(await form.page.page.evaluate(choicesShown)).toEqual(shown);
+    expect(await form.call('values')).toEqual([]);
+    await form.page.page.click(userClick);
+    expect(await form.call('values')).toEqual([userAnswer]);
+  });
+});
 
 describe('values', () => {
   it('notes what the user types and picks, never what a script set, and keeps it after the step is swapped', async () => {
@@ -77,6 +122,20 @@ describe('values', () => {
       { key: 'id:country-button', value: 'Country / Region India' },
     ]);
     expect(all.map((entry) => entry.key)).toContain('id:tags');
+  });
+
+  it('carries no password in either reply, though the user typed one', async () => {
+    serveFormFixture(shared.sites, 'https://apply.acme.test/greenhouse', 'greenhouse');
+    const form = await openFormPage(shared.browser, 'https://apply.acme.test/greenhouse');
+    const { page } = form.page;
+    expect(await form.call('values')).toEqual([]);
+    await page.fill('#first_name', 'Asha');
+    await page.fill('#password', 'Pw-7731');
+    const all = (await form.call('values', { all: true })) as { key: string; value: string }[];
+    expect(all).toContainEqual({ key: 'id:first_name', value: 'Asha' });
+    expect(all.map((entry) => entry.key)).not.toContain('id:password');
+    expect(JSON.stringify(all)).not.toContain('Pw-7731');
+    expect(await form.call('values')).toEqual([{ key: 'id:first_name', label: 'First Name', type: 'text', value: 'Asha', step: 'Apply for this job' }]);
   });
 
   it('listens once however often the script is injected', async () => {

@@ -1,10 +1,11 @@
 /**
  * Notes what the user types or picks by hand, so the app can offer to remember it and leaves it
- * alone when filling. Only trusted events count: the script's own filling is never the user's.
+ * alone when filling. Only a person's events count: the script's own filling is never the user's.
  */
 import type { CurrentValue, NotedAnswer } from '../form_types';
 import { datePart } from '../dom/dates';
 import { FIELDS } from '../dom/fields';
+import { madeByPerson } from '../dom/press';
 import { questionOf } from '../dom/label';
 import { sectionsOf, type SectionFinder } from '../dom/sections';
 import { clean, cut, norm } from '../dom/text';
@@ -71,12 +72,12 @@ export class AnswerWatcher {
   /** Installs the listeners on the document, in the capture phase. */
   listen(): void {
     for (const type of TOUCH_EVENTS) document.addEventListener(type, (event) => this.touch(event), true);
-    document.addEventListener('pointerdown', (event) => event.isTrusted && this.noteTouched(), true);
-    document.addEventListener('keydown', (event) => event.isTrusted && event.key === 'Enter' && this.noteTouched(), true);
+    document.addEventListener('pointerdown', (event) => madeByPerson(event) && this.noteTouched(), true);
+    document.addEventListener('keydown', (event) => madeByPerson(event) && event.key === 'Enter' && this.noteTouched(), true);
   }
 
   private touch(event: Event): void {
-    if (!event.isTrusted) return;
+    if (!madeByPerson(event)) return;
     const control = touchedControl(event.target);
     const key = control ? keyOf(control) : '';
     if (control && key !== '') this.touched.set(key, control);
@@ -109,12 +110,19 @@ export class AnswerWatcher {
   }
 }
 
-/** The key and value of every control on the page now (a react-select input counts, however small). */
+function isPasswordBox(el: Element): boolean {
+  return el instanceof HTMLInputElement && el.type === 'password';
+}
+
+/**
+ * The key and value of every control on the page now (a react-select input counts, however
+ * small). A password never crosses to the app: password boxes are left out.
+ */
 export function allValues(): CurrentValue[] {
   const seen = new Set<string>();
   const values: CurrentValue[] = [];
   for (const el of Array.from(document.querySelectorAll(FIELDS))) {
-    if (!visible(el) && el.closest(REACT_SELECT_CONTROL) === null) continue;
+    if (isPasswordBox(el) || (!visible(el) && el.closest(REACT_SELECT_CONTROL) === null)) continue;
     const key = keyOf(el);
     if (key === '' || seen.has(key)) continue;
     seen.add(key);
