@@ -3,7 +3,7 @@ import { finishNow, type Sliced } from '../../../platform/work_slices';
 import type { TaskRegistry, TaskValue } from '../../../platform/platform_io';
 import { PdfResume } from '../resume_layout/pdf_resume';
 import { pdfBytesArgument } from '../resume_layout/reading_tasks';
-import { applyEditsInSlices, checkable, type InPlaceFailure } from './in_place';
+import { applyEditsInSlices, checkable, checkableInSlices, type InPlaceFailure } from './in_place';
 
 /** The dry run of in-place edits: (PDF bytes, [[key, text], ...]) to {key: failure word}. */
 export const RESUME_CHECK_TASK = 'resumeInPlaceCheck';
@@ -55,7 +55,7 @@ function* checkedEditInSlices(
   if (result.bytes === null) return edits.size === 0 ? bytes : null;
   const reread = yield* read(result.bytes);
   if (!reread) return null;
-  const text = checkable(reread.doc.plainText());
+  const text = yield* checkableInSlices(reread.doc.plainText());
   for (const [key, newText] of edits) {
     if (!result.failures.has(key) && !text.includes(checkable(newText))) return null;
   }
