@@ -1,7 +1,7 @@
 import { readResume, resumeBytes } from '../../../../test/fixtures/resume/resumes';
 import { pdftotext } from '../../../../test/pdf_tools';
 import { finishNow, type Sliced } from '../../../platform/work_slices';
-import { applyEdits, applyEditsInSlices, checkable, checkableInSlices, type InPlaceResult } from './in_place';
+import { applyEdits, applyEditsInSlices, checkable, checkableInSlices } from './in_place';
 import { PdfResume } from '../resume_layout/pdf_resume';
 import { checkedEdit, dryRunFailures } from './edit_tasks';
 
