@@ -1,4 +1,4 @@
-import { phoneTaskRunner } from './phone/platform_io_phone';
+import { phoneTaskRunner, SLICE_BUDGET_MS } from './phone/platform_io_phone';
 import { runCountingUnits } from '../../test/slice_units';
 import { finishNow, mapInSlices, runInSlices, type SliceClock, type Sliced, sortInSlices } from './work_slices';
 
@@ -53,7 +53,8 @@ describe('sliced work', () => {
           return n * n;
         }),
     };
-    const runner = phoneTaskRunner(registry, steppingClock(5, log));
+    // Two units to a slice of the runner's.
+    const runner = phoneTaskRunner(registry, steppingClock(SLICE_BUDGET_MS / 2, log));
     await expect(runner.run('squares', [])).resolves.toEqual([0, 1, 4, 9]);
     expect(log).toEqual(['pause', 'unit 0', 'unit 1', 'pause', 'touch', 'unit 2', 'unit 3', 'pause']);
   });

@@ -13,9 +13,10 @@ import { isSliced, runInSlices, type SliceClock, type Sliced } from '../work_sli
 /**
  * How long one slice runs before the thread is given back. A slice holds the thread for this plus
  * its last unit (a millisecond or two) and any young-generation collection of the engine's that
- * falls in it (up to about 8 ms), so that a hold stays within a frame.
+ * falls in it (6 to 10 ms while a long resume's pages are kept, now and then two at once), so that
+ * a hold stays within a frame.
  */
-export const SLICE_BUDGET_MS = 6;
+export const SLICE_BUDGET_MS = 4;
 
 /** Time from the wall clock; pauses through a zero timer, which lets queued touches and frames go first. */
 export const eventLoopClock: SliceClock = {
