@@ -11,7 +11,7 @@ import { describeError, EngineException } from './errors';
 import { startTags } from './local/html_tags';
 import { replaceTags } from './local/text';
 import { decodeUtf8 } from './local/uri';
-import { pdfTaskText, RESUME_PDF_TEXT_TASK } from './local/resume_layout/reading_tasks';
+import { RESUME_PDF_TEXT_TASK } from './local/resume_layout/reading_tasks';
 
 /** A resume without readable text: a scan, or a file that cannot be opened. */
 export class ResumeUnreadable extends EngineException {
@@ -140,8 +140,7 @@ export function rtfText(rtf: string): string {
 
 /** The text our own PDF reader gives on a worker, or null when it cannot read the file well enough. */
 export async function pdfTextOffThread(bytes: Uint8Array): Promise<string | null> {
-  // The bytes cross to the worker as a Latin-1 text: one character a byte.
-  const text = await offThread<string | null>(RESUME_PDF_TEXT_TASK, [await pdfTaskText(bytes)]);
+  const text = await offThread<string | null>(RESUME_PDF_TEXT_TASK, [bytes]);
   return typeof text === 'string' ? text : null;
 }
 

@@ -2,14 +2,14 @@
  * The engine's own tasks on the phone's runner: run in slices, each gives what the whole
  * computation gives, and gives the thread back many times on the way.
  */
-import { strFromU8 } from 'fflate';
-
 import { resumeBytes } from '../../test/fixtures/resume/resumes';
+import { textOfBytes } from '../../test/fuzz/inputs';
+import { readerNamed } from '../../test/fuzz/readers';
 import { phoneTaskRunner } from '../platform/phone/platform_io_phone';
-import type { TaskValue } from '../platform/platform_io';
-import { finishNow, type SliceClock } from '../platform/work_slices';
-import { readBoardReply } from './local/feeds/board_lists';
-import { FEED_TASKS, jobsToTask, parseFeedSync } from './local/feeds/parse_feed';
+import type { TaskRunner, TaskValue } from '../platform/platform_io';
+import { finishNow, type SliceClock, type Sliced } from '../platform/work_slices';
+import { readBoardReply, readBoardReplyInSlices } from './local/feeds/board_lists';
+import { FEED_TASKS, jobsToTask, parseFeedInSlices, parseFeedSync } from './local/feeds/parse_feed';
 import { checkedEdit, dryRunFailures, editsValue, RESUME_CHECK_TASK, RESUME_EDIT_TASK } from './local/resume_inplace/edit_tasks';
 import { PdfResume } from './local/resume_layout/pdf_resume';
 import { workerTasks } from './worker_tasks';
@@ -49,7 +49,6 @@ const workday = JSON.stringify({
   jobPostings: Array.from({ length: 300 }, (_, i) => ({ title: `Clerk ${i}`, externalPath: `/job/Pune/Clerk_R${i}`, locationsText: 'Pune', bulletFields: [`R${i}`], pad: 'x'.repeat(400) })),
 });
 const pdfBytes = resumeBytes('single_column.pdf');
-const pdf = strFromU8(pdfBytes, true);
 const edits = new Map([['p0c0r11', 'Led a team of five analysts and set up weekly reviews.'], ['p1c0r2', 'Run the yearly open data hackathon.']]);
 const layout = PdfResume.read(pdfBytes)?.doc.layout ?? '';
 
@@ -60,13 +59,13 @@ describe('engine tasks on the phone', () => {
       const { jobs, total } = parseFeedSync('workday', workday, 'acme.wd3|acme|External', 'Acme');
       return { jobs: finishNow(jobsToTask(jobs)), total };
     }, 300],
-    ['a resume PDF to text', RESUME_PDF_TEXT_TASK, [pdf], () => resumePdfText(resumeBytes('single_column.pdf')), 50],
-    ['a resume PDF to its layout', RESUME_LAYOUT_TASK, [pdf], () => resumeLayoutJson(resumeBytes('single_column.pdf')), 50],
-    ['a dry run of edits', RESUME_CHECK_TASK, [pdf, editsValue(edits)], () => Object.fromEntries(dryRunFailures(pdfBytes, edits)), 50],
-    ['a checked edit', RESUME_EDIT_TASK, [pdf, editsValue(edits), layout], () => {
+    ['a resume PDF to text', RESUME_PDF_TEXT_TASK, [pdfBytes], () => resumePdfText(resumeBytes('single_column.pdf')), 50],
+    ['a resume PDF to its layout', RESUME_LAYOUT_TASK, [pdfBytes], () => resumeLayoutJson(resumeBytes('single_column.pdf')), 50],
+    ['a dry run of edits', RESUME_CHECK_TASK, [pdfBytes, editsValue(edits)], () => Object.fromEntries(dryRunFailures(pdfBytes, edits)), 50],
+    ['a checked edit', RESUME_EDIT_TASK, [pdfBytes, editsValue(edits), layout], () => {
       const edited = checkedEdit(pdfBytes, edits, layout);
       if (edited === null) throw new Error('the edit did not check out');
-      return strFromU8(edited, true);
+      return edited;
     }, 100],
   ])('%s gives the whole result and pauses between units', async (_case, task, args, whole, minimumPauses) => {
     const clock = countingClock();
@@ -81,4 +80,72 @@ describe('engine tasks on the phone', () => {
       name: 'SyntaxError',
     });
   });
+});
+
+/** What a read gives, or its error by name and message: a task's error crosses as just these. */
+async function outcome(read: () => unknown): Promise<unknown> {
+  try {
+    return { value: await read() };
+  } catch (error) {
+    return error instanceof Error ? { name: error.name, message: error.message } : { thrown: error };
+  }
+}
+
+const READ_AT = new Date('2026-01-15T00:00:00Z');
+const FEED_KINDS = ['workday', 'smartrecruiters', 'eightfold', 'microsoft', 'oracle', 'amazon', 'apple', 'workable', 'recruitee', 'google'];
+
+/** A reader under fuzz read whole, and sliced as the phone runs it, on one input. */
+interface SlicedReader {
+  /** How the test names it. */
+  readonly label: string;
+  /** Its name under fuzz, whose inputs it reads. */
+  readonly name: string;
+  whole(input: Uint8Array): unknown;
+  sliced(runner: TaskRunner, input: Uint8Array): Promise<unknown>;
+}
+
+/** Each reader's own work run as the runner's task here, as `offScreen` runs it on the phone. */
+function here<T>(runner: TaskRunner, work: () => Sliced<T>): Promise<T> {
+  if (!runner.runHere) throw new Error('the phone runner runs work here');
+  return runner.runHere(work);
+}
+
+const SLICED_READERS: readonly SlicedReader[] = [
+  ...FEED_KINDS.map((kind) => {
+    const board = kind === 'workday' ? 'acme.wd3|acme|External' : 'acme';
+    return {
+      label: `feed ${kind}`,
+      name: `feed ${kind}`,
+      whole: (input: Uint8Array) => parseFeedSync(kind, textOfBytes(input), board, 'Acme', READ_AT),
+      sliced: (runner: TaskRunner, input: Uint8Array) => here(runner, () => parseFeedInSlices(kind, textOfBytes(input), board, 'Acme', READ_AT)),
+    };
+  }),
+  ...['greenhouse', 'lever', 'ashby'].map((kind) => ({
+    label: `board lists read as ${kind}`,
+    name: 'board lists',
+    whole: (input: Uint8Array) => readBoardReply(kind, textOfBytes(input), 'acme', READ_AT),
+    sliced: (runner: TaskRunner, input: Uint8Array) => here(runner, () => readBoardReplyInSlices(kind, textOfBytes(input), 'acme', READ_AT)),
+  })),
+  {
+    label: 'resume pdf',
+    name: 'resume pdf',
+    whole: (input) => resumePdfText(input),
+    sliced: (runner, input) => runner.run(RESUME_PDF_TEXT_TASK, [input]),
+  },
+];
+
+describe('every reader on the phone', () => {
+  jest.setTimeout(60_000);
+
+  it.each(SLICED_READERS.map((reader) => [reader.label, reader] as const))(
+    '%s gives, in slices, what it gives whole on its fixtures, fuzz seeds and hostile inputs',
+    async (_label, reader) => {
+      const inputs = [...readerNamed(reader.name).seeds(), ...(readerNamed(reader.name).hostile?.() ?? [])];
+      expect(inputs.length).toBeGreaterThan(0);
+      for (const input of inputs) {
+        const sliced = await outcome(() => reader.sliced(phoneTaskRunner(workerTasks, countingClock()), input.bytes));
+        expect([input.name, sliced]).toEqual([input.name, await outcome(() => reader.whole(input.bytes))]);
+      }
+    },
+  );
 });

@@ -5,8 +5,9 @@ import { testTasks } from '../../test/fakes/worker_test_tasks';
 import { nodeTaskRunner } from './node/platform_io_node';
 import { phoneTaskRunner } from './phone/platform_io_phone';
 import {
-  ChannelFailure, ChannelUnavailable, type CityNear, installPlaceChannel, locatePhone, offThread, placeHints, Workers,
+  ChannelFailure, ChannelUnavailable, type CityNear, installPlaceChannel, locatePhone, offScreen, offThread, placeHints, Workers,
 } from './platform_io';
+import { mapInSlices, type Sliced } from './work_slices';
 
 const TEST_TASKS = join(__dirname, '..', '..', 'test', 'fakes', 'worker_test_tasks.ts');
 
@@ -21,8 +22,8 @@ describe.each([
   beforeAll(() => Workers.install(runner()));
 
   it('runs the named task on copies of its arguments', async () => {
-    await expect(offThread('echo', ['a', 1, { b: [true, null] }])).resolves.toEqual({
-      args: ['a', 1, { b: [true, null] }],
+    await expect(offThread('echo', ['a', 1, { b: [true, null] }, Uint8Array.of(0, 7, 255)])).resolves.toEqual({
+      args: ['a', 1, { b: [true, null] }, Uint8Array.of(0, 7, 255)],
       onMainThread,
     });
   });
@@ -41,6 +42,46 @@ describe.each([
 
   it('fails on a task it does not know', async () => {
     await expect(offThread('missing', [])).rejects.toThrow('No worker task named missing');
+  });
+});
+
+describe('offScreen', () => {
+  /** Work that notes its two units in `log` and gives `value`, or fails in its second unit. */
+  function* noted<T>(log: string[], name: string, value: T | Error): Sliced<T> {
+    log.push(`${name} 1`);
+    yield;
+    log.push(`${name} 2`);
+    if (value instanceof Error) throw value;
+    return value;
+  }
+
+  it('runs the work on the phone’s thread on the caller’s own values, in turn with the tasks', async () => {
+    const log: string[] = [];
+    const registry = { numbers: () => mapInSlices([1, 2], (n) => log.push(`task ${n}`)) };
+    Workers.install(phoneTaskRunner(registry));
+    const values = { jobs: [{ id: 'a' }] };
+    const task = offThread('numbers', []);
+    const here = offScreen(() => noted(log, 'here', values), () => Promise.reject(new Error('not on a worker')));
+    await task;
+    await expect(here).resolves.toBe(values);
+    expect(log).toEqual(['task 1', 'task 2', 'here 1', 'here 2']);
+  });
+
+  it('hands a failure over as a task’s: as its class only when that is named', async () => {
+    Workers.install(phoneTaskRunner(testTasks));
+    const failing = () => noted([], 'here', new QuotaError('over quota'));
+    const onWorker = () => Promise.reject(new Error('not on a worker'));
+    await expect(offScreen(failing, onWorker, { QuotaError })).rejects.toBeInstanceOf(QuotaError);
+    const unnamed = offScreen(failing, onWorker);
+    await expect(unnamed).rejects.toMatchObject({ name: 'QuotaError', message: 'over quota' });
+    await expect(unnamed).rejects.not.toBeInstanceOf(QuotaError);
+  });
+
+  it('leaves the work to the worker side where the tasks run on worker threads', async () => {
+    Workers.install(nodeTaskRunner(TEST_TASKS, 'testTasks'));
+    const log: string[] = [];
+    await expect(offScreen(() => noted(log, 'here', 'here'), async () => 'on a worker')).resolves.toBe('on a worker');
+    expect(log).toEqual([]);
   });
 });
 

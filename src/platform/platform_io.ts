@@ -7,8 +7,11 @@
 import { platformService } from './service';
 import { finishNow, type Sliced } from './work_slices';
 
-/** A value that can be copied to and from a worker: plain JSON data. */
-export type TaskValue = null | boolean | number | string | TaskValue[] | { [key: string]: TaskValue };
+/**
+ * A value that can be copied to and from a worker: plain JSON data, or bytes (which a worker gets
+ * as a copy and a runner on this thread as they are, so a task only reads the bytes it is given).
+ */
+export type TaskValue = null | boolean | number | string | Uint8Array | TaskValue[] | { [key: string]: TaskValue };
 
 /**
  * Tasks by name: each takes its copied arguments as one list. A long task gives a sliced
@@ -26,8 +29,14 @@ export interface TaskRunner {
    */
   run(task: string, args: readonly TaskValue[]): Promise<TaskValue>;
   /**
-   * Runs sliced work on the calling thread, giving way to the screen between slices where the
-   * screen shares that thread; a runner that has no screen to give way to leaves it out.
+   * Runs sliced work as one of the runner's tasks, on the caller's own values: in turn with the
+   * other tasks, giving way to the screen between slices, a failure handed over as a task's. Only
+   * a runner whose tasks share the calling thread has it, since nothing needs copying there.
+   */
+  runHere?<T>(work: () => Sliced<T>): Promise<T>;
+  /**
+   * Runs sliced work on the calling thread, giving way to the screen before it and between slices
+   * where the screen shares that thread; a runner that has no screen to give way to leaves it out.
    */
   onThisThread?<T>(work: Sliced<T>): Promise<T>;
 }
@@ -51,18 +60,44 @@ export async function offThread<T extends TaskValue>(
   try {
     return (await Workers.instance.run(task, args)) as T;
   } catch (error) {
-    const Revived = error instanceof Error ? errorTypes[error.name] : undefined;
-    throw Revived ? new Revived((error as Error).message) : error;
+    throw revived(error, errorTypes);
+  }
+}
+
+/** A task's error as `offThread` raises it: as its class when that is one of `errorTypes`. */
+function revived(error: unknown, errorTypes: Readonly<Record<string, RevivableError>>): unknown {
+  const Revived = error instanceof Error ? errorTypes[error.name] : undefined;
+  return Revived ? new Revived((error as Error).message) : error;
+}
+
+/**
+ * Runs sliced work apart from the screen and gives its result. Where the runner's tasks share this
+ * thread, `work` runs as one of them on the caller's own values, since copying them to a task and
+ * its result back would only cost time; elsewhere `onWorker` hands copies to a task on a worker.
+ * A failure is raised again as `offThread` raises a task's.
+ */
+export async function offScreen<T>(
+  work: () => Sliced<T>,
+  onWorker: () => Promise<T>,
+  errorTypes: Readonly<Record<string, RevivableError>> = {},
+): Promise<T> {
+  const runner = Workers.instance;
+  if (!runner.runHere) return onWorker();
+  try {
+    return await runner.runHere(work);
+  } catch (error) {
+    throw revived(error, errorTypes);
   }
 }
 
 /**
  * Runs sliced work on this thread, such as turning a task's copied result back into records,
- * without holding the screen's thread for the whole of it.
+ * without holding the screen's thread for the whole of it. Where no runner shares the screen's
+ * thread (none is installed in a tool or a test), the work runs at once.
  */
 export async function onThisThreadInSlices<T>(work: Sliced<T>): Promise<T> {
-  const runner = Workers.instance;
-  return runner.onThisThread ? runner.onThisThread(work) : finishNow(work);
+  const runner = Workers.installed;
+  return runner?.onThisThread ? runner.onThisThread(work) : finishNow(work);
 }
 
 let writeLine: (line: string) => void = (line) => console.log(line);

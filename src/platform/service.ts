@@ -5,6 +5,8 @@
 export interface PlatformService<T> {
   /** The installed implementation; throws when none was installed. */
   readonly instance: T;
+  /** The installed implementation, or undefined when none was installed. */
+  readonly installed: T | undefined;
   /** Installs (or replaces) the implementation. */
   install(implementation: T): void;
 }
@@ -15,6 +17,9 @@ export function platformService<T>(name: string): PlatformService<T> {
   return {
     get instance(): T {
       if (current === undefined) throw new Error(`${name} is not available on this platform`);
+      return current;
+    },
+    get installed(): T | undefined {
       return current;
     },
     install(implementation: T): void {

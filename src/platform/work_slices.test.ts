@@ -1,5 +1,6 @@
-import { phoneTaskRunner } from './phone/platform_io_phone';
-import { finishNow, mapInSlices, runInSlices, type SliceClock, type Sliced } from './work_slices';
+import { phoneTaskRunner, SLICE_BUDGET_MS } from './phone/platform_io_phone';
+import { runCountingUnits } from '../../test/slice_units';
+import { finishNow, mapInSlices, runInSlices, type SliceClock, type Sliced, sortInSlices } from './work_slices';
 
 /** A clock that moves `stepMs` on every reading and notes each pause in `log`. */
 function steppingClock(stepMs: number, log: string[]): SliceClock {
@@ -52,9 +53,18 @@ describe('sliced work', () => {
           return n * n;
         }),
     };
-    const runner = phoneTaskRunner(registry, steppingClock(5, log));
+    // Two units to a slice of the runner's.
+    const runner = phoneTaskRunner(registry, steppingClock(SLICE_BUDGET_MS / 2, log));
     await expect(runner.run('squares', [])).resolves.toEqual([0, 1, 4, 9]);
     expect(log).toEqual(['pause', 'unit 0', 'unit 1', 'pause', 'touch', 'unit 2', 'unit 3', 'pause']);
+  });
+
+  it('starts work on the phone’s thread in a turn of its own', async () => {
+    const log: string[] = [];
+    const runner = phoneTaskRunner({}, steppingClock(1, log));
+    setTimeout(() => log.push('a waiting timer'), 0);
+    await expect(runner.onThisThread?.(squares(2, log))).resolves.toEqual([0, 1]);
+    expect(log).toEqual(['pause', 'a waiting timer', 'unit 0', 'unit 1']);
   });
 
   it('keeps the units run before a failing one and passes its error on', async () => {
@@ -66,5 +76,15 @@ describe('sliced work', () => {
     }
     await expect(runInSlices(failing(), 8, steppingClock(1, log))).rejects.toThrow(new RangeError('bad unit'));
     expect(log).toEqual(['unit 0']);
+  });
+
+  it.each([0, 1, 512, 513, 1500, 20_000])('sorts %i items in place as sort does, keeping the order of equals', (count) => {
+    const items = Array.from({ length: count }, (_, i) => ({ key: (i * 7919) % 97, at: i }));
+    const expected = [...items].sort((a, b) => a.key - b.key);
+    const { value, units } = runCountingUnits(sortInSlices(items, (a, b) => a.key - b.key));
+    expect(value).toBe(items);
+    expect(items).toEqual(expected);
+    // A unit for each run of 512 sorted, then one for each 512 comparisons of the merges.
+    expect(units).toBeGreaterThanOrEqual(count > 512 ? Math.floor(count / 512) * (1 + Math.floor(Math.log2(count / 512))) : 0);
   });
 });

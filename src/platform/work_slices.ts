@@ -36,6 +36,41 @@ export function* mapInSlices<T, U>(items: readonly T[], change: (item: T, index:
   return results;
 }
 
+/** Items sorted, or comparisons made, between two unit boundaries of `sortInSlices`. */
+const SORT_UNIT = 512;
+
+/**
+ * `items.sort(compare)`, in place and stable as it is, with unit boundaries: runs of the items are
+ * sorted at once, then merged pairwise, a few hundred comparisons a unit.
+ */
+export function* sortInSlices<T>(items: T[], compare: (a: T, b: T) => number): Sliced<T[]> {
+  if (items.length <= SORT_UNIT) return items.sort(compare);
+  for (let start = 0; start < items.length; start += SORT_UNIT) {
+    const run = items.slice(start, start + SORT_UNIT).sort(compare);
+    for (let i = 0; i < run.length; i++) items[start + i] = run[i];
+    yield;
+  }
+  let from = items;
+  let to = new Array<T>(items.length);
+  let steps = 0;
+  for (let width = SORT_UNIT; width < items.length; width *= 2) {
+    for (let left = 0; left < items.length; left += 2 * width) {
+      const middle = Math.min(left + width, items.length);
+      const end = Math.min(left + 2 * width, items.length);
+      let i = left;
+      let j = middle;
+      for (let k = left; k < end; k++) {
+        // The left run's item goes first unless the right one is strictly smaller: the merge keeps order.
+        to[k] = j >= end || (i < middle && !(compare(from[j], from[i]) < 0)) ? from[i++] : from[j++];
+        if (++steps % SORT_UNIT === 0) yield;
+      }
+    }
+    [from, to] = [to, from];
+  }
+  if (from !== items) for (let k = 0; k < items.length; k++) items[k] = from[k];
+  return items;
+}
+
 /** How a sliced run tells time and gives the thread back. */
 export interface SliceClock {
   /** Milliseconds on any steady scale. */

@@ -1,4 +1,4 @@
-import { quotedStartTags, startTags } from './html_tags';
+import { quotedStartTagSearch, quotedStartTags, startTags } from './html_tags';
 
 /** The tags a pattern finds, as the texts they span; the oracle on short texts. */
 function spans(html: string, tags: Iterable<{ start: number; end: number }>): string[] {
@@ -38,5 +38,18 @@ describe('start tags', () => {
     ['a start whose quote holds an ending start', `<a title="<a href=x>" ${'<a '.repeat(100_000)}`, ['<a href=x>']],
   ])('find tags among %s in linear time', (_name, html, expected) => {
     expect(spans(html, quotedStartTags(html, /<a\s/g))).toEqual(expected);
+  });
+
+  it.each([0, 1, 2, 3, 70])('finds a start %i characters before a stretch of the search ends, after long text without one', (before) => {
+    const at = 3 * 131_072 - before;
+    const html = `${'x'.repeat(at)}<a href="j">Job</a><a href="k">`;
+    const found = [...quotedStartTagSearch(html, /<a\s/g)];
+    expect(found.filter((tag) => tag !== null)).toEqual([
+      { start: at, end: at + 12 },
+      { start: at + 19, end: at + 31 },
+    ]);
+    // The search gives the thread back between stretches of text without a start.
+    expect(found.indexOf(null)).toBe(0);
+    expect(found.filter((tag) => tag === null).length).toBeGreaterThanOrEqual(2);
   });
 });

@@ -56,10 +56,17 @@ export function* quotedStartTags(html: string, opening: RegExp): Generator<Start
 const SEARCH_WORK_PER_PAUSE = 8192;
 const PASSED_START_WORK = 32;
 
+/** Characters the pattern looks through for the next start between two nulls of the search. */
+const SEARCH_STRETCH = 131_072;
+
+/** Longer than any start the pattern finds: where one stretch ends, the next starts this far back. */
+const START_OVERLAP = 64;
+
 /**
  * `quotedStartTags` that also gives null after each stretch of work that found no tag (starts
- * passed because their tag never ends, long walks to where a tag would end), so that a caller
- * working in units can hand the thread back there.
+ * passed because their tag never ends, long walks to where a tag would end, long text without a
+ * start), so that a caller working in units can hand the thread back there. `opening` finds
+ * starts of a few characters.
  */
 export function* quotedStartTagSearch(html: string, opening: RegExp): Generator<StartTag | null> {
   let ends: Int32Array | null = null;
@@ -95,8 +102,20 @@ export function* quotedStartTagSearch(html: string, opening: RegExp): Generator<
     for (const place of passed) ends[place] = end;
     return end;
   }
+  /** The next start at or after `from`, looked for a stretch at a time with a null after each stretch that holds none. */
+  function* nextStart(from: number): Generator<null, RegExpExecArray | null> {
+    for (let stretch = from; ; stretch += SEARCH_STRETCH - START_OVERLAP) {
+      if (stretch + SEARCH_STRETCH >= html.length) return nextMatch(html, opening, stretch);
+      const found = nextMatch(html.slice(stretch, stretch + SEARCH_STRETCH), opening, 0);
+      if (found) {
+        found.index += stretch;
+        return found;
+      }
+      yield null;
+    }
+  }
   let from = 0;
-  for (let found = nextMatch(html, opening, from); found !== null; found = nextMatch(html, opening, from)) {
+  for (let found = yield* nextStart(from); found !== null; found = yield* nextStart(from)) {
     const end = yield* endFrom(found.index + found[0].length);
     if (end === NO_END) {
       from = found.index + 1;

@@ -1,5 +1,5 @@
 /** The career sites of Microsoft, Amazon, Apple and Google; their jobs carry a fixed board. */
-import { finishNow, type Sliced } from '../../../platform/work_slices';
+import { finishNow, mapInSlices, type Sliced } from '../../../platform/work_slices';
 import { quotedStartTagSearch } from '../html_tags';
 import { SOURCE_HOSTS } from '../sources/hosts';
 import { decodeEntities, htmlToText, type JsonObject } from '../text';
@@ -9,10 +9,10 @@ import { countOf, htmlTextOf, joinNonEmpty, mapsOf, objectOf, plainText, textOf,
 
 const MICROSOFT = SOURCE_HOSTS.microsoftDomain;
 
-/** Microsoft's position search ("data"."positions", "data"."count"). */
-export function microsoftFeed(root: JsonObject, input: FeedInput): FeedResult {
+/** Microsoft's position search ("data"."positions", "data"."count"), a position a unit. */
+export function* microsoftFeed(root: JsonObject, input: FeedInput): Sliced<FeedResult> {
   const data = objectOf(root.data, 'data');
-  const jobs = mapsOf(data.positions, 'positions').map((position) => {
+  const jobs = yield* mapInSlices(mapsOf(data.positions, 'positions'), (position) => {
     const id = textOf(position.id);
     const url = `https://${SOURCE_HOSTS.microsoftApply}/careers/job/${id}`;
     return careerJob('microsoft', MICROSOFT, plainText(position.id), {
@@ -28,9 +28,9 @@ export function microsoftFeed(root: JsonObject, input: FeedInput): FeedResult {
   return { jobs, total: countOf(data.count, jobs.length) };
 }
 
-/** Amazon's job search ("jobs", "hits"). */
-export function amazonFeed(root: JsonObject, input: FeedInput): FeedResult {
-  const jobs = mapsOf(root.jobs, 'jobs').map((job) => {
+/** Amazon's job search ("jobs", "hits"), a job a unit. */
+export function* amazonFeed(root: JsonObject, input: FeedInput): Sliced<FeedResult> {
+  const jobs = yield* mapInSlices(mapsOf(root.jobs, 'jobs'), (job) => {
     const url = `https://${SOURCE_HOSTS.amazonJobs}${textOf(job.job_path)}`;
     const normalized = textOf(job.normalized_location);
     const basic = textOf(job.basic_qualifications);
@@ -56,10 +56,10 @@ export function amazonFeed(root: JsonObject, input: FeedInput): FeedResult {
   return { jobs, total: countOf(root.hits, jobs.length) };
 }
 
-/** Apple's job search ("res"."searchResults", "res"."totalRecords"). */
-export function appleFeed(root: JsonObject, input: FeedInput): FeedResult {
+/** Apple's job search ("res"."searchResults", "res"."totalRecords"), a result a unit. */
+export function* appleFeed(root: JsonObject, input: FeedInput): Sliced<FeedResult> {
   const results = objectOf(root.res, 'res');
-  const jobs = mapsOf(results.searchResults, 'searchResults').map((result) => {
+  const jobs = yield* mapInSlices(mapsOf(results.searchResults, 'searchResults'), (result) => {
     const positionId = textOf(result.positionId) || textOf(result.id);
     const url = `https://${SOURCE_HOSTS.appleJobs}/en-in/details/${positionId}/${textOf(result.transformedPostingTitle)}`;
     const places = mapsOf(result.locations, 'locations').map((place) =>

@@ -1,4 +1,5 @@
 /** Feeds of applicant-tracking systems that know a company by one identifier: SmartRecruiters, Workable, Recruitee. */
+import { mapInSlices, type Sliced } from '../../../platform/work_slices';
 import { SOURCE_HOSTS } from '../sources/hosts';
 import type { Job } from '../job';
 import type { JsonObject } from '../text';
@@ -8,9 +9,9 @@ import { countOf, htmlTextOf, joinNonEmpty, linkOr, mapsOf, objectOf, plainText,
 
 const COMMA_RUN = /,(\s*,)+/g;
 
-/** A SmartRecruiters postings page ("content", "totalFound"). */
-export function smartRecruitersFeed(root: JsonObject, input: FeedInput): FeedResult {
-  const jobs = mapsOf(root.content, 'content').map((posting) => {
+/** A SmartRecruiters postings page ("content", "totalFound"), a posting a unit. */
+export function* smartRecruitersFeed(root: JsonObject, input: FeedInput): Sliced<FeedResult> {
+  const jobs = yield* mapInSlices(mapsOf(root.content, 'content'), (posting) => {
     const place = objectOf(posting.location, 'location');
     const remote = place.remote === true;
     let location = textOf(place.fullLocation).replace(COMMA_RUN, ',');
@@ -44,10 +45,11 @@ function workablePlaces(job: JsonObject): string[] {
   return [joinNonEmpty([textOf(job.city), textOf(job.state), textOf(job.country)], ', ')];
 }
 
-/** A Workable account's job list ("jobs"); the full text comes with the details. */
-export function workableFeed(root: JsonObject, input: FeedInput): FeedResult {
+/** A Workable account's job list ("jobs"), a job a unit; the full text comes with the details. */
+export function* workableFeed(root: JsonObject, input: FeedInput): Sliced<FeedResult> {
   const jobs: Job[] = [];
   for (const job of mapsOf(root.jobs, 'jobs')) {
+    yield;
     const shortcode = textOf(job.shortcode);
     if (shortcode === '') continue;
     const remote = job.telecommuting === true;
@@ -77,10 +79,11 @@ function recruiteeTime(text: string): string {
   return text.replace(' UTC', 'Z').replace(' ', 'T');
 }
 
-/** A Recruitee company's offers ("offers"); only published ones count. */
-export function recruiteeFeed(root: JsonObject, input: FeedInput): FeedResult {
+/** A Recruitee company's offers ("offers"), an offer a unit; only published ones count. */
+export function* recruiteeFeed(root: JsonObject, input: FeedInput): Sliced<FeedResult> {
   const jobs: Job[] = [];
   for (const offer of mapsOf(root.offers, 'offers')) {
+    yield;
     const status = textOf(offer.status);
     if (status !== '' && status !== 'published') continue;
     const places = mapsOf(offer.locations, 'locations');

@@ -1,7 +1,9 @@
 import { rows } from '../../../../test/fakes/expected_jobs';
 import { fixture } from '../../../../test/fakes/fake_server';
 import { nodeTaskRunner } from '../../../platform/node/platform_io_node';
+import { phoneTaskRunner } from '../../../platform/phone/platform_io_phone';
 import { type TaskRunner, Workers } from '../../../platform/platform_io';
+import { workerTasks } from '../../worker_tasks';
 import { SourceError } from '../sources/source_error';
 import { FormatError } from '../text';
 import { readBoardReply } from './board_lists';
@@ -13,6 +15,22 @@ import {
 /** The body padded with blanks (still the same JSON) to exactly `length` characters. */
 function padded(body: string, length: number): string {
   return body + ' '.repeat(length - body.length);
+}
+
+/** Errors a board reader raises on purpose, by the reply that makes them, which come back from a task as themselves. */
+const READER_ERRORS: [string, string, string, Error][] = [
+  ['SourceError', 'lever', '{"ok": false}', new SourceError('unexpected response')],
+  ['FormatError', 'ashby', '{"jobs": {}}', new FormatError('"jobs" should be a list, got {}')],
+];
+
+/** How reading the reply as a long board fails, and as which class. */
+async function longBoardFailure(kind: string, body: string): Promise<unknown> {
+  try {
+    await readBoardReplyOffThread(kind, padded(body, OFF_THREAD_CHARACTERS + 1), 'acme');
+    return null;
+  } catch (error) {
+    return error instanceof SourceError || error instanceof FormatError ? error : `not revived: ${String(error)}`;
+  }
 }
 
 /** Stored rows without the reading time, which differs between threads. */
@@ -67,14 +85,14 @@ describe('long replies on a worker', () => {
     tasks.length = 0;
   });
 
-  it('reads a reply of exactly 200,000 characters on this thread', async () => {
+  it('reads a reply of exactly the in-place length on this thread', async () => {
     const body = padded(fixture('feeds/apple.json'), OFF_THREAD_CHARACTERS);
     const { jobs } = await parseFeed('apple', body, 'apple', 'Apple');
     expect(jobs).toHaveLength(2);
     expect(tasks).toEqual([]);
   });
 
-  it('reads a reply of 200,001 characters on a worker, to the same jobs', async () => {
+  it('reads a reply one character longer on a worker, to the same jobs', async () => {
     const body = padded(fixture('feeds/eightfold.json'), OFF_THREAD_CHARACTERS + 1);
     const result = await parseFeed('eightfold', body, 'acme.eightfold.ai|acme.com', 'Acme');
     const here = parseFeedSync('eightfold', body, 'acme.eightfold.ai|acme.com', 'Acme');
@@ -91,15 +109,8 @@ describe('long replies on a worker', () => {
     expect(postings(jobs)).toEqual(postings(readBoardReply('greenhouse', body, 'acme-data-labs')));
   });
 
-  it.each([
-    ['SourceError', 'lever', '{"ok": false}', SourceError, 'unexpected response'],
-    ['FormatError', 'ashby', '{"jobs": {}}', FormatError, '"jobs" should be a list, got {}'],
-  ])('raises a %s of the worker again as itself', async (_name, kind, body, type, message) => {
-    const failure: unknown = await readBoardReplyOffThread(kind, padded(body, OFF_THREAD_CHARACTERS + 1), 'acme').catch(
-      (error: unknown) => error,
-    );
-    expect(failure).toBeInstanceOf(type);
-    expect(failure).toHaveProperty('message', message);
+  it.each(READER_ERRORS)('raises a %s of the worker again as itself', async (_name, kind, body, expected) => {
+    await expect(longBoardFailure(kind, body)).resolves.toEqual(expected);
     expect(tasks).toHaveLength(1);
   });
 
@@ -113,5 +124,46 @@ describe('long replies on a worker', () => {
     expect(html.length).toBeGreaterThan(OFF_THREAD_CHARACTERS);
     await expect(cleanDescriptionOffThread(html)).resolves.toBe(cleanDescription(html));
     expect(tasks).toEqual(['feeds.cleanDescription']);
+  });
+});
+
+describe('long replies on the phone', () => {
+  const calls: string[] = [];
+  const phone = phoneTaskRunner(workerTasks);
+  const recording: TaskRunner = {
+    run(task, args) {
+      calls.push(task);
+      return phone.run(task, args);
+    },
+    runHere(work) {
+      calls.push('here');
+      return phone.runHere?.(work) ?? Promise.reject(new Error('no runHere'));
+    },
+  };
+
+  beforeAll(() => Workers.install(recording));
+  beforeEach(() => {
+    calls.length = 0;
+  });
+
+  it('reads a long feed and a long board as the runner’s own work, to the same jobs, with no task and nothing copied', async () => {
+    const feed = padded(fixture('feeds/eightfold.json'), OFF_THREAD_CHARACTERS + 1);
+    const result = await parseFeed('eightfold', feed, 'acme.eightfold.ai|acme.com', 'Acme');
+    expect(postings(result.jobs)).toEqual(postings(parseFeedSync('eightfold', feed, 'acme.eightfold.ai|acme.com', 'Acme').jobs));
+    const board = padded(fixture('feeds/greenhouse.json'), OFF_THREAD_CHARACTERS + 1);
+    const jobs = await readBoardReplyOffThread('greenhouse', board, 'acme-data-labs');
+    expect(postings(jobs)).toEqual(postings(readBoardReply('greenhouse', board, 'acme-data-labs')));
+    expect(calls).toEqual(['here', 'here']);
+  });
+
+  it.each(READER_ERRORS)('raises a %s as itself, as from a worker', async (_name, kind, body, expected) => {
+    await expect(longBoardFailure(kind, body)).resolves.toEqual(expected);
+  });
+
+  it('raises a decoding failure with its name and message, as from a worker', async () => {
+    const body = padded('{"jobs": [', OFF_THREAD_CHARACTERS + 1);
+    const failure: unknown = await parseFeed('workday', body, 'h/t/s', 'Acme').catch((error: unknown) => error);
+    expect(failure).toMatchObject({ name: 'SyntaxError' });
+    expect(failure).not.toBeInstanceOf(SyntaxError);
   });
 });

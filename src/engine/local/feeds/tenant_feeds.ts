@@ -2,6 +2,8 @@
  * Feeds served from the employer's own host: Workday tenants, Oracle recruiting sites and Eightfold
  * sites. Their board ids name that host.
  */
+import { mapInSlices, type Sliced } from '../../../platform/work_slices';
+import type { Job } from '../job';
 import type { JsonObject } from '../text';
 import { boardPair, workdayJobUrl } from './board_ids';
 import { careerJob, type FeedInput, type FeedResult } from './feed_job';
@@ -24,10 +26,11 @@ function workdayKey(path: string): string {
   return underscore < 0 ? path : path.slice(underscore + 1).replace(REPOST_SUFFIX, '');
 }
 
-/** A Workday job list ("jobPostings", "total"). */
-export function workdayFeed(root: JsonObject, input: FeedInput): FeedResult {
-  const jobs = [];
+/** A Workday job list ("jobPostings", "total"), a posting a unit. */
+export function* workdayFeed(root: JsonObject, input: FeedInput): Sliced<FeedResult> {
+  const jobs: Job[] = [];
   for (const posting of mapsOf(root.jobPostings, 'jobPostings')) {
+    yield;
     const path = textOf(posting.externalPath);
     if (path === '') continue;
     const places = textOf(posting.locationsText);
@@ -48,12 +51,12 @@ export function workdayFeed(root: JsonObject, input: FeedInput): FeedResult {
   return { jobs, total: countOf(root.total, jobs.length) };
 }
 
-/** An Oracle recruiting search ("items"[0]."requisitionList", "TotalJobsCount"). */
-export function oracleFeed(root: JsonObject, input: FeedInput): FeedResult {
+/** An Oracle recruiting search ("items"[0]."requisitionList", "TotalJobsCount"), a requisition a unit. */
+export function* oracleFeed(root: JsonObject, input: FeedInput): Sliced<FeedResult> {
   const [search] = mapsOf(root.items, 'items');
   if (!search) return { jobs: [], total: 0 };
   const [host, site] = boardPair(input.board);
-  const jobs = mapsOf(search.requisitionList, 'requisitionList').map((requisition) => {
+  const jobs = yield* mapInSlices(mapsOf(search.requisitionList, 'requisitionList'), (requisition) => {
     const url = `https://${host}/hcmUI/CandidateExperience/en/sites/${site}/job/${textOf(requisition.Id)}`;
     return careerJob('oracle', input.board, plainText(requisition.Id), {
       externalId: textOf(requisition.Id),
@@ -68,10 +71,10 @@ export function oracleFeed(root: JsonObject, input: FeedInput): FeedResult {
   return { jobs, total: countOf(search.TotalJobsCount, jobs.length) };
 }
 
-/** An Eightfold position search ("positions", "count"). */
-export function eightfoldFeed(root: JsonObject, input: FeedInput): FeedResult {
+/** An Eightfold position search ("positions", "count"), a position a unit. */
+export function* eightfoldFeed(root: JsonObject, input: FeedInput): Sliced<FeedResult> {
   const [host, domain] = boardPair(input.board);
-  const jobs = mapsOf(root.positions, 'positions').map((position) => {
+  const jobs = yield* mapInSlices(mapsOf(root.positions, 'positions'), (position) => {
     const id = textOf(position.id);
     const url = linkOr(textOf(position.canonicalPositionUrl), `https://${host}/careers/job/${id}?domain=${domain}`);
     const places = textsOf(position.locations, 'locations');

@@ -4,12 +4,15 @@
  * from it, and the field suggested on request. A failed model call never fails the operation; the
  * rule-based readers take over.
  */
+import { onThisThreadInSlices } from '../../../platform/platform_io';
 import { Profile } from '../../models/document_views';
 import { LlmError, WRITING_MODEL } from '../llm';
 import { readableAnswer } from '../model_answers';
 import { fieldFromProfile } from '../planner';
 import { countryName, locationsForCity } from '../region';
-import { cleanFieldReply, cleanProfileReply, isEmptyValue, mergeProfile, readProfileFromText, titleKeywordSet } from '../resume_profile';
+import {
+  cleanFieldReply, cleanProfileReply, isEmptyValue, mergeProfile, readProfileFromTextInSlices, titleKeywordSet,
+} from '../resume_profile';
 import { cleanText, isJsonObject, type Json, type JsonObject, stringList } from '../text';
 import {
   FIELD_MAX_TOKENS, FIELD_PROMPT, fieldPromptText, RESUME_MAX_TOKENS, RESUME_PROMPT, resumePromptText,
@@ -69,7 +72,7 @@ export async function profileFromResume(host: ResumeReadingHost, text: string): 
   const fromModel = hasText && host.llm.availableFor('resume') ? await modelReading(host, text) : null;
   const method = fromModel ? 'ai' : 'reader';
   let field: JsonObject = fromModel?.field ?? {};
-  let read = fromModel?.profile ?? readProfileFromText(text, host.now());
+  let read = fromModel?.profile ?? (await onThisThreadInSlices(readProfileFromTextInSlices(text, host.now())));
   if (hasText) await host.db.putString(RESUME_TEXT_KEY, text);
   const place = await storedPlace(host);
   if (cleanText(read.country) === '' && place && place.country !== '') {

@@ -2,12 +2,14 @@ import { zlibSync } from 'fflate';
 
 import { HandPdf, concatBytes, onePage, sharedContentPages, streamBody } from '../../../../test/fixtures/pdf/hand_pdf';
 import { fixtureBytes, fixtureNames, pdftotextRaw, pdftotextWords } from '../../../../test/fixtures/pdf/oracles';
+import { runCountingUnits } from '../../../../test/slice_units';
 import {
   Interpreter,
   MAX_FILE_WORK,
   MAX_PAGE_WORK,
   WorkBudget,
   extractPageText,
+  extractPageTextInSlices,
   multiplyMatrix,
   operandText,
   parseContentOps,
@@ -222,6 +224,50 @@ describe('text state', () => {
     expect([first.x, first.y, first.size]).toEqual([20, 38, 20]);
     expect(second.x - first.x).toBeCloseTo(0.722 * 10 * 0.5 * 2, 9);
     expect(page.shows[0]).toMatchObject({ hScale: 50, rise: 3, ctm: [2, 0, 0, 2, 10, 20] });
+  });
+});
+
+describe('a page read in units', () => {
+  const resources = '<< /Font << /F1 3 0 R /F2 4 0 R >> >>';
+  const courier = '<</Type /Font /Subtype /Type1 /BaseFont /Courier /Encoding /WinAnsiEncoding>>';
+  const unitsOf = (content: string) => {
+    const [file, page] = fileOf(content, resources, [courier]);
+    const { value, units } = runCountingUnits(extractPageTextInSlices(file, page));
+    expect(value).toEqual(extractPageText(...fileOf(content, resources, [courier])));
+    return units;
+  };
+
+  it('ends a unit after about a thousand glyphs, however few the operations', () => {
+    const long = `BT /F1 10 Tf ${`(${'x'.repeat(200)}) Tj `.repeat(30)}ET`;
+    const short = `BT /F1 10 Tf ${'(x) Tj '.repeat(30)}ET`;
+    expect(unitsOf(long) - unitsOf(short)).toBeGreaterThanOrEqual(5);
+  });
+
+  it('runs a form the page draws in units as the page itself', () => {
+    const shows = `BT /F1 10 Tf ${`(${'x'.repeat(200)}) Tj `.repeat(30)}ET`;
+    const form = streamBody('/Subtype /Form', shows);
+    const [file, page] = fileOf('/Fm Do', '<< /Font << /F1 3 0 R >> /XObject << /Fm 4 0 R >> >>', [form]);
+    const { value, units } = runCountingUnits(extractPageTextInSlices(file, page));
+    expect(value.shows).toHaveLength(30);
+    expect(units - unitsOf('BT /F1 10 Tf (x) Tj ET')).toBeGreaterThanOrEqual(5);
+  });
+
+  it('reads a long or deeply nested array of the content in units of its own', () => {
+    const short = 'BT /F1 10 Tf [(x)] TJ ET';
+    expect(unitsOf(`[${'0 '.repeat(20_000)}] 0 d ${short}`) - unitsOf(short)).toBeGreaterThanOrEqual(10);
+    expect(unitsOf(`${'['.repeat(300_000)}${']'.repeat(300_000)} 0 d ${short}`) - unitsOf(short)).toBeGreaterThanOrEqual(5);
+  });
+
+  it('builds each font in a unit of its own', () => {
+    const oneFont = 'BT /F1 10 Tf (a) Tj /F1 10 Tf (b) Tj /F1 10 Tf (c) Tj ET';
+    const twoFonts = 'BT /F1 10 Tf (a) Tj /F2 10 Tf (b) Tj /F1 10 Tf (c) Tj ET';
+    expect(unitsOf(twoFonts)).toBe(unitsOf(oneFont) + 2);
+  });
+
+  it('ends a unit after some hundreds of tokens read, however few the operations', () => {
+    const long = `BT /F1 10 Tf ${`[${'(x) 5 '.repeat(200)}] TJ `.repeat(5)}ET`;
+    const short = `BT /F1 10 Tf ${'[(x) 5] TJ '.repeat(5)}ET`;
+    expect(unitsOf(long) - unitsOf(short)).toBeGreaterThanOrEqual(5);
   });
 });
 

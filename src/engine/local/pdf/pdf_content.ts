@@ -5,7 +5,7 @@
  */
 import { finishNow, type Sliced } from '../../../platform/work_slices';
 import { resolveDict, type PdfFile, type PdfPage } from './pdf_file';
-import { fontInfo, type PdfFontInfo } from './pdf_fonts';
+import { fontBuilt, fontInfo, type PdfFontInfo } from './pdf_fonts';
 import {
   ByteBuffer,
   PdfFormatException,
@@ -100,8 +100,16 @@ export const MAX_PAGE_WORK = 100_000;
  */
 export const MAX_FILE_WORK = 300_000;
 
-/** Operations run between two unit boundaries: about a millisecond of a dense page on the phone. */
+/** Operations run between two unit boundaries at most. */
 const OPS_PER_UNIT = 200;
+
+/**
+ * Tokens read, and work of running operations as the page's budget counts it (a glyph shown),
+ * between two unit boundaries at most: about a millisecond on the phone. A few long text
+ * operations cost as much as many short ones.
+ */
+const TOKENS_PER_UNIT = 300;
+const WORK_PER_UNIT = 400;
 
 /** Form XObjects run at most this deep below the page. */
 const MAX_FORM_DEPTH = 5;
@@ -147,6 +155,11 @@ export class WorkBudget {
     return this.spent > this.limit || (this.file?.exhausted ?? false);
   }
 
+  /** The work spent so far. */
+  get spentWork(): number {
+    return this.spent;
+  }
+
   /** Spends `units`; raises once this bound or the file's is passed. */
   spend(units = 1): void {
     this.spent += units;
@@ -182,19 +195,29 @@ export function parseContentOps(bytes: Uint8Array, budget?: WorkBudget): Content
   return finishNow(parseContentOpsInSlices(bytes, budget));
 }
 
-/** `parseContentOps` with a unit boundary after every `OPS_PER_UNIT` objects read. */
+/** Whether an array or a dictionary starts at `at`. */
+function opensContainer(bytes: Uint8Array, at: number): boolean {
+  return bytes[at] === 0x5b || (bytes[at] === 0x3c && bytes[at + 1] === 0x3c);
+}
+
+/** `parseContentOps` with a unit boundary after every `TOKENS_PER_UNIT` tokens read, and within long containers. */
 export function* parseContentOpsInSlices(bytes: Uint8Array, budget?: WorkBudget): Sliced<ContentOp[]> {
   const lexer = new PdfLexer(bytes);
   const ops: ContentOp[] = [];
   let operands: PdfValue[] = [];
   let start = -1;
-  for (let read = 1; ; read++) {
-    if (read % OPS_PER_UNIT === 0) yield;
+  let unitEnd = TOKENS_PER_UNIT;
+  for (;;) {
+    if (lexer.tokensRead >= unitEnd) {
+      yield;
+      unitEnd = lexer.tokensRead + TOKENS_PER_UNIT;
+    }
     lexer.skipWhitespace();
     if (lexer.pos >= bytes.length) break;
     const at = lexer.pos;
     const tokensBefore = lexer.tokensRead;
-    const value = lexer.readObject();
+    // A container is read in units of its own: one may hold a page's worth of tokens, or nest past every bound.
+    const value = opensContainer(bytes, at) ? yield* lexer.readObjectInSlices() : lexer.readObject();
     budget?.spendRead(lexer.tokensRead - tokensBefore, lexer.pos - at);
     if (!(value instanceof PdfKeyword)) {
       if (start < 0) start = at;
@@ -308,7 +331,11 @@ export class Interpreter {
     finishNow(this.runInSlices(content, resources, ctm, depth, inForm));
   }
 
-  /** `run` with a unit boundary after every `OPS_PER_UNIT` objects parsed and operations run. */
+  /**
+   * `run` with a unit boundary after every `TOKENS_PER_UNIT` tokens parsed, after operations run of
+   * `WORK_PER_UNIT` or `OPS_PER_UNIT`, and around each font built; a form drawn runs in units as the
+   * page does.
+   */
   *runInSlices(content: Uint8Array, resources: PdfDict, ctm: Matrix, depth: number, inForm: boolean): Sliced<void> {
     const run: Run = {
       state: initialState(ctm),
@@ -321,9 +348,22 @@ export class Interpreter {
       inForm,
     };
     const ops = yield* parseContentOpsInSlices(content, this.budget);
+    let unitStart = this.budget.spentWork;
     for (let i = 0; i < ops.length; i++) {
-      this.apply(run, ops[i]);
-      if (i % OPS_PER_UNIT === OPS_PER_UNIT - 1) yield;
+      const op = ops[i];
+      // Building a font (its program, widths and maps) is a unit of its own.
+      const buildsFont = op.op === 'Tf' && op.operands[0] instanceof PdfName && !fontBuilt(this.file, run.fonts.get(op.operands[0].text));
+      if (buildsFont) yield;
+      if (op.op !== 'Do') {
+        this.apply(run, op);
+      } else {
+        const form = this.drawnXObject(run, op.operands);
+        if (form) yield* this.runFormInSlices(run, form);
+      }
+      if (buildsFont || i % OPS_PER_UNIT === OPS_PER_UNIT - 1 || this.budget.spentWork - unitStart >= WORK_PER_UNIT) {
+        yield;
+        unitStart = this.budget.spentWork;
+      }
     }
   }
 
@@ -450,9 +490,6 @@ export class Interpreter {
       case 'n':
         this.pathBox = null;
         break;
-      case 'Do':
-        this.runXObject(run, operands);
-        break;
       default:
         break;
     }
@@ -553,25 +590,25 @@ export class Interpreter {
     if (width <= MARK_MAX && height <= MARK_MAX && (width >= MARK_MIN || height >= MARK_MIN)) this.marks.push([box[0], box[1], box[2], box[3]]);
   }
 
-  private runXObject(run: Run, operands: readonly PdfValue[]): void {
-    if (run.depth > MAX_FORM_DEPTH || !(operands[0] instanceof PdfName)) return;
+  /** Draws an image's box; gives a form to run, unless it failed before. */
+  private drawnXObject(run: Run, operands: readonly PdfValue[]): PdfStream | null {
+    if (run.depth > MAX_FORM_DEPTH || !(operands[0] instanceof PdfName)) return null;
     const xobjects = resolveDict(this.file, run.resources.get('XObject'));
     const stream = this.file.resolve(xobjects?.get(operands[0].text));
-    if (!(stream instanceof PdfStream)) return;
+    if (!(stream instanceof PdfStream)) return null;
     const subtype = stream.dict.get('Subtype');
     if (isName(subtype, 'Image')) {
       this.pathBox = null;
       this.addPoint(run.state, 0, 0);
       this.addPoint(run.state, 1, 1);
       this.finishPath();
-    } else if (isName(subtype, 'Form')) {
-      this.runForm(run, stream);
     }
+    // A form that failed once ends at once: a page may draw it a hundred thousand times.
+    return isName(subtype, 'Form') && !this.file.hasFailedToDecode(stream) ? stream : null;
   }
 
-  private runForm(run: Run, form: PdfStream): void {
-    // A form that failed once ends at once: a page may draw it a hundred thousand times.
-    if (this.file.hasFailedToDecode(form)) return;
+  /** Runs a form a unit at a time, as a page is. */
+  private *runFormInSlices(run: Run, form: PdfStream): Sliced<void> {
     try {
       const matrixValue = this.file.resolve(form.dict.get('Matrix'));
       const matrix: Matrix =
@@ -579,8 +616,8 @@ export class Interpreter {
           ? matrixFrom((i) => this.file.resolveNum(matrixValue[i]) ?? 0)
           : IDENTITY;
       const resources = resolveDict(this.file, form.dict.get('Resources')) ?? run.resources;
-      const content = this.file.decodeStream(form);
-      this.run(content, resources, multiplyMatrix(matrix, run.state.ctm), run.depth + 1, true);
+      const content = yield* this.file.decodeStreamInSlices(form);
+      yield* this.runInSlices(content, resources, multiplyMatrix(matrix, run.state.ctm), run.depth + 1, true);
     } catch (error) {
       // A broken form ends silently with what it recorded; a page over its work bound, or a file
       // that may decode no more, does not.

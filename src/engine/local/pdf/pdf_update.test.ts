@@ -3,9 +3,10 @@ import { unzlibSync } from 'fflate';
 import { bytesOf, concatBytes, onePage } from '../../../../test/fixtures/pdf/hand_pdf';
 import { fixtureBytes } from '../../../../test/fixtures/pdf/oracles';
 import { pdftotext, qpdfCheck } from '../../../../test/pdf_tools';
+import { runCountingUnits } from '../../../../test/slice_units';
 import { PdfFile, resolveDict } from './pdf_file';
 import { PdfName, PdfRef, PdfStream, latin1Text, pdfObjectText, type PdfDict, type PdfValue } from './pdf_objects';
-import { PdfUpdate, flateStream } from './pdf_update';
+import { PdfUpdate, flateStream, flateStreamInSlices } from './pdf_update';
 
 const ADDED_LINE = 'Added by the update';
 
@@ -195,11 +196,17 @@ describe('PdfUpdate over real files', () => {
 });
 
 describe('flateStream', () => {
-  it('compresses in the zlib format and names the Flate filter', () => {
-    const data = bytesOf('BT /F1 12 Tf (Hello) Tj ET\n'.repeat(20));
-    const stream = flateStream(data);
+  it.each([
+    ['a short content', 'BT /F1 12 Tf (Hello) Tj ET\n'.repeat(20), 1],
+    ['nothing', '', 1],
+    ['a long content', Array.from({ length: 3000 }, (_, i) => `BT /F1 12 Tf 72 ${i % 700} Td (Line ${i}) Tj ET\n`).join(''), 40],
+  ])('compresses %s in the zlib format and names the Flate filter, 2 KB a unit', (_case, text, minimumUnits) => {
+    const data = bytesOf(text);
+    const { value: stream, units } = runCountingUnits(flateStreamInSlices(data));
     expect(pdfObjectText(stream.dict.get('Filter') ?? null)).toBe('/FlateDecode');
     expect(stream.data[0]).toBe(0x78); // a zlib header, not raw deflate
     expect(Buffer.from(unzlibSync(stream.data)).equals(Buffer.from(data))).toBe(true);
+    expect(flateStream(data).data).toEqual(stream.data);
+    expect(units).toBeGreaterThanOrEqual(minimumUnits);
   });
 });

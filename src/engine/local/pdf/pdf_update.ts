@@ -5,11 +5,11 @@
  * end-of-file marker. A file whose cross-references had to be rebuilt gets a complete stream,
  * since its old sections cannot be trusted.
  */
-import { zlibSync } from 'fflate';
+import { Zlib } from 'fflate';
 
 import { finishNow, type Sliced } from '../../../platform/work_slices';
 import type { PdfFile } from './pdf_file';
-import { ByteBuffer, PdfName, PdfRef, PdfStream, numberValue, writePdfObject, type PdfDict, type PdfValue } from './pdf_objects';
+import { ByteBuffer, ByteChunks, PdfName, PdfRef, PdfStream, numberValue, writePdfObject, type PdfDict, type PdfValue } from './pdf_objects';
 
 /** The generation of a free entry; written as 0, since a live object never has it. */
 const FREE_GENERATION = 65535;
@@ -17,9 +17,29 @@ const FREE_GENERATION = 65535;
 /** One cross-reference stream entry: type, second and third field. */
 type StreamEntry = readonly [number, number, number];
 
+/** Bytes compressed between two unit boundaries: a few milliseconds on the phone. */
+const DEFLATE_UNIT = 2048;
+
 /** A stream of the bytes compressed in the zlib format, with its Flate filter named. */
 export function flateStream(bytes: Uint8Array): PdfStream {
-  return new PdfStream(new Map<string, PdfValue>([['Filter', new PdfName('FlateDecode')]]), zlibSync(bytes));
+  return finishNow(flateStreamInSlices(bytes));
+}
+
+/** `flateStream` a piece of the bytes a unit. */
+export function* flateStreamInSlices(bytes: Uint8Array): Sliced<PdfStream> {
+  const compressed = new ByteChunks();
+  const zlib = new Zlib({}, (chunk) => compressed.push(chunk));
+  let at = 0;
+  do {
+    const end = Math.min(bytes.length, at + DEFLATE_UNIT);
+    zlib.push(bytes.subarray(at, end), end === bytes.length);
+    // The compressor would hold the bytes until far more came; a flush has it compress them now, as
+    // a block of their own (its tables cost a few dozen bytes).
+    if (end < bytes.length) zlib.flush();
+    at = end;
+    yield;
+  } while (at < bytes.length);
+  return new PdfStream(new Map<string, PdfValue>([['Filter', new PdfName('FlateDecode')]]), yield* compressed.joinInSlices());
 }
 
 /**

@@ -8,7 +8,7 @@ import { resumeFileKind } from '../../resume_reader';
 import type { EngineDb } from '../db';
 import type { Job } from '../job';
 import { ResumeDoc } from '../resume_doc';
-import { pdfTaskText, RESUME_LAYOUT_TASK } from '../resume_layout/reading_tasks';
+import { RESUME_LAYOUT_TASK } from '../resume_layout/reading_tasks';
 import { isJsonObject, type JsonObject, textOrEmpty } from '../text';
 import { resumeWorker } from './resume_worker';
 
@@ -75,8 +75,7 @@ export function bytesFingerprint(bytes: Uint8Array): string {
 
 /** The layout document's JSON of a resume PDF, read on a worker; null when the PDF cannot be read. */
 export async function readLayoutDoc(bytes: Uint8Array): Promise<JsonObject | null> {
-  // The bytes cross to the worker as a Latin-1 text: one character a byte.
-  const json = await resumeWorker<JsonObject | null>(RESUME_LAYOUT_TASK, [await pdfTaskText(bytes)]);
+  const json = await resumeWorker<JsonObject | null>(RESUME_LAYOUT_TASK, [bytes]);
   return isJsonObject(json) ? json : null;
 }
 

@@ -1,15 +1,14 @@
 /** The in-place editor's worker tasks: the dry run of edits and the checked edit. Copied values in, copied values out. */
 import { finishNow, type Sliced } from '../../../platform/work_slices';
 import type { TaskRegistry, TaskValue } from '../../../platform/platform_io';
-import { latin1TextInSlices } from '../pdf/pdf_objects';
 import { PdfResume } from '../resume_layout/pdf_resume';
 import { pdfBytesArgument } from '../resume_layout/reading_tasks';
-import { applyEditsInSlices, checkable, type InPlaceFailure } from './in_place';
+import { applyEditsInSlices, checkable, checkableInSlices, type InPlaceFailure } from './in_place';
 
-/** The dry run of in-place edits: (PDF bytes as Latin-1, [[key, text], ...]) to {key: failure word}. */
+/** The dry run of in-place edits: (PDF bytes, [[key, text], ...]) to {key: failure word}. */
 export const RESUME_CHECK_TASK = 'resumeInPlaceCheck';
 
-/** The checked in-place edit: (PDF bytes as Latin-1, [[key, text], ...], layout) to the edited bytes as Latin-1, or null. */
+/** The checked in-place edit: (PDF bytes, [[key, text], ...], layout) to the edited bytes, or null. */
 export const RESUME_EDIT_TASK = 'resumeInPlaceEdit';
 
 /** The edits that would fail on this PDF; every one "layout" when the PDF cannot be read. */
@@ -56,7 +55,7 @@ function* checkedEditInSlices(
   if (result.bytes === null) return edits.size === 0 ? bytes : null;
   const reread = yield* read(result.bytes);
   if (!reread) return null;
-  const text = checkable(reread.doc.plainText());
+  const text = yield* checkableInSlices(reread.doc.plainText());
   for (const [key, newText] of edits) {
     if (!result.failures.has(key) && !text.includes(checkable(newText))) return null;
   }
@@ -81,13 +80,10 @@ function editsArgument(value: TaskValue | undefined): Map<string, string> {
 /** The in-place editor's tasks by name. */
 export const editTasks: TaskRegistry = {
   *[RESUME_CHECK_TASK](args) {
-    const bytes = yield* pdfBytesArgument(args);
-    return Object.fromEntries(yield* dryRunFailuresInSlices(bytes, editsArgument(args[1])));
+    return Object.fromEntries(yield* dryRunFailuresInSlices(pdfBytesArgument(args), editsArgument(args[1])));
   },
-  *[RESUME_EDIT_TASK](args) {
+  [RESUME_EDIT_TASK](args) {
     const layout = typeof args[2] === 'string' ? args[2] : '';
-    const bytes = yield* pdfBytesArgument(args);
-    const edited = yield* checkedEditInSlices(bytes, editsArgument(args[1]), layout);
-    return edited === null ? null : yield* latin1TextInSlices(edited);
+    return checkedEditInSlices(pdfBytesArgument(args), editsArgument(args[1]), layout);
   },
 };

@@ -1,7 +1,7 @@
 import { readResume, resumeBytes } from '../../../../test/fixtures/resume/resumes';
 import { pdftotext } from '../../../../test/pdf_tools';
-import type { Sliced } from '../../../platform/work_slices';
-import { applyEdits, applyEditsInSlices, type InPlaceResult } from './in_place';
+import { finishNow, type Sliced } from '../../../platform/work_slices';
+import { applyEdits, applyEditsInSlices, checkable, checkableInSlices } from './in_place';
 import { PdfResume } from '../resume_layout/pdf_resume';
 import { checkedEdit, dryRunFailures } from './edit_tasks';
 
@@ -36,7 +36,7 @@ describe('PdfResume.apply', () => {
 });
 
 /** Runs a sliced computation to its end, counting the units it was cut into. */
-function unitsOf(work: Sliced<InPlaceResult>): { result: InPlaceResult; units: number } {
+function unitsOf<T>(work: Sliced<T>): { result: T; units: number } {
   for (let units = 0; ; units++) {
     const step = work.next();
     if (step.done) return { result: step.value, units };
@@ -58,6 +58,24 @@ describe('PdfResume.applyInSlices', () => {
     expect(result.failures).toEqual(new Map([['p0c0r13', 'room']]));
     expect(result.bytes === null).toBe(!write);
     expect(units).toBeGreaterThanOrEqual(minimumUnits);
+  });
+});
+
+describe('checkableInSlices', () => {
+  const manyLines = Array.from({ length: 250 }, (_, i) => `Line ${i}: Led ×${i} teams, Zürich`).join('\n');
+
+  it.each([
+    ['an empty text', ''],
+    ['one line', 'Led a 5×5 team — quickly.'],
+    ['capitals and accented letters on both sides of a break', 'ÉCOLE\nİstanbul Straße'],
+    ['lines across several units', manyLines],
+    ['blank lines and a trailing break', 'First\n\n\nLast\n'],
+  ])('reduces %s as checkable does', (_case, text) => {
+    expect(finishNow(checkableInSlices(text))).toBe(checkable(text));
+  });
+
+  it('gives the thread back between runs of lines', () => {
+    expect(unitsOf(checkableInSlices(manyLines)).units).toBeGreaterThanOrEqual(3);
   });
 });
 

@@ -5,7 +5,7 @@
  */
 import { finishNow, type Sliced } from '../../../platform/work_slices';
 import { layoutEdit, type FitFailure, type LaidOutEdit } from './fitting';
-import { type FontUsage, resumeFontUsage } from './letters';
+import { type FontUsage, resumeFontUsageInSlices } from './letters';
 import { rewritePagesInSlices } from './page_rewrite';
 import { normalizeChars } from '../resume_layout/chars';
 import type { PdfResume } from '../resume_layout/pdf_resume';
@@ -30,6 +30,23 @@ export function checkable(text: string): string {
   return normalizeChars(text).replace(MULTIPLICATION_SIGN, 'x').toLowerCase().replace(NOT_LETTER_OR_DIGIT, '');
 }
 
+/** Lines of a text made `checkable` between two unit boundaries of `checkableInSlices`. */
+const CHECKABLE_LINES_PER_UNIT = 100;
+
+/**
+ * `checkable` of a text of many lines, some lines a unit. A line break is neither a letter nor a
+ * digit and no letter's case depends on what lies past one, so the lines may be reduced apart.
+ */
+export function* checkableInSlices(text: string): Sliced<string> {
+  const lines = text.split('\n');
+  let reduced = '';
+  for (let i = 0; i < lines.length; i += CHECKABLE_LINES_PER_UNIT) {
+    reduced += checkable(lines.slice(i, i + CHECKABLE_LINES_PER_UNIT).join('\n'));
+    yield;
+  }
+  return reduced;
+}
+
 /** The edit's placed lines, or the word that says why it cannot be placed. */
 function placeEdit(resume: PdfResume, key: string, text: string, usage: FontUsage): InPlaceFailure | LaidOutEdit {
   const ids = key.split(',').filter((id) => id !== '');
@@ -52,9 +69,10 @@ export function applyEdits(resume: PdfResume, edits: ReadonlyMap<string, string>
   return finishNow(applyEditsInSlices(resume, edits, write));
 }
 
-/** `applyEdits` with a unit boundary after each edit laid out and within the writing. */
+/** `applyEdits` with unit boundaries while the fonts' letters are counted, after each edit laid out and within the writing. */
 export function* applyEditsInSlices(resume: PdfResume, edits: ReadonlyMap<string, string>, write = true): Sliced<InPlaceResult> {
-  const usage = resumeFontUsage(resume);
+  // Which codes draw which letters, over every glyph of the file: a page a unit.
+  const usage = yield* resumeFontUsageInSlices(resume);
   const failures = new Map<string, InPlaceFailure>();
   const placed = new Map<string, LaidOutEdit>();
   for (const [key, text] of edits) {

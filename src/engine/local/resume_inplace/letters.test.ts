@@ -4,7 +4,7 @@ import { extractPageText, type TextShow } from '../pdf/pdf_content';
 import { PdfFile } from '../pdf/pdf_file';
 import { buildFontInfo } from '../pdf/pdf_fonts';
 import { PdfName, PdfRef, type PdfValue } from '../pdf/pdf_objects';
-import { Anchor, codeBytes, fontSizeFor, fontUsageOf, Lettering, resumeFontUsage, type Style } from './letters';
+import { Anchor, codeBytes, fontSizeFor, fontUsageOf, Lettering, resumeFontUsage, resumeFontUsageInSlices, type Style } from './letters';
 import type { PdfResume } from '../resume_layout/pdf_resume';
 import { isBlankGlyph } from '../resume_layout/segment';
 
@@ -101,6 +101,17 @@ describe('fontUsageOf', () => {
     expect(usage.get(first)?.get('a')).toBe(65);
     expect(usage.get(second)?.get('a')).toBe(97);
     expect(usage.get(first)?.get('z')).toBe(122);
+  });
+
+  it('counts a resume a page a unit, to the usage of all the shows of its pages at once', () => {
+    const resume = readResume('single_column');
+    const work = resumeFontUsageInSlices(resume);
+    let units = 0;
+    let step = work.next();
+    for (; !step.done; step = work.next()) units++;
+    expect(units).toBe(resume.pages.length);
+    expect(step.value).toEqual(fontUsageOf(resume.pages.flatMap((page) => page.text.shows)));
+    expect(step.value.size).toBeGreaterThan(0);
   });
 
   it('gives a subset font and a Type 3 font only the texts the document shows with them', () => {

@@ -4,6 +4,7 @@
  * subset font can draw nothing else), with a typographic stand-in when the exact character is
  * missing, and otherwise with one of four standard fonts in WinAnsi, picked to look like the line.
  */
+import { finishNow, type Sliced } from '../../../platform/work_slices';
 import { multiplyMatrix, type TextShow } from '../pdf/pdf_content';
 import { standardFontWidths, winAnsiCode, type PdfFontInfo } from '../pdf/pdf_fonts';
 import type { PdfResume } from '../resume_layout/pdf_resume';
@@ -44,19 +45,39 @@ const SUBSTITUTES: ReadonlyMap<string, readonly string[]> = new Map([
   ['\u00d7', ['x']],
 ]);
 
+/** How often each font of the document shows each code, as the glyphs are counted. */
+interface CodeCounts {
+  readonly counts: Map<string, Map<number, number>>;
+  readonly fonts: Map<string, PdfFontInfo>;
+}
+
+/** The codes each font of a resume PDF can draw new text with. */
+export function resumeFontUsage(resume: PdfResume): FontUsage {
+  return finishNow(resumeFontUsageInSlices(resume));
+}
+
+/** `resumeFontUsage` with a unit boundary after each page's glyphs are counted. */
+export function* resumeFontUsageInSlices(resume: PdfResume): Sliced<FontUsage> {
+  const counted: CodeCounts = { counts: new Map(), fonts: new Map() };
+  for (const page of resume.pages) {
+    countCodes(counted, page.text.shows);
+    yield;
+  }
+  return usageOf(counted);
+}
+
 /**
  * The codes each font can draw: every text the document shows with it, by the code shown most
  * often (the first met on a tie); a complete font that is not Type3 adds every other text its
  * Unicode map names.
  */
-/** The codes each font of a resume PDF can draw new text with. */
-export function resumeFontUsage(resume: PdfResume): FontUsage {
-  return fontUsageOf(resume.pages.flatMap((page) => page.text.shows));
+export function fontUsageOf(shows: Iterable<TextShow>): FontUsage {
+  const counted: CodeCounts = { counts: new Map(), fonts: new Map() };
+  countCodes(counted, shows);
+  return usageOf(counted);
 }
 
-export function fontUsageOf(shows: Iterable<TextShow>): FontUsage {
-  const counts = new Map<string, Map<number, number>>();
-  const fonts = new Map<string, PdfFontInfo>();
+function countCodes({ counts, fonts }: CodeCounts, shows: Iterable<TextShow>): void {
   for (const show of shows) {
     const key = show.font.id;
     fonts.set(key, show.font);
@@ -67,6 +88,9 @@ export function fontUsageOf(shows: Iterable<TextShow>): FontUsage {
     }
     for (const glyph of show.glyphs) codes.set(glyph.code, (codes.get(glyph.code) ?? 0) + 1);
   }
+}
+
+function usageOf({ counts, fonts }: CodeCounts): FontUsage {
   const usage = new Map<string, Map<string, number>>();
   for (const [key, codes] of counts) {
     const font = fonts.get(key);

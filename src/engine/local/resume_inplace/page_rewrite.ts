@@ -9,7 +9,7 @@ import { finishNow, type Sliced } from '../../../platform/work_slices';
 import { parseContentOpsInSlices, type TextGlyph, type TextShow } from '../pdf/pdf_content';
 import { resolveDict } from '../pdf/pdf_file';
 import { ByteBuffer, PdfName, escapeName, hexByte, numberValue, pdfNumber, type PdfDict, type PdfValue } from '../pdf/pdf_objects';
-import { PdfUpdate, flateStream } from '../pdf/pdf_update';
+import { PdfUpdate, flateStreamInSlices } from '../pdf/pdf_update';
 import { anchorGlyph, type LaidOutEdit, type Placed } from './fitting';
 import { Anchor, codeBytes, fontSizeFor, standardWidths, type StandardFont } from './letters';
 import type { PdfResume } from '../resume_layout/pdf_resume';
@@ -252,7 +252,7 @@ export function rewritePages(resume: PdfResume, edits: PlacedEdits): Uint8Array 
   return finishNow(rewritePagesInSlices(resume, edits));
 }
 
-/** `rewritePages` with unit boundaries within each page's rewrite, after its compression and after each object written. */
+/** `rewritePages` with unit boundaries within each page's rewrite and its compression, and after each object written. */
 export function* rewritePagesInSlices(resume: PdfResume, edits: PlacedEdits): Sliced<Uint8Array> {
   const file = resume.file;
   const update = new PdfUpdate(file);
@@ -265,8 +265,7 @@ export function* rewritePagesInSlices(resume: PdfResume, edits: PlacedEdits): Sl
     const content = yield* pageContentInSlices(page.text.content, page.text.shows, removed, lines, fonts, new Set(ownFonts.keys()));
     yield;
     const dict: PdfDict = new Map(pdfPage.dict);
-    dict.set('Contents', update.add(flateStream(content)));
-    yield;
+    dict.set('Contents', update.add(yield* flateStreamInSlices(content)));
     if (fonts.size > 0) {
       const resources: PdfDict = new Map(pdfPage.resources);
       for (const [font, name] of fonts) ownFonts.set(name, update.add(standardFontObject(font)));

@@ -4,7 +4,7 @@
  * line per segment. Line ids ("p0c1r3", "p0c0r5s1") and right limits are what the in-place editor
  * addresses and fills, so they must stay stable.
  */
-import { finishNow, mapInSlices, type Sliced } from '../../../platform/work_slices';
+import { finishNow, mapInSlices, type Sliced, sortInSlices } from '../../../platform/work_slices';
 import { isBulletMark } from './chars';
 import type { RecordedPage, RecordedShow } from './recorded';
 import { isBlankGlyph, type PageGlyph, rightEdgeOfSeg, Segment } from './segment';
@@ -40,9 +40,9 @@ function visibleGlyphs<S extends RecordedShow>(text: RecordedPage<S>): PageGlyph
   return glyphs;
 }
 
-/** Groups glyphs sorted top to bottom into rows by their baselines. */
-function rowsOf<S extends RecordedShow>(glyphs: PageGlyph<S>[]): PageGlyph<S>[][] {
-  glyphs.sort((a, b) => b.glyph.y - a.glyph.y || a.glyph.x - b.glyph.x);
+/** Glyphs grouped into rows by their baselines, top to bottom; the glyphs are sorted in place. */
+function* rowsOf<S extends RecordedShow>(glyphs: PageGlyph<S>[]): Sliced<PageGlyph<S>[][]> {
+  yield* sortInSlices(glyphs, (a, b) => b.glyph.y - a.glyph.y || a.glyph.x - b.glyph.x);
   const rows: PageGlyph<S>[][] = [];
   for (const g of glyphs) {
     const row = rows[rows.length - 1];
@@ -167,17 +167,21 @@ function longestUncrossedRun(rows: readonly Segment[][], split: number): [number
  * block over a sidebar, say) are set aside as full-width rows and the rows between are tried alone.
  * A row crossing the split between columns stops it: the page is then not read as two columns.
  */
-function columnLayout(rows: readonly Segment[][], mediaBox: readonly number[]): ColumnLayout | null {
+function* columnLayout(rows: readonly Segment[][], mediaBox: readonly number[]): Sliced<ColumnLayout | null> {
   if (rows.flat().length < MIN_SEGMENTS_FOR_COLUMNS) return null;
   const x0 = mediaBox[0] ?? 0;
   const width = (mediaBox[2] ?? 0) - x0;
   const splits: number[] = [];
   for (let split = x0 + 0.22 * width; split <= x0 + 0.78 * width; split += 2) splits.push(split);
-  const whole = splits.find((split) => splitsAt(rows, split));
-  if (whole !== undefined) return { split: whole, top: 0, bottom: rows.length };
+  // A unit a split tried: each looks over every segment of the page.
+  for (const split of splits) {
+    yield;
+    if (splitsAt(rows, split)) return { split, top: 0, bottom: rows.length };
+  }
   // The split that leaves the most rows in the columns; the leftmost among equals.
   let best: ColumnLayout | null = null;
   for (const split of splits) {
+    yield;
     const [top, bottom] = longestUncrossedRun(rows, split);
     if (best && bottom - top <= best.bottom - best.top) continue;
     if (splitsAt(rows.slice(top, bottom), split)) best = { split, top, bottom };
@@ -265,7 +269,7 @@ export class ResumePage<
     return this.built;
   }
 
-  /** `lines` with a unit boundary after every few rows. */
+  /** `lines` a unit at a time: the glyphs sorted in runs, a row cut into segments, a column split tried. */
   *linesInSlices(): Sliced<TextLine<S>[]> {
     this.built ??= yield* this.buildLines();
     return this.built;
@@ -274,7 +278,7 @@ export class ResumePage<
   private *buildLines(): Sliced<TextLine<S>[]> {
     const glyphs = visibleGlyphs(this.text);
     if (glyphs.length === 0) return [];
-    const grouped = rowsOf(glyphs);
+    const grouped = yield* rowsOf(glyphs);
     yield;
     const segmented = yield* mapInSlices(grouped, (row) => {
       const segments = segmentsOf(row, this.index);
@@ -285,7 +289,7 @@ export class ResumePage<
       return segments.filter((segment) => segment.text !== '');
     });
     const rows = segmented.filter((row) => row.length > 0);
-    const layout = columnLayout(rows, this.pdfPage.mediaBox);
+    const layout = yield* columnLayout(rows, this.pdfPage.mediaBox);
     yield;
     if (layout === null) return linesOfColumn(rows, this.index, 0, limitOf(rows));
     return columnLines(rows, this.index, layout);

@@ -8,7 +8,7 @@ import { PdfFile } from '../pdf/pdf_file';
 import type { RecordedGlyph, RecordedShow } from './recorded';
 import { hasEnoughText, MAX_RESUME_PAGES, PdfResume } from './pdf_resume';
 import { resumePdfText } from './reading_tasks';
-import { docLinesOf, lineText } from './verdicts';
+import { docLinesOf, layoutFingerprint, lineText } from './verdicts';
 
 const FIXTURES = join(__dirname, '..', '..', '..', '..', 'test', 'fixtures', 'resume');
 
@@ -25,9 +25,11 @@ function read(name: string): PdfResume {
 describe('PdfResume.read over real resumes', () => {
   it.each([
     'single_column', 'two_column', 'styled', 'dates_column', 'header_sidebar', 'table_columns', 'arabic_name', 'letter_spaced',
-  ])('reads %s.pdf as its committed lines', (name) => {
+  ])('reads %s.pdf as its committed lines, its layout fingerprinted from them', (name) => {
     const expected: unknown = JSON.parse(readFileSync(join(FIXTURES, 'expected', `${name}.lines.json`), 'utf8'));
-    expect(read(name).lines.map((line) => [line.id, lineText(line)])).toEqual(expected);
+    const resume = read(name);
+    expect(resume.lines.map((line) => [line.id, lineText(line)])).toEqual(expected);
+    expect(resume.doc.layout).toBe(layoutFingerprint(resume.lines));
   });
 
   it('gives both columns of the two-column resume their ids and loses none of its words', () => {

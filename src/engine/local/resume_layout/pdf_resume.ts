@@ -8,7 +8,7 @@ import { PdfFile, type PdfPage } from '../pdf/pdf_file';
 import { ResumeDoc } from '../resume_doc';
 import { ResumePage, type TextLine } from './lines';
 import type { RecordedPage } from './recorded';
-import { docLinesInSlices, layoutFingerprint } from './verdicts';
+import { docLinesInSlices, textsFingerprint } from './verdicts';
 
 /** Fewer glyphs than this is too little text to call a resume. */
 const MIN_GLYPHS = 150;
@@ -77,7 +77,7 @@ export class PdfResume {
     const docLines = yield* docLinesInSlices(lines);
     const doc = ResumeDoc.fromLines(docLines);
     yield;
-    doc.layout = layoutFingerprint(lines);
+    doc.layout = textsFingerprint(docLines);
     return new PdfResume(file, pages, lines, doc);
   }
 }

@@ -38,6 +38,27 @@ function words(text: string): string[] {
   return text.split(/\s+/).filter((word) => word !== '');
 }
 
+/** What the layout reads of one line on its own: its text, whether it names a section, and each segment's style and characters. */
+interface LineFacts {
+  readonly text: string;
+  readonly cleaned: string;
+  readonly named: boolean;
+  readonly styles: readonly string[];
+  readonly characters: readonly number[];
+}
+
+function lineFacts(line: TextLine): LineFacts {
+  const text = lineText(line);
+  const cleaned = withoutHeadingEnd(text);
+  return {
+    text,
+    cleaned,
+    named: line.segs.length === 1 && !isBulletLine(line) && headingKind(cleaned) !== null,
+    styles: line.segs.map(segmentStyle),
+    characters: line.segs.map((seg) => glyphRunText(seg.textGlyphs).length),
+  };
+}
+
 /** What the lines of a page set share: which lines name a section, and the heading and body styles. */
 class LayoutStyles {
   readonly texts: string[];
@@ -50,20 +71,21 @@ class LayoutStyles {
   readonly capitals: boolean;
   readonly firstKnown: number;
 
-  constructor(readonly lines: readonly TextLine[]) {
-    this.texts = lines.map(lineText);
-    this.cleaned = this.texts.map(withoutHeadingEnd);
-    this.styles = lines.map((line) => segmentStyle(line.segs[0]));
-    this.named = lines.map(
-      (line, i) => line.segs.length === 1 && !isBulletLine(line) && headingKind(this.cleaned[i]) !== null,
-    );
+  constructor(
+    readonly lines: readonly TextLine[],
+    facts: readonly LineFacts[],
+  ) {
+    this.texts = facts.map((fact) => fact.text);
+    this.cleaned = facts.map((fact) => fact.cleaned);
+    this.styles = facts.map((fact) => fact.styles[0]);
+    this.named = facts.map((fact) => fact.named);
     const namedIndices = lines.map((_line, i) => i).filter((i) => this.named[i]);
     this.headingStyles = headingStylesOf(namedIndices.map((i) => this.styles[i]));
     this.known = lines.map(
       (_line, i) => this.named[i] && (namedIndices.length < 2 || this.headingStyles.has(this.styles[i])),
     );
     const knownIndices = namedIndices.filter((i) => this.known[i]);
-    const body = bodyStyle(lines);
+    const body = bodyStyle(facts);
     this.standOut = this.headingStyles.size > 0 && !this.headingStyles.has(body);
     const capitalsKnown = knownIndices.filter((i) => isAllCapitals(this.texts[i])).length;
     this.capitals = knownIndices.length > 0 && 5 * capitalsKnown >= 4 * knownIndices.length;
@@ -95,11 +117,10 @@ function headingStylesOf(namedStyles: readonly string[]): Set<string> {
 }
 
 /** The style that carries the most characters over every segment; the first counted wins a tie. */
-function bodyStyle(lines: readonly TextLine[]): string {
+function bodyStyle(facts: readonly LineFacts[]): string {
   const totals = new Map<string, number>();
-  for (const seg of lines.flatMap((line) => line.segs)) {
-    const style = segmentStyle(seg);
-    totals.set(style, (totals.get(style) ?? 0) + glyphRunText(seg.textGlyphs).length);
+  for (const { styles, characters } of facts) {
+    styles.forEach((style, i) => totals.set(style, (totals.get(style) ?? 0) + characters[i]));
   }
   return largestCount(totals) ?? '';
 }
@@ -138,10 +159,10 @@ export function docLinesOf(lines: readonly TextLine[]): DocLine[] {
   return finishNow(docLinesInSlices(lines));
 }
 
-/** `docLinesOf` one line a unit, after the page styles are known. */
+/** `docLinesOf` one line a unit: each line read on its own, then judged once the page styles are known. */
 export function* docLinesInSlices(lines: readonly TextLine[]): Sliced<DocLine[]> {
   if (lines.length === 0) return [];
-  const layout = new LayoutStyles(lines);
+  const layout = new LayoutStyles(lines, yield* mapInSlices(lines, lineFacts));
   yield;
   return yield* mapInSlices(lines, (line, i) => {
     const heading = layout.heading(i);
@@ -163,7 +184,12 @@ const HASH_MODULUS = 2147483647;
 
 /** A short fingerprint of the lines' ids and texts, in base 36. */
 export function layoutFingerprint(lines: readonly TextLine[]): string {
-  const joined = lines.map((line) => `${line.id}:${lineText(line)}`).join('\n');
+  return textsFingerprint(lines.map((line) => ({ id: line.id, text: lineText(line) })));
+}
+
+/** `layoutFingerprint` of lines whose texts are known already: each id with its line's text. */
+export function textsFingerprint(lines: readonly { readonly id: string; readonly text: string }[]): string {
+  const joined = lines.map((line) => `${line.id}:${line.text}`).join('\n');
   let hash = 7;
   for (let i = 0; i < joined.length; i++) hash = (hash * 31 + joined.charCodeAt(i)) % HASH_MODULUS;
   return hash.toString(36);

@@ -2,5 +2,5 @@
 export { findSkills, knownSkills } from './known_skills';
 export { isEmptyValue, mergeProfile } from './merge';
 export { monthName, monthNames } from './months';
-export { normalizePhone, readProfileFromText, regionForCity } from './reader';
+export { normalizePhone, readProfileFromText, readProfileFromTextInSlices, regionForCity } from './reader';
 export { cleanFieldReply, cleanProfileReply, profileTextKeys, textList, titleKeywordSet } from './replies';

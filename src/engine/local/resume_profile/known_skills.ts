@@ -1,4 +1,5 @@
 /** The skill names the rule-based reader looks for in a resume, and how it finds them. */
+import { finishNow, type Sliced } from '../../../platform/work_slices';
 import { allSectorSkills } from '../sectors';
 import { containsLowerWord, escapeRegExp } from '../text';
 
@@ -66,16 +67,25 @@ function tests(): readonly ((text: string, lower: string) => boolean)[] {
  * in "Google", nor "R" in "R&D", nor "Excel" in "Excellence".
  */
 export function findSkills(text: string): string[] {
+  return finishNow(findSkillsInSlices(text));
+}
+
+/** Known skills looked for in a text between two unit boundaries of `findSkillsInSlices`: each looks over all of it. */
+const SKILLS_PER_UNIT = 32;
+
+/** `findSkills` a few dozen skills a unit. */
+export function* findSkillsInSlices(text: string): Sliced<string[]> {
   const lower = text.toLowerCase();
   const found: string[] = [];
   const seen = new Set<string>();
   const names = knownSkills();
-  tests().forEach((test, index) => {
+  for (const [index, test] of tests().entries()) {
+    if (index % SKILLS_PER_UNIT === SKILLS_PER_UNIT - 1) yield;
     const key = names[index].toLowerCase();
     if (!seen.has(key) && test(text, lower)) {
       seen.add(key);
       found.push(names[index]);
     }
-  });
+  }
   return found;
 }

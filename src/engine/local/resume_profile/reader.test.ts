@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { runCountingUnits } from '../../../../test/slice_units';
 import { knownSkills } from './known_skills';
-import { normalizePhone, readProfileFromText, regionForCity } from './reader';
+import { normalizePhone, readProfileFromText, readProfileFromTextInSlices, regionForCity } from './reader';
 
 const TODAY = new Date(2025, 5, 15); // June 2025
 
@@ -306,5 +310,15 @@ describe('work and education lines', () => {
     expect(read('A B', 'EDUCATION', 'M.Sc in Physics (Gold medal)', 'IISc Institute, Aug 2019 - May 2021').education).toEqual([
       { school: 'IISc Institute', degree: 'M.Sc', field: 'Physics', start_month: 'August', start_year: '2019', end_month: 'May', end_year: '2021', grade: '' },
     ]);
+  });
+});
+
+describe('readProfileFromText a unit at a time', () => {
+  it('gives the whole read of a resume, a unit for each line and each few dozen skills', () => {
+    const text = readFileSync(join(__dirname, '..', '..', '..', '..', 'test', 'fixtures', 'resume', 'single_column.txt'), 'utf8');
+    const { value, units } = runCountingUnits(readProfileFromTextInSlices(text, TODAY));
+    expect(value).toEqual(readProfileFromText(text, TODAY));
+    const lines = text.split('\n').filter((line) => line.trim() !== '').length;
+    expect(units).toBeGreaterThanOrEqual(lines + Math.floor(knownSkills().length / 32));
   });
 });

@@ -1,9 +1,10 @@
 /** Reading the profile fields from a resume's plain text by fixed rules, without the language model. */
+import { finishNow, type Sliced } from '../../../platform/work_slices';
 import { Region, SUPPORTED_REGIONS } from '../region';
 import { containsWord, type JsonObject } from '../text';
 import { hasDegree, hasSchool, ReaderLines, ROLE_WORDS, sectionOf, type ReaderSection, type WorkEntry, yearRange } from './entries';
 import { firstEmail, hasEmail } from './email';
-import { findSkills } from './known_skills';
+import { findSkillsInSlices } from './known_skills';
 
 const PHONE = /(?:\+?\d{1,3}[\s-]?)?(?:\(?\d{2,5}\)?[\s-]?)?\d{3,5}[\s-]?\d{3,5}/g;
 const URL = /https?:\/\/[^\s,;|)]+/gi;
@@ -123,16 +124,17 @@ function readHeadline(lines: readonly string[]): string {
 }
 
 /** The work and education entries, walking the lines section by section. */
-function readEntries(lines: ReaderLines, today: Date): { work: WorkEntry[]; education: JsonObject[] } {
+function* readEntries(lines: ReaderLines, today: Date): Sliced<{ work: WorkEntry[]; education: JsonObject[] }> {
   const work: WorkEntry[] = [];
   const education: JsonObject[] = [];
   const sectioned = lines.lines.some((_line, index) => lines.isHeading(index));
   let current: ReaderSection | 'top' | null = sectioned ? 'top' : null;
-  lines.lines.forEach((line, index) => {
+  for (const [index, line] of lines.lines.entries()) {
+    yield;
     const heading = sectionOf(line);
     if (heading !== null) {
       current = heading;
-      return;
+      continue;
     }
     const range = yearRange(line);
     const degree = hasDegree(line);
@@ -145,7 +147,7 @@ function readEntries(lines: ReaderLines, today: Date): { work: WorkEntry[]; educ
       const entry = lines.workEntry(index, range, today);
       if (entry) work.push(entry);
     }
-  });
+  }
   return { work, education };
 }
 
@@ -163,6 +165,11 @@ function yearsOfExperience(text: string, work: readonly WorkEntry[]): number {
  * was found. `today` dates the periods that are still going.
  */
 export function readProfileFromText(text: string, today: Date = new Date()): JsonObject {
+  return finishNow(readProfileFromTextInSlices(text, today));
+}
+
+/** `readProfileFromText` a unit at a time: a line of the entries, a few dozen of the known skills. */
+export function* readProfileFromTextInSlices(text: string, today: Date = new Date()): Sliced<JsonObject> {
   const lines = text
     .replace(/\r/g, '')
     .split('\n')
@@ -171,7 +178,7 @@ export function readProfileFromText(text: string, today: Date = new Date()): Jso
   const head = lines.slice(0, HEAD_LINES).join('\n');
   const [firstName, lastName] = readName(lines);
   const [city, country] = readPlace(head);
-  const { work, education } = readEntries(new ReaderLines(lines), today);
+  const { work, education } = yield* readEntries(new ReaderLines(lines), today);
   const headline = readHeadline(lines);
   const current = work.find((entry) => entry.open);
   return {
@@ -188,7 +195,7 @@ export function readProfileFromText(text: string, today: Date = new Date()): Jso
     github: readLink(text, GITHUB),
     portfolio: readPortfolio(head),
     summary: '',
-    skills: findSkills(text).slice(0, MAX_SKILLS),
+    skills: (yield* findSkillsInSlices(text)).slice(0, MAX_SKILLS),
     languages: [],
     certifications: [],
     work: work.slice(0, MAX_WORK_ENTRIES).map((entry) => entry.json),

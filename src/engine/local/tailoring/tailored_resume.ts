@@ -13,7 +13,6 @@ import { readTailorPlan, saveTailorPlan, type TailoringHost } from './engine_tai
 import { TAILORED_KEY } from './plan';
 import { resumeLayout, resumePdfBytes, resumeWorker } from '../resume_files';
 import { tailoredPath } from './tailored_files';
-import { pdfFromTaskText, pdfTaskText } from '../resume_layout/reading_tasks';
 import { readProfile, requireJob } from '../local_engine/reads';
 
 const FAILURE_WORDS: ReadonlySet<string> = new Set(['layout', 'letters', 'room']);
@@ -27,7 +26,7 @@ const MADE_AFRESH = 'Your main resume is unchanged. This copy is sent only with 
 
 /** The dry run of in-place edits on a worker: the edit keys that would fail, with why. */
 export async function checkInPlace(pdf: Uint8Array, edits: ReadonlyMap<string, string>): Promise<Map<string, InPlaceFailure>> {
-  const json = await resumeWorker<JsonObject>(RESUME_CHECK_TASK, [await pdfTaskText(pdf), editsValue(edits)]);
+  const json = await resumeWorker<JsonObject>(RESUME_CHECK_TASK, [pdf, editsValue(edits)]);
   const failures = new Map<string, InPlaceFailure>();
   for (const [key, word] of Object.entries(isJsonObject(json) ? json : {})) {
     if (typeof word === 'string' && FAILURE_WORDS.has(word)) failures.set(key, word as InPlaceFailure);
@@ -37,8 +36,8 @@ export async function checkInPlace(pdf: Uint8Array, edits: ReadonlyMap<string, s
 
 /** The checked in-place edit on a worker: the edited PDF, or none when it cannot be made or does not check out. */
 export async function editInPlace(pdf: Uint8Array, edits: ReadonlyMap<string, string>, layout: string): Promise<Uint8Array | null> {
-  const latin1 = await resumeWorker<string | null>(RESUME_EDIT_TASK, [await pdfTaskText(pdf), editsValue(edits), layout]);
-  return typeof latin1 === 'string' ? pdfFromTaskText(latin1) : null;
+  const edited = await resumeWorker<Uint8Array | null>(RESUME_EDIT_TASK, [pdf, editsValue(edits), layout]);
+  return edited instanceof Uint8Array ? edited : null;
 }
 
 /** Six hexadecimal digits of a text's 32-bit FNV-1a hash. */

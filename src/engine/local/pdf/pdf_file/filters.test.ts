@@ -257,7 +257,8 @@ describe('Flate decoding a piece at a time', () => {
     const { failure, units } = slicedRun(stream, limit);
     expect(failure).toEqual(new PdfFormatException(`data over ${limit} bytes`));
     expect(() => decodeStreamData(resolverOf(), stream, limit)).toThrow(failure as Error);
-    expect(units).toBeGreaterThanOrEqual(10);
+    // Spaces inflate about a thousandfold: a unit inflates a few bytes of input, some 32 KB of output.
+    expect(units).toBeGreaterThanOrEqual(limit / (64 * 1024));
   });
 });
 

@@ -25,10 +25,18 @@ import { resolveDict, type ValueResolver } from './resolving';
 export const MAX_STREAM_BYTES = 32 * 1024 * 1024;
 
 /**
- * Input is inflated in pieces of this size so that output is counted as it grows, and each piece
- * is a unit: at most about an eighth of a megabyte of output, a few milliseconds on the phone.
+ * Input is inflated in pieces of at most this size so that output is counted as it grows, and each
+ * piece is a unit.
  */
 const INFLATE_PIECE = 128;
+
+/**
+ * Output made between two unit boundaries, about, at most: a millisecond or two on the phone.
+ * Input that inflates to more goes in smaller pieces, down to `MIN_INFLATE_PIECE` (a few bytes of
+ * Flate data make at most about a thousand times their size).
+ */
+const INFLATE_OUTPUT_UNIT = 32 * 1024;
+const MIN_INFLATE_PIECE = 16;
 
 /** LZW codes are at most 12 bits wide, so entries past 4096 could never be named. */
 const LZW_TABLE_LIMIT = 4096;
@@ -140,9 +148,15 @@ function* inflateInSlices(inflater: Inflate | Unzlib, data: Uint8Array, limit: n
     out.push(piece);
   };
   if (data.length === 0) inflater.push(data, true);
-  for (let at = 0; at < data.length; at += INFLATE_PIECE) {
-    const end = Math.min(data.length, at + INFLATE_PIECE);
+  let piece = INFLATE_PIECE;
+  for (let at = 0; at < data.length; ) {
+    const end = Math.min(data.length, at + piece);
+    const before = produced.bytes;
     inflater.push(data.subarray(at, end), end === data.length);
+    at = end;
+    // A unit is sized by the output it made: input that inflates far goes in smaller pieces.
+    const made = produced.bytes - before;
+    piece = made > INFLATE_OUTPUT_UNIT ? Math.max(MIN_INFLATE_PIECE, piece >> 1) : Math.min(INFLATE_PIECE, piece * 2);
     yield;
   }
   return yield* out.joinInSlices();

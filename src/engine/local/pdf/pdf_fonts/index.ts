@@ -127,6 +127,15 @@ export function fontInfo(file: PdfFile, font: PdfValue | undefined): PdfFontInfo
   return cachedFont(cache.byDict, dict, () => buildFontInfo(file, dict, `d${directIdOf(dict)}`));
 }
 
+/** Whether `fontInfo` has built (or failed to build) the font of this Font resource entry already. */
+export function fontBuilt(file: PdfFile, font: PdfValue | undefined): boolean {
+  const cache = fontCaches.get(file);
+  if (!cache) return false;
+  if (font instanceof PdfRef) return cache.byRef.has(font.key);
+  const dict = resolveDict(file, font);
+  return dict === null ? cache.missing !== undefined : cache.byDict.has(dict);
+}
+
 /** The font cached under `key`, built on first use; a font that failed to build fails the same way again. */
 function cachedFont<K>(cache: BuiltFonts<K>, key: K, build: () => PdfFontInfo): PdfFontInfo {
   const cached = cache.get(key);

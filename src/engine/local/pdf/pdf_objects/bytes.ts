@@ -14,30 +14,6 @@ export function latin1Text(bytes: Uint8Array, start = 0, end = bytes.length): st
   return text;
 }
 
-/** Bytes converted between two unit boundaries of a sliced conversion: a few milliseconds on the phone. */
-const CONVERSION_UNIT = 64 * 1024;
-
-/** `latin1Text` of the whole of `bytes`, a piece a unit. */
-export function* latin1TextInSlices(bytes: Uint8Array): Sliced<string> {
-  const pieces: string[] = [];
-  for (let at = 0; at < bytes.length; at += CONVERSION_UNIT) {
-    pieces.push(latin1Text(bytes, at, Math.min(bytes.length, at + CONVERSION_UNIT)));
-    yield;
-  }
-  return pieces.join('');
-}
-
-/** `latin1Bytes` a piece a unit. */
-export function* latin1BytesInSlices(text: string): Sliced<Uint8Array> {
-  const bytes = new Uint8Array(text.length);
-  for (let at = 0; at < text.length; at += CONVERSION_UNIT) {
-    const end = Math.min(text.length, at + CONVERSION_UNIT);
-    for (let i = at; i < end; i++) bytes[i] = text.charCodeAt(i) & 0xff;
-    yield;
-  }
-  return bytes;
-}
-
 /** Latin-1 text as bytes (each character's low 8 bits). */
 export function latin1Bytes(text: string): Uint8Array {
   const bytes = new Uint8Array(text.length);

@@ -14,9 +14,7 @@ export {
   hexByte,
   indexOfBytes,
   latin1Bytes,
-  latin1BytesInSlices,
   latin1Text,
-  latin1TextInSlices,
   utf8Bytes,
 } from './bytes';
 export {

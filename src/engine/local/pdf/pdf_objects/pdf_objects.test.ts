@@ -1,5 +1,3 @@
-import { strFromU8, strToU8 } from 'fflate';
-
 import { runCountingUnits } from '../../../../../test/slice_units';
 import {
   ByteBuffer,
@@ -17,9 +15,7 @@ import {
   PdfString,
   escapeName,
   latin1Bytes,
-  latin1BytesInSlices,
   latin1Text,
-  latin1TextInSlices,
   parsePdfNumber,
   pdfNumber,
   pdfObjectText,
@@ -244,18 +240,8 @@ describe('PDF lexer read in slices', () => {
   });
 });
 
-describe('bytes copied and joined in slices', () => {
+describe('bytes joined in slices', () => {
   const everyByte = Uint8Array.from({ length: 200_000 }, (_, i) => (i * 7) % 256);
-
-  it('copies bytes to Latin-1 text and back as the whole copies do, a piece a unit', () => {
-    const text = runCountingUnits(latin1TextInSlices(everyByte));
-    expect(text.value).toBe(strFromU8(everyByte, true));
-    expect(text.units).toBeGreaterThanOrEqual(3);
-    const bytes = runCountingUnits(latin1BytesInSlices(text.value));
-    expect(Buffer.from(bytes.value).equals(strToU8(text.value, true))).toBe(true);
-    expect(runCountingUnits(latin1BytesInSlices('\u0141')).value).toEqual(Uint8Array.of(0x41));
-    expect(runCountingUnits(latin1TextInSlices(new Uint8Array(0))).value).toBe('');
-  });
 
   it('joins pieces in order, about a megabyte a unit, and refuses what passes its limit as the buffer does', () => {
     const chunks = new ByteChunks(4 * 1024 * 1024);
