@@ -120,17 +120,17 @@ async function pressUntilShown(page: Page, button: string, shown: string): Promi
   await page.locator(byTestId(shown)).waitFor();
 }
 
+/** A shot of the components page after `steps`. */
+function componentsShot(name: string, steps: Shot['steps'], more: Partial<Shot> = {}): Shot {
+  return { name, build: 'components', waitFor: 'components-page', steps, ...more };
+}
+
 /** A shot of the components page after its button opened what `shown` marks, `settleMs` later. */
 function openedByButton(name: string, button: string, shown: string, settleMs = 0): Shot {
-  return {
-    name,
-    build: 'components',
-    waitFor: 'components-page',
-    steps: async (page) => {
-      await pressUntilShown(page, button, shown);
-      if (settleMs > 0) await page.waitForTimeout(settleMs);
-    },
-  };
+  return componentsShot(name, async (page) => {
+    await pressUntilShown(page, button, shown);
+    if (settleMs > 0) await page.waitForTimeout(settleMs);
+  });
 }
 
 /**
@@ -527,135 +527,83 @@ const SHOTS: readonly Shot[] = [
   { name: 'shell-wide', build: 'components', hash: '#shell', waitFor: 'side-nav', viewport: { width: 1024, height: 768 } },
   { name: 'components-top', build: 'components', waitFor: 'components-page' },
   ...['decor', 'choices', 'job-bits', 'me-sections', 'ai', 'referrals', 'jobs'].map(
-    (group): Shot => ({
-      name: `components-${group}`,
-      build: 'components',
-      waitFor: 'components-page',
-      steps: async (page) => {
+    (group): Shot =>
+      componentsShot(`components-${group}`, async (page) => {
         await page.locator(byTestId(`components-${group}`)).evaluate((element) => element.scrollIntoView({ block: 'start' }));
-      },
-    }),
+      }),
   ),
-  {
-    name: 'components-ai-key-found',
-    build: 'components',
-    waitFor: 'components-page',
-    steps: async (page) => {
-      await page.locator(byTestId('components-open-ai-key')).scrollIntoViewIfNeeded();
-      await page.locator(byTestId('components-open-ai-key')).click();
-      await page.locator(byTestId('ai-key-paste')).click();
-      await page.locator(byTestId('ai-key-found')).waitFor();
-    },
-  },
+  componentsShot('components-ai-key-found', async (page) => {
+    await page.locator(byTestId('components-open-ai-key')).scrollIntoViewIfNeeded();
+    await page.locator(byTestId('components-open-ai-key')).click();
+    await page.locator(byTestId('ai-key-paste')).click();
+    await page.locator(byTestId('ai-key-found')).waitFor();
+  }),
   ...[
     ['components-browser-inline', 'components-open-browser-inline', 'webview-frame'],
     ['components-browser-site', 'components-open-browser-site', 'webview-phone-only'],
   ].map(
-    ([name, button, shown]): Shot => ({
-      name,
-      build: 'components',
-      waitFor: 'components-page',
-      steps: async (page) => {
+    ([name, button, shown]): Shot =>
+      componentsShot(name, async (page) => {
         await pressUntilShown(page, button, shown);
         await page.locator(byTestId('browser-done')).waitFor();
-      },
-    }),
+      }),
   ),
   ...[
     ['components-reader-check', 'components-open-reader-check', 'webview-frame'],
     ['components-reader-summary', 'components-open-reader-summary', 'reader-summary'],
   ].map(
-    ([name, button, shown]): Shot => ({
-      name,
-      build: 'components',
-      waitFor: 'components-page',
-      steps: async (page) => {
+    ([name, button, shown]): Shot =>
+      componentsShot(name, async (page) => {
         await pressUntilShown(page, button, shown);
         await page.locator(byTestId('site-reader')).waitFor();
-      },
-    }),
+      }),
   ),
   // The browser's viewer takes its time to draw the PDF.
   openedByButton('components-resume-pdf', 'components-open-resume-pdf', 'resume-pdf', 1500),
   openedByButton('components-resume-not-drawn', 'components-open-resume-docx', 'resume-not-drawn'),
   openedByButton('components-resume-gone', 'components-open-resume-gone', 'resume-viewer'),
-  {
-    name: 'components-answers-notes',
-    build: 'components',
-    waitFor: 'components-page',
-    steps: async (page) => {
-      await page.locator(byTestId('components-answers')).evaluate((element) => element.scrollIntoView({ block: 'start' }));
-      await page.locator(byTestId('answers-expected-pay')).fill('30,00,000');
-      await page.locator(byTestId('answers-current-pay')).fill('lots');
-    },
-  },
-  {
-    name: 'components-option-sheet',
-    build: 'components',
-    waitFor: 'components-page',
-    steps: async (page) => {
-      await page.locator(byTestId('components-option-field')).scrollIntoViewIfNeeded();
-      await page.locator(byTestId('components-option-field')).click();
-      await page.locator(byTestId('option-search')).fill('sen eng');
-      await page.waitForTimeout(800);
-    },
-  },
-  {
-    name: 'components-lower',
-    build: 'components',
-    waitFor: 'components-page',
-    steps: async (page) => {
-      await page.locator(byTestId('components-kv-long')).scrollIntoViewIfNeeded();
-    },
-  },
-  {
-    name: 'components-sheet',
-    build: 'components',
-    waitFor: 'components-page',
-    steps: async (page) => {
-      await page.locator(byTestId('components-open-sheet')).click();
-      await page.locator(byTestId('sheet-footer')).waitFor();
-      // Let the sheet finish sliding up.
-      await page.waitForTimeout(800);
-    },
-    check: checkSheetFrame,
-  },
-  {
-    // A failed job's sheet: the red note and the bars, its long description folded out.
-    name: 'components-jobs-sheet',
-    build: 'components',
-    waitFor: 'components-page',
-    steps: async (page) => {
-      await page.locator(byTestId('job-card-kit-failed')).scrollIntoViewIfNeeded();
-      await page.locator(byTestId('job-card-kit-failed')).click();
-      await page.locator(byTestId('job-description-fold')).click();
-      await page.getByText('Show less').waitFor();
-      await page.waitForTimeout(800);
-    },
-    check: checkSheetFrame,
-  },
-  {
-    // The ask sheet opened from the first company's referral offer.
-    name: 'components-referral-ask-sheet',
-    build: 'components',
-    waitFor: 'components-page',
-    steps: async (page) => {
-      await page.locator(byTestId('referral-ask-open')).first().scrollIntoViewIfNeeded();
-      await page.locator(byTestId('referral-ask-open')).first().click();
-      await page.locator(byTestId('referral-ask-sheet')).waitFor();
-      await page.waitForTimeout(800);
-    },
-  },
+  componentsShot('components-answers-notes', async (page) => {
+    await page.locator(byTestId('components-answers')).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+    await page.locator(byTestId('answers-expected-pay')).fill('30,00,000');
+    await page.locator(byTestId('answers-current-pay')).fill('lots');
+  }),
+  componentsShot('components-option-sheet', async (page) => {
+    await page.locator(byTestId('components-option-field')).scrollIntoViewIfNeeded();
+    await page.locator(byTestId('components-option-field')).click();
+    await page.locator(byTestId('option-search')).fill('sen eng');
+    await page.waitForTimeout(800);
+  }),
+  componentsShot('components-lower', async (page) => {
+    await page.locator(byTestId('components-kv-long')).scrollIntoViewIfNeeded();
+  }),
+  componentsShot('components-sheet', async (page) => {
+    await page.locator(byTestId('components-open-sheet')).click();
+    await page.locator(byTestId('sheet-footer')).waitFor();
+    // Let the sheet finish sliding up.
+    await page.waitForTimeout(800);
+  }, { check: checkSheetFrame }),
+  // A failed job's sheet: the red note and the bars, its long description folded out.
+  componentsShot('components-jobs-sheet', async (page) => {
+    await page.locator(byTestId('job-card-kit-failed')).scrollIntoViewIfNeeded();
+    await page.locator(byTestId('job-card-kit-failed')).click();
+    await page.locator(byTestId('job-description-fold')).click();
+    await page.getByText('Show less').waitFor();
+    await page.waitForTimeout(800);
+  }, { check: checkSheetFrame }),
+  // The ask sheet opened from the first company's referral offer.
+  componentsShot('components-referral-ask-sheet', async (page) => {
+    await page.locator(byTestId('referral-ask-open')).first().scrollIntoViewIfNeeded();
+    await page.locator(byTestId('referral-ask-open')).first().click();
+    await page.locator(byTestId('referral-ask-sheet')).waitFor();
+    await page.waitForTimeout(800);
+  }),
   ...[
     ['components-applications', null],
     ['components-application-sheet', 'app-kit-interview'],
     ['components-application-dry-run', 'app-kit-dry'],
   ].map(
-    ([name, card]): Shot => ({
-      name: name!,
-      build: 'components',
-      waitFor: 'components-page',
-      steps: async (page) => {
+    ([name, card]): Shot =>
+      componentsShot(name!, async (page) => {
         await page.locator(byTestId('components-open-applications')).scrollIntoViewIfNeeded();
         await page.locator(byTestId('components-open-applications')).click();
         await page.locator(byTestId('applications-tab')).waitFor();
@@ -665,8 +613,7 @@ const SHOTS: readonly Shot[] = [
         await page.locator(byTestId('application-sheet')).waitFor();
         // Let the sheet finish sliding up.
         await page.waitForTimeout(800);
-      },
-    }),
+      }),
   ),
   ...[
     ['components-apply-tab', null],
@@ -674,42 +621,28 @@ const SHOTS: readonly Shot[] = [
     ['components-apply-tab-needs-you', 'console-needs-you'],
     ['components-apply-tab-activity', 'console-activity'],
   ].map(
-    ([name, scrollTo]): Shot => ({
-      name: name!,
-      build: 'components',
-      waitFor: 'components-page',
-      steps: async (page) => {
+    ([name, scrollTo]): Shot =>
+      componentsShot(name!, async (page) => {
         await openApplyTab(page);
         if (scrollTo !== null) await page.locator(byTestId(scrollTo)).evaluate((element) => element.scrollIntoView({ block: 'start' }));
-      },
-    }),
+      }),
   ),
   ...[
     ['components-refer-unverified', 'unverified', null],
     ['components-refer-verified', 'verified', null],
     ['components-refer-board', 'verified', 'referral-ask-b1'],
   ].map(
-    ([name, who, scrollTo]): Shot => ({
-      name: name!,
-      build: 'components',
-      waitFor: 'components-page',
-      steps: async (page) => {
+    ([name, who, scrollTo]): Shot =>
+      componentsShot(name!, async (page) => {
         await pressUntilShown(page, `components-open-refer-${who}`, 'referrals-tab');
         if (scrollTo !== null) await page.locator(byTestId(scrollTo)).evaluate((element) => element.scrollIntoView({ block: 'start' }));
-      },
-    }),
+      }),
   ),
-  {
-    // The first page of questions: the count, the editors by kind, the remember boxes and Continue.
-    name: 'components-attention-sheet',
-    build: 'components',
-    waitFor: 'components-page',
-    steps: async (page) => {
-      await openAttentionSheet(page);
-      await scrollSheetTo(page, 'field-why');
-    },
-    check: checkSheetFrame,
-  },
+  // The first page of questions: the count, the editors by kind, the remember boxes and Continue.
+  componentsShot('components-attention-sheet', async (page) => {
+    await openAttentionSheet(page);
+    await scrollSheetTo(page, 'field-why');
+  }, { check: checkSheetFrame }),
   {
     // The same sheet's top: the item's title, the job, its message and the page's screenshot.
     name: 'components-attention-sheet-top',
@@ -718,23 +651,17 @@ const SHOTS: readonly Shot[] = [
     steps: openAttentionSheet,
     check: checkSheetFrame,
   },
-  {
-    // The last page: its count, Back and Approve, and the filled answers open.
-    name: 'components-attention-sheet-filled',
-    build: 'components',
-    waitFor: 'components-page',
-    steps: async (page) => {
-      await openAttentionSheet(page);
-      await page.locator(byTestId('opt-notice-30 days')).click();
-      await page.locator(byTestId('opt-relocate-I agree')).click();
-      await page.locator(byTestId('attention-continue')).click();
-      await page.waitForTimeout(1000);
-      await page.locator(byTestId('attention-show-filled')).click();
-      await page.waitForTimeout(1000);
-      await scrollSheetTo(page, 'attention-count', 48);
-    },
-    check: checkSheetFrame,
-  },
+  // The last page: its count, Back and Approve, and the filled answers open.
+  componentsShot('components-attention-sheet-filled', async (page) => {
+    await openAttentionSheet(page);
+    await page.locator(byTestId('opt-notice-30 days')).click();
+    await page.locator(byTestId('opt-relocate-I agree')).click();
+    await page.locator(byTestId('attention-continue')).click();
+    await page.waitForTimeout(1000);
+    await page.locator(byTestId('attention-show-filled')).click();
+    await page.waitForTimeout(1000);
+    await scrollSheetTo(page, 'attention-count', 48);
+  }, { check: checkSheetFrame }),
   // Sheets slide up for a while.
   openedByButton('components-remember-sheet', 'components-open-remember', 'remember-sheet', 800),
   openedByButton('components-unmatched-sheet', 'components-open-unmatched', 'unmatched-sheet', 800),
@@ -745,17 +672,13 @@ const SHOTS: readonly Shot[] = [
     ['components-refer-code-sheet', 'referral-code-edit', 'referral-code-sheet'],
     ['components-linkedin-check', 'referral-reverify', 'linkedin-verify'],
   ].map(
-    ([name, button, shown]): Shot => ({
-      name,
-      build: 'components',
-      waitFor: 'components-page',
-      steps: async (page) => {
+    ([name, button, shown]): Shot =>
+      componentsShot(name, async (page) => {
         await pressUntilShown(page, 'components-open-refer-verified', 'referrals-tab');
         await pressUntilShown(page, button, shown);
         // Let a sheet finish sliding up.
         await page.waitForTimeout(800);
-      },
-    }),
+      }),
   ),
   ...[
     ['components-account-signed-out', 'components-account-signed-out', null],
@@ -763,22 +686,18 @@ const SHOTS: readonly Shot[] = [
     ['components-account-cards', 'components-account-cards', null],
     ['components-account-card-code', 'components-account-cards', 'resume-id-send'],
   ].map(
-    ([name, group, tap]): Shot => ({
-      name: name!,
-      build: 'components',
-      waitFor: 'components-page',
-      steps: async (page) => {
+    ([name, group, tap]): Shot =>
+      componentsShot(name!, async (page) => {
         const place = page.locator(byTestId(group!));
         if (tap === 'resume-id-send') {
-          await page.locator(byTestId('components-card-new')).locator(byTestId(tap)).click();
-          await page.locator(byTestId('components-card-new')).locator(byTestId('resume-id-code')).waitFor();
+        await page.locator(byTestId('components-card-new')).locator(byTestId(tap)).click();
+        await page.locator(byTestId('components-card-new')).locator(byTestId('resume-id-code')).waitFor();
         } else if (tap !== null) {
-          await place.locator(byTestId(tap!)).click();
+        await place.locator(byTestId(tap!)).click();
         }
         await place.evaluate((element) => element.scrollIntoView({ block: 'start' }));
         await page.waitForTimeout(400);
-      },
-    }),
+      }),
   ),
   openedByButton('components-setup-choice', 'components-open-setup-choice', 'setup-choice-sheet', 800),
   openedByButton('components-accounts-sheet', 'components-open-accounts', 'sheet-frame', 800),
@@ -791,66 +710,48 @@ const SHOTS: readonly Shot[] = [
     ['components-log-in-d-code', 'asha@example.com', '', 'restore-id-code'],
     ['components-log-in-refused', 'asha@example', '', 'restore-id-error'],
   ].map(
-    ([name, email, id, shown]): Shot => ({
-      name: name!,
-      build: 'components',
-      waitFor: 'components-page',
-      steps: async (page) => {
+    ([name, email, id, shown]): Shot =>
+      componentsShot(name!, async (page) => {
         await page.locator(byTestId('components-open-log-in')).scrollIntoViewIfNeeded();
         await page.locator(byTestId('components-open-log-in')).click();
         await page.locator(byTestId('restore-id-email')).fill(email!);
         await page.locator(byTestId('login-id')).fill(id!);
         if (shown !== null) {
-          await page.locator(byTestId('restore-id-send')).click();
-          await page.locator(byTestId(shown)).waitFor();
+        await page.locator(byTestId('restore-id-send')).click();
+        await page.locator(byTestId(shown)).waitFor();
         }
         await page.waitForTimeout(800);
-      },
-    }),
+      }),
   ),
   // The re-edit sheet of a job with edits suggested, and of one whose re-edited copy is made.
   openedByButton('components-tailor-sheet', 'components-open-tailor', 'tailor-edit-percent', 800),
   openedByButton('components-tailor-sheet-made', 'components-open-tailor-made', 'tailor-made', 800),
-  {
-    // The confirmation-mail card in each state, from waiting to sent again.
-    name: 'components-email-cards',
-    build: 'components',
-    waitFor: 'components-page',
-    steps: async (page) => {
-      await page.locator(byTestId('components-email-cards')).evaluate((element) => element.scrollIntoView({ block: 'end' }));
-      await page.waitForTimeout(400);
-    },
-  },
-  {
-    // "Send it again" on a missing one asks first.
-    name: 'components-email-send-again',
-    build: 'components',
-    waitFor: 'components-page',
-    steps: async (page) => {
-      const button = page.locator(byTestId('components-email-cards')).locator(byTestId('email-send-again')).first();
-      await button.scrollIntoViewIfNeeded();
-      await button.click();
-      await page.locator(byTestId('send-again-sheet')).waitFor();
-      await page.waitForTimeout(800);
-    },
-  },
+  // The confirmation-mail card in each state, from waiting to sent again.
+  componentsShot('components-email-cards', async (page) => {
+    await page.locator(byTestId('components-email-cards')).evaluate((element) => element.scrollIntoView({ block: 'end' }));
+    await page.waitForTimeout(400);
+  }),
+  // "Send it again" on a missing one asks first.
+  componentsShot('components-email-send-again', async (page) => {
+    const button = page.locator(byTestId('components-email-cards')).locator(byTestId('email-send-again')).first();
+    await button.scrollIntoViewIfNeeded();
+    await button.click();
+    await page.locator(byTestId('send-again-sheet')).waitFor();
+    await page.waitForTimeout(800);
+  }),
   ...[
     // The shared postings, top and foot, and the paste sheet with the clipboard's link put in.
     ['components-shared', null],
     ['components-shared-foot', 'shared-kit-shared-failed'],
     ['components-shared-paste', 'shared-paste'],
   ].map(
-    ([name, target]): Shot => ({
-      name: name!,
-      build: 'components',
-      waitFor: 'components-page',
-      steps: async (page) => {
+    ([name, target]): Shot =>
+      componentsShot(name!, async (page) => {
         await pressUntilShown(page, 'components-open-shared', 'shared-jobs');
         if (target === 'shared-paste') await pressUntilShown(page, target, 'shared-paste-sheet');
         else if (target !== null) await page.locator(byTestId(target)).scrollIntoViewIfNeeded();
         await page.waitForTimeout(800);
-      },
-    }),
+      }),
   ),
   // The runner's screen over a filled form: a review with five problems (four listed), and a countdown.
   openedByButton('components-runner-review', 'components-open-runner-review', 'apply-runner', 600),
@@ -872,39 +773,30 @@ const SHOTS: readonly Shot[] = [
       ['components-sign-ins-shown', 'section-accounts', 'account-show-careers.globex.example', 'account-password-careers.globex.example'],
     ] as const
   ).map(
-    ([name, section, target, shown]): Shot => ({
-      name,
-      build: 'components',
-      waitFor: 'components-page',
-      steps: async (page) => {
+    ([name, section, target, shown]): Shot =>
+      componentsShot(name, async (page) => {
         if (section !== null) {
-          await page.locator(byTestId(section)).scrollIntoViewIfNeeded();
-          await page.locator(byTestId(section)).click();
+        await page.locator(byTestId(section)).scrollIntoViewIfNeeded();
+        await page.locator(byTestId(section)).click();
         }
         if (name === 'components-watchlist-found') {
-          await page.locator(byTestId('watch-query')).fill('Quillfeather');
-          await page.locator(byTestId('watch-lookup')).click();
+        await page.locator(byTestId('watch-query')).fill('Quillfeather');
+        await page.locator(byTestId('watch-lookup')).click();
         } else if (shown !== null) {
-          await page.locator(byTestId(target)).click();
+        await page.locator(byTestId(target)).click();
         }
         if (shown !== null) await page.locator(byTestId(shown)).first().waitFor();
         const anchor = name === 'components-watchlist-found' ? 'components-watchlist' : name.startsWith('components-sign-ins') ? 'components-sign-ins' : target;
         if (shown === null || !name.includes('-add-')) {
-          await page.locator(byTestId(anchor)).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+        await page.locator(byTestId(anchor)).evaluate((element) => element.scrollIntoView({ block: 'start' }));
         }
         await page.waitForTimeout(800);
-      },
-    }),
+      }),
   ),
-  {
-    name: 'components-snack',
-    build: 'components',
-    waitFor: 'components-page',
-    steps: async (page) => {
-      await page.locator(byTestId('components-show-snack')).click();
-      await page.locator(byTestId('snack')).waitFor();
-    },
-  },
+  componentsShot('components-snack', async (page) => {
+    await page.locator(byTestId('components-show-snack')).click();
+    await page.locator(byTestId('snack')).waitFor();
+  }),
 ];
 
 function exportWeb(build: Exported): string {
