@@ -65,6 +65,8 @@ export class FakeEngineStore implements EngineStore {
   closeAnswer: Answer<void> = undefined;
   /** The stored files' paths that `engine.fileIfExists` gives. */
   filePaths: Partial<Record<StoredFileKind, string>> = {};
+  /** The tailored resumes' paths by job, which `resumeFileFor` gives before the stored resume. */
+  tailoredResumes: Record<string, string> = {};
   /** The profile's directory, where screenshots and tailored resumes are looked for. */
   profileDir = '/profile';
   /** The secrets the engine answers with; the HTTP client refuses every request. */
@@ -791,8 +793,8 @@ export class FakeEngineStore implements EngineStore {
     return {};
   }
 
-  async resumeFileFor(): Promise<string | null> {
-    return this.filePaths.resume ?? null;
+  async resumeFileFor(jobId: string): Promise<string | null> {
+    return this.tailoredResumes[jobId] ?? this.filePaths.resume ?? null;
   }
 
   async appliedToday(): Promise<number> {

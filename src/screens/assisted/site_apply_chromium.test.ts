@@ -12,6 +12,7 @@ import { sitePage } from '../../../test/site_pages';
 import { requireJob } from '../../engine/local/local_engine/reads';
 import type { SiteApplyRunner, SiteRunnerState } from './site_apply_runner';
 import * as say from './site_texts';
+import { DriverTimes } from './step_driver';
 
 jest.setTimeout(60_000);
 
@@ -20,17 +21,22 @@ const parts = engineFixture({ store: {} });
 const SCALE = 5;
 
 let port: SiteRecordingPort;
+/** Every wait the loop asked its clock for, in milliseconds, in order. */
+let waits: number[];
 
 beforeEach(async () => {
   await parts.store.placeFuture;
   await seedApplicant(parts.engine);
   port = new SiteRecordingPort();
+  waits = [];
 });
 
 /** The loop over a fresh tab for one stored job at `url`; `finish` closes the tab once the loop is through. */
 async function openJob(id: string, source: string, url: string) {
   const job = await storedJob(parts.engine, { id, source, url, applyUrl: '' });
-  const { runner, page } = await chromiumSiteRunner(shared.browser, [job.id], { store: parts.store, port, clock: scaledClock(SCALE) });
+  const scaled = scaledClock(SCALE);
+  const clock = { now: scaled.now, delay: (ms: number, cancel?: AbortSignal) => (waits.push(ms), scaled.delay(ms, cancel)) };
+  const { runner, page } = await chromiumSiteRunner(shared.browser, [job.id], { store: parts.store, port, clock });
   port.onClose = () => runner.dispose();
   const states = statesOf<SiteRunnerState>(runner);
   const running = runner.runAll();
@@ -68,6 +74,8 @@ describe('an Easy-Apply-shaped job', () => {
       );
       const order = site.messages();
       expect(order.indexOf(say.pressingText('Apply'))).toBeLessThan(order.indexOf(say.RESUME_WAIT));
+      // Only the resume step waits for the site to take its file before the step is read again.
+      expect(waits.filter((ms) => ms === DriverTimes.resumeRead)).toHaveLength(1);
       expect(await site.page.page.textContent('#primary')).toBe('Submit application');
       expect((await requireJob(parts.engine, 'linkedin:1')).status).toBe('applying');
       expect(await applicationsOf('linkedin:1')).toEqual([]);

@@ -168,6 +168,32 @@ describe('Microsoft’s account pages', () => {
   const DETAILS = 'https://signup.live.com/signup?details=1';
   const MICROSOFT = new SiteAccount(say.MICROSOFT_ACCOUNT, 'asha@outlook.example', 'Ms-Pass-5521-xy', true, null);
 
+  it('fills the e-mail page and presses Next, then the password page, and leaves “stay signed in” to the user', async () => {
+    await parts.store.saveSiteAccount(MICROSOFT);
+    const EMAIL = 'https://login.live.com/oauth20_authorize.srf';
+    const PASSWORD = 'https://login.live.com/ppsecure/password.srf';
+    const STAY = 'https://login.live.com/ppsecure/post.srf';
+    const posted = () => shared.sites.requests.filter((request) => request.method === 'POST' && request.host === 'login.live.com');
+    const before = posted().length;
+    const page = (title: string, action: string, box: string, button: string) => `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head>` +
+      `<body><h1>${title}</h1><form method="post" action="${action}">${box}<input type="submit" value="${button}"></form></body></html>`;
+    shared.sites.page(EMAIL, page('Sign in', PASSWORD, '<input type="email" name="loginfmt" placeholder="Email, phone, or Skype">', 'Next'));
+    shared.sites.page(PASSWORD, page('Enter password', STAY, '<input type="password" name="passwd" aria-label="Password">', 'Sign in'));
+    shared.sites.page(STAY, page('Stay signed in?', 'https://login.live.com/kmsi', '<p>Do this to reduce the number of times you are asked to sign in.</p>', 'Yes'));
+    const stay = say.microsoftForUser('stay', MICROSOFT.username);
+    await atPage(EMAIL, (state) => state.message === stay?.text, async (site) => {
+      const filled = site.states.map((state) => state.message).filter((message) => Object.values(say.MICROSOFT_FILLED).includes(message));
+      expect(filled.filter((message, index) => filled[index - 1] !== message)).toEqual([say.MICROSOFT_FILLED.email, say.MICROSOFT_FILLED.password]);
+      expect(site.runner.state.phase).toBe('signIn');
+      expect(site.page.url()).toBe(STAY);
+      expect(await everythingShown(site)).not.toContain(MICROSOFT.password);
+    });
+    // What the site received from each page; the "stay signed in" page was never sent.
+    const bodies = posted().slice(before).map((request) => new URLSearchParams(request.body.toString()));
+    expect(bodies.map((body) => [...body.entries()])).toEqual([[['loginfmt', MICROSOFT.username]], [['passwd', MICROSOFT.password]]]);
+    expect(port.accountAsks).toEqual([]);
+  });
+
   it('asks for the date of birth on the details page, keeps it as “5 March 1990”, fills it and presses Next; the same page again is the user’s', async () => {
     await parts.store.saveSiteAccount(MICROSOFT);
     shared.sites.page(DETAILS, sitePage('microsoft_details.html'));

@@ -10,7 +10,10 @@ import { engineFixture } from '../../../test/engine_fixture';
 import { formSitesForFile } from '../../../test/form_script_page';
 import { scaledClock } from '../../../test/scaled_clock';
 import { chromiumSiteRunner, SiteRecordingPort } from '../../../test/site_apply_parts';
+import { sitePage } from '../../../test/site_pages';
+import { WAITING_FOR_ANSWERS } from '../apply/runner_texts';
 import type { SiteApplyRunner, SiteRunnerState } from './site_apply_runner';
+import { StepDriver } from './step_driver';
 import * as say from './site_texts';
 
 jest.setTimeout(60_000);
@@ -84,6 +87,27 @@ describe('its passes', () => {
       await page.waitForTimeout((4 * 1800) / SCALE);
       expect(await page.evaluate('window.clicks')).toBe(25);
     });
+  });
+
+  it('runs once more after a drive, however many pages finished while it was on one', async () => {
+    const drives = jest.spyOn(StepDriver.prototype, 'drive');
+    let closeSheet: () => void = () => undefined;
+    // The first question's sheet stays open (the driver is on it) until the test closes it; later ones close at once.
+    port.answerAttention = () => new Promise<void>((resolve) => (closeSheet = resolve));
+    const url = 'https://www.naukri.com/job-listings-analyst-5?ask=text';
+    await atPage(url, sitePage('naukri_job.html'), (state) => state.message === WAITING_FOR_ANSWERS, async (page, runner) => {
+      port.answerAttention = async () => undefined;
+      const before = drives.mock.calls.length;
+      for (let load = 0; load < 3; load += 1) await page.reload();
+      while (drives.mock.calls.length < before + 3) await new Promise((resolve) => setTimeout(resolve, 20));
+      closeSheet();
+      await until<SiteRunnerState>(runner, (state) => port.attention.length === 2 && state.message === say.ANSWER_YOURSELF);
+      // The drive after the held one has finished: had it asked for another, that one would have begun by now.
+      await drives.mock.results[before + 3].value;
+      expect(drives).toHaveBeenCalledTimes(before + 4);
+    });
+    expect(port.attention).toHaveLength(2);
+    drives.mockRestore();
   });
 
   it('“Fill this step” fills the boxes left empty and keeps what the user typed', async () => {
