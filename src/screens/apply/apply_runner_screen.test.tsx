@@ -3,8 +3,9 @@
  * opener over the fake store, the phone's page (our stand-in web view) and the preview's page.
  */
 import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
-import { BackHandler, View } from 'react-native';
+import { View } from 'react-native';
 
+import { type BackPresses, captureBackPresses } from '../../../test/back_presses';
 import { lastFakeWebView, resetFakeWebViews } from '../../../test/fake_webview';
 import { FakeEngineStore } from '../../../test/fakes/fake_engine_store';
 import { runnerJob, ScriptedRunner } from '../../../test/fakes/scripted_runner';
@@ -24,20 +25,16 @@ import { WebViewPage as PreviewPage } from '../sites/webview_page.web';
 import type { RunnerState } from './apply_runner';
 import { applyRunnerHooks, ApplyRunnerView } from './apply_runner_screen';
 
-let backListeners: (() => boolean | null | undefined)[];
+let back: BackPresses;
 let siteRuns: string[][];
 
 beforeAll(() => SecureRandom.install(nodeSecureRandom));
 beforeEach(() => {
   jest.useFakeTimers();
   resetFakeWebViews();
-  backListeners = [];
   siteRuns = [];
   jobSlots.openSiteApply = async (_layers, ids) => void siteRuns.push([...ids]);
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation(((_: string, listener: () => boolean) => {
-    backListeners.push(listener);
-    return { remove: () => (backListeners = backListeners.filter((kept) => kept !== listener)) };
-  }) as unknown as typeof BackHandler.addEventListener);
+  back = captureBackPresses();
 });
 afterEach(() => {
   jobSlots.openSiteApply = null;
@@ -154,7 +151,7 @@ describe('the app bar', () => {
 
   it('hands the back gesture to the runner and stays open', async () => {
     const shown = await showRunner({ phase: 'review', job });
-    await act(async () => void backListeners[backListeners.length - 1]?.());
+    await act(async () => void back.press());
     expect(shown.runner.calls).toEqual(['back']);
     expect(shown.closed).toBe(false);
   });

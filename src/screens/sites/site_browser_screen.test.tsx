@@ -1,7 +1,7 @@
 /** The in-app browser over the phone's page and our stand-in web view. */
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
+import { type BackPresses, captureBackPresses } from '../../../test/back_presses';
 import { lastFakeWebView, resetFakeWebViews } from '../../../test/fake_webview';
 import { renderInApp } from '../../../test/render_app';
 import { probe } from '../../../test/screen_probe';
@@ -12,19 +12,15 @@ import { siteBrowserHooks } from './site_browser_screen';
 
 const START = 'https://jobs.acme.test/login';
 const NEXT = 'https://jobs.acme.test/dashboard';
-let backListeners: (() => boolean | null | undefined)[];
+let back: BackPresses;
 let opened: string[];
 
 beforeAll(() => SecureRandom.install(nodeSecureRandom));
 beforeEach(() => {
   resetFakeWebViews();
-  backListeners = [];
   opened = [];
   OutsideLinks.install({ open: async (link) => (opened.push(link), true) });
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation(((_: string, listener: () => boolean) => {
-    backListeners.push(listener);
-    return { remove: () => (backListeners = backListeners.filter((kept) => kept !== listener)) };
-  }) as unknown as typeof BackHandler.addEventListener);
+  back = captureBackPresses();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -49,7 +45,7 @@ async function openBrowser(url = START, hint?: string) {
 
 async function pressBack() {
   // The phone calls the newest listener first.
-  await act(async () => void backListeners[backListeners.length - 1]?.());
+  await act(async () => void back.press());
   await flush();
 }
 

@@ -1,7 +1,7 @@
 /** The site reader's screen over a reading the test plays by hand. */
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
+import { type BackPresses, captureBackPresses } from '../../../test/back_presses';
 import { resetFakeWebViews } from '../../../test/fake_webview';
 import { FakeEngineStore } from '../../../test/fakes/fake_engine_store';
 import { readingSummary, ScriptedSiteReading } from '../../../test/fakes/scripted_site_reading';
@@ -16,16 +16,12 @@ import { siteReaderHooks } from './site_reader_screen';
 import { setCreateBrowserPage, WebViewPage } from './webview_page';
 
 const makeReading = siteReaderHooks.makeReading;
-let backListeners: (() => boolean | null | undefined)[];
+let back: BackPresses;
 
 beforeAll(() => SecureRandom.install(nodeSecureRandom));
 beforeEach(() => {
   resetFakeWebViews();
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation(((_: string, listener: () => boolean) => {
-    backListeners.push(listener);
-    return { remove: () => (backListeners = backListeners.filter((kept) => kept !== listener)) };
-  }) as unknown as typeof BackHandler.addEventListener);
+  back = captureBackPresses();
 });
 afterEach(() => {
   siteReaderHooks.makeReading = makeReading;
@@ -105,7 +101,7 @@ describe('SiteReaderScreen', () => {
 
   it.each([
     ['Stop', false, async () => fireEvent.press(view.getByTestId('reader-done'))],
-    ['the system’s back while a check waits', true, async () => act(async () => void backListeners[backListeners.length - 1]?.())],
+    ['the system’s back while a check waits', true, async () => act(async () => void back.press())],
   ])('%s closes the screen and ends the reading', async (_case, waiting, leave) => {
     const { reading, result } = await openReader();
     act(() => reading.set({ waiting }));
