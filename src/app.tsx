@@ -30,14 +30,14 @@ export { SPLASH_MS } from './screens/shell/splash_screen';
 /** The cross-fade between first run and the shell. */
 export const PAGE_FADE_MS = 250;
 
-/** The layers the gate places; later screens take the places of these stand-ins. */
+/** The layers the gate places: the app's own screens, or a test's. */
 export interface GateLayers {
   readonly Shell: ComponentType;
   readonly FirstRun: ComponentType;
   readonly Splash: ComponentType<{ readonly onDone: () => void }>;
 }
 
-const STAND_INS: GateLayers = { Shell: MainShell, FirstRun, Splash: SplashScreen };
+const APP_LAYERS: GateLayers = { Shell: MainShell, FirstRun, Splash: SplashScreen };
 
 /** Refreshes the store, then scans when one is due; nothing is awaited by the caller. */
 function wake(store: EngineStore): void {
@@ -48,7 +48,7 @@ function wake(store: EngineStore): void {
 }
 
 /** The gate: shell or first run by the setup flag, the sample-profile question, the splash on top. */
-export function RootGate({ showSplash, layers = STAND_INS }: { readonly showSplash: boolean; readonly layers?: GateLayers }) {
+export function RootGate({ showSplash, layers = APP_LAYERS }: { readonly showSplash: boolean; readonly layers?: GateLayers }) {
   const store = useStoreRead();
   const setupDone = useStore((current) => current.setupDone);
   const sampleProfile = useStore((current) => current.sampleProfileCheck);

@@ -132,12 +132,6 @@ describe('MainShell pages', () => {
     expect(rendered).toEqual(['jobs']);
     expect(view.getByText('jobs page, 1 items')).toBeTruthy();
   });
-
-  it('names the tab on a page whose screen has not arrived', () => {
-    showShell();
-    fireEvent.press(view.getByTestId('nav-apply'));
-    expect(view.getByText('The Apply tab opens here.')).toBeTruthy();
-  });
 });
 
 describe('MainShell layout and back', () => {

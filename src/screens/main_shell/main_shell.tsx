@@ -20,7 +20,7 @@ import { type Screen, useScreen } from '../shell/screen';
 import { AppTab } from './app_tabs';
 import { EngineControls } from './engine_status';
 import { BottomNavigation, SideNavigation } from './navigation';
-import { shellSlots, TabStandIn } from './shell_slots';
+import { shellSlots } from './shell_slots';
 import { messageAndChoiceStep, messageOrChoiceDue, noticeStep, type ShareSource, sharedTextsStep } from './shell_work';
 
 /** From this width on the shell has a side navigation instead of a header and a bottom bar. */
@@ -33,7 +33,7 @@ function report(step: string) {
 /** One tab's page; memoised so that a shell rebuild reaches no page. */
 const TabPage = memo(function TabPage({ tab, select }: { readonly tab: AppTab; readonly select: (tab: AppTab) => void }) {
   const Page = shellSlots.pages[tab];
-  return Page ? <Page select={select} /> : <TabStandIn tab={tab} />;
+  return Page ? <Page select={select} /> : null;
 });
 
 /**

@@ -69,17 +69,18 @@ describe('ReferralAskButton', () => {
   });
 
   it('opens the sheet once however often it is tapped, and looks again after it closes', async () => {
+    const closers: (() => void)[] = [];
+    referralSlots.showReferralAskSheet = () => new Promise<void>((closed) => closers.push(closed));
     const store = storeWith(place(2));
     await showButton(store);
     fireEvent.press(view.getByTestId('referral-ask-open'));
     fireEvent.press(view.getByTestId('referral-ask-open'));
     await flush();
-    expect(view.getAllByTestId('referral-ask-sheet-stand-in')).toHaveLength(1);
+    expect(closers).toHaveLength(1);
 
     store.places.Acme = place(2, true);
-    fireEvent.press(view.getByTestId('referral-ask-sheet-stand-in-close'));
+    closers[0]();
     await flush();
-    expect(view.queryByTestId('referral-ask-sheet-stand-in')).toBeNull();
     expect(view.getByTestId('referral-offer')).toHaveTextContent('You’ve already asked at Acme');
     expect(view.getByTestId('referral-ask-open')).toHaveTextContent('Add this role to my ask');
     expect(store.calls).toEqual(['referralPlaces:Acme', 'referralPlaces:Acme']);

@@ -1,11 +1,9 @@
 /**
  * Where the referral pieces reach the ask sheet, which the app's entry fills in (the job sheet's
- * screens import these pieces, so the sheet cannot be imported back here). An unfilled slot opens
- * a plain layer naming the sheet.
+ * screens import these pieces, so the sheet cannot be imported back here).
  */
 import type { ReferralPlace } from '../../engine/engine_store/referral_reads';
 import type { EngineJob } from '../../engine/models';
-import { openStandIn } from '../main_shell/shell_slots';
 import type { Screen } from '../shell/screen';
 
 /** The slot; null until the app's entry fills it. */
@@ -15,7 +13,5 @@ export const referralSlots: {
 
 /** Opens the ask sheet for the job at the place looked up, and waits until it is closed. */
 export async function showReferralAskSheet(screen: Screen, job: EngineJob, place: ReferralPlace): Promise<void> {
-  const show = referralSlots.showReferralAskSheet;
-  if (show) await show(screen, job, place);
-  else await openStandIn(screen.layers(), 'Ask for a referral', 'referral-ask-sheet');
+  await referralSlots.showReferralAskSheet?.(screen, job, place);
 }
