@@ -82,9 +82,13 @@ describe('pages against poppler', () => {
     for (const page of pagesOf(name)) {
       const shows = page.shows.filter((show) => show.start >= 0);
       expect(shows.length).toBeGreaterThan(0);
+      const opsByStart = new Map(parseContentOps(page.content).map((op) => [op.start, op]));
       for (const show of shows) {
         const ops = parseContentOps(page.content.subarray(show.start, show.end));
-        expect(ops.map((op) => operandText(op.operands, op.op))).toEqual([operandText(show.operands, show.op)]);
+        const op = opsByStart.get(show.start);
+        expect(op?.op).toBe(show.op);
+        expect(op?.end).toBe(show.end);
+        expect(ops.map((reparsed) => operandText(reparsed.operands, reparsed.op))).toEqual([operandText(op!.operands, show.op)]);
       }
     }
   });

@@ -50,8 +50,13 @@ export interface TextGlyph {
   readonly advance: number;
   /** Font size on the page. */
   readonly size: number;
-  /** The text matrix at the glyph's origin. */
-  readonly matrix: Matrix;
+  /**
+   * The translation of the text matrix at the glyph's origin; its other entries are the show's
+   * `textMatrix`'s, since a show only moves the text matrix. (A matrix a glyph would cost a page of
+   * thousands of glyphs as much memory again as the glyphs themselves.)
+   */
+  readonly textX: number;
+  readonly textY: number;
 }
 
 /** One recorded text-showing operation. */
@@ -60,14 +65,17 @@ export interface TextShow {
   readonly start: number;
   readonly end: number;
   readonly op: string;
-  readonly operands: PdfValue[];
   readonly glyphs: TextGlyph[];
+  /** The text matrix where the show began. */
+  readonly textMatrix: Matrix;
   readonly font: PdfFontInfo;
   readonly fontName: string;
   readonly fontSize: number;
   readonly ctm: Matrix;
   readonly hScale: number;
   readonly rise: number;
+  readonly wordSpacing: number;
+  readonly charSpacing: number;
   readonly renderMode: number;
   /** The fill colour-space and colour operations, as PDF text. */
   readonly color: string;
@@ -87,6 +95,12 @@ export interface PageText {
 }
 
 const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
+
+/** The text matrix at a glyph's origin. */
+export function glyphTextMatrix(show: TextShow, glyph: TextGlyph): Matrix {
+  const [a, b, c, d] = show.textMatrix;
+  return [a, b, c, d, glyph.textX, glyph.textY];
+}
 
 /**
  * Content tokens and glyphs one page may cost, forms included; past it the page is unreadable. The
@@ -538,7 +552,8 @@ export class Interpreter {
           y: rise * gd + gf,
           advance: tx * Math.sqrt(ga * ga + gb * gb),
           size: Math.abs(fontSize) * Math.sqrt(gc * gc + gd * gd),
-          matrix: [a, b, c, d, e, f],
+          textX: e,
+          textY: f,
         });
         e += tx * a;
         f += tx * b;
@@ -549,14 +564,16 @@ export class Interpreter {
       start: run.inForm ? -1 : op.start,
       end: run.inForm ? -1 : op.end,
       op: op.op,
-      operands: op.operands,
       glyphs,
+      textMatrix: start,
       font,
       fontName: state.fontName,
       fontSize: state.fontSize,
       ctm: state.ctm,
       hScale: state.hScale,
       rise: state.rise,
+      wordSpacing,
+      charSpacing,
       renderMode: state.renderMode,
       color: [state.colorSpaceOp, state.colorOp].filter((text) => text !== '').join(' '),
       gs: state.gsOp,

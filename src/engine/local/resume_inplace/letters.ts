@@ -5,7 +5,7 @@
  * missing, and otherwise with one of four standard fonts in WinAnsi, picked to look like the line.
  */
 import { finishNow, type Sliced } from '../../../platform/work_slices';
-import { multiplyMatrix, type TextShow } from '../pdf/pdf_content';
+import { glyphTextMatrix, multiplyMatrix, type TextShow } from '../pdf/pdf_content';
 import { standardFontWidths, winAnsiCode, type PdfFontInfo } from '../pdf/pdf_fonts';
 import type { PdfResume } from '../resume_layout/pdf_resume';
 import type { PageGlyph } from '../resume_layout/segment';
@@ -124,7 +124,7 @@ export class Anchor {
   readonly th: number;
 
   constructor(readonly style: Style) {
-    const m = multiplyMatrix(style.glyph.matrix, style.show.ctm);
+    const m = multiplyMatrix(glyphTextMatrix(style.show, style.glyph), style.show.ctm);
     this.xs = Math.hypot(m[0], m[1]);
     this.ys = Math.hypot(m[2], m[3]);
     this.th = style.show.hScale / 100;

@@ -6,9 +6,9 @@
  * streams, fonts and pages go out as one incremental update.
  */
 import { finishNow, type Sliced } from '../../../platform/work_slices';
-import { parseContentOpsInSlices, type TextGlyph, type TextShow } from '../pdf/pdf_content';
+import { glyphTextMatrix, parseContentOpsInSlices, type TextGlyph, type TextShow } from '../pdf/pdf_content';
 import { resolveDict } from '../pdf/pdf_file';
-import { ByteBuffer, PdfName, escapeName, hexByte, numberValue, pdfNumber, type PdfDict, type PdfValue } from '../pdf/pdf_objects';
+import { ByteBuffer, PdfName, escapeName, hexByte, pdfNumber, type PdfDict, type PdfValue } from '../pdf/pdf_objects';
 import { PdfUpdate, flateStreamInSlices } from '../pdf/pdf_update';
 import { anchorGlyph, type LaidOutEdit, type Placed } from './fitting';
 import { Anchor, codeBytes, fontSizeFor, standardWidths, type StandardFont } from './letters';
@@ -74,19 +74,13 @@ function* saveDepthInSlices(content: Uint8Array): Sliced<SaveDepth> {
   return { unmatchedRestores: Math.abs(lowest), openSaves: depth - lowest };
 }
 
-/** An operand as a number for content, "0" when it is not one. */
-function operandNumber(value: PdfValue | undefined): string {
-  const number = numberValue(value);
-  return number === null ? '0' : pdfNumber(number);
-}
-
 /** A move by exactly the text position change the show made, drawing nothing; quote operators keep their side effects. */
 function replacementOf(show: TextShow): string {
   const divisor = (show.fontSize * show.hScale) / 100;
   const move = divisor === 0 ? 0 : (show.advance * -1000) / divisor;
   const tj = `[${pdfNumber(move)}] TJ`;
   if (show.op === "'") return ` T* ${tj} `;
-  if (show.op === '"') return ` ${operandNumber(show.operands[0])} Tw ${operandNumber(show.operands[1])} Tc T* ${tj} `;
+  if (show.op === '"') return ` ${pdfNumber(show.wordSpacing)} Tw ${pdfNumber(show.charSpacing)} Tc T* ${tj} `;
   return ` ${tj} `;
 }
 
@@ -94,7 +88,7 @@ function replacementOf(show: TextShow): string {
 export function keptGlyph(show: TextShow, glyph: TextGlyph): string {
   return (
     `${openState(show)} ${escapeName(show.fontName)} ${pdfNumber(show.fontSize)} Tf ${pdfNumber(show.hScale)} Tz ` +
-    `${pdfNumber(show.rise)} Ts ${Math.trunc(show.renderMode)} Tr ${numbers(glyph.matrix)} Tm ` +
+    `${pdfNumber(show.rise)} Ts ${Math.trunc(show.renderMode)} Tr ${numbers(glyphTextMatrix(show, glyph))} Tm ` +
     `${hexString(codeBytes(show.font, glyph.code))} Tj ET Q\n`
   );
 }
@@ -123,7 +117,7 @@ export function placedText(line: Placed, scale: number, fonts: PageFonts, taken:
   const { show, glyph } = anchorStyle;
   let out =
     `${openState(show)} ${pdfNumber(show.hScale)} Tz ${pdfNumber(show.rise)} Ts 0 Tc 0 Tw ` +
-    `${Math.trunc(show.renderMode)} Tr ${numbers(glyph.matrix)} Tm `;
+    `${Math.trunc(show.renderMode)} Tr ${numbers(glyphTextMatrix(show, glyph))} Tm `;
   let currentFont: string | null = null;
   let currentSize = 0;
   let currentColor: string | null = null;

@@ -19,14 +19,20 @@ const MIN_TEXT_SHARE = 0.95;
 
 /** Whether enough glyphs carry Unicode text: invisible text (render mode 3) does not count. */
 export function hasEnoughText(pages: readonly { readonly text: RecordedPage }[]): boolean {
+  return finishNow(hasEnoughTextInSlices(pages));
+}
+
+/** `hasEnoughText` a page a unit. */
+function* hasEnoughTextInSlices(pages: readonly { readonly text: RecordedPage }[]): Sliced<boolean> {
   let glyphs = 0;
   let withText = 0;
   for (const page of pages) {
     for (const show of page.text.shows) {
       if (show.renderMode === 3) continue;
       glyphs += show.glyphs.length;
-      withText += show.glyphs.filter((glyph) => glyph.text !== '').length;
+      for (const glyph of show.glyphs) if (glyph.text !== '') withText++;
     }
+    yield;
   }
   return glyphs >= MIN_GLYPHS && withText >= MIN_TEXT_SHARE * glyphs;
 }
@@ -71,7 +77,7 @@ export class PdfResume {
     } catch {
       return null;
     }
-    if (!hasEnoughText(pages)) return null;
+    if (!(yield* hasEnoughTextInSlices(pages))) return null;
     const lines: TextLine<TextShow>[] = [];
     for (const page of pages) lines.push(...(yield* page.linesInSlices()));
     const docLines = yield* docLinesInSlices(lines);

@@ -1,6 +1,6 @@
 /** The lexer and parser that turn PDF bytes into values; it never throws. */
 import type { Sliced } from '../../../../platform/work_slices';
-import { ByteBuffer, latin1Text } from './bytes';
+import { ByteBuffer, latin1Bytes, latin1Text } from './bytes';
 import {
   END_OF_INPUT,
   Mark,
@@ -16,8 +16,10 @@ import {
   type PdfValue,
 } from './values';
 
-const WHITESPACE = byteClass([0x00, 0x09, 0x0a, 0x0c, 0x0d, 0x20]);
-const DELIMITER = byteClass(Array.from('()<>[]{}/%', (char) => char.charCodeAt(0)));
+const WHITESPACE_BYTES = [0x00, 0x09, 0x0a, 0x0c, 0x0d, 0x20];
+const WHITESPACE = byteClass(WHITESPACE_BYTES);
+/** Bytes that end a regular run: white space and the delimiters. */
+const ENDS_RUN = byteClass([...WHITESPACE_BYTES, ...Array.from('()<>[]{}/%', (char) => char.charCodeAt(0))]);
 const HEX_VALUE = hexValues();
 
 function byteClass(members: number[]): Uint8Array {
@@ -46,28 +48,38 @@ export function isWhitespaceByte(byte: number): boolean {
  * other bytes are ignored and an odd last digit gets a 0 beside it. `end` is where reading stopped.
  */
 export function readHexDigits(data: Uint8Array, start = 0): { bytes: Uint8Array; end: number } {
-  const out = new ByteBuffer(Math.min(32, data.length - start + 1));
-  let pos = start;
+  const end = hexDigitsEnd(data, start);
+  return { bytes: hexDigitBytes(data, start, end), end };
+}
+
+/** Just past the first ">" at or after `start`, or the end of the data. */
+function hexDigitsEnd(data: Uint8Array, start: number): number {
+  const close = data.indexOf(0x3e, start);
+  return close < 0 ? data.length : close + 1;
+}
+
+/**
+ * The bytes the hex digits in data[start, end) spell, counted first so that the one array made is
+ * the string itself: a page's text is thousands of short hex strings.
+ */
+function hexDigitBytes(data: Uint8Array, start: number, end: number): Uint8Array {
+  let digits = 0;
+  for (let pos = start; pos < end; pos++) if (HEX_VALUE[data[pos]] >= 0) digits++;
+  const out = new Uint8Array((digits + 1) >> 1);
+  let written = 0;
   let high = -1;
-  while (pos < data.length) {
-    const byte = data[pos++];
-    if (byte === 0x3e) break;
-    const nibble = HEX_VALUE[byte];
+  for (let pos = start; pos < end; pos++) {
+    const nibble = HEX_VALUE[data[pos]];
     if (nibble < 0) continue;
     if (high < 0) {
       high = nibble;
     } else {
-      out.pushByte(high * 16 + nibble);
+      out[written++] = high * 16 + nibble;
       high = -1;
     }
   }
-  if (high >= 0) out.pushByte(high * 16);
-  return { bytes: out.toBytes(), end: pos };
-}
-
-/** Whether a byte ends a regular run: white space or a delimiter. */
-function endsRun(byte: number): boolean {
-  return WHITESPACE[byte] === 1 || DELIMITER[byte] === 1;
+  if (high >= 0) out[written] = high * 16;
+  return out;
 }
 
 /**
@@ -90,20 +102,50 @@ const INTEGER_TEXT = /^[+-]?\d+$/;
 const REAL_DIGITS = /^[+-]*(\d*\.?\d*)/;
 
 /**
- * The integer spelled by bytes[start, end) when it is an optional sign and at most 15 digits (the
- * common case, read without making a text); null for anything else.
+ * The number spelled by bytes[start, end) when it is an optional sign and at most 15 digits with at
+ * most one point among them (the common case, read without making a text): an integer without a
+ * point, a real with one; null for anything else. Those digits make an exact integer, and its
+ * division by an exact power of ten rounds as reading the text would.
  */
-function smallInteger(bytes: Uint8Array, start: number, end: number): number | null {
+function shortNumber(bytes: Uint8Array, start: number, end: number): number | PdfReal | null {
   const sign = bytes[start] === 0x2d ? -1 : 1;
   let at = bytes[start] === 0x2d || bytes[start] === 0x2b ? start + 1 : start;
-  if (at === end || end - at > 15) return null;
+  let digits = 0;
   let value = 0;
+  let point = -1;
   for (; at < end; at++) {
-    const digit = bytes[at] - 0x30;
-    if (digit < 0 || digit > 9) return null;
+    const byte = bytes[at];
+    if (byte === 0x2e && point < 0) {
+      point = digits;
+      continue;
+    }
+    const digit = byte - 0x30;
+    if (digit < 0 || digit > 9 || ++digits > 15) return null;
     value = value * 10 + digit;
   }
-  return sign * value || 0;
+  if (digits === 0) return null;
+  if (point < 0) return sign * value || 0;
+  return new PdfReal((sign * value) / POWERS_OF_TEN[digits - point]);
+}
+
+const POWERS_OF_TEN = Array.from({ length: 16 }, (_, power) => Number(`1e${power}`));
+
+/** The operators of content streams and the keywords of the file's syntax, each made once and shared. */
+const COMMON_KEYWORDS = new Map(
+  [
+    'b', 'B', 'b*', 'B*', 'BDC', 'BI', 'BMC', 'BT', 'BX', 'c', 'cm', 'cs', 'CS', 'd', 'd0', 'd1', 'Do', 'DP', 'EI',
+    'EMC', 'ET', 'EX', 'f', 'F', 'f*', 'g', 'G', 'gs', 'h', 'i', 'ID', 'j', 'J', 'k', 'K', 'l', 'm', 'M', 'MP', 'n',
+    'obj', 'q', 'Q', 'R', 're', 'rg', 'RG', 'ri', 's', 'S', 'sc', 'SC', 'scn', 'SCN', 'sh', 'T*', 'Tc', 'Td', 'TD',
+    'Tf', 'TJ', 'Tj', 'TL', 'Tm', 'Tr', 'Ts', 'Tw', 'Tz', 'v', 'w', 'W', 'W*', 'y', "'", '"',
+  ].map((text) => [shortRunCode(latin1Bytes(text), 0, text.length), new PdfKeyword(text)]),
+);
+
+/** A number naming a run of one to three bytes (none of them 0, which is white space); -1 for a longer run. */
+function shortRunCode(bytes: Uint8Array, start: number, end: number): number {
+  if (end - start > 3) return -1;
+  let code = 0;
+  for (let at = end - 1; at >= start; at--) code = code * 256 + bytes[at];
+  return code;
 }
 
 /** A number token as an integer or a real; null when the text is no number. */
@@ -338,7 +380,7 @@ export class PdfLexer {
         open--;
         pos++;
       } else if (byte === 0x3c) {
-        pos = readHexDigits(bytes, pos + 1).end;
+        pos = hexDigitsEnd(bytes, pos + 1);
         continue;
       }
       pos++;
@@ -351,13 +393,15 @@ export class PdfLexer {
     const bytes = this.bytes;
     const start = this.pos;
     let end = start;
-    while (end < bytes.length && !endsRun(bytes[end])) end++;
+    while (end < bytes.length && ENDS_RUN[bytes[end]] !== 1) end++;
     this.pos = end;
-    const integer = smallInteger(bytes, start, end);
-    if (integer !== null) return integer;
-    const text = latin1Text(bytes, start, end);
-    const number = parsePdfNumber(text);
+    const number = shortNumber(bytes, start, end);
     if (number !== null) return number;
+    const common = COMMON_KEYWORDS.get(shortRunCode(bytes, start, end));
+    if (common) return common;
+    const text = latin1Text(bytes, start, end);
+    const parsed = parsePdfNumber(text);
+    if (parsed !== null) return parsed;
     if (text === 'true') return true;
     if (text === 'false') return false;
     if (text === 'null') return null;
@@ -368,7 +412,7 @@ export class PdfLexer {
     const bytes = this.bytes;
     const out: number[] = [];
     let pos = this.pos;
-    while (pos < bytes.length && !endsRun(bytes[pos])) {
+    while (pos < bytes.length && ENDS_RUN[bytes[pos]] !== 1) {
       const byte = bytes[pos];
       if (byte === 0x23 && pos + 2 < bytes.length) {
         const high = HEX_VALUE[bytes[pos + 1]];
@@ -388,6 +432,16 @@ export class PdfLexer {
 
   private literalString(): PdfString {
     const bytes = this.bytes;
+    // Most strings hold no escape and no parenthesis: their bytes are copied once, as they stand.
+    for (let plainEnd = this.pos; plainEnd < bytes.length; plainEnd++) {
+      const byte = bytes[plainEnd];
+      if (byte === 0x29) {
+        const plain = bytes.slice(this.pos, plainEnd);
+        this.pos = plainEnd + 1;
+        return new PdfString(plain, false);
+      }
+      if (byte === 0x28 || byte === 0x5c) break;
+    }
     const out = new ByteBuffer(64);
     let depth = 1;
     let pos = this.pos;
@@ -431,9 +485,9 @@ export class PdfLexer {
   }
 
   private hexString(): PdfString {
-    const { bytes, end } = readHexDigits(this.bytes, this.pos);
-    this.pos = end;
-    return new PdfString(bytes, true);
+    const start = this.pos;
+    this.pos = hexDigitsEnd(this.bytes, start);
+    return new PdfString(hexDigitBytes(this.bytes, start, this.pos), true);
   }
 
 }

@@ -16,6 +16,7 @@ import {
   escapeName,
   latin1Bytes,
   latin1Text,
+  numberValue,
   parsePdfNumber,
   pdfNumber,
   pdfObjectText,
@@ -141,6 +142,20 @@ describe('PDF lexer', () => {
     ['99999999999999999999', new PdfReal(1e20)],
   ])('reads the number %s', (text, expected) => {
     expect(read(text)).toEqual(expected);
+  });
+
+  it.each([
+    '0.1215686274', '595.275', '-51.1', '777.789', '0.000001', '-0.0', '+1.25', '007.50', '.3333333333333',
+    '681.239813', '14.590239', '123456789012345', '-999999999999999', '12345678901234.5', '1234567890123456', '1234567890.1234567', '0.30000000000000004',
+  ])('reads %s to the very number its text spells', (text) => {
+    const expected = parsePdfNumber(text);
+    expect(read(text)).toEqual(expected);
+    expect(Object.is(numberValue(read(text)), Number(text))).toBe(true);
+  });
+
+  it('reads operators as keywords of their text, the listed ones and others alike', () => {
+    const operators = ['q', 'cm', 'BT', 'Tf', 'Tj', 'TJ', 'T*', "'", '"', 'scn', 'd0', 'ET', 'Q', 'BDC', 'Tjx', 'abcd', 'TQ'];
+    expect(readAll(operators.join(' '))).toEqual(operators.map((text) => new PdfKeyword(text)));
   });
 
   it.each(['-', '+', '.', '-.', '+x', 'abc'])('reads %s as a keyword', (text) => {
