@@ -268,6 +268,16 @@ describe('a page read in units', () => {
     expect(unitsOf(twoFonts)).toBe(unitsOf(oneFont) + 2);
   });
 
+  it('builds a font of tens of thousands of widths over many units, as it would at once', () => {
+    const wide = '<</Type /Font /Subtype /Type0 /BaseFont /Wide /Encoding /Identity-H /DescendantFonts [<< /W [0 60000 500] >>]>>';
+    const content = 'BT /F1 10 Tf <0041> Tj ET';
+    const [file, page] = fileOf(content, '<< /Font << /F1 4 0 R >> >>', [wide]);
+    const { value, units } = runCountingUnits(extractPageTextInSlices(file, page));
+    expect(value).toEqual(extractPageText(...fileOf(content, '<< /Font << /F1 4 0 R >> >>', [wide])));
+    expect(value.shows[0].glyphs[0].advance).toBeCloseTo(5, 9);
+    expect(units).toBeGreaterThanOrEqual(25);
+  });
+
   it('ends a unit after some hundreds of tokens read, however few the operations', () => {
     const long = `BT /F1 10 Tf ${`[${'(x) 5 '.repeat(200)}] TJ `.repeat(5)}ET`;
     const short = `BT /F1 10 Tf ${'[(x) 5] TJ '.repeat(5)}ET`;

@@ -5,7 +5,7 @@
  */
 import { finishNow, type Sliced } from '../../../platform/work_slices';
 import { resolveDict, type PdfFile, type PdfPage } from './pdf_file';
-import { fontBuilt, fontInfo, type PdfFontInfo } from './pdf_fonts';
+import { fontBuilt, fontInfo, fontInfoInSlices, type PdfFontInfo } from './pdf_fonts';
 import {
   ByteBuffer,
   PdfFormatException,
@@ -216,8 +216,21 @@ function opensContainer(bytes: Uint8Array, at: number): boolean {
 
 /** `parseContentOps` with a unit boundary after every `TOKENS_PER_UNIT` tokens read, and within long containers. */
 export function* parseContentOpsInSlices(bytes: Uint8Array, budget?: WorkBudget): Sliced<ContentOp[]> {
-  const lexer = new PdfLexer(bytes);
   const ops: ContentOp[] = [];
+  for (const op of contentOpsAsRead(bytes, budget)) {
+    if (op) ops.push(op);
+    else yield;
+  }
+  return ops;
+}
+
+/**
+ * The operations of a content stream in order, each given as soon as it is read, and `undefined`
+ * at each unit boundary: an operation run as it comes is garbage by the next one, where a list of
+ * a long page would live through the page's every collection.
+ */
+function* contentOpsAsRead(bytes: Uint8Array, budget?: WorkBudget): Generator<ContentOp | void, void, void> {
+  const lexer = new PdfLexer(bytes);
   let operands: PdfValue[] = [];
   let start = -1;
   let unitEnd = TOKENS_PER_UNIT;
@@ -227,7 +240,7 @@ export function* parseContentOpsInSlices(bytes: Uint8Array, budget?: WorkBudget)
       unitEnd = lexer.tokensRead + TOKENS_PER_UNIT;
     }
     lexer.skipWhitespace();
-    if (lexer.pos >= bytes.length) break;
+    if (lexer.pos >= bytes.length) return;
     const at = lexer.pos;
     const tokensBefore = lexer.tokensRead;
     // A container is read in units of its own: one may hold a page's worth of tokens, or nest past every bound.
@@ -238,17 +251,16 @@ export function* parseContentOpsInSlices(bytes: Uint8Array, budget?: WorkBudget)
       operands.push(value);
       continue;
     }
-    if (value.text === '') break;
+    if (value.text === '') return;
     if (start < 0) start = at;
     if (value.text === 'BI') {
-      ops.push({ op: 'BI', operands: [], start, end: skipInlineImage(lexer, budget) });
+      yield { op: 'BI', operands: [], start, end: skipInlineImage(lexer, budget) };
     } else {
-      ops.push({ op: value.text, operands, start, end: lexer.pos });
+      yield { op: value.text, operands, start, end: lexer.pos };
     }
     operands = [];
     start = -1;
   }
-  return ops;
 }
 
 /** Moves the lexer past an inline image and returns the offset just past its "EI". */
@@ -361,20 +373,29 @@ export class Interpreter {
       depth,
       inForm,
     };
-    const ops = yield* parseContentOpsInSlices(content, this.budget);
     let unitStart = this.budget.spentWork;
-    for (let i = 0; i < ops.length; i++) {
-      const op = ops[i];
-      // Building a font (its program, widths and maps) is a unit of its own.
-      const buildsFont = op.op === 'Tf' && op.operands[0] instanceof PdfName && !fontBuilt(this.file, run.fonts.get(op.operands[0].text));
-      if (buildsFont) yield;
+    let index = -1;
+    for (const op of contentOpsAsRead(content, this.budget)) {
+      if (!op) {
+        yield;
+        continue;
+      }
+      index++;
+      // A font (its widths and maps) is built in units of its own before the Tf that first names it.
+      const namesFont = op.op === 'Tf' && op.operands[0] instanceof PdfName;
+      const font = namesFont ? run.fonts.get((op.operands[0] as PdfName).text) : undefined;
+      const buildsFont = namesFont && !fontBuilt(this.file, font);
+      if (buildsFont) {
+        yield;
+        yield* fontInfoInSlices(this.file, font);
+      }
       if (op.op !== 'Do') {
         this.apply(run, op);
       } else {
         const form = this.drawnXObject(run, op.operands);
         if (form) yield* this.runFormInSlices(run, form);
       }
-      if (buildsFont || i % OPS_PER_UNIT === OPS_PER_UNIT - 1 || this.budget.spentWork - unitStart >= WORK_PER_UNIT) {
+      if (buildsFont || index % OPS_PER_UNIT === OPS_PER_UNIT - 1 || this.budget.spentWork - unitStart >= WORK_PER_UNIT) {
         yield;
         unitStart = this.budget.spentWork;
       }

@@ -2,6 +2,7 @@
  * Embedded CMaps: ToUnicode maps (bfchar, bfrange) and Type0 encodings (codespaces, cidchar,
  * cidrange), parsed with the PDF lexer.
  */
+import { finishNow, type Sliced } from '../../../../platform/work_slices';
 import { PdfFormatException, PdfKeyword, PdfLexer, PdfName, PdfString, isInteger, type PdfValue } from '../pdf_objects';
 import { glyphNameToUnicode } from './glyph_names';
 
@@ -21,6 +22,17 @@ export interface CMap {
 
 /** One range of a CMap maps at most this many codes. */
 const MAX_RANGE = 65536;
+
+/**
+ * Map entries a font build sets between two unit boundaries, and tokens its CMaps read: about a
+ * millisecond on the phone. One range may cover 65,536 codes, and a file's fonts a million.
+ */
+export const ENTRIES_PER_UNIT = 2048;
+
+/** Whether the entry at `index` of a loop ends a unit. */
+export function endsEntryUnit(index: number): boolean {
+  return index % ENTRIES_PER_UNIT === ENTRIES_PER_UNIT - 1;
+}
 
 /**
  * The largest code a map or width range may name: four bytes' worth. Past 2^53 a code no longer
@@ -77,33 +89,49 @@ export function utf16beText(bytes: Uint8Array): string {
 
 /** Parses a CMap's codespaces, Unicode mappings and CID mappings. */
 export function parseCMap(bytes: Uint8Array, budget = new EntryBudget()): CMap {
+  return finishNow(parseCMapInSlices(bytes, budget));
+}
+
+/** `parseCMap` with unit boundaries between its tokens and within its ranges. */
+export function* parseCMapInSlices(bytes: Uint8Array, budget = new EntryBudget()): Sliced<CMap> {
   const cmap: CMap = { codespaces: [], toUnicode: new Map(), cids: new Map() };
   const lexer = new PdfLexer(bytes);
   let operands: PdfValue[] = [];
+  let unitEnd = ENTRIES_PER_UNIT;
   for (;;) {
+    if (lexer.tokensRead >= unitEnd) {
+      yield;
+      unitEnd = lexer.tokensRead + ENTRIES_PER_UNIT;
+    }
     const value = lexer.readObject();
     if (!(value instanceof PdfKeyword)) {
       operands.push(value);
       continue;
     }
     if (value.text === '') break;
-    applyOperator(cmap, value.text, operands, budget);
+    yield* applyOperator(cmap, value.text, operands, budget);
     operands = [];
   }
   return cmap;
 }
 
-function applyOperator(cmap: CMap, operator: string, operands: PdfValue[], budget: EntryBudget): void {
+/** Applies one CMap operator to the operands before it; pairs or triples of them, a shorter remainder dropped. */
+function* applyOperator(cmap: CMap, operator: string, operands: PdfValue[], budget: EntryBudget): Sliced<void> {
   switch (operator) {
     case 'endcodespacerange':
-      for (const [low, high] of groups(operands, 2)) {
+      for (let at = 0; at + 2 <= operands.length; at += 2) {
+        const low = operands[at];
+        const high = operands[at + 1];
         if (low instanceof PdfString && high instanceof PdfString) {
           cmap.codespaces.push({ low: codeOf(low.bytes), high: codeOf(high.bytes), bytes: low.bytes.length });
         }
       }
       break;
     case 'endbfchar':
-      for (const [source, target] of groups(operands, 2)) {
+      for (let at = 0; at + 2 <= operands.length; at += 2) {
+        const source = operands[at];
+        const target = operands[at + 1];
+        if (endsEntryUnit(at / 2)) yield;
         if (!(source instanceof PdfString)) continue;
         budget.take(1);
         if (target instanceof PdfString) cmap.toUnicode.set(codeOf(source.bytes), utf16beText(target.bytes));
@@ -111,19 +139,32 @@ function applyOperator(cmap: CMap, operator: string, operands: PdfValue[], budge
       }
       break;
     case 'endbfrange':
-      for (const [low, high, target] of groups(operands, 3)) bfRange(cmap, low, high, target, budget);
+      for (let at = 0; at + 3 <= operands.length; at += 3) {
+        if (endsEntryUnit(at / 3)) yield;
+        yield* bfRange(cmap, operands[at], operands[at + 1], operands[at + 2], budget);
+      }
       break;
     case 'endcidrange':
-      for (const [low, high, cid] of groups(operands, 3)) {
+      for (let at = 0; at + 3 <= operands.length; at += 3) {
+        const low = operands[at];
+        const high = operands[at + 1];
+        const cid = operands[at + 2];
+        if (endsEntryUnit(at / 3)) yield;
         if (!(low instanceof PdfString && high instanceof PdfString && isInteger(cid))) continue;
         const first = codeOf(low.bytes);
         const last = Math.min(codeOf(high.bytes), first + MAX_RANGE - 1);
         budget.takeRange(first, last);
-        for (let code = first; code <= last; code++) cmap.cids.set(code, cid + (code - first));
+        for (let code = first; code <= last; code++) {
+          cmap.cids.set(code, cid + (code - first));
+          if (endsEntryUnit(code - first)) yield;
+        }
       }
       break;
     case 'endcidchar':
-      for (const [source, cid] of groups(operands, 2)) {
+      for (let at = 0; at + 2 <= operands.length; at += 2) {
+        const source = operands[at];
+        const cid = operands[at + 1];
+        if (endsEntryUnit(at / 2)) yield;
         if (!(source instanceof PdfString && isInteger(cid))) continue;
         budget.take(1);
         cmap.cids.set(codeOf(source.bytes), cid);
@@ -134,7 +175,7 @@ function applyOperator(cmap: CMap, operator: string, operands: PdfValue[], budge
   }
 }
 
-function bfRange(cmap: CMap, low: PdfValue, high: PdfValue, target: PdfValue, budget: EntryBudget): void {
+function* bfRange(cmap: CMap, low: PdfValue, high: PdfValue, target: PdfValue, budget: EntryBudget): Sliced<void> {
   if (!(low instanceof PdfString && high instanceof PdfString)) return;
   const first = codeOf(low.bytes);
   const last = codeOf(high.bytes);
@@ -146,6 +187,7 @@ function bfRange(cmap: CMap, low: PdfValue, high: PdfValue, target: PdfValue, bu
     for (let i = 0; i < count; i++) {
       const item = target[i];
       if (item instanceof PdfString) cmap.toUnicode.set(first + i, utf16beText(item.bytes));
+      if (endsEntryUnit(i)) yield;
     }
     return;
   }
@@ -165,12 +207,7 @@ function bfRange(cmap: CMap, low: PdfValue, high: PdfValue, target: PdfValue, bu
       copy[0] = value & 0xff;
     }
     cmap.toUnicode.set(code, utf16beText(copy));
+    if (endsEntryUnit(code - first)) yield;
   }
 }
 
-/** The operands in pairs or triples from the start; a shorter remainder is dropped. */
-function groups(operands: PdfValue[], size: number): PdfValue[][] {
-  const out: PdfValue[][] = [];
-  for (let at = 0; at + size <= operands.length; at += size) out.push(operands.slice(at, at + size));
-  return out;
-}

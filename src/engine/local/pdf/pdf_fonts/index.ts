@@ -3,9 +3,10 @@
  * widths and a few style flags. Built from simple fonts (Type1, TrueType, Type3) and Type0 fonts,
  * cached per file for fonts reached through a reference.
  */
+import { finishNow, type Sliced } from '../../../../platform/work_slices';
 import { resolveArray, resolveDict, type PdfFile } from '../pdf_file';
 import { PdfFormatException, PdfName, PdfRef, PdfStream, numberValue, type PdfDict, type PdfValue } from '../pdf_objects';
-import { EntryBudget, codeOf, parseCMap, type Codespace } from './cmap';
+import { EntryBudget, codeOf, endsEntryUnit, parseCMapInSlices, type Codespace } from './cmap';
 import { fontEncoding, nameText, winAnsiCode } from './encodings';
 import { standardFontWidths } from './standard_widths';
 
@@ -111,20 +112,25 @@ let nextDirectId = 1;
 
 /** The font of a Font resource entry, built once per file whether referenced, direct or missing. */
 export function fontInfo(file: PdfFile, font: PdfValue | undefined): PdfFontInfo {
+  return finishNow(fontInfoInSlices(file, font));
+}
+
+/** `fontInfo` with unit boundaries inside the build: its maps may hold a million entries. */
+export function* fontInfoInSlices(file: PdfFile, font: PdfValue | undefined): Sliced<PdfFontInfo> {
   let cache = fontCaches.get(file);
   if (!cache) {
     cache = { byRef: new Map(), byDict: new WeakMap() };
     fontCaches.set(file, cache);
   }
   if (font instanceof PdfRef) {
-    return cachedFont(cache.byRef, font.key, () => buildFontInfo(file, resolveDict(file, font) ?? new Map(), `o${font.num}`));
+    return yield* cachedFont(cache.byRef, font.key, () => buildFontInfoInSlices(file, resolveDict(file, font) ?? new Map(), `o${font.num}`));
   }
   const dict = resolveDict(file, font);
   if (dict === null) {
-    cache.missing ??= buildFontInfo(file, new Map(), `d${nextDirectId++}`);
+    cache.missing ??= yield* buildFontInfoInSlices(file, new Map(), `d${nextDirectId++}`);
     return cache.missing;
   }
-  return cachedFont(cache.byDict, dict, () => buildFontInfo(file, dict, `d${directIdOf(dict)}`));
+  return yield* cachedFont(cache.byDict, dict, () => buildFontInfoInSlices(file, dict, `d${directIdOf(dict)}`));
 }
 
 /** Whether `fontInfo` has built (or failed to build) the font of this Font resource entry already. */
@@ -137,12 +143,12 @@ export function fontBuilt(file: PdfFile, font: PdfValue | undefined): boolean {
 }
 
 /** The font cached under `key`, built on first use; a font that failed to build fails the same way again. */
-function cachedFont<K>(cache: BuiltFonts<K>, key: K, build: () => PdfFontInfo): PdfFontInfo {
+function* cachedFont<K>(cache: BuiltFonts<K>, key: K, build: () => Sliced<PdfFontInfo>): Sliced<PdfFontInfo> {
   const cached = cache.get(key);
   if (cached instanceof Error) throw cached;
   if (cached) return cached;
   try {
-    const info = build();
+    const info = yield* build();
     cache.set(key, info);
     return info;
   } catch (error) {
@@ -184,10 +190,15 @@ interface FontMetrics {
 
 /** Builds the info of a font dictionary. */
 export function buildFontInfo(file: PdfFile, font: PdfDict, id: string): PdfFontInfo {
+  return finishNow(buildFontInfoInSlices(file, font, id));
+}
+
+function* buildFontInfoInSlices(file: PdfFile, font: PdfDict, id: string): Sliced<PdfFontInfo> {
   const budget = budgetOf(file);
   const subtype = nameText(font, 'Subtype') ?? 'Type1';
   const baseFont = nameText(font, 'BaseFont') ?? '';
-  const metrics = subtype === 'Type0' ? type0Metrics(file, font, baseFont, budget) : simpleMetrics(file, font, subtype, baseFont);
+  const metrics =
+    subtype === 'Type0' ? yield* type0Metrics(file, font, baseFont, budget) : yield* simpleMetrics(file, font, subtype, baseFont);
   const descriptor = resolveDict(file, metrics.described.get('FontDescriptor')) ?? new Map<string, PdfValue>();
   const flags = Math.trunc(file.resolveNum(descriptor.get('Flags')) ?? 0);
   const weight = Math.trunc(file.resolveNum(descriptor.get('FontWeight')) ?? 0);
@@ -196,7 +207,7 @@ export function buildFontInfo(file: PdfFile, font: PdfDict, id: string): PdfFont
   const lower = name.toLowerCase();
   const bold = BOLD.test(lower) || weight > 599 || (flags & FORCE_BOLD) !== 0;
   const serif = SERIF.test(lower) && !lower.includes('sans');
-  const toUnicode = toUnicodeMap(file, font, budget);
+  const toUnicode = yield* toUnicodeMap(file, font, budget);
   let hasText = toUnicode.size > 0;
   if (subtype !== 'Type0') {
     const encoding = fontEncoding(file, font, name);
@@ -204,9 +215,11 @@ export function buildFontInfo(file: PdfFile, font: PdfDict, id: string): PdfFont
     hasText ||= encoding.size > 0;
     const standard = metrics.widths.size === 0 ? standardFontWidths(name) : null;
     if (standard) {
+      let index = 0;
       for (const [code, text] of toUnicode) {
         const winAnsi = winAnsiCode(text);
         if (winAnsi !== null) metrics.widths.set(code, standard[winAnsi] * 1000);
+        if (endsEntryUnit(index++)) yield;
       }
       metrics.defaultWidth = standard[32] * 1000;
     }
@@ -217,13 +230,13 @@ export function buildFontInfo(file: PdfFile, font: PdfDict, id: string): PdfFont
   );
 }
 
-function type0Metrics(file: PdfFile, font: PdfDict, baseFont: string, budget: EntryBudget): FontMetrics {
+function* type0Metrics(file: PdfFile, font: PdfDict, baseFont: string, budget: EntryBudget): Sliced<FontMetrics> {
   const descendants = resolveArray(file, font.get('DescendantFonts'));
   if (descendants !== null && descendants.length === 0) throw new PdfFormatException('no descendant font');
   const descendant = resolveDict(file, descendants?.[0]) ?? new Map<string, PdfValue>();
   const defaultWidth = file.resolveNum(descendant.get('DW')) ?? 1000;
   const metrics: FontMetrics = {
-    widths: cidWidths(file, resolveArray(file, descendant.get('W')) ?? [], defaultWidth, budget),
+    widths: yield* cidWidths(file, resolveArray(file, descendant.get('W')) ?? [], defaultWidth, budget),
     defaultWidth,
     codeLengths: [1],
     vertical: false,
@@ -237,7 +250,7 @@ function type0Metrics(file: PdfFile, font: PdfDict, baseFont: string, budget: En
     metrics.codeLengths = [2];
     metrics.vertical = encoding.text.endsWith('-V');
   } else if (encoding instanceof PdfStream) {
-    const cmap = parseCMap(file.decodeStream(encoding), budget);
+    const cmap = yield* parseCMapInSlices(yield* file.decodeStreamInSlices(encoding), budget);
     metrics.codespaces = cmap.codespaces;
     // A codespace of empty strings gives codes of no bytes, which would never use up a string.
     const lengths = [...new Set(cmap.codespaces.map((space) => space.bytes).filter((bytes) => bytes > 0))];
@@ -249,8 +262,9 @@ function type0Metrics(file: PdfFile, font: PdfDict, baseFont: string, budget: En
 }
 
 /** A descendant font's W array: "c [w1 w2 ...]" and "first last w" runs. */
-function cidWidths(file: PdfFile, array: PdfValue[], defaultWidth: number, budget: EntryBudget): Map<number, number> {
+function* cidWidths(file: PdfFile, array: PdfValue[], defaultWidth: number, budget: EntryBudget): Sliced<Map<number, number>> {
   const widths = new Map<number, number>();
+  let entries = 0;
   let i = 0;
   while (i < array.length) {
     const start = file.resolveNum(array[i]);
@@ -259,7 +273,10 @@ function cidWidths(file: PdfFile, array: PdfValue[], defaultWidth: number, budge
     const next = file.resolve(array[i + 1]);
     if (Array.isArray(next)) {
       budget.take(next.length);
-      next.forEach((item, j) => widths.set(first + j, file.resolveNum(item) ?? defaultWidth));
+      for (let j = 0; j < next.length; j++) {
+        widths.set(first + j, file.resolveNum(next[j]) ?? defaultWidth);
+        if (endsEntryUnit(entries++)) yield;
+      }
       i += 2;
       continue;
     }
@@ -267,13 +284,17 @@ function cidWidths(file: PdfFile, array: PdfValue[], defaultWidth: number, budge
     const last = Math.min(lastValue === null ? first : Math.trunc(lastValue), first + MAX_WIDTH_RANGE - 1);
     const width = file.resolveNum(array[i + 2]) ?? defaultWidth;
     budget.takeRange(first, last);
-    for (let code = first; code <= last; code++) widths.set(code, width);
+    for (let code = first; code <= last; code++) {
+      widths.set(code, width);
+      if (endsEntryUnit(entries++)) yield;
+    }
     i += 3;
+    if (endsEntryUnit(entries++)) yield;
   }
   return widths;
 }
 
-function simpleMetrics(file: PdfFile, font: PdfDict, subtype: string, baseFont: string): FontMetrics {
+function* simpleMetrics(file: PdfFile, font: PdfDict, subtype: string, baseFont: string): Sliced<FontMetrics> {
   const firstChar = Math.trunc(file.resolveNum(font.get('FirstChar')) ?? 0);
   const descriptor = resolveDict(file, font.get('FontDescriptor'));
   const missing = file.resolveNum(descriptor?.get('MissingWidth')) ?? 0;
@@ -281,16 +302,20 @@ function simpleMetrics(file: PdfFile, font: PdfDict, subtype: string, baseFont: 
   const matrix = subtype === 'Type3' ? resolveArray(file, font.get('FontMatrix')) : null;
   if (matrix !== null && matrix.length > 0) scale = (file.resolveNum(matrix[0]) ?? 0.001) * 1000;
   const widths = new Map<number, number>();
-  (resolveArray(file, font.get('Widths')) ?? []).forEach((item, j) => widths.set(firstChar + j, (file.resolveNum(item) ?? 0) * scale));
+  const listed = resolveArray(file, font.get('Widths')) ?? [];
+  for (let j = 0; j < listed.length; j++) {
+    widths.set(firstChar + j, (file.resolveNum(listed[j]) ?? 0) * scale);
+    if (endsEntryUnit(j)) yield;
+  }
   return { widths, defaultWidth: missing, codeLengths: [1], vertical: false, cidMap: null, codespaces: [], baseFont, described: font };
 }
 
 /** The font's ToUnicode map; a stream that cannot be decoded or parsed gives none. */
-function toUnicodeMap(file: PdfFile, font: PdfDict, budget: EntryBudget): Map<number, string> {
+function* toUnicodeMap(file: PdfFile, font: PdfDict, budget: EntryBudget): Sliced<Map<number, string>> {
   const stream = file.resolve(font.get('ToUnicode'));
   if (!(stream instanceof PdfStream)) return new Map();
   try {
-    return parseCMap(file.decodeStream(stream), budget).toUnicode;
+    return (yield* parseCMapInSlices(yield* file.decodeStreamInSlices(stream), budget)).toUnicode;
   } catch {
     return new Map();
   }
