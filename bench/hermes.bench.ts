@@ -50,8 +50,7 @@ const RATIO_LIMIT = 1.25;
 /**
  * Reads shorter than this whole are not held to the ratio: what a task costs the runner however
  * short it is (its turn, the pause before it, the promises around it: a few hundredths of a
- * millisecond on Hermes, a few tenths on Node, whose timers leave its caches cold) is a large share
- * of them.
+ * millisecond on Hermes, a few tenths on Node) is a large share of them.
  */
 const RATIO_FLOOR_MS = 5;
 const ROUNDS = 7;

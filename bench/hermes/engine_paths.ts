@@ -83,15 +83,24 @@ const now: () => number = typeof performance === 'object' ? () => performance.no
 
 /**
  * Milliseconds the phone's runner has waited in its pauses. The screen has the thread then, so a
- * wait is no part of a read's cost (Node's zero timer waits a millisecond, the phone's does not).
+ * wait is no part of a read's cost.
  */
 let waitedMs = 0;
+
+/**
+ * The runner's pause, without a sleep on Node: its zero timer waits a millisecond, in which the
+ * processor idles and its caches go cold, so each slice after it would start slower; the phone's
+ * command-line engine runs a zero timer straight away. Node runs due timers (the heartbeat's) before
+ * the next immediate, so holds are still seen.
+ */
+const onNode = typeof process === 'object' && typeof setImmediate === 'function';
+const pauseWithoutSleep: () => Promise<void> = onNode ? () => new Promise((resolve) => setImmediate(resolve)) : eventLoopClock.pause;
 
 const waitCountingClock: SliceClock = {
   now: eventLoopClock.now,
   async pause() {
     const start = now();
-    await eventLoopClock.pause();
+    await pauseWithoutSleep();
     waitedMs += now() - start;
   },
 };
