@@ -24,7 +24,7 @@ import { type EngineJob, Profile, Settings } from '../../engine/models';
 import { AppFiles } from '../../platform/app_files';
 import type { YesNoQuestion } from '../../widgets/dialogs';
 import type { EngineStore } from '../shell/store_contract';
-import { fileForChooser, putStatusBack } from './runner_steps';
+import { fileForChooser, leaveJob, putStatusBack } from './runner_steps';
 import * as say from './runner_texts';
 import { WatchedState } from './watched_state';
 
@@ -262,15 +262,11 @@ export class ApplyRunner<P extends BrowserPage = BrowserPage> extends WatchedSta
       const sent = await this.port.ask(say.wentThroughQuestion(current.job.company));
       // Meanwhile the job may have ended, or the watch recorded it: one record per run.
       if (!sent || !current.run.claimRecord()) return;
-      current.run.stop();
-      this.watch.stop();
-      try {
+      await this.leave(current, async () => {
         await this.store.recordAssistedApply(current.job.id, say.USER_EVIDENCE);
         this.confirmed += 1;
         await this.offerToRemember(current);
-      } finally {
-        current.run.finish();
-      }
+      });
     } catch (error) {
       this.sayEngineError(error);
     } finally {
@@ -283,16 +279,10 @@ export class ApplyRunner<P extends BrowserPage = BrowserPage> extends WatchedSta
     if (current === null || current.run.finished) return;
     // A job that failed or went through keeps what it became.
     const settled = current.run.stopped || current.run.recorded;
-    current.run.stop();
-    this.watch.stop();
-    try {
+    await this.leave(current, async () => {
       await this.offerToRemember(current);
       if (!settled) await this.store.setJobStatus(current.job.id, current.prevStatus, '');
-    } catch (error) {
-      this.sayEngineError(error);
-    } finally {
-      current.run.finish();
-    }
+    });
   }
 
   async close(): Promise<void> {
@@ -303,16 +293,10 @@ export class ApplyRunner<P extends BrowserPage = BrowserPage> extends WatchedSta
     this.closed = true;
     if (current !== null) {
       const settled = current.run.stopped || current.run.recorded;
-      current.run.stop();
-      this.watch.stop();
-      try {
+      await this.leave(current, async () => {
         if (phase !== 'loading') await this.offerToRemember(current);
         if (!settled) await putStatusBack(this.store, current.job.id, current.prevStatus);
-      } catch (error) {
-        this.sayEngineError(error);
-      } finally {
-        current.run.finish();
-      }
+      });
     }
     if (this.port.isShown()) this.port.closeScreen();
   }
@@ -345,6 +329,10 @@ export class ApplyRunner<P extends BrowserPage = BrowserPage> extends WatchedSta
 
   private call(name: string, args?: unknown, timeoutMs?: number): Promise<unknown> {
     return this.client.call('form', name, args, timeoutMs);
+  }
+
+  private leave(current: JobAtHand, leaving: () => Promise<void>): Promise<void> {
+    return leaveJob(current.run, this.watch, leaving, (error) => this.sayEngineError(error));
   }
 
   private sayEngineError(error: unknown): void {

@@ -1,4 +1,6 @@
 /** Steps both application runners take the same way over the store. */
+import type { JobRun } from '../../engine/apply/job_run';
+import type { PageWatch } from '../../engine/apply/page_watch';
 import { acceptsOnlyImages } from '../../engine/apply/upload_files';
 import { EngineException } from '../../engine/errors';
 import type { EngineStore } from '../shell/store_contract';
@@ -26,4 +28,23 @@ export async function putStatusBack(store: Pick<EngineStore, 'requireJob' | 'set
     return;
   }
   if (status === 'applying') await store.setJobStatus(jobId, prevStatus, '');
+}
+
+/**
+ * Leaves the job at hand: its run and the page watch stop at once, so nothing of the job's own
+ * goes on while `leaving` runs (the record, the offer to remember, the status put back); a failure
+ * goes to `sayError`, and the run is finished whatever happens, which lets the loop go on.
+ */
+export async function leaveJob(
+  run: Pick<JobRun, 'stop' | 'finish'>, watch: Pick<PageWatch, 'stop'>, leaving: () => Promise<void>, sayError: (error: unknown) => void,
+): Promise<void> {
+  run.stop();
+  watch.stop();
+  try {
+    await leaving();
+  } catch (error) {
+    sayError(error);
+  } finally {
+    run.finish();
+  }
 }

@@ -19,7 +19,7 @@ import type { EngineJob } from '../../engine/models';
 import type { YesNoQuestion } from '../../widgets/dialogs';
 import type { EngineStore } from '../shell/store_contract';
 import { type RunnerClock, RunnerError, realRunnerClock } from '../apply/apply_runner';
-import { fileForChooser, putStatusBack } from '../apply/runner_steps';
+import { fileForChooser, leaveJob, putStatusBack } from '../apply/runner_steps';
 import { missingFileText, PAGE_SILENT } from '../apply/runner_texts';
 import { WatchedState } from '../apply/watched_state';
 import { SiteJob, type SitePhase } from './site_job';
@@ -184,17 +184,13 @@ export class SiteApplyRunner<P extends BrowserPage = BrowserPage> extends Watche
       const sent = await this.port.ask(say.submittedQuestion(current.job.company));
       // Meanwhile the job may have ended, or the watch recorded it: one record per job.
       if (!sent || !this.going() || !current.run.claimRecord()) return;
-      current.run.stop();
-      this.watch.stop();
-      try {
+      await this.leave(current, async () => {
         await this.store.recordAssistedApply(current.job.id, say.USER_EVIDENCE);
         await this.store.learnFromForm(current.filledPlans, current.job.id);
         this.confirmedCount += 1;
         this.setPhase('done', say.MARKED);
         await this.offerToRemember(current);
-      } finally {
-        current.run.finish();
-      }
+      });
     } catch (error) {
       this.sayEngineError(error);
     } finally {
@@ -207,16 +203,10 @@ export class SiteApplyRunner<P extends BrowserPage = BrowserPage> extends Watche
     const current = this.current;
     if (current === null || current.run.finished) return;
     const settled = current.run.recorded;
-    current.run.stop();
-    this.watch.stop();
-    try {
+    await this.leave(current, async () => {
       await this.offerToRemember(current);
       if (!settled) await this.store.setJobStatus(current.job.id, current.prevStatus, '');
-    } catch (error) {
-      this.sayEngineError(error);
-    } finally {
-      current.run.finish();
-    }
+    });
   }
 
   /** The close button, "Not now", and the back gesture on a page without history. */
@@ -225,16 +215,10 @@ export class SiteApplyRunner<P extends BrowserPage = BrowserPage> extends Watche
     this.closed = true;
     if (current !== null) {
       const settled = current.run.recorded;
-      current.run.stop();
-      this.watch.stop();
-      try {
+      await this.leave(current, async () => {
         if (current.confirmation.hasActed) await this.offerToRemember(current);
         if (!settled) await putStatusBack(this.store, current.job.id, current.prevStatus);
-      } catch (error) {
-        this.sayEngineError(error);
-      } finally {
-        current.run.finish();
-      }
+      });
     }
     await this.store.refresh().catch(() => undefined);
     if (this.port.isShown()) this.port.closeScreen();
@@ -269,6 +253,10 @@ export class SiteApplyRunner<P extends BrowserPage = BrowserPage> extends Watche
   private setPhase(phase: SitePhase, message: string, problems: readonly string[] = []): void {
     if (!this.port.isShown()) return;
     this.write({ phase, message, problems: [...problems] });
+  }
+
+  private leave(current: SiteJob, leaving: () => Promise<void>): Promise<void> {
+    return leaveJob(current.run, this.watch, leaving, (error) => this.sayEngineError(error));
   }
 
   private sayEngineError(error: unknown): void {
