@@ -57,6 +57,10 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_WIFI_STATE',
       // The PDF view's file library's download manager; the app downloads nothing through it.
       'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+      // expo-screen-capture's listener for screenshots taken; the app only keeps shown passwords
+      // out of them, which needs neither.
+      'android.permission.DETECT_SCREEN_CAPTURE',
+      'android.permission.READ_MEDIA_IMAGES',
     ],
   },
   web: {
