@@ -6,7 +6,7 @@
 import { logLine } from '../../platform/platform_io';
 import { EngineException, toEngineException } from '../errors';
 import type { LocalEngine } from '../local/local_engine';
-import { scanIntervalMs, type ScanOptions } from '../local/scan';
+import { scanIntervalMs, type ScanOptions, ScanSeries } from '../local/scan';
 import type { JsonObject } from '../local/text';
 import { Settings } from '../models/document_views';
 import type { EngineState } from '../models/engine_state';
@@ -58,10 +58,15 @@ export async function storeScan(store: ScanningStore, options: ScanOptions = {})
   return report;
 }
 
-/** The quick scan of 20 boards (its failure ignored), then the full scan, whose errors reach the caller. */
+/**
+ * The quick scan of 20 boards (its failure ignored), then the full scan, whose errors reach the
+ * caller. The two are one series: when the quick scan could not reach the AI, the full one does
+ * not ask it again.
+ */
 export async function quickThenFullScan(store: ScanningStore): Promise<JsonObject> {
-  await storeScan(store, { boardLimit: QUICK_SCAN_BOARDS }).catch(() => undefined);
-  return storeScan(store);
+  const series = new ScanSeries();
+  await storeScan(store, { boardLimit: QUICK_SCAN_BOARDS, series }).catch(() => undefined);
+  return storeScan(store, { series });
 }
 
 /**
