@@ -15,6 +15,7 @@ import type { AuthConfig, SyncReport } from '../local/account_client';
 import type { DeviceProfiles } from '../device_profiles';
 import type { Education } from '../local/docs';
 import type { Job } from '../local/job';
+import type { ChatRetry } from '../local/llm';
 import type { FieldPlan } from '../local/planner';
 import type {
   AttentionOutcome, ConfirmedApplyOptions, LocalEngine, MailSearch, ResumeReading, SignInResult, StoredFileKind,
@@ -724,9 +725,9 @@ export class EngineStore implements StoreState {
     return this._run(() => saveFileFromPath(this.engine, kind, path));
   }
 
-  /** The job's tailoring: the stored plan unless `fresh`, else a new one. */
-  planTailoring(jobId: string, fresh = false): Promise<TailorPlan> {
-    return storePlanTailoring(this, jobId, fresh);
+  /** The job's tailoring: the stored plan unless `fresh`, else a new one; `onAiRetry` hears of each failed ask of the AI. */
+  planTailoring(jobId: string, fresh = false, onAiRetry?: (retry: ChatRetry) => void): Promise<TailorPlan> {
+    return storePlanTailoring(this, jobId, fresh, onAiRetry);
   }
 
   /** Writes the job's tailored resume and gives its path. */
@@ -749,9 +750,9 @@ export class EngineStore implements StoreState {
     return tailoredResumeName(this.profile, company);
   }
 
-  /** Reads the stored resume's text into the profile and the field. */
-  readResumeText(): Promise<ResumeReading> {
-    return storeReadResumeText(this);
+  /** Reads the stored resume's text into the profile and the field; `onAiRetry` hears of each failed ask of the AI. */
+  readResumeText(onAiRetry?: (retry: ChatRetry) => void): Promise<ResumeReading> {
+    return storeReadResumeText(this, onAiRetry);
   }
 
   /** The field proposed from the profile and, when given, the resume's text. */
