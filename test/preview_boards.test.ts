@@ -80,6 +80,17 @@ describe('the quick form over the sample boards, with the AI offline', () => {
     expect(store.state?.matchingCount).toBe(scored.length);
   });
 
+  it('shows the progress of the two first scans going only forward, the full scan going on from the quick one', async () => {
+    const shown: number[] = [];
+    const unsubscribe = store.subscribe(() => {
+      if (store.scanPercent !== null && store.scanPercent !== shown.at(-1)) shown.push(store.scanPercent);
+    });
+    await quickFormSetup('Software Engineer', 'Bengaluru', ['Java']);
+    unsubscribe();
+    expect(shown).toEqual([...shown].sort((a, b) => a - b));
+    expect(shown.at(-1)).toBeGreaterThanOrEqual(90);
+  });
+
   it('names a reason for every job set aside, the titles waiting for the AI among them', async () => {
     await quickFormSetup('Software Engineer', 'Bengaluru', ['Java']);
     const breakdown = await scanBreakdown(opened.engine);

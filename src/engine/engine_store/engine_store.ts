@@ -51,6 +51,7 @@ import {
 } from './account_sign_in';
 import { storeReadResumeText, storeSuggestField } from './resume_reading';
 import { addShared, queueSharedReads, readSharedFromPage, resumeSharedReads, type SharedReaderState } from './shared_jobs';
+import { ScanMeter } from './scan_meter';
 import { quickThenFullScan, scanIfDue, storeScan } from './scans';
 import { storeMakeTailoredResume, storePlanTailoring } from './tailoring';
 import {
@@ -175,6 +176,9 @@ export class EngineStore implements StoreState {
   readonly otherScanRunning: boolean = false;
   readonly scanning: boolean = false;
   readonly scanProgress: JsonObject | null = null;
+  readonly scanPercent: number | null = null;
+  /** Keeps the scan's percent from going back within a scan or a series of scans. */
+  readonly scanMeter = new ScanMeter();
   readonly profile: JsonObject = {};
   readonly answers: JsonObject = {};
   readonly settings: JsonObject = {};
@@ -237,7 +241,7 @@ export class EngineStore implements StoreState {
   readonly _changed = (): void => {
     if (this.disposed) return;
     const pending = this.engine.pendingChanges;
-    if (pending.has('progress') || pending.has('scanning')) this._write(scanProgressOf(this.engine, this.otherScanRunning));
+    if (pending.has('progress') || pending.has('scanning')) this._write(scanProgressOf(this.engine, this.otherScanRunning, this.scanMeter));
     // A signal that names nothing may stand for anything: everything is read again.
     if (pending.size === 0) this.everythingChanged = true;
     else if ([...pending].every((change) => change === 'progress')) {
@@ -967,7 +971,7 @@ export class EngineStore implements StoreState {
       if (this.disposed) return;
       Object.assign(this, ...values);
       if (together.includes(engineStateSlice as StoreSlice<Partial<StoreState>>)) {
-        Object.assign(this, scanProgressOf(this.engine, this.otherScanRunning));
+        Object.assign(this, scanProgressOf(this.engine, this.otherScanRunning, this.scanMeter));
       }
       for (const slice of READ_IN_TURN) {
         if (!isDue(slice, changes)) continue;

@@ -6,6 +6,7 @@ import { type ScanOptions, ScanSeries } from '../local/scan';
 import * as scanBody from '../local/scan/body';
 import type { JsonObject } from '../local/text';
 import { EngineState } from '../models/engine_state';
+import { ScanMeter } from './scan_meter';
 import { quickThenFullScan, scanIfDue, type ScanningStore, storeScan, UNREACHABLE_BOARDS } from './scans';
 
 /** A store whose engine answers each scan in turn with a report or an error. */
@@ -21,6 +22,7 @@ function store(answers: (JsonObject | Error)[], state: JsonObject = {}, settings
     setupDone: true,
     state: new EngineState(state),
     settings,
+    scanMeter: new ScanMeter(),
     engine: {} as LocalEngine,
     async refresh() {
       fake.refreshes += 1;

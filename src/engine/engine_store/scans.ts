@@ -10,6 +10,7 @@ import { scanIntervalMs, type ScanOptions, ScanSeries } from '../local/scan';
 import type { JsonObject } from '../local/text';
 import { Settings } from '../models/document_views';
 import type { EngineState } from '../models/engine_state';
+import type { ScanMeter } from './scan_meter';
 import { scan } from '../local/scan';
 
 /** Home's banner when a scan reached no board at all. */
@@ -30,6 +31,8 @@ export interface ScanningStore {
   readonly state: EngineState | null;
   /** The settings document of the last refresh. */
   readonly settings: JsonObject;
+  /** The bar's meter, held over a series of scans so it never goes back between them. */
+  readonly scanMeter: Pick<ScanMeter, 'holdSeries'>;
 }
 
 function countIn(report: JsonObject, key: string): number {
@@ -65,8 +68,13 @@ export async function storeScan(store: ScanningStore, options: ScanOptions = {})
  */
 export async function quickThenFullScan(store: ScanningStore): Promise<JsonObject> {
   const series = new ScanSeries();
-  await storeScan(store, { boardLimit: QUICK_SCAN_BOARDS, series }).catch(() => undefined);
-  return storeScan(store, { series });
+  const release = store.scanMeter.holdSeries();
+  try {
+    await storeScan(store, { boardLimit: QUICK_SCAN_BOARDS, series }).catch(() => undefined);
+    return await storeScan(store, { series });
+  } finally {
+    release();
+  }
 }
 
 /**

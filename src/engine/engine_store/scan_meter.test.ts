@@ -1,0 +1,32 @@
+import type { JsonObject } from '../local/text';
+import { ScanMeter } from './scan_meter';
+
+const at = (phase: string, done: number, total: number): JsonObject => ({ phase, done, total, current: '' });
+
+/** What the meter shows for each step: a progress tick, or `null` for the scan's end. */
+function shown(meter: ScanMeter, steps: readonly (JsonObject | null)[]): (number | null)[] {
+  return steps.map((step) => meter.read(step !== null, step));
+}
+
+describe('the scan meter', () => {
+  it('never goes back within a scan, whose details are read after the titles are checked', () => {
+    // Triage fills 70 to 75 and reading 50 to 70: the bar waits at 75 until scoring passes it.
+    const ticks = [at('fetching', 1, 2), at('triage', 1, 1), at('reading', 1, 4), at('reading', 4, 4), at('scoring', 1, 2), null];
+    expect(shown(new ScanMeter(), ticks)).toEqual([25, 75, 75, 75, 87, null]);
+  });
+
+  it('fills, in the second scan of a series, what the first left of the bar, and starts afresh after it', () => {
+    const meter = new ScanMeter();
+    const release = meter.holdSeries();
+    expect(shown(meter, [at('fetching', 1, 1), at('scoring', 1, 3), null])).toEqual([50, 83, null]);
+    // The full scan's own 3 %, 50 % and 99 % land on the 16 points left above 83.
+    expect(shown(meter, [at('fetching', 0, 10), at('fetching', 1, 10), at('fetching', 10, 10), at('scoring', 1, 1), null])).toEqual([83, 84, 91, 99, null]);
+    release();
+    expect(shown(meter, [at('fetching', 1, 10)])).toEqual([5]);
+  });
+
+  it('shows nothing before the first progress and for a scan without any', () => {
+    const meter = new ScanMeter();
+    expect([meter.read(true, null), meter.read(false, null)]).toEqual([null, null]);
+  });
+});
