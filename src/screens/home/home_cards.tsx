@@ -240,16 +240,19 @@ export function CompaniesCard({ select }: TabSwitch) {
       </View>
     );
   }
+  // The row is the card's tap: a page may not hold the careers-page button inside another button.
   return (
-    <AppCard testID="home-companies" onPress={open}>
-      <CardRow
-        icon={StarIcon}
-        tint="amber"
-        title={lines.title}
-        subtitle={lines.subtitle}
-        subtitleColor={fresh >= 1 ? StatusSets.green.text : Palette.subtle}
-        subtitleId="home-companies-new"
-      />
+    <AppCard>
+      <Pressable testID="home-companies" accessibilityRole="button" onPress={open}>
+        <CardRow
+          icon={StarIcon}
+          tint="amber"
+          title={lines.title}
+          subtitle={lines.subtitle}
+          subtitleColor={fresh >= 1 ? StatusSets.green.text : Palette.subtle}
+          subtitleId="home-companies-new"
+        />
+      </Pressable>
       {pages}
     </AppCard>
   );

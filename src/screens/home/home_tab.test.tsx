@@ -218,11 +218,14 @@ describe('HomeTab jumps', () => {
     }
   });
 
-  it('careers pages due open the reader on them', () => {
-    showHome({ state: new EngineState({ watch: { favorites: 1, pages_due: 2 } }) });
+  it('careers pages due open the reader on them, from a button beside the card’s own tap, not inside it', () => {
+    const { selected } = showHome({ state: new EngineState({ watch: { favorites: 1, pages_due: 2 } }) });
+    // A button inside another is no button to a browser (the preview logs it as an error).
+    expect(within(view.getByTestId('home-companies')).queryByTestId('home-pages')).toBeNull();
     fireEvent.press(view.getByTestId('home-pages'));
     expect(view.getByTestId('home-pages')).toHaveTextContent('Check 2 careers pages');
     expect(readerTitle()).toBe('Careers pages');
+    expect(selected).toEqual([]);
   });
 
   it('the shared-jobs card opens the shared jobs', () => {
