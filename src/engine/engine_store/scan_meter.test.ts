@@ -15,12 +15,11 @@ describe('the scan meter', () => {
     expect(shown(new ScanMeter(), ticks)).toEqual([25, 75, 75, 75, 87, null]);
   });
 
-  it('fills, in the second scan of a series, what the first left of the bar, and starts afresh after it', () => {
+  it('gives each scan of a series its share of the bar, one after the other, and starts afresh after it', () => {
     const meter = new ScanMeter();
-    const release = meter.holdSeries();
-    expect(shown(meter, [at('fetching', 1, 1), at('scoring', 1, 3), null])).toEqual([50, 83, null]);
-    // The full scan's own 3 %, 50 % and 99 % land on the 16 points left above 83.
-    expect(shown(meter, [at('fetching', 0, 10), at('fetching', 1, 10), at('fetching', 10, 10), at('scoring', 1, 1), null])).toEqual([83, 84, 91, 99, null]);
+    const release = meter.holdSeries(2);
+    expect(shown(meter, [at('fetching', 1, 1), at('scoring', 1, 1), null])).toEqual([25, 50, null]);
+    expect(shown(meter, [at('fetching', 0, 10), at('fetching', 10, 10), at('scoring', 1, 1), null])).toEqual([50, 75, 99, null]);
     release();
     expect(shown(meter, [at('fetching', 1, 10)])).toEqual([5]);
   });

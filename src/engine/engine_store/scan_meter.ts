@@ -2,7 +2,8 @@
  * The percent a running scan shows on Home. Within a run of scans it never goes back: a scan's
  * phases do not run in the order of their bands (the title check's band lies above the detail
  * reads' band, and the details are read after the titles are checked), and in a series of scans
- * (the quick first scan, then the full one) each later scan fills what the earlier left of the bar.
+ * (the quick first scan, then the full one) each scan fills its own share of the bar, one after
+ * the other.
  */
 import type { JsonObject } from '../local/text';
 import { scanPercent } from '../models';
@@ -12,20 +13,23 @@ const TOP = 99;
 
 export class ScanMeter {
   private shown: number | null = null;
-  /** Where the running scan's own 0 % stands on the bar: what the series' earlier scans reached. */
-  private floor = 0;
+  /** The scans of the open series, 1 outside a series, and how many of them have ended. */
+  private passes = 1;
+  private ended = 0;
   private passRunning = false;
-  private seriesOpen = 0;
+  private seriesOpen = false;
 
-  /** Opens a series: between its scans the bar keeps what it reached. Gives the function that closes it. */
-  holdSeries(): () => void {
-    this.seriesOpen += 1;
+  /** Opens a series of `passes` scans, each filling its share of the bar. Gives the function that closes it. */
+  holdSeries(passes: number): () => void {
+    this.reset();
+    this.passes = Math.max(1, passes);
+    this.seriesOpen = true;
     let closed = false;
     return () => {
       if (closed) return;
       closed = true;
-      this.seriesOpen -= 1;
-      if (this.seriesOpen === 0 && !this.passRunning) this.reset();
+      this.seriesOpen = false;
+      if (!this.passRunning) this.reset();
     };
   }
 
@@ -34,21 +38,22 @@ export class ScanMeter {
     if (!scanning) {
       if (this.passRunning) {
         this.passRunning = false;
-        this.floor = this.shown ?? this.floor;
+        this.ended = Math.min(this.ended + 1, this.passes - 1);
       }
-      if (this.seriesOpen === 0) this.reset();
+      if (!this.seriesOpen) this.reset();
       return null;
     }
     this.passRunning = true;
     const own = scanPercent(progress);
     if (own === null) return this.shown;
-    const onBar = Math.round(this.floor + ((TOP - this.floor) * own) / TOP);
+    const onBar = Math.round((TOP * this.ended + own) / this.passes);
     this.shown = Math.max(this.shown ?? 0, onBar);
     return this.shown;
   }
 
   private reset(): void {
     this.shown = null;
-    this.floor = 0;
+    this.passes = 1;
+    this.ended = 0;
   }
 }

@@ -68,7 +68,7 @@ export async function storeScan(store: ScanningStore, options: ScanOptions = {})
  */
 export async function quickThenFullScan(store: ScanningStore): Promise<JsonObject> {
   const series = new ScanSeries();
-  const release = store.scanMeter.holdSeries();
+  const release = store.scanMeter.holdSeries(2);
   try {
     await storeScan(store, { boardLimit: QUICK_SCAN_BOARDS, series }).catch(() => undefined);
     return await storeScan(store, { series });
