@@ -21,7 +21,8 @@ export class ScanMeter {
 
   /** Opens a series of `passes` scans, each filling its share of the bar. Gives the function that closes it. */
   holdSeries(passes: number): () => void {
-    this.reset();
+    // A scan already under way (another engine's, say) keeps what it showed.
+    if (!this.passRunning) this.reset();
     this.passes = Math.max(1, passes);
     this.seriesOpen = true;
     let closed = false;
