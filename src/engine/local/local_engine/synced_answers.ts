@@ -11,30 +11,29 @@ function customLabel(entry: Json): string {
   return isJsonObject(entry) ? textOrEmpty(entry.label) : '';
 }
 
-/** The answers' memory entries and custom answers split by whether their label names a password. */
-function splitAnswers(doc: JsonObject): { shared: JsonObject; own: { memory: JsonObject; custom: Json[] } } {
-  const memory = isJsonObject(doc.memory) ? Object.entries(doc.memory) : [];
-  const custom = Array.isArray(doc.custom_fields) ? doc.custom_fields : [];
-  const shared = { ...doc };
-  if (isJsonObject(doc.memory)) shared.memory = Object.fromEntries(memory.filter(([label]) => !namesPassword(label)));
-  if (Array.isArray(doc.custom_fields)) shared.custom_fields = custom.filter((entry) => !namesPassword(customLabel(entry)));
-  return {
-    shared,
-    own: { memory: Object.fromEntries(memory.filter(([label]) => namesPassword(label))), custom: custom.filter((entry) => namesPassword(customLabel(entry))) },
-  };
+const shared = (label: string) => !namesPassword(label);
+
+/** The memory entries and custom answers of `doc` whose label `keep` picks. */
+function answersWhere(doc: JsonObject, keep: (label: string) => boolean): { memory: JsonObject; custom: Json[] } {
+  const memory = isJsonObject(doc.memory) ? Object.entries(doc.memory).filter(([label]) => keep(label)) : [];
+  const custom = Array.isArray(doc.custom_fields) ? doc.custom_fields.filter((entry) => keep(customLabel(entry))) : [];
+  return { memory: Object.fromEntries(memory), custom };
 }
 
 /** The answers document to send: without what is kept under a password's label. */
 export function answersForSync(doc: JsonObject): JsonObject {
-  return splitAnswers(doc).shared;
+  const sent = { ...doc };
+  const { memory, custom } = answersWhere(doc, shared);
+  if (isJsonObject(doc.memory)) sent.memory = memory;
+  if (Array.isArray(doc.custom_fields)) sent.custom_fields = custom;
+  return sent;
 }
 
-/** The account's answers with this device's own (kept under a password's label) put back. */
+/** The account's answers, without any kept under a password's label, and with this device's own put back. */
 export function answersFromAccount(received: JsonObject, local: JsonObject): JsonObject {
-  const { own } = splitAnswers(local);
-  const { shared } = splitAnswers(received);
-  const merged = { ...shared };
-  if (Object.keys(own.memory).length > 0) merged.memory = { ...(isJsonObject(shared.memory) ? shared.memory : {}), ...own.memory };
-  if (own.custom.length > 0) merged.custom_fields = [...(Array.isArray(shared.custom_fields) ? shared.custom_fields : []), ...own.custom];
-  return merged;
+  const taken = answersForSync(received);
+  const own = answersWhere(local, namesPassword);
+  if (Object.keys(own.memory).length > 0) taken.memory = { ...(isJsonObject(taken.memory) ? taken.memory : {}), ...own.memory };
+  if (own.custom.length > 0) taken.custom_fields = [...(Array.isArray(taken.custom_fields) ? taken.custom_fields : []), ...own.custom];
+  return taken;
 }
