@@ -164,9 +164,10 @@ export async function planContext(host: AttentionHost, job: Job): Promise<PlanCo
 }
 
 /**
- * Every field of a form planned for the job. Password boxes (and any box whose planned value is a
- * saved site password) are handed back unplanned, so no sign-in secret enters a plan, an item or a
- * record.
+ * Every field of a form planned for the job. Password boxes (by type, or by a label or key that
+ * names a password) and any box whose planned value is a saved site password are handed back
+ * unplanned, so no sign-in secret enters a plan, an item or a record, and no answer remembered
+ * under such a label is filled.
  */
 export async function planFields(host: AttentionHost, job: Job, fields: readonly FieldPlan[]): Promise<FieldPlan[]> {
   const passwords = savedSitePasswords(host);
