@@ -10,6 +10,5 @@ import { AnswerWatcher } from './form/read/watcher';
 export default function installFormScript(nonce: string): void {
   if (commandScriptStands(FORM_GLOBAL)) return;
   const watcher = new AnswerWatcher();
-  watcher.listen();
-  installCommandScript(FORM_GLOBAL, nonce, formCommands(watcher));
+  if (installCommandScript(FORM_GLOBAL, nonce, formCommands(watcher))) watcher.listen();
 }
