@@ -15,6 +15,7 @@ import { PdfPageText } from '../pdf_page_text';
 import { installPlatformViews } from '../platform_views';
 import { Preferences } from '../preferences';
 import { SaveDialogs } from '../save_dialog';
+import { ScreenCapture } from '../screen_capture';
 import { ScreenLock } from '../screen_lock';
 import { SecureRandom } from '../secure_random';
 import { SecureStore } from '../secure_store';
@@ -33,6 +34,7 @@ import { PdfTextHost, phonePdfPageText } from './pdf_page_text_phone';
 import { phoneTaskRunner } from './platform_io_phone';
 import { phonePreferences } from './preferences_phone';
 import { phoneSaveDialog } from './save_dialog_phone';
+import { phoneScreenCapture } from './screen_capture_phone';
 import { phoneScreenLock } from './screen_lock_phone';
 import { phoneSecureRandom } from './secure_random_phone';
 import { phoneSecureStore } from './secure_store_phone';
@@ -66,6 +68,7 @@ export function installPlatform({ workerTasks, nearestCity }: EngineParts): void
   installPlatformViews([PdfTextHost]);
   GoogleSignIn.install(phoneGoogleSignIn);
   ScreenLock.install(phoneScreenLock);
+  ScreenCapture.install(phoneScreenCapture);
   installPlaceChannel(phonePlaceChannel, nearestCity);
   installShareChannel(phoneShareChannel());
 }

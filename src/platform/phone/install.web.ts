@@ -13,6 +13,7 @@ import { PdfPageText } from '../pdf_page_text';
 import { Workers } from '../platform_io';
 import { Preferences } from '../preferences';
 import { SaveDialogs } from '../save_dialog';
+import { ScreenCapture } from '../screen_capture';
 import { ScreenLock } from '../screen_lock';
 import { SecureRandom } from '../secure_random';
 import { SecureStore } from '../secure_store';
@@ -29,6 +30,7 @@ import { phonePdfPageText } from './pdf_page_text_phone';
 import { phoneTaskRunner } from './platform_io_phone';
 import { phonePreferences } from './preferences_phone';
 import { phoneSaveDialog } from './save_dialog_phone';
+import { phoneScreenCapture } from './screen_capture_phone';
 import { phoneScreenLock } from './screen_lock_phone';
 import { phoneSecureRandom } from './secure_random_phone';
 import { phoneSqliteDriver } from './sqlite_phone';
@@ -50,6 +52,7 @@ export function installPlatform({ workerTasks }: EngineParts): void {
   PdfPageText.install(phonePdfPageText);
   GoogleSignIn.install(phoneGoogleSignIn);
   ScreenLock.install(phoneScreenLock);
+  ScreenCapture.install(phoneScreenCapture);
 }
 
 /** Before start-up: this tab takes the preview's storage, and the file index is read. */

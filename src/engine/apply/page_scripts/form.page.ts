@@ -12,6 +12,5 @@ export default function installFormScript(nonce: string): void {
   if (commandScriptStands(FORM_GLOBAL)) return;
   watchPasswordBoxes();
   const watcher = new AnswerWatcher();
-  watcher.listen();
-  installCommandScript(FORM_GLOBAL, nonce, formCommands(watcher));
+  if (installCommandScript(FORM_GLOBAL, nonce, formCommands(watcher))) watcher.listen();
 }
