@@ -7,7 +7,13 @@ import { type AppFiles, temporaryPathFor } from '../app_files';
 /** `AppFiles` over the local file system. */
 export const nodeAppFiles: AppFiles = {
   exists(path) {
-    return statSync(path, { throwIfNoEntry: false })?.isFile() ?? false;
+    try {
+      return statSync(path, { throwIfNoEntry: false })?.isFile() ?? false;
+    } catch (error) {
+      // A file on the way where a directory belongs: there is no file at the path.
+      if ((error as NodeJS.ErrnoException).code === 'ENOTDIR') return false;
+      throw error;
+    }
   },
 
   async readBytes(path) {
