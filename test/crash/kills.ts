@@ -5,6 +5,9 @@
 import { fork } from 'node:child_process';
 import { join } from 'node:path';
 
+import type { LocalEngine } from '../../src/engine/local/local_engine';
+import { openTestEngine } from '../engine_parts';
+import { installNodePlatform } from '../node_platform';
 import type { CrashStepName } from './crash_steps';
 
 const CHILD = join(__dirname, 'crash_child.ts');
@@ -45,21 +48,37 @@ export function runKilledAt(root: string, step: CrashStepName, at: number): Prom
 }
 
 /**
- * Kills the step at each of its durable steps in turn, from the first, until a run finishes; before
- * each run `prepare` lays the starting state and after it `check` opens what is left and judges it.
- * Gives the ends of all runs.
+ * Kills the step at each of its durable steps in turn, from the first, until a run finishes. Each
+ * run starts on a fresh platform whose engine `prepare` lays the starting state in; after the kill
+ * the engine is opened again (as the app would after a crash) and handed to `check`. Gives the
+ * ends of all runs.
  */
 export async function killAtEveryStep(
   step: CrashStepName,
-  prepare: () => Promise<string>,
-  check: (root: string, end: ChildEnd) => Promise<void>,
+  prepare: (engine: LocalEngine, root: string) => Promise<void>,
+  check: (engine: LocalEngine, end: ChildEnd) => Promise<void>,
 ): Promise<ChildEnd[]> {
   const ends: ChildEnd[] = [];
   for (let at = 1; ; at++) {
-    const root = await prepare();
-    const end = await runKilledAt(root, step, at);
-    ends.push(end);
-    await check(root, end);
-    if ('finishedAfter' in end) return ends;
+    const { root, dispose } = installNodePlatform();
+    try {
+      await withEngine((engine) => prepare(engine, root));
+      const end = await runKilledAt(root, step, at);
+      ends.push(end);
+      installNodePlatform(root);
+      await withEngine((engine) => check(engine, end));
+      if ('finishedAfter' in end) return ends;
+    } finally {
+      dispose();
+    }
+  }
+}
+
+async function withEngine(work: (engine: LocalEngine) => Promise<void>): Promise<void> {
+  const engine = await openTestEngine();
+  try {
+    await work(engine);
+  } finally {
+    await engine.close();
   }
 }

@@ -11,6 +11,7 @@ import { UnusableDatabase } from '../../errors';
 import { dbFileName, EngineDb } from '../db';
 import { defaultServerBase } from '../default_server';
 import { setAsideMessage } from '../docs';
+import { tidyStoredFiles } from '../resume_files';
 import { FileSecretStore, SecureSecretStore } from '../secret_store';
 import type { JobSourcesOptions } from '../sources';
 import { LocalEngine } from './engine';
@@ -75,6 +76,7 @@ export async function openEngine(dir: string, profileId: string, options: OpenOp
       sourceOptions: options.sourceOptions ?? {},
       now: options.now ?? (() => new Date()),
     });
+    if (!background) await tidyStoredFiles(db, dir);
     const setAside = await engine.docs.prepare(engine.now());
     if (setAside.length > 0) await engine._log(setAsideMessage(setAside), { level: 'warning' });
     return engine;
