@@ -2,6 +2,7 @@
 import { recordConfirmedApply } from '../../src/engine/local/local_engine/applications';
 import type { LocalEngine } from '../../src/engine/local/local_engine';
 import { saveFile } from '../../src/engine/local/resume_files';
+import { scan } from '../../src/engine/local/scan';
 import { AppFiles } from '../../src/platform/app_files';
 
 /** The job the application steps record. */
@@ -20,6 +21,10 @@ export const CRASH_STEPS = {
   /** Stores the picked file beside the profile as the resume. */
   async 'save resume'(engine: LocalEngine, root: string): Promise<void> {
     await saveFile(engine, 'resume', await AppFiles.instance.readBytes(`${root}/${PICKED_RESUME}`));
+  },
+  /** Runs a scan of the followed boards. */
+  async scan(engine: LocalEngine, _root: string): Promise<void> {
+    await scan(engine);
   },
 } satisfies Record<string, (engine: LocalEngine, root: string) => Promise<void>>;
 
