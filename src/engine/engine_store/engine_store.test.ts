@@ -66,6 +66,18 @@ afterEach(async () => {
 });
 
 describe('EngineStore.open', () => {
+  it('says once which documents were set aside at opening, and opens with their defaults', async () => {
+    await engine.db.putString('settings', '{"match_threshold": 9');
+    await engine.close();
+    engine = await openTestEngine('main', { now: () => clock });
+    const store = await EngineStore.open(engine);
+    expect(store.notice).toBe(
+      'Quorvel couldn’t read your settings and went back to the defaults. The damaged copy is kept on this phone.',
+    );
+    expect(store.settings.match_threshold).toBe(75);
+    store.dispose();
+  });
+
   it('reads the setup flag, takes the change callback and loads everything once', async () => {
     await engine.db.putString('setup_done', 'true');
     await engine.db.putJob(sampleJob({ id: 'j1', status: 'matched' }));

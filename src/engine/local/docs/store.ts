@@ -21,8 +21,8 @@ export function damagedDocumentKey(name: string, now: Date): string {
 /** What the user is told of documents set aside: which, that the defaults stand in, and that the copy is kept. */
 export function setAsideMessage(names: readonly DocumentName[]): string {
   const labels = joinAnd(names.map((name) => `your ${DOCUMENT_LABELS[name]}`));
-  const [them, copies] = names.length === 1 ? ['it', 'copy is'] : ['them', 'copies are'];
-  return `${labels.charAt(0).toUpperCase()}${labels.slice(1)} couldn’t be read, so Quorvel started ${them} again from the defaults. The damaged ${copies} kept on this phone.`;
+  const copies = names.length === 1 ? 'copy is' : 'copies are';
+  return `Quorvel couldn’t read ${labels} and went back to the defaults. The damaged ${copies} kept on this phone.`;
 }
 
 /** Whether a stored document's text reads as that document: a JSON object its readers can take. */

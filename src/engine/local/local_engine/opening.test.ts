@@ -210,7 +210,7 @@ describe('what cannot be read at opening', () => {
     const [row] = await engine.db.logs();
     expect(row).toMatchObject({
       level: 'warning',
-      action: 'Your profile and your standard answers couldn’t be read, so Quorvel started them again from the defaults. The damaged copies are kept on this phone.',
+      action: 'Quorvel couldn’t read your profile and your standard answers and went back to the defaults. The damaged copies are kept on this phone.',
     });
   });
 
