@@ -97,7 +97,7 @@ function countOpen(path: string, change: 1 | -1): void {
 const DAMAGED = /file is not a database|database disk image is malformed|SQLITE_(NOTADB|CORRUPT)/i;
 
 /** Whether the error says the database file is damaged. */
-export function isDamagedDatabase(error: unknown): boolean {
+function isDamagedDatabase(error: unknown): boolean {
   return DAMAGED.test(describeError(error)) || DAMAGED.test(String((error as { code?: unknown } | null)?.code ?? ''));
 }
 
@@ -106,7 +106,7 @@ const DAMAGED_MESSAGE =
   'aside and begin again; if you signed in to your account, signing in again brings your setup back.';
 
 const MISSING_MESSAGE =
-  'This account’s saved data is missing from the phone, though its resume and photo are still here. Choose Start ' +
+  'This account’s saved data is missing from the phone, though its resume or photo is still here. Choose Start ' +
   'afresh to begin again with them; if you signed in to your account, signing in again brings your setup back.';
 
 /** How a database is opened. */
@@ -166,12 +166,14 @@ function readableRecord(row: SqlRow, table: string): JsonObject | null {
 
 /**
  * Writes down, once per row (told apart by `key`, its id or its stored text), that a stored row of
- * the table cannot be read and is skipped. Only the row's id is printed, never what it holds.
+ * the table cannot be read and is skipped. Only the row's id and the kind of error are printed:
+ * a parser's message may quote what the row holds.
  */
 function reportUnreadable(table: string, key: string, error: unknown, id: string | null = null): void {
   if (reportedRows.has(`${table}:${key}`)) return;
   reportedRows.add(`${table}:${key}`);
-  logLine(`Quorvel: skipped a stored ${table} row that can’t be read${id === null ? '' : ` (${id})`}: ${describeError(error)}`);
+  const kind = error instanceof Error ? error.name : 'unreadable';
+  logLine(`Quorvel: skipped a stored ${table} row that can’t be read${id === null ? '' : ` (${id})`}: ${kind}`);
 }
 
 /** The id column of a row, as text; null when the row has none. */
