@@ -24,6 +24,11 @@ export interface AttentionHost extends LearningHost {
 
 const PLAN_PREFIX = 'plan:';
 
+/** The key-value entry of a job's saved plan. */
+export function planKey(jobId: string): string {
+  return `${PLAN_PREFIX}${jobId}`;
+}
+
 /** The outcome of `resolveAttention`. */
 export type AttentionOutcome =
   | { readonly status: 'skipped' | 'assisted' }
@@ -141,12 +146,12 @@ function storedPlans(value: Json | undefined): FieldPlan[] {
 
 /** Saves the plans the runner fills the job's form with later; no list deletes the saved plan. */
 export async function savePlan(host: AttentionHost, jobId: string, plans: readonly FieldPlan[] | null): Promise<void> {
-  await host.db.putString(`${PLAN_PREFIX}${jobId}`, plans === null ? null : JSON.stringify(plans.map((plan) => plan.toJson())));
+  await host.db.putString(planKey(jobId), plans === null ? null : JSON.stringify(plans.map((plan) => plan.toJson())));
 }
 
 /** The job's saved plan, or null; a stored text that is not a list of fields fails. */
 export async function savedPlan(host: AttentionHost, jobId: string): Promise<FieldPlan[] | null> {
-  const text = await host.db.getString(`${PLAN_PREFIX}${jobId}`);
+  const text = await host.db.getString(planKey(jobId));
   return text === null ? null : storedPlans(JSON.parse(text) as Json);
 }
 
