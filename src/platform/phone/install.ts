@@ -21,6 +21,7 @@ import { SecureRandom } from '../secure_random';
 import { SecureStore } from '../secure_store';
 import { installShareChannel } from '../share_channel';
 import { Sqlite } from '../sqlite';
+import { StoredImages } from '../stored_images';
 import { phoneAppAssets } from './app_assets_phone';
 import { phoneAppDirectory } from './app_directory_phone';
 import { phoneAppFiles } from './app_files_phone';
@@ -40,6 +41,7 @@ import { phoneSecureRandom } from './secure_random_phone';
 import { phoneSecureStore } from './secure_store_phone';
 import { phoneShareChannel } from './share_channel_phone';
 import { phoneSqliteDriver } from './sqlite_phone';
+import { phoneStoredImages } from './stored_images_phone';
 
 /** What the platform's services take from the engine. */
 export interface EngineParts {
@@ -69,6 +71,7 @@ export function installPlatform({ workerTasks, nearestCity }: EngineParts): void
   GoogleSignIn.install(phoneGoogleSignIn);
   ScreenLock.install(phoneScreenLock);
   ScreenCapture.install(phoneScreenCapture);
+  StoredImages.install(phoneStoredImages);
   installPlaceChannel(phonePlaceChannel, nearestCity);
   installShareChannel(phoneShareChannel());
 }

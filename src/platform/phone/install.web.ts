@@ -18,6 +18,7 @@ import { ScreenLock } from '../screen_lock';
 import { SecureRandom } from '../secure_random';
 import { SecureStore } from '../secure_store';
 import { Sqlite } from '../sqlite';
+import { StoredImages } from '../stored_images';
 import { phoneAppAssets } from './app_assets_phone';
 import { browserDirectory, browserFiles, loadFileIndex } from './browser_files.web';
 import { claimThisTab, memorySecrets } from './browser_session.web';
@@ -34,6 +35,7 @@ import { phoneScreenCapture } from './screen_capture_phone';
 import { phoneScreenLock } from './screen_lock_phone';
 import { phoneSecureRandom } from './secure_random_phone';
 import { phoneSqliteDriver } from './sqlite_phone';
+import { phoneStoredImages } from './stored_images_phone';
 
 /** Installs the browser preview's services; it has no place channel, so it names no positions. */
 export function installPlatform({ workerTasks }: EngineParts): void {
@@ -53,6 +55,7 @@ export function installPlatform({ workerTasks }: EngineParts): void {
   GoogleSignIn.install(phoneGoogleSignIn);
   ScreenLock.install(phoneScreenLock);
   ScreenCapture.install(phoneScreenCapture);
+  StoredImages.install(phoneStoredImages);
 }
 
 /** Before start-up: this tab takes the preview's storage, and the file index is read. */

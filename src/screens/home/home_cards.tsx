@@ -240,16 +240,19 @@ export function CompaniesCard({ select }: TabSwitch) {
       </View>
     );
   }
+  // The card's tap lies on its row, beside the careers-pages button rather than around it: a button inside a button is no button.
   return (
-    <AppCard testID="home-companies" onPress={open}>
-      <CardRow
-        icon={StarIcon}
-        tint="amber"
-        title={lines.title}
-        subtitle={lines.subtitle}
-        subtitleColor={fresh >= 1 ? StatusSets.green.text : Palette.subtle}
-        subtitleId="home-companies-new"
-      />
+    <AppCard>
+      <Pressable testID="home-companies" accessibilityRole="button" onPress={open}>
+        <CardRow
+          icon={StarIcon}
+          tint="amber"
+          title={lines.title}
+          subtitle={lines.subtitle}
+          subtitleColor={fresh >= 1 ? StatusSets.green.text : Palette.subtle}
+          subtitleId="home-companies-new"
+        />
+      </Pressable>
       {pages}
     </AppCard>
   );
