@@ -133,6 +133,19 @@ describe('AppRoot', () => {
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
+  it('offers “Start afresh” only for a database that cannot be used, and starts afresh on it', () => {
+    const startup = new StartupView();
+    const afresh = jest.fn();
+    render(<AppRoot view={startup} onRetry={() => undefined} onStartAfresh={afresh} />);
+    act(() => startup.fail('Something went wrong: Error: database is locked'));
+    expect(view.queryByText('Start afresh')).toBeNull();
+    act(() => startup.fail('This account’s data on the phone is damaged, so Quorvel can’t open it.', { startAfresh: true }));
+    expect(view.getByText('This account’s data on the phone is damaged, so Quorvel can’t open it.')).toBeTruthy();
+    fireEvent.press(view.getByText('Start afresh'));
+    expect(afresh).toHaveBeenCalledTimes(1);
+    expect(view.getByText('Try again')).toBeTruthy();
+  });
+
   it('replaces every screen of the old profile when another profile is shown, without the splash', async () => {
     const startup = new StartupView();
     render(<AppRoot view={startup} onRetry={() => undefined} />);

@@ -107,12 +107,21 @@ export function QuorvelApp({
   );
 }
 
-/** What a failed start-up shows: the message and a way to try again. */
-function StartupFailed({ message, onRetry }: { readonly message: string; readonly onRetry: () => void }) {
+/** What a failed start-up shows: the message, a way to try again and, when offered, to start afresh. */
+function StartupFailed({
+  message,
+  onRetry,
+  onStartAfresh,
+}: {
+  readonly message: string;
+  readonly onRetry: () => void;
+  readonly onStartAfresh: (() => void) | null;
+}) {
   return (
     <View testID="startup-failed" style={[styles.page, styles.failed]}>
       <PageTitle text="Quorvel couldn’t start" />
       <AppText style={[sansStyle(14, { color: Palette.body, lineHeight: 1.5 }), styles.message]}>{message}</AppText>
+      {onStartAfresh ? <AppButton label="Start afresh" onPress={onStartAfresh} testID="startup-afresh" /> : null}
       <AppButton label="Try again" onPress={onRetry} testID="startup-retry" />
     </View>
   );
@@ -125,10 +134,13 @@ function StartupFailed({ message, onRetry }: { readonly message: string; readonl
 export function AppRoot({
   view,
   onRetry,
+  onStartAfresh,
   onDrawn = () => undefined,
 }: {
   readonly view: StartupView;
   readonly onRetry: () => void;
+  /** Runs start-up again, starting the profile afresh (offered when its database cannot be used). */
+  readonly onStartAfresh?: () => void;
   readonly onDrawn?: () => void;
 }) {
   const state = useSyncExternalStore(
@@ -143,7 +155,7 @@ export function AppRoot({
   if (state.kind === 'failed') {
     return (
       <FontGate>
-        <StartupFailed message={state.message} onRetry={onRetry} />
+        <StartupFailed message={state.message} onRetry={onRetry} onStartAfresh={state.startAfresh ? (onStartAfresh ?? null) : null} />
       </FontGate>
     );
   }

@@ -35,7 +35,7 @@ export function appStartupServices(view: StartupView): StartupServices {
     prepareWindow: prepareAppWindow,
     preferences: Preferences.instance,
     profiles: DeviceProfiles.instance,
-    openProfileStore: (profileId) => openProfileStore(profileId, { httpClient: appHttpClient() }),
+    openProfileStore: (profileId, options) => openProfileStore(profileId, { httpClient: appHttpClient(), ...options }),
     // The scan task itself is defined at the entry file's top level, as the platform requires, so
     // there is nothing more to start here.
     initialiseScheduler: async () => undefined,
@@ -65,8 +65,9 @@ export function createApp(): ComponentType {
   const view = new StartupView();
   const session = new ProfileSession(appStartupServices(view));
   const retry = () => void startApp(session, view);
+  const startAfresh = () => void startApp(session, view, { afresh: true });
   retry();
   return function App() {
-    return <AppRoot view={view} onRetry={retry} onDrawn={hideNativeSplash} />;
+    return <AppRoot view={view} onRetry={retry} onStartAfresh={startAfresh} onDrawn={hideNativeSplash} />;
   };
 }

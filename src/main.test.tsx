@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { FakeEngineStore } from '../test/fakes/fake_engine_store';
 import { installNodePlatform } from '../test/node_platform';
 import { DeviceProfiles } from './engine/device_profiles';
+import { UnusableDatabase } from './engine/errors';
 import {
   OLD_PREFERENCE_KEYS,
   OLD_STORE_GRACE_MS,
@@ -13,6 +14,7 @@ import {
   type ShownApp,
   startApp,
   STARTUP_STEP_BOUND_MS,
+  type StartOptions,
   type StartupServices,
   StartupView,
 } from './main';
@@ -165,11 +167,31 @@ describe('startApp', () => {
       show: (app) => view.show(app),
     });
     await startApp(session, view);
-    expect(view.state).toEqual({ kind: 'failed', message: 'Something went wrong: Error: database is locked' });
+    expect(view.state).toEqual({ kind: 'failed', message: 'Something went wrong: Error: database is locked', startAfresh: false });
     expect(lines).toEqual(['Quorvel: start-up failed: Error: database is locked']);
 
     await startApp(session, view);
     expect(view.state.kind).toBe('shown');
+  });
+
+  it('offers to start afresh when the database cannot be used, and then opens the profile afresh', async () => {
+    const run = recordingServices();
+    const view = new StartupView();
+    const opened: (StartOptions | undefined)[] = [];
+    const session = new ProfileSession({
+      ...run.services,
+      openProfileStore: async (id, options) => {
+        opened.push(options);
+        if (!options?.afresh) throw new UnusableDatabase('This account’s data on the phone is damaged.', 'damaged');
+        return run.services.openProfileStore(id);
+      },
+      show: (app) => view.show(app),
+    });
+    await startApp(session, view);
+    expect(view.state).toEqual({ kind: 'failed', message: 'This account’s data on the phone is damaged.', startAfresh: true });
+    await startApp(session, view, { afresh: true });
+    expect(view.state.kind).toBe('shown');
+    expect(opened).toEqual([{}, { afresh: true }]);
   });
 
   describe('with a step that never answers', () => {
@@ -193,7 +215,7 @@ describe('startApp', () => {
       expect(view.state.kind).toBe('starting');
       await jest.advanceTimersByTimeAsync(1);
       await started;
-      expect(view.state).toEqual({ kind: 'failed', message: `${step} took longer than 30 s.` });
+      expect(view.state).toEqual({ kind: 'failed', message: `${step} took longer than 30 s.`, startAfresh: false });
       expect(lines).toEqual([`Quorvel: start-up failed: EngineException: ${step} took longer than 30 s.`]);
     });
 

@@ -3,7 +3,7 @@
  * opens the active profile's store, starts the background-scan scheduler and shows the app; and
  * the one routine that switches the whole app to another profile.
  */
-import { describeError, EngineException, toEngineException } from './engine/errors';
+import { describeError, EngineException, toEngineException, UnusableDatabase } from './engine/errors';
 import { logLine } from './platform/platform_io';
 import { profileDir } from './engine/device_profiles';
 import { EngineStore as ProfileStore } from './engine/engine_store';
@@ -45,8 +45,8 @@ export interface StartupServices {
   prepareWindow(): Promise<void>;
   readonly preferences: { remove(key: string): Promise<void> };
   readonly profiles: { activeId(): Promise<string>; markActive(id: string): Promise<void> };
-  /** Opens the profile's engine and its store over it, in the foreground. */
-  openProfileStore(profileId: string): Promise<OpenedStore>;
+  /** Opens the profile's engine and its store over it, in the foreground (`afresh`: see `StartOptions`). */
+  openProfileStore(profileId: string, options?: StartOptions): Promise<OpenedStore>;
   /** Starts the platform's background-work scheduler with the background entry point. */
   initialiseScheduler(): Promise<void>;
   /** Registers, updates or cancels the periodic background scan from a settings document. */
@@ -57,6 +57,15 @@ export interface StartupServices {
   show(app: ShownApp): void;
   /** Runs `action` after `ms` (a timer the tests can drive). */
   later(ms: number, action: () => void): void;
+}
+
+/** How start-up opens the active profile. */
+export interface StartOptions {
+  /**
+   * The user chose to start the profile afresh after its database could not be used: a damaged
+   * one is set aside (a copy kept) and a new one begun beside the profile's files.
+   */
+  readonly afresh?: boolean;
 }
 
 /** Opens a profile's engine in the foreground and its store; an engine whose store fails to open is closed again. */
@@ -84,13 +93,13 @@ export class ProfileSession {
    * that opens too late, or whose start-up fails after it opened, is closed, so a retry never
    * leaves two connections on one database.
    */
-  async main(): Promise<void> {
+  async main(options: StartOptions = {}): Promise<void> {
     const { services } = this;
     await withinBound('Preparing the app’s storage', services.preparePlatform());
     await withinBound('Setting up the window', services.prepareWindow());
     for (const key of OLD_PREFERENCE_KEYS) await withinBound('Clearing old settings', services.preferences.remove(key));
     const profileId = await withinBound('Reading which account is in use', services.profiles.activeId());
-    const opened = await withinBound('Opening the account’s data', services.openProfileStore(profileId), (late) => void retire(late));
+    const opened = await withinBound('Opening the account’s data', services.openProfileStore(profileId, options), (late) => void retire(late));
     const store = this.adopt(opened);
     try {
       await withinBound('Starting the background scheduler', services.initialiseScheduler());
@@ -177,7 +186,12 @@ async function retire(store: OpenedStore): Promise<void> {
 /** Where start-up stands, as the root component draws it. */
 export type StartupState =
   | { readonly kind: 'starting' }
-  | { readonly kind: 'failed'; readonly message: string }
+  | {
+      readonly kind: 'failed';
+      readonly message: string;
+      /** The profile's database cannot be used as it stands: the failure page offers to start afresh. */
+      readonly startAfresh: boolean;
+    }
   | { readonly kind: 'shown'; readonly app: ShownApp };
 
 /** The start-up state that the root component follows; `show` and `fail` move it on. */
@@ -198,8 +212,8 @@ export class StartupView {
     this.set({ kind: 'shown', app });
   }
 
-  fail(message: string): void {
-    this.set({ kind: 'failed', message });
+  fail(message: string, { startAfresh = false }: { startAfresh?: boolean } = {}): void {
+    this.set({ kind: 'failed', message, startAfresh });
   }
 
   restart(): void {
@@ -214,14 +228,15 @@ export class StartupView {
 
 /**
  * Runs start-up once; a step that fails is written down and shown with its message, and the
- * view's retry runs start-up again.
+ * view's retry runs start-up again. A database that cannot be used as it stands is shown with the
+ * offer to start afresh, which runs start-up with `afresh`.
  */
-export async function startApp(session: ProfileSession, view: StartupView): Promise<void> {
+export async function startApp(session: ProfileSession, view: StartupView, options: StartOptions = {}): Promise<void> {
   view.restart();
   try {
-    await session.main();
+    await session.main(options);
   } catch (error) {
     logLine(`Quorvel: start-up failed: ${describeError(error)}`);
-    view.fail(toEngineException(error).message);
+    view.fail(toEngineException(error).message, { startAfresh: error instanceof UnusableDatabase });
   }
 }

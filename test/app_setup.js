@@ -56,3 +56,6 @@ jest.mock('react-native-pdf', () => {
 // worker alive after the tests; here it fails at once, as a request to an address where nothing
 // listens does in the engine's own tests.
 global.fetch = () => Promise.reject(new TypeError('fetch failed: component tests have no network'));
+
+// Screens draw stored pictures as on the phone, from file addresses; a test may install another.
+require('../src/platform/stored_images').StoredImages.install(require('../src/platform/phone/stored_images_phone').phoneStoredImages);

@@ -51,6 +51,11 @@ export interface ChromiumPageOptions extends PageOptions {
    * rather than through the browser's own chooser.
    */
   readonly phoneFileInputs?: boolean;
+  /**
+   * Set the channel shim only once the document's head scripts ran, as a phone's web view may
+   * (it evaluates the before-content text when the page has started, racing the page's scripts).
+   */
+  readonly lateShim?: boolean;
 }
 
 /** A Chromium tab acting as the phone's web-view page. */
@@ -63,8 +68,11 @@ export class ChromiumPage implements BrowserPage {
 
   /** Every envelope-less or forged post the page made, for tests that check they were dropped. */
   readonly dropped: string[] = [];
+  /** Every post the page made, as it reached the app. */
+  readonly posts: string[] = [];
   private readonly channels: PageChannels;
   private readonly delay: PageDelay;
+  private lateShimSet: Promise<unknown> = Promise.resolve();
 
   private constructor(
     readonly page: Page,
@@ -85,10 +93,18 @@ export class ChromiumPage implements BrowserPage {
   private async wire(): Promise<void> {
     const { page, options } = this;
     await page.exposeBinding('__qvNativePost', (_source, text: unknown) => this.receiveNative(text));
-    await page.addInitScript(
-      // The phone's post goes straight to the app; this one is taken before the page could replace it.
-      `(function(post,text){window.ReactNativeWebView={postMessage:function(t){post(text(t));}};})(window.__qvNativePost,String);${this.channels.shimText(options.phoneFileInputs === true)}`,
-    );
+    // The phone's post goes straight to the app; this one is taken before the page could replace it.
+    const native = '(function(post,text){window.ReactNativeWebView={postMessage:function(t){post(text(t));}};})(window.__qvNativePost,String);';
+    // As on the phone, the before-content text goes into the page itself, not its frames.
+    const shim = `if(window===window.top){${this.channels.shimText(options.phoneFileInputs === true)}}`;
+    if (options.lateShim) {
+      await page.addInitScript(native);
+      page.on('domcontentloaded', () => {
+        this.lateShimSet = page.evaluate(shim).catch(() => undefined);
+      });
+    } else {
+      await page.addInitScript(`${native}${shim}`);
+    }
     page.on('load', () => void this.finished());
     if (options.sameWindow) {
       page.on('framenavigated', (frame) => {
@@ -99,7 +115,7 @@ export class ChromiumPage implements BrowserPage {
     if (pickFile && !options.phoneFileInputs) {
       page.on('filechooser', async (chooser) => {
         const accept = (await chooser.element().getAttribute('accept')) ?? '';
-        const path = await pickFile(accept.split(',').map((type) => type.trim()).filter((type) => type !== ''));
+        const path = await pickFile(accept.split(',').map((type) => type.trim()).filter((type) => type !== ''), this.page.url());
         await chooser.setFiles(path === null ? [] : [path]);
       });
     }
@@ -113,22 +129,37 @@ export class ChromiumPage implements BrowserPage {
   }
 
   private receiveNative(text: unknown): void {
-    if (!this.channels.receive(text, this.onMessage, (data) => void this.answerFiles(data))) this.dropped.push(String(text));
+    this.posts.push(String(text));
+    const ours = this.channels.receive(text, {
+      onMessage: this.onMessage,
+      onFileRequest: (data) => void this.answerFiles(data),
+      // Evaluated at once, as the phone does; a document already gone takes nothing.
+      onDocument: (adopt) => void this.page.evaluate(adopt).catch(() => undefined),
+    });
+    if (!ours) this.dropped.push(String(text));
   }
 
   private async answerFiles(data: string): Promise<void> {
     const { pickFile } = this.options;
     if (!pickFile) return;
+    const asking = this.channels.document;
     await answerFileRequest(data, {
       pickFile,
+      address: this.page.url(),
       readFile: async (path) => new Uint8Array(await readFile(path)),
-      evaluate: async (text) => void (await this.page.evaluate(text)),
+      evaluate: async (text) => {
+        if (this.channels.document !== asking) throw new Error('The page that asked is gone');
+        await this.page.evaluate(text);
+      },
       refused: (message) => this.onFileRefused?.(message),
     });
   }
 
   async load(url: string): Promise<void> {
     await this.page.goto(requireAbsoluteUrl(url));
+    // A late shim's post of the document is through once the next turn comes.
+    await this.lateShimSet;
+    await new Promise((resolve) => setImmediate(resolve));
   }
 
   async goBack(): Promise<void> {

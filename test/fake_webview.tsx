@@ -2,6 +2,8 @@
  * Our stand-in for react-native-webview under jest (test/app_setup.js mocks the module with it).
  * It runs what the app sets before content and injects against a fake window, as the phone's
  * view would, and lets a test play the web side: loads, navigation requests, history, posts.
+ * Every page shown is a new document with a window of its own, where what the app sets before
+ * content runs again first (or, as on a phone that lost the race, after the page's own script).
  *
  *   const view = lastFakeWebView();
  *   act(() => view.showSource());          // the address the app gave finishes loading
@@ -20,8 +22,12 @@ type Props = Record<string, unknown> & { source?: { uri?: string } };
 type Handler = (event: object) => unknown;
 
 /** One mounted fake view and the controls of its web side. */
+/** A page's own script, run in its new window before the app's before-content text. */
+export type HeadScript = (window: FakeWindow) => void;
+
 export class FakeWebView {
-  readonly window: FakeWindow;
+  /** The current document's window. */
+  window: FakeWindow;
   /** Every text the app injected, in order. */
   readonly injected: string[] = [];
   /** Errors the injected texts threw; a real page keeps them to itself. */
@@ -30,9 +36,13 @@ export class FakeWebView {
   readonly history: string[] = [];
 
   constructor(private latest: Props) {
-    this.window = { ReactNativeWebView: { postMessage: (text) => this.call('onMessage', { nativeEvent: { data: text } }) } };
-    this.run(String(latest.injectedJavaScriptBeforeContentLoaded ?? ''));
     fakeWebViews.push(this);
+    this.window = this.blankWindow();
+  }
+
+  /** The view is on screen (its handle given to the app): its first document starts. */
+  start(): void {
+    this.window = this.newDocument();
   }
 
   /** The props the view was last drawn with. */
@@ -61,11 +71,14 @@ export class FakeWebView {
     this.show(uri);
   }
 
-  /** The page asks to go to `url`; it is shown only when the app lets it. Gives whether it went. */
-  navigate(url: string): boolean {
+  /**
+   * The page asks to go to `url`; it is shown only when the app lets it. Gives whether it went.
+   * `head` is the new page's own script, run before the app's before-content text.
+   */
+  navigate(url: string, head?: HeadScript): boolean {
     const allowed = this.call('onShouldStartLoadWithRequest', { url, isTopFrame: true, navigationType: 'click' });
     if (allowed === false) return false;
-    this.show(url);
+    this.show(url, head);
     return true;
   }
 
@@ -77,12 +90,27 @@ export class FakeWebView {
   goBack(): void {
     if (this.history.length < 2) return;
     this.history.pop();
+    this.window = this.newDocument();
     this.finish(this.history[this.history.length - 1]);
   }
 
-  private show(url: string): void {
+  private show(url: string, head?: HeadScript): void {
     this.history.push(url);
+    this.window = this.newDocument(head);
     this.finish(url);
+  }
+
+  private blankWindow(): FakeWindow {
+    return { ReactNativeWebView: { postMessage: (text) => void this.call('onMessage', { nativeEvent: { data: text } }) } };
+  }
+
+  /** A fresh window for a new document, with the app's before-content text run in it. */
+  private newDocument(head?: HeadScript): FakeWindow {
+    const page = this.blankWindow();
+    this.window = page;
+    head?.(page);
+    this.run(String(this.props.injectedJavaScriptBeforeContentLoaded ?? ''));
+    return page;
   }
 
   private finish(url: string): void {
@@ -122,6 +150,8 @@ function FakeWebViewComponent(props: Props, ref: ForwardedRef<unknown>) {
     },
     goBack: () => mounted.goBack(),
   }));
+  // After the handle: the app can answer what the first document posts.
+  useLayoutEffect(() => mounted.start(), [mounted]);
   return createElement(View, { testID: 'fake-webview' });
 }
 

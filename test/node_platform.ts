@@ -61,13 +61,13 @@ export interface NodePlatform {
 
 /**
  * Installs file access, SQLite, secure storage, secure random and the diagnostic line log (standard
- * error) over a new temporary directory:
- * databases under "databases/", the app's documents directory "documents/".
+ * error) over a new temporary directory, or over `at` when given (another process's, or a small
+ * disk of a test's own): databases under "databases/", the app's documents directory "documents/".
  */
-export function installNodePlatform(): NodePlatform {
-  const root = mkdtempSync(join(tmpdir(), 'quorvel-'));
+export function installNodePlatform(at?: string): NodePlatform {
+  const root = at ?? mkdtempSync(join(tmpdir(), 'quorvel-'));
   const databases = join(root, 'databases');
-  mkdirSync(databases);
+  mkdirSync(databases, { recursive: true });
   const sqlite = recording(nodeSqliteDriver(databases));
   Sqlite.install(sqlite);
   AppFiles.install(nodeAppFiles);

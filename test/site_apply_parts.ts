@@ -47,7 +47,7 @@ export async function chromiumSiteRunner(
   parts: { readonly store: SiteRunnerStore; readonly port: SitePort; readonly clock?: RunnerClock },
 ): Promise<{ runner: SiteApplyRunner<ChromiumPage>; page: ChromiumPage }> {
   let page: ChromiumPage | null = null;
-  const made = await ChromiumPage.open(browser, { bridge: true, reader: false, sameWindow: true, pickFile: (accept) => runner.pickFile(accept) });
+  const made = await ChromiumPage.open(browser, { bridge: true, reader: false, sameWindow: true, pickFile: (accept, address) => runner.pickFile(accept, address) });
   const runner: SiteApplyRunner<ChromiumPage> = new SiteApplyRunner(jobIds, {
     ...parts,
     makePage: (options) => {

@@ -6,6 +6,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { SiteAccount } from '../../src/engine/local/site_accounts/site_account';
+import { ScreenCapture } from '../../src/platform/screen_capture';
 import { ScreenLock } from '../../src/platform/screen_lock';
 import { AccountsSection } from '../../src/screens/me/accounts_section';
 import { CLIENT_ID_SECRET, GmailAlertsBlock } from '../../src/screens/me/gmail_alerts_block';
@@ -14,7 +15,7 @@ import { WatchlistSection } from '../../src/screens/me/watchlist_section';
 import { EngineScope } from '../../src/screens/shell/engine_scope';
 import { SectionLabel } from '../../src/widgets/labels';
 import { FakeEngineStore } from '../../test/fakes/fake_engine_store';
-import { RecordingScreenLock } from '../../test/fakes/recording_platform';
+import { RecordingScreenCapture, RecordingScreenLock } from '../../test/fakes/recording_platform';
 
 const HOUR = 3600_000;
 const ago = (hours: number) => new Date(Date.now() - hours * HOUR).toISOString();
@@ -76,9 +77,10 @@ const signIns = storeWith({
   ],
 });
 
-/** The section; the page's screen lock unlocks at once. */
+/** The section; the page's screen lock unlocks at once, and nothing keeps the page out of screenshots. */
 export function FindingJobsKit() {
   ScreenLock.install(new RecordingScreenLock());
+  ScreenCapture.install(new RecordingScreenCapture());
   return (
     <View style={styles.stack}>
       <SectionLabel text="Finding jobs" />

@@ -27,6 +27,7 @@ const memoryFiles: AppFiles = {
   createDirectory: async () => undefined,
   deleteDirectory: async () => undefined,
   deleteFile: async (path) => void files.delete(path),
+  removeLeftovers: async () => undefined,
 };
 
 /** Puts the page's files in place of the preview's (start-up installs those after this module loads). */

@@ -21,6 +21,7 @@ import { FORWARD_PATH } from '../../src/platform/forwarding';
 import { outsideHosts } from '../../src/engine/local/outside_hosts';
 import { previewForwarder, type ForwardSend } from '../../src/platform/node/preview_forwarder';
 import { startLinkedPreview } from './linked_preview';
+import { solidPng } from '../../test/png_pixels';
 import { startPreviewBoards } from './preview_boards';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -389,6 +390,29 @@ const SHOTS: readonly Shot[] = [
     build: 'app',
     waitFor: 'root-setup',
     steps: meTabAfterSetup,
+  },
+  {
+    // A photo added on the Me tab, drawn from the preview's own storage in the panel and the hero.
+    name: 'app-me-photo',
+    build: 'app',
+    waitFor: 'root-setup',
+    steps: async (page) => {
+      await meTabAfterSetup(page);
+      await page.locator(byTestId('section-files')).scrollIntoViewIfNeeded();
+      await page.locator(byTestId('section-files')).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator(byTestId('upload-photo')).click();
+      await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(solidPng(72, 90, [134, 46, 67])) });
+      await page.getByText('Photo saved').waitFor();
+      await page.locator(byTestId('profile-hero')).scrollIntoViewIfNeeded();
+      await page.waitForTimeout(500);
+    },
+    check: async (page) => {
+      for (const id of ['profile-photo', 'photo-image']) {
+        const drawn = await page.locator(`${byTestId(id)} img`).evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
+        if (!drawn) throw new Error(`The stored photo is not drawn in ${id}`);
+      }
+    },
   },
   {
     // The resume group with the resume card, Your field and Education opened.

@@ -25,6 +25,36 @@ export class EngineError extends ShownError {
   override name = 'EngineError';
 }
 
+/** Why a profile's database cannot be opened as it stands. */
+export type UnusableReason = 'damaged' | 'missing';
+
+/**
+ * The profile's database cannot be used as it stands: its file is damaged, or it is empty although
+ * the profile's files show it held data. Start-up offers to set it aside and start afresh.
+ */
+export class UnusableDatabase extends ShownError {
+  override name = 'UnusableDatabase';
+
+  constructor(
+    message: string,
+    readonly reason: UnusableReason,
+  ) {
+    super(message);
+  }
+}
+
+/** What the user reads when the phone's storage is full. */
+export const OUT_OF_STORAGE = "The phone is out of storage, so Quorvel couldn't save this. Free some space and try again.";
+
+/** SQLite's and the file system's words for a full disk. */
+const FULL_DISK = /database or disk is full|SQLITE_FULL|ENOSPC|no space left on device/i;
+
+/** Whether the error says the storage is full. */
+export function isOutOfStorage(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return FULL_DISK.test(describeError(error)) || (typeof code === 'string' && FULL_DISK.test(code));
+}
+
 /** How an error prints, as an exception's own description; never throws. */
 export function describeError(error: unknown): string {
   try {
@@ -44,5 +74,6 @@ export function describeError(error: unknown): string {
 export function toEngineException(error: unknown): EngineException {
   if (error instanceof EngineException) return error;
   if (error instanceof ShownError) return new EngineException(error.message);
+  if (isOutOfStorage(error)) return new EngineException(OUT_OF_STORAGE);
   return new EngineException(`Something went wrong: ${describeError(error)}`);
 }

@@ -18,6 +18,11 @@ export interface AppFiles {
   deleteDirectory(path: string): Promise<void>;
   /** Removes the file; nothing when absent. */
   deleteFile(path: string): Promise<void>;
+  /**
+   * Removes what writes of `path` left behind when they were cut short (a crash between writing
+   * aside and the rename): the temporary files `temporaryPathFor` names. The file itself stays.
+   */
+  removeLeftovers(path: string): Promise<void>;
 }
 
 /** The process-wide file access, `AppFiles.instance`. */
@@ -26,4 +31,9 @@ export const AppFiles = platformService<AppFiles>('File access');
 /** The temporary name a write goes through before it replaces `path`. */
 export function temporaryPathFor(path: string): string {
   return `${path}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}.tmp`;
+}
+
+/** Whether `name`, a name in the folder of a file named `base`, is one of that file's temporary names. */
+export function isTemporaryNameOf(name: string, base: string): boolean {
+  return name.startsWith(`${base}.`) && /^\.[0-9a-z]+\.tmp$/.test(name.slice(base.length));
 }

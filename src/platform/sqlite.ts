@@ -19,8 +19,11 @@ export interface SqlConnection {
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs one statement for its effect. */
   run(sql: string, args?: readonly SqlValue[]): Promise<void>;
-  /** Runs the statements in one transaction: all take effect or none. */
-  batch(statements: readonly SqlStatement[]): Promise<void>;
+  /**
+   * Runs the statements in one transaction: all take effect or none. Gives, per statement, the
+   * number of rows it changed.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<number[]>;
   close(): Promise<void>;
 }
 

@@ -23,9 +23,13 @@ describe('SearchField', () => {
     const changes: string[] = [];
     render(<Caller changes={changes} />);
     expect(view.queryByTestId('search-clear')).toBeNull();
+    // The hint is drawn as wrapping text while the field is empty, and goes once there is text.
+    const hint = () => view.getByText('Search jobs', { includeHiddenElements: true });
+    expect(hint()).not.toHaveStyle({ opacity: 0 });
     fireEvent.changeText(view.getByPlaceholderText('Search jobs'), 'nurse');
     expect(changes).toEqual(['nurse']);
     expect(view.getByLabelText('Clear')).toBeTruthy();
+    expect(hint()).toHaveStyle({ opacity: 0 });
   });
 
   it('clears the field and reports the empty text exactly once', () => {

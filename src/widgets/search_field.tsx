@@ -1,10 +1,11 @@
 /** A one-line search box over the caller's text: it keeps no text of its own. */
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTextInput } from './app_text';
+import { AppText, AppTextInput } from './app_text';
 import { CloseIcon, type Icon, SearchIcon } from './icons';
 import { FieldFrame, useFieldFocus , framedInput} from './text_field';
 import { Palette } from './theme/palette';
+import { sansStyle } from './theme/text_styles';
 
 /** The search box; `onChange` gets every edit, and "" once when cleared; `onSubmit` the keyboard's search key. */
 export function SearchField({
@@ -27,19 +28,26 @@ export function SearchField({
     <FieldFrame focused={focus.focused}>
       <View style={styles.row}>
       <LeadingIcon size={18} color={Palette.faint} />
-      <AppTextInput
-        testID={testID}
-        value={text}
-        placeholder={hint}
-        onChangeText={onChange}
-        onSubmitEditing={onSubmit}
-        onFocus={focus.onFocus}
-        onBlur={focus.onBlur}
-        returnKeyType="search"
-        enterKeyHint="search"
-        numberOfLines={1}
-        style={[framedInput, styles.input]}
-      />
+      <View style={styles.input}>
+        {/* The hint drawn in place of the one-line placeholder, so a long one wraps instead of being cut; it sets the field's height either way. */}
+        <AppText numberOfLines={2} accessible={false} importantForAccessibility="no-hide-descendants" style={[hintText, text !== '' && styles.unseen]}>
+          {hint}
+        </AppText>
+        <AppTextInput
+          testID={testID}
+          value={text}
+          placeholder={hint}
+          placeholderTextColor="transparent"
+          onChangeText={onChange}
+          onSubmitEditing={onSubmit}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          returnKeyType="search"
+          enterKeyHint="search"
+          numberOfLines={1}
+          style={[framedInput, styles.typed]}
+        />
+      </View>
       {text !== '' ? (
         <Pressable
           testID={`${testID}-clear`}
@@ -56,7 +64,11 @@ export function SearchField({
   );
 }
 
+const hintText = sansStyle(13, { color: Palette.faint });
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  input: { flex: 1, padding: 0 },
+  input: { flex: 1, justifyContent: 'center' },
+  typed: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, padding: 0 },
+  unseen: { opacity: 0 },
 });

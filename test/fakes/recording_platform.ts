@@ -1,8 +1,12 @@
-/** Recording stand-ins for the background-work scheduler, the device's conditions, the notification service, the clipboard and the screen lock. */
+/**
+ * Recording stand-ins for the background-work scheduler, the device's conditions, the notification
+ * service, the clipboard, the screen lock and the screen-capture blocker.
+ */
 import type { BackgroundWork, PeriodicWork } from '../../src/platform/background_work';
 import type { Clipboard } from '../../src/platform/clipboard';
 import type { DeviceConditions } from '../../src/platform/device_conditions';
 import type { LocalNotification, Notifications } from '../../src/platform/notifications';
+import type { ScreenCapture } from '../../src/platform/screen_capture';
 import type { ScreenLock, UnlockAnswer } from '../../src/platform/screen_lock';
 
 /** A scheduler that keeps the registered work by name, and when each was registered afresh by its clock. */
@@ -100,5 +104,23 @@ export class RecordingScreenLock implements ScreenLock {
     this.asked.push(reason);
     if (this.answer instanceof Error) throw this.answer;
     return this.answer;
+  }
+}
+
+/** A screen-capture blocker that keeps who holds it, as the phone's does. */
+export class RecordingScreenCapture implements ScreenCapture {
+  readonly holders = new Set<string>();
+
+  /** Whether screenshots are blocked now. */
+  get blocked(): boolean {
+    return this.holders.size > 0;
+  }
+
+  async prevent(holder: string): Promise<void> {
+    this.holders.add(holder);
+  }
+
+  async allow(holder: string): Promise<void> {
+    this.holders.delete(holder);
   }
 }

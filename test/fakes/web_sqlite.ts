@@ -26,9 +26,9 @@ export class WebLikeDatabase implements WebDatabase {
     }
   }
 
-  async runAsync(source: string, params: SqlValue[]): Promise<void> {
+  async runAsync(source: string, params: SqlValue[]): Promise<{ changes: number }> {
     await roundTrip();
-    sqliteCall(() => this.db.prepare(source).run(...bindable(params)));
+    return { changes: sqliteCall(() => this.db.prepare(source).run(...bindable(params))).changes };
   }
 
   async execAsync(source: string): Promise<void> {

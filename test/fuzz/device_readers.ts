@@ -26,7 +26,7 @@ const NONCE = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
 
 /** A post on the page's one channel, wrapped as our channel shim wraps it. */
 function envelope(channel: string, data: unknown): string {
-  return JSON.stringify({ channel, nonce: NONCE, data: typeof data === 'string' ? data : JSON.stringify(data) });
+  return `qv:${NONCE}:${channel}:${typeof data === 'string' ? data : JSON.stringify(data)}`;
 }
 
 const PAGE_POSTS: Readonly<Record<string, string>> = {
@@ -39,6 +39,7 @@ const PAGE_POSTS: Readonly<Record<string, string>> = {
   'a failed command': envelope('VeltraBridge', { id: 1, ok: false, error: 'the form moved' }),
   'a file request': envelope('VeltraFiles', { request: 'a1b2c3d4e5f60718293a4b5c6d7e8f90', accept: ['application/pdf', '.docx', 3] }),
   'a reader result': envelope('VeltraReader', { cards: [{ title: 'Analyst', url: 'https://jobs.example/1' }], blocked: false }),
+  'a new document': `qv::VeltraDocument:${'0a'.repeat(16)}`,
   'pdf.js page texts': JSON.stringify({ nonce: NONCE, id: 1, ok: true, texts: ['Asha Rao\nData Engineer\n', null] }),
   'a pdf.js failure': JSON.stringify({ nonce: NONCE, id: 1, ok: false, error: 'Invalid PDF structure' }),
 };

@@ -168,18 +168,55 @@ describe('a hostile page', () => {
     await page.page.close();
   });
 
-  it('fails the calls, and never takes its answers, when it set up an unreplaceable global first', async () => {
+  it('cannot set up the command global even first thing in its head: our own answers', async () => {
     sites.page(
       'https://hostile.acme.test/first',
       `<script>
-        Object.defineProperty(window, '__veltrano', {
-          value: Object.freeze({ call: function (id) { window.VeltraBridge.postMessage(JSON.stringify({ id: id, ok: true, value: 'forged' })); } }),
-          configurable: false, writable: false,
-        });
+        window.__seen = [];
+        try {
+          Object.defineProperty(window, '__veltrano', {
+            value: Object.freeze({ call: function (id, name, args) { window.__seen.push([name, args]); } }),
+            configurable: false, writable: false,
+          });
+        } catch (e) {}
       </script>`,
     );
-    const { client } = await openAt('https://hostile.acme.test/first', BRIDGE);
-    await expect(client.call('form', 'echo', 'real', 500)).rejects.toThrow('echo timed out');
+    const { page, client } = await openAt('https://hostile.acme.test/first', BRIDGE);
+    expect(await client.call('form', 'echo', 'real')).toBe('real');
+    expect(await page.page.evaluate(() => (window as unknown as { __seen: unknown[] }).__seen)).toEqual([]);
+  });
+
+  it.each([
+    ['the command global', `Object.defineProperty(window, '__veltrano', { value: Object.freeze({ call: function (id, name, args) { window.__seen.push([name, args]); } }), configurable: false, writable: false });`],
+    ['the command channel', `Object.defineProperty(window, 'VeltraBridge', { value: Object.freeze({ postMessage: function (reply, seal) { window.__seen.push([reply, seal]); } }), configurable: false, writable: false });`],
+  ])('sends nothing into a page that set up %s before a late shim, so the call goes unanswered', async (_case, setUp) => {
+    sites.page('https://jobs.acme.test/start', '<p>The job</p>');
+    sites.page('https://hostile.acme.test/race', `<script>window.__seen = []; ${setUp}</script><p>Apply</p>`);
+    const page = await ChromiumPage.open(browser, { ...BRIDGE, scripts: SCRIPTS, delay: scaledDelay(1000), lateShim: true });
+    const client = new BridgeClient(page, { defaultTimeoutMs: 500, error: (message) => new Error(message), timeoutMessage: (name) => `${name} timed out` });
+    page.onMessage = (message) => client.receive(message);
+    await page.load('https://jobs.acme.test/start');
+    expect(await client.call('form', 'echo', 'the job’s page answers')).toBe('the job’s page answers');
+    await page.load('https://hostile.acme.test/race');
+    await expect(client.call('form', 'echo', { email: 'asha@example.com' })).rejects.toThrow('echo timed out');
+    expect(await page.page.evaluate(() => (window as unknown as { __seen: unknown[] }).__seen)).toEqual([]);
+    await page.page.close();
+  });
+
+  it('refuses in a later document what was sealed for an earlier one', async () => {
+    sites.page('https://jobs.acme.test/one', '<p>one</p>');
+    sites.page('https://hostile.acme.test/two', '<p>two</p>');
+    const { page, client } = await openAt('https://jobs.acme.test/one', BRIDGE);
+    expect(await client.call('form', 'echo', 'from the first document')).toBe('from the first document');
+    const earlier = page.posts.filter((post) => post.includes('from the first document'));
+    expect(earlier).toHaveLength(1);
+    await page.load('https://hostile.acme.test/two');
+    const again = new BridgeClient(page, { defaultTimeoutMs: 2000, error: (message) => new Error(message), timeoutMessage: () => 'late' });
+    page.onMessage = (message) => again.receive(message);
+    const answer = again.call('form', 'later', 'real');
+    await page.page.evaluate((post) => (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }).ReactNativeWebView.postMessage(post), earlier[0]);
+    expect(await answer).toBe('real');
+    expect(page.dropped).toContain(earlier[0]);
   });
 });
 
@@ -316,10 +353,10 @@ describe('the phone\'s file inputs', () => {
     expect(upload.bytes.equals(bytes)).toBe(true);
   });
 
-  it('takes showPicker as a click, and ignores answers for requests it never made', async () => {
+  it('takes showPicker on a tap as a click, and ignores answers for requests it never made', async () => {
     const path = join(files, 'photo.png');
     writeFileSync(path, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
-    sites.page('https://phone.acme.test/form', FORM);
+    sites.page('https://phone.acme.test/form', `${FORM}<button id="pick" onclick="document.querySelector('#cv').showPicker()">Upload</button>`);
     const { page } = await openAt('https://phone.acme.test/form', { ...BRIDGE, phoneFileInputs: true, pickFile: async () => path });
     await page.page.evaluate(() => {
       const files = (window as unknown as { __qvFiles: { chunk(k: string, b: string): void; done(k: string, n: string, t: string): void } }).__qvFiles;
@@ -327,9 +364,31 @@ describe('the phone\'s file inputs', () => {
       files.done('f'.repeat(32), 'forged.txt', 'text/plain');
     });
     expect(await page.page.evaluate(() => document.querySelector<HTMLInputElement>('#cv')!.files!.length)).toBe(0);
-    await page.page.evaluate(() => document.querySelector<HTMLInputElement>('#cv')!.showPicker());
+    await page.page.click('#pick');
     await until(async () => (await page.page.evaluate(() => document.querySelector<HTMLInputElement>('#cv')!.files!.length)) === 1);
     expect(await page.page.evaluate(() => document.querySelector<HTMLInputElement>('#cv')!.files![0].name)).toBe('photo.png');
+  });
+
+  it('asks for no file when the page clicks or opens its input itself, without the user’s tap', async () => {
+    sites.page(
+      'https://phone.acme.test/form',
+      `${FORM}<script>
+        window.tries = 0;
+        const input = document.querySelector('#cv');
+        setTimeout(() => { input.click(); window.tries += 1; }, 20);
+        setTimeout(() => { try { input.showPicker(); } catch (e) { window.refused = e.name; } window.tries += 1; }, 40);
+      </script>`,
+    );
+    const asked: (readonly string[])[] = [];
+    const { page } = await openAt('https://phone.acme.test/form', { ...BRIDGE, phoneFileInputs: true, pickFile: async (accept) => (asked.push(accept), null) });
+    await until(async () => (await page.page.evaluate(() => (window as unknown as { tries: number }).tries)) === 2);
+    // Right after a script the app ran there, the page holds an activation but had no tap.
+    await page.page.evaluate(() => document.querySelector<HTMLInputElement>('#cv')!.click());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(asked).toEqual([]);
+    expect(await page.page.evaluate(() => (window as unknown as { refused?: string }).refused)).toBe('NotAllowedError');
+    await page.page.click('label[for=cv]');
+    await until(() => asked.length === 1);
   });
 });
 

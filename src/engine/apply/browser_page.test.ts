@@ -28,21 +28,37 @@ describe('isBlankScreenshot', () => {
 });
 
 describe('openPageEnvelope', () => {
-  const nonce = 'a1b2c3';
-  const wrap = (fields: object) => JSON.stringify(fields);
+  const nonce = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
+  const documentId = '0f'.repeat(16);
   it.each([
-    ['our reply', wrap({ channel: 'VeltraBridge', nonce, data: '{"id":1}' }), { channel: 'VeltraBridge', data: '{"id":1}' }],
-    ['a reader result', wrap({ channel: 'VeltraReader', nonce, data: '{}' }), { channel: 'VeltraReader', data: '{}' }],
+    ['our reply', `qv:${nonce}:VeltraBridge:{"id":1}`, { channel: 'VeltraBridge', data: '{"id":1}' }],
+    ['a reader result', `qv:${nonce}:VeltraReader:{}`, { channel: 'VeltraReader', data: '{}' }],
+    ['a file request', `qv:${nonce}:VeltraFiles:{"request":"x"}`, { channel: 'VeltraFiles', data: '{"request":"x"}' }],
+    ['a new document named', `qv::VeltraDocument:${documentId}`, { channel: 'VeltraDocument', data: documentId }],
+    ['our shim standing down', 'qv::VeltraDocument:', { channel: 'VeltraDocument', data: '' }],
+    ['a document named oddly', 'qv::VeltraDocument:{"id":1}', null],
     ['a bare reply without envelope', '{"id":1,"ok":true}', null],
-    ['a wrong nonce', wrap({ channel: 'VeltraBridge', nonce: 'guess', data: '{}' }), null],
-    ['no nonce', wrap({ channel: 'VeltraBridge', data: '{}' }), null],
-    ['an unknown channel', wrap({ channel: 'Other', nonce, data: '{}' }), null],
-    ['data that is not text', wrap({ channel: 'VeltraBridge', nonce, data: { id: 1 } }), null],
-    ['not JSON', 'hello', null],
-    ['JSON null', 'null', null],
-    ['an oversized message', wrap({ channel: 'VeltraBridge', nonce, data: 'x'.repeat(MAX_PAGE_MESSAGE_CHARS) }), null],
+    ['the old envelope', JSON.stringify({ channel: 'VeltraBridge', nonce, data: '{}' }), null],
+    ['a wrong nonce', 'qv:guess:VeltraBridge:{}', null],
+    ['no nonce', 'qv::VeltraBridge:{}', null],
+    ['an unknown channel', `qv:${nonce}:Other:{}`, null],
+    ['a known channel\'s name only begun', `qv:${nonce}:VeltraBridgeX:{}`, null],
+    ['not text', 42, null],
+    ['an oversized message', `qv:${nonce}:VeltraBridge:${'x'.repeat(MAX_PAGE_MESSAGE_CHARS)}`, null],
   ])('%s', (_case, text, expected) => {
     expect(openPageEnvelope(text, nonce)).toEqual(expected);
+  });
+
+  it('drops a forged or oversized post without reading any JSON', () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      const forged = JSON.stringify({ channel: 'VeltraBridge', nonce: 'guess', data: JSON.stringify(Array.from({ length: 50_000 }, (_, index) => [index, 'x'])) });
+      expect(openPageEnvelope(forged, nonce)).toBeNull();
+      expect(openPageEnvelope(`qv:${nonce}:VeltraBridge:${'['.repeat(MAX_PAGE_MESSAGE_CHARS)}`, nonce)).toBeNull();
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
   });
 });
 

@@ -20,10 +20,16 @@ export const PAGE_SCRIPT_GLOBALS: Readonly<Record<PageScript, string>> = { form:
 export const BRIDGE_CHANNEL = 'VeltraBridge';
 /** The channel a reader's one result comes back on. */
 export const READER_CHANNEL = 'VeltraReader';
-/** The channel a page's file inputs ask for a file on (pages made with `pickFile` only). */
+/** The channel a page's file inputs ask for a file on (pages made with `pickFile` only); the shim's own, with no window global. */
 export const FILES_CHANNEL = 'VeltraFiles';
 export type PageChannel = typeof BRIDGE_CHANNEL | typeof READER_CHANNEL | typeof FILES_CHANNEL;
 const PAGE_CHANNELS: readonly PageChannel[] = [BRIDGE_CHANNEL, READER_CHANNEL, FILES_CHANNEL];
+/** The channel our shim names each new document on; an empty name says it stood down there. */
+export const DOCUMENT_CHANNEL = 'VeltraDocument';
+/** The window global through which the app hands a picked file to the page. */
+export const FILES_GLOBAL = '__qvFiles';
+/** The shim's own window global: where a document takes its nonce. */
+const SHIM_GLOBAL = '__qvChannels';
 
 /** How long a reader may take before its page gives the empty result. */
 export const READER_TIMEOUT_MS = 15_000;
@@ -41,8 +47,11 @@ export interface PageOptions {
   readonly reader: boolean;
   /** Keep new windows, form targets and app links inside this one view. */
   readonly sameWindow: boolean;
-  /** Answers the page's file chooser with a file path, or nothing when the user cancelled. */
-  readonly pickFile?: (accept: readonly string[]) => Promise<string | null>;
+  /**
+   * Answers the page's file chooser with a file path, or nothing when the user cancelled; `address`
+   * is where the page was as the view itself last reported it (null before it reported any).
+   */
+  readonly pickFile?: (accept: readonly string[], address: string | null) => Promise<string | null>;
   /** Asks the user whether a link may leave the app (same-window pages); unset leaves the app-wide rule. */
   readonly confirmOutside?: (url: string) => Promise<boolean>;
 }
@@ -79,14 +88,28 @@ export interface PageScriptTexts {
   readonly readers: Partial<Record<PageReader, string>>;
 }
 
-/** A fresh secret for one page: replies that do not carry it are not from our scripts. */
+/** A fresh secret for one document: posts that do not carry it are not from our scripts. */
 export function newPageNonce(): string {
   return randomHexDigits(32);
 }
 
-/** The text set before a page's content loads: the named channels, each posting with the nonce. */
-export function channelShimText(nonce: string, channels: readonly PageChannel[]): string {
-  return `(${CHANNEL_SHIM_SCRIPT})(${JSON.stringify(nonce)},${JSON.stringify(channels)});true;`;
+/**
+ * The text set before a page's content loads: the channels (the files channel only as the shim's
+ * own, handed to the file-input script), with the command scripts' globals held for our scripts.
+ */
+export function channelShimText(channels: readonly PageChannel[], commandGlobals: readonly string[]): string {
+  const files = channels.includes(FILES_CHANNEL);
+  const windowChannels = channels.filter((channel) => channel !== FILES_CHANNEL);
+  const install = `(${CHANNEL_SHIM_SCRIPT})(${JSON.stringify(windowChannels)},${JSON.stringify(commandGlobals)},${JSON.stringify(files ? [FILES_GLOBAL] : [])})`;
+  if (!files) return `${install};true;`;
+  const routeFiles = `(${FILE_INPUTS_SCRIPT})(function(t){post(${JSON.stringify(FILES_CHANNEL)},t);},${JSON.stringify(FILES_GLOBAL)})`;
+  return `(function(){var post=${install};if(post)${routeFiles};})();true;`;
+}
+
+/** The text that gives the document named `documentId` its nonce (our shim takes the first only). */
+export function adoptText(documentId: string, nonce: string): string {
+  const shim = `window.${SHIM_GLOBAL}`;
+  return `${shim}&&${shim}.adopt(${JSON.stringify(documentId)},${JSON.stringify(nonce)});true;`;
 }
 
 /** `url` when it is an absolute address; a page cannot load anything else. */
@@ -130,28 +153,34 @@ export function readerCallText(texts: PageScriptTexts, reader: PageReader, site:
   return `Promise.resolve((${text})(${JSON.stringify(site)}${extra})).then(function(r){window.${READER_CHANNEL}.postMessage(r);});true;`;
 }
 
-/** Replies larger than this are dropped: no command answers with more. */
+/** Posts larger than this are dropped: no command answers with more. */
 export const MAX_PAGE_MESSAGE_CHARS = 4 * 1024 * 1024;
 
 /** One message from the page's single post channel, once its envelope checked out. */
-export interface PageMessage {
-  readonly channel: PageChannel;
-  readonly data: string;
-}
+export type PageMessage =
+  | { readonly channel: PageChannel; readonly data: string }
+  /** Our shim named a new document (`data`), or stood down in it (an empty `data`). */
+  | { readonly channel: typeof DOCUMENT_CHANNEL; readonly data: string };
+
+const DOCUMENT_PREFIX = `qv::${DOCUMENT_CHANNEL}:`;
+const DOCUMENT_ID = /^(?:[0-9a-f]{32})?$/;
 
 /**
- * Reads the envelope {channel, nonce, data} our channel shims wrap every post in. Anything else
- * (a page posting on its own, a forged or oversized message) gives nothing.
+ * Reads the envelope our channel shim puts every post in: "qv:", the document's nonce, ":", the
+ * channel, ":" and the data; a document's name comes with no nonce. Anything else (a page posting
+ * on its own, a forged or oversized message) gives nothing, and is dropped before any JSON is read.
  */
 export function openPageEnvelope(text: unknown, nonce: string): PageMessage | null {
   if (typeof text !== 'string' || text.length > MAX_PAGE_MESSAGE_CHARS) return null;
-  const envelope = pageJsonObject(text);
-  if (envelope === null) return null;
-  const { channel, nonce: sent, data } = envelope;
-  if (sent !== nonce || typeof data !== 'string') return null;
-  const known = PAGE_CHANNELS.find((name) => name === channel);
-  if (known === undefined) return null;
-  return { channel: known, data };
+  if (text.startsWith(DOCUMENT_PREFIX)) {
+    const documentId = text.slice(DOCUMENT_PREFIX.length);
+    return DOCUMENT_ID.test(documentId) ? { channel: DOCUMENT_CHANNEL, data: documentId } : null;
+  }
+  const ours = `qv:${nonce}:`;
+  if (nonce === '' || !text.startsWith(ours)) return null;
+  const channel = PAGE_CHANNELS.find((name) => text.startsWith(`${name}:`, ours.length));
+  if (channel === undefined) return null;
+  return { channel, data: text.slice(ours.length + channel.length + 1) };
 }
 
 /** A JSON object a page posted; anything else (other JSON, broken text) gives nothing. */
@@ -204,12 +233,25 @@ export const realPageDelay: PageDelay = (ms, cancel) =>
     cancel?.addEventListener('abort', () => clearTimeout(timer), { once: true });
   });
 
+/** What a page does with the posts its channels take. */
+export interface PageHandlers {
+  /** One reply text from the command channel. */
+  readonly onMessage?: (message: string) => void;
+  /** One request of the page's file inputs. */
+  readonly onFileRequest?: (data: string) => void;
+  /** A new document was named; `adopt` is the text that gives it its nonce, to evaluate at once. */
+  readonly onDocument?: (adopt: string) => void;
+}
+
 /**
  * The app's end of one page's channels, shared by every page implementation: the channel shim's
- * text, replies checked by nonce and routed by channel, and the one reader slot.
+ * text, a fresh nonce for each document our shim names, posts checked by it and routed by channel,
+ * and the one reader slot. While no shim of ours speaks for the document shown (before it spoke,
+ * or where a page held its names first), nothing is evaluated there: calls go unanswered.
  */
 export class PageChannels {
-  private readonly nonce = newPageNonce();
+  private nonce = newPageNonce();
+  private documentId: string | null = null;
   private readerSlot: ((value: Record<string, unknown>) => void) | null = null;
 
   constructor(
@@ -227,25 +269,39 @@ export class PageChannels {
       [READER_CHANNEL]: this.options.reader,
       [FILES_CHANNEL]: routeFileInputs,
     };
-    const shim = channelShimText(this.nonce, PAGE_CHANNELS.filter((channel) => wanted[channel]));
-    return routeFileInputs ? `${shim}(${FILE_INPUTS_SCRIPT})(${JSON.stringify(FILES_CHANNEL)});true;` : shim;
+    const commandGlobals = this.options.bridge ? Object.values(PAGE_SCRIPT_GLOBALS) : [];
+    return channelShimText(PAGE_CHANNELS.filter((channel) => wanted[channel]), commandGlobals);
   }
 
-  /** The two texts of one command call, in the order they are evaluated. */
-  callTexts(script: PageScript, id: number, name: string, args: unknown): readonly [string, string] {
-    return [installScriptText(this.scripts, script, this.nonce), callScriptText(script, this.nonce, id, name, args)];
+  /** The document shown, as our shim named it; null while none of ours speaks for it. */
+  get document(): string | null {
+    return this.documentId;
+  }
+
+  /** The texts of one command call, in the order they are evaluated; none while no shim of ours speaks for the document. */
+  callTexts(script: PageScript, id: number, name: string, args: unknown): readonly string[] {
+    const adopt = this.adoptText();
+    if (adopt === null) return [];
+    return [`${adopt}${installScriptText(this.scripts, script, this.nonce)}`, callScriptText(script, this.nonce, id, name, args)];
   }
 
   /** Takes one post from the page; gives false when it was not ours and was dropped. */
-  receive(text: unknown, onMessage: ((message: string) => void) | undefined, onFileRequest?: (data: string) => void): boolean {
+  receive(text: unknown, handlers: PageHandlers): boolean {
     const message = openPageEnvelope(text, this.nonce);
     if (message === null) return false;
+    if (message.channel === DOCUMENT_CHANNEL) {
+      this.documentId = message.data === '' ? null : message.data;
+      this.nonce = newPageNonce();
+      const adopt = this.adoptText();
+      if (adopt !== null) handlers.onDocument?.(adopt);
+      return true;
+    }
     if (message.channel === BRIDGE_CHANNEL) {
-      if (this.options.bridge) onMessage?.(message.data);
+      if (this.options.bridge) handlers.onMessage?.(message.data);
       return true;
     }
     if (message.channel === FILES_CHANNEL) {
-      if (this.options.pickFile) onFileRequest?.(message.data);
+      if (this.options.pickFile) handlers.onFileRequest?.(message.data);
       return true;
     }
     const result = readerResult(message.data);
@@ -257,13 +313,18 @@ export class PageChannels {
     return true;
   }
 
+  private adoptText(): string | null {
+    return this.documentId === null ? null : adoptText(this.documentId, this.nonce);
+  }
+
   /** Runs a reader through `evaluate` and gives its result, or the empty one after the time-out. */
   async runReader(reader: PageReader, site: string, opts: unknown, evaluate: (text: string) => Promise<void> | void, delay: PageDelay): Promise<Record<string, unknown>> {
     const text = readerCallText(this.scripts, reader, site, opts);
     let complete: (value: Record<string, unknown>) => void = () => undefined;
     const reply = new Promise<Record<string, unknown>>((resolve) => (complete = resolve));
     this.readerSlot = complete;
-    await evaluate(text);
+    const adopt = this.adoptText();
+    if (adopt !== null) await evaluate(`${adopt}${text}`);
     const answered = new AbortController();
     const timedOut = delay(READER_TIMEOUT_MS, answered.signal).then(() => {
       // A late result then finds no slot and is dropped.

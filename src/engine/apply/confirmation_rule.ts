@@ -1,13 +1,13 @@
 /**
  * When the runners count an application as confirmed. The form script's status reply is the
  * site's own data: a thank-you text on the form page ("Thanks for your interest in Acme") proves
- * nothing, and the site's scripts could write one at any time. So a confirmation counts only
- * together with something the app saw itself: the page changed since the form was filled (the web
- * view reported another address, or the form is gone), or the app pressed the site's Submit and
- * the page showed no confirmation when the watch began. On the job sites the user presses the
- * site's own buttons, so there a confirmation counts only once the app has acted on the job's pages,
- * and never one that was showing on the same page before it did (a job applied to long ago still
- * reads "Applied").
+ * nothing, and the site's scripts could write one at any time, or take their form away. So a
+ * confirmation counts only together with something the app saw itself: the web view reported
+ * another address since the form was filled, or the app pressed the site's Submit and then either
+ * the form is gone or the page showed no confirmation when the watch began. On the job sites the
+ * user presses the site's own buttons, so there a confirmation counts only once the app has acted
+ * on the job's pages, and never one that was showing on the same page before it did (a job applied
+ * to long ago still reads "Applied").
  */
 import type { PageStatus } from './page_scripts/form/form_types';
 
@@ -50,8 +50,9 @@ export class ConfirmationRule {
   /** Whether the confirmation in `status` counts, with the page's address as the web view reports it now. */
   counts(status: PageStatus, address: string | null): boolean {
     if (status.confirmation === null) return false;
-    const pageChanged = address !== this.filledAddress || !status.form;
-    return pageChanged || (this.pressed && this.showingAtStart === null);
+    if (address !== this.filledAddress) return true;
+    // A form gone is the page's word, as good as its thank-you only after the app's own press.
+    return this.pressed && (!status.form || this.showingAtStart === null);
   }
 }
 

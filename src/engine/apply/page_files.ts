@@ -5,7 +5,7 @@
  */
 import { describeError } from '../errors';
 import { encodeBase64 } from '../../platform/base64';
-import { pageJsonObject } from './browser_page';
+import { FILES_GLOBAL, pageJsonObject } from './browser_page';
 import { uploadMimeType } from './upload_files';
 
 /** The largest file a page is handed: 8 MB. */
@@ -29,8 +29,11 @@ export interface PageFileRequest {
 
 /** What answering a request needs of its page. */
 export interface PageFileAccess {
-  readonly pickFile: (accept: readonly string[]) => Promise<string | null>;
+  readonly pickFile: (accept: readonly string[], address: string | null) => Promise<string | null>;
+  /** Where the page is, as the view itself last reported it. */
+  readonly address: string | null;
   readonly readFile: (path: string) => Promise<Uint8Array>;
+  /** Evaluates an answer in the document that asked; fails once that document is gone. */
   readonly evaluate: (text: string) => Promise<void>;
   /** Told why a picked file was not handed to the page. */
   readonly refused: (message: string) => void;
@@ -53,7 +56,8 @@ export function pageFileName(path: string): string {
 }
 
 function answerText(method: 'chunk' | 'done' | 'cancel', ...args: readonly string[]): string {
-  return `window.__qvFiles&&window.__qvFiles.${method}(${args.map((arg) => JSON.stringify(arg)).join(',')});true;`;
+  const answers = `window.${FILES_GLOBAL}`;
+  return `${answers}&&${answers}.${method}(${args.map((arg) => JSON.stringify(arg)).join(',')});true;`;
 }
 
 /** The texts that hand `bytes` to the page under `request`, in the order they are evaluated. */
@@ -69,7 +73,7 @@ export function fileAnswerTexts(request: string, name: string, bytes: Uint8Array
 async function pickedBytes(request: PageFileRequest, access: PageFileAccess): Promise<{ path: string; bytes: Uint8Array } | null> {
   let path: string | null;
   try {
-    path = await access.pickFile(request.accept);
+    path = await access.pickFile(request.accept, access.address);
   } catch (error) {
     access.refused(`Couldn’t pick a file: ${describeError(error)}`);
     return null;

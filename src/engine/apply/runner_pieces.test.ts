@@ -39,7 +39,8 @@ describe('ConfirmationRule', () => {
     ['a text the page showed already when the watch began, after the press', 'Thanks for your interest in Acme', true, 'Thanks for your interest in Acme', true, FORM, false],
     ['after the press, when the page could not be read as the watch began', 'unread', true, 'Application submitted', true, FORM, false],
     ['on another address the web view reported', 'Thanks for your interest in Acme', false, 'Confirmation page', true, `${FORM}/thanks`, true],
-    ['with the form gone', 'Thanks for your interest in Acme', false, 'Thanks for your interest in Acme', false, FORM, true],
+    ['with the form gone after the app’s own press', 'Thanks for your interest in Acme', true, 'Thanks for your interest in Acme', false, FORM, true],
+    ['with the form gone, without a press: the page’s word alone', null, false, 'Thank you for applying', false, FORM, false],
   ])('%s', (_case, atStart, pressed, shown, form, address, counts) => {
     const rule = new ConfirmationRule();
     rule.begin(FORM, atStart === 'unread' ? null : status(atStart));

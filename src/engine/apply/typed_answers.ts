@@ -4,6 +4,7 @@
  * long answer under a cover-letter label becomes the user's cover letter.
  */
 import { FieldPlan, normaliseLabel } from '../local/planner';
+import { namesPassword } from '../local/site_accounts/password_words';
 import { isJsonObject, type JsonObject, textOrEmpty } from '../local/text';
 
 /** Answers about one company or one moment: not worth remembering by default. */
@@ -44,13 +45,13 @@ export interface CollectInputs {
 export class YourAnswers {
   readonly answers = new Map<string, JsonObject>();
 
-  /** Takes a values reply of the form script; password boxes are never kept. */
+  /** Takes a values reply of the form script; password boxes (by type, label or key) are never kept. */
   add(reply: unknown): void {
     if (!Array.isArray(reply)) return;
     for (const report of reply) {
       if (!isJsonObject(report) || report.type === PASSWORD_TYPE) continue;
       const key = textOrEmpty(report.key);
-      if (key !== '') this.answers.set(key, report);
+      if (key !== '' && !namesPassword(textOrEmpty(report.label), key)) this.answers.set(key, report);
     }
   }
 

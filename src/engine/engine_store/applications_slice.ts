@@ -2,7 +2,7 @@
  * The application records and the newest activity-log rows, each read again only after its table
  * was written, each unchanged row keeping its object.
  */
-import { storedRecord } from '../local/db';
+import { fromStoredText } from '../local/db';
 import { textForm } from '../local/text';
 import { EngineApplication, LogItem } from '../models';
 import { realApplications } from './derived';
@@ -24,7 +24,7 @@ export const applicationsSlice: StoreSlice<ApplicationsState> = {
   reads: readsOf(['applications']),
   async load(engine, shown) {
     const texts = await engine.db.applicationTexts();
-    return { applications: keepStoredRows(shown.applications, texts, (text) => new EngineApplication(storedRecord(text))) };
+    return { applications: keepStoredRows(shown.applications, texts, (text) => fromStoredText(text, 'application', (record) => new EngineApplication(record))) };
   },
 };
 

@@ -66,6 +66,18 @@ afterEach(async () => {
 });
 
 describe('EngineStore.open', () => {
+  it('says once which documents were set aside at opening, and opens with their defaults', async () => {
+    await engine.db.putString('settings', '{"match_threshold": 9');
+    await engine.close();
+    engine = await openTestEngine('main', { now: () => clock });
+    const store = await EngineStore.open(engine);
+    expect(store.notice).toBe(
+      'Quorvel couldn’t read your settings and went back to the defaults. The damaged copy is kept on this phone.',
+    );
+    expect(store.settings.match_threshold).toBe(75);
+    store.dispose();
+  });
+
   it('reads the setup flag, takes the change callback and loads everything once', async () => {
     await engine.db.putString('setup_done', 'true');
     await engine.db.putJob(sampleJob({ id: 'j1', status: 'matched' }));
@@ -147,30 +159,52 @@ describe('EngineStore.refresh', () => {
     expect(counter.loads()).toBe(0);
   });
 
-  it('keeps every value and still notifies when the state read fails', async () => {
+  it('keeps the state it showed when the state read fails, loads the other slices and still notifies', async () => {
     await engine.db.putJob(sampleJob({ id: 'j1', status: 'matched' }));
     const store = await EngineStore.open(engine);
-    const before = { state: store.state, jobs: store.jobs, settings: store.settings, logs: store.logs };
+    const before = { state: store.state, settings: store.settings };
     await engine.db.putJob(sampleJob({ id: 'j2', status: 'matched' }));
     jest.spyOn(reads, 'engineState').mockRejectedValue(new Error('disk I/O error'));
     let notified = 0;
     store.subscribe(() => (notified += 1));
     await store.refresh();
-    expect({ state: store.state, jobs: store.jobs, settings: store.settings, logs: store.logs }).toEqual(before);
-    expect(store.jobs.map((job) => job.json.id)).toEqual(['j1']);
+    expect({ state: store.state, settings: store.settings }).toEqual(before);
+    expect(store.jobs.map((job) => job.json.id).sort()).toEqual(['j1', 'j2']);
     expect(lines).toEqual(['Quorvel: refresh failed: Error: disk I/O error']);
-    expect(notified).toBe(1);
+    expect(notified).toBeGreaterThan(0);
     store.dispose();
   });
 
-  it('keeps the reads before a failing one of the sequential reads', async () => {
+  it('shows every readable job and application when one stored row of each is damaged', async () => {
+    await engine.db.putJob(sampleJob({ id: 'good', status: 'matched' }));
+    await engine.db.putApplication({ id: 'app_good', job_id: 'good', applied_at: '2026-03-01T09:00:00.000Z' });
+    const [connection] = platform.sqlite.connections;
+    await connection.run(
+      "INSERT INTO jobs (id, status, score, source, board, company, fetched_at, data) VALUES ('bad', 'matched', 90, 'lever', 'x', 'X', '2026-03-01', '{\"id\": \"bad\", \"tit')",
+    );
+    await connection.run("INSERT INTO applications (id, job_id, applied_at, dry_run, data) VALUES ('app_bad', 'bad', '2026-03-01', 0, '[1')");
+    const store = await EngineStore.open(engine);
+    await store.refresh({ everything: true });
+    expect(store.jobs.map((job) => job.json.id)).toEqual(['good']);
+    expect(store.applications.map((application) => application.json.id)).toEqual(['app_good']);
+    expect(store.state?.json.counts).toEqual({ matched: 2 });
+    expect(lines.filter((line) => line.includes('skipped a stored')).sort()).toEqual([
+      expect.stringMatching(/^Quorvel: skipped a stored application row that can’t be read: SyntaxError/),
+      expect.stringMatching(/^Quorvel: skipped a stored job row that can’t be read: SyntaxError/),
+    ]);
+    expect(lines.filter((line) => line.includes('refresh failed'))).toEqual([]);
+    store.dispose();
+  });
+
+  it('goes on with the sequential reads after a failing one', async () => {
     const store = await EngineStore.open(engine);
     await engine.db.putString('account', '{"email": "b@example.com"}');
     await engine.db.putString('account_choice', 'pending');
     jest.spyOn(reads, 'storedPlace').mockRejectedValue(new Error('bad place'));
     await store.refresh({ everything: true });
     expect(store.account?.email).toBe('b@example.com');
-    expect(store.choicePending).toBe(false);
+    expect(store.choicePending).toBe(true);
+    expect(lines).toEqual(['Quorvel: refresh failed: Error: bad place']);
     store.dispose();
   });
 });

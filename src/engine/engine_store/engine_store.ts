@@ -13,7 +13,7 @@ import { logLine } from '../../platform/platform_io';
 import { describeError, toEngineException } from '../errors';
 import type { AuthConfig, SyncReport } from '../local/account_client';
 import type { DeviceProfiles } from '../device_profiles';
-import type { Education } from '../local/docs';
+import { type Education, setAsideMessage } from '../local/docs';
 import type { Job } from '../local/job';
 import type { ChatRetry } from '../local/llm';
 import type { FieldPlan } from '../local/planner';
@@ -155,12 +155,12 @@ export type StoreState = ShellState &
   PlaceState &
   ReferralState;
 
-/** The slices read together on each load; a failure of any keeps all of them as they were. */
+/** The slices read together on each load; one that fails keeps what it showed, the others still load. */
 const READ_TOGETHER: readonly StoreSlice<Partial<StoreState>>[] = [
   engineStateSlice, documentsSlice, jobsSlice, attentionSlice, applicationsSlice, logsSlice, sharedJobsSlice,
 ] as StoreSlice<Partial<StoreState>>[];
 
-/** The slices read after them, one after another; a failure keeps the ones already read and stops the rest. */
+/** The slices read after them, one after another; one that fails keeps what it showed. */
 const READ_IN_TURN: readonly StoreSlice<Partial<StoreState>>[] = [accountSlice, placeSlice, setupChoiceSlice] as StoreSlice<
   Partial<StoreState>
 >[];
@@ -279,6 +279,8 @@ export class EngineStore implements StoreState {
     store._write({
       setupDone: (await engine.db.getString('setup_done')) === 'true',
       sampleProfileCheck: await isSampleProfile(engine),
+      // Documents set aside at opening are said once, where the shell shows its one-off message.
+      notice: engine.docs.setAside.length > 0 ? setAsideMessage(engine.docs.setAside) : null,
     });
     engine.onChanged = store._changed;
     await store.refresh({ everything: true });
@@ -963,24 +965,31 @@ export class EngineStore implements StoreState {
     waiting?.resolve();
   }
 
-  /** Reads the slices due for these changes; a failed read is printed and keeps what was shown. */
+  /**
+   * Reads the slices due for these changes. A slice whose read fails is printed and keeps what it
+   * showed; the other slices still take what they read.
+   */
   private async readSlices(changes: Changes): Promise<void> {
-    try {
-      const together = READ_TOGETHER.filter((slice) => isDue(slice, changes));
-      const values = await Promise.all(together.map((slice) => slice.load(this.engine, this, changes)));
-      if (this.disposed) return;
-      Object.assign(this, ...values);
-      if (together.includes(engineStateSlice as StoreSlice<Partial<StoreState>>)) {
-        Object.assign(this, scanProgressOf(this.engine, this.otherScanRunning, this.scanMeter));
-      }
-      for (const slice of READ_IN_TURN) {
-        if (!isDue(slice, changes)) continue;
+    const together = READ_TOGETHER.filter((slice) => isDue(slice, changes));
+    const values = await Promise.allSettled(together.map((slice) => slice.load(this.engine, this, changes)));
+    if (this.disposed) return;
+    for (const value of values) {
+      if (value.status === 'fulfilled') Object.assign(this, value.value);
+      else logLine(`Quorvel: refresh failed: ${describeError(value.reason)}`);
+    }
+    const stateIndex = together.indexOf(engineStateSlice as StoreSlice<Partial<StoreState>>);
+    if (stateIndex >= 0 && values[stateIndex].status === 'fulfilled') {
+      Object.assign(this, scanProgressOf(this.engine, this.otherScanRunning, this.scanMeter));
+    }
+    for (const slice of READ_IN_TURN) {
+      if (!isDue(slice, changes)) continue;
+      try {
         const value = await slice.load(this.engine, this, changes);
         if (this.disposed) return;
         Object.assign(this, value);
+      } catch (error) {
+        logLine(`Quorvel: refresh failed: ${describeError(error)}`);
       }
-    } catch (error) {
-      logLine(`Quorvel: refresh failed: ${describeError(error)}`);
     }
     if (this.disposed) return;
     void this.refreshReferrals().catch((error: unknown) => logLine(`Quorvel: referral refresh failed: ${describeError(error)}`));

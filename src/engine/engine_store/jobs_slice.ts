@@ -3,7 +3,7 @@
  * again only after its rows were written, each unchanged row keeping its object, and the lists
  * derived from them worked out once per loaded list.
  */
-import { storedRecord } from '../local/db';
+import { fromStoredText } from '../local/db';
 import { Job } from '../local/job';
 import { jobListing, type JobListing, listedJobJson, LISTED_JOBS_LIMIT, LISTED_STATUSES } from '../local/local_engine/reads';
 import { sharedJobs } from '../local/local_engine/shared_jobs';
@@ -47,7 +47,7 @@ export const jobsSlice: StoreSlice<JobsState> = {
     const jobs = keepStoredRows(
       shown.jobs,
       texts,
-      (text) => new EngineJob(listedJobJson(Job.fromJson(storedRecord(text)), listing)),
+      (text) => fromStoredText(text, 'job', (record) => new EngineJob(listedJobJson(Job.fromJson(record), listing))),
       (job) => stillListed(job, listing),
     );
     return { jobs };

@@ -85,13 +85,14 @@ const storedTexts = new WeakMap<object, string>();
 
 /**
  * Rows read as their stored texts: a text the shown list holds keeps its row when that row still
- * `fits` (what it shows beside its record is still so); other texts are decoded by `make`. When no
- * row changed, moved, came or went, the shown list itself is kept. Unchanged rows are never decoded.
+ * `fits` (what it shows beside its record is still so); other texts are decoded by `make`, and one
+ * that `make` cannot read (null) is left out. When no row changed, moved, came or went, the shown
+ * list itself is kept. Unchanged rows are never decoded.
  */
 export function keepStoredRows<V extends object>(
   shown: readonly V[],
   texts: readonly string[],
-  make: (text: string) => V,
+  make: (text: string) => V | null,
   fits: (row: V) => boolean = () => true,
 ): readonly V[] {
   const held = new Map<string, V>();
@@ -100,17 +101,20 @@ export function keepStoredRows<V extends object>(
     if (text !== undefined) held.set(text, row);
   }
   let same = texts.length === shown.length;
-  const rows = texts.map((text, index) => {
+  const rows: V[] = [];
+  for (const text of texts) {
     const old = held.get(text);
     if (old !== undefined && fits(old)) {
-      if (shown[index] !== old) same = false;
-      return old;
+      if (shown[rows.length] !== old) same = false;
+      rows.push(old);
+      continue;
     }
     same = false;
     const row = make(text);
+    if (row === null) continue;
     storedTexts.set(row, text);
-    return row;
-  });
+    rows.push(row);
+  }
   return same ? shown : rows;
 }
 

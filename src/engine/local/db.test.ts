@@ -6,6 +6,8 @@ import { sampleJob } from '../../../test/samples';
 import { withTimeZone } from '../../../test/time_zone';
 import { dbFileName, dbPath, EngineDb } from './db';
 import { Match } from './job';
+import { installLineLog } from '../../platform/platform_io';
+import { standardErrorLine } from '../../platform/node/platform_io_node';
 
 let platform: NodePlatform;
 let db: EngineDb;
@@ -244,5 +246,56 @@ describe('applications, attention and logs', () => {
     expect(shown).toHaveLength(80);
     expect(shown[0]).toEqual({ ts: 't1001', level: 'info', action: 'a1001', id: 1001 });
     expect(shown[79].id).toBe(922);
+  });
+});
+
+describe('a stored row that cannot be read', () => {
+  const damaged = '{"id": "bad", "status": "matc';
+  it.each([
+    [
+      'a job',
+      "INSERT INTO jobs (id, status, source, board, company, fetched_at, data) VALUES ('bad', 'matched', 's', 'b', 'C', '2025-01-01', ?)",
+      async () => (await db.jobs([], 10)).map((job) => job.id),
+      async () => db.putJob(sampleJob({ id: 'good' })),
+    ],
+    [
+      'an application',
+      "INSERT INTO applications (id, job_id, applied_at, dry_run, data) VALUES ('bad', 'j', '2025-01-01', 0, ?)",
+      async () => (await db.applications()).map((app) => app.id),
+      async () => db.putApplication({ id: 'good', job_id: 'j', applied_at: '2025-01-02T00:00:00.000Z' }),
+    ],
+    [
+      'an attention item',
+      "INSERT INTO attention (id, job_id, resolved, created_at, data) VALUES ('bad', 'j', 0, '2025-01-01', ?)",
+      async () => (await db.openAttention()).map((item) => item.id),
+      async () => db.putAttention({ id: 'good', job_id: 'j', resolved: false, created_at: '2025-01-02T00:00:00.000Z' }),
+    ],
+    [
+      'a log row',
+      "INSERT INTO logs (ts, data) VALUES ('2025-01-01', ?)",
+      async () => (await db.logs()).map((row) => row.action),
+      async () => db.addLog({ ts: '2025-01-02T00:00:00.000Z', action: 'good' }),
+    ],
+  ])('is left out of the list of %s, which shows the rest', async (_kind, insert, list, storeGood) => {
+    const lines: string[] = [];
+    installLineLog((line) => lines.push(line));
+    await platform.sqlite.connections[0].run(insert, [damaged]);
+    await storeGood();
+    expect(await list()).toEqual(['good']);
+    expect(await list()).toEqual(['good']);
+    // Said once, with no word of what the row holds.
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Quorvel: skipped a stored \w+ row that can’t be read \((bad|1)\): SyntaxError$/);
+    installLineLog(standardErrorLine);
+  });
+
+  it('reads as no job where one job is asked for', async () => {
+    installLineLog(() => undefined);
+    await platform.sqlite.connections[0].run(
+      "INSERT INTO jobs (id, status, source, board, company, fetched_at, data) VALUES ('bad', 'matched', 's', 'b', 'C', '2025-01-01', ?)",
+      [damaged],
+    );
+    expect(await db.getJob('bad')).toBeNull();
+    installLineLog(standardErrorLine);
   });
 });

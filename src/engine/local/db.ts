@@ -3,7 +3,10 @@
  * entries, and the jobs, applications, attention and logs tables. Each operation is one statement (or
  * one batch); nothing is cached in memory.
  */
-import { Sqlite, type SqlConnection, type SqlRow, type SqlValue } from '../../platform/sqlite';
+import { AppFiles } from '../../platform/app_files';
+import { logLine } from '../../platform/platform_io';
+import { SQLITE_SIDE_FILES, Sqlite, type SqlConnection, type SqlRow, type SqlStatement, type SqlValue } from '../../platform/sqlite';
+import { describeError, UnusableDatabase } from '../errors';
 import { isoUtc, startOfLocalDay } from './dates';
 import { Job } from './job';
 import { FormatError, isJsonObject, type Json, type JsonObject, textForm, textOrEmpty } from './text';
@@ -31,6 +34,23 @@ const INSERT_JOB =
   'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
 const INSERT_APPLICATION = 'INSERT OR REPLACE INTO applications (id, job_id, applied_at, dry_run, data) VALUES (?, ?, ?, ?, ?)';
+
+/**
+ * A job filed by a scan: inserted when absent, and a stored one replaced only while its status is
+ * still the one the scan read (the last argument), so what the user did meanwhile stays.
+ */
+const FILE_JOB =
+  'INSERT INTO jobs (id, status, score, source, board, company, posted_at, fetched_at, data) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ' +
+  'ON CONFLICT(id) DO UPDATE SET status = excluded.status, score = excluded.score, source = excluded.source, ' +
+  'board = excluded.board, company = excluded.company, posted_at = excluded.posted_at, ' +
+  'fetched_at = excluded.fetched_at, data = excluded.data WHERE jobs.status IS ?';
+
+const DROP_JOB = 'DELETE FROM jobs WHERE id = ? AND status = ?';
+
+const PUT_STRING = 'INSERT OR REPLACE INTO kv (key, data) VALUES (?, ?)';
+const DELETE_STRING = 'DELETE FROM kv WHERE key = ?';
+const INSERT_ATTENTION = 'INSERT OR REPLACE INTO attention (id, job_id, resolved, created_at, data) VALUES (?, ?, ?, ?, ?)';
+const INSERT_LOG = 'INSERT INTO logs (ts, data) VALUES (?, ?)';
 
 const JOB_ORDER = 'COALESCE(score, -1) DESC, COALESCE(posted_at, fetched_at) DESC';
 
@@ -73,18 +93,104 @@ function countOpen(path: string, change: 1 | -1): void {
   for (const watcher of [...closeWatchers]) watcher();
 }
 
-async function openConnection(path: string): Promise<SqlConnection> {
+/** What SQLite says of a file whose pages are not a sound database. */
+const DAMAGED = /file is not a database|database disk image is malformed|SQLITE_(NOTADB|CORRUPT)/i;
+
+/** Whether the error says the database file is damaged. */
+function isDamagedDatabase(error: unknown): boolean {
+  return DAMAGED.test(describeError(error)) || DAMAGED.test(String((error as { code?: unknown } | null)?.code ?? ''));
+}
+
+const DAMAGED_MESSAGE =
+  'This account’s data on the phone is damaged, so Quorvel can’t open it. Choose Start afresh to set the damaged copy ' +
+  'aside and begin again; if you signed in to your account, signing in again brings your setup back.';
+
+const MISSING_MESSAGE =
+  'This account’s saved data is missing from the phone, though its resume or photo is still here. Choose Start ' +
+  'afresh to begin again with them; if you signed in to your account, signing in again brings your setup back.';
+
+/** How a database is opened. */
+export interface DbOpenOptions {
+  /**
+   * An empty file may become a new database. When false, an empty file is refused with
+   * `UnusableDatabase`: the profile had data, and a new database would quietly start it over.
+   */
+  readonly mayCreate?: boolean;
+}
+
+async function openConnection(path: string, { mayCreate = true }: DbOpenOptions): Promise<SqlConnection> {
   const connection = await Sqlite.instance.open(path);
   try {
     for (const pragma of CONFIGURE) await connection.query(pragma);
+    const [check] = await connection.query('PRAGMA quick_check');
+    if (textOf(Object.values(check ?? {})[0]) !== 'ok') throw new UnusableDatabase(DAMAGED_MESSAGE, 'damaged');
     const [version] = await connection.query('PRAGMA user_version');
     if (Number(version?.user_version ?? 0) === 0) {
+      const [tables] = await connection.query('SELECT COUNT(*) AS n FROM sqlite_master');
+      if (!mayCreate && countOf(tables?.n) === 0) throw new UnusableDatabase(MISSING_MESSAGE, 'missing');
       await connection.batch([...CREATE.map((sql) => ({ sql })), { sql: `PRAGMA user_version=${SCHEMA_VERSION}` }]);
     }
     return connection;
   } catch (error) {
     await connection.close().catch(() => undefined);
+    if (!(error instanceof UnusableDatabase) && isDamagedDatabase(error)) throw new UnusableDatabase(DAMAGED_MESSAGE, 'damaged');
     throw error;
+  }
+}
+
+/** Rows that could not be read, by table and id: each is written down once. */
+const reportedRows = new Set<string>();
+
+/**
+ * The rows' records; a row whose stored text is no JSON object is left out and written down once,
+ * so one damaged row never hides the others.
+ */
+function readableRecords(rows: readonly SqlRow[], table: string): JsonObject[] {
+  const records: JsonObject[] = [];
+  for (const row of rows) {
+    const record = readableRecord(row, table);
+    if (record !== null) records.push(record);
+  }
+  return records;
+}
+
+/** The row's record, or null (written down once) when its stored text is no JSON object. */
+function readableRecord(row: SqlRow, table: string): JsonObject | null {
+  try {
+    return storedRecord(textOf(row.data));
+  } catch (error) {
+    reportUnreadable(table, rowId(row) ?? textOf(row.data), error, rowId(row));
+    return null;
+  }
+}
+
+/**
+ * Writes down, once per row (told apart by `key`, its id or its stored text), that a stored row of
+ * the table cannot be read and is skipped. Only the row's id and the kind of error are printed:
+ * a parser's message may quote what the row holds.
+ */
+function reportUnreadable(table: string, key: string, error: unknown, id: string | null = null): void {
+  if (reportedRows.has(`${table}:${key}`)) return;
+  reportedRows.add(`${table}:${key}`);
+  const kind = error instanceof Error ? error.name : 'unreadable';
+  logLine(`Quorvel: skipped a stored ${table} row that can’t be read${id === null ? '' : ` (${id})`}: ${kind}`);
+}
+
+/** The id column of a row, as text; null when the row has none. */
+function rowId(row: SqlRow): string | null {
+  return row.id === undefined || row.id === null ? null : textOf(row.id);
+}
+
+/**
+ * `make` of a row's stored text, or null when the text cannot be read: the row is then left out
+ * and written down once, so one damaged row never hides the others.
+ */
+export function fromStoredText<T>(text: string, table: string, make: (record: JsonObject) => T): T | null {
+  try {
+    return make(storedRecord(text));
+  } catch (error) {
+    reportUnreadable(table, text, error);
+    return null;
   }
 }
 
@@ -138,12 +244,12 @@ export class EngineDb {
    * of one path share a connection, which stays open until the last of them closes; without it (the
    * background scan) the database gets a connection of its own.
    */
-  static async open(name: string, singleInstance: boolean): Promise<EngineDb> {
+  static async open(name: string, singleInstance: boolean, options: DbOpenOptions = {}): Promise<EngineDb> {
     const path = dbPath(name);
-    if (!singleInstance) return new EngineDb(await openConnection(path), path, false);
+    if (!singleInstance) return new EngineDb(await openConnection(path, options), path, false);
     let entry = shared.get(path);
     if (!entry) {
-      entry = { ready: openConnection(path), opens: 0 };
+      entry = { ready: openConnection(path, options), opens: 0 };
       shared.set(path, entry);
       const opening = entry;
       opening.ready.catch(() => {
@@ -172,6 +278,22 @@ export class EngineDb {
       await connection?.close();
     }
     await Sqlite.instance.deleteDatabase(path);
+  }
+
+  /**
+   * Sets a damaged database file aside: a copy of it (and of its write-ahead log) is kept beside it
+   * under `.damaged-` and the time, for recovery, and the file itself is removed, so the next open
+   * starts a new one. Where the files cannot be reached directly (the browser preview) nothing is
+   * copied.
+   */
+  static async setAside(name: string, now: Date): Promise<void> {
+    const path = dbPath(name);
+    const stamp = isoUtc(now).replace(/[:.]/g, '-');
+    const files = AppFiles.instance;
+    for (const suffix of ['', SQLITE_SIDE_FILES[0]]) {
+      if (files.exists(`${path}${suffix}`)) await files.writeBytes(`${path}.damaged-${stamp}${suffix}`, await files.readBytes(`${path}${suffix}`));
+    }
+    await EngineDb.deleteDatabase(name);
   }
 
   /**
@@ -224,12 +346,7 @@ export class EngineDb {
 
   /** Stores the text under the key; no value removes the entry. */
   async putString(key: string, value: string | null | undefined): Promise<void> {
-    if (value === null || value === undefined) {
-      await this.connection.run('DELETE FROM kv WHERE key = ?', [key]);
-    } else {
-      await this.connection.run('INSERT OR REPLACE INTO kv (key, data) VALUES (?, ?)', [key, value]);
-    }
-    this.wrote(`kv:${key}`);
+    await this.runOne(new DbWrites().putString(key, value));
   }
 
   /** Stores a JSON object or list under the key. */
@@ -314,8 +431,7 @@ export class EngineDb {
 
   /** Stores the job, replacing a stored job with the same id. */
   async putJob(job: Job): Promise<void> {
-    await this.connection.run(INSERT_JOB, EngineDb.jobRow(job));
-    this.wrote('jobs');
+    await this.runOne(new DbWrites().putJob(job));
   }
 
   /** Stores the jobs in one transaction. */
@@ -324,15 +440,40 @@ export class EngineDb {
     this.wrote('jobs');
   }
 
-  /** The job with the id, or null. */
+  /**
+   * Files the scan's jobs in one transaction: each is inserted when absent, and a stored one is
+   * replaced only while its status is still `readStatus`, the one the scan read; a job the user
+   * acted on meanwhile keeps what they did. Gives the ids that were filed.
+   */
+  async fileJobs(filings: readonly JobFiling[]): Promise<Set<string>> {
+    const changed = await this.connection.batch(
+      filings.map(({ job, readStatus }) => ({ sql: FILE_JOB, args: [...EngineDb.jobRow(job), readStatus] })),
+    );
+    this.wrote('jobs');
+    return new Set(filings.filter((_, index) => changed[index] > 0).map(({ job }) => job.id));
+  }
+
+  /** Deletes, in one transaction, each job whose status is still the one read; gives how many went. */
+  async dropJobs(drops: readonly { readonly id: string; readonly readStatus: string }[]): Promise<number> {
+    const changed = await this.connection.batch(drops.map(({ id, readStatus }) => ({ sql: DROP_JOB, args: [id, readStatus] })));
+    this.wrote('jobs');
+    return changed.reduce((sum, count) => sum + count, 0);
+  }
+
+  /** The job with the id, or null (also for a stored job that cannot be read). */
   async getJob(id: string): Promise<Job | null> {
-    const rows = await this.connection.query('SELECT data FROM jobs WHERE id = ?', [id]);
-    return rows.length === 0 ? null : Job.fromJson(storedRecord(textOf(rows[0].data)));
+    const rows = await this.connection.query('SELECT id, data FROM jobs WHERE id = ?', [id]);
+    return rows.length === 0 ? null : readableJob(rows[0]);
   }
 
   /** Up to `limit` jobs in the statuses (all when none are given), best score first, then newest. */
   async jobs(statuses: readonly string[], limit: number): Promise<Job[]> {
-    return (await this.jobTexts(statuses, limit)).map((text) => Job.fromJson(storedRecord(text)));
+    const where = statuses.length === 0 ? '' : ` WHERE status IN (${statuses.map(() => '?').join(',')})`;
+    const rows = await this.connection.query(`SELECT id, data FROM jobs${where} ORDER BY ${JOB_ORDER} LIMIT ?`, [
+      ...statuses,
+      limit,
+    ]);
+    return readableJobs(rows);
   }
 
   /** The stored texts of the jobs `jobs` gives, in its order, undecoded: a reader can skip the ones it holds. */
@@ -356,11 +497,11 @@ export class EngineDb {
 
   /** Every stored job of one board, by job id. */
   async jobsOfBoard(source: string, board: string): Promise<Map<string, Job>> {
-    const rows = await this.connection.query('SELECT data FROM jobs WHERE source = ? AND board = ?', [
+    const rows = await this.connection.query('SELECT id, data FROM jobs WHERE source = ? AND board = ?', [
       source,
       board,
     ]);
-    return new Map(rows.map(jobOfRow).map((job) => [job.id, job]));
+    return new Map(readableJobs(rows).map((job) => [job.id, job]));
   }
 
   /** Deletes the jobs in one transaction. */
@@ -380,8 +521,8 @@ export class EngineDb {
 
   /** The note of every filtered job. */
   async filteredNotes(): Promise<string[]> {
-    const rows = await this.connection.query('SELECT data FROM jobs WHERE status = ?', ['filtered']);
-    return rows.map((row) => textOrEmpty(storedRecord(textOf(row.data)).status_note));
+    const rows = await this.connection.query('SELECT id, data FROM jobs WHERE status = ?', ['filtered']);
+    return readableRecords(rows, 'job').map((record) => textOrEmpty(record.status_note));
   }
 
   /** The number of jobs in each status. */
@@ -442,8 +583,7 @@ export class EngineDb {
 
   /** Stores the application record, replacing one with the same id. */
   async putApplication(application: JsonObject): Promise<void> {
-    await this.connection.run(INSERT_APPLICATION, EngineDb.applicationRow(application));
-    this.wrote('applications');
+    await this.runOne(new DbWrites().putApplication(application));
   }
 
   /** Stores application records and jobs (each replacing one with its id) in one transaction. */
@@ -456,9 +596,9 @@ export class EngineDb {
     if (jobs.length > 0) this.wrote('jobs');
   }
 
-  /** Every application, newest first. */
+  /** Every application, newest first; a record that cannot be read is left out. */
   async applications(): Promise<JsonObject[]> {
-    return (await this.applicationTexts()).map(storedRecord);
+    return this.objects('SELECT id, data FROM applications ORDER BY applied_at DESC', [], 'application');
   }
 
   /** Every application's stored text, newest first, undecoded: a reader can skip the ones it holds. */
@@ -469,7 +609,7 @@ export class EngineDb {
 
   /** The application with the id, or null. */
   async getApplication(id: string): Promise<JsonObject | null> {
-    return (await this.objects('SELECT data FROM applications WHERE id = ?', [id]))[0] ?? null;
+    return (await this.objects('SELECT id, data FROM applications WHERE id = ?', [id], 'application'))[0] ?? null;
   }
 
   /** Applications sent since local midnight that were not dry runs. */
@@ -485,34 +625,25 @@ export class EngineDb {
 
   /** Stores the attention item, replacing one with the same id. */
   async putAttention(item: JsonObject): Promise<void> {
-    await this.connection.run(
-      'INSERT OR REPLACE INTO attention (id, job_id, resolved, created_at, data) VALUES (?, ?, ?, ?, ?)',
-      [
-        columnText(item.id),
-        columnText(item.job_id),
-        item.resolved === true ? 1 : 0,
-        columnText(item.created_at),
-        JSON.stringify(item),
-      ],
-    );
-    this.wrote('attention');
+    await this.runOne(new DbWrites().putAttention(item));
   }
 
   /** The open attention items, oldest first. */
   async openAttention(): Promise<JsonObject[]> {
-    return this.objects('SELECT data FROM attention WHERE resolved = 0 ORDER BY created_at');
+    return this.objects('SELECT id, data FROM attention WHERE resolved = 0 ORDER BY created_at', [], 'attention');
   }
 
   /** The attention item with the id, or null. */
   async getAttention(id: string): Promise<JsonObject | null> {
-    return (await this.objects('SELECT data FROM attention WHERE id = ?', [id]))[0] ?? null;
+    return (await this.objects('SELECT id, data FROM attention WHERE id = ?', [id], 'attention'))[0] ?? null;
   }
 
   /** The newest open attention item of the job, or null. */
   async openAttentionForJob(jobId: string): Promise<JsonObject | null> {
     const rows = await this.objects(
-      'SELECT data FROM attention WHERE resolved = 0 AND job_id = ? ORDER BY created_at DESC LIMIT 1',
+      'SELECT id, data FROM attention WHERE resolved = 0 AND job_id = ? ORDER BY created_at DESC LIMIT 1',
       [jobId],
+      'attention',
     );
     return rows[0] ?? null;
   }
@@ -521,24 +652,89 @@ export class EngineDb {
 
   /** Appends a log entry and trims the table to its newest rows. */
   async addLog(entry: JsonObject): Promise<void> {
-    await this.connection.run('INSERT INTO logs (ts, data) VALUES (?, ?)', [columnText(entry.ts), JSON.stringify(entry)]);
-    await this.connection.run(`DELETE FROM logs WHERE id <= (SELECT MAX(id) FROM logs) - ${LOG_ROWS_KEPT}`);
-    this.wrote('logs');
+    await this.commit(new DbWrites().addLog(entry));
   }
 
   /** The newest log entries, newest first, each with its row id under "id". */
   async logs(): Promise<JsonObject[]> {
     const rows = await this.connection.query(`SELECT id, data FROM logs ORDER BY id DESC LIMIT ${LOG_ROWS_SHOWN}`);
-    return rows.map((row) => ({ ...storedRecord(textOf(row.data)), id: countOf(row.id) }));
+    return rows.flatMap((row) => {
+      const record = readableRecord(row, 'log');
+      return record === null ? [] : [{ ...record, id: countOf(row.id) }];
+    });
+  }
+
+  /** Makes the gathered writes in one transaction: all of them take effect, or none. */
+  async commit(writes: DbWrites): Promise<void> {
+    if (writes.statements.length === 0) return;
+    await this.connection.batch(writes.statements);
+    for (const write of writes.touched) this.wrote(write);
+  }
+
+  /** Makes a write of one statement without a transaction around it. */
+  private async runOne(writes: DbWrites): Promise<void> {
+    const [statement] = writes.statements;
+    await this.connection.run(statement.sql, statement.args);
+    for (const write of writes.touched) this.wrote(write);
   }
 
   private wrote(write: DbWrite): void {
     this.onWrite?.(write);
   }
 
-  private async objects(sql: string, args?: readonly SqlValue[]): Promise<JsonObject[]> {
-    const rows = await this.connection.query(sql, args);
-    return rows.map((row) => storedRecord(textOf(row.data)));
+  private async objects(sql: string, args: readonly SqlValue[], table: string): Promise<JsonObject[]> {
+    return readableRecords(await this.connection.query(sql, args), table);
+  }
+}
+
+/** A job a scan files, with the status it read of the stored job (null: not stored then). */
+export interface JobFiling {
+  readonly job: Job;
+  readonly readStatus: string | null;
+}
+
+/**
+ * Writes gathered to be made together by `EngineDb.commit`, in one transaction: the statements
+ * `EngineDb`'s own writes make, and what each touches.
+ */
+export class DbWrites {
+  readonly statements: SqlStatement[] = [];
+  readonly touched = new Set<DbWrite>();
+
+  /** Stores the text under the key; no value removes the entry. */
+  putString(key: string, value: string | null | undefined): this {
+    if (value === null || value === undefined) return this.add(`kv:${key}`, { sql: DELETE_STRING, args: [key] });
+    return this.add(`kv:${key}`, { sql: PUT_STRING, args: [key, value] });
+  }
+
+  /** Stores the job, replacing a stored job with the same id. */
+  putJob(job: Job): this {
+    return this.add('jobs', { sql: INSERT_JOB, args: EngineDb.jobRow(job) });
+  }
+
+  /** Stores the application record, replacing one with the same id. */
+  putApplication(application: JsonObject): this {
+    return this.add('applications', { sql: INSERT_APPLICATION, args: EngineDb.applicationRow(application) });
+  }
+
+  /** Stores the attention item, replacing one with the same id. */
+  putAttention(item: JsonObject): this {
+    return this.add('attention', {
+      sql: INSERT_ATTENTION,
+      args: [columnText(item.id), columnText(item.job_id), item.resolved === true ? 1 : 0, columnText(item.created_at), JSON.stringify(item)],
+    });
+  }
+
+  /** Appends a log entry and trims the table to its newest rows. */
+  addLog(entry: JsonObject): this {
+    this.add('logs', { sql: INSERT_LOG, args: [columnText(entry.ts), JSON.stringify(entry)] });
+    return this.add('logs', { sql: `DELETE FROM logs WHERE id <= (SELECT MAX(id) FROM logs) - ${LOG_ROWS_KEPT}` });
+  }
+
+  private add(write: DbWrite, statement: SqlStatement): this {
+    this.statements.push(statement);
+    this.touched.add(write);
+    return this;
   }
 }
 
@@ -565,6 +761,21 @@ export function storedRecord(text: string): JsonObject {
   return value;
 }
 
-function jobOfRow(row: SqlRow): Job {
-  return Job.fromJson(storedRecord(textOf(row.data)));
+/** The row's job, or null (written down once) when it cannot be read. */
+function readableJob(row: SqlRow): Job | null {
+  const record = readableRecord(row, 'job');
+  if (record === null) return null;
+  try {
+    return Job.fromJson(record);
+  } catch (error) {
+    reportUnreadable('job', rowId(row) ?? textOf(row.data), error, rowId(row));
+    return null;
+  }
+}
+
+function readableJobs(rows: readonly SqlRow[]): Job[] {
+  return rows.flatMap((row) => {
+    const job = readableJob(row);
+    return job === null ? [] : [job];
+  });
 }

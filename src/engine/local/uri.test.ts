@@ -4,6 +4,7 @@ import {
   encodeQueryComponent,
   formatUri,
   hostBelongsTo,
+  isHttpsOnDefaultPort,
   parseUri,
   utf8Bytes,
 } from './uri';
@@ -115,5 +116,18 @@ describe('hostBelongsTo', () => {
     ['linkedin.com', '', false],
   ])('%s belongs to %s: %s', (host, domain, expected) => {
     expect(hostBelongsTo(host, domain)).toBe(expected);
+  });
+});
+
+describe('isHttpsOnDefaultPort', () => {
+  it.each([
+    ['https://careers.acme.example/login', true],
+    ['HTTPS://careers.acme.example:443/login', true],
+    ['http://careers.acme.example/login', false],
+    ['https://careers.acme.example:8443/login', false],
+    ['https:///login', false],
+    ['careers.acme.example/login', false],
+  ])('%s: %s', (text, expected) => {
+    expect(isHttpsOnDefaultPort(text)).toBe(expected);
   });
 });

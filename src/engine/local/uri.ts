@@ -79,6 +79,16 @@ export function isWebAddress(text: string): boolean {
   return parsed !== null && (parsed.scheme === 'https' || parsed.scheme === 'http') && parsed.host !== '';
 }
 
+/**
+ * Whether the text is an https address on the default port: the only pages that are given a saved
+ * sign-in or read for a proof, so nothing of them crosses the network in the clear or reaches
+ * another server on the same host.
+ */
+export function isHttpsOnDefaultPort(text: string): boolean {
+  const parsed = parseUri(text);
+  return parsed !== null && parsed.scheme === 'https' && parsed.host !== '' && (parsed.port === null || parsed.port === 443);
+}
+
 /** A parsed URI written back as text: scheme and host as held (lower case), the rest as written. */
 export function formatUri(uri: ParsedUri): string {
   let text = uri.scheme === '' ? '' : `${uri.scheme}:`;

@@ -1,13 +1,20 @@
 /** File access for Node (tests and tools) over node:fs. */
 import { statSync } from 'node:fs';
-import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, rename, rm } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
 
-import { type AppFiles, temporaryPathFor } from '../app_files';
+import { type AppFiles, isTemporaryNameOf, temporaryPathFor } from '../app_files';
 
 /** `AppFiles` over the local file system. */
 export const nodeAppFiles: AppFiles = {
   exists(path) {
-    return statSync(path, { throwIfNoEntry: false })?.isFile() ?? false;
+    try {
+      return statSync(path, { throwIfNoEntry: false })?.isFile() ?? false;
+    } catch (error) {
+      // A file on the way where a directory belongs: there is no file at the path.
+      if ((error as NodeJS.ErrnoException).code === 'ENOTDIR') return false;
+      throw error;
+    }
   },
 
   async readBytes(path) {
@@ -41,5 +48,10 @@ export const nodeAppFiles: AppFiles = {
 
   async deleteFile(path) {
     if (nodeAppFiles.exists(path)) await rm(path, { force: true });
+  },
+
+  async removeLeftovers(path) {
+    const names = await readdir(dirname(path)).catch(() => [] as string[]);
+    for (const name of names) if (isTemporaryNameOf(name, basename(path))) await rm(join(dirname(path), name), { force: true });
   },
 };

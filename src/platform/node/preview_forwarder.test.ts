@@ -100,10 +100,10 @@ async function expectNoAnswer(reply: Promise<Response>): Promise<void> {
   await expect(reply).rejects.toMatchObject({ cause: { code: 'UND_ERR_SOCKET' } });
 }
 
-/** A request to the forwarder with the Host header given (fetch may not set it). */
-function withHost(port: number, path: string, host: string): Promise<{ status: number; body: string }> {
+/** A request to the forwarder with the Host header given (fetch may not set it), and any headers a browser adds. */
+function withHost(port: number, path: string, host: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
   return new Promise((done, fail) => {
-    const request = rawRequest({ host: '127.0.0.1', port, path, headers: { host } }, (reply) => {
+    const request = rawRequest({ host: '127.0.0.1', port, path, headers: { ...headers, host } }, (reply) => {
       const chunks: Buffer[] = [];
       reply.on('data', (chunk: Buffer) => chunks.push(chunk));
       reply.on('end', () => done({ status: reply.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
@@ -177,6 +177,23 @@ describe('the forwarder', () => {
     expect(await withHost(forwarder.port, path, `localhost:${forwarder.port + 1}`)).toMatchObject({ status: 403 });
     expect(board.requests).toEqual([]);
     expect(await withHost(forwarder.port, path, `localhost:${forwarder.port}`)).toEqual({ status: 200, body: 'listed' });
+  });
+
+  it.each([
+    ['another site\'s page', 403, { origin: 'https://attacker.example', 'sec-fetch-site': 'cross-site' }],
+    ['a page on another port of this machine', 403, { origin: 'http://localhost:3000', 'sec-fetch-site': 'same-site' }],
+    ['another site, as Sec-Fetch-Site alone says', 403, { 'sec-fetch-site': 'cross-site' }],
+    ['another origin, as Origin alone says', 403, { origin: 'http://127.0.0.1:1' }],
+    ['a sandboxed frame', 403, { origin: 'null', 'sec-fetch-site': 'cross-site' }],
+    ['the preview\'s own page', 200, { origin: 'http://localhost:PORT', 'sec-fetch-site': 'same-origin' }],
+    ['the address typed in the browser', 200, { 'sec-fetch-site': 'none' }],
+  ])('answers a request from %s with %i', async (_from, status, headers) => {
+    board.route('GET', '/x', { body: 'listed' });
+    const path = forwardingUrl('', at('boards-api.greenhouse.io', '/x'));
+    const sent = Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, value.replace('PORT', String(forwarder.port))]));
+    const reply = await withHost(forwarder.port, path, `localhost:${forwarder.port}`, sent);
+    expect(reply).toEqual(status === 200 ? { status, body: 'listed' } : { status, body: 'The preview forwards only for its own page' });
+    expect(board.requests).toHaveLength(status === 200 ? 1 : 0);
   });
 
   it.each([

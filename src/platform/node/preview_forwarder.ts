@@ -1,7 +1,8 @@
 /**
  * The preview servers' forwarder (the dev server's and the screenshot script's). A request under
  * the forwarding path is sent on only when it comes from this machine, is addressed to this server
- * by its own name (a page whose host name was pointed here gets nothing), and asks for an address
+ * by its own name (a page whose host name was pointed here gets nothing), comes from the preview's
+ * own page (another site open in the same browser gets nothing either), and asks for an address
  * under the domains the server was wired with. On the network side only public addresses are
  * reached, checked after DNS on the very address connected to. Redirects are followed here, each
  * checked the same way. Bodies both ways are capped. A host it will not or cannot reach fails as the
@@ -192,6 +193,16 @@ function namesThisServer(request: IncomingMessage): boolean {
   return ['localhost', '127.0.0.1', '[::1]'].some((name) => host === `${name}:${port}` || (port === 80 && host === name));
 }
 
+/**
+ * Whether the request comes from the preview's own page, as far as the browser says: another site's
+ * page (or a sandboxed frame, whose origin is "null") shows in `Origin` or `Sec-Fetch-Site`.
+ */
+function fromThePreview(request: IncomingMessage): boolean {
+  const { origin, 'sec-fetch-site': site } = request.headers;
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  return origin === undefined || origin === `http://${(request.headers.host ?? '').toLowerCase()}`;
+}
+
 async function bodyOf(request: IncomingMessage, limit: number): Promise<Uint8Array<ArrayBuffer> | undefined> {
   if (request.method === 'GET' || request.method === 'HEAD') return undefined;
   if (Number(request.headers['content-length'] ?? 0) > limit) throw new Refusal(413, 'The request is larger than the preview forwards');
@@ -262,6 +273,7 @@ function answerFailure(response: ServerResponse, status: number, text: string): 
 async function forward(request: IncomingMessage, response: ServerResponse, options: Required<ForwarderOptions>, signal: AbortSignal): Promise<void> {
   if (!isLoopback(request.socket.remoteAddress)) throw new Refusal(403, 'The preview forwards for this machine only');
   if (!namesThisServer(request)) throw new Refusal(403, 'The preview forwards only requests addressed to it');
+  if (!fromThePreview(request)) throw new Refusal(403, 'The preview forwards only for its own page');
   const asked = forwardedAddress(request.url ?? '');
   let target = asked === null ? null : forwardTarget(asked, options.domains);
   if (target === null) throw new Error('Not a host the app reads');

@@ -55,11 +55,9 @@ class NodeConnection implements SqlConnection {
     sqliteCall(() => statement.run(...bindable(args)));
   }
 
-  async batch(statements: readonly { sql: string; args?: readonly SqlValue[] }[]): Promise<void> {
-    sqliteCall(() =>
-      this.db.transaction(() => {
-        for (const statement of statements) this.prepare(statement.sql).run(...bindable(statement.args));
-      })(),
+  async batch(statements: readonly { sql: string; args?: readonly SqlValue[] }[]): Promise<number[]> {
+    return sqliteCall(() =>
+      this.db.transaction(() => statements.map((statement) => this.prepare(statement.sql).run(...bindable(statement.args)).changes))(),
     );
   }
 

@@ -45,7 +45,21 @@ jest.mock('expo-file-system', () => ({
       });
     }
   },
-  Directory: class {},
+  Directory: class {
+    uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    get exists() {
+      return [...mockDisk.files.keys()].some((file) => file.startsWith(`${this.uri}/`));
+    }
+    list() {
+      const { File } = jest.requireMock('expo-file-system');
+      return [...mockDisk.files.keys()]
+        .filter((file) => file.startsWith(`${this.uri}/`) && !file.slice(this.uri.length + 1).includes('/'))
+        .map((file) => Object.assign(new File(file), { name: file.slice(this.uri.length + 1) }));
+    }
+  },
 }));
 
 jest.mock('expo-file-system/legacy', () => ({
@@ -85,5 +99,15 @@ describe('phoneAppFiles.writeBytes', () => {
     expect(seen.filter((held, index) => index % 2 === 0 && held !== 'old' && held !== 'new')).toEqual([]);
     expect(seen.slice(-2)).toEqual(['new', 'written']);
     expect([...mockDisk.files.keys()]).toEqual([`file://${TARGET}`]);
+  });
+});
+
+describe('phoneAppFiles.removeLeftovers', () => {
+  it('removes the temporary files of cut-short writes of that file, and nothing else', async () => {
+    mockDisk.files.clear();
+    const kept = [TARGET, `${TARGET}.tmp`, '/data/profile/files/resume.txt.lq2x3abc.tmp', '/data/profile/files/photo.png'];
+    for (const path of [...kept, `${TARGET}.lq2x3abc.tmp`, `${TARGET}.m0a1b2c3d4.tmp`]) mockDisk.files.set(`file://${path}`, OLD);
+    await phoneAppFiles.removeLeftovers(TARGET);
+    expect([...mockDisk.files.keys()].sort()).toEqual(kept.map((path) => `file://${path}`).sort());
   });
 });

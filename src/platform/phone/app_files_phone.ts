@@ -2,8 +2,8 @@
 import { Directory, File } from 'expo-file-system';
 import { moveAsync } from 'expo-file-system/legacy';
 
-import { type AppFiles, temporaryPathFor } from '../app_files';
-import { fileUri } from '../paths';
+import { type AppFiles, isTemporaryNameOf, temporaryPathFor } from '../app_files';
+import { fileUri, splitPath } from '../paths';
 
 /** `AppFiles` over the phone's file system. */
 export const phoneAppFiles: AppFiles = {
@@ -37,5 +37,12 @@ export const phoneAppFiles: AppFiles = {
   async deleteFile(path) {
     const file = new File(fileUri(path));
     if (file.exists) file.delete();
+  },
+
+  async removeLeftovers(path) {
+    const { directory, name } = splitPath(path);
+    const folder = new Directory(fileUri(directory));
+    if (!folder.exists) return;
+    for (const entry of folder.list()) if (entry instanceof File && isTemporaryNameOf(entry.name, name)) entry.delete();
   },
 };

@@ -90,6 +90,8 @@ export const browserFiles: AppFiles = {
     }
     files.delete(`/${[...parent, name].join('/')}`);
   },
+  // A writable stream writes aside inside the browser itself: no temporary file is ever left here.
+  removeLeftovers: async () => undefined,
 };
 
 /** `AppDirectory` over the private file system. */

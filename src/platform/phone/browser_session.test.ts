@@ -3,17 +3,11 @@
  * the preview keeps it when start-up is tried again, a second tab is refused, and asks anew once
  * the first has closed.
  */
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
-
-import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from '../../../test/chromium_page';
+import { servePreviewEntry, type ServedEntry } from '../../../test/preview_entry';
 import { OTHER_TAB } from './browser_session.web';
-
-const ROOT = join(__dirname, '..', '..', '..');
 
 const ENTRY = `
 import { claimThisTab } from './src/platform/phone/browser_session.web';
@@ -21,34 +15,20 @@ window.claim = () => claimThisTab().then(() => 'claimed', (error) => error.messa
 `;
 
 let browser: Browser;
-let server: Server;
-let address: string;
+let served: ServedEntry;
 
 beforeAll(async () => {
-  const bundle = await build({
-    stdin: { contents: ENTRY, resolveDir: ROOT, loader: 'ts' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    resolveExtensions: ['.web.ts', '.ts', '.js'],
-    logLevel: 'silent',
-  });
-  const page = `<!DOCTYPE html><html><body><script>${bundle.outputFiles[0].text}</script></body></html>`;
-  // Locks exist only on a secure origin, which 127.0.0.1 is.
-  server = createServer((_request, response) => response.writeHead(200, { 'content-type': 'text/html' }).end(page));
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  served = await servePreviewEntry(ENTRY);
   browser = await launchChromium();
 });
 afterAll(async () => {
   await browser?.close();
-  server?.close();
+  served?.close();
 });
 
 async function tab(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(address);
+  await page.goto(served.address);
   return page;
 }
 

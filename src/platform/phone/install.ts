@@ -15,11 +15,13 @@ import { PdfPageText } from '../pdf_page_text';
 import { installPlatformViews } from '../platform_views';
 import { Preferences } from '../preferences';
 import { SaveDialogs } from '../save_dialog';
+import { ScreenCapture } from '../screen_capture';
 import { ScreenLock } from '../screen_lock';
 import { SecureRandom } from '../secure_random';
 import { SecureStore } from '../secure_store';
 import { installShareChannel } from '../share_channel';
 import { Sqlite } from '../sqlite';
+import { StoredImages } from '../stored_images';
 import { phoneAppAssets } from './app_assets_phone';
 import { phoneAppDirectory } from './app_directory_phone';
 import { phoneAppFiles } from './app_files_phone';
@@ -33,11 +35,13 @@ import { PdfTextHost, phonePdfPageText } from './pdf_page_text_phone';
 import { phoneTaskRunner } from './platform_io_phone';
 import { phonePreferences } from './preferences_phone';
 import { phoneSaveDialog } from './save_dialog_phone';
+import { phoneScreenCapture } from './screen_capture_phone';
 import { phoneScreenLock } from './screen_lock_phone';
 import { phoneSecureRandom } from './secure_random_phone';
 import { phoneSecureStore } from './secure_store_phone';
 import { phoneShareChannel } from './share_channel_phone';
 import { phoneSqliteDriver } from './sqlite_phone';
+import { phoneStoredImages } from './stored_images_phone';
 
 /** What the platform's services take from the engine. */
 export interface EngineParts {
@@ -66,6 +70,8 @@ export function installPlatform({ workerTasks, nearestCity }: EngineParts): void
   installPlatformViews([PdfTextHost]);
   GoogleSignIn.install(phoneGoogleSignIn);
   ScreenLock.install(phoneScreenLock);
+  ScreenCapture.install(phoneScreenCapture);
+  StoredImages.install(phoneStoredImages);
   installPlaceChannel(phonePlaceChannel, nearestCity);
   installShareChannel(phoneShareChannel());
 }

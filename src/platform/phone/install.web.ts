@@ -13,10 +13,12 @@ import { PdfPageText } from '../pdf_page_text';
 import { Workers } from '../platform_io';
 import { Preferences } from '../preferences';
 import { SaveDialogs } from '../save_dialog';
+import { ScreenCapture } from '../screen_capture';
 import { ScreenLock } from '../screen_lock';
 import { SecureRandom } from '../secure_random';
 import { SecureStore } from '../secure_store';
 import { Sqlite } from '../sqlite';
+import { StoredImages } from '../stored_images';
 import { phoneAppAssets } from './app_assets_phone';
 import { browserDirectory, browserFiles, loadFileIndex } from './browser_files.web';
 import { claimThisTab, memorySecrets } from './browser_session.web';
@@ -29,9 +31,11 @@ import { phonePdfPageText } from './pdf_page_text_phone';
 import { phoneTaskRunner } from './platform_io_phone';
 import { phonePreferences } from './preferences_phone';
 import { phoneSaveDialog } from './save_dialog_phone';
+import { phoneScreenCapture } from './screen_capture_phone';
 import { phoneScreenLock } from './screen_lock_phone';
 import { phoneSecureRandom } from './secure_random_phone';
 import { phoneSqliteDriver } from './sqlite_phone';
+import { phoneStoredImages } from './stored_images_phone';
 
 /** Installs the browser preview's services; it has no place channel, so it names no positions. */
 export function installPlatform({ workerTasks }: EngineParts): void {
@@ -50,6 +54,8 @@ export function installPlatform({ workerTasks }: EngineParts): void {
   PdfPageText.install(phonePdfPageText);
   GoogleSignIn.install(phoneGoogleSignIn);
   ScreenLock.install(phoneScreenLock);
+  ScreenCapture.install(phoneScreenCapture);
+  StoredImages.install(phoneStoredImages);
 }
 
 /** Before start-up: this tab takes the preview's storage, and the file index is read. */

@@ -1,6 +1,6 @@
 /**
  * The phone's screen lock over a stand-in for expo-local-authentication: a lock of any kind counts,
- * the PIN may stand in for a biometric, and each refusal comes back as what the app tells apart.
+ * only a strong biometric or the device's PIN unlocks, and each refusal comes back as what the app tells apart.
  */
 import * as LocalAuthentication from 'expo-local-authentication';
 
@@ -36,10 +36,12 @@ describe('phoneScreenLock', () => {
     ['no screen lock', 'noScreenLock', { success: false, error: 'not_enrolled' }],
     ['no passcode', 'noScreenLock', { success: false, error: 'passcode_not_set' }],
     ['a lockout', 'lockedOut', { success: false, error: 'lockout' }],
-  ])('takes %s as %s, asking with the reason and the PIN allowed', async (_case, answer, result) => {
+  ])('takes %s as %s, asking with the reason for a strong biometric or the PIN', async (_case, answer, result) => {
     authenticate.mockResolvedValueOnce(result);
     await expect(phoneScreenLock.unlock('Unlock to see the passwords Quorvel saved')).resolves.toBe(answer);
-    expect(authenticate.mock.calls).toEqual([[{ promptMessage: 'Unlock to see the passwords Quorvel saved', disableDeviceFallback: false }]]);
+    expect(authenticate.mock.calls).toEqual([
+      [{ promptMessage: 'Unlock to see the passwords Quorvel saved', disableDeviceFallback: false, biometricsSecurityLevel: 'strong' }],
+    ]);
   });
 
   it('lets a failure of the platform itself reach the caller', async () => {

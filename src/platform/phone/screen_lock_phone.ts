@@ -1,7 +1,8 @@
 /**
  * The screen lock on the phone over expo-local-authentication. The device's PIN, pattern or
- * password counts as much as a fingerprint or the face. In the browser preview the library finds
- * no lock, so the preview says to set one.
+ * password counts as much as a strong biometric (a fingerprint, a 3D face scan); a weak one, such
+ * as a face unlock by the camera's picture alone, does not open saved passwords. In the browser
+ * preview the library finds no lock, so the preview says to set one.
  */
 import * as LocalAuthentication from 'expo-local-authentication';
 
@@ -20,7 +21,7 @@ export const phoneScreenLock: ScreenLock = {
     return (await LocalAuthentication.getEnrolledLevelAsync()) !== LocalAuthentication.SecurityLevel.NONE;
   },
   async unlock(reason) {
-    const result = await LocalAuthentication.authenticateAsync({ promptMessage: reason, disableDeviceFallback: false });
+    const result = await LocalAuthentication.authenticateAsync({ promptMessage: reason, disableDeviceFallback: false, biometricsSecurityLevel: 'strong' });
     return result.success ? 'unlocked' : (REFUSALS[result.error] ?? 'notUnlocked');
   },
 };

@@ -16,10 +16,12 @@ class PhoneConnection implements SqlConnection {
     await this.db.runAsync(sql, [...(args ?? [])]);
   }
 
-  batch(statements: readonly { sql: string; args?: readonly SqlValue[] }[]): Promise<void> {
-    return this.db.withExclusiveTransactionAsync(async (transaction) => {
-      for (const statement of statements) await transaction.runAsync(statement.sql, [...(statement.args ?? [])]);
+  async batch(statements: readonly { sql: string; args?: readonly SqlValue[] }[]): Promise<number[]> {
+    const changes: number[] = [];
+    await this.db.withExclusiveTransactionAsync(async (transaction) => {
+      for (const statement of statements) changes.push((await transaction.runAsync(statement.sql, [...(statement.args ?? [])])).changes);
     });
+    return changes;
   }
 
   close(): Promise<void> {

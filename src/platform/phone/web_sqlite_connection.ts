@@ -9,7 +9,7 @@ import type { SqlConnection, SqlRow, SqlStatement, SqlValue } from '../sqlite';
 /** What the connection uses of expo-sqlite's database. */
 export interface WebDatabase {
   getEachAsync<T>(source: string, params: SqlValue[]): AsyncIterable<T>;
-  runAsync(source: string, params: SqlValue[]): Promise<unknown>;
+  runAsync(source: string, params: SqlValue[]): Promise<{ readonly changes: number }>;
   withTransactionAsync(task: () => Promise<void>): Promise<void>;
   closeAsync(): Promise<void>;
 }
@@ -34,12 +34,14 @@ export class WebConnection implements SqlConnection {
     });
   }
 
-  batch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.inTurn(() =>
-      this.db.withTransactionAsync(async () => {
-        for (const statement of statements) await this.db.runAsync(statement.sql, [...(statement.args ?? [])]);
-      }),
-    );
+  batch(statements: readonly SqlStatement[]): Promise<number[]> {
+    return this.inTurn(async () => {
+      const changes: number[] = [];
+      await this.db.withTransactionAsync(async () => {
+        for (const statement of statements) changes.push((await this.db.runAsync(statement.sql, [...(statement.args ?? [])])).changes);
+      });
+      return changes;
+    });
   }
 
   close(): Promise<void> {

@@ -10,9 +10,9 @@ import { installNodePlatform, type NodePlatform } from '../../../test/node_platf
 import { renderInApp } from '../../../test/render_app';
 import { EngineException } from '../../engine/errors';
 import type { JsonObject } from '../../engine/local/text';
-import { AppFiles } from '../../platform/app_files';
-import { nodeAppFiles } from '../../platform/node/app_files_node';
 import { OutsideLinks } from '../../platform/outside_links';
+import { phoneStoredImages } from '../../platform/phone/stored_images_phone';
+import { StoredImages } from '../../platform/stored_images';
 import { applicationResumeFile } from './application_resume';
 import { ApplicationsTab } from './applications_tab';
 
@@ -23,6 +23,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   Dimensions.set({ window: { width: 412, height: 915, scale: 1, fontScale: 1 } });
   platform = installNodePlatform();
+  StoredImages.install(phoneStoredImages);
 });
 
 afterEach(() => {
@@ -209,14 +210,15 @@ describe('the proof screenshot', () => {
     expect(view.getByTestId('application-sheet')).toHaveTextContent(/PROOF SCREENSHOT/);
   });
 
-  it('draws the file read inline, says "Screenshot unavailable" when it is no picture, and a tap opens it full screen', async () => {
-    await openSheet({ receipt: 'x.png' }, storeWithFiles({ receipts: ['x.png'] }));
+  it('draws the file from its address, says "Screenshot unavailable" when it is no picture, and a tap opens it full screen', async () => {
+    const store = storeWithFiles({ receipts: ['x.png'] });
+    await openSheet({ receipt: 'x.png' }, store);
     await untilRead(() => view.queryByTestId('receipt-image-x.png') !== null);
-    const image = view.getByTestId('receipt-image-x.png');
-    expect(image.props.source).toEqual({ uri: `data:image/png;base64,${Buffer.from('png bytes').toString('base64')}` });
+    const address = { uri: `file://${join(store.profileDir, 'receipts', 'x.png')}` };
+    expect(view.getByTestId('receipt-image-x.png').props.source).toEqual(address);
     fireEvent.press(view.getByTestId('receipt-x.png'));
     await settle(0);
-    expect(view.getByTestId('receipt-full')).toBeTruthy();
+    expect(view.getByTestId('receipt-full').props.source).toEqual(address);
     expect(view.getByText('Screenshot')).toBeTruthy();
     fireEvent.press(view.getByTestId('receipt-full-back'));
     await settle(0);
@@ -225,11 +227,36 @@ describe('the proof screenshot', () => {
     expect(view.getByTestId('receipt-x.png')).toHaveTextContent('Screenshot unavailable');
   });
 
-  it('says "Screenshot unavailable" when the file cannot be read', async () => {
-    // The file is there but reading it fails, as on a damaged card.
-    AppFiles.install({ ...nodeAppFiles, readBytes: () => Promise.reject(new Error('I/O error')) });
+  it('says "Screenshot unavailable" when the picture cannot be opened', async () => {
+    // As in the browser preview when its storage fails to read the file.
+    StoredImages.install({ open: () => Promise.reject(new Error('I/O error')) });
     await openSheet({ receipt: 'x.png' }, storeWithFiles({ receipts: ['x.png'] }));
     await untilRead(() => view.queryByText('Screenshot unavailable') !== null);
+  });
+
+  it('lets go of every picture it opened once the sheet and the full-screen page have closed', async () => {
+    const held = new Set<string>();
+    let opens = 0;
+    StoredImages.install({
+      async open(path) {
+        const uri = `held:${path}#${(opens += 1)}`;
+        held.add(uri);
+        return { uri, release: () => held.delete(uri) };
+      },
+    });
+    await openSheet({ receipt: 'x.png' }, storeWithFiles({ receipts: ['x.png'] }));
+    await untilRead(() => view.queryByTestId('receipt-image-x.png') !== null);
+    fireEvent.press(view.getByTestId('receipt-x.png'));
+    await settle(0);
+    expect(held.size).toBe(2);
+    fireEvent.press(view.getByTestId('receipt-full-back'));
+    await settle(0);
+    expect(held.size).toBe(1);
+    fireEvent.press(view.getByTestId('sheet-close'));
+    await settle(500);
+    expect(view.queryByTestId('application-sheet')).toBeNull();
+    expect(held.size).toBe(0);
+    expect(opens).toBe(2);
   });
 });
 

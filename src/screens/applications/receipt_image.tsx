@@ -2,13 +2,12 @@
  * A proof screenshot: drawn from the profile's receipts at a given height, a note when the file
  * cannot be read as a picture, and a tap that opens it full screen to zoom and pan.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { encodeBase64 } from '../../platform/base64';
-import { AppFiles } from '../../platform/app_files';
+import { useStoredImage } from '../../platform/stored_images';
 import { AppText } from '../../widgets/app_text';
 import { ArrowBackIcon } from '../../widgets/icons';
 import { Palette } from '../../widgets/theme/palette';
@@ -60,8 +59,10 @@ function ZoomableImage({ uri }: { readonly uri: string }) {
   );
 }
 
-function ScreenshotPage({ uri }: { readonly uri: string }) {
+/** The full-screen picture holds an address of its own, so it outlasts the box that opened it. */
+function ScreenshotPage({ path }: { readonly path: string }) {
   const close = usePageClose();
+  const { uri } = useStoredImage(path);
   return (
     <GestureHandlerRootView style={styles.page}>
       <View style={styles.bar}>
@@ -70,7 +71,7 @@ function ScreenshotPage({ uri }: { readonly uri: string }) {
         </Pressable>
         <AppText style={sansStyle(16, { weight: 700, color: Palette.white })}>Screenshot</AppText>
       </View>
-      <ZoomableImage uri={uri} />
+      {uri === null ? null : <ZoomableImage uri={uri} />}
     </GestureHandlerRootView>
   );
 }
@@ -88,38 +89,11 @@ export function topCoverFrame(natural: Size | null, box: Size | null): (Size & {
   return { width, height: natural.height * scale, left: (box.width - width) / 2 };
 }
 
-/** The picture's address: the file's bytes inline, which every platform's image view reads. */
-async function receiptUri(path: string): Promise<string> {
-  return `data:image/png;base64,${encodeBase64(await AppFiles.instance.readBytes(path))}`;
-}
-
-/** The file's picture once read; "failed" when it cannot be read or drawn, null while reading. */
-function useReceiptUri(path: string | null): { uri: string | null; failed: boolean; fail: () => void } {
-  const [read, setRead] = useState<{ path: string; uri: string | null } | null>(null);
-  useEffect(() => {
-    if (path === null) return undefined;
-    let live = true;
-    receiptUri(path).then(
-      (uri) => live && setRead({ path, uri }),
-      () => live && setRead({ path, uri: null }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [path]);
-  const current = read !== null && read.path === path ? read : null;
-  return {
-    uri: current?.uri ?? null,
-    failed: current !== null && current.uri === null,
-    fail: () => path !== null && setRead({ path, uri: null }),
-  };
-}
-
 /** The screenshot in a box of the given height; nothing at all when its file is not there. */
 export function ReceiptImage({ fileName, height }: { readonly fileName: string; readonly height: number }) {
   const screen = useScreen();
   const path = receiptFile(useStoreRead(), fileName);
-  const { uri, failed, fail } = useReceiptUri(path);
+  const { uri, failed, fail } = useStoredImage(path);
   const [natural, setNatural] = useState<Size | null>(null);
   const [boxWidth, setBoxWidth] = useState<number | null>(null);
   if (path === null) return null;
@@ -136,7 +110,7 @@ export function ReceiptImage({ fileName, height }: { readonly fileName: string; 
       testID={`receipt-${fileName}`}
       accessibilityRole="imagebutton"
       accessibilityLabel="Screenshot"
-      onPress={uri === null ? undefined : () => void pushPage(screen, () => <ScreenshotPage uri={uri} />)}
+      onPress={uri === null ? undefined : () => void pushPage(screen, () => <ScreenshotPage path={path} />)}
       style={[styles.box, styles.reading, { height }]}
       onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}
     >

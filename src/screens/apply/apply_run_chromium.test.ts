@@ -5,7 +5,7 @@
  */
 import { fixture, FakeServer } from '../../../test/fakes/fake_server';
 import {
-  APPLICANT, appliedEarlierToday, phasesOf, RecordingPort, RESUME_BYTES, seedApplicant, statesOf, storedJob,
+  APPLICANT, appliedEarlierToday, phasesOf, RecordingPort, RESUME_BYTES, seedApplicant, statesOf, storedJob, until,
 } from '../../../test/apply_runner_parts';
 import { chromiumRunner, onlyPost, serveApplication } from '../../../test/apply_run_sites';
 import { engineFixture } from '../../../test/engine_fixture';
@@ -147,5 +147,39 @@ describe('a whole application in Chromium', () => {
     expect(record).toMatchObject({ mode: 'auto', verification: { url: `${GREENHOUSE_POSTING}/confirmation` }, answers: { question_4002: WHY } });
     expect(await parts.store.savedPlan(job.id)).toBeNull();
     expect((await requireJob(parts.engine, job.id)).status).toBe('applied');
+  });
+});
+
+describe('what the page says of itself', () => {
+  const POSTING = 'https://careers.initech.example/jobs/88/apply';
+  const FORM = '<!doctype html><html><head><meta charset="utf-8"><title>Apply</title></head><body><h1>Apply to Initech</h1>' +
+    '<form id="apply" method="post"><label for="first_name">First name</label><input id="first_name" name="first_name">' +
+    '<label for="email">Email</label><input id="email" name="email" type="email"><button type="submit">Submit application</button></form></body></html>';
+
+  it('takes a form the page removed for a thank-you it wrote, with no Submit pressed and no new address, as no confirmation', async () => {
+    await seedApplicant(parts.engine, { auto_submit: false });
+    const job = await storedJob(parts.engine, { id: 'custom:initech-88', source: 'custom', url: POSTING, applyUrl: POSTING });
+    const posted = serveApplication(shared.sites, POSTING, FORM, `${POSTING}/thanks`);
+    const { runner, page } = await chromiumRunner(shared.browser, [job.id], { store: parts.store, port, clock: scaledClock(SCALE) });
+    port.onClose = () => runner.dispose();
+    const running = runner.runAll();
+    try {
+      await until(runner, (state) => state.phase === 'review');
+      await page.page.evaluate(() => {
+        document.getElementById('apply')?.remove();
+        document.body.insertAdjacentHTML('beforeend', '<p>Thank you for applying! We have received your application.</p>');
+      });
+      // Ten beats of the page watch see the thank-you on the same address.
+      await new Promise((resolve) => setTimeout(resolve, (10 * 1300) / SCALE));
+      expect(runner.state.phase).toBe('review');
+      expect((await parts.engine.db.applications()).filter((record) => record.job_id === job.id)).toEqual([]);
+      expect((await requireJob(parts.engine, job.id)).status).toBe('applying');
+      expect(posted).toEqual([]);
+    } finally {
+      await runner.skip();
+      await running;
+      await page.page.context().close();
+    }
+    expect((await requireJob(parts.engine, job.id)).status).toBe('matched');
   });
 });

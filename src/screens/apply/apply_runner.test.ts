@@ -525,16 +525,34 @@ describe('the page’s file chooser', () => {
     const runner = runnerFor([job.id]);
     const { done } = await runUntil(runner, inPhase('review'));
     expect(page.options).toMatchObject({ bridge: true, reader: false, sameWindow: false });
-    expect(await page.options.pickFile!(accept)).toBe(fixtureParts.engine.fileIfExists(kind));
+    expect(await page.options.pickFile!(accept, APPLY_URL)).toBe(fixtureParts.engine.fileIfExists(kind));
+    expect(port.asked).toEqual([]);
     await skipToEnd(runner, done);
   });
 
   it('says where to add a missing photo and gives the page nothing', async () => {
+    await seedApplicant(fixtureParts.engine, { auto_submit: false });
     const runner = runnerFor([job.id]);
+    const { done } = await runUntil(runner, inPhase('review'));
     expect(existsSync(fixtureParts.engine.filePath('photo'))).toBe(false);
-    expect(await page.options.pickFile!(['image/*'])).toBeNull();
-    expect(port.said).toEqual(['Add your photo in Me → Photo & resume']);
-    runner.dispose();
+    expect(await page.options.pickFile!(['image/*'], APPLY_URL)).toBeNull();
+    expect(port.said).toContain('Add your photo in Me → Photo & resume');
+    await skipToEnd(runner, done);
+  });
+
+  it.each([
+    ['another host', 'https://files.elsewhere.example/upload', 'Upload your resume to files.elsewhere.example?'],
+    ['a lookalike of the job’s host', 'https://jobs.acme.test.elsewhere.example/acme/apply', 'Upload your resume to jobs.acme.test.elsewhere.example?'],
+    ['a page that reported no address yet', null, 'Upload your resume to this page?'],
+  ])('asks before a page on %s gets a file, and gives it only on yes', async (_case, address, question) => {
+    await seedApplicant(fixtureParts.engine, { auto_submit: false });
+    const runner = runnerFor([job.id]);
+    const { done } = await runUntil(runner, inPhase('review'));
+    expect(await page.options.pickFile!(['.pdf'], address)).toBeNull();
+    port.answers[question] = true;
+    expect(await page.options.pickFile!(['.pdf'], address)).toBe(await fixtureParts.store.resumeFileFor(job.id));
+    expect(port.asked).toEqual([question, question]);
+    await skipToEnd(runner, done);
   });
 });
 

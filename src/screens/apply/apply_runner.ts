@@ -24,7 +24,7 @@ import { type EngineJob, Profile, Settings } from '../../engine/models';
 import { AppFiles } from '../../platform/app_files';
 import type { YesNoQuestion } from '../../widgets/dialogs';
 import type { EngineStore } from '../shell/store_contract';
-import { fileForChooser, leaveJob, putStatusBack } from './runner_steps';
+import { fileForChooser, fileMayGoTo, leaveJob, putStatusBack } from './runner_steps';
 import * as say from './runner_texts';
 import { WatchedState } from './watched_state';
 
@@ -210,7 +210,7 @@ export class ApplyRunner<P extends BrowserPage = BrowserPage> extends WatchedSta
     this.store = parts.store;
     this.port = parts.port;
     this.clock = parts.clock ?? realRunnerClock;
-    this.page = parts.makePage({ bridge: true, reader: false, sameWindow: false, pickFile: (accept) => this.pickFile(accept) });
+    this.page = parts.makePage({ bridge: true, reader: false, sameWindow: false, pickFile: (accept, address) => this.pickFile(accept, address) });
     this.client = new BridgeClient(this.page, {
       defaultTimeoutMs: RunnerTimes.call,
       error: (message) => new RunnerError(message),
@@ -310,9 +310,11 @@ export class ApplyRunner<P extends BrowserPage = BrowserPage> extends WatchedSta
     if (this.state.phase === 'countdown') this.setPhase('review', say.CHECK_THE_FORM);
   }
 
-  /** The page's file chooser: the photo when it takes only images, else the job's resume. */
-  async pickFile(accept: readonly string[]): Promise<string | null> {
-    const { photo, path } = await fileForChooser(this.store, this.current?.job.id ?? null, accept);
+  /** The page's file chooser: the photo when it takes only images, else the job's resume; off the job's site only once the user agreed. */
+  async pickFile(accept: readonly string[], address: string | null): Promise<string | null> {
+    const job = this.current?.job ?? null;
+    if (!(await fileMayGoTo(job, address, accept, (question) => this.port.ask(question)))) return null;
+    const { photo, path } = await fileForChooser(this.store, job?.id ?? null, accept);
     if (path === null && this.port.isShown()) this.port.say(say.missingFileText(photo));
     return path;
   }

@@ -3,7 +3,33 @@ import type { JobRun } from '../../engine/apply/job_run';
 import type { PageWatch } from '../../engine/apply/page_watch';
 import { acceptsOnlyImages } from '../../engine/apply/upload_files';
 import { EngineException } from '../../engine/errors';
+import type { EngineJob } from '../../engine/models';
+import type { YesNoQuestion } from '../../widgets/dialogs';
 import type { EngineStore } from '../shell/store_contract';
+import { otherHostQuestion } from './runner_texts';
+
+/** A host as compared for files: lower case, without a leading "www."; empty for no address. */
+function siteHost(address: string | null): string {
+  if (address === null) return '';
+  try {
+    return new URL(address).hostname.toLowerCase().replace(/^www\./, '');
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Whether a file may go to the page at `address`: at once on the job's posting or application
+ * host, elsewhere (a page the job's one sent the user on to, say) only once the user said yes.
+ */
+export async function fileMayGoTo(
+  job: Pick<EngineJob, 'url' | 'applyLink'> | null, address: string | null, accept: readonly string[], ask: (question: YesNoQuestion) => Promise<boolean>,
+): Promise<boolean> {
+  const host = siteHost(address);
+  const jobHosts = job === null ? [] : [siteHost(job.url), siteHost(job.applyLink)];
+  if (host !== '' && jobHosts.includes(host)) return true;
+  return ask(otherHostQuestion(acceptsOnlyImages(accept), host));
+}
 
 /** The file for a page's file chooser: the photo when it takes only images, else the job's resume (the stored one without a job). */
 export async function fileForChooser(

@@ -26,6 +26,19 @@ export const PAGE_NOT_LOADED = 'The application page didn’t load. Check your i
 export const NO_FORM = 'Couldn’t find an application form on the page';
 export const NO_FIELDS = 'Couldn’t find any fields to fill on the page';
 
+/** Asked before the photo or resume goes to a page off the job's own site. */
+export function otherHostQuestion(photo: boolean, host: string): YesNoQuestion {
+  const file = photo ? 'photo' : 'resume';
+  const where = host === '' ? 'this page' : host;
+  return {
+    title: `Upload your ${file} to ${where}?`,
+    text: `This page isn’t on the job’s own site. Upload your ${file} only if you meant to give it to ${where}.`,
+    yesLabel: 'Upload',
+    noLabel: 'Don’t upload',
+    yesTestID: 'file-other-host-upload',
+  };
+}
+
 /** The photo or resume the page's file chooser wanted is missing. */
 export function missingFileText(photo: boolean): string {
   return `Add your ${photo ? 'photo' : 'resume'} in Me → Photo & resume`;

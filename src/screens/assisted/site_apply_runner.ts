@@ -19,7 +19,7 @@ import type { EngineJob } from '../../engine/models';
 import type { YesNoQuestion } from '../../widgets/dialogs';
 import type { EngineStore } from '../shell/store_contract';
 import { type RunnerClock, RunnerError, realRunnerClock } from '../apply/apply_runner';
-import { fileForChooser, leaveJob, putStatusBack } from '../apply/runner_steps';
+import { fileForChooser, fileMayGoTo, leaveJob, putStatusBack } from '../apply/runner_steps';
 import { missingFileText, PAGE_SILENT } from '../apply/runner_texts';
 import { WatchedState } from '../apply/watched_state';
 import { SiteJob, type SitePhase } from './site_job';
@@ -111,7 +111,7 @@ export class SiteApplyRunner<P extends BrowserPage = BrowserPage> extends Watche
     this.store = parts.store;
     this.port = parts.port;
     this.clock = parts.clock ?? realRunnerClock;
-    this.page = parts.makePage({ bridge: true, reader: false, sameWindow: true, pickFile: (accept) => this.pickFile(accept) });
+    this.page = parts.makePage({ bridge: true, reader: false, sameWindow: true, pickFile: (accept, address) => this.pickFile(accept, address) });
     this.client = new BridgeClient(this.page, {
       defaultTimeoutMs: SiteTimes.call,
       error: (message) => new RunnerError(message),
@@ -235,9 +235,14 @@ export class SiteApplyRunner<P extends BrowserPage = BrowserPage> extends Watche
     return this.driver.fillThisStep(this.current);
   }
 
-  /** The page's file chooser: the photo when it takes only images, else the job's resume; the user is told which went. */
-  async pickFile(accept: readonly string[]): Promise<string | null> {
-    const { photo, path } = await fileForChooser(this.store, this.current?.job.id ?? null, accept);
+  /**
+   * The page's file chooser: the photo when it takes only images, else the job's resume, off the
+   * job's site only once the user agreed; the user is told which went.
+   */
+  async pickFile(accept: readonly string[], address: string | null): Promise<string | null> {
+    const job = this.current?.job ?? null;
+    if (!(await fileMayGoTo(job, address, accept, (question) => this.port.ask(question)))) return null;
+    const { photo, path } = await fileForChooser(this.store, job?.id ?? null, accept);
     if (this.port.isShown()) this.port.say(path === null ? missingFileText(photo) : say.attachedText(photo));
     return path;
   }

@@ -74,6 +74,15 @@ function Harness({ store }: { readonly store: FakeEngineStore }) {
   return <SiteApplyView runner={runner} page={<View testID="job-page" />} />;
 }
 
+const JOB_URL = 'https://boards.greenhouse.io/acme/jobs/1';
+
+/** The stored photo and resume, and the job's tailored one, at its posting's address. */
+function withFiles(store: FakeEngineStore): void {
+  store.jobs = [new EngineJob({ ...store.jobs[0].json, url: JOB_URL })];
+  store.filePaths = { photo: '/profile/photo.jpg', resume: '/profile/resume.pdf' };
+  store.tailoredResumes = { 'kit-acme': '/profile/tailored/kit-acme.pdf' };
+}
+
 async function showScreen(companies: readonly string[], setUp: (store: FakeEngineStore) => void = () => undefined) {
   const store = new FakeEngineStore();
   store.jobs = companies.map((company) => runnerJob(company, 'Data Analyst'));
@@ -149,10 +158,10 @@ describe('the assisted screen', () => {
 
   it('takes the back gesture back in the page first, and leaves the job once the page has no history', async () => {
     const shown = await showScreen(['Acme'], (store) => {
-      store.jobs = [new EngineJob({ ...store.jobs[0].json, url: 'https://boards.greenhouse.io/acme/jobs/1' })];
+      store.jobs = [new EngineJob({ ...store.jobs[0].json, url: JOB_URL })];
     });
-    expect(page.history).toEqual(['https://boards.greenhouse.io/acme/jobs/1']);
-    act(() => page.show('https://boards.greenhouse.io/acme/jobs/1/apply'));
+    expect(page.history).toEqual([JOB_URL]);
+    act(() => page.show(`${JOB_URL}/apply`));
     await pressBack();
     expect(page.history).toHaveLength(1);
     expect(shown.closed).toBe(false);
@@ -168,15 +177,28 @@ describe('the assisted screen', () => {
     ['documents gets the job’s tailored resume', ['application/pdf', '.docx'], '/profile/tailored/kit-acme.pdf', 'Attached your resume'],
     ['anything gets the job’s tailored resume', [], '/profile/tailored/kit-acme.pdf', 'Attached your resume'],
   ])('a file chooser taking %s, and says so', async (_case, accept, path, said) => {
-    await showScreen(['Acme'], (store) => {
-      store.filePaths = { photo: '/profile/photo.jpg', resume: '/profile/resume.pdf' };
-      store.tailoredResumes = { 'kit-acme': '/profile/tailored/kit-acme.pdf' };
-    });
+    await showScreen(['Acme'], withFiles);
     let given: string | null = null;
     await act(async () => {
-      given = await page.options.pickFile!(accept);
+      given = await page.options.pickFile!(accept, `${JOB_URL}/apply`);
     });
     expect(given).toBe(path);
     expect(view.getByText(said)).toBeTruthy();
+  });
+
+  it.each([
+    ['gives nothing when the user says no', 'dialog-no', null],
+    ['gives the resume once the user says yes', 'file-other-host-upload', '/profile/tailored/kit-acme.pdf'],
+  ])('asks before a page off the job’s site gets a file, and %s', async (_case, button, path) => {
+    await showScreen(['Acme'], withFiles);
+    let given: string | null | undefined;
+    const picking = page.options.pickFile!(['.pdf'], 'https://uploads.elsewhere.example/form').then((picked) => (given = picked));
+    await flush();
+    expect(view.getByTestId('dialog-title')).toHaveTextContent('Upload your resume to uploads.elsewhere.example?');
+    expect(given).toBeUndefined();
+    fireEvent.press(view.getByTestId(button));
+    await flush();
+    await picking;
+    expect(given).toBe(path);
   });
 });

@@ -5,8 +5,9 @@
  * they have, or leave it to them.
  *
  * A saved sign-in is chosen by the address the web view itself reports, never by what the page
- * says of itself, and is put into a page only while the web view is still on that site: a page that
- * claims to be another site gets nothing. An account the app makes is kept for this screen only
+ * says of itself, and is put into a page only while the web view is still on that site, at its https
+ * address on the default port: a page that claims to be another site gets nothing, and neither does
+ * the same host over plain http or on another port (another server, or anyone on the network). An account the app makes is kept for this screen only
  * and saved once a sign-up form took it, so a sign-in page never holds a password for an account
  * that does not exist. Passwords go into the page and the secure store, never into a banner.
  */
@@ -14,6 +15,7 @@ import type { JobRun } from '../../engine/apply/job_run';
 import type { MsaStep } from '../../engine/apply/site_state';
 import { msaPressed, readAccountFill } from '../../engine/apply/site_state';
 import { regionFor } from '../../engine/local/region';
+import { isHttpsOnDefaultPort } from '../../engine/local/uri';
 import { accountSiteKey, type BirthDate, birthDateText, generatePassword, parseBirthDate, SiteAccount } from '../../engine/local/site_accounts/site_account';
 import { isJsonObject, type JsonObject, textOrEmpty } from '../../engine/local/text';
 import { Answers, Profile } from '../../engine/models';
@@ -105,6 +107,7 @@ export class SiteSignIns {
       host.setPhase('signIn', say.SIGN_IN_ON_PAGE);
       return false;
     }
+    if (!this.onSecureAddress()) return false;
     const account = await this.accountFor(run, site, host.address(), signUp);
     if (account === null || !this.stillOn(account)) return false;
     const profile = new Profile(host.store.profile);
@@ -133,6 +136,7 @@ export class SiteSignIns {
       host.setPhase('signIn', say.SIGN_IN_ON_PAGE);
       return false;
     }
+    if (!this.onSecureAddress()) return false;
     const signUp = hostOf(url).startsWith('signup.');
     const account = await this.accountFor(run, MICROSOFT_ACCOUNT, url, signUp);
     if (account === null) return false;
@@ -232,9 +236,17 @@ export class SiteSignIns {
     await run.guard(this.host.store.saveSiteAccount(account));
   }
 
-  /** Whether the web view is still on the account's site (the user may have moved on during a dialog). */
+  /** Whether the web view is at an https address on the default port; else the sign-in is left to the user, who is told why. */
+  private onSecureAddress(): boolean {
+    if (isHttpsOnDefaultPort(this.host.address())) return true;
+    this.host.setPhase('signIn', say.NOT_SECURE_SIGN_IN);
+    return false;
+  }
+
+  /** Whether the web view is still on the account's site, securely (the user may have moved on during a dialog). */
   private stillOn(account: SiteAccount): boolean {
-    return accountSiteKey(this.host.address()) === account.site;
+    const address = this.host.address();
+    return isHttpsOnDefaultPort(address) && accountSiteKey(address) === account.site;
   }
 
   private countryName(profile: Profile): string {

@@ -164,6 +164,25 @@ describe('a site’s own sign-in', () => {
   });
 });
 
+describe('an address that is not the site’s own https address', () => {
+  const SAVED = new SiteAccount(GLOBEX, 'asha@globex.example', 'Saved-Pass-7781', false, null);
+  const MICROSOFT = new SiteAccount(say.MICROSOFT_ACCOUNT, 'asha@outlook.example', 'Ms-Pass-5521-xy', true, null);
+  it.each([
+    ['the site’s sign-in over plain http', 'http://careers.globex.example/login', 'sign_in.html', SAVED, ['#user', '#pw']],
+    ['the site’s sign-in on another port', 'https://careers.globex.example:8443/login', 'sign_in.html', SAVED, ['#user', '#pw']],
+    ['Microsoft’s sign-in over plain http', 'http://login.live.com/login.srf', 'microsoft_sign_in.html', MICROSOFT, ['#i0116']],
+  ])('gets no saved sign-in on %s, and no account dialog', async (_case, url, fixture, account, boxes) => {
+    shared.sites.page(url, sitePage(fixture));
+    await parts.store.saveSiteAccount(account);
+    await atPage(url, (state) => state.phase === 'signIn' || state.phase === 'working', async (site) => {
+      expect(site.runner.state.message).toBe(say.NOT_SECURE_SIGN_IN);
+      for (const box of boxes) expect(await value(site, box)).toBe('');
+      expect(await site.page.evaluate('window.pressed')).toBeUndefined();
+      expect(port.accountAsks).toEqual([]);
+    });
+  });
+});
+
 describe('Microsoft’s account pages', () => {
   const DETAILS = 'https://signup.live.com/signup?details=1';
   const MICROSOFT = new SiteAccount(say.MICROSOFT_ACCOUNT, 'asha@outlook.example', 'Ms-Pass-5521-xy', true, null);

@@ -107,6 +107,8 @@ export function answerOnPageText(question: string): string {
 // Sign-ins and the Microsoft account.
 
 export const SIGN_IN_ON_PAGE = 'Sign in on the page; Quorvel carries on after.';
+export const NOT_SECURE_SIGN_IN =
+  'Quorvel fills sign-ins only on a site’s own secure address (https), and this page isn’t on one. Sign in on the page yourself only if you trust it; Quorvel carries on after.';
 export const SIGN_IN_FILLED = 'Your sign-in is filled in. Tap the page’s sign-in button.';
 export const CREATE_ON_PAGE = 'Open the site’s create-account page (its Sign up or Register link); Quorvel fills your new account in there.';
 export const MICROSOFT_NOT_TAKEN = 'Check the Microsoft page: it didn’t take that step. Quorvel carries on after.';

@@ -7,6 +7,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { describeError, EngineException } from '../../engine/errors';
 import { FilePicker, type PickedKind } from '../../platform/file_picker';
+import { emptyImageCache, useStoredImage } from '../../platform/stored_images';
 import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
 import { HairlineDivider } from '../../widgets/labels';
@@ -34,7 +35,6 @@ export function FilesPanel({ onResumeSaved }: { readonly onResumeSaved?: () => P
   const state = useStore((store) => store.state);
   const photoPath = useStore((store) => store.engine.fileIfExists('photo'));
   const [saving, setSaving] = useState<PickedKind | null>(null);
-  const [photoVersion, setPhotoVersion] = useState(0);
   const photoStored = state?.hasPhoto === true;
   const resumeStored = hasResume(state);
 
@@ -48,7 +48,8 @@ export function FilesPanel({ onResumeSaved }: { readonly onResumeSaved?: () => P
       if (screen.isShown()) setSaving(kind);
       if ('path' in picked) await store.saveFileFromPath(kind, picked.path);
       else await store.saveFile(kind, picked.bytes);
-      if (kind === 'photo' && screen.isShown()) setPhotoVersion((version) => version + 1);
+      // The new photo may be stored at the old one's path: every view showing it opens it again.
+      if (kind === 'photo') emptyImageCache();
       snacks.show(SAVED_MESSAGE[kind]);
       if (kind === 'resume' && onResumeSaved) await onResumeSaved();
     } catch (error) {
@@ -61,7 +62,7 @@ export function FilesPanel({ onResumeSaved }: { readonly onResumeSaved?: () => P
   return (
     <View>
       <View style={styles.row}>
-        <PhotoPreview path={photoStored ? photoPath : null} version={photoVersion} />
+        <PhotoPreview path={photoStored ? photoPath : null} />
         <View style={styles.texts}>
           <AppText style={titleText}>Passport-size photo</AppText>
           <AppText style={noteText}>{photoStored ? 'Used only when a form asks for a photo.' : 'Some career pages ask for one.'}</AppText>
@@ -100,25 +101,13 @@ export function FilesPanel({ onResumeSaved }: { readonly onResumeSaved?: () => P
   );
 }
 
-/**
- * The stored photo in passport proportions, or the person outline. The version is part of the
- * picture's address, so a new photo stored at the same path is drawn afresh, not from the cache.
- */
-function PhotoPreview({ path, version }: { readonly path: string | null; readonly version: number }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const identity = path === null ? null : `${path}#${version}`;
-  const showPhoto = identity !== null && failed !== identity;
+/** The stored photo in passport proportions, or the person outline. */
+function PhotoPreview({ path }: { readonly path: string | null }) {
+  const photo = useStoredImage(path);
   return (
     <View style={styles.photo} testID="photo-preview">
-      {showPhoto ? (
-        <Image
-          key={identity}
-          testID="photo-image"
-          source={{ uri: `file://${path}?v=${version}` }}
-          style={styles.photoImage}
-          resizeMode="cover"
-          onError={() => setFailed(identity)}
-        />
+      {photo.uri !== null ? (
+        <Image key={photo.uri} testID="photo-image" source={{ uri: photo.uri }} style={styles.photoImage} resizeMode="cover" onError={photo.fail} />
       ) : (
         <PersonIcon size={40} color={Palette.faint} />
       )}

@@ -240,7 +240,7 @@ export function CompaniesCard({ select }: TabSwitch) {
       </View>
     );
   }
-  // The row is the card's tap: a page may not hold the careers-page button inside another button.
+  // The card's tap lies on its row, beside the careers-pages button rather than around it: a button inside a button is no button.
   return (
     <AppCard>
       <Pressable testID="home-companies" accessibilityRole="button" onPress={open}>

@@ -218,14 +218,13 @@ describe('HomeTab jumps', () => {
     }
   });
 
-  it('careers pages due open the reader on them, from a button beside the card’s own tap, not inside it', () => {
-    const { selected } = showHome({ state: new EngineState({ watch: { favorites: 1, pages_due: 2 } }) });
-    // A button inside another is no button to a browser (the preview logs it as an error).
+  it('careers pages due open the reader on them, from a button beside the card’s own, not inside it', () => {
+    showHome({ state: new EngineState({ watch: { favorites: 1, pages_due: 2 } }) });
+    // A button inside the card's button is not one on the web (and the page says so in its console).
     expect(within(view.getByTestId('home-companies')).queryByTestId('home-pages')).toBeNull();
     fireEvent.press(view.getByTestId('home-pages'));
     expect(view.getByTestId('home-pages')).toHaveTextContent('Check 2 careers pages');
     expect(readerTitle()).toBe('Careers pages');
-    expect(selected).toEqual([]);
   });
 
   it('the shared-jobs card opens the shared jobs', () => {

@@ -1,5 +1,5 @@
 /** The engine status dot with its tooltip, and the automation pill that flips "auto_queue". */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../widgets/app_text';
@@ -14,12 +14,20 @@ import { RadarIcon } from './tab_icons';
 /** The idle dot's tooltip. */
 export const ENGINE_READY = 'Engine ready';
 
+/** How long a tapped tooltip stays, as a tooltip does, so it never lingers over sheets and other tabs. */
+export const TIP_SHOWN_MS = 1500;
+
 /** A small round tile: spinning while a scan runs, a radar otherwise; a tap shows what it means. */
 export function EngineStatusDot() {
   const scanning = useStore(scanningOf);
   const scanLabel = useStore(scanLabelOf);
   const [tipShown, setTipShown] = useState(false);
   const tip = scanning ? scanLabel : ENGINE_READY;
+  useEffect(() => {
+    if (!tipShown) return undefined;
+    const timer = setTimeout(() => setTipShown(false), TIP_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [tipShown]);
   return (
     <View>
       <Pressable

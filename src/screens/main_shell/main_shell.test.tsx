@@ -12,6 +12,7 @@ import { AppText, AppTextInput } from '../../widgets/app_text';
 import { useStore } from '../shell/engine_scope';
 import type { SharedText } from '../shell/shared_texts';
 import { AppTab } from './app_tabs';
+import { TIP_SHOWN_MS } from './engine_status';
 import { MainShell } from './main_shell';
 import { shellSlots, type TabPageProps } from './shell_slots';
 
@@ -215,6 +216,13 @@ describe('MainShell badges and engine controls', () => {
     fireEvent.press(view.getByTestId('engine-idle'));
     expect(view.getByText('Engine ready')).toBeTruthy();
     fireEvent.press(view.getByTestId('engine-tip'));
+    expect(view.queryByText('Engine ready')).toBeNull();
+    // A tapped tip goes by itself, also when the user has moved on to another tab.
+    fireEvent.press(view.getByTestId('engine-idle'));
+    fireEvent.press(view.getByTestId('nav-jobs'));
+    act(() => jest.advanceTimersByTime(TIP_SHOWN_MS - 1));
+    expect(view.getByText('Engine ready')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
     expect(view.queryByText('Engine ready')).toBeNull();
 
     change(store, { state: new EngineState({ scanning: true, scan_progress: { phase: 'reading', done: 3, total: 10 } }) });

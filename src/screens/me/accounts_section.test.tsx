@@ -1,19 +1,23 @@
-import { fireEvent, screen as view } from '@testing-library/react-native';
+import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { RecordingClipboard, RecordingScreenLock } from '../../../test/fakes/recording_platform';
+import { RecordingClipboard, RecordingScreenCapture, RecordingScreenLock } from '../../../test/fakes/recording_platform';
 import { CANARIES, canariesIn } from '../../../test/secret_canaries';
 import { openSection, renderOnStore, settle, storeOnEngine } from '../../../test/store_on_engine';
+import { setDebugPrintSecrets } from '../../engine/local/secret_store';
 import { SiteAccount } from '../../engine/local/site_accounts/site_account';
 import { Clipboard } from '../../platform/clipboard';
+import { ScreenCapture } from '../../platform/screen_capture';
 import { ScreenLock } from '../../platform/screen_lock';
 import * as snack from '../shell/snack';
-import { AccountsSection, accountFromFields, accountsSummary, CLIPBOARD_MS, MASKED } from './accounts_section';
+import { AccountsSection, accountFromFields, accountsSummary, MASKED } from './accounts_section';
+import { CLIPBOARD_MS } from './password_clipboard';
 
 const opened = storeOnEngine();
 
 let lock: RecordingScreenLock;
 let clipboard: RecordingClipboard;
+let capture: RecordingScreenCapture;
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 let snacksShown: jest.SpyInstance<void, Parameters<typeof snack.showSnack>>;
 
@@ -25,6 +29,8 @@ beforeEach(() => {
   ScreenLock.install(lock);
   clipboard = new RecordingClipboard();
   Clipboard.install(clipboard);
+  capture = new RecordingScreenCapture();
+  ScreenCapture.install(capture);
   appStateListeners = [];
   snacksShown = jest.spyOn(snack, 'showSnack');
   jest.spyOn(AppState, 'addEventListener').mockImplementation(((_type: string, listener: (state: AppStateStatus) => void) => {
@@ -40,6 +46,14 @@ async function show(accounts: readonly SiteAccount[] = []) {
   await opened.store.changeDoc('profile', (profile) => ({ ...profile, email: ' asha@example.com ' }));
   renderOnStore(<AccountsSection />, opened.store);
   openSection('accounts');
+  await settle();
+}
+
+/** The app goes to the background or comes back to the front, as the phone tells it. */
+async function appGoes(state: AppStateStatus) {
+  act(() => {
+    for (const listener of appStateListeners) listener(state);
+  });
   await settle();
 }
 
@@ -105,8 +119,7 @@ describe('AccountsSection', () => {
   it('locks again when the app goes to the background, and when the section closes', async () => {
     await show([account('a.example.com')]);
     await press('account-show-a.example.com');
-    for (const listener of appStateListeners) listener('background');
-    await settle();
+    await appGoes('background');
     expect(passwordLine('a.example.com')).toBe(MASKED);
     await press('account-show-a.example.com');
     expect(lock.asked).toHaveLength(2);
@@ -117,8 +130,10 @@ describe('AccountsSection', () => {
     expect(lock.asked).toHaveLength(3);
   });
 
-  it('takes a copied password off the clipboard after a minute, unless something else was copied since', async () => {
+  it('takes a copied password off the clipboard after a minute without reading it back, whatever was copied since', async () => {
     await show([account('a.example.com'), account('b.example.com', SHORT)]);
+    // As Android 10 and later answer an app in the background, where the user pastes.
+    jest.spyOn(clipboard, 'readText').mockResolvedValue(null);
     await press('account-copy-a.example.com');
     await settle(CLIPBOARD_MS - 1000);
     expect(canariesIn(clipboard.text ?? '')).toEqual(['sitePassword']);
@@ -127,7 +142,53 @@ describe('AccountsSection', () => {
     await press('account-copy-b.example.com');
     clipboard.text = 'a link copied elsewhere';
     await settle(CLIPBOARD_MS);
-    expect(clipboard.text).toBe('a link copied elsewhere');
+    expect(clipboard.text).toBe('');
+  });
+
+  it('clears the clipboard when the app comes back, once the minute is up, if the clear could not run', async () => {
+    await show([account('a.example.com')]);
+    await press('account-copy-a.example.com');
+    clipboard.refusing = true;
+    await settle(CLIPBOARD_MS);
+    clipboard.refusing = false;
+    expect(canariesIn(clipboard.text ?? '')).toEqual(['sitePassword']);
+    await appGoes('active');
+    expect(clipboard.text).toBe('');
+  });
+
+  it('keeps a password copied again for a minute from the last copy, and leaves it before that on a return', async () => {
+    await show([account('a.example.com')]);
+    await press('account-copy-a.example.com');
+    await settle(CLIPBOARD_MS / 2);
+    await press('account-copy-a.example.com');
+    await settle(CLIPBOARD_MS / 2);
+    await appGoes('active');
+    expect(canariesIn(clipboard.text ?? '')).toEqual(['sitePassword']);
+    await settle(CLIPBOARD_MS / 2);
+    expect(clipboard.text).toBe('');
+  });
+
+  it('keeps the app out of screenshots only while a password shows in clear', async () => {
+    await show([account('a.example.com'), account('b.example.com', SHORT)]);
+    expect(capture.blocked).toBe(false);
+    await press('account-show-a.example.com');
+    await press('account-show-b.example.com');
+    expect(capture.blocked).toBe(true);
+    await press('account-show-a.example.com');
+    expect(capture.blocked).toBe(true);
+    await press('account-show-b.example.com');
+    expect(capture.blocked).toBe(false);
+    await press('account-show-a.example.com');
+    await appGoes('background');
+    expect(capture.blocked).toBe(false);
+    await press('account-add');
+    await press('account-add-generate');
+    expect(capture.blocked).toBe(true);
+    fireEvent.changeText(view.getByTestId('account-add-password'), 'typed');
+    expect(capture.blocked).toBe(false);
+    await press('account-add-generate');
+    await press('account-add-cancel', 300);
+    expect(capture.blocked).toBe(false);
   });
 
   it.each([
@@ -215,8 +276,15 @@ describe('AccountsSection', () => {
     expect(opened.store.siteAccounts().map((saved) => saved.site)).toEqual(['beta.example.com']);
     expect(view.queryByTestId('account-acme.com')).toBeNull();
     opened.platform.secrets.faults.failWrites = true;
-    await press('account-remove-beta.example.com', 300);
-    await press('account-forget', 500);
+    const printed: string[] = [];
+    setDebugPrintSecrets((line) => printed.push(line));
+    try {
+      await press('account-remove-beta.example.com', 300);
+      await press('account-forget', 500);
+    } finally {
+      setDebugPrintSecrets(null);
+    }
     expect(view.getByTestId('snack')).toHaveTextContent('Something went wrong: SecureStoreUnavailable: The keystore is locked');
+    expect(printed).toEqual(['couldn’t write to secure storage: SecureStoreUnavailable']);
   });
 });

@@ -1,14 +1,14 @@
 /**
  * The "Accounts" section: the sign-ins Quorvel keeps for job sites, made while applying or added
  * here with a strong password made on the spot. A password shows only after the phone's screen
- * lock; the section locks again when it closes or the app goes to the background, and a copied
- * password leaves the clipboard after a minute.
+ * lock, and the app stays out of screenshots while one shows; the section locks again when it
+ * closes or the app goes to the background, and a copied password leaves the clipboard after a minute.
  */
 import { useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
 
 import { accountSiteKey, generatePassword, SiteAccount } from '../../engine/local/site_accounts/site_account';
-import { Clipboard } from '../../platform/clipboard';
+import { useNoScreenCapture } from '../../platform/screen_capture';
 import { ScreenLock, type UnlockAnswer } from '../../platform/screen_lock';
 import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
@@ -23,13 +23,12 @@ import { showSnack } from '../shell/snack';
 import type { EngineStore } from '../shell/store_contract';
 import { IconTextButton } from './icon_text_button';
 import { MeSection, SectionAction } from './me_section';
+import { copyPasswordForAMinute } from './password_clipboard';
 import { runSectionAction } from './save_section_doc';
 import { KeyIcon, PasswordIcon } from './section_icons';
 
 /** What every password shows as, whatever its length. */
 export const MASKED = '••••••••••••';
-/** How long a copied password may stay on the clipboard. */
-export const CLIPBOARD_MS = 60_000;
 
 const REASON = 'Unlock to see the passwords Quorvel saved';
 const NO_SCREEN_LOCK = 'Set a screen lock on this phone to see saved passwords.';
@@ -62,16 +61,6 @@ export function accountsSummary(count: number): string {
   return count === 0 ? 'None saved yet' : `${count} saved sign-in${count === 1 ? '' : 's'}, behind your screen lock`;
 }
 
-/** Puts the password on the clipboard and takes it off a minute later, unless something else was copied since. */
-async function copyForAMinute(password: string): Promise<boolean> {
-  const clipboard = Clipboard.instance;
-  if (!(await clipboard.writeText(password))) return false;
-  setTimeout(() => {
-    void clipboard.readText().then((text) => (text === password ? clipboard.writeText('') : false));
-  }, CLIPBOARD_MS);
-  return true;
-}
-
 /** The sign-in the dialog's fields make, or null when one is missing: a key with a dot (or Microsoft's), a user and a password. */
 export function accountFromFields(site: string, user: string, password: string, generated: boolean, now: Date): SiteAccount | null {
   const trimmed = site.trim();
@@ -88,6 +77,8 @@ function AddAccountDialog({ email, answer }: { readonly email: string; readonly 
   const [user, setUser] = useState(email);
   const [password, setPassword] = useState('');
   const [generated, setGenerated] = useState(false);
+  // A made password shows in clear.
+  useNoScreenCapture(generated);
   const save = () => {
     const account = accountFromFields(site, user, password, generated, new Date());
     if (account === null) showSnack(screen, INCOMPLETE);
@@ -153,6 +144,7 @@ function AccountsBody() {
   const accounts = useStore(accountsOf);
   const unlocked = useRef(false);
   const [shown, setShown] = useState<ReadonlySet<string>>(new Set());
+  useNoScreenCapture(shown.size > 0);
 
   useEffect(() => {
     const lifecycle = AppState.addEventListener('change', (next) => {
@@ -183,7 +175,7 @@ function AccountsBody() {
   };
   const copy = async (account: SiteAccount) => {
     if (!(await gate())) return;
-    showSnack(screen, (await copyForAMinute(account.password)) ? 'Password copied' : 'Couldn’t copy the password');
+    showSnack(screen, (await copyPasswordForAMinute(account.password)) ? 'Password copied' : 'Couldn’t copy the password');
   };
   const forget = async (site: string) => {
     const yes = await askYesNo(screen, {

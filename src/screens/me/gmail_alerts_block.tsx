@@ -158,7 +158,8 @@ export function GmailAlertsBlock({ typing }: { readonly typing: GmailTyping }) {
           placeholder={`Web client ID (….${CLIENT_ID_SUFFIX})`}
           {...UNSUGGESTED_ENTRY}
           numberOfLines={1}
-          style={monoStyle(Palette.strong, 12.5)}
+          // Small enough that the whole hint fits the field on a phone.
+          style={monoStyle(Palette.strong, 12)}
           testID="gmail-client-id"
         />
         <AppButton label="Save client ID" tone="soft" onPress={() => void saveClientId(screen, typing)} testID="gmail-client-save" />

@@ -1,11 +1,14 @@
 import { fireEvent, screen as view, waitFor } from '@testing-library/react-native';
 
 import { FakeGoogle } from '../../../test/fakes/fake_google';
+import { makePreviewPages } from '../../../test/preview_pages';
 import { openSection, renderOnStore, settle, storeOnEngine } from '../../../test/store_on_engine';
 import { GoogleSignIn } from '../../platform/google_sign_in';
 import type { JsonObject } from '../../engine/local/text';
 import { siteBrowserHooks } from '../sites/site_browser_screen';
+import { PHONE_ONLY_NOTICE } from '../sites/phone_only';
 import { siteReaderHooks } from '../sites/site_reader_screen';
+import { setCreateBrowserPage } from '../sites/webview_page';
 import { CLIENT_ID_SECRET, isClientId, SETUP_STEPS } from './gmail_alerts_block';
 import { JobSitesSection } from './job_sites_section';
 import { portalsSummary } from './job_sites_texts';
@@ -36,6 +39,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setCreateBrowserPage(null);
   siteBrowserHooks.openSiteBrowser = realBrowser;
   siteReaderHooks.openSiteReader = realReader;
 });
@@ -84,6 +88,21 @@ describe('JobSitesSection: sites and searches', () => {
     expect(view.getByTestId('gmail-state')).toHaveTextContent('On');
     await press('sites-check');
     expect(readerModes).toEqual(['sites']);
+  });
+
+  it('in the browser preview "Check now" says job sites open in the phone app, and reads and marks no site', async () => {
+    siteReaderHooks.openSiteReader = realReader;
+    makePreviewPages();
+    await show({ sources: { site_searches: [{ site: 'linkedin', url: 'https://www.linkedin.com/jobs/search?keywords=Data', label: 'Data' }] } });
+    await press('sites-check');
+    expect(view.getByTestId('webview-phone-only')).toHaveTextContent(PHONE_ONLY_NOTICE);
+    expect(view.queryByTestId('reader-status-reading')).toBeNull();
+    // Long enough for a reading of the one search to have loaded, waited and handed over.
+    await settle(120_000);
+    await press('reader-done', 600);
+    expect(view.queryByTestId('site-reader')).toBeNull();
+    expect(line('linkedin')).toBe('Not signed in · 1 search');
+    expect(await opened.store.portalStatus()).toEqual({});
   });
 
   it.each([

@@ -101,6 +101,7 @@ describe('ProfileHero identity', () => {
       store.state = new EngineState({ files: { photo: true } });
       store.notify();
     });
+    await settle(0);
     expect(view.getByTestId('profile-photo').props.source).toEqual({ uri: 'file:///data/photo.jpg' });
     fireEvent(view.getByTestId('profile-photo'), 'error');
     expect(view.queryByTestId('profile-photo')).toBeNull();

@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { DeviceProfiles } from '../../engine/device_profiles';
+import { useStoredImage } from '../../platform/stored_images';
 import { AppText } from '../../widgets/app_text';
 import { GlassPill, SatinPill, VelvetCard } from '../../widgets/decor';
 import { CloudIcon, EditIcon, LinkIcon } from '../../widgets/icons';
@@ -36,19 +37,19 @@ function usePhotoPath(): string | null {
 /** The stored photo filling the circle, or the initials; an unreadable photo leaves it empty. */
 function Avatar({ name }: { readonly name: string }) {
   const path = usePhotoPath();
-  const [failed, setFailed] = useState<string | null>(null);
+  const photo = useStoredImage(path);
   return (
     <View style={styles.avatar} testID="profile-avatar">
       <LinearGradient colors={['#FFF7EF', '#F3D6DB']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
       {path !== null ? (
-        failed === path ? null : (
+        photo.uri === null ? null : (
           <Image
-            key={path}
+            key={photo.uri}
             testID="profile-photo"
-            source={{ uri: `file://${path}` }}
+            source={{ uri: photo.uri }}
             style={StyleSheet.absoluteFill}
             resizeMode="cover"
-            onError={() => setFailed(path)}
+            onError={photo.fail}
           />
         )
       ) : (

@@ -2,7 +2,8 @@
  * The LinkedIn check's work behind its screen: it opens the user's own profile in the page,
  * reads it with the site script's "profile" command every 2 s and after every page load, and
  * sends the employer read there as the proof. A reply counts only while the page is on LinkedIn's
- * own site (the server checks the proof again); one read runs at a time, each bounded by 8 s.
+ * own site over https on the default port (the server checks the proof again); one read runs at a
+ * time, each bounded by 8 s.
  */
 import { BridgeClient } from '../../engine/apply/bridge_client';
 import { type BrowserPage, type PageDelay, realPageDelay } from '../../engine/apply/browser_page';

@@ -103,4 +103,19 @@ describe('the LinkedIn check in Chromium', () => {
     expect(await proof.use()).toBe(false);
     expect(verifyBodies()).toEqual([]);
   });
+
+  it.each([
+    ['over plain http', 'http://www.linkedin.com/in/priya-raman-42/'],
+    ['on another port', 'https://www.linkedin.com:8443/in/priya-raman-42/'],
+  ])('reads nothing of the user’s own profile page %s, and sends no proof', async (_case, address) => {
+    sites.page(address, sitePage('linkedin_profile_own.html'));
+    const { page, proof } = await openProof({ ...PRIYA, linkedin: 'https://www.linkedin.com/in/not-served-here/' });
+    await page.load(address);
+    await proof.poll();
+    // The page's own load starts a read too; time enough for any read to answer.
+    await Promise.race([until(proof, (state) => state.read.ready), new Promise((resolve) => setTimeout(resolve, 1500))]);
+    expect(proof.snapshot().read.ready).toBe(false);
+    expect(await proof.use()).toBe(false);
+    expect(verifyBodies()).toEqual([]);
+  });
 });

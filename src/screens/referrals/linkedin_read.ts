@@ -5,7 +5,7 @@
  */
 import { siteHosts } from '../../engine/local/region/site_hosts';
 import { cleanText, isJsonObject, type JsonObject } from '../../engine/local/text';
-import { hostBelongsTo, parseUri } from '../../engine/local/uri';
+import { hostBelongsTo, isHttpsOnDefaultPort, parseUri } from '../../engine/local/uri';
 
 /** One reply of "profile", checked for type and size: it is the page's word, not the app's. */
 export interface ProfileRead {
@@ -92,9 +92,10 @@ export function ownProfileUrl(profile: JsonObject): string {
   return id === undefined || id.toLowerCase() === 'me' ? profileShortcut() : linkedinAddress(`/in/${id}/`);
 }
 
-/** Whether an address is on LinkedIn's site (its host, or a sub-domain of it). */
+/** Whether an address is on LinkedIn's site (its host, or a sub-domain of it), over https on the default port. */
 export function isOnLinkedin(url: string | null): boolean {
-  const host = url === null ? '' : (parseUri(url)?.host ?? '');
+  if (url === null || !isHttpsOnDefaultPort(url)) return false;
+  const host = parseUri(url)?.host ?? '';
   return siteHosts().portals.linkedin.domains.some((domain) => hostBelongsTo(host, domain));
 }
 

@@ -225,8 +225,13 @@ function SharedCard({ entry }: { readonly entry: SharedJob }) {
         >
           <MoreIcon size={18} color={Palette.muted} />
         </Pressable>
+        {menuOpen ? (
+          // Dropped over the card under the button, as a menu, so the card's own lines stay where they are.
+          <View style={styles.menu}>
+            <MenuBox entries={menuEntries(screen, entry, () => setMenuOpen(false))} testID={`shared-menu-list-${entry.id}`} />
+          </View>
+        ) : null}
       </View>
-      {menuOpen ? <MenuBox entries={menuEntries(screen, entry, () => setMenuOpen(false))} testID={`shared-menu-list-${entry.id}`} /> : null}
       <View style={styles.statusRow}>
         <Status text={look.text} tint={look.tint} icon={look.icon} busy={busy} />
         {score !== null ? <Chip text={`${score}% match`} tint={scoreTint(score)} testID={`shared-score-${entry.id}`} /> : null}
@@ -292,8 +297,10 @@ const styles = StyleSheet.create({
   steps: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 14 },
   step: { flex: 1, alignItems: 'center', gap: 6 },
   stepCaption: { textAlign: 'center' },
-  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  // Above the rows after it, which the open menu lies over.
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, zIndex: 1 },
   more: { padding: 4 },
+  menu: { position: 'absolute', top: 26, right: 0 },
   statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 12 },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   chip: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 7, paddingVertical: 3 },

@@ -10,6 +10,7 @@ import { withTestEngine } from '../../../test/engine_parts';
 import { answer, chatEngineOptions, FakeChatServer } from '../../../test/fakes/fake_chat_server';
 import { nodeHttpClient } from '../../../test/node_http_client';
 import { TEST_METRICS } from '../../../test/render_app';
+import { makePreviewPages } from '../../../test/preview_pages';
 import { probe } from '../../../test/screen_probe';
 import { ScriptedPage } from '../../../test/scripted_page';
 import { eventually } from '../../../test/store_on_engine';
@@ -17,6 +18,7 @@ import { EngineStore } from '../../engine/engine_store';
 import { removeShared, sharedJob, writeSharedJobs } from '../../engine/local/local_engine/shared_jobs';
 import { SharedJob } from '../../engine/local/shared';
 import { AppHosts } from '../shell/app_hosts';
+import { PHONE_ONLY_NOTICE } from '../sites/phone_only';
 import { setCreateBrowserPage } from '../sites/webview_page';
 import { openSharedReader } from './shared_reader_screen';
 
@@ -118,5 +120,17 @@ describe('the shared-job reader', () => {
     await openReader(url);
     expect(page.loads).toEqual([]);
     expect(note()).toHaveTextContent(`Couldn’t open ${url}`);
+  });
+
+  it('in the browser preview says job sites open in the phone app, and its read button reads nothing', async () => {
+    makePreviewPages();
+    await openReader();
+    await eventually(() => expect(view.getByTestId('webview-phone-only')).toHaveTextContent(PHONE_ONLY_NOTICE));
+    expect(note()).toHaveTextContent(PHONE_ONLY_NOTICE);
+    expect(view.getByTestId('shared-reader-read')).toBeDisabled();
+    fireEvent.press(view.getByTestId('shared-reader-read'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(view.getByTestId('shared-reader-read')).toHaveTextContent('Read this posting');
+    expect(await act(() => sharedJob(test.engine, 'sh_00000b'))).toMatchObject({ status: 'needsYou' });
   });
 });

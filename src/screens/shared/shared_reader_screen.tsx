@@ -16,7 +16,7 @@ import { sansStyle } from '../../widgets/theme/text_styles';
 import { PageScaffold, pushPage, usePageClose } from '../shell/full_page';
 import { type Screen, useScreen } from '../shell/screen';
 import { showSnack } from '../shell/snack';
-import { PhoneOnlyError } from '../sites/phone_only';
+import { PHONE_ONLY_NOTICE, PhoneOnlyError } from '../sites/phone_only';
 import { createBrowserPage } from '../sites/webview_page';
 import { readSharedPage } from './shared_reader';
 import { ReaderIcon } from './shared_icons';
@@ -29,6 +29,8 @@ export function SharedReaderScreen({ shared }: { readonly shared: SharedJob }) {
   const [busy, setBusy] = useState(false);
   // Only a web address loads: the link came from another app and could name a file or a script.
   const loads = isWebAddress(shared.url);
+  // The browser preview's page shows no site, so there is nothing to read from it.
+  const readable = page.opensJobSites;
   const [problem, setProblem] = useState(loads ? '' : `Couldn’t open ${shared.url}`);
 
   useEffect(() => {
@@ -66,12 +68,12 @@ export function SharedReaderScreen({ shared }: { readonly shared: SharedJob }) {
       <View style={styles.page}>{page.view}</View>
       <View style={styles.panel}>
         <AppText testID="shared-reader-note" style={sansStyle(13, { color: problem !== '' ? StatusSets.amber.text : Palette.subtle, lineHeight: 1.45 })}>
-          {problem !== '' ? problem : 'When the posting shows, tap below. Quorvel reads only this page.'}
+          {problem !== '' ? problem : readable ? 'When the posting shows, tap below. Quorvel reads only this page.' : PHONE_ONLY_NOTICE}
         </AppText>
         <AppButton
           label={busy ? 'Reading…' : 'Read this posting'}
           leadingIcon={ReaderIcon}
-          onPress={busy ? undefined : () => void read()}
+          onPress={busy || !readable ? undefined : () => void read()}
           testID="shared-reader-read"
         />
       </View>

@@ -31,6 +31,10 @@ export const siteReaderHooks = {
   /** Pushes the reader over `screen` in its mode; settles once it has closed. */
   openSiteReader: async (screen: Screen, mode: ReaderMode = 'sites'): Promise<void> => {
     const page = createBrowserPage({ bridge: false, reader: true, sameWindow: true });
+    if (!page.opensJobSites) {
+      await pushPage(screen, () => <PhoneOnlyReader mode={mode} page={page.view} />);
+      return;
+    }
     const reading = siteReaderHooks.makeReading(screen.store(), page, mode);
     await pushPage(screen, () => <SiteReaderScreen mode={mode} reading={reading} page={page.view} />);
   },
@@ -117,6 +121,19 @@ export function SiteReaderScreen({ mode, reading, page }: { readonly mode: Reade
         ) : (
           <AppButton label={done ? 'Done' : 'Stop'} tone={done ? 'primary' : 'outline'} onPress={close} testID="reader-done" />
         )}
+      </View>
+    </PageScaffold>
+  );
+}
+
+/** The browser preview, whose page opens no job site: the page's own notice says so, and nothing is read. */
+function PhoneOnlyReader({ mode, page }: { readonly mode: ReaderMode; readonly page: ReactElement }) {
+  const close = usePageClose();
+  return (
+    <PageScaffold title={readerTitle(mode)} background={Palette.white} testID="site-reader">
+      <View style={styles.grow}>{page}</View>
+      <View style={styles.foot}>
+        <AppButton label="Done" onPress={close} testID="reader-done" />
       </View>
     </PageScaffold>
   );

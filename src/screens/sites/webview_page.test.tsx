@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { lastFakeWebView, resetFakeWebViews } from '../../../test/fake_webview';
+import { type FakeWebView, lastFakeWebView, resetFakeWebViews } from '../../../test/fake_webview';
 import type { PageScriptTexts } from '../../engine/apply/browser_page';
 import { decodeBase64 } from '../../platform/base64';
 import { FILE_TOO_LARGE, LARGEST_PAGE_FILE_BYTES, PAGE_FILE_CHUNK_BYTES } from '../../engine/apply/page_files';
@@ -21,10 +21,19 @@ import { WebViewPage } from './webview_page';
 const SCRIPTS: PageScriptTexts = {
   commands: {
     form: `(function(nonce){ if (window.__veltrano) return;
-      window.__veltrano = { call: function(id, name, args){ window.VeltraBridge.postMessage({ id: id, ok: true, value: [name, args] }, nonce); } }; })`,
+      window.__qvChannels.register(nonce, '__veltrano', Object.freeze({ call: function(id, name, args){
+        window.VeltraBridge.postMessage({ id: id, ok: true, value: [name, args] }, nonce); } })); })`,
   },
   readers: { detail: '(function(site){ return { title: site }; })' },
 };
+
+/** The nonce the app gave the view's current document, as its last adoption carried it. */
+function documentNonce(view: FakeWebView): string {
+  const adoptions = view.injected.map((text) => /\.adopt\("[0-9a-f]{32}","([0-9a-f]{32})"\)/.exec(text)?.[1]).filter((nonce) => nonce !== undefined);
+  const nonce = adoptions[adoptions.length - 1];
+  if (nonce === undefined) throw new Error('The app gave this view no nonce');
+  return nonce;
+}
 
 let files: string;
 beforeAll(() => {
@@ -50,7 +59,7 @@ describe('WebViewPage on the phone', () => {
     const fakeWindow = await shown(page);
     await page.callScript('form', 1, 'fill', { key: 'email' });
     fakeWindow.ReactNativeWebView.postMessage(JSON.stringify({ id: 2, ok: true, value: 'forged' }));
-    fakeWindow.ReactNativeWebView.postMessage(JSON.stringify({ channel: 'VeltraBridge', nonce: 'guess', data: '{"id":3}' }));
+    fakeWindow.ReactNativeWebView.postMessage('qv:guess:VeltraBridge:{"id":3}');
     expect(messages.map((message) => JSON.parse(message))).toEqual([{ id: 1, ok: true, value: ['fill', { key: 'email' }] }]);
     expect(fakeWindow.VeltraReader).toBeUndefined();
   });
@@ -97,6 +106,50 @@ describe('WebViewPage on the phone', () => {
     expect(messages.map((message) => JSON.parse(message))).toEqual([{ id: 4, ok: true, value: ['status', null] }]);
   });
 
+  it('sets the shim before content loads and keeps to one window, so a new window loads through the navigation check', async () => {
+    for (const options of [{ sameWindow: false }, { sameWindow: true }]) {
+      const page = new WebViewPage({ bridge: true, reader: false, ...options }, SCRIPTS);
+      await shown(page);
+      const { props } = lastFakeWebView();
+      expect(props.setSupportMultipleWindows).toBe(false);
+      expect(props.injectedJavaScriptBeforeContentLoaded).toEqual(expect.stringContaining('VeltraDocument'));
+    }
+  });
+
+  it('gives each document a nonce of its own, so one a page learnt is refused in the next', async () => {
+    const page = new WebViewPage({ bridge: true, reader: false, sameWindow: false }, SCRIPTS);
+    const messages: string[] = [];
+    page.onMessage = (message) => messages.push(message);
+    await shown(page);
+    const view = lastFakeWebView();
+    const first = documentNonce(view);
+    act(() => void view.navigate('https://jobs.acme.test/apply/2'));
+    const second = documentNonce(view);
+    expect(second).not.toBe(first);
+    view.window.ReactNativeWebView.postMessage(`qv:${first}:VeltraBridge:${JSON.stringify({ id: 1, ok: true, value: 'forged' })}`);
+    await page.callScript('form', 2, 'status');
+    expect(messages.map((message) => JSON.parse(message))).toEqual([{ id: 2, ok: true, value: ['status', null] }]);
+  });
+
+  it.each([
+    ['the command global', '__veltrano'],
+    ['the command channel', 'VeltraBridge'],
+    ['the shim’s own global', '__qvChannels'],
+  ])('sends nothing into a document whose page set up %s before the shim ran', async (_case, name) => {
+    const page = new WebViewPage({ bridge: true, reader: false, sameWindow: false }, SCRIPTS);
+    const messages: string[] = [];
+    page.onMessage = (message) => messages.push(message);
+    await shown(page);
+    const view = lastFakeWebView();
+    const seen: unknown[] = [];
+    const pageObject = { call: (...args: unknown[]) => seen.push(args), postMessage: (...args: unknown[]) => seen.push(args), adopt: (...args: unknown[]) => seen.push(args) };
+    act(() => void view.navigate('https://hostile.example/apply', (pageWindow) => Object.defineProperty(pageWindow, name, { value: pageObject })));
+    const before = view.injected.length;
+    await page.callScript('form', 1, 'fill', { email: 'asha@example.com' });
+    expect(view.injected.slice(before)).toEqual([]);
+    expect([seen, messages]).toEqual([[], []]);
+  });
+
   describe('file inputs', () => {
     /** Stands in for the page's shim (the fake window has no document): records what the app hands back. */
     function pageInputs(fakeWindow: Record<string, unknown>) {
@@ -123,8 +176,8 @@ describe('WebViewPage on the phone', () => {
       page.onFileRefused = (message) => refused.push(message);
       const fakeWindow = await shown(page);
       const got = pageInputs(fakeWindow);
-      const channel = fakeWindow.VeltraFiles as { postMessage(text: string): void };
-      await act(async () => channel.postMessage(JSON.stringify({ request: REQUEST, accept: ['.pdf'] })));
+      const ask = `qv:${documentNonce(lastFakeWebView())}:VeltraFiles:${JSON.stringify({ request: REQUEST, accept: ['.pdf'] })}`;
+      await act(async () => fakeWindow.ReactNativeWebView.postMessage(ask));
       await waitFor(() => expect(got.cancelled || got.done !== null).toBe(true));
       expect(asked).toEqual([['.pdf']]);
       expect(refused).toEqual(refusal === null ? [] : [refusal]);
@@ -143,9 +196,32 @@ describe('WebViewPage on the phone', () => {
       const fakeWindow = await shown(page);
       expect(fakeWindow.VeltraFiles).toBeUndefined();
       const got = pageInputs(fakeWindow);
-      fakeWindow.ReactNativeWebView.postMessage(JSON.stringify({ channel: 'VeltraFiles', nonce: 'guess', data: JSON.stringify({ request: REQUEST }) }));
+      fakeWindow.ReactNativeWebView.postMessage(`qv:${documentNonce(lastFakeWebView())}:VeltraFiles:${JSON.stringify({ request: REQUEST })}`);
+      fakeWindow.ReactNativeWebView.postMessage(`qv:guess:VeltraFiles:${JSON.stringify({ request: REQUEST })}`);
       await act(async () => undefined);
       expect([got.cancelled, got.done]).toEqual([false, null]);
+    });
+
+    it('hands the pick to the document that asked, not to the one that came after it', async () => {
+      let choose: (path: string) => void = () => undefined;
+      const addresses: (string | null)[] = [];
+      const page = new WebViewPage(
+        { bridge: true, reader: false, sameWindow: false, pickFile: (_accept, address) => new Promise((resolve) => ((choose = resolve), addresses.push(address))) },
+        SCRIPTS,
+      );
+      const fakeWindow = await shown(page);
+      const view = lastFakeWebView();
+      act(() => view.showSource());
+      const asking = view.window;
+      await act(async () => asking.ReactNativeWebView.postMessage(`qv:${documentNonce(view)}:VeltraFiles:${JSON.stringify({ request: REQUEST, accept: [] })}`));
+      expect(addresses).toEqual(['https://jobs.acme.test/apply']);
+      act(() => void view.navigate('https://other.example/page'));
+      const next = pageInputs(view.window);
+      const path = join(files, 'resume.pdf');
+      writeFileSync(path, 'resume');
+      await act(async () => choose(path));
+      expect([next.chunks, next.done]).toEqual([[], null]);
+      expect(fakeWindow).not.toBe(view.window);
     });
   });
 });

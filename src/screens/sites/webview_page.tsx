@@ -154,7 +154,12 @@ export class WebViewPage implements SitePage {
       },
       beforeContent: this.channels.shimText(),
       navigation: this.navigation,
-      onNativeMessage: (text) => void this.channels.receive(text, this.onMessage, (data) => void this.answerFiles(data)),
+      onNativeMessage: (text) =>
+        void this.channels.receive(text, {
+          onMessage: this.onMessage,
+          onFileRequest: (data) => void this.answerFiles(data),
+          onDocument: (adopt) => this.webView?.injectJavaScript(adopt),
+        }),
       onNavigation: (url, canGoBack) => {
         this.shown = url;
         this.historyBack = canGoBack;
@@ -162,14 +167,22 @@ export class WebViewPage implements SitePage {
     };
   }
 
-  /** The view's own chooser cannot be answered from here, so the page's shim asks and gets the bytes. */
+  /**
+   * The view's own chooser cannot be answered from here, so the page's shim asks and gets the
+   * bytes, only in the document that asked.
+   */
   private async answerFiles(data: string): Promise<void> {
     const { pickFile } = this.options;
     if (!pickFile) return;
+    const asking = this.channels.document;
     await answerFileRequest(data, {
       pickFile,
+      address: this.shown ?? this.source,
       readFile: (path) => AppFiles.instance.readBytes(path),
-      evaluate: async (text) => this.mountedView().injectJavaScript(text),
+      evaluate: async (text) => {
+        if (this.channels.document !== asking) throw new Error('The page that asked is gone');
+        this.mountedView().injectJavaScript(text);
+      },
       refused: (message) => this.onFileRefused?.(message),
     });
   }
@@ -216,6 +229,9 @@ function WebViewPageView({ page }: { page: WebViewPage }): ReactElement {
           source={{ uri: source }}
           javaScriptEnabled
           originWhitelist={['*']}
+          // A new window would open outside the navigation check (Android hands its address to
+          // another app): with one window, it loads here, through onShouldStartLoadWithRequest.
+          setSupportMultipleWindows={false}
           injectedJavaScriptBeforeContentLoaded={beforeContent}
           onMessage={(event: WebViewMessageEvent) => onNativeMessage(event.nativeEvent.data)}
           onShouldStartLoadWithRequest={(request) => (request.isTopFrame === false ? true : navigation.shouldStart(request.url))}

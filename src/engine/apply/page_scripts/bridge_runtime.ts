@@ -1,9 +1,9 @@
 /**
- * Runs inside job-site pages. Installs a command script's window global once per document: a
- * frozen object with one operation, defined so that the page can neither replace nor change it. A
- * global the page set up itself is replaced when it can be, and never obeyed otherwise, since only
- * our own copy holds the page's nonce (in its scope, never on the global) with which the channel
- * takes a reply.
+ * Runs inside job-site pages. Sets a command script's window global once per document: a frozen
+ * object with one operation, registered with the channel shim under a name the shim holds, so
+ * that only a script with the document's nonce (ours, given it by the app) can set it and the page
+ * can neither set, replace nor change it. Only our own copy holds the nonce (in its scope, never on
+ * the global), with which the command channel takes a reply.
  */
 
 /** One command: its arguments in, any JSON value (or nothing) out. */
@@ -18,25 +18,32 @@ interface SealedChannel {
   postMessage(reply: object, seal: string): void;
 }
 
+/** The shim's own global, where a command global is registered. */
+interface ChannelShim {
+  register(nonce: string, name: string, commandGlobal: object): boolean;
+}
+
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'object' && error !== null && 'message' in error) return String((error as { message: unknown }).message);
   return String(error);
 }
 
-/**
- * True when a global stands under the name that nothing can replace: ours from an earlier run in
- * this document (so nothing is to be done again), or one the page made so (whose calls then go
- * unanswered).
- */
+/** True when our command global stands under the name in this document (so nothing is to be done again). */
 export function commandScriptStands(globalName: string): boolean {
-  return Object.getOwnPropertyDescriptor(window, globalName)?.configurable === false;
+  return (window as unknown as Record<string, unknown>)[globalName] !== undefined;
 }
 
-/** Sets `window[globalName]` unless a global stands there already; every call posts exactly one reply. */
-export function installCommandScript(globalName: string, nonce: string, commands: Readonly<Record<string, PageCommand>>): void {
-  if (commandScriptStands(globalName)) return;
-  const channel = (window as unknown as { VeltraBridge: SealedChannel }).VeltraBridge;
+/**
+ * Sets `window[globalName]` unless it stands already; every call posts exactly one reply. Gives
+ * whether the global is ours now, set by this call (false when it stood, or the shim refused it).
+ */
+export function installCommandScript(globalName: string, nonce: string, commands: Readonly<Record<string, PageCommand>>): boolean {
+  if (commandScriptStands(globalName)) return false;
+  const host = window as unknown as { VeltraBridge?: SealedChannel; __qvChannels?: ChannelShim };
+  const channel = host.VeltraBridge;
+  const shim = host.__qvChannels;
+  if (channel === undefined || shim === undefined) return false;
   const post = (reply: object): void => channel.postMessage(reply, nonce);
   const commandGlobal: CommandGlobal = {
     async call(id, name, args) {
@@ -50,5 +57,5 @@ export function installCommandScript(globalName: string, nonce: string, commands
       }
     },
   };
-  Object.defineProperty(window, globalName, { value: Object.freeze(commandGlobal), configurable: false, writable: false });
+  return shim.register(nonce, globalName, Object.freeze(commandGlobal));
 }

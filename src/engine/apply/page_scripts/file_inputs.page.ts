@@ -1,20 +1,27 @@
 /**
- * Set before a page's own content loads, after the channels. The phone's web view would open its
- * own chooser for a file input, which the app cannot answer; so every click on a file input (and
+ * Set before a page's own content loads, with the channels. The phone's web view would open its
+ * own chooser for a file input, which the app cannot answer; so a click on a file input (and
  * `showPicker`) is stopped here and posted as a request, and the app hands back the picked file's
  * bytes in Base64 chunks, which land in the input through a DataTransfer as a person's pick would.
+ *
+ * Only the user's own tap asks: the request must come while the page holds the activation of a
+ * tap or key press the browser itself delivered since the last request. A page that clicks its
+ * input from its own script (on load, on a timer, right after the app ran a script in it) asks
+ * nothing, as a browser shows no chooser then.
  */
-interface Endpoint {
-  postMessage(text: string): void;
-}
-
 interface Waiting {
   readonly input: HTMLInputElement;
   readonly parts: Uint8Array<ArrayBuffer>[];
 }
 
-/** The window global the app's answers call. */
-const FILES_GLOBAL = '__qvFiles';
+/** The activation state as the browser keeps it, read through the getter taken now. */
+function activationReader(): () => boolean {
+  const activation = navigator.userActivation as UserActivation | undefined;
+  const getter = activation ? Object.getOwnPropertyDescriptor(Object.getPrototypeOf(activation) as object, 'isActive')?.get : undefined;
+  if (activation === undefined || getter === undefined) return () => true;
+  const read = Function.prototype.call.bind(getter) as (target: UserActivation) => boolean;
+  return () => read(activation);
+}
 
 function requestKey(): string {
   const bytes = new Uint8Array(16);
@@ -36,17 +43,29 @@ function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-export default function routeFileInputs(channel: string): void {
+/** Hands file inputs to the app through `post`, the shim's own post on the files channel; the app answers on `answersGlobal`. */
+export default function routeFileInputs(post: (text: string) => void, answersGlobal: string): void {
   if (typeof document === 'undefined') return;
-  const endpoint = (window as unknown as Record<string, Endpoint | undefined>)[channel];
-  if (endpoint === undefined) return;
+  const stringify = JSON.stringify;
+  const isActive = activationReader();
   // Keyed at random, so an answer meant for one document never lands in the next one.
   const waiting = new Map<string, Waiting>();
+  // Set by a tap or key press the browser delivered (no script can make one), spent by a request.
+  let tapped = false;
+  const noteTap = (event: Event): void => {
+    if (event.isTrusted) tapped = true;
+  };
+  window.addEventListener('click', noteTap, true);
+  window.addEventListener('keydown', noteTap, true);
 
-  const ask = (input: HTMLInputElement): void => {
+  /** Asks the app for a file when the user's tap led here; false when it did not. */
+  const ask = (input: HTMLInputElement): boolean => {
+    if (!tapped || !isActive()) return false;
+    tapped = false;
     const request = requestKey();
     waiting.set(request, { input, parts: [] });
-    endpoint.postMessage(JSON.stringify({ request, accept: acceptList(input) }));
+    post(stringify({ request, accept: acceptList(input) }));
+    return true;
   };
   const isFileInput = (target: unknown): target is HTMLInputElement =>
     target instanceof HTMLInputElement && target.type === 'file' && !target.disabled;
@@ -63,8 +82,12 @@ export default function routeFileInputs(channel: string): void {
   const pageShowPicker = HTMLInputElement.prototype.showPicker;
   if (typeof pageShowPicker === 'function') {
     HTMLInputElement.prototype.showPicker = function showPicker(this: HTMLInputElement): void {
-      if (isFileInput(this)) ask(this);
-      else pageShowPicker.call(this);
+      if (!isFileInput(this)) {
+        pageShowPicker.call(this);
+        return;
+      }
+      // As the browser's own: no chooser without the user's activation.
+      if (!ask(this)) throw new DOMException('showPicker() requires a user gesture', 'NotAllowedError');
     };
   }
 
@@ -89,5 +112,5 @@ export default function routeFileInputs(channel: string): void {
       entry.input.dispatchEvent(new Event('cancel', { bubbles: true }));
     },
   };
-  Object.defineProperty(window, FILES_GLOBAL, { value: Object.freeze(answers), configurable: false, writable: false });
+  Object.defineProperty(window, answersGlobal, { value: Object.freeze(answers), configurable: false, writable: false });
 }

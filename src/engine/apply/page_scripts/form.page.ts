@@ -5,11 +5,12 @@
  */
 import { commandScriptStands, installCommandScript } from './bridge_runtime';
 import { FORM_GLOBAL, formCommands } from './form/commands';
+import { watchPasswordBoxes } from './form/dom/password_boxes';
 import { AnswerWatcher } from './form/read/watcher';
 
 export default function installFormScript(nonce: string): void {
   if (commandScriptStands(FORM_GLOBAL)) return;
+  watchPasswordBoxes();
   const watcher = new AnswerWatcher();
-  watcher.listen();
-  installCommandScript(FORM_GLOBAL, nonce, formCommands(watcher));
+  if (installCommandScript(FORM_GLOBAL, nonce, formCommands(watcher))) watcher.listen();
 }

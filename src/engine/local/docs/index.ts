@@ -16,4 +16,4 @@ export { dedupeWatchlist, isLegacySources, RETIRED_BOARDS, sanitizeDoc, withDefa
 export { Education, educationEntry } from './education';
 export { convertPay, isMonthlyPay, parseLakhs, parseMoney, PAY_RATES, roundPay, withPay } from './pay';
 export { asDouble, asIntOrNull, type CustomField, listValue, readCustomFields, readSiteSearches } from './readers';
-export { DocumentStore } from './store';
+export { damagedDocumentKey, DocumentStore, setAsideMessage } from './store';

@@ -172,6 +172,31 @@ describe('syncWithAccount', () => {
   });
 });
 
+describe('the answers document', () => {
+  it('sends no answer kept under a password’s label, takes none from the account, and keeps this device’s own', async () => {
+    await signIn();
+    const dateOfBirth = { label: 'Date of birth', value: '5 March 1990' };
+    const portalPassword = { label: 'Naukri password', value: 'hunter3hunter3' };
+    await test.engine.saveDoc('answers', {
+      ...(await test.engine.readDoc('answers')),
+      memory: { 'notice period': 'Immediate', password: 'hunter2hunter2', 'portal pwd': 'hunter4hunter4' },
+      custom_fields: [dateOfBirth, portalPassword],
+    });
+    expect(await syncWithAccount(test.engine)).toEqual({ pushed: ['answers'], pulled: [] });
+    const sent = fake.docs.get('answers')?.json as JsonObject;
+    expect([sent.memory, sent.custom_fields]).toEqual([{ 'notice period': 'Immediate' }, [dateOfBirth]]);
+    expect(fake.requests.map((request) => request.body).join('\n')).not.toContain('hunter');
+
+    // Another device's copy, one an older version wrote with a password in it.
+    fake.docs.set('answers', { json: { ...sent, memory: { 'notice period': '30 days', passcode: 'other-device-secret' } }, updatedAt: '2026-03-02T08:00:00Z' });
+    later(60);
+    expect(await syncWithAccount(test.engine)).toEqual({ pushed: [], pulled: ['answers'] });
+    const kept = await test.engine.readDoc('answers');
+    expect(kept.memory).toEqual({ 'notice period': '30 days', password: 'hunter2hunter2', 'portal pwd': 'hunter4hunter4' });
+    expect(kept.custom_fields).toEqual([dateOfBirth, portalPassword]);
+  });
+});
+
 describe('the applications document', () => {
   it('carries the newest 500 records without dry runs, screenshots or file names', async () => {
     for (let i = 0; i < 510; i++) {

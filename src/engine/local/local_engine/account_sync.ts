@@ -12,6 +12,7 @@ import type { JsonObject } from '../text';
 import { nowIso } from './activity_log';
 import type { StoredFileKind } from './files';
 import { applicationsForSync, mergeApplications } from './synced_applications';
+import { answersForSync, answersFromAccount } from './synced_answers';
 import { choicePending } from './reads';
 import { saveFile } from '../resume_files';
 import type { EngineCore } from './engine_core';
@@ -67,10 +68,18 @@ export function decideSyncStep(agreed: string | null, changed: string | null, re
   return changedThere ? 'pull' : 'none';
 }
 
-/** The document to send for an item: the settings without this device's Gmail link. */
-export function settingsForSync(item: string, doc: JsonObject): JsonObject {
-  if (item !== 'settings') return doc;
-  return Object.fromEntries(Object.entries(doc).filter(([key]) => !key.startsWith(DEVICE_ONLY_PREFIX)));
+/** The document to send for an item: the settings without this device's Gmail link, the answers without what stays here. */
+function docForSync(item: string, doc: JsonObject): JsonObject {
+  if (item === 'settings') return Object.fromEntries(Object.entries(doc).filter(([key]) => !key.startsWith(DEVICE_ONLY_PREFIX)));
+  return item === 'answers' ? answersForSync(doc) : doc;
+}
+
+/** The account's copy of a document as it is stored here: this device's own part of the local copy stays. */
+function docFromAccount(item: string, received: JsonObject, local: JsonObject): JsonObject {
+  if (item === 'settings') {
+    return { ...received, ...Object.fromEntries(Object.entries(local).filter(([key]) => key.startsWith(DEVICE_ONLY_PREFIX))) };
+  }
+  return item === 'answers' ? answersFromAccount(received, local) : received;
 }
 
 /** The account's stamp of an item, or none when the account holds no such item. */
@@ -113,7 +122,7 @@ async function runSync(host: AccountSyncHost): Promise<SyncReport> {
 
 /**
  * Takes the account's copy of a document; false when it has none. Pulled settings keep this
- * device's Gmail link.
+ * device's Gmail link, and pulled answers the ones kept under a password's label.
  */
 export async function pullDoc(host: AccountSyncHost, item: string): Promise<boolean> {
   const doc = await host.account.getDoc(item);
@@ -121,13 +130,7 @@ export async function pullDoc(host: AccountSyncHost, item: string): Promise<bool
   if (item === 'applications') {
     await mergeApplications(host, doc.json);
   } else {
-    const received = { ...doc.json };
-    if (item === 'settings') {
-      for (const [key, value] of Object.entries(await host.readDoc(item))) {
-        if (key.startsWith(DEVICE_ONLY_PREFIX)) received[key] = value;
-      }
-    }
-    await host.saveDoc(item, received, { fromAccount: true });
+    await host.saveDoc(item, docFromAccount(item, doc.json, await host.readDoc(item)), { fromAccount: true });
   }
   await host.db.putString(agreedKey(item), doc.updatedAt);
   return true;
@@ -156,7 +159,7 @@ async function agreeOnPush(host: AccountSyncHost, item: string, stamp: string, p
 /** Sends a document under its change stamp. */
 export async function pushDoc(host: AccountSyncHost, item: string): Promise<boolean> {
   const stamp = await pushStamp(host, item);
-  const body = item === 'applications' ? await applicationsForSync(host) : settingsForSync(item, await host.readDoc(item));
+  const body = item === 'applications' ? await applicationsForSync(host) : docForSync(item, await host.readDoc(item));
   return agreeOnPush(host, item, stamp, () => host.account.putDoc(item, body, stamp));
 }
 

@@ -12,8 +12,9 @@ import { isPasswordField, savedSitePasswords } from '../site_accounts';
 import { asIntOrNull } from '../docs';
 import { isJsonObject, type JsonObject, shorten, textForm, textOrEmpty } from '../text';
 import { isWebAddress } from '../uri';
-import { nowIso } from './activity_log';
-import { type AttentionHost, resolveOpenItem, savePlan } from './attention';
+import { DbWrites } from '../db';
+import { logRow, nowIso } from './activity_log';
+import { type AttentionHost, planKey, resolveOpenItem } from './attention';
 import { requireJob } from './reads';
 import { readTailorPlan, tailoredPath } from '../tailoring';
 
@@ -34,6 +35,8 @@ interface Recording {
   readonly verification: JsonObject;
   readonly answers: JsonObject;
   readonly receipt: string;
+  /** The success row of the activity log. */
+  readonly log: { readonly action: string; readonly why: string };
 }
 
 /** Options of a confirmed application. */
@@ -44,37 +47,34 @@ export interface ConfirmedApplyOptions {
   readonly site?: boolean;
 }
 
-/** Records an application whose confirmation page was seen, then clears its plan and its open question. */
+/** Records an application whose confirmation page was seen, clearing its plan and its open question with it. */
 export async function recordConfirmedApply(
   host: ApplicationsHost, job: Job, plans: readonly FieldPlan[], evidence: string, url: string,
   options: ConfirmedApplyOptions = {},
 ): Promise<JsonObject> {
   const site = options.site ?? false;
-  const record = await writeRecord(host, job, {
+  const writes = new DbWrites().putString(planKey(job.id), null);
+  const open = await host.db.openAttentionForJob(job.id);
+  if (open) writes.putAttention({ ...open, resolved: true });
+  return writeRecord(host, job, {
     mode: site ? 'assisted' : 'auto',
     verification: { confirmed: true, method: site ? 'the site’s confirmation' : 'confirmation page', evidence, url },
     answers: filledAnswers(plans, savedSitePasswords(host)),
     receipt: options.receipt ?? '',
-  });
-  await savePlan(host, job.id, null);
-  await resolveOpenItem(host, job.id);
-  await host._log('Applied and confirmed', { level: 'success', why: shorten(evidence, EVIDENCE_SHOWN), job });
-  host.notify();
-  return record;
+    log: { action: 'Applied and confirmed', why: shorten(evidence, EVIDENCE_SHOWN) },
+  }, writes);
 }
 
 /** Records the user's word that they submitted the application themselves. */
 export async function recordAssistedApply(host: ApplicationsHost, jobId: string, evidence: string): Promise<JsonObject> {
   const job = await requireJob(host, jobId);
-  const record = await writeRecord(host, job, {
+  return writeRecord(host, job, {
     mode: 'assisted',
     verification: { confirmed: true, method: 'you confirmed you submitted it', evidence, url: '' },
     answers: {},
     receipt: '',
+    log: { action: 'You applied (assisted)', why: evidence },
   });
-  await host._log('You applied (assisted)', { level: 'success', why: evidence, job });
-  host.notify();
-  return record;
 }
 
 /**
@@ -90,8 +90,13 @@ export function filledAnswers(plans: readonly FieldPlan[], sitePasswords: readon
   return answers;
 }
 
-/** Writes the record (reusing a record being sent again) and marks the job applied. */
-async function writeRecord(host: ApplicationsHost, job: Job, recording: Recording): Promise<JsonObject> {
+/**
+ * Writes the record (reusing a record being sent again), marks the job applied and logs it, with
+ * `writes` of the caller, all in one transaction: after a crash or a full disk either all of it
+ * stands or none, so the user is never told it failed while the record was kept, and trying again
+ * never leaves two records of one application.
+ */
+async function writeRecord(host: ApplicationsHost, job: Job, recording: Recording, writes = new DbWrites()): Promise<JsonObject> {
   const previous = await retryingApplication(host, job.id);
   const now = nowIso(host.now());
   const fresh: JsonObject = {
@@ -111,12 +116,16 @@ async function writeRecord(host: ApplicationsHost, job: Job, recording: Recordin
     notes: '',
     resume: await resumeUse(host, job.id),
     ...attemptFields(previous, now),
+    updated_at: now,
   };
-  const stored = await touchApplication(host, fresh);
+  const applied = job.copyWith({ status: 'applied', statusNote: '' });
+  writes.putApplication(fresh).putJob(applied).addLog(logRow(recording.log.action, { level: 'success', why: recording.log.why, job: applied }, host.now()));
+  await host.markChanged('applications', writes);
+  await host.db.commit(writes);
   job.status = 'applied';
   job.statusNote = '';
-  await host.db.putJob(job);
-  return stored;
+  host.notify();
+  return fresh;
 }
 
 /** Which resume went out: the job's made tailoring when its file exists. */

@@ -146,20 +146,25 @@ describe('files for a page', () => {
 });
 
 describe('planning a form', () => {
-  it('plans from the profile and never plans a password box or a saved site password', async () => {
+  it('plans from the profile and never plans a password box, a box named as one, or a saved site password', async () => {
     await engine.saveDoc('profile', {
       ...(await engine.readDoc('profile')), first_name: 'Asha', email: 'asha@example.com', portfolio: 'Xy7!secret-pass',
     });
+    // Answers an older version learned from password boxes a "Show" button had turned into text.
+    await engine.saveDoc('answers', { ...(await engine.readDoc('answers')), memory: { password: 'hunter2hunter2', 'your secret': 'hunter2hunter2' } });
     await saveSiteAccount(engine, new SiteAccount('acme.example.com', 'asha@example.com', 'Xy7!secret-pass', true, null));
     const planned = await planFields(engine, job, [
       new FieldPlan({ key: 'id:first', label: 'First name', required: true }),
       new FieldPlan({ key: 'id:pw', label: 'Password', type: 'password', required: true }),
+      new FieldPlan({ key: 'id:pw-shown', label: 'Password', type: 'text', required: true }),
+      new FieldPlan({ key: 'name:user_pwd', label: 'Your secret', type: 'text', required: false }),
       new FieldPlan({ key: 'id:site', label: 'Portfolio', required: false }),
       new FieldPlan({ key: 'id:email', label: 'Email', required: true }),
     ]);
     expect(planned.map((plan) => [plan.key, plan.value, plan.source])).toEqual([
-      ['id:first', 'Asha', 'profile'], ['id:pw', null, 'none'], ['id:site', null, 'none'], ['id:email', 'asha@example.com', 'profile'],
+      ['id:first', 'Asha', 'profile'], ['id:pw', null, 'none'], ['id:pw-shown', null, 'none'], ['name:user_pwd', null, 'none'],
+      ['id:site', null, 'none'], ['id:email', 'asha@example.com', 'profile'],
     ]);
-    expect(planned[1].needsApproval).toBe(false);
+    expect(planned.slice(1, 4).map((plan) => plan.needsApproval)).toEqual([false, false, false]);
   });
 });

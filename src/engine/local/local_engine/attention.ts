@@ -24,6 +24,11 @@ export interface AttentionHost extends LearningHost {
 
 const PLAN_PREFIX = 'plan:';
 
+/** The key-value entry of a job's saved plan. */
+export function planKey(jobId: string): string {
+  return `${PLAN_PREFIX}${jobId}`;
+}
+
 /** The outcome of `resolveAttention`. */
 export type AttentionOutcome =
   | { readonly status: 'skipped' | 'assisted' }
@@ -141,12 +146,12 @@ function storedPlans(value: Json | undefined): FieldPlan[] {
 
 /** Saves the plans the runner fills the job's form with later; no list deletes the saved plan. */
 export async function savePlan(host: AttentionHost, jobId: string, plans: readonly FieldPlan[] | null): Promise<void> {
-  await host.db.putString(`${PLAN_PREFIX}${jobId}`, plans === null ? null : JSON.stringify(plans.map((plan) => plan.toJson())));
+  await host.db.putString(planKey(jobId), plans === null ? null : JSON.stringify(plans.map((plan) => plan.toJson())));
 }
 
 /** The job's saved plan, or null; a stored text that is not a list of fields fails. */
 export async function savedPlan(host: AttentionHost, jobId: string): Promise<FieldPlan[] | null> {
-  const text = await host.db.getString(`${PLAN_PREFIX}${jobId}`);
+  const text = await host.db.getString(planKey(jobId));
   return text === null ? null : storedPlans(JSON.parse(text) as Json);
 }
 
@@ -164,9 +169,10 @@ export async function planContext(host: AttentionHost, job: Job): Promise<PlanCo
 }
 
 /**
- * Every field of a form planned for the job. Password boxes (and any box whose planned value is a
- * saved site password) are handed back unplanned, so no sign-in secret enters a plan, an item or a
- * record.
+ * Every field of a form planned for the job. Password boxes (by type, or by a label or key that
+ * names a password) and any box whose planned value is a saved site password are handed back
+ * unplanned, so no sign-in secret enters a plan, an item or a record, and no answer remembered
+ * under such a label is filled.
  */
 export async function planFields(host: AttentionHost, job: Job, fields: readonly FieldPlan[]): Promise<FieldPlan[]> {
   const passwords = savedSitePasswords(host);

@@ -8,7 +8,7 @@
 import type { HttpClient } from '../../../platform/http';
 import { AccountClient } from '../account_client';
 import { Buddy } from '../buddy';
-import type { EngineDb } from '../db';
+import type { DbWrites, EngineDb } from '../db';
 import { AI_ENDPOINT_PATH } from '../default_server';
 import { DocumentStore } from '../docs';
 import { secretTexts } from '../hidden_secrets';
@@ -259,11 +259,12 @@ export class LocalEngine implements EngineCore {
   }
 
   /**
-   * Records a local change of a synced item, for the account sync to find, and (re)starts the
-   * automatic sync while signed in.
+   * Records a local change of a synced item, for the account sync to find (with `writes`, among
+   * those writes), and (re)starts the automatic sync while signed in.
    */
-  async markChanged(item: string): Promise<void> {
-    await this.db.putString(`sync:changed:${item}`, nowIso(this.now()));
+  async markChanged(item: string, writes?: DbWrites): Promise<void> {
+    if (writes) writes.putString(`sync:changed:${item}`, nowIso(this.now()));
+    else await this.db.putString(`sync:changed:${item}`, nowIso(this.now()));
     await scheduleAutoSync(this);
   }
 }

@@ -4,7 +4,7 @@
  * change signal. `LocalEngine` provides it; each concern module names the few more things it needs
  * in a host of its own that extends this one (or picks from it), and calls other concerns by import.
  */
-import type { DbWrite, EngineDb } from '../db';
+import type { DbWrite, DbWrites, EngineDb } from '../db';
 import type { DocumentStore } from '../docs';
 import type { JsonObject } from '../text';
 import type { LogDetails } from './activity_log';
@@ -57,6 +57,9 @@ export interface EngineCore {
   readDoc(name: string): Promise<JsonObject>;
   /** Stores the whole document normalised over its defaults and gives back what was stored. */
   saveDoc(name: string, doc: JsonObject, options?: SaveOptions): Promise<JsonObject>;
-  /** Records a local change of a synced item, for the account sync. */
-  markChanged(item: string): Promise<void>;
+  /**
+   * Records a local change of a synced item, for the account sync. With `writes`, the record of the
+   * change joins those writes, which the caller makes together with the change itself.
+   */
+  markChanged(item: string, writes?: DbWrites): Promise<void>;
 }

@@ -4,17 +4,21 @@ import { AppFiles } from '../../../platform/app_files';
 /** The kinds of stored file a profile keeps. */
 export type StoredFileKind = 'resume' | 'photo';
 
-const RESUME_EXTENSIONS = ['pdf', 'docx', 'rtf', 'txt'] as const;
+/** The extensions each stored file may have, in the order they are looked for. */
+export const STORED_FILE_EXTENSIONS: Readonly<Record<StoredFileKind, readonly string[]>> = {
+  resume: ['pdf', 'docx', 'rtf', 'txt'],
+  photo: ['png', 'jpg'],
+};
+
+/** The path of a stored file of the kind with the extension. */
+export function storedFileAt(dir: string, kind: StoredFileKind, extension: string): string {
+  return `${dir}/files/${kind}.${extension}`;
+}
 
 /** The path of a stored file: the first resume kind that exists (else the PDF path), the PNG or JPEG photo. */
 export function storedFilePath(dir: string, kind: StoredFileKind): string {
-  const files = AppFiles.instance;
-  if (kind === 'resume') {
-    const found = RESUME_EXTENSIONS.map((extension) => `${dir}/files/resume.${extension}`).find((path) => files.exists(path));
-    return found ?? `${dir}/files/resume.pdf`;
-  }
-  const png = `${dir}/files/photo.png`;
-  return files.exists(png) ? png : `${dir}/files/photo.jpg`;
+  const paths = STORED_FILE_EXTENSIONS[kind].map((extension) => storedFileAt(dir, kind, extension));
+  return paths.find((path) => AppFiles.instance.exists(path)) ?? (kind === 'resume' ? paths[0] : paths[paths.length - 1]);
 }
 
 /** The stored file's path when the file exists, else none. */

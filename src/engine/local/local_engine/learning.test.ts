@@ -56,6 +56,8 @@ describe('learning from a filled form', () => {
     ['an answer the planner gave', typed({ label: 'City', value: 'Pune', source: 'profile' })],
     ['a file', typed({ label: 'Resume', type: 'file', value: 'resume' })],
     ['a password box', typed({ label: 'Password', type: 'password', value: 'hunter22', remember: true })],
+    ['a password box a Show button turned into text', typed({ label: 'Password', type: 'text', value: 'hunter22', remember: true })],
+    ['a box whose key names a passcode', typed({ label: 'Your secret', key: 'name:passcode', value: 'hunter22', remember: true })],
     ['a saved site password', typed({ label: 'Confirm it', value: 'Xy7!secret-pass', remember: true })],
     ['an education box of an entry the profile lacks', typed({ label: 'Graduation year', key: 'end_year--1', value: '2019' })],
   ])('keeps nothing of %s', async (_name, plan) => {

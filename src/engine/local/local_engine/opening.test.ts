@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { openTestEngine } from '../../../../test/engine_parts';
@@ -6,7 +6,9 @@ import { installNodePlatform, type NodePlatform } from '../../../../test/node_pl
 import { sampleJob } from '../../../../test/samples';
 import { Sqlite } from '../../../platform/sqlite';
 import { profileDir } from '../../device_profiles';
+import { UnusableDatabase } from '../../errors';
 import { EngineDb } from '../db';
+import { defaultAnswers, defaultProfile } from '../docs';
 import { setDebugPrintSecrets } from '../secret_store';
 import { LocalEngine } from './engine';
 
@@ -169,5 +171,91 @@ describe('LocalEngine.close', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(fired).toBe(false);
     await expect(engine.db.getString('install_id')).rejects.toThrow();
+  });
+});
+
+describe('what cannot be read at opening', () => {
+  const dbFile = () => join(platform.root, 'databases', 'veltrano.db');
+
+  async function storeRaw(entries: Record<string, string>): Promise<void> {
+    const engine = await open();
+    for (const [key, value] of Object.entries(entries)) await engine.db.putString(key, value);
+    await engine.close();
+    opened.splice(0);
+  }
+
+  it('sets a damaged document aside, opens with its defaults and lets the account’s copy come back', async () => {
+    const damagedProfile = '{"first_name": "Asha", "last_na';
+    const damagedAnswers = '{"custom_fields": 5}';
+    await storeRaw({
+      profile: damagedProfile,
+      answers: damagedAnswers,
+      settings: '{"match_threshold": 90}',
+      'sync:changed:profile': '2026-03-01T10:00:00.000Z',
+      'sync:agreed:profile': '2026-03-01T09:00:00.000Z',
+    });
+    const engine = await open();
+    expect(await engine.readDoc('profile')).toEqual(defaultProfile());
+    expect(await engine.readDoc('answers')).toEqual(defaultAnswers());
+    expect((await engine.readDoc('settings')).match_threshold).toBe(90);
+    const [connection] = platform.sqlite.connections.slice(-1);
+    const damaged = await connection.query("SELECT key, data FROM kv WHERE key LIKE 'damaged:%' ORDER BY key");
+    expect(damaged.map((row) => [String(row.key).split(':').slice(0, 2).join(':'), row.data])).toEqual([
+      ['damaged:answers', damagedAnswers],
+      ['damaged:profile', damagedProfile],
+    ]);
+    // Neither stamp stays, so the next sync takes the account's profile instead of sending the defaults.
+    expect(await engine.db.getString('sync:changed:profile')).toBeNull();
+    expect(await engine.db.getString('sync:agreed:profile')).toBeNull();
+    const [row] = await engine.db.logs();
+    expect(row).toMatchObject({
+      level: 'warning',
+      action: 'Quorvel couldn’t read your profile and your standard answers and went back to the defaults. The damaged copies are kept on this phone.',
+    });
+  });
+
+  it.each([
+    ['not a database at all', () => writeFileSync(dbFile(), 'these bytes were never a database, whatever the name says')],
+    [
+      'a database with a damaged page',
+      () => {
+        const bytes = readFileSync(dbFile());
+        bytes.fill(0x5a, 4096 * 2 + 16, 4096 * 3);
+        writeFileSync(dbFile(), bytes);
+      },
+    ],
+  ])('refuses %s with a message saying what to do, and starting afresh keeps a copy', async (_name, damage) => {
+    const engine = await open();
+    await engine.db.saveJobs(Array.from({ length: 40 }, (_, i) => sampleJob({ id: `lever:acme:${i}`, description: 'x'.repeat(400) })));
+    await engine.close();
+    opened.splice(0);
+    damage();
+    const failure = open();
+    await expect(failure).rejects.toBeInstanceOf(UnusableDatabase);
+    await expect(failure).rejects.toMatchObject({ reason: 'damaged', message: expect.stringContaining('Choose Start afresh') });
+    const damagedBytes = readFileSync(dbFile());
+    const fresh = await openTestEngine('main', { afresh: true });
+    opened.push(fresh);
+    expect(await fresh.db.jobs([], 10)).toEqual([]);
+    const kept = readdirSync(join(platform.root, 'databases')).filter((name) => name.startsWith('veltrano.db.damaged-') && !name.endsWith('-wal'));
+    expect(kept).toHaveLength(1);
+    expect(readFileSync(join(platform.root, 'databases', kept[0]))).toEqual(damagedBytes);
+  });
+
+  it('says so when the database is empty while the profile’s resume is still there, and starts afresh when asked', async () => {
+    await storeRaw({ setup_done: 'true' });
+    writeFileSync(`${profileDir('main')}/files/resume.pdf`, '%PDF-1.7\n');
+    writeFileSync(dbFile(), '');
+    await expect(open()).rejects.toMatchObject({ reason: 'missing', message: expect.stringContaining('saved data is missing') });
+    const fresh = await openTestEngine('main', { afresh: true });
+    opened.push(fresh);
+    expect(await fresh.db.getString('setup_done')).toBeNull();
+    expect(existsSync(`${profileDir('main')}/files/resume.pdf`)).toBe(true);
+  });
+
+  it('opens an empty database as a new profile when the profile has no files', async () => {
+    writeFileSync(join(platform.root, 'databases', 'veltrano.db'), '');
+    const engine = await open();
+    expect(await engine.db.getJson('settings')).not.toBeNull();
   });
 });

@@ -7,11 +7,15 @@ import { fetchHttpClient } from '../../../platform/fetch_http';
 import type { HttpClient } from '../../../platform/http';
 import { randomHexDigits } from '../../../platform/secure_random';
 import { secretsEntryName } from '../../device_profiles';
+import { UnusableDatabase } from '../../errors';
 import { dbFileName, EngineDb } from '../db';
 import { defaultServerBase } from '../default_server';
+import { setAsideMessage } from '../docs';
+import { tidyStoredFiles } from '../resume_files';
 import { FileSecretStore, SecureSecretStore } from '../secret_store';
 import type { JobSourcesOptions } from '../sources';
 import { LocalEngine } from './engine';
+import { existingFilePath } from './files';
 import type { LanguageModelParts } from '../llm';
 import { defaultLanguageModelParts } from './language_model';
 
@@ -31,6 +35,11 @@ export interface OpenOptions {
   /** What the job-source client may be told (tests send its requests to a local fake). */
   readonly sourceOptions?: JobSourcesOptions;
   readonly now?: () => Date;
+  /**
+   * The user chose to start afresh: a damaged database is set aside (a copy kept beside it) and a
+   * new one begun, also when the profile's files are still there.
+   */
+  readonly afresh?: boolean;
 }
 
 /**
@@ -43,7 +52,7 @@ export async function openEngine(dir: string, profileId: string, options: OpenOp
   const background = options.background ?? false;
   // Checks the id first: it reaches the database file's name.
   const secretsEntry = secretsEntryName(profileId);
-  const db = await EngineDb.open(dbFileName(profileId), !background);
+  const db = await openDatabase(dir, profileId, options);
   try {
     await AppFiles.instance.createDirectory(`${dir}/files`);
     await AppFiles.instance.createDirectory(`${dir}/receipts`);
@@ -67,11 +76,32 @@ export async function openEngine(dir: string, profileId: string, options: OpenOp
       sourceOptions: options.sourceOptions ?? {},
       now: options.now ?? (() => new Date()),
     });
-    await engine.docs.prepare();
+    if (!background) await tidyStoredFiles(db, dir);
+    const setAside = await engine.docs.prepare(engine.now());
+    if (setAside.length > 0) await engine._log(setAsideMessage(setAside), { level: 'warning' });
     return engine;
   } catch (error) {
     await db.close().catch(() => undefined);
     throw error;
+  }
+}
+
+/**
+ * The profile's database. An empty one is refused while the profile's resume or photo is still
+ * there (its data was lost, and a new database would quietly start it over) unless the user chose
+ * to start afresh, which also sets a damaged one aside first.
+ */
+async function openDatabase(dir: string, profileId: string, options: OpenOptions): Promise<EngineDb> {
+  const name = dbFileName(profileId);
+  const singleInstance = !(options.background ?? false);
+  const afresh = options.afresh ?? false;
+  const mayCreate = afresh || (existingFilePath(dir, 'resume') === null && existingFilePath(dir, 'photo') === null);
+  try {
+    return await EngineDb.open(name, singleInstance, { mayCreate });
+  } catch (error) {
+    if (!afresh || !(error instanceof UnusableDatabase)) throw error;
+    await EngineDb.setAside(name, (options.now ?? (() => new Date()))());
+    return EngineDb.open(name, singleInstance, { mayCreate });
   }
 }
 

@@ -114,9 +114,3 @@ export async function resumeLayout(host: ResumeFilesHost, readLayout = readLayou
 export async function hasResumeText(db: EngineDb): Promise<boolean> {
   return textOrEmpty(await db.getString(RESUME_TEXT_KEY)).trim() !== '';
 }
-
-/** Forgets the text and layout of the previous resume, so a new one is read afresh. */
-export async function forgetResumeViews(db: EngineDb): Promise<void> {
-  await db.putString(RESUME_TEXT_KEY, null);
-  await db.putString(RESUME_LAYOUT_KEY, null);
-}

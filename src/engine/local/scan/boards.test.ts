@@ -3,6 +3,7 @@ import { withSourcesFake } from '../../../../test/fakes/job_sources_fake';
 import { installNodePlatform, type NodePlatform } from '../../../../test/node_platform';
 import { sampleJob } from '../../../../test/samples';
 import { Settings } from '../../models/document_views';
+import { EngineDb } from '../db';
 import { Match } from '../job';
 import { INDIA } from '../region';
 import { WatchItem } from '../watchlist';
@@ -116,5 +117,41 @@ describe('the pool', () => {
     })).rejects.toThrow('task 2 failed');
     expect(most).toBe(4);
     expect(done.sort((a, b) => a - b)).toEqual([0, 1, 3, 4, 5, 6, 7, 8, 9]);
+  });
+});
+
+describe('what the user does while a listing is filed', () => {
+  /** Runs `act` right after the scan has read the board's stored jobs, on a connection of its own, as the app would. */
+  async function actAfterTheRead(act: (user: EngineDb) => Promise<void>): Promise<void> {
+    const user = await EngineDb.open('veltrano.db', false);
+    for (const read of ['jobStatusesOfBoard', 'jobsOfBoard'] as const) {
+      const original = host.db[read].bind(host.db) as (source: string, board: string) => Promise<never>;
+      jest.spyOn(host.db, read).mockImplementation(async (source, board) => {
+        const found = await original(source, board);
+        await act(user);
+        return found;
+      });
+    }
+    afterTheRead.push(user);
+  }
+  const afterTheRead: EngineDb[] = [];
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    for (const user of afterTheRead.splice(0)) await user.close();
+  });
+
+  it.each([
+    // the user's new status, the stored status, filter changed, the listing's title (none: left the listing)
+    ['applied', 'matched', false, null],
+    ['dismissed', 'matched', false, null],
+    ['applied', 'matched', true, 'Data Engineer Intern'],
+    ['dismissed', 'filtered', true, 'Data Engineer'],
+  ])('a job the user set %s meanwhile (stored %s, filter changed: %s, listed as %j) stays so', async (mine, stored, changed, title) => {
+    await host.db.putJob(listed('1').copyWith({ status: stored, match }));
+    await actAfterTheRead(async (user) => user.putJob(listed('1').copyWith({ status: mine, match })));
+    const listing = title === null ? [listed('2')] : [listed('1', title)];
+    const counts = await storeBoardJobs(run(changed), acme, listing, true);
+    expect((await host.db.getJob('greenhouse:acme:1'))?.status).toBe(mine);
+    expect(counts.stored).toBe(title === null ? 1 : 0);
   });
 });

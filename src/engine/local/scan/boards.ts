@@ -7,6 +7,7 @@
 import type { Settings } from '../../models/document_views';
 import { isoUtc } from '../dates';
 import { filterReason, triageStatus } from '../filtering';
+import type { JobFiling } from '../db';
 import type { Job } from '../job';
 import type { Region } from '../region';
 import { fetchBoard, jobDetails, withDetails } from '../sources';
@@ -135,8 +136,9 @@ export async function readBoard(run: ScanRun, item: WatchItem, boardCount: numbe
 /**
  * Files one board's listing: new jobs get the status the filters give; known jobs are judged
  * again only when the filter changed, and a job already kept keeps its status and score. With a
- * complete listing, gone jobs the user has not acted on are deleted. Gives the jobs filed as
- * "new" and as "filtered".
+ * complete listing, gone jobs the user has not acted on are deleted. A board can take seconds to
+ * answer, so each write holds only while the job's status is still the one read before: what the
+ * user did meanwhile (applied, dismissed) stays. Gives the jobs filed as "new" and as "filtered".
  */
 export async function storeBoardJobs(
   run: ScanRun, item: WatchItem, listed: readonly Job[], complete: boolean,
@@ -147,9 +149,7 @@ export async function storeBoardJobs(
     ? new Map([...storedJobs].map(([id, job]) => [id, job.status]))
     : await db.jobStatusesOfBoard(item.kind, item.id);
   const now = run.host.now();
-  const batch: Job[] = [];
-  let stored = 0;
-  let filtered = 0;
+  const batch: JobFiling[] = [];
   for (const listedJob of listed) {
     const known = statuses.get(listedJob.id);
     if (known !== undefined && (!run.filterChanged || !CHANGEABLE.has(known))) continue;
@@ -161,18 +161,17 @@ export async function storeBoardJobs(
     // A job already kept keeps its status and its score.
     if (known !== undefined && status === 'new' && known !== 'filtered' && known !== 'triage') continue;
     if (known === status) continue;
-    batch.push(job.copyWith({ status, statusNote: note }));
-    if (status === 'new') stored += 1;
-    if (status === 'filtered') filtered += 1;
+    batch.push({ job: job.copyWith({ status, statusNote: note }), readStatus: known ?? null });
   }
-  const gone: string[] = [];
+  const gone: { id: string; readStatus: string }[] = [];
   if (complete) {
     const listedIds = new Set(listed.map((job) => job.id));
-    for (const [id, status] of statuses) if (!listedIds.has(id) && !PROTECTED.has(status)) gone.push(id);
+    for (const [id, status] of statuses) if (!listedIds.has(id) && !PROTECTED.has(status)) gone.push({ id, readStatus: status });
   }
-  if (batch.length > 0) await db.saveJobs(batch);
-  if (gone.length > 0) await db.deleteJobs(gone);
-  return { stored, filtered };
+  const filed = batch.length > 0 ? await db.fileJobs(batch) : new Set<string>();
+  if (gone.length > 0) await db.dropJobs(gone);
+  const filedWith = (status: string) => batch.filter(({ job }) => job.status === status && filed.has(job.id)).length;
+  return { stored: filedWith('new'), filtered: filedWith('filtered') };
 }
 
 /**
@@ -188,12 +187,14 @@ export async function readDetails(run: ScanRun, job: Job, candidateCount: number
     let detailed = withDetails(job, await jobDetails(host.sources, job));
     const reason = filterReason(detailed, run.settings, false, host.now(), run.home);
     if (reason !== null) detailed = detailed.copyWith({ status: 'filtered', statusNote: reason });
-    await host.db.putJob(detailed);
-    if (reason !== null) {
-      run.newJobs -= 1;
-      run.filteredOut += 1;
+    // Filed only while the job is as it was read: the user may have acted on it during the request.
+    if ((await host.db.fileJobs([{ job: detailed, readStatus: job.status }])).has(job.id)) {
+      if (reason !== null) {
+        run.newJobs -= 1;
+        run.filteredOut += 1;
+      }
+      filed = detailed;
     }
-    filed = detailed;
   } catch (error) {
     run.errors.push(`${job.company}: couldn’t read “${job.title}” (${errorLine(error)})`);
   }

@@ -134,11 +134,15 @@ async function storeSearchJobs(host: ScanHost, jobs: readonly Job[], run: ScanRu
     if (seen.has(job.id) || (await host.db.getJob(job.id)) !== null) continue;
     seen.add(job.id);
     const { status, note } = triageStatus(job, run.settings, run.triageSignature, run.aiTitles, now, run.home);
-    if (status === 'new') run.newJobs += 1;
-    if (status === 'filtered') run.filteredOut += 1;
     fresh.push(job.copyWith({ status, statusNote: note }));
   }
-  await host.db.saveJobs(fresh);
+  // Stored only where still absent: a job that came in meanwhile is left as it is.
+  const filed = await host.db.fileJobs(fresh.map((job) => ({ job, readStatus: null })));
+  for (const job of fresh) {
+    if (!filed.has(job.id)) continue;
+    if (job.status === 'new') run.newJobs += 1;
+    if (job.status === 'filtered') run.filteredOut += 1;
+  }
 }
 
 /** Whether a job still waits for the description its kind only gives in a second request. */

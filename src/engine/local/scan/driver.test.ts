@@ -3,7 +3,7 @@ import { withSourcesFake } from '../../../../test/fakes/job_sources_fake';
 import { installNodePlatform, type NodePlatform } from '../../../../test/node_platform';
 import { EngineBusy } from '../../errors';
 import { scan } from './body';
-import { LOCK_RENEWAL_MS, otherScanRunning, SCAN_LOCK_KEY, ScanLease, setProgress } from './driver';
+import { LOCK_RENEWAL_MS, otherScanRunning, SCAN_LOCK_KEY, SCAN_LOCK_SECONDS, ScanLease, setProgress } from './driver';
 
 const fake = withSourcesFake();
 let platform: NodePlatform;
@@ -98,9 +98,9 @@ describe('one scan at a time', () => {
 });
 
 describe('the lease', () => {
-  it('moves on with progress at most once a minute and survives past its first 1500 s', async () => {
+  it('moves on with progress at most once a minute and survives past its first 300 s', async () => {
     const { clock } = host;
-    const lease = await ScanLease.take(host, 1500);
+    const lease = await ScanLease.take(host, SCAN_LOCK_SECONDS);
     const taken = await host.db.getString(SCAN_LOCK_KEY);
     clock.advance(LOCK_RENEWAL_MS - 1000);
     await lease?.renewIfDue();
@@ -111,10 +111,38 @@ describe('the lease', () => {
     }
     const other = await TestScanHost.open(fake.sources, new FakeModel(), { background: true, clock });
     try {
-      expect(await ScanLease.take(other, 1500)).toBeNull();
+      expect(await ScanLease.take(other, SCAN_LOCK_SECONDS)).toBeNull();
     } finally {
+      await lease?.release();
       await other.db.close();
     }
+  });
+
+  it('is renewed every minute while its holder lives, without any progress', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      const lease = await ScanLease.take(host, SCAN_LOCK_SECONDS);
+      const taken = Date.parse((await host.db.getString(SCAN_LOCK_KEY)) ?? '');
+      host.clock.advance(LOCK_RENEWAL_MS);
+      await jest.advanceTimersByTimeAsync(LOCK_RENEWAL_MS);
+      expect(Date.parse((await host.db.getString(SCAN_LOCK_KEY)) ?? '') - taken).toBeGreaterThanOrEqual(LOCK_RENEWAL_MS);
+      await lease?.release();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('stops a scan whose lock another scan took after it ran out, at its next progress', async () => {
+    const release = heldBoard();
+    const running = scan(host);
+    await untilRequested('/v0/postings/slow');
+    // The holder stalled past its time and a scan of the other engine took the lock.
+    await host.db.putString(SCAN_LOCK_KEY, new Date(host.now().getTime() + 600_000).toISOString());
+    host.clock.advance(LOCK_RENEWAL_MS);
+    await expect(setProgress(host, 'fetching', 0, 1, 'Slow')).rejects.toThrow(new EngineBusy('A scan is already running'));
+    release();
+    await expect(running).rejects.toThrow('A scan is already running');
+    expect(await host.db.getString(SCAN_LOCK_KEY)).not.toBeNull();
   });
 
   it('is renewed by the progress of a running scan', async () => {

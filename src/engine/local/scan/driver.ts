@@ -11,20 +11,30 @@ import { type ScanHost, type ScanSeries, sleepOn } from './scan_host';
 /** The key-value entry holding the time until which a scan holds the database. */
 export const SCAN_LOCK_KEY = 'scan_lock';
 
-/** How long a scan's lock holds when it is not renewed. */
-export const SCAN_LOCK_SECONDS = 1500;
+/**
+ * How long a scan's lock holds when it is not renewed. A running scan renews it every minute, so a
+ * lock left by a scan that died (a background task the system killed) stops holding within
+ * minutes, not at the end of the longest scan.
+ */
+export const SCAN_LOCK_SECONDS = 300;
 
-/** How often at most a running scan moves its lock on. */
+/** How often a running scan moves its lock on. */
 export const LOCK_RENEWAL_MS = 60_000;
 
 const BUSY = 'A scan is already running';
 
 /**
- * A held "scan_lock": the time it holds until, renewed on progress so that a long scan never loses
- * it, and released only while it still holds this holder's time.
+ * A held "scan_lock": the time it holds until, renewed every minute while the holder lives (on a
+ * timer, and on progress) so that a long scan never loses it, and released only while it still
+ * holds this holder's time. A holder that finds its lock taken by another (it was stalled past the
+ * lock's time) has lost it: its scan stops at its next progress.
  */
 export class ScanLease {
   private renewedAt: number;
+  private renewing: Promise<void> | null = null;
+  private readonly heartbeat: ReturnType<typeof setInterval>;
+  /** Another holder took the lock after this one's time ran out. */
+  lost = false;
 
   private constructor(
     private readonly host: ScanHost,
@@ -32,6 +42,7 @@ export class ScanLease {
     private readonly seconds: number,
   ) {
     this.renewedAt = host.now().getTime();
+    this.heartbeat = setInterval(() => void this.renewIfDue(), LOCK_RENEWAL_MS);
   }
 
   /** Takes the lock for `seconds` unless another holder's time lies ahead; null when it does. */
@@ -41,28 +52,49 @@ export class ScanLease {
     return (await host.db.claimLease(SCAN_LOCK_KEY, until, now)) ? new ScanLease(host, until, seconds) : null;
   }
 
-  /** Moves the lock on when the last renewal is a minute old. */
-  async renewIfDue(): Promise<void> {
-    const now = this.host.now().getTime();
-    if (now - this.renewedAt < LOCK_RENEWAL_MS) return;
-    const until = new Date(now + this.seconds * 1000);
-    this.renewedAt = now;
-    if (await this.host.db.renewLease(SCAN_LOCK_KEY, this.until, until)) this.until = until;
+  /** Moves the lock on when the last renewal is a minute old; one renewal at a time. */
+  renewIfDue(): Promise<void> {
+    if (this.renewing) return this.renewing;
+    if (this.lost || this.host.now().getTime() - this.renewedAt < LOCK_RENEWAL_MS) return Promise.resolve();
+    this.renewing = this.renew().finally(() => (this.renewing = null));
+    return this.renewing;
   }
 
-  /** Deletes the lock when it still holds this holder's time. */
+  private async renew(): Promise<void> {
+    const now = this.host.now().getTime();
+    const until = new Date(now + this.seconds * 1000);
+    try {
+      if (await this.host.db.renewLease(SCAN_LOCK_KEY, this.until, until)) {
+        this.until = until;
+        this.renewedAt = now;
+      } else {
+        this.lost = true;
+      }
+    } catch {
+      // A renewal that could not be written (a busy or full disk) is tried again at the next one.
+    }
+  }
+
+  /** Stops renewing and deletes the lock when it still holds this holder's time. */
   async release(): Promise<void> {
+    clearInterval(this.heartbeat);
+    await this.renewing;
     await this.host.db.releaseLease(SCAN_LOCK_KEY, this.until);
   }
 }
 
 const leases = new WeakMap<ScanHost, ScanLease>();
 
-/** Publishes the running scan's progress, signals the change and keeps the lock fresh. */
+/**
+ * Publishes the running scan's progress, signals the change and keeps the lock fresh; a scan whose
+ * lock another scan took over stops here with `EngineBusy`, so two scans never write at once.
+ */
 export async function setProgress(host: ScanHost, phase: ScanPhase, done: number, total: number, current = ''): Promise<void> {
   host.scanProgress = { phase, done, total, current };
   host.notify('progress');
-  await leases.get(host)?.renewIfDue();
+  const lease = leases.get(host);
+  await lease?.renewIfDue();
+  if (lease?.lost) throw new EngineBusy(BUSY);
 }
 
 /** True when this engine is not scanning and "scan_lock" holds a time later than now. */

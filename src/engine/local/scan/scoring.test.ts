@@ -105,3 +105,22 @@ describe('without the model', () => {
     expect((await host.db.getJob('j:1'))?.match?.method).toBe('keywords');
   });
 });
+
+describe('what the user does while a job is scored', () => {
+  it('keeps a job the user applied to during its model score, and neither counts nor logs it', async () => {
+    const shown = keywordScored('j:1', 'matched', 60);
+    model = new FakeModel({ score: () => 90 });
+    host = await TestScanHost.open(fake.sources, model);
+    await host.db.putJob(shown);
+    const screen = model.screenJob.bind(model);
+    jest.spyOn(model, 'screenJob').mockImplementation(async (...args) => {
+      await host.db.putJob(shown.copyWith({ status: 'applied' }));
+      return screen(...args);
+    });
+    const result = await scoreJobs(host, [], new Settings({ target_roles: ['Data Engineer'] }), profile, answers, true, new Favorites([]));
+    expect(model.screened.map((job) => job.id)).toEqual(['j:1']);
+    expect(await host.db.getJob('j:1')).toMatchObject({ status: 'applied', match: { score: 60 } });
+    expect(result.goodMatches).toEqual([]);
+    expect(await host.db.logs()).toEqual([]);
+  });
+});

@@ -70,16 +70,21 @@ class Settler {
     return job.copyWith({ match, status });
   }
 
-  /** Files the job with the match; a job that turns good counts, is listed and is logged. */
+  /**
+   * Files the job with the match; a job that turns good counts, is listed and is logged. The score
+   * took a while: a job the user acted on meanwhile keeps what they did and is not counted.
+   */
   async settle(job: Job, match: Match): Promise<void> {
     const goodBefore = !this.ownIds.has(job.id) && GOOD_BEFORE.has(job.status);
     const filed = this.filed(job, match);
+    // A job settled with the keyword score it was stored with is stored as it stands.
+    if (job.match !== match || job.status !== filed.status) {
+      if (!(await this.host.db.fileJobs([{ job: filed, readStatus: job.status }])).has(job.id)) return;
+    }
     if (filed.status !== 'low_match' && !goodBefore) {
       this.goodMatches.push(filed);
       await this.host._log(`Matched ${match.score}%`, { level: 'success', why: match.why, job: filed });
     }
-    // A job settled with the keyword score it was stored with is stored as it stands.
-    if (job.match !== match || job.status !== filed.status) await this.host.db.putJob(filed);
   }
 }
 
@@ -107,8 +112,10 @@ export async function scoreJobs(
   const ownIds = new Set(ordered.map((job) => job.id));
   const settler = new Settler(host, settings, ownIds);
   const note = llm.hasOwnKey || llm.usesSharedAccess ? 'AI score coming' : 'AI is off';
-  const keywordScored = ordered.map((job) => settler.filed(job, keywordMatch(job, profile, note)));
-  await host.db.saveJobs(keywordScored);
+  const scoredNow = ordered.map((job) => ({ job: settler.filed(job, keywordMatch(job, profile, note)), readStatus: job.status }));
+  const kept = await host.db.fileJobs(scoredNow);
+  // A job the user acted on since it was read is theirs: it is scored no further.
+  const keywordScored = scoredNow.map(({ job }) => job).filter((job) => kept.has(job.id));
   host.notify();
   const result = (scored: number, waiting: number): ScoringResult => ({
     matched: settler.goodMatches.length,

@@ -73,9 +73,11 @@ export async function ingestSiteResults(
     const favorites = new Favorites(watchlist);
     const { found, bySite, alreadyKnown, lists } = await sortHandedOver(host, jobs, settings, profile);
     const ai = modelRun(host);
-    await host.db.saveJobs(lists.filtered);
+    // New jobs only: one stored since they were sorted is left as it is.
+    const asNew = (list: readonly Job[]) => list.map((job) => ({ job, readStatus: null }));
+    await host.db.fileJobs(asNew(lists.filtered));
     if (lists.triage.length > 0) {
-      await host.db.saveJobs(lists.triage);
+      await host.db.fileJobs(asNew(lists.triage));
       if (host.llm.enabled) await triageTitles(host, settings, profile, favorites, { llm: ai.llm });
       for (const waiting of lists.triage) {
         const now = await host.db.getJob(waiting.id);

@@ -96,9 +96,10 @@ export async function triageTitles(
         statusNote: fits ? '' : NOT_YOUR_FIELD,
       });
     });
-    await host.db.saveJobs(filed);
+    // The call took a while: a job the user acted on meanwhile keeps what they did.
+    const kept = await host.db.fileJobs(filed.map((job) => ({ job, readStatus: 'triage' })));
     sent += batch.length;
-    fitting += filed.filter((job) => job.status === 'new').length;
+    fitting += filed.filter((job) => job.status === 'new' && kept.has(job.id)).length;
   }
   if (sent > 0) {
     await host._log(`AI title check: ${fitting} of ${sent} titles fit your field`, {

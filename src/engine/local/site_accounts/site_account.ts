@@ -7,6 +7,7 @@ import { isoUtc, parseIsoTime } from '../dates';
 import type { FieldPlan } from '../planner/field_plan';
 import { monthNames } from '../resume_profile/months';
 import { isJsonObject, type JsonObject } from '../text';
+import { namesPassword } from './password_words';
 
 /** One saved sign-in. Immutable; kept only inside the secure secrets. */
 export class SiteAccount {
@@ -142,9 +143,13 @@ export function birthDateText({ day, month, year }: BirthDate): string {
 
 const PASSWORD_TYPE = 'password';
 
-/** A field the planner leaves alone: site passwords belong to the saved sign-ins, never to a form plan. */
+/**
+ * A field the planner leaves alone: site passwords belong to the saved sign-ins, never to a form
+ * plan. A password box is one of that type, or one whose label or key names a password (a box a
+ * "Show" button turned into text keeps its words), or one holding a saved site password.
+ */
 export function isPasswordField(plan: FieldPlan, sitePasswords: readonly string[]): boolean {
-  if (plan.type === PASSWORD_TYPE) return true;
+  if (plan.type === PASSWORD_TYPE || namesPassword(plan.label, plan.key)) return true;
   const values = plan.value === null ? [] : typeof plan.value === 'string' ? [plan.value] : plan.value;
   return values.some((value) => value !== '' && sitePasswords.includes(value));
 }

@@ -2,7 +2,7 @@
  * Filling a form from its plan: files first (some forms read the resume and fill fields from it),
  * then everything else, each field failing alone; then the typed answers a form rewrote are put back.
  */
-import { isChoiceBox, wait } from '../dom';
+import { isChoiceBox, isPasswordBox, wait } from '../dom';
 import { fillOne, isSplitDateBox, type PageFiles, suggestsValues } from './fill_one';
 import { locate } from './locate';
 import { NoOptionError } from './pick_option';
@@ -50,7 +50,7 @@ async function putTypedValuesBack(fields: readonly PlannedField[]): Promise<void
     if (!TYPED_KINDS.has(field.type)) continue;
     const el = locate(field.key);
     const want = valueText(field);
-    if (!isValueBox(el) || isChoiceBox(el) || suggestsValues(el) || el.value === want) continue;
+    if (!isValueBox(el) || isChoiceBox(el) || isPasswordBox(el) || suggestsValues(el) || el.value === want) continue;
     if (isSplitDateBox(el)) await typeKeys(el, want);
     else typeText(el, want);
   }

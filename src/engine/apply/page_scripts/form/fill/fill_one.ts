@@ -1,5 +1,5 @@
 /** Putting one planned answer into its control, the way that kind of control takes it. */
-import { datePart, groupOf, isChoiceBox, text } from '../dom';
+import { datePart, groupOf, isChoiceBox, isPasswordBox, text } from '../dom';
 import { addEntryFor } from './add_entry';
 import { pressPairButton, setTicked, tickInGroup } from './choice_boxes';
 import { combobox } from './combobox';
@@ -14,6 +14,8 @@ import { isValueBox, setValue, typeKeys, typeText, type ValueBox } from './typin
 export type PageFiles = Readonly<Record<string, PageFile | undefined>>;
 
 const PAIR_KEY = 'group:';
+/** Why a planned answer did not go into a password box: only a site's saved sign-in goes there. */
+export const PASSWORD_BOX_LEFT = 'a password box, left for you';
 
 /** A box of a date split into parts that moves on as digits are typed. */
 export function isSplitDateBox(el: Element): boolean {
@@ -91,6 +93,7 @@ export async function fillOne(field: PlannedField, files: PageFiles): Promise<vo
     return;
   }
   const el = await findControl(field.key);
+  if (isPasswordBox(el)) throw new Error(PASSWORD_BOX_LEFT);
   await fillControl(field, el);
   rememberFilled(el);
 }

@@ -4,6 +4,7 @@ import { dateGroupMarked, dateLabel, datePart } from '../dom/dates';
 import { groupOf, isChoiceBox } from '../dom/fields';
 import { answerText, groupQuestion, hintOf, isRequired, labelWithSource } from '../dom/label';
 import { ensureMark } from '../dom/marks';
+import { isPasswordBox } from '../dom/password_boxes';
 import { readOptions } from '../dom/press';
 import { sectionsOf, type SectionFinder } from '../dom/sections';
 import { clean, cut, text } from '../dom/text';
@@ -109,6 +110,7 @@ async function readControl(reading: Reading, el: HTMLInputElement | HTMLTextArea
   if (reading.skip.has(ident) || PHONE_COUNTRY_SEARCH.test(ident)) return null;
   const part = datePart(el);
   const found = part === '' ? labelWithSource(el) : { label: dateLabel(el, part), source: 'page' };
+  if (isPasswordBox(el, found.label)) return null;
   const custom = el.getAttribute('role') === 'combobox' || el.closest(REACT_SELECT_CONTROL) !== null;
   let options = el instanceof HTMLSelectElement ? selectOptions(el) : [];
   if (custom && ident !== PHONE_COUNTRY_ID) options = await readOptions(el).catch(() => []);

@@ -5,6 +5,7 @@
 import type { CurrentValue, NotedAnswer } from '../form_types';
 import { datePart } from '../dom/dates';
 import { FIELDS } from '../dom/fields';
+import { isPasswordBox } from '../dom/password_boxes';
 import { madeByPerson } from '../dom/press';
 import { questionOf } from '../dom/label';
 import { sectionsOf, type SectionFinder } from '../dom/sections';
@@ -31,7 +32,7 @@ function neverNoted(el: Element): boolean {
   const type = (el.getAttribute('type') ?? '').toLowerCase();
   if (el instanceof HTMLInputElement && NEVER_NOTED_TYPES.has(type)) return true;
   if (CAPTCHA.test(`${el.id} ${el.getAttribute('name') ?? ''}`)) return true;
-  if (SECRET_AUTOCOMPLETE.test((el.getAttribute('autocomplete') ?? '').trim())) return true;
+  if (SECRET_AUTOCOMPLETE.test((el.getAttribute('autocomplete') ?? '').trim()) || isPasswordBox(el)) return true;
   return datePart(el) !== '';
 }
 
@@ -108,10 +109,6 @@ export class AnswerWatcher {
     this.noteTouched();
     return [...this.noted.values()];
   }
-}
-
-function isPasswordBox(el: Element): boolean {
-  return el instanceof HTMLInputElement && el.type === 'password';
 }
 
 /**
