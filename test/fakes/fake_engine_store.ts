@@ -80,6 +80,10 @@ export class FakeEngineStore implements EngineStore {
     return this.state?.scanProgress ?? null;
   }
 
+  get scanPercent(): number | null {
+    return this.state?.scanPercent ?? null;
+  }
+
   // Paths are read when asked, so a test may move the profile's directory after making the store.
   readonly engine = ((store: FakeEngineStore) => ({
     close: () => store.record('close', store.closeAnswer),

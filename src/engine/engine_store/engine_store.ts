@@ -15,6 +15,7 @@ import type { AuthConfig, SyncReport } from '../local/account_client';
 import type { DeviceProfiles } from '../device_profiles';
 import { type Education, setAsideMessage } from '../local/docs';
 import type { Job } from '../local/job';
+import type { ChatRetry } from '../local/llm';
 import type { FieldPlan } from '../local/planner';
 import type {
   AttentionOutcome, ConfirmedApplyOptions, LocalEngine, MailSearch, ResumeReading, SignInResult, StoredFileKind,
@@ -50,6 +51,7 @@ import {
 } from './account_sign_in';
 import { storeReadResumeText, storeSuggestField } from './resume_reading';
 import { addShared, queueSharedReads, readSharedFromPage, resumeSharedReads, type SharedReaderState } from './shared_jobs';
+import { ScanMeter } from './scan_meter';
 import { quickThenFullScan, scanIfDue, storeScan } from './scans';
 import { storeMakeTailoredResume, storePlanTailoring } from './tailoring';
 import {
@@ -174,6 +176,9 @@ export class EngineStore implements StoreState {
   readonly otherScanRunning: boolean = false;
   readonly scanning: boolean = false;
   readonly scanProgress: JsonObject | null = null;
+  readonly scanPercent: number | null = null;
+  /** Keeps the scan's percent from going back within a scan or a series of scans. */
+  readonly scanMeter = new ScanMeter();
   readonly profile: JsonObject = {};
   readonly answers: JsonObject = {};
   readonly settings: JsonObject = {};
@@ -236,7 +241,7 @@ export class EngineStore implements StoreState {
   readonly _changed = (): void => {
     if (this.disposed) return;
     const pending = this.engine.pendingChanges;
-    if (pending.has('progress') || pending.has('scanning')) this._write(scanProgressOf(this.engine, this.otherScanRunning));
+    if (pending.has('progress') || pending.has('scanning')) this._write(scanProgressOf(this.engine, this.otherScanRunning, this.scanMeter));
     // A signal that names nothing may stand for anything: everything is read again.
     if (pending.size === 0) this.everythingChanged = true;
     else if ([...pending].every((change) => change === 'progress')) {
@@ -726,9 +731,9 @@ export class EngineStore implements StoreState {
     return this._run(() => saveFileFromPath(this.engine, kind, path));
   }
 
-  /** The job's tailoring: the stored plan unless `fresh`, else a new one. */
-  planTailoring(jobId: string, fresh = false): Promise<TailorPlan> {
-    return storePlanTailoring(this, jobId, fresh);
+  /** The job's tailoring: the stored plan unless `fresh`, else a new one; `onAiRetry` hears of each failed ask of the AI. */
+  planTailoring(jobId: string, fresh = false, onAiRetry?: (retry: ChatRetry) => void): Promise<TailorPlan> {
+    return storePlanTailoring(this, jobId, fresh, onAiRetry);
   }
 
   /** Writes the job's tailored resume and gives its path. */
@@ -751,9 +756,9 @@ export class EngineStore implements StoreState {
     return tailoredResumeName(this.profile, company);
   }
 
-  /** Reads the stored resume's text into the profile and the field. */
-  readResumeText(): Promise<ResumeReading> {
-    return storeReadResumeText(this);
+  /** Reads the stored resume's text into the profile and the field; `onAiRetry` hears of each failed ask of the AI. */
+  readResumeText(onAiRetry?: (retry: ChatRetry) => void): Promise<ResumeReading> {
+    return storeReadResumeText(this, onAiRetry);
   }
 
   /** The field proposed from the profile and, when given, the resume's text. */
@@ -974,7 +979,7 @@ export class EngineStore implements StoreState {
     }
     const stateIndex = together.indexOf(engineStateSlice as StoreSlice<Partial<StoreState>>);
     if (stateIndex >= 0 && values[stateIndex].status === 'fulfilled') {
-      Object.assign(this, scanProgressOf(this.engine, this.otherScanRunning));
+      Object.assign(this, scanProgressOf(this.engine, this.otherScanRunning, this.scanMeter));
     }
     for (const slice of READ_IN_TURN) {
       if (!isDue(slice, changes)) continue;

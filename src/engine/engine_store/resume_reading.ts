@@ -5,6 +5,7 @@
 import { logLine } from '../../platform/platform_io';
 import { describeError, EngineException } from '../errors';
 import type { LocalEngine, ResumeReading } from '../local/local_engine';
+import type { ChatRetry } from '../local/llm';
 import type { JsonObject } from '../local/text';
 import { ResumeUnreadable, resumeTextReader } from '../resume_reader';
 import { profileFromResume, suggestField } from '../local/local_engine/profile_from_resume';
@@ -25,13 +26,16 @@ export async function readResumeFileText(path: string): Promise<string | null> {
   }
 }
 
-/** Reads the stored resume's text into the profile; refuses when there is no file or no text in it. */
-export async function storeReadResumeText(store: ResumeReadingStore): Promise<ResumeReading> {
+/**
+ * Reads the stored resume's text into the profile; refuses when there is no file or no text in it.
+ * `onAiRetry` hears of each failed attempt to ask the AI.
+ */
+export async function storeReadResumeText(store: ResumeReadingStore, onAiRetry?: (retry: ChatRetry) => void): Promise<ResumeReading> {
   const path = store.engine.fileIfExists('resume');
   if (path === null) throw new EngineException('Add your resume first');
   const text = (await readResumeFileText(path)) ?? '';
   if (text.trim() === '') throw new ResumeUnreadable();
-  return store._run(() => profileFromResume(store.engine, text));
+  return store._run(() => profileFromResume(store.engine, text, { onAiRetry }));
 }
 
 /** The field proposed from the profile and, when given, the resume's text. */

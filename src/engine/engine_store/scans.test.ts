@@ -2,23 +2,27 @@ import { standardErrorLine } from '../../platform/node/platform_io_node';
 import { installLineLog } from '../../platform/platform_io';
 import { EngineBusy, EngineException } from '../errors';
 import type { LocalEngine } from '../local/local_engine';
-import type { ScanOptions } from '../local/scan';
+import { type ScanOptions, ScanSeries } from '../local/scan';
 import * as scanBody from '../local/scan/body';
 import type { JsonObject } from '../local/text';
 import { EngineState } from '../models/engine_state';
+import { ScanMeter } from './scan_meter';
 import { quickThenFullScan, scanIfDue, type ScanningStore, storeScan, UNREACHABLE_BOARDS } from './scans';
 
 /** A store whose engine answers each scan in turn with a report or an error. */
 function store(answers: (JsonObject | Error)[], state: JsonObject = {}, settings: JsonObject = {}) {
   const asked: (number | undefined)[] = [];
-  const fake: ScanningStore & { asked: typeof asked; refreshes: number; errorText: string | null } = {
+  const series: (ScanSeries | undefined)[] = [];
+  const fake: ScanningStore & { asked: typeof asked; series: typeof series; refreshes: number; errorText: string | null } = {
     asked,
+    series,
     refreshes: 0,
     errorText: null,
     disposed: false,
     setupDone: true,
     state: new EngineState(state),
     settings,
+    scanMeter: new ScanMeter(),
     engine: {} as LocalEngine,
     async refresh() {
       fake.refreshes += 1;
@@ -30,6 +34,7 @@ function store(answers: (JsonObject | Error)[], state: JsonObject = {}, settings
   jest.spyOn(scanBody, 'scan').mockImplementation(async (host, options: ScanOptions = {}) => {
     expect(host).toBe(fake.engine);
     asked.push(options.boardLimit);
+    series.push(options.series);
     const answer = answers.shift() ?? {};
     if (answer instanceof Error) throw answer;
     return answer;
@@ -61,10 +66,13 @@ describe('the scan banner', () => {
 });
 
 describe('scans the store starts itself', () => {
-  it('runs the full scan after a quick one that failed', async () => {
+  it('runs the full scan after a quick one that failed, the two as one series', async () => {
     const fake = store([new EngineBusy('A scan is already running'), { new: 2 }]);
     await expect(quickThenFullScan(fake)).resolves.toEqual({ new: 2 });
     expect(fake.asked).toEqual([20, undefined]);
+    const [quick, full] = fake.series;
+    expect(quick).toBeInstanceOf(ScanSeries);
+    expect(full).toBe(quick);
   });
 
   it.each([

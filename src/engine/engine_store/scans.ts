@@ -6,10 +6,11 @@
 import { logLine } from '../../platform/platform_io';
 import { EngineException, toEngineException } from '../errors';
 import type { LocalEngine } from '../local/local_engine';
-import { scanIntervalMs, type ScanOptions } from '../local/scan';
+import { scanIntervalMs, type ScanOptions, ScanSeries } from '../local/scan';
 import type { JsonObject } from '../local/text';
 import { Settings } from '../models/document_views';
 import type { EngineState } from '../models/engine_state';
+import type { ScanMeter } from './scan_meter';
 import { scan } from '../local/scan';
 
 /** Home's banner when a scan reached no board at all. */
@@ -30,6 +31,8 @@ export interface ScanningStore {
   readonly state: EngineState | null;
   /** The settings document of the last refresh. */
   readonly settings: JsonObject;
+  /** The bar's meter, held over a series of scans so it never goes back between them. */
+  readonly scanMeter: Pick<ScanMeter, 'holdSeries'>;
 }
 
 function countIn(report: JsonObject, key: string): number {
@@ -58,10 +61,20 @@ export async function storeScan(store: ScanningStore, options: ScanOptions = {})
   return report;
 }
 
-/** The quick scan of 20 boards (its failure ignored), then the full scan, whose errors reach the caller. */
+/**
+ * The quick scan of 20 boards (its failure ignored), then the full scan, whose errors reach the
+ * caller. The two are one series: when the quick scan could not reach the AI, the full one does
+ * not ask it again.
+ */
 export async function quickThenFullScan(store: ScanningStore): Promise<JsonObject> {
-  await storeScan(store, { boardLimit: QUICK_SCAN_BOARDS }).catch(() => undefined);
-  return storeScan(store);
+  const series = new ScanSeries();
+  const release = store.scanMeter.holdSeries(2);
+  try {
+    await storeScan(store, { boardLimit: QUICK_SCAN_BOARDS, series }).catch(() => undefined);
+    return await storeScan(store, { series });
+  } finally {
+    release();
+  }
 }
 
 /**

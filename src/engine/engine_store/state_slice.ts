@@ -8,6 +8,7 @@ import { engineState } from '../local/local_engine/reads';
 import { scanProgressJson } from '../local/scan_progress';
 import type { JsonObject } from '../local/text';
 import { EngineState } from '../models';
+import type { ScanMeter } from './scan_meter';
 import { keepUnchanged, type StoreSlice } from './slices';
 
 /** The engine's state map as a view; none before the first load. */
@@ -22,6 +23,8 @@ export interface ScanProgressState {
   readonly scanning: boolean;
   /** The running scan's phase, done, total and current board; none when nothing runs. */
   readonly scanProgress: JsonObject | null;
+  /** How far the running scan (or series of scans) is, 0 to 99, never going back; none without progress. */
+  readonly scanPercent: number | null;
 }
 
 export const engineStateSlice: StoreSlice<EngineStateState> = {
@@ -33,10 +36,9 @@ export const engineStateSlice: StoreSlice<EngineStateState> = {
   },
 };
 
-/** The scan's progress as the engine holds it now. */
-export function scanProgressOf(engine: LocalEngine, otherScanRunning: boolean): ScanProgressState {
-  return {
-    scanning: engine.scanning || otherScanRunning,
-    scanProgress: engine.scanProgress ? scanProgressJson(engine.scanProgress) : null,
-  };
+/** The scan's progress as the engine holds it now, its percent read on the store's meter. */
+export function scanProgressOf(engine: LocalEngine, otherScanRunning: boolean, meter: ScanMeter): ScanProgressState {
+  const scanning = engine.scanning || otherScanRunning;
+  const scanProgress = engine.scanProgress ? scanProgressJson(engine.scanProgress) : null;
+  return { scanning, scanProgress, scanPercent: meter.read(scanning, scanProgress) };
 }

@@ -5,6 +5,7 @@
  */
 import { Assets, RESUME_BOLD_FONT, RESUME_REGULAR_FONT } from '../../platform/app_assets';
 import type { LocalEngine } from '../local/local_engine';
+import type { ChatRetry } from '../local/llm';
 import type { TailorPlan } from '../local/tailoring';
 import { readResumeFileText } from './resume_reading';
 import { hasResumeText } from '../local/resume_files';
@@ -23,11 +24,16 @@ async function resumeTextToPass(engine: TailoringStore['engine']): Promise<strin
   return readResumeFileText(path);
 }
 
-/** Plans (or gives the stored) tailoring of the resume for a job, through the store's run wrapper. */
-export function storePlanTailoring(store: TailoringStore, jobId: string, fresh: boolean): Promise<TailorPlan> {
+/**
+ * Plans (or gives the stored) tailoring of the resume for a job, through the store's run wrapper;
+ * `onAiRetry` hears of each failed attempt to ask the AI.
+ */
+export function storePlanTailoring(
+  store: TailoringStore, jobId: string, fresh: boolean, onAiRetry?: (retry: ChatRetry) => void,
+): Promise<TailorPlan> {
   return store._run(async () => {
     const resumeText = await resumeTextToPass(store.engine);
-    return planTailoring(store.engine, jobId, { checkInPlace, ...{ fresh, resumeText } });
+    return planTailoring(store.engine, jobId, { checkInPlace, fresh, resumeText, onAiRetry });
   });
 }
 

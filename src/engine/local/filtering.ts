@@ -108,6 +108,9 @@ export interface TriageStatus {
   readonly note: string;
 }
 
+/** The note of a job whose title waits for the language model's check. */
+export const AWAITING_TITLE_CHECK = 'Waiting for the AI title check';
+
 /**
  * The status of a new job: the filter first, then the role keywords, then a title check made under
  * the same title signature, then waiting for the language model when there is one.
@@ -128,6 +131,6 @@ export function triageStatus(
       ? { status: 'new', note: '' }
       : { status: 'filtered', note: 'Not your field (AI title check)' };
   }
-  if (languageModel) return { status: 'triage', note: 'Waiting for the AI title check' };
+  if (languageModel) return { status: 'triage', note: AWAITING_TITLE_CHECK };
   return { status: 'filtered', note: 'Title doesn’t match your role keywords' };
 }

@@ -10,6 +10,8 @@ import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 import { FakeServer } from '../../../test/fakes/fake_server';
+import { fetchHttpClient } from '../fetch_http';
+import { HttpFailure } from '../http';
 import { SiteServer } from '../../../test/fakes/site_server';
 import { forwardingUrl, forwardTarget } from '../forwarding';
 import { isLoopback, isPublicAddress, previewForwarder, publicNetwork, type ForwarderOptions, type PublicNetworkOptions } from './preview_forwarder';
@@ -93,6 +95,11 @@ async function forwardingServer(options: ForwarderOptions): Promise<{ server: Se
   return { server, origin: `http://127.0.0.1:${port}`, port, handled };
 }
 
+/** The request's connection closes without any answer, as a network that is down would leave it. */
+async function expectNoAnswer(reply: Promise<Response>): Promise<void> {
+  await expect(reply).rejects.toMatchObject({ cause: { code: 'UND_ERR_SOCKET' } });
+}
+
 /** A request to the forwarder with the Host header given (fetch may not set it), and any headers a browser adds. */
 function withHost(port: number, path: string, host: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
   return new Promise((done, fail) => {
@@ -158,9 +165,8 @@ describe('the forwarder', () => {
     ['a user name and password', () => at('asha:pw@boards-api.greenhouse.io', '/x')],
     ['a known name inside another', () => at('boards-api.greenhouse.io.evil.test', '/x')],
     ['another scheme', () => `ftp://boards-api.greenhouse.io:${boardPort}/x`],
-  ])('refuses %s without asking anyone', async (_form, address) => {
-    const reply = await forwarded(address(), { headers: { authorization: 'Bearer engine-token' } });
-    expect([reply.status, await reply.text()]).toEqual([403, 'Not a host the app reads']);
+  ])('fails %s as the network would, without asking anyone', async (_form, address) => {
+    await expectNoAnswer(forwarded(address(), { headers: { authorization: 'Bearer engine-token' } }));
     expect(board.requests).toEqual([]);
   });
 
@@ -191,17 +197,21 @@ describe('the forwarder', () => {
   });
 
   it.each([
-    ['to the same host, followed with the credentials', 'boards-api.greenhouse.io', 200, 'Bearer engine-token'],
-    ['to another host the app reads, followed without them', 'api.lever.co', 200, undefined],
-    ['to a host the app does not read, refused', '127.0.0.1', 502, null],
-  ])('handles a redirect %s', async (_what, host, status, authorization) => {
+    ['to the same host, followed with the credentials', 'boards-api.greenhouse.io', 'Bearer engine-token'],
+    ['to another host the app reads, followed without them', 'api.lever.co', undefined],
+  ])('handles a redirect %s', async (_what, host, authorization) => {
     board.route('GET', '/moved', { status: 302, headers: { location: at(host, '/final') } });
     board.route('GET', '/final', { body: 'here' });
     const reply = await forwarded(at('boards-api.greenhouse.io', '/moved'), { headers: { authorization: 'Bearer engine-token' } });
-    expect(reply.status).toBe(status);
+    expect([reply.status, await reply.text()]).toEqual([200, 'here']);
     const final = board.requestsTo('/final');
-    if (authorization === null) expect(final).toEqual([]);
-    else expect(final.map((request) => [request.host, request.headers.authorization])).toEqual([[`${host}:${boardPort}`, authorization]]);
+    expect(final.map((request) => [request.host, request.headers.authorization])).toEqual([[`${host}:${boardPort}`, authorization]]);
+  });
+
+  it('fails a redirect to a host the app does not read as the network would', async () => {
+    board.route('GET', '/moved', { status: 302, headers: { location: at('127.0.0.1', '/final') } });
+    await expectNoAnswer(forwarded(at('boards-api.greenhouse.io', '/moved')));
+    expect(board.requestsTo('/final')).toEqual([]);
   });
 
   it('refuses a redirect from https to plain http', async () => {
@@ -218,14 +228,32 @@ describe('the forwarder', () => {
     }
   });
 
-  it('refuses a host whose name points at this machine', async () => {
-    const guarded = await forwardingServer({ domains: DOMAINS, send: publicNetwork(network(false)) });
+  it.each([
+    ['whose name points at this machine', () => at('boards-api.greenhouse.io', '/x')],
+    ['whose name does not resolve', () => at('jobs.greenhouse.io.invalid', '/x')],
+  ])('fails a host %s as the network would, and goes on serving', async (_what, address) => {
+    const guarded = await forwardingServer({ domains: [...DOMAINS, 'jobs.greenhouse.io.invalid'], send: publicNetwork(network(false)) });
     try {
-      const reply = await fetch(forwardingUrl(guarded.origin, at('boards-api.greenhouse.io', '/x')));
-      expect([reply.status, await reply.text()]).toEqual([502, 'boards-api.greenhouse.io does not point at a public address']);
+      // The app's own client hears a closed connection, as it would from a network that is down.
+      const failure = await fetchHttpClient().send({ method: 'GET', url: forwardingUrl(guarded.origin, address()) }).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(HttpFailure);
+      expect(failure).toMatchObject({ kind: 'socket' });
       expect(board.requests).toEqual([]);
+      expect((await Promise.allSettled(guarded.handled)).map((outcome) => outcome.status)).toEqual(['fulfilled']);
     } finally {
       await new Promise((done) => guarded.server.close(done));
+    }
+  });
+
+  it('fails a host the network side cannot reach as the network would', async () => {
+    const gone = await forwardingServer({
+      domains: DOMAINS,
+      send: () => Promise.reject(Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' })),
+    });
+    try {
+      await expectNoAnswer(fetch(forwardingUrl(gone.origin, at('boards-api.greenhouse.io', '/x')), { method: 'POST', body: 'x'.repeat(512) }));
+    } finally {
+      await new Promise((done) => gone.server.close(done));
     }
   });
 

@@ -5,8 +5,10 @@
  * own page (another site open in the same browser gets nothing either), and asks for an address
  * under the domains the server was wired with. On the network side only public addresses are
  * reached, checked after DNS on the very address connected to. Redirects are followed here, each
- * checked the same way. Bodies both ways are capped. Every failure is answered, or the connection
- * dropped once the reply has begun; nothing escapes to the server that called it.
+ * checked the same way. Bodies both ways are capped. A host it will not or cannot reach fails as the
+ * network would: the connection closes without an answer, so the page's fetch rejects and the app
+ * takes its own offline paths. Every other failure is answered, or the connection dropped once the
+ * reply has begun; nothing escapes to the server that called it.
  */
 import { lookup as systemLookup, type LookupAddress } from 'node:dns';
 import { once } from 'node:events';
@@ -69,7 +71,10 @@ export interface PublicNetworkOptions {
   readonly agents?: { readonly http?: HttpAgent; readonly https?: HttpsAgent };
 }
 
-/** A refusal the forwarder answers with its own status and words. */
+/**
+ * A refusal the forwarder answers with its own status and words. Any other error (a host it will
+ * not reach, a failed connection) closes the connection without an answer.
+ */
 class Refusal extends Error {
   constructor(
     readonly status: number,
@@ -117,7 +122,7 @@ function checkedLookup(resolve: (host: string) => Promise<readonly LookupAddress
       (addresses) => {
         const refused = addresses.find(({ address, family }) => !reachable(address, family));
         if (addresses.length === 0 || refused) {
-          callback(new Refusal(502, `${host} does not point at a public address`), '', 4);
+          callback(new Error(`${host} does not point at a public address`), '', 4);
         } else if (options.all) {
           callback(null, [...addresses]);
         } else {
@@ -251,7 +256,7 @@ async function relay(reply: Response, response: ServerResponse, limit: number, s
   response.end();
 }
 
-/** Answers a failure: with a status while nothing has been sent, else by dropping the connection. */
+/** Answers a refusal: with a status while nothing has been sent, else by dropping the connection. */
 function answerFailure(response: ServerResponse, status: number, text: string): void {
   try {
     if (response.headersSent) {
@@ -271,7 +276,7 @@ async function forward(request: IncomingMessage, response: ServerResponse, optio
   if (!fromThePreview(request)) throw new Refusal(403, 'The preview forwards only for its own page');
   const asked = forwardedAddress(request.url ?? '');
   let target = asked === null ? null : forwardTarget(asked, options.domains);
-  if (target === null) throw new Refusal(403, 'Not a host the app reads');
+  if (target === null) throw new Error('Not a host the app reads');
   let body = await bodyOf(request, options.maxRequestBytes);
   let method = request.method ?? 'GET';
   let headers = headersOf(request);
@@ -282,7 +287,7 @@ async function forward(request: IncomingMessage, response: ServerResponse, optio
     await reply.body?.cancel();
     const next = redirectTarget(location, target, options.domains);
     if (redirects >= MAX_REDIRECTS) throw new Refusal(502, 'Redirected too many times');
-    if (next === null) throw new Refusal(502, 'Redirected to an address the app does not read');
+    if (next === null) throw new Error('Redirected to an address the app does not read');
     if (target.protocol === 'https:' && next.protocol === 'http:') throw new Refusal(502, 'Redirected from https to plain http');
     // The engine's credentials are for the host it asked; another host never sees them.
     if (next.host !== target.host) headers = headers.filter(([name]) => name !== 'authorization');
@@ -312,10 +317,13 @@ export function previewForwarder(options: ForwarderOptions): (request: IncomingM
     try {
       await forward(request, response, settings, cancel.signal);
     } catch (error) {
-      // What the page still sends is read and dropped, so it hears the answer rather than a reset.
-      request.resume();
-      if (error instanceof Refusal) answerFailure(response, error.status, error.message);
-      else answerFailure(response, 502, `The forwarded request failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (error instanceof Refusal) {
+        // What the page still sends is read and dropped, so it hears the answer rather than a reset.
+        request.resume();
+        answerFailure(response, error.status, error.message);
+      } else {
+        response.destroy();
+      }
     }
   };
 }

@@ -11,15 +11,30 @@ import { useScreen } from '../shell/screen';
 import { aiKeyScreenHooks } from './ai_key_screen';
 
 const aiModeOf = (store: EngineStore) => store.state?.aiMode ?? null;
+const unreachableOf = (store: EngineStore) => store.state?.aiUnreachableInLastScan === true;
+
+/** The full form's notice when the last scan could not reach the AI; Home says so in its engine card. */
+function UnreachableNotice({ own }: { readonly own: boolean }) {
+  const server = own ? 'Groq' : 'Quorvel’s server';
+  return (
+    <Notice
+      id="ai-status-unreachable"
+      title="AI couldn’t be reached"
+      text={`The last scan couldn’t reach ${server}, so jobs were matched on keywords. The next scan asks it again.`}
+    />
+  );
+}
 
 /** The card; `compact` is the Home tab's form, without the own-key line and the link. */
 export function AiStatusCard({ compact }: { readonly compact: boolean }) {
   const mode = useStore(aiModeOf);
+  const unreachable = useStore(unreachableOf);
   if (mode === null) return null;
   if (mode === 'own') {
     if (compact) return null;
     return (
       <View style={styles.stack}>
+        {unreachable ? <UnreachableNotice own /> : null}
         <View testID="ai-status-own" style={styles.row}>
           <CheckIcon size={18} color={StatusSets.green.text} />
           <AppText style={sansStyle(13.5, { weight: 600, color: Palette.strong })}>AI is on with your own Groq key</AppText>
@@ -39,7 +54,15 @@ export function AiStatusCard({ compact }: { readonly compact: boolean }) {
       </View>
     );
   }
-  return compact ? null : <AdvancedKeyLink />;
+  if (compact) return null;
+  return unreachable ? (
+    <View style={styles.stack}>
+      <UnreachableNotice own={false} />
+      <AdvancedKeyLink />
+    </View>
+  ) : (
+    <AdvancedKeyLink />
+  );
 }
 
 /** A pale rose box read out as one unit: its title, ". " and its text. */

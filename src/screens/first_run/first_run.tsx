@@ -19,6 +19,7 @@ import { Palette } from '../../widgets/theme/palette';
 import { serifStyle } from '../../widgets/theme/text_styles';
 import { showAccountsOnDevice } from '../me/accounts_on_device';
 import { showRestoreIdSheet } from '../me/restore_id_sheet';
+import { useAiWait } from '../shell/ai_wait';
 import { useStore } from '../shell/engine_scope';
 import { startGoogleSignIn } from '../shell/google_sign_in';
 import { useScreen } from '../shell/screen';
@@ -77,10 +78,13 @@ export function FirstRun() {
   const autoRead = useRef(false);
   const pendingTaken = useRef(false);
 
+  const aiWait = useAiWait('the simpler reader reads it');
+  const { told: toldAiRetry, clear: clearAiWait } = aiWait;
   const read = useCallback(async () => {
+    clearAiWait();
     setStage('reading');
     try {
-      const reading = await store.readResumeText();
+      const reading = await store.readResumeText(toldAiRetry);
       if (!screen.isShown()) return;
       const profile = reading.profile ?? {};
       const readField = reading.field ?? {};
@@ -101,7 +105,7 @@ export function FirstRun() {
       showSnack(screen, error.message);
       setStage('form');
     }
-  }, [screen, setStage, store]);
+  }, [clearAiWait, screen, setStage, store, toldAiRetry]);
 
   const restoreId = useCallback(
     async (email = '', qvId = '') => {
@@ -203,7 +207,7 @@ export function FirstRun() {
                 onQuickForm={() => setStage('form')}
               />
             ) : null}
-            {stage === 'reading' ? <ReadingStage aiEnabled={state?.aiEnabled === true} /> : null}
+            {stage === 'reading' ? <ReadingStage aiEnabled={state?.aiEnabled === true} aiWait={aiWait.line} /> : null}
             {stage === 'confirm' ? (
               <ConfirmStage
                 found={found}

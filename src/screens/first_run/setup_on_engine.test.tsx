@@ -1,10 +1,14 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { QuorvelApp } from '../../app';
 import { EngineStore } from '../../engine/engine_store';
 import type { LocalEngine } from '../../engine/local/local_engine';
 import * as scanBody from '../../engine/local/scan/body';
-import { withTestEngine } from '../../../test/engine_parts';
+import { groqLanguageModelParts } from '../../engine/local/llm';
+import { NOWHERE, withTestEngine } from '../../../test/engine_parts';
+import { HandClock } from '../../../test/hand_clock';
 
 describe('setting up on the real engine', () => {
   const opened = withTestEngine();
@@ -37,5 +41,33 @@ describe('setting up on the real engine', () => {
     expect(settings).toMatchObject({ target_roles: ['Data Analyst'], locations: ['pune', 'remote'] });
     expect(await engine.readDoc('profile')).toMatchObject({ first_name: 'Asha', city: 'Pune' });
     await waitFor(() => expect(scans).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('reading a resume on the real engine while the AI cannot be reached', () => {
+  // The AI goes through a default server where nothing listens; its waits end when the test says.
+  const held = new HandClock();
+  const opened = withTestEngine(() => ({ languageModel: groqLanguageModelParts({ serviceBase: NOWHERE, delay: held.delay }) }));
+  let store: EngineStore;
+
+  beforeEach(async () => {
+    mkdirSync(`${opened.engine.dir}/files`, { recursive: true });
+    writeFileSync(`${opened.engine.dir}/files/resume.txt`, 'Asha Rao\nData Analyst\nasha.rao@example.com\nSKILLS\nPython, SQL, Airflow');
+    store = await EngineStore.open(opened.engine);
+  });
+
+  afterEach(() => store.dispose());
+
+  it('says which try comes next, then that the simpler reader takes over, and shows what it found', async () => {
+    render(<QuorvelApp store={store} showSplash={false} />);
+    expect(await screen.findByText('Reading your resume…')).toBeTruthy();
+    for (const next of [2, 3, 4]) {
+      await waitFor(() => expect(screen.getByTestId('setup-ai-wait')).toHaveTextContent(`No answer from the AI yet. Trying again (${next} of 4)…`));
+      act(() => held.expire());
+    }
+    await waitFor(() => expect(screen.getByTestId('setup-ai-wait')).toHaveTextContent('The AI didn’t answer, so the simpler reader reads it.'));
+    act(() => held.expire());
+    expect(await screen.findByText('Here’s what we found')).toBeTruthy();
+    expect(screen.getByText('Asha Rao · asha.rao@example.com')).toBeTruthy();
   });
 });

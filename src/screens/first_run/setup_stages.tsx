@@ -19,8 +19,8 @@ import { CheckCircleIcon, LoginIcon, ScannerIcon } from './setup_icons';
 const heading = serifStyle(Palette.ink, 700, 26, { lineHeight: 1.2 });
 const bodyText = sansStyle(14, { color: Palette.body, lineHeight: 1.5 });
 
-/** While the resume is read. */
-export function ReadingStage({ aiEnabled }: { readonly aiEnabled: boolean }) {
+/** While the resume is read; `aiWait` says why it takes long when the AI does not answer. */
+export function ReadingStage({ aiEnabled, aiWait }: { readonly aiEnabled: boolean; readonly aiWait: string | null }) {
   return (
     <>
       <AppText style={heading}>Reading your resume…</AppText>
@@ -28,6 +28,11 @@ export function ReadingStage({ aiEnabled }: { readonly aiEnabled: boolean }) {
       <AppText testID="setup-reading" style={bodyText}>
         {aiEnabled ? 'AI reads it; if AI is busy, the simpler reader does.' : 'Finding your details, roles and skills.'}
       </AppText>
+      {aiWait !== null ? (
+        <AppText testID="setup-ai-wait" style={sansStyle(13, { color: Palette.muted, lineHeight: 1.5 })}>
+          {aiWait}
+        </AppText>
+      ) : null}
     </>
   );
 }

@@ -10,6 +10,7 @@ import { StyleSheet } from 'react-native';
 
 import { withTestEngine } from '../../../test/engine_parts';
 import { answer, chatEngineOptions, FakeChatServer } from '../../../test/fakes/fake_chat_server';
+import { HandClock } from '../../../test/hand_clock';
 import { resumeBytes } from '../../../test/fixtures/resume/resumes';
 import { nodeHttpClient } from '../../../test/node_http_client';
 import { pdftotext } from '../../../test/pdf_tools';
@@ -17,6 +18,7 @@ import { TEST_METRICS } from '../../../test/render_app';
 import { eventually } from '../../../test/store_on_engine';
 import { sampleJob } from '../../../test/samples';
 import { EngineStore } from '../../engine/engine_store';
+import { groqLanguageModelParts } from '../../engine/local/llm';
 import { ResumeDoc, ResumeItem, ResumeSection } from '../../engine/local/resume_doc';
 import { RESUME_TEXT_KEY } from '../../engine/local/resume_files';
 import { saveTailorPlan, TailorChange, TailorPlan } from '../../engine/local/tailoring';
@@ -56,9 +58,17 @@ beforeAll(async () => {
   Workers.install(nodeTaskRunner());
 });
 afterAll(() => chat.close());
-const test = withTestEngine(() => ({ ...chatEngineOptions(chat), httpClient: nodeHttpClient }));
+// The model's waits between attempts pass at once, unless a test holds them to see what the sheet says meanwhile.
+const held = new HandClock();
+let holdWaits = false;
+const test = withTestEngine(() => ({
+  ...chatEngineOptions(chat),
+  languageModel: groqLanguageModelParts({ serviceBase: chat.baseUrl, delay: (ms) => (holdWaits ? held.delay(ms) : Promise.resolve()) }),
+  httpClient: nodeHttpClient,
+}));
 beforeEach(async () => {
   chat.reset();
+  holdWaits = false;
   await test.engine.db.putJob(JOB);
   mkdirSync(`${test.engine.dir}/files`, { recursive: true });
   store = await EngineStore.open(test.engine);
@@ -244,6 +254,28 @@ describe('the sheet over the engine', () => {
     fireEvent.press(view.getByTestId('tailor-retry'));
     await eventually(() => expect(view.getByTestId('tailor-edit-percent')).toBeTruthy());
     expect(view.queryByTestId('tailor-error')).toBeNull();
+  });
+
+  it('says, while the AI does not answer, which try comes next, then that the posting’s keywords suggest the edits', async () => {
+    writeFileSync(`${test.engine.dir}/files/resume.txt`, 'Asha Rao\nSUMMARY\nData analyst in Python.\nEXPERIENCE\nAnalyst, Initech\n• Built Python dashboards');
+    chat.reply({ status: 503, body: 'down' });
+    holdWaits = true;
+    render(
+      <AppHosts store={store} metrics={TEST_METRICS}>
+        <CardButton />
+      </AppHosts>,
+    );
+    fireEvent.press(view.getByTestId(CARD));
+    for (const next of [2, 3, 4]) {
+      await eventually(() => expect(view.getByTestId('tailor-ai-wait')).toHaveTextContent(`No answer from the AI yet. Trying again (${next} of 4)…`));
+      act(() => held.expire());
+    }
+    await eventually(() => expect(view.getByTestId('tailor-ai-wait')).toHaveTextContent('The AI didn’t answer, so the posting’s keywords suggest the edits.'));
+    expect(view.getByText('Comparing the posting with your resume…')).toBeTruthy();
+    act(() => held.expire());
+    await eventually(() => expect(view.getByTestId('tailor-edit-percent')).toBeTruthy());
+    expect((await store.tailorPlan(JOB.id))?.method).toBe('keywords');
+    expect(chat.chatRequests).toHaveLength(4);
   });
 
   it('keeps the earlier plan usable when "Suggest again" fails, and says why', async () => {

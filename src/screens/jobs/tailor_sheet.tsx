@@ -21,6 +21,7 @@ import { TextButton } from '../../widgets/text_button';
 import { Palette, StatusSets } from '../../widgets/theme/palette';
 import { sansStyle, serifStyle } from '../../widgets/theme/text_styles';
 import { openTailoredResume } from '../resume_viewer/resume_viewer_screen';
+import { useAiWait } from '../shell/ai_wait';
 import { useStore } from '../shell/engine_scope';
 import { type Screen, useScreen } from '../shell/screen';
 import { showSnack } from '../shell/snack';
@@ -283,9 +284,10 @@ interface SheetActions {
 }
 
 /** The sheet's state and actions; each action changes the screen only while the sheet is shown. */
-function useTailoring(jobId: string): { readonly state: TailorState; readonly actions: SheetActions } {
+function useTailoring(jobId: string): { readonly state: TailorState; readonly actions: SheetActions; readonly aiWait: string | null } {
   const screen = useScreen();
   const sheet = useSheet();
+  const aiWait = useAiWait('the posting’s keywords suggest the edits');
   const [state, setState] = useState<TailorState>({ plan: null, error: null, loading: true, making: false });
   // The plan held right now, for a failed "Suggest again" to tell apart from a failed first load.
   const held = useRef<TailorPlan | null>(null);
@@ -300,9 +302,10 @@ function useTailoring(jobId: string): { readonly state: TailorState; readonly ac
   };
   const actions: SheetActions = {
     async load(fresh) {
+      aiWait.clear();
       update({ loading: true, error: null });
       try {
-        update({ plan: await screen.store().planTailoring(jobId, fresh) });
+        update({ plan: await screen.store().planTailoring(jobId, fresh, aiWait.told) });
       } catch (error) {
         if (!(error instanceof EngineException)) throw error;
         // The plan view has no place for the error: the earlier plan stays and the message shows below it.
@@ -339,11 +342,11 @@ function useTailoring(jobId: string): { readonly state: TailorState; readonly ac
   };
   const first = useRef(actions.load);
   useEffect(() => void first.current(false), []);
-  return { state, actions };
+  return { state, actions, aiWait: aiWait.line };
 }
 
 function TailorContent({ job }: { readonly job: EngineJob }) {
-  const { state, actions } = useTailoring(job.id);
+  const { state, actions, aiWait } = useTailoring(job.id);
   const { plan, error, loading, making } = state;
   if (loading || plan === null) {
     const footer = error !== null ? <AppButton label="Try again" onPress={() => void actions.load(false)} testID="tailor-retry" /> : undefined;
@@ -359,6 +362,11 @@ function TailorContent({ job }: { readonly job: EngineJob }) {
             <View style={styles.waiting}>
               <Spinner size={24} color={Palette.ink} />
               <AppText style={sansStyle(13, { color: Palette.muted })}>Comparing the posting with your resume…</AppText>
+              {aiWait !== null ? (
+                <AppText testID="tailor-ai-wait" style={[sansStyle(13, { color: Palette.muted, lineHeight: 1.5 }), styles.centred]}>
+                  {aiWait}
+                </AppText>
+              ) : null}
             </View>
           )}
         </View>
@@ -405,5 +413,6 @@ const styles = StyleSheet.create({
   note: { marginTop: 4 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   waiting: { alignItems: 'center', gap: 12, paddingVertical: 28 },
+  centred: { textAlign: 'center' },
   footer: { flexDirection: 'row', gap: 10, alignItems: 'center' },
 });

@@ -1,4 +1,4 @@
-import { screen as view } from '@testing-library/react-native';
+import { act, screen as view } from '@testing-library/react-native';
 
 import { sampleJob } from '../../../test/samples';
 import { openSection, renderOnStore, storeOnEngine } from '../../../test/store_on_engine';
@@ -17,12 +17,26 @@ async function ownKey(): Promise<void> {
 
 describe('AiSection', () => {
   it.each([
-    ['own', 'Your own AI key'],
-    ['shared', 'On through Quorvel’s server'],
-    ['none', 'Off: matching by keywords'],
-    [null, 'Off: matching by keywords'],
-  ])('sums up the mode %s as %s', (mode, summary) => {
-    expect(aiSummary(mode)).toBe(summary);
+    ['own', false, 'Your own AI key'],
+    ['own', true, 'Your own AI key: Groq couldn’t be reached'],
+    ['shared', false, 'On through Quorvel’s server'],
+    ['shared', true, 'Couldn’t reach Quorvel’s server: matching by keywords'],
+    ['none', true, 'Off: matching by keywords'],
+    [null, false, 'Off: matching by keywords'],
+  ])('sums up the mode %s (unreachable in the last scan: %s) as %s', (mode, unreachable, summary) => {
+    expect(aiSummary(mode, unreachable)).toBe(summary);
+  });
+
+  it('says, as Home does, when the last scan could not reach the AI through Quorvel’s server', async () => {
+    renderOnStore(<AiSection />, opened.store);
+    expect(view.getByTestId('section-ai')).toHaveTextContent('AIOn through Quorvel’s server');
+    await opened.engine.db.putJson('last_scan_report', { fetched: 3, scored: 0, ai_unreachable: true, finished_at: new Date().toISOString() });
+    await act(() => opened.store.refresh({ everything: true }));
+    expect(view.getByTestId('section-ai')).toHaveTextContent('AICouldn’t reach Quorvel’s server: matching by keywords');
+    openSection('ai');
+    expect(view.getByTestId('ai-status-unreachable')).toHaveTextContent(
+      'AI couldn’t be reachedThe last scan couldn’t reach Quorvel’s server, so jobs were matched on keywords. The next scan asks it again.',
+    );
   });
 
   it('with the user’s own key shows the models and today’s tokens over all of them', async () => {

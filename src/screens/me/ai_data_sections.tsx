@@ -25,11 +25,11 @@ const KEPT_HERE_AND_IN_ACCOUNT = 'Everything is kept on this phone, and your set
 const WHERE_DETAILS_GO =
   'Your details go only to the companies you apply to, and job text plus a short profile summary go to Groq for AI scoring. API keys are left out of phone backups.';
 
-/** The AI section's summary by the way the language model is reached. */
-export function aiSummary(mode: string | null): string {
-  if (mode === 'own') return 'Your own AI key';
+/** The AI section's summary by the way the language model is reached, and whether the last scan could reach it. */
+export function aiSummary(mode: string | null, unreachable = false): string {
   if (mode === null || mode === 'none') return 'Off: matching by keywords';
-  return 'On through Quorvel’s server';
+  if (mode === 'own') return unreachable ? 'Your own AI key: Groq couldn’t be reached' : 'Your own AI key';
+  return unreachable ? 'Couldn’t reach Quorvel’s server: matching by keywords' : 'On through Quorvel’s server';
 }
 
 /** Today's tokens over all models. */
@@ -50,6 +50,7 @@ export function dataNote(signedIn: boolean): string {
 /** The AI section in the "Quorvel" group. */
 export function AiSection() {
   const mode = useStore((store) => store.state?.aiMode ?? null);
+  const unreachable = useStore((store) => store.state?.aiUnreachableInLastScan === true);
   const tokens = useStore((store) => tokensToday(store.state));
   return (
     <View testID="ai-section">
@@ -57,7 +58,7 @@ export function AiSection() {
         id="ai"
         title="AI"
         hint="Reads your resume, scores jobs with reasons and drafts answers, using Groq’s free AI."
-        summary={aiSummary(mode)}
+        summary={aiSummary(mode, unreachable)}
         icon={SparkleIcon}
         tint="violet"
       >

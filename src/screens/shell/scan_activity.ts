@@ -2,14 +2,14 @@
  * What screens read of a running scan. The store pushes the scan's progress as it ticks, apart from
  * the engine's state map, so only these readers render again on a tick.
  */
-import { scanLabel, scanPercent } from '../../engine/models';
+import { scanLabel } from '../../engine/models';
 import type { EngineStore } from './store_contract';
 
 /** A scan of this profile runs. */
 export const scanningOf = (store: EngineStore): boolean => store.scanning;
 
-/** How far the running scan is, 0 to 99; null when none runs or it has no progress yet. */
-export const scanPercentOf = (store: EngineStore): number | null => (store.scanning ? scanPercent(store.scanProgress) : null);
+/** How far the running scan is, 0 to 99, never going back; null when none runs or it has no progress yet. */
+export const scanPercentOf = (store: EngineStore): number | null => (store.scanning ? store.scanPercent : null);
 
 /** The running scan's line ("Reading new jobs 3/10"); '' when none runs. */
 export const scanLabelOf = (store: EngineStore): string =>

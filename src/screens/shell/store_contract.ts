@@ -147,6 +147,7 @@ export type EngineStore = Pick<
   | 'state'
   | 'scanning'
   | 'scanProgress'
+  | 'scanPercent'
   | 'sources'
   | 'account'
   | 'resumeId'

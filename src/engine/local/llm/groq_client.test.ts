@@ -127,6 +127,16 @@ describe('retries and failures', () => {
     expect(waits).toEqual([wait]);
   });
 
+  it('tells each failed attempt before the wait after it, so a waiting screen can say so', async () => {
+    chat.reply({ status: 503, body: 'busy' }, { status: 429, headers: { 'retry-after': '1' } }, answer({ done: 1 }));
+    const told: string[] = [];
+    const answered = await own().chat('openai/gpt-oss-20b', 'system text', 'user text', 100, 'score', {
+      onRetry: ({ failed, attempts }) => told.push(`${failed} of ${attempts} before wait ${waits.length + 1}`),
+    });
+    expect(answered).toEqual({ done: 1 });
+    expect(told).toEqual(['1 of 4 before wait 1', '2 of 4 before wait 2']);
+  });
+
   it('ends four 429s as "rate limited"', async () => {
     chat.reply({ status: 429, headers: { 'retry-after': '2' } });
     const error = await failure(ask(own()));

@@ -46,11 +46,21 @@ export interface GroqClientOptions {
   readonly attemptTimeoutMs?: number;
 }
 
+/** A failed attempt of one call, told before the wait that follows it. */
+export interface ChatRetry {
+  /** How many attempts have failed so far. */
+  readonly failed: number;
+  /** How many attempts one call makes; after the last failed one the call gives up once the wait is over. */
+  readonly attempts: number;
+}
+
 /** The named arguments of `chat`. */
 export interface ChatOptions {
   /** The job the call is about; told to the default server. */
   readonly job?: string;
   readonly reasoningEffort?: string;
+  /** Told of each failed attempt, so a screen that waits for the answer can say why it takes long. */
+  readonly onRetry?: (retry: ChatRetry) => void;
 }
 
 const ATTEMPTS = 4;
@@ -227,6 +237,7 @@ export class GroqClient {
         if (response.status === 429) {
           lastReason = 'rate limited';
           unreachable = false;
+          options.onRetry?.({ failed: attempt + 1, attempts: ATTEMPTS });
           await this.delay(Math.round(retryAfterSeconds(response.headers['retry-after']) * 1000));
           continue;
         }
@@ -244,6 +255,7 @@ export class GroqClient {
       } else {
         lastReason = `network error: ${this.withoutSecrets(outcome.failure)}`;
       }
+      options.onRetry?.({ failed: attempt + 1, attempts: ATTEMPTS });
       await this.delay(2 ** attempt * 1000);
     }
     const message = `AI request failed after retries: ${lastReason}`;

@@ -1,6 +1,7 @@
 export { AiPurpose, SCREENING_MODEL, WRITING_MODEL } from './chat_models';
 export {
   type ChatOptions,
+  type ChatRetry,
   GROQ_BASE,
   GroqClient,
   type GroqClientOptions,

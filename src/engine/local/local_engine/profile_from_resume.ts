@@ -6,7 +6,7 @@
  */
 import { onThisThreadInSlices } from '../../../platform/platform_io';
 import { Profile } from '../../models/document_views';
-import { LlmError, WRITING_MODEL } from '../llm';
+import { type ChatRetry, type GroqClient, LlmError, WRITING_MODEL } from '../llm';
 import { readableAnswer } from '../model_answers';
 import { fieldFromProfile } from '../planner';
 import { countryName, locationsForCity } from '../region';
@@ -20,7 +20,6 @@ import {
 import { RESUME_TEXT_KEY } from '../resume_files';
 import { readProfile, storedPlace } from './reads';
 import { applySectors, type DocumentsHost } from './documents';
-import type { GroqClient } from '../llm';
 
 /** What reading a resume into the profile needs of the engine besides saving documents: the language model. */
 export interface ResumeReadingHost extends DocumentsHost {
@@ -48,11 +47,22 @@ function replyTexts(value: Json | undefined): string[] {
   return Array.isArray(value) ? stringList(value) : [];
 }
 
+/** How a reading of the resume may be asked. */
+export interface ReadingOptions {
+  /** Told of each failed attempt to ask the AI, for the screen that waits. */
+  readonly onAiRetry?: (retry: ChatRetry) => void;
+}
+
 /** The model's profile and field, or none when the call failed (logged as a warning). */
-async function modelReading(host: ResumeReadingHost, text: string): Promise<{ profile: JsonObject; field: JsonObject } | null> {
+async function modelReading(
+  host: ResumeReadingHost, text: string, { onAiRetry }: ReadingOptions,
+): Promise<{ profile: JsonObject; field: JsonObject } | null> {
   try {
     const reply = readableAnswer(
-      await host.llm.chat(WRITING_MODEL, RESUME_PROMPT, resumePromptText(text), RESUME_MAX_TOKENS, 'resume', { reasoningEffort: 'low' }),
+      await host.llm.chat(WRITING_MODEL, RESUME_PROMPT, resumePromptText(text), RESUME_MAX_TOKENS, 'resume', {
+        reasoningEffort: 'low',
+        onRetry: onAiRetry,
+      }),
     );
     return { profile: cleanProfileReply(reply), field: cleanFieldReply(reply) };
   } catch (error) {
@@ -67,9 +77,9 @@ async function modelReading(host: ResumeReadingHost, text: string): Promise<{ pr
  * them), stores the text, applies the field to the settings and sources, fills in the locations
  * from the city when there are none, and marks the profile as the user's.
  */
-export async function profileFromResume(host: ResumeReadingHost, text: string): Promise<ResumeReading> {
+export async function profileFromResume(host: ResumeReadingHost, text: string, options: ReadingOptions = {}): Promise<ResumeReading> {
   const hasText = text.trim() !== '';
-  const fromModel = hasText && host.llm.availableFor('resume') ? await modelReading(host, text) : null;
+  const fromModel = hasText && host.llm.availableFor('resume') ? await modelReading(host, text, options) : null;
   const method = fromModel ? 'ai' : 'reader';
   let field: JsonObject = fromModel?.field ?? {};
   let read = fromModel?.profile ?? (await onThisThreadInSlices(readProfileFromTextInSlices(text, host.now())));

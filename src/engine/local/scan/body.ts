@@ -15,7 +15,7 @@ import { type JsonObject, plural, textOrEmpty } from '../text';
 import { Favorites, isBoardKind, type WatchItem, watchlistFromDoc } from '../watchlist';
 import { readBoard, readDetails, runPool, ScanRun } from './boards';
 import { runLocked, SCAN_LOCK_SECONDS, type ScanOptions, setProgress } from './driver';
-import { errorLine, modelRun, type ScanHost } from './scan_host';
+import { errorLine, modelRun, type ScanHost, type ScanModelRun } from './scan_host';
 import { LISTED_JOBS, scoreJobs, topMatchEntries } from './scoring';
 import { favoritesThenNewest, triageTitles } from './triage';
 
@@ -43,10 +43,10 @@ const DAY_MS = 86_400_000;
 const ERRORS_IN_LOG = 4;
 
 /** Runs one scan under the scan lock; refused with `EngineBusy` while another scan runs. */
-export async function scan(host: ScanHost, { boardLimit }: ScanOptions = {}): Promise<JsonObject> {
+export async function scan(host: ScanHost, { boardLimit, series }: ScanOptions = {}): Promise<JsonObject> {
   return runLocked(host, SCAN_LOCK_SECONDS, async () => {
     await setProgress(host, 'fetching', 0, 0);
-    return runScan(host, boardLimit);
+    return runScan(host, boardLimit, series?.modelFor(host));
   });
 }
 
@@ -178,8 +178,8 @@ async function logScan(host: ScanHost, newJobs: number, matched: number, errors:
   await host._log(action, { level: 'warning', why: `Problems: ${shown}${errors.length > ERRORS_IN_LOG ? ' …' : ''}` });
 }
 
-/** The scan itself, run under the lock by `scan`. */
-export async function runScan(host: ScanHost, boardLimit?: number): Promise<JsonObject> {
+/** The scan itself, run under the lock by `scan`, with the language model's run it is given or one of its own. */
+export async function runScan(host: ScanHost, boardLimit?: number, ai: ScanModelRun = modelRun(host)): Promise<JsonObject> {
   const aiFlag = host.llm.enabled;
   const settings = new Settings(await host.readDoc('settings'));
   if (!settings.hasRoleKeywords) {
@@ -209,7 +209,6 @@ export async function runScan(host: ScanHost, boardLimit?: number): Promise<Json
   const maxAge = settings.intValue('max_job_age_days', 90);
   await host.db.deleteStaleJobs(new Date(host.now().getTime() - (maxAge + STALE_GRACE_DAYS) * DAY_MS));
 
-  const ai = modelRun(host);
   let titles = { sent: 0, fitting: 0 };
   if (aiFlag) {
     titles = await triageTitles(host, settings, profile, favorites, { llm: ai.llm });

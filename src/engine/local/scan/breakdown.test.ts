@@ -86,11 +86,12 @@ describe('watch status', () => {
 });
 
 describe('scan breakdown', () => {
-  it('counts per source and board, names boards, and labels why jobs were set aside', async () => {
+  it('counts per source and board, names boards, and labels why every job outside the field is set aside', async () => {
     await host.db.putJson('last_scan_report', { new: 3 });
-    expect(await scanBreakdown(host)).toEqual({
+    const breakdown = await scanBreakdown(host);
+    expect(breakdown).toEqual({
       total: 8, in_field: 4, good: 2, companies: 3,
-      reasons: { 'Posted too long ago': 1, Other: 1, 'Outside your locations': 1 },
+      reasons: { 'Posted too long ago': 1, Other: 1, 'Outside your locations': 1, 'Waiting for the AI title check': 1 },
       sources: [
         { source: 'greenhouse', total: 4, in_field: 2, good: 2, boards: [{ board: 'acme', name: 'Acme', total: 4, in_field: 2, good: 2 }] },
         { source: 'lever', total: 2, in_field: 1, good: 0, boards: [{ board: 'initech', name: 'initech', total: 2, in_field: 1, good: 0 }] },
@@ -98,5 +99,7 @@ describe('scan breakdown', () => {
       ],
       last_scan: { new: 3 },
     });
+    const reasons = Object.values(breakdown.reasons as Record<string, number>);
+    expect(reasons.reduce((sum, count) => sum + count, 0)).toBe(8 - 4);
   });
 });

@@ -6,6 +6,7 @@
 import { type Settings, Sources } from '../../models/document_views';
 import { isoUtc, parseDate } from '../dates';
 import type { BoardCount } from '../db';
+import { AWAITING_TITLE_CHECK } from '../filtering';
 import { companyByBoardId } from '../sources';
 import { siteLabel } from '../portals';
 import { type Json, type JsonObject } from '../text';
@@ -127,13 +128,19 @@ function byTotal(a: Tally, b: Tally): number {
   return b.total - a.total;
 }
 
-/** The scan details: jobs per source and board, the reasons of filtered jobs, the last report. */
+/**
+ * The scan details: jobs per source and board, why the jobs outside the field are there (each
+ * filtered job's reason, and the titles still waiting for the AI's check, which without a reachable
+ * AI may wait for many scans), and the last report.
+ */
 export async function scanBreakdown(host: ScanHost): Promise<JsonObject> {
   const { db } = host;
   const names = companyByBoardId(new Sources(await host.readDoc('sources')));
   const overall: Tally = { total: 0, in_field: 0, good: 0 };
   const sources = new Map<string, SourceTally>();
+  let waiting = 0;
   for (const { source, board, status, count } of await db.boardStatusCounts()) {
+    if (status === 'triage') waiting += count;
     let sourceTally = sources.get(source);
     if (!sourceTally) {
       sourceTally = { source, total: 0, in_field: 0, good: 0, boards: new Map() };
@@ -151,6 +158,7 @@ export async function scanBreakdown(host: ScanHost): Promise<JsonObject> {
     const label = reasonLabel(note);
     reasons[label] = ((reasons[label] as number | undefined) ?? 0) + 1;
   }
+  if (waiting > 0) reasons[AWAITING_TITLE_CHECK] = waiting;
   let companies = 0;
   const sourceRows: Json[] = [...sources.values()].sort(byTotal).map((tally) => {
     companies += tally.boards.size;

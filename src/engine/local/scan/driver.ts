@@ -6,7 +6,7 @@
 import { EngineBusy } from '../../errors';
 import { parseDate } from '../dates';
 import type { ScanPhase } from '../scan_progress';
-import { type ScanHost, sleepOn } from './scan_host';
+import { type ScanHost, type ScanSeries, sleepOn } from './scan_host';
 
 /** The key-value entry holding the time until which a scan holds the database. */
 export const SCAN_LOCK_KEY = 'scan_lock';
@@ -141,6 +141,8 @@ async function finish(host: ScanHost, lease: ScanLease | null): Promise<void> {
 export interface ScanOptions {
   /** Reads at most this many boards (the quick first scan). */
   readonly boardLimit?: number;
+  /** The scans this one runs with as one; it shares their language model's run. */
+  readonly series?: ScanSeries;
 }
 
 /** How many 2 s waits an ingest makes for a running scan. */

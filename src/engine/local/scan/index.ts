@@ -3,7 +3,7 @@
  * breakdowns, watchlist changes and the site reader's results, all over the engine's `ScanHost`.
  */
 export {
-  AI_UNREACHABLE_LOG, type EngineLanguageModel, errorLine, modelRun, type ScanHost, type ScanLanguageModel, type ScanModelRun, sleepOn,
+  AI_UNREACHABLE_LOG, type EngineLanguageModel, errorLine, modelRun, type ScanHost, type ScanLanguageModel, type ScanModelRun, ScanSeries, sleepOn,
 } from './scan_host';
 export {
   LOCK_RENEWAL_MS, otherScanRunning, runLocked, SCAN_LOCK_KEY, SCAN_LOCK_SECONDS, ScanLease, type ScanOptions,

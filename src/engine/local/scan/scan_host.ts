@@ -109,3 +109,18 @@ export function modelRun(host: ScanHost): ScanModelRun {
     },
   };
 }
+
+/**
+ * Scans run one after another as one, as the quick first scan and the full one after it: they share
+ * one run of the language model, so once a scan of the series found the service unreachable, the
+ * next ones go without it instead of waiting out the retries again.
+ */
+export class ScanSeries {
+  private model: ScanModelRun | null = null;
+
+  /** The series' model run, taken from the first host that asks. */
+  modelFor(host: ScanHost): ScanModelRun {
+    this.model ??= modelRun(host);
+    return this.model;
+  }
+}

@@ -7,7 +7,7 @@ import { fetchHttpClient } from '../../../platform/fetch_http';
 import { GroqClient, UNREACHABLE_NOTE } from '../llm';
 import type { JsonObject } from '../text';
 import { scan } from './body';
-import { AI_UNREACHABLE_LOG } from './scan_host';
+import { AI_UNREACHABLE_LOG, ScanSeries } from './scan_host';
 
 const fake = withSourcesFake();
 let platform: NodePlatform;
@@ -89,6 +89,20 @@ describe('a scan whose language model cannot be reached', () => {
       expect(waits).toEqual([1000, 2000, 4000, 8000, 1000, 2000, 4000, 8000]);
       expect(report.ai_unreachable).toBe(true);
     });
+  });
+
+  it('asks it once over a series of scans, as the quick first scan and the full one after it', async () => {
+    const host = await hostWithModelAt(refusedBase);
+    try {
+      const series = new ScanSeries();
+      const reports = [await scan(host, { boardLimit: 20, series }), await scan(host, { series })];
+      expect(waits).toEqual([1000, 2000, 4000, 8000]);
+      expect(reports.map((report) => report.ai_unreachable)).toEqual([true, true]);
+      const warned = (await host.logLines()).filter(([, action]) => action === AI_UNREACHABLE_LOG);
+      expect(warned).toHaveLength(1);
+    } finally {
+      await host.db.close();
+    }
   });
 
   it('counts server errors as unreachable too', async () => {

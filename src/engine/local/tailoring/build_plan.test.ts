@@ -142,6 +142,20 @@ describe('finishing', () => {
     expect(plan.changes.map((change) => change.what)).toEqual(['Most relevant points first']);
   });
 
+  it.each([
+    ['moves one skill up', 1, ['Airflow'], ['Moved to the top: Airflow']],
+    ['changes nothing', 0, [], []],
+  ])('of a long resume that %s says %d%% edited', (_what, percent, skills, changes) => {
+    const points = Array.from({ length: 60 }, (_, at): [string, boolean] => [`Ran nightly report number ${at} for the finance team`, true]);
+    const doc = resumeDoc(['Asha'], [
+      ['Skills', 'skills', [['Python'], ['SQL'], ['Docker'], ['Airflow']]],
+      ['Experience', 'experience', [['Engineer, Initech'], ...points]],
+    ], true);
+    const plan = build(doc, { skills });
+    expect(plan.changes.map((change) => change.what)).toEqual(changes);
+    expect(plan.editPercent).toBe(percent);
+  });
+
   it('lists what the resume lacks after what was given, at most 8, and scores both sides', () => {
     const plan = build(engineerResume(), { notAdded: ['  A degree in statistics  ', ''], keywords: ['Terraform', 'Kafka'] });
     expect(plan.notAdded).toEqual(['A degree in statistics', 'Terraform', 'Kafka']);

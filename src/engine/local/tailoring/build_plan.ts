@@ -117,6 +117,16 @@ function orderPoints(section: ResumeSection, terms: readonly string[]): void {
   }
 }
 
+/**
+ * The share of the resume's words that the edits change. Moving one skill in a long resume rounds
+ * to 0%, which would read "No edit needed" over the very change the plan lists: a plan that changes
+ * anything says at least 1%.
+ */
+function editPercentOf(before: string, after: string, changes: readonly TailorChange[]): number {
+  const percent = wordEditPercent(before, after);
+  return changes.length > 0 ? Math.max(1, percent) : percent;
+}
+
 /** The plan the proposal gives; see the file's comment. */
 export function buildTailorPlan(proposal: TailorProposal): TailorPlan {
   const { doc, job, locked, profile, reasons } = proposal;
@@ -220,7 +230,7 @@ export function buildTailorPlan(proposal: TailorProposal): TailorPlan {
   return new TailorPlan({
     jobId: job.id,
     method: proposal.method,
-    editPercent: wordEditPercent(resumeText, copyText),
+    editPercent: editPercentOf(resumeText, copyText, changes),
     scoreBefore: resumeScore(doc, job, terms),
     scoreAfter: resumeScore(copy, job, terms),
     doc: copy,

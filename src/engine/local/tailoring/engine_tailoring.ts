@@ -8,7 +8,7 @@ import { EngineError } from '../../errors';
 import type { Profile } from '../../models/document_views';
 import type { EngineDb } from '../db';
 import type { Job } from '../job';
-import { type GroqClient, LlmError, WRITING_MODEL } from '../llm';
+import { type ChatRetry, type GroqClient, LlmError, WRITING_MODEL } from '../llm';
 import { readableAnswer } from '../model_answers';
 import type { ResumeDoc } from '../resume_doc';
 import { isJsonObject, type JsonObject, textOrEmpty } from '../text';
@@ -41,6 +41,8 @@ export interface PlanOptions {
   /** The resume's text, read by the caller; stored when not blank. */
   readonly resumeText?: string | null;
   readonly checkInPlace?: InPlaceCheck;
+  /** Told of each failed attempt to ask the AI, for the screen that waits. */
+  readonly onAiRetry?: (retry: ChatRetry) => void;
 }
 
 const EMPTY_RESUME = 'Add your resume first (Me → Photo & resume), so there’s something to re-edit.';
@@ -95,13 +97,16 @@ async function failedEdits(host: TailoringHost, edits: ReadonlyMap<string, strin
 }
 
 /** Asks the model for its re-edit; null (with a warning row) when it can't give one. */
-async function askForEdits(host: TailoringHost, job: Job, doc: ResumeDoc, profile: Profile): Promise<JsonObject | null> {
+async function askForEdits(
+  host: TailoringHost, job: Job, doc: ResumeDoc, profile: Profile, onAiRetry: PlanOptions['onAiRetry'],
+): Promise<JsonObject | null> {
   if (!host.llm.availableFor('answers')) return null;
   try {
     return readableAnswer(
       await host.llm.chat(WRITING_MODEL, TAILOR_PROMPT, tailorPrompt(doc, profile, job), TAILOR_MAX_TOKENS, 'answers', {
         job: job.id,
         reasoningEffort: 'low',
+        onRetry: onAiRetry,
       }),
     );
   } catch (error) {
@@ -121,7 +126,7 @@ export async function planTailoring(host: TailoringHost, jobId: string, options:
   const profile = await readProfile(host);
   const { doc, source } = await tailoringDoc(host);
   if (doc.sections.length === 0) throw new EngineError(EMPTY_RESUME);
-  const answer = await askForEdits(host, job, doc, profile);
+  const answer = await askForEdits(host, job, doc, profile, options.onAiRetry);
   const planWith = (locked: ReadonlySet<string>): TailorPlan =>
     answer ? aiTailorPlan(job, doc, profile, answer, locked, source) : keywordTailorPlan(job, doc, profile, locked, source);
   let plan = planWith(new Set());
