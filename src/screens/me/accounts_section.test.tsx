@@ -167,7 +167,7 @@ describe('AccountsSection', () => {
 
   it('adds a sign-in with a password made on the spot, refusing an incomplete one and keeping the dialog open', async () => {
     await show();
-    await press('account-add');
+    await press('accounts-add');
     expect(view.getByTestId('account-add-user').props.value).toBe('asha@example.com');
     fireEvent.changeText(view.getByTestId('account-add-site'), 'https://www.Careers.Acme.com/login');
     await press('account-add-save');
@@ -184,7 +184,7 @@ describe('AccountsSection', () => {
 
   it('clears the made-password mark when the password is typed over', async () => {
     await show();
-    await press('account-add');
+    await press('accounts-add');
     fireEvent.changeText(view.getByTestId('account-add-site'), 'acme.com');
     await press('account-add-generate');
     fireEvent.changeText(view.getByTestId('account-add-password'), PASSWORD);
@@ -196,7 +196,7 @@ describe('AccountsSection', () => {
 
   it('replaces the sign-in of a site saved already', async () => {
     await show([account('acme.com', SHORT)]);
-    await press('account-add');
+    await press('accounts-add');
     fireEvent.changeText(view.getByTestId('account-add-site'), 'acme.com');
     fireEvent.changeText(view.getByTestId('account-add-password'), PASSWORD);
     await press('account-add-save', 500);
