@@ -1,4 +1,4 @@
-import { fireEvent, screen as view } from '@testing-library/react-native';
+import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { RecordingClipboard, RecordingScreenLock } from '../../../test/fakes/recording_platform';
@@ -105,7 +105,7 @@ describe('AccountsSection', () => {
   it('locks again when the app goes to the background, and when the section closes', async () => {
     await show([account('a.example.com')]);
     await press('account-show-a.example.com');
-    for (const listener of appStateListeners) listener('background');
+    act(() => appStateListeners.forEach((listener) => listener('background')));
     await settle();
     expect(passwordLine('a.example.com')).toBe(MASKED);
     await press('account-show-a.example.com');
@@ -218,5 +218,6 @@ describe('AccountsSection', () => {
     await press('account-remove-beta.example.com', 300);
     await press('account-forget', 500);
     expect(view.getByTestId('snack')).toHaveTextContent('Something went wrong: SecureStoreUnavailable: The keystore is locked');
+    expect(opened.lines).toEqual(['Quorvel: couldn’t write to secure storage: SecureStoreUnavailable']);
   });
 });
