@@ -17,8 +17,6 @@ import type { SiteApplyRunner, SiteRunnerState } from './site_apply_runner';
 import type { AccountChoice } from './site_sign_ins';
 import * as say from './site_texts';
 
-jest.setTimeout(60_000);
-
 const shared = formSitesForFile();
 const parts = engineFixture({ store: {} });
 const SIGN_IN = 'https://careers.globex.example/login';
@@ -37,6 +35,8 @@ beforeEach(async () => {
   await seedApplicant(parts.engine);
   port = new SiteRecordingPort();
 });
+// A runner that a failed test left going stops with it.
+afterEach(() => port.onClose());
 
 let jobs = 0;
 

@@ -17,8 +17,6 @@ import type { SiteApplyRunner, SiteRunnerState } from './site_apply_runner';
 import { StepDriver } from './step_driver';
 import * as say from './site_texts';
 
-jest.setTimeout(60_000);
-
 const shared = formSitesForFile();
 const parts = engineFixture({ store: {} });
 const SCALE = 10;
@@ -31,6 +29,8 @@ beforeEach(async () => {
   await seedApplicant(parts.engine);
   port = new SiteRecordingPort();
 });
+// A runner that a failed test left going stops with it.
+afterEach(() => port.onClose());
 
 const html = (body: string, title = 'Apply') => `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body>${body}</body></html>`;
 
