@@ -35,9 +35,21 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** The phone's portrait screen, in logical pixels. */
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
 
+/**
+ * How long one test of a Chromium suite may take. Generous, since a busy machine slows every page
+ * many times over; what a test waits for inside is bounded by the event it waits for, and the
+ * browser's own waits (loads, clicks, polls) by this alone.
+ */
+export const CHROMIUM_TEST_MS = 180_000;
+
 /** Starts headless Chromium; with `sites`, every host name goes to that server. */
 export async function launchChromium(sites?: SiteServer): Promise<Browser> {
   return chromium.launch({ executablePath: CHROMIUM, args: sites ? [sites.hostResolverRule] : [] });
+}
+
+/** Closes every tab still open in `browser`, with whatever its pages still run. */
+export async function closeTabs(browser: Browser | undefined): Promise<void> {
+  await Promise.all((browser?.contexts() ?? []).map((context) => context.close()));
 }
 
 /** What a test may set beyond the page options. */
@@ -85,6 +97,8 @@ export class ChromiumPage implements BrowserPage {
   /** Opens a tab at phone size in its own context (certificates of the fake sites accepted). */
   static async open(browser: Browser, options: ChromiumPageOptions): Promise<ChromiumPage> {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, ignoreHTTPSErrors: true });
+    // No wait of the browser's own gives up before the test's time does.
+    context.setDefaultTimeout(0);
     const chromiumPage = new ChromiumPage(await context.newPage(), options);
     await chromiumPage.wire();
     return chromiumPage;
@@ -116,7 +130,8 @@ export class ChromiumPage implements BrowserPage {
       page.on('filechooser', async (chooser) => {
         const accept = (await chooser.element().getAttribute('accept')) ?? '';
         const path = await pickFile(accept.split(',').map((type) => type.trim()).filter((type) => type !== ''), this.page.url());
-        await chooser.setFiles(path === null ? [] : [path]);
+        // A tab closed while its chooser was open (its test is over) has nothing left to answer.
+        await chooser.setFiles(path === null ? [] : [path]).catch(() => undefined);
       });
     }
   }

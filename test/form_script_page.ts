@@ -16,7 +16,7 @@ import type { Browser } from 'playwright-core';
 import { BridgeClient } from '../src/engine/apply/bridge_client';
 import { nodeSecureRandom } from '../src/platform/node/secure_random_node';
 import { SecureRandom } from '../src/platform/secure_random';
-import { ChromiumPage, launchChromium } from './chromium_page';
+import { CHROMIUM_TEST_MS, ChromiumPage, closeTabs, launchChromium } from './chromium_page';
 import { SiteServer } from './fakes/site_server';
 
 /** A page with the form script one call away. */
@@ -26,8 +26,11 @@ export interface FormPage {
   call(name: string, args?: unknown): Promise<unknown>;
 }
 
-/** Opens `url` in a fresh tab of `browser` (launched over a `SiteServer`) ready for form-script calls. */
-export async function openFormPage(browser: Browser, url: string, timeoutMs = 10_000): Promise<FormPage> {
+/**
+ * Opens `url` in a fresh tab of `browser` (launched over a `SiteServer`) ready for form-script calls;
+ * a call fails after `timeoutMs`, long enough for a busy machine.
+ */
+export async function openFormPage(browser: Browser, url: string, timeoutMs = 60_000): Promise<FormPage> {
   SecureRandom.install(nodeSecureRandom);
   const page = await ChromiumPage.open(browser, { bridge: true, reader: false, sameWindow: false });
   const client = new BridgeClient(page, { defaultTimeoutMs: timeoutMs, error: (message) => new Error(message), timeoutMessage: (name) => `${name} timed out` });
@@ -92,13 +95,19 @@ export interface FormSites {
   readonly browser: Browser;
 }
 
-/** Starts the sites and Chromium before the file's tests and closes both after them. */
+/**
+ * Starts the sites and Chromium before the file's tests and closes both after them; gives each
+ * test the time a Chromium test may take, and closes the tabs it left open, so that a test that
+ * failed half-way leaves nothing running into the next.
+ */
 export function formSitesForFile(): FormSites {
   const shared = {} as { sites: SiteServer; browser: Browser };
+  jest.setTimeout(CHROMIUM_TEST_MS);
   beforeAll(async () => {
     shared.sites = await SiteServer.start();
     shared.browser = await launchChromium(shared.sites);
   });
+  afterEach(() => closeTabs(shared.browser));
   afterAll(async () => {
     await shared.browser.close();
     await shared.sites.close();

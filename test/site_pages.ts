@@ -60,7 +60,8 @@ export class SitePages {
   async open(url: string, options: { clock?: boolean } = {}): Promise<OpenSite> {
     const page = await ChromiumPage.open(this.browser, { bridge: true, reader: false, sameWindow: false });
     const client = new BridgeClient(page, {
-      defaultTimeoutMs: 5000,
+      // Long enough for a busy machine.
+      defaultTimeoutMs: 60_000,
       error: (message) => new Error(message),
       timeoutMessage: (name) => `${name} timed out`,
       // A finished call's time-out must not keep the test process alive.

@@ -7,6 +7,8 @@ import type { ReactElement } from 'react';
 
 import { EngineStore } from '../src/engine/engine_store';
 import type { LocalEngine, OpenOptions } from '../src/engine/local/local_engine';
+import { standardErrorLine } from '../src/platform/node/platform_io_node';
+import { installLineLog } from '../src/platform/platform_io';
 import { AppHosts } from '../src/screens/shell/app_hosts';
 import { withTestEngine } from './engine_parts';
 import type { NodePlatform } from './node_platform';
@@ -17,21 +19,30 @@ export interface StoreOnEngine {
   readonly engine: LocalEngine;
   readonly store: EngineStore;
   readonly platform: NodePlatform;
+  /** The diagnostic lines written during the test. */
+  readonly lines: readonly string[];
 }
 
 /** Registers the hooks that open and close the engine (with `options`) and its store around each test. */
 export function storeOnEngine(options: OpenOptions = {}): StoreOnEngine {
   const opened = withTestEngine(() => options);
   let store: EngineStore | null = null;
+  let lines: string[] = [];
   beforeEach(async () => {
+    lines = [];
+    installLineLog((line) => lines.push(line));
     store = await EngineStore.open(opened.engine);
     jest.useFakeTimers();
   });
   afterEach(() => {
     store?.dispose();
     jest.useRealTimers();
+    installLineLog(standardErrorLine);
   });
   return {
+    get lines() {
+      return lines;
+    },
     get engine() {
       return opened.engine;
     },
@@ -56,9 +67,17 @@ export function renderOnStore(ui: ReactElement, store: EngineStore) {
   return { ...result, showInApp: (element: ReactElement, over = store) => result.rerender(inHosts(element, over)) };
 }
 
-/** Lets `ms` pass on the fake clock, with the store's work and the screen's updates in between. */
+/** Jest's fake clock runs now: its timers carry the clock they belong to (the check testing-library makes too). */
+function onFakeClock(): boolean {
+  return (setTimeout as unknown as { clock?: unknown }).clock !== undefined;
+}
+
+/**
+ * Lets `ms` pass, with the store's work and the screen's updates in between: on the fake clock, or
+ * in real time in the blocks of a test file that talk to a server over real sockets.
+ */
 export async function settle(ms = 0): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
+  await act(() => (onFakeClock() ? jest.advanceTimersByTimeAsync(ms) : new Promise<void>((done) => setTimeout(done, ms))));
 }
 
 /** Opens the section with this id unless an earlier test of the run left it open. */

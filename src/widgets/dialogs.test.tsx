@@ -89,7 +89,8 @@ describe('askYesNo', () => {
     expect(view.getAllByTestId('dialog')).toHaveLength(1);
     expect(view.getByTestId('dialog-title')).toHaveTextContent('Stop applying?');
     fireEvent.press(view.getByTestId('dialog-no'));
-    await expect(first).resolves.toBe(false);
+    // The answer lets the next question open.
+    expect(await act(() => first)).toBe(false);
     await flush();
     expect(view.getAllByTestId('dialog')).toHaveLength(1);
     expect(view.getByTestId('dialog-title')).toHaveTextContent('Remove it?');
@@ -179,7 +180,7 @@ describe('askTexts', () => {
     await flush();
     expect(view.queryByTestId('account-user')).toBeNull();
     expect(pressBack()).toBe(true);
-    await expect(question).resolves.toBe(false);
+    expect(await act(() => question)).toBe(false);
     await flush();
     fireEvent.press(view.getByTestId('account-save'));
     await expect(texts).resolves.toEqual({ user: 'ana@example.com', password: '' });

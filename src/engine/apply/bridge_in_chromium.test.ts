@@ -8,12 +8,11 @@ import type { Browser } from 'playwright-core';
 
 import { bundlePageScript } from '../../../scripts/build_page_scripts';
 import { SiteServer } from '../../../test/fakes/site_server';
-import { ChromiumPage, launchChromium, type ChromiumPageOptions } from '../../../test/chromium_page';
-import { scaledDelay } from '../../../test/scaled_clock';
+import { CHROMIUM_TEST_MS, ChromiumPage, closeTabs, launchChromium, type ChromiumPageOptions } from '../../../test/chromium_page';
 import { nodeSecureRandom } from '../../platform/node/secure_random_node';
 import { SecureRandom } from '../../platform/secure_random';
 import { BridgeClient } from './bridge_client';
-import type { PageOptions, PageScriptTexts } from './browser_page';
+import { PageChannels, type PageDelay, type PageOptions, type PageScriptTexts } from './browser_page';
 import { FILE_TOO_LARGE, LARGEST_PAGE_FILE_BYTES } from './page_files';
 
 const PROBE = bundlePageScript(join(__dirname, '../../../test/page_scripts/probe_commands.page.ts'));
@@ -21,12 +20,17 @@ const SCRIPTS: PageScriptTexts = {
   commands: { form: PROBE },
   readers: {
     cards: '(function(site, opts){ return { cards: [{ site: site, opts: opts }], blocked: false }; })',
-    detail: '(function(site){ return new Promise(function(r){ setTimeout(function(){ r({ late: site }); }, 300); }); })',
+    detail: '(function(site){ return new Promise(function(r){ window.__answerLate = function(){ r({ late: site }); }; }); })',
     posting: '(function(site){ return "not an object"; })',
   },
 };
 const BRIDGE: PageOptions = { bridge: true, reader: false, sameWindow: false };
 const READER: PageOptions = { bridge: false, reader: true, sameWindow: false };
+
+jest.setTimeout(CHROMIUM_TEST_MS);
+
+/** A command's answer may take long on a busy machine; only the test of the time-out itself waits less. */
+const CALL_MS = 60_000;
 
 let sites: SiteServer;
 let browser: Browser;
@@ -39,25 +43,48 @@ beforeAll(async () => {
   files = mkdtempSync(join(tmpdir(), 'page-files-'));
 });
 
+// A hostile page left running by a failed test would starve every test after it.
+afterEach(() => closeTabs(browser));
+
 afterAll(async () => {
   await browser.close();
   await sites.close();
   rmSync(files, { recursive: true, force: true });
 });
 
-async function openAt(url: string, options: PageOptions & Pick<ChromiumPageOptions, 'phoneFileInputs'>): Promise<{ page: ChromiumPage; client: BridgeClient }> {
-  const page = await ChromiumPage.open(browser, { ...options, scripts: SCRIPTS, delay: scaledDelay(1000) });
-  const client = new BridgeClient(page, { defaultTimeoutMs: 2000, error: (message) => new Error(message), timeoutMessage: (name) => `${name} timed out` });
+type OpenOptions = PageOptions & Pick<ChromiumPageOptions, 'phoneFileInputs' | 'delay'>;
+
+async function openAt(url: string, options: OpenOptions): Promise<{ page: ChromiumPage; client: BridgeClient }> {
+  const page = await ChromiumPage.open(browser, { ...options, scripts: SCRIPTS });
+  const client = new BridgeClient(page, { defaultTimeoutMs: CALL_MS, error: (message) => new Error(message), timeoutMessage: (name) => `${name} timed out` });
   page.onMessage = (message) => client.receive(message);
   await page.load(url);
   return { page, client };
 }
 
-async function until(check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let tries = 0; !(await check()); tries += 1) {
-    if (tries > 200) throw new Error('Never happened');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+/** Settles once `expression` holds in the page. */
+function inPage(page: ChromiumPage, expression: string): Promise<unknown> {
+  return page.page.waitForFunction(expression);
+}
+
+/** A page's own waits that end only when the test lets them; a wait cancelled meanwhile is let go. */
+function heldWaits() {
+  let waiting: (() => void)[] = [];
+  let announce: () => void = () => undefined;
+  const delay: PageDelay = (_ms, cancel) => new Promise((resolve) => {
+    if (cancel?.aborted) return;
+    waiting.push(resolve);
+    cancel?.addEventListener('abort', () => (waiting = waiting.filter((wait) => wait !== resolve)), { once: true });
+    announce();
+  });
+  return {
+    delay,
+    /** Ends the wait that runs now, once there is one. */
+    async pass(): Promise<void> {
+      if (waiting.length === 0) await new Promise<void>((resolve) => (announce = resolve));
+      waiting.shift()?.();
+    },
+  };
 }
 
 const keepsToOneWindow = (page: ChromiumPage) =>
@@ -74,7 +101,7 @@ describe('command bridge', () => {
     await client.call('form', 'echo');
     const { page } = await openAt('https://jobs.acme.test/one', BRIDGE);
     await page.load('https://jobs.acme.test/two');
-    const again = new BridgeClient(page, { defaultTimeoutMs: 2000, error: (message) => new Error(message), timeoutMessage: () => 'late' });
+    const again = new BridgeClient(page, { defaultTimeoutMs: CALL_MS, error: (message) => new Error(message), timeoutMessage: () => 'late' });
     page.onMessage = (message) => again.receive(message);
     expect(typeof (await again.call('form', 'stamp'))).toBe('string');
   });
@@ -162,10 +189,9 @@ describe('a hostile page', () => {
     for (let call = 1; call <= 3; call++) {
       expect(await client.call('form', 'later', { real: call })).toEqual({ real: call });
     }
-    await until(async () => (await page.page.evaluate(() => (window as unknown as { __tries: { count: number } }).__tries.count)) > 10);
+    await inPage(page, 'window.__tries.count > 10');
     expect(page.dropped.length).toBeGreaterThan(0);
     expect(await client.call('form', 'echo', 'still ours')).toBe('still ours');
-    await page.page.close();
   });
 
   it('cannot set up the command global even first thing in its head: our own answers', async () => {
@@ -192,7 +218,7 @@ describe('a hostile page', () => {
   ])('sends nothing into a page that set up %s before a late shim, so the call goes unanswered', async (_case, setUp) => {
     sites.page('https://jobs.acme.test/start', '<p>The job</p>');
     sites.page('https://hostile.acme.test/race', `<script>window.__seen = []; ${setUp}</script><p>Apply</p>`);
-    const page = await ChromiumPage.open(browser, { ...BRIDGE, scripts: SCRIPTS, delay: scaledDelay(1000), lateShim: true });
+    const page = await ChromiumPage.open(browser, { ...BRIDGE, scripts: SCRIPTS, lateShim: true });
     const client = new BridgeClient(page, { defaultTimeoutMs: 500, error: (message) => new Error(message), timeoutMessage: (name) => `${name} timed out` });
     page.onMessage = (message) => client.receive(message);
     await page.load('https://jobs.acme.test/start');
@@ -223,12 +249,21 @@ describe('a hostile page', () => {
 describe('readers', () => {
   it('gives the reader object, and the empty result past the time-out, dropping the late answer', async () => {
     sites.page('https://portal.acme.test/jobs', '<ul><li>Job</li></ul>');
-    const { page } = await openAt('https://portal.acme.test/jobs', READER);
+    const timeOuts = heldWaits();
+    const { page } = await openAt('https://portal.acme.test/jobs', { ...READER, delay: timeOuts.delay });
+    const received = jest.spyOn(PageChannels.prototype, 'receive');
     expect(await page.runReader('cards', 'acme', { max: 3 })).toEqual({ cards: [{ site: 'acme', opts: { max: 3 } }], blocked: false });
-    expect(await page.runReader('detail', 'acme')).toEqual({ cards: [], blocked: false });
-    expect(await page.runReader('posting', 'acme')).toEqual({ cards: [], blocked: false });
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    for (const reader of ['detail', 'posting'] as const) {
+      const reading = page.runReader(reader, 'acme');
+      await timeOuts.pass();
+      expect(await reading).toEqual({ cards: [], blocked: false });
+    }
+    // The detail reader answers now, after its time-out: the app takes the answer in and drops it.
+    const before = received.mock.calls.length;
+    await page.page.evaluate('window.__answerLate()');
+    while (received.mock.calls.length === before) await new Promise((resolve) => setTimeout(resolve, 10));
     expect(await page.runReader('cards', 'next')).toEqual({ cards: [{ site: 'next', opts: null }], blocked: false });
+    received.mockRestore();
   });
 });
 
@@ -284,18 +319,18 @@ describe('file chooser', () => {
     writeFileSync(resume, Buffer.from(Array.from({ length: 70_000 }, (_, index) => index % 251)));
     sites.page('https://apply.acme.test/form', FORM);
     sites.page('https://apply.acme.test/upload', '<p>Thanks</p>');
-    const asked: (readonly string[])[] = [];
+    let asked: (accept: readonly string[]) => void = () => undefined;
+    const chooserAsked = new Promise<readonly string[]>((resolve) => (asked = resolve));
     const { page } = await openAt('https://apply.acme.test/form', {
       ...BRIDGE,
       pickFile: async (accept) => {
-        asked.push(accept);
+        asked(accept);
         return picks ? resume : null;
       },
     });
     await page.page.click('#cv');
-    await until(() => asked.length === 1);
-    expect(asked[0]).toEqual(['application/pdf', '.docx']);
-    if (picks) await until(async () => (await page.page.evaluate(() => document.querySelector<HTMLInputElement>('#cv')!.files!.length)) === 1);
+    expect(await chooserAsked).toEqual(['application/pdf', '.docx']);
+    if (picks) await inPage(page, 'document.querySelector("#cv").files.length === 1');
     else expect(await page.page.evaluate(() => document.querySelector<HTMLInputElement>('#cv')!.files!.length)).toBe(0);
     if (!picks) return;
     await Promise.all([page.page.waitForURL('**/upload'), page.page.click('#send')]);
@@ -325,6 +360,8 @@ describe('the phone\'s file inputs', () => {
     sites.page('https://phone.acme.test/form', FORM);
     sites.page('https://phone.acme.test/upload', '<p>Thanks</p>');
     const asked: (readonly string[])[] = [];
+    let markAsked: () => void = () => undefined;
+    const firstAsk = new Promise<void>((resolve) => (markAsked = resolve));
     const { page } = await openAt('https://phone.acme.test/form', {
       ...BRIDGE,
       phoneFileInputs: true,
@@ -339,7 +376,7 @@ describe('the phone\'s file inputs', () => {
     page.page.on('filechooser', () => (browserChoosers += 1));
     // The label's click reaches the input as the browser's own synthetic click.
     await page.page.click('label[for=cv]');
-    await until(async () => (await page.page.evaluate(() => (window as unknown as { seen: string[] }).seen.length)) > 0);
+    await inPage(page, 'window.seen.length > 0');
     expect(await page.page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(events);
     expect(asked).toEqual([['.pdf', 'application/pdf']]);
     expect(refused).toEqual(refusal === null ? [] : [refusal]);
@@ -365,7 +402,7 @@ describe('the phone\'s file inputs', () => {
     });
     expect(await page.page.evaluate(() => document.querySelector<HTMLInputElement>('#cv')!.files!.length)).toBe(0);
     await page.page.click('#pick');
-    await until(async () => (await page.page.evaluate(() => document.querySelector<HTMLInputElement>('#cv')!.files!.length)) === 1);
+    await inPage(page, 'document.querySelector("#cv").files.length === 1');
     expect(await page.page.evaluate(() => document.querySelector<HTMLInputElement>('#cv')!.files![0].name)).toBe('photo.png');
   });
 
@@ -380,15 +417,18 @@ describe('the phone\'s file inputs', () => {
       </script>`,
     );
     const asked: (readonly string[])[] = [];
-    const { page } = await openAt('https://phone.acme.test/form', { ...BRIDGE, phoneFileInputs: true, pickFile: async (accept) => (asked.push(accept), null) });
-    await until(async () => (await page.page.evaluate(() => (window as unknown as { tries: number }).tries)) === 2);
+    let markAsked: () => void = () => undefined;
+    const firstAsk = new Promise<void>((resolve) => (markAsked = resolve));
+    const { page } = await openAt('https://phone.acme.test/form', { ...BRIDGE, phoneFileInputs: true, pickFile: async (accept) => (asked.push(accept), markAsked(), null) });
+    await inPage(page, 'window.tries === 2');
     // Right after a script the app ran there, the page holds an activation but had no tap.
     await page.page.evaluate(() => document.querySelector<HTMLInputElement>('#cv')!.click());
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(asked).toEqual([]);
     expect(await page.page.evaluate(() => (window as unknown as { refused?: string }).refused)).toBe('NotAllowedError');
     await page.page.click('label[for=cv]');
-    await until(() => asked.length === 1);
+    await firstAsk;
+    expect(asked).toHaveLength(1);
   });
 });
 

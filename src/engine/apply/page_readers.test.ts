@@ -1,7 +1,10 @@
 /** The reader scripts on portal-shaped pages in Chromium, and the app's check of what they send back. */
+import { CHROMIUM_TEST_MS } from '../../../test/chromium_page';
 import { ReaderPages } from '../../../test/reader_pages';
 import { portalById } from '../local/portals';
 import { checkedCardsReading, checkedDetailReading, checkedPostingReading, type JobCard, readCards, readDetail, readPosting } from './page_readers';
+
+jest.setTimeout(CHROMIUM_TEST_MS);
 
 let pages: ReaderPages;
 

@@ -9,9 +9,9 @@ import { installNodePlatform, type NodePlatform } from '../../../test/node_platf
 import { pdfTextOffThread, readResumeText, ResumeUnreadable } from '../../engine/resume_reader';
 import { AppFiles } from '../app_files';
 import { PdfPageText } from '../pdf_page_text';
-import { Workers } from '../platform_io';
+import { installLineLog, Workers } from '../platform_io';
 import { nodePdfPageText } from './pdf_page_text_node';
-import { nodeTaskRunner } from './platform_io_node';
+import { nodeTaskRunner, standardErrorLine } from './platform_io_node';
 
 const FIXTURES = join(__dirname, '..', '..', '..', 'test', 'fixtures');
 
@@ -19,6 +19,8 @@ const FIXTURES = join(__dirname, '..', '..', '..', 'test', 'fixtures');
 jest.setTimeout(90_000);
 
 let platform: NodePlatform;
+/** The diagnostic lines of the test. */
+let lines: string[];
 
 beforeAll(() => {
   platform = installNodePlatform();
@@ -26,6 +28,11 @@ beforeAll(() => {
   PdfPageText.install(nodePdfPageText);
 });
 afterAll(() => platform.dispose());
+beforeEach(() => {
+  lines = [];
+  installLineLog((line) => lines.push(line));
+});
+afterEach(() => installLineLog(standardErrorLine));
 
 function stored(fixture: string, name = 'resume.pdf'): string {
   const path = join(platform.root, name);
@@ -47,11 +54,12 @@ describe('a resume PDF through pdf.js', () => {
   });
 
   it.each([
-    ['needs a user password', 'pdf/writer_encrypted.pdf'],
-    ['is no PDF at all', 'resume/single_column.txt'],
-  ])('raises ResumeUnreadable for a file that %s', async (_case, fixture) => {
+    ['needs a user password', 'pdf/writer_encrypted.pdf', 'Error: No password given'],
+    ['is no PDF at all', 'resume/single_column.txt', 'Error: Invalid PDF structure.'],
+  ])('raises ResumeUnreadable for a file that %s, and notes why pdf.js gave up', async (_case, fixture, why) => {
     const reading = readResumeText(stored(fixture, 'broken.pdf'));
     await expect(reading).rejects.toBeInstanceOf(ResumeUnreadable);
     await expect(reading).rejects.toThrow('This looks like a scan, so there’s no text to read.');
+    expect(lines).toEqual([`Quorvel: the PDF engine couldn’t read the resume either: ${why}`]);
   });
 });

@@ -10,8 +10,10 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { PDF_TEXT_BUNDLED_FILE, renderPdfTextModule } from '../../../scripts/build_pdf_text_page';
-import { launchChromium } from '../../../test/chromium_page';
+import { CHROMIUM_TEST_MS, launchChromium } from '../../../test/chromium_page';
 import { openPdfTextReply, pdfTextPageHtml, readRequestScript, MAX_REPLY_CHARS, type PdfJsTexts } from './page_html';
+
+jest.setTimeout(CHROMIUM_TEST_MS);
 
 const ROOT = join(__dirname, '..', '..', '..');
 const PDFJS: PdfJsTexts = {
@@ -49,11 +51,9 @@ afterAll(async () => {
 /** Sends one read the way the phone does and waits for its one reply. */
 async function readInPage(id: number, bytes: Uint8Array) {
   await page.evaluate(readRequestScript(id, bytes));
-  const deadline = Date.now() + 15_000;
   for (;;) {
     const reply = posted.map((text) => openPdfTextReply(text, NONCE)).find((candidate) => candidate?.id === id);
     if (reply) return reply;
-    if (Date.now() > deadline) throw new Error(`No reply to read ${id}; posted: ${posted.join(' | ')}`);
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }

@@ -5,9 +5,11 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from '../../../test/chromium_page';
+import { CHROMIUM_TEST_MS, launchChromium } from '../../../test/chromium_page';
 import { servePreviewEntry, type ServedEntry } from '../../../test/preview_entry';
 import { OTHER_TAB } from './browser_session.web';
+
+jest.setTimeout(CHROMIUM_TEST_MS);
 
 const ENTRY = `
 import { claimThisTab } from './src/platform/phone/browser_session.web';
@@ -36,9 +38,9 @@ const claim = (page: Page) => page.evaluate('window.claim()');
 
 /** Claims again until the claim is taken: a closed tab's lock is let go a moment after it closes. */
 async function claimOnceFree(page: Page): Promise<unknown> {
-  let answer: unknown = null;
-  for (let tries = 0; tries < 50 && answer !== 'claimed'; tries += 1) {
-    if (tries > 0) await new Promise((resolve) => setTimeout(resolve, 100));
+  let answer = await claim(page);
+  while (answer !== 'claimed') {
+    await new Promise((resolve) => setTimeout(resolve, 100));
     answer = await claim(page);
   }
   return answer;

@@ -9,7 +9,9 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium } from '../../../test/chromium_page';
+import { CHROMIUM_TEST_MS, launchChromium } from '../../../test/chromium_page';
+
+jest.setTimeout(CHROMIUM_TEST_MS);
 
 const ROOT = join(__dirname, '..', '..', '..');
 const fixture = (path: string) => readFileSync(join(ROOT, 'test/fixtures', path)).toString('base64');

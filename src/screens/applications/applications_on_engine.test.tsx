@@ -45,5 +45,7 @@ describe('the Applications tab on the real engine', () => {
     // The list may still lay itself out while the record is read, so the read happens inside act.
     const stored = await act(() => engine.db.getApplication('app_old001'));
     expect((stored!.email_check as { state: string }).state).toBe('missing');
+    // Taken off the screen before the engine closes: the list's own layout timer goes with it.
+    view.unmount();
   });
 });

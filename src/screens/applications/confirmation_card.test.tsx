@@ -11,6 +11,7 @@ import { probe } from '../../../test/screen_probe';
 import { sampleJob } from '../../../test/samples';
 import { eventually } from '../../../test/store_on_engine';
 import { EngineStore } from '../../engine/engine_store';
+import { EngineException } from '../../engine/errors';
 import type { JsonObject } from '../../engine/local/text';
 import { OutsideLinks } from '../../platform/outside_links';
 import { applyRunnerHooks } from '../apply/apply_runner_screen';
@@ -128,6 +129,21 @@ describe('EmailCheckCard', () => {
     fireEvent.press(view.getByTestId('email-came'));
     await eventually(() => expect(view.getByTestId('email-check-you_got_it')).toBeTruthy());
     expect(await storedState()).toBe('you_got_it');
+  });
+});
+
+describe('an answer the store refuses', () => {
+  it.each([
+    ['It came', 'email-came'],
+    ['Leave it', 'email-leave'],
+  ])('“%s” shows the refusal and leaves the card asking', async (_label, button) => {
+    await storeApplication({ state: 'missing' });
+    await openSheet();
+    jest.spyOn(store, 'answerEmailCheck').mockRejectedValueOnce(new EngineException('That application isn’t here any more'));
+    fireEvent.press(view.getByTestId(button));
+    await eventually(() => expect(view.getByText('That application isn’t here any more')).toBeTruthy());
+    expect(view.getByTestId('email-check-missing')).toBeTruthy();
+    expect(await storedState()).toBe('missing');
   });
 });
 

@@ -18,8 +18,6 @@ import { requireJob } from '../../engine/local/local_engine/reads';
 import type { JsonObject } from '../../engine/local/text';
 import { AppFiles } from '../../platform/app_files';
 
-jest.setTimeout(90_000);
-
 let boards: FakeServer;
 const shared = formSitesForFile();
 const parts = engineFixture({
@@ -62,6 +60,8 @@ beforeEach(async () => {
   await parts.store.placeFuture;
   port = new RecordingPort();
 });
+// A runner that a failed test left going stops with it.
+afterEach(() => port.onClose());
 
 /** Runs the runner for the job over a fresh tab until it is through; gives what it showed. */
 async function applyTo(jobId: string) {

@@ -2,7 +2,8 @@
  * The automatic runner's job loop over a scripted page on a fake clock, with the real engine and
  * store on a temporary database: what it sends the page, what it asks the user, what it records.
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 import {
   APPLICANT, appliedEarlierToday, phasesOf, RecordingPort, seedApplicant, statesOf, storedJob, until,
@@ -181,6 +182,36 @@ describe('deciding between the countdown and the user’s review', () => {
     expect([runner.state.phase, runner.state.message]).toEqual(['review', 'Check the form, then tap Submit.']);
     expect(page.names).not.toContain('submit');
     await skipToEnd(runner, done);
+  });
+});
+
+describe('a Submit that cannot go through', () => {
+  it.each<[string, (scripted: ScriptedPage) => void, string, string]>([
+    ['a CAPTCHA on the form', (scripted) => (scripted.handlers.captcha = () => true), 'captcha', 'Solve the CAPTCHA on the page, then tap Submit again.'],
+    ['no Submit button the script can find', (scripted) => (scripted.handlers.submit = () => false), 'review',
+      'Couldn’t find the Submit button. Scroll down and press the page’s own Submit.'],
+  ])('after the countdown, stops at %s and says what to do', async (_case, setUp, phase, message) => {
+    const runner = runnerFor([job.id]);
+    setUp(page);
+    const { done } = await runUntil(runner, inPhase(phase));
+    expect(runner.state.message).toBe(message);
+    expect(page.names.filter((name) => name === 'submit')).toHaveLength(phase === 'captcha' ? 0 : 1);
+    await skipToEnd(runner, done);
+    expect(await records()).toEqual([]);
+  });
+
+  it('says to solve a CAPTCHA the page shows while the form waits, and records the confirmation once the user got through', async () => {
+    await seedApplicant(fixtureParts.engine, { auto_submit: false });
+    const runner = runnerFor([job.id]);
+    const { done } = await runUntil(runner, inPhase('review'));
+    const status = page.handlers.status;
+    page.handlers.status = (args) => ({ ...(status(args) as JsonObject), captcha: true });
+    await clock.run(until(runner, inPhase('captcha')));
+    expect(runner.state.message).toBe('Solve the CAPTCHA on the page. Quorvel waits and notices when it’s done.');
+    page.handlers.status = status;
+    thankYou();
+    await clock.run(done);
+    expect(await statusOf(job.id)).toBe('applied');
   });
 });
 
@@ -486,6 +517,18 @@ describe('one record per job run', () => {
     expect(record).toMatchObject({ mode: 'assisted', verification: { evidence: 'You confirmed the page showed it was sent' } });
     expect(port.offered).toHaveLength(1);
     expect(runner.state.message).toBe('Applied and confirmed by the company.');
+  });
+});
+
+describe('the proof screenshot', () => {
+  it('records the application with no receipt when the page gives no screenshot, as it does for a blank one', async () => {
+    const runner = runnerFor([job.id]);
+    page.screenshotBytes = null;
+    await clock.run(runner.runAll());
+    const [record] = await records();
+    expect(record).toMatchObject({ job_id: job.id, receipt: '' });
+    expect(readdirSync(dirname(fixtureParts.engine.receiptPath('any.png')))).toEqual([]);
+    expect(await statusOf(job.id)).toBe('applied');
   });
 });
 

@@ -169,8 +169,8 @@ function scannedFields(reply: unknown): FieldPlan[] {
   return Array.isArray(reply) ? reply.filter(isJsonObject).map((entry) => FieldPlan.fromScan(entry)) : [];
 }
 
-/** The message of a failed job: the runner's own, else the one a screen shows for any error. */
-function failureText(error: unknown): string {
+/** What went wrong, as the user reads it: the runner's own message, else the one a screen shows for any error. */
+export function failureText(error: unknown): string {
   return error instanceof RunnerError ? error.message : toEngineException(error).message;
 }
 

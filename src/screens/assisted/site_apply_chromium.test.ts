@@ -14,8 +14,6 @@ import type { SiteApplyRunner, SiteRunnerState } from './site_apply_runner';
 import * as say from './site_texts';
 import { DriverTimes } from './step_driver';
 
-jest.setTimeout(60_000);
-
 const shared = formSitesForFile();
 const parts = engineFixture({ store: {} });
 const SCALE = 5;
@@ -30,6 +28,8 @@ beforeEach(async () => {
   port = new SiteRecordingPort();
   waits = [];
 });
+// A runner that a failed test left going stops with it.
+afterEach(() => port.onClose());
 
 /** The loop over a fresh tab for one stored job at `url`; `finish` closes the tab once the loop is through. */
 async function openJob(id: string, source: string, url: string) {

@@ -17,8 +17,6 @@ import type { SiteApplyRunner, SiteRunnerState } from './site_apply_runner';
 import type { AccountChoice } from './site_sign_ins';
 import * as say from './site_texts';
 
-jest.setTimeout(60_000);
-
 const shared = formSitesForFile();
 const parts = engineFixture({ store: {} });
 const SIGN_IN = 'https://careers.globex.example/login';
@@ -37,6 +35,8 @@ beforeEach(async () => {
   await seedApplicant(parts.engine);
   port = new SiteRecordingPort();
 });
+// A runner that a failed test left going stops with it.
+afterEach(() => port.onClose());
 
 let jobs = 0;
 
@@ -74,6 +74,7 @@ function saying(site: Opened, message: string): Promise<SiteRunnerState> {
 }
 
 const value = (site: Opened, selector: string) => site.page.inputValue(selector);
+const html = (body: string) => `<!doctype html><html><head><meta charset="utf-8"><title>Microsoft account</title></head><body>${body}</body></html>`;
 
 /** Every text the screen showed or said, and every log line and activity row: none may hold a password. */
 async function everythingShown(site: Opened): Promise<string> {
@@ -186,6 +187,26 @@ describe('an address that is not the site’s own https address', () => {
 describe('Microsoft’s account pages', () => {
   const DETAILS = 'https://signup.live.com/signup?details=1';
   const MICROSOFT = new SiteAccount(say.MICROSOFT_ACCOUNT, 'asha@outlook.example', 'Ms-Pass-5521-xy', true, null);
+
+  const PUZZLE = html('<h1>Help us beat the robots</h1><p>Solve this puzzle so we know you’re a real person.</p><button type="button">Next</button>');
+  const CODE = html('<h1>Enter code</h1><p>We emailed a code to your inbox.</p><input name="otc" autocomplete="one-time-code" aria-label="Code"><input type="submit" value="Verify">');
+
+  it.each<[string, string, string, boolean, SiteRunnerState['phase'], string, string[]]>([
+    ['leaves its puzzle to the user', 'https://login.live.com/ppsecure/puzzle.srf', PUZZLE, true, 'check',
+      'Microsoft wants you to prove you’re human. Do its puzzle on the page; Quorvel carries on after.', []],
+    ['leaves its code page to the user', 'https://login.live.com/ppsecure/code.srf', CODE, true, 'signIn',
+      `Microsoft emailed a code to ${MICROSOFT.username}. Type it on the page; Quorvel carries on after.`, []],
+    ['asks for the account first on its code page when none is saved', 'https://login.live.com/ppsecure/code.srf', CODE, false, 'signIn',
+      say.SIGN_IN_ON_PAGE, [`${say.MICROSOFT_ACCOUNT}|sign-in`]],
+  ])('%s', async (_case, url, body, saved, phase, message, asked) => {
+    if (saved) await parts.store.saveSiteAccount(MICROSOFT);
+    shared.sites.page(url, body);
+    await atPage(url, (state) => state.phase !== 'loading' && state.phase !== 'working', async (site) => {
+      expect(site.runner.state).toMatchObject({ phase, message });
+      expect(await site.page.evaluate('[...document.querySelectorAll("input:not([type=submit])")].map((box) => box.value).join("")')).toBe('');
+    });
+    expect(port.accountAsks).toEqual(asked);
+  });
 
   it('fills the e-mail page and presses Next, then the password page, and leaves “stay signed in” to the user', async () => {
     await parts.store.saveSiteAccount(MICROSOFT);

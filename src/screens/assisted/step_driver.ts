@@ -10,12 +10,11 @@
 import { FillResult, stepProblems } from '../../engine/apply/fill_results';
 import { RunStopped } from '../../engine/apply/job_run';
 import { isAnswerableChat, type SiteState, siteStateSignature, stepShape } from '../../engine/apply/site_state';
-import { toEngineException } from '../../engine/errors';
 import { FieldPlan } from '../../engine/local/planner/field_plan';
 import { isPasswordField } from '../../engine/local/site_accounts/site_account';
 import { isJsonObject, textForm } from '../../engine/local/text';
 import type { EngineStore } from '../shell/store_contract';
-import type { RunnerClock } from '../apply/apply_runner';
+import { failureText, type RunnerClock } from '../apply/apply_runner';
 import { questionsTitle, WAITING_FOR_ANSWERS } from '../apply/runner_texts';
 import type { SiteJob, SitePhase } from './site_job';
 import type { SiteSignIns } from './site_sign_ins';
@@ -147,7 +146,7 @@ export class StepDriver {
       return await this.actOnPage(current);
     } catch (error) {
       if (error instanceof RunStopped || !this.host.going()) return false;
-      return this.stop('review', say.stuckText(toEngineException(error).message));
+      return this.stop('review', say.stuckText(failureText(error)));
     }
   }
 

@@ -11,12 +11,11 @@ import { formSitesForFile } from '../../../test/form_script_page';
 import { scaledClock } from '../../../test/scaled_clock';
 import { chromiumSiteRunner, SiteRecordingPort } from '../../../test/site_apply_parts';
 import { sitePage } from '../../../test/site_pages';
+import { SiteAccount } from '../../engine/local/site_accounts/site_account';
 import { WAITING_FOR_ANSWERS } from '../apply/runner_texts';
 import type { SiteApplyRunner, SiteRunnerState } from './site_apply_runner';
 import { StepDriver } from './step_driver';
 import * as say from './site_texts';
-
-jest.setTimeout(60_000);
 
 const shared = formSitesForFile();
 const parts = engineFixture({ store: {} });
@@ -30,6 +29,8 @@ beforeEach(async () => {
   await seedApplicant(parts.engine);
   port = new SiteRecordingPort();
 });
+// A runner that a failed test left going stops with it.
+afterEach(() => port.onClose());
 
 const html = (body: string, title = 'Apply') => `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body>${body}</body></html>`;
 
@@ -75,6 +76,30 @@ describe('what the driver takes first', () => {
       expect(await page.evaluate('document.querySelector("input[type=radio]:checked")')).toBeNull();
     });
     expect(port.accountAsks).toEqual(asked);
+  });
+});
+
+describe('a Microsoft sign-in button', () => {
+  const MICROSOFT = '<button type="button" onclick="window.pressed=(window.pressed||[]).concat(\'microsoft\')">Sign in with Microsoft</button>';
+  const APPLY = '<button type="button" onclick="window.pressed=(window.pressed||[]).concat(\'apply\')">Apply now</button>';
+
+  it('is pressed once on a page that offers nothing else, with the saved Microsoft account; the same page again is the user’s', async () => {
+    await parts.store.saveSiteAccount(new SiteAccount(say.MICROSOFT_ACCOUNT, 'asha@outlook.example', 'Ms-Pass-5521-xy', true, null));
+    const states = await atPage('https://careers.contoso.example/apply/5', html(`<h1>Data Analyst</h1><p>Sign in to apply.</p>${MICROSOFT}`),
+      (state) => state.message === say.MICROSOFT_PROVIDER, async (page, runner) => {
+        expect(runner.state.phase).toBe('signIn');
+        expect(await page.evaluate('window.pressed')).toEqual(['microsoft']);
+      });
+    expect(states.map((state) => state.message)).toContain(say.MICROSOFT_OPENING);
+    expect(port.accountAsks).toEqual([]);
+  });
+
+  it('is left alone on a page with an Apply entry', async () => {
+    await atPage('https://careers.contoso.example/jobs/6', html(`<h1>Data Analyst</h1>${APPLY}${MICROSOFT}`),
+      (state) => state.message === say.pressingText('Apply now'), async (page) => {
+        await page.waitForFunction('(window.pressed || []).length > 0');
+        expect(await page.evaluate('window.pressed')).toEqual(['apply']);
+      });
   });
 });
 

@@ -278,6 +278,29 @@ describe('the sheet over the engine', () => {
     expect(chat.chatRequests).toHaveLength(4);
   });
 
+  it('makes the copy once however often Confirm is tapped while it runs, and says why it could not', async () => {
+    await storePlan();
+    await openSheet();
+    // The plan was made from the resume's own lines, and there is no resume to write them into now.
+    let release = () => undefined as void;
+    const gate = new Promise<void>((done) => (release = done));
+    const make = store.makeTailoredResume.bind(store);
+    const making = jest.spyOn(store, 'makeTailoredResume').mockImplementation(async (jobId) => {
+      await gate;
+      return make(jobId);
+    });
+    fireEvent.press(view.getByTestId('tailor-confirm'));
+    fireEvent.press(view.getByTestId('tailor-confirm'));
+    expect(view.getByTestId('tailor-confirm')).toHaveTextContent('Making…');
+    expect(view.getByTestId('tailor-confirm')).toBeDisabled();
+    release();
+    await eventually(() => expect(view.getByText('Your resume changed since these edits were suggested. Suggest them again.')).toBeTruthy());
+    expect(making).toHaveBeenCalledTimes(1);
+    expect(view.getByTestId('tailor-confirm')).toHaveTextContent('Confirm & make resume');
+    expect(view.getByTestId('tailor-confirm')).not.toBeDisabled();
+    expect(view.queryByTestId('tailor-view-made')).toBeNull();
+  });
+
   it('keeps the earlier plan usable when "Suggest again" fails, and says why', async () => {
     await storePlan();
     await openSheet();

@@ -4,7 +4,6 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { RecordingClipboard, RecordingScreenCapture, RecordingScreenLock } from '../../../test/fakes/recording_platform';
 import { CANARIES, canariesIn } from '../../../test/secret_canaries';
 import { openSection, renderOnStore, settle, storeOnEngine } from '../../../test/store_on_engine';
-import { setDebugPrintSecrets } from '../../engine/local/secret_store';
 import { SiteAccount } from '../../engine/local/site_accounts/site_account';
 import { Clipboard } from '../../platform/clipboard';
 import { ScreenCapture } from '../../platform/screen_capture';
@@ -181,7 +180,7 @@ describe('AccountsSection', () => {
     await press('account-show-a.example.com');
     await appGoes('background');
     expect(capture.blocked).toBe(false);
-    await press('account-add');
+    await press('accounts-add');
     await press('account-add-generate');
     expect(capture.blocked).toBe(true);
     fireEvent.changeText(view.getByTestId('account-add-password'), 'typed');
@@ -228,7 +227,7 @@ describe('AccountsSection', () => {
 
   it('adds a sign-in with a password made on the spot, refusing an incomplete one and keeping the dialog open', async () => {
     await show();
-    await press('account-add');
+    await press('accounts-add');
     expect(view.getByTestId('account-add-user').props.value).toBe('asha@example.com');
     fireEvent.changeText(view.getByTestId('account-add-site'), 'https://www.Careers.Acme.com/login');
     await press('account-add-save');
@@ -245,7 +244,7 @@ describe('AccountsSection', () => {
 
   it('clears the made-password mark when the password is typed over', async () => {
     await show();
-    await press('account-add');
+    await press('accounts-add');
     fireEvent.changeText(view.getByTestId('account-add-site'), 'acme.com');
     await press('account-add-generate');
     fireEvent.changeText(view.getByTestId('account-add-password'), PASSWORD);
@@ -257,7 +256,7 @@ describe('AccountsSection', () => {
 
   it('replaces the sign-in of a site saved already', async () => {
     await show([account('acme.com', SHORT)]);
-    await press('account-add');
+    await press('accounts-add');
     fireEvent.changeText(view.getByTestId('account-add-site'), 'acme.com');
     fireEvent.changeText(view.getByTestId('account-add-password'), PASSWORD);
     await press('account-add-save', 500);
@@ -276,15 +275,9 @@ describe('AccountsSection', () => {
     expect(opened.store.siteAccounts().map((saved) => saved.site)).toEqual(['beta.example.com']);
     expect(view.queryByTestId('account-acme.com')).toBeNull();
     opened.platform.secrets.faults.failWrites = true;
-    const printed: string[] = [];
-    setDebugPrintSecrets((line) => printed.push(line));
-    try {
-      await press('account-remove-beta.example.com', 300);
-      await press('account-forget', 500);
-    } finally {
-      setDebugPrintSecrets(null);
-    }
+    await press('account-remove-beta.example.com', 300);
+    await press('account-forget', 500);
     expect(view.getByTestId('snack')).toHaveTextContent('Something went wrong: SecureStoreUnavailable: The keystore is locked');
-    expect(printed).toEqual(['couldn’t write to secure storage: SecureStoreUnavailable']);
+    expect(opened.lines).toEqual(['Quorvel: couldn’t write to secure storage: SecureStoreUnavailable']);
   });
 });

@@ -236,7 +236,7 @@ export function AccountsSection() {
         summary={accountsSummary(count)}
         icon={KeyIcon}
         tint="amber"
-        trailing={<SectionAction label="Add" icon={PlusIcon} onPress={() => void addAccount(screen)} testID="account-add" />}
+        trailing={<SectionAction label="Add" icon={PlusIcon} onPress={() => void addAccount(screen)} testID="accounts-add" />}
       >
         <AccountsBody />
       </MeSection>

@@ -1,4 +1,4 @@
-import { fireEvent, screen as view } from '@testing-library/react-native';
+import { act, fireEvent, screen as view } from '@testing-library/react-native';
 
 import { openSection, renderOnStore, settle, storeOnEngine } from '../../../test/store_on_engine';
 import { EngineError } from '../../engine/errors';
@@ -66,7 +66,7 @@ describe('CoverLetterSection', () => {
     fireEvent(box(), 'blur');
     await settle(200);
     expect(box().props.value).toBe('Dear hiring team');
-    await opened.store.changeDoc('answers', (answers) => ({ ...answers, notice_period_days: 30 }));
+    await act(() => opened.store.changeDoc('answers', (answers) => ({ ...answers, notice_period_days: 30 })));
     await settle(200);
     expect(box().props.value).toBe('From my laptop');
   });
@@ -79,7 +79,7 @@ describe('CoverLetterSection', () => {
     await settle(100);
     expect(view.getByTestId('snack')).toHaveTextContent('The phone’s storage is full');
     expect(view.getByTestId('cover-letter-save')).toHaveTextContent('Save cover letter');
-    await opened.store.changeDoc('answers', (answers) => ({ ...answers, notice_period_days: 30 }));
+    await act(() => opened.store.changeDoc('answers', (answers) => ({ ...answers, notice_period_days: 30 })));
     await settle(200);
     expect(box().props.value).toBe('New letter');
     expect(await storedLetter()).toBe('Old letter');

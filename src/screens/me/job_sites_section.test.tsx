@@ -1,4 +1,4 @@
-import { fireEvent, screen as view, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-native';
 
 import { FakeGoogle } from '../../../test/fakes/fake_google';
 import { makePreviewPages } from '../../../test/preview_pages';
@@ -78,12 +78,12 @@ describe('JobSitesSection: sites and searches', () => {
     expect(['linkedin', 'naukri', 'indeed'].map(line)).toEqual(Array(3).fill('Not signed in · 0 searches'));
     expect(view.getByText('No searches yet. Suggest some from your roles, or paste a search link from any job site.')).toBeTruthy();
     expect(view.getByTestId('sites-check')).toBeDisabled();
-    await opened.store.changeDoc('settings', (settings) => ({ ...settings, gmail_alerts: true }));
+    await act(() => opened.store.changeDoc('settings', (settings) => ({ ...settings, gmail_alerts: true })));
     await settle();
     // Alerts on in the settings count only with a client id stored.
     expect(view.getByTestId('gmail-state')).toHaveTextContent('Off');
     expect(view.getByTestId('sites-check')).toBeDisabled();
-    await opened.store.setSecret(CLIENT_ID_SECRET, CLIENT_ID);
+    await act(() => opened.store.setSecret(CLIENT_ID_SECRET, CLIENT_ID));
     await settle();
     expect(view.getByTestId('gmail-state')).toHaveTextContent('On');
     await press('sites-check');
@@ -138,7 +138,7 @@ describe('JobSitesSection: sites and searches', () => {
     await show({ profile: { country: 'IE' }, sources: { portals: [{ id: 'naukri' }, { id: 'jobs.example.org' }] } });
     await press('searches-suggest', 1000);
     expect(view.getByTestId('snack')).toHaveTextContent('Add the roles you want in “Your field” first');
-    await opened.store.changeDoc('settings', (settings) => ({ ...settings, target_roles: ROLES }));
+    await act(() => opened.store.changeDoc('settings', (settings) => ({ ...settings, target_roles: ROLES })));
     await press('searches-suggest', 1000);
     expect(view.getByTestId('snack')).toHaveTextContent('Your searches already cover your top roles');
     expect((await stored()).searches).toEqual([]);
@@ -312,6 +312,7 @@ describe('JobSitesSection: Gmail job alerts', () => {
     await saveClientId(CLIENT_ID);
     await waitFor(() => expect(view.getByTestId('snack')).toHaveTextContent('Something went wrong: SecureStoreUnavailable: The keystore is locked'));
     expect(view.getByTestId('gmail-client-id').props.value).toBe(CLIENT_ID);
+    expect(opened.lines).toEqual(['Quorvel: couldn’t write to secure storage: SecureStoreUnavailable']);
   });
 
   it('connects, shows the account, disconnects keeping the id, and tells a cancelled sign-in', async () => {
@@ -363,6 +364,7 @@ describe('JobSitesSection: Gmail job alerts', () => {
     fireEvent.press(view.getByTestId('gmail-forget'));
     await waitFor(() => expect(view.getByTestId('snack')).toHaveTextContent('Something went wrong: SecureStoreUnavailable: The keystore is locked'));
     expect(view.getByTestId('gmail-connect')).toBeTruthy();
+    expect(opened.lines).toEqual(['Quorvel: couldn’t write to secure storage: SecureStoreUnavailable']);
   });
 
   it('names this app’s package and signing certificate in the setup steps', async () => {

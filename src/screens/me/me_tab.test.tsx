@@ -245,6 +245,14 @@ describe('MeTab', () => {
     expect(headers.filter((id) => placed.includes(id))).toEqual(placed);
   });
 
+  it('keeps the saved sign-ins’ “Add” apart from the accounts’ “Add account” while both sections are open', async () => {
+    await showTab();
+    fireEvent.press(view.getByTestId('section-accounts'));
+    expect(view.getAllByTestId('account-add')).toHaveLength(1);
+    expect(view.getByTestId('account-add')).toHaveTextContent('Add account');
+    expect(view.getByTestId('accounts-add')).toHaveTextContent('Add');
+  });
+
   it('reloads the store when pulled down, and ends the indicator with the reload', async () => {
     const { store } = await showTab();
     const page = view.getByTestId('me-tab');

@@ -5,6 +5,7 @@ import { Dimensions } from 'react-native';
 import { accountPhone, gone, present, sentTo, until } from '../../../test/account_phone';
 import { TEST_METRICS } from '../../../test/render_app';
 import { probe } from '../../../test/screen_probe';
+import { quietLibraryViewLookUps } from '../../../test/strict_mode';
 import type { JsonObject } from '../../engine/local/text';
 import { AppHosts } from '../shell/app_hosts';
 import { BAD_EMAIL, BAD_ID, type LogInResult, normalizeLoginId, showRestoreIdSheet } from './restore_id_sheet';
@@ -33,6 +34,7 @@ async function openSheet({ profile = { first_name: 'Asha', email: 'asha@example.
   const store = await phone.openStore();
   const page = probe();
   // Strict, so effects run twice as in development: the given login still sends once.
+  quietLibraryViewLookUps();
   render(
     <StrictMode>
       <AppHosts store={store} metrics={TEST_METRICS}>

@@ -73,6 +73,7 @@ describe('SourcesSection', () => {
     expect(view.getByTestId('snack')).toHaveTextContent('Something went wrong: SecureStoreUnavailable: The keystore is locked');
     expect(view.getByTestId('source-Jooble-state')).toHaveTextContent('Off');
     expect(view.getByTestId('source-Jooble-save')).toBeEnabled();
+    expect(opened.lines).toEqual(['Quorvel: couldn’t write to secure storage: SecureStoreUnavailable']);
   });
 
   it('keeps what was typed while the section is closed', async () => {

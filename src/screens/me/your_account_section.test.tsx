@@ -86,6 +86,14 @@ describe('YourAccountSection summary and body', () => {
     expect(view.getByTestId('section-account')).toHaveTextContent(`Account${summary}`);
   });
 
+  it('counts the time since the last sync on the engine’s clock, not the phone’s', async () => {
+    await signIn(phone, { email: 'asha@example.com' });
+    await phone.engine.db.putString('account_synced_at', new Date().toISOString());
+    jest.spyOn(phone.engine, 'now').mockReturnValue(new Date(Date.now() + 3 * 3600_000));
+    await showSection();
+    expect(view.getByTestId('section-account')).toHaveTextContent('Accountasha@example.com · synced 3 hours ago');
+  });
+
   it.each<[string, string, JsonObject | null, boolean]>([
     ['without an e-mail, with a record', '', { id: 'AB12-CD34', verified: true }, true],
     ['without an e-mail or a record', '', null, false],

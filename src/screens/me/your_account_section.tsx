@@ -121,7 +121,7 @@ export function YourAccountSection() {
     <MeSection
       id="account"
       title="Account"
-      summary={accountSummary(account, record, syncedAt, new Date())}
+      summary={accountSummary(account, record, syncedAt, screen.store().engine.now())}
       icon={signedIn ? CloudDoneIcon : PersonIcon}
       tint={signedIn ? 'sky' : 'silver'}
       initiallyOpen={!signedIn}

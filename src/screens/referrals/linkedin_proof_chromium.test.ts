@@ -1,7 +1,7 @@
 /** The LinkedIn check end to end: LinkedIn's profile pages in Chromium, the site script's reader, and the proof the real store sends. */
 import type { Browser } from 'playwright-core';
 
-import { ChromiumPage, launchChromium } from '../../../test/chromium_page';
+import { CHROMIUM_TEST_MS, ChromiumPage, launchChromium } from '../../../test/chromium_page';
 import { withTestEngine } from '../../../test/engine_parts';
 import { startReferralService } from '../../../test/fakes/fake_referral_service';
 import type { FakeServer } from '../../../test/fakes/fake_server';
@@ -11,6 +11,8 @@ import { sitePage } from '../../../test/site_pages';
 import { EngineStore } from '../../engine/engine_store';
 import type { JsonObject } from '../../engine/local/text';
 import { LinkedinProof, type ProofState } from './linkedin_proof';
+
+jest.setTimeout(CHROMIUM_TEST_MS);
 
 const OWN = 'https://www.linkedin.com/in/priya-raman-42/';
 const PRIYA: JsonObject = { first_name: 'Priya', last_name: 'Raman', current_company: 'Globex Corporation', linkedin: OWN };

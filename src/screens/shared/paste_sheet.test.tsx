@@ -40,7 +40,8 @@ async function openSheet(clipboard: RecordingClipboard = new RecordingClipboard(
       {at.element}
     </AppHosts>,
   );
-  act(() => void openPasteSheet(at.screen()));
+  // Opened in an async act, so a clipboard that answers at once answers within it.
+  await act(async () => void openPasteSheet(at.screen()));
   await eventually(() => expect(view.getByTestId('shared-paste-sheet')).toBeTruthy());
   // The clipboard's answer comes after the first frame.
   await act(() => new Promise((done) => setTimeout(done, 20)));

@@ -138,8 +138,11 @@ describe('the shared-jobs screen', () => {
     expect(cardButtons('sh_000001')).toEqual(['shared-sh_000001', 'shared-menu-sh_000001', 'shared-open-sh_000001', 'shared-resume-sh_000001']);
     expect(view.getByTestId('shared-resume-sh_000001')).toHaveTextContent('Review resume edits');
     expect(view.getByTestId('shared-note-sh_000001')).toHaveTextContent('Python pipelines fit.');
+    const lookUp = jest.spyOn(store, 'referralPlaces');
     fireEvent.press(view.getByTestId('shared-open-sh_000001'));
     await eventually(() => expect(view.getByTestId('job-sheet')).toHaveTextContent(/Data Analyst/));
+    // The sheet's referral offer looks the company up as it opens; the look-up ends within the test.
+    await act(() => lookUp.mock.results[0].value);
   });
 
   it('offers the resume made for a ready entry’s job', async () => {
@@ -163,7 +166,8 @@ describe('the shared-jobs screen', () => {
     await showShared(entry('sh_000001', { status: 'failed', note: 'Couldn’t reach the site: timed out' }));
     const note = view.getByTestId('shared-note-sh_000001');
     expect(StyleSheet.flatten(note.props.style).color).toBe('#BE123C');
-    const reread = jest.spyOn(store, 'rereadShared');
+    // Only the press is of interest: a real read would outlive the test and reach its closed engine.
+    const reread = jest.spyOn(store, 'rereadShared').mockImplementation(() => undefined);
     fireEvent.press(view.getByTestId('shared-retry-sh_000001'));
     expect(reread).toHaveBeenCalledWith('sh_000001');
   });

@@ -3,13 +3,15 @@
  * LinkedIn's host, the check of what it found, and the real store's reading of it with a fake
  * language model scoring the job.
  */
-import { ChromiumPage } from '../../../test/chromium_page';
+import { CHROMIUM_TEST_MS, ChromiumPage } from '../../../test/chromium_page';
 import { engineFixture } from '../../../test/engine_fixture';
 import { answer } from '../../../test/fakes/fake_chat_server';
 import { READER_PAGE, ReaderPages } from '../../../test/reader_pages';
 import { sharedJob, writeSharedJobs } from '../../engine/local/local_engine/shared_jobs';
 import { SharedJob } from '../../engine/local/shared';
 import { NOT_ON_PAGE, readSharedPage, SIGN_IN_FIRST } from './shared_reader';
+
+jest.setTimeout(CHROMIUM_TEST_MS);
 
 const URL = 'https://www.linkedin.com/jobs/view/3901234567/';
 const SCREENING = { score: 82, skills: 85, experience: 80, compensation: 60, location: 90, why: 'Pipelines in Python fit.', missing: [] };

@@ -1,9 +1,8 @@
-import { format } from 'node:util';
-
 import { act, fireEvent, render, screen as view } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Dimensions, StatusBar } from 'react-native';
 
+import { quietLibraryViewLookUps } from '../../../test/strict_mode';
 import { SPLASH_MS, SplashScreen } from './splash_screen';
 
 beforeEach(() => {
@@ -104,13 +103,7 @@ describe('SplashScreen', () => {
   });
 
   it('runs one timeline when its start runs twice, as in strict mode', () => {
-    // The animation library looks its views up in a way strict mode warns about; nothing else is hidden.
-    const error = console.error;
-    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      // React passes the warning as a format and its words, so it is matched as printed.
-      if (format(...args).startsWith('findNodeHandle is deprecated in StrictMode')) return;
-      error(...args);
-    });
+    quietLibraryViewLookUps();
     const { onDone } = showSplash({ strict: true });
     at(400);
     expect(shown().percent).toBe('50%');

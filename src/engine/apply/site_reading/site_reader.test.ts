@@ -2,6 +2,7 @@
  * The site reader's reading in Node: Chromium pages of portal-shaped fixtures, the app's waits on a
  * clock 1000 times faster, and the real engine and store on a temporary database.
  */
+import { CHROMIUM_TEST_MS } from '../../../../test/chromium_page';
 import { engineFixture } from '../../../../test/engine_fixture';
 import { FakeGmail } from '../../../../test/fakes/fake_gmail';
 import { FakeGoogle } from '../../../../test/fakes/fake_google';
@@ -17,6 +18,8 @@ import { portalCardJobs } from '../../local/sites';
 import type { JsonObject } from '../../local/text';
 import type { PageDelay } from '../browser_page';
 import { BETWEEN_DESCRIPTIONS_MS, BETWEEN_PAGES_MS, BETWEEN_SEARCHES_MS, SCROLLS, SiteReader } from './site_reader';
+
+jest.setTimeout(CHROMIUM_TEST_MS);
 
 // The language model's pacing runs on a clock that its own waits move on, so scoring takes no time.
 // Gmail's requests reach the local Gmail; the rest goes out as usual.

@@ -101,7 +101,7 @@ export class LocalEngine implements EngineCore {
 
   /** Opens the engine of a profile (see `openEngine`). */
   static open(dir: string, profileId: string, options: OpenOptions = {}): Promise<LocalEngine> {
-    return openEngine(dir, profileId, options);
+    return openEngine(LocalEngine, dir, profileId, options);
   }
 
   constructor(setup: EngineSetup) {

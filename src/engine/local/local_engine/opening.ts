@@ -14,7 +14,7 @@ import { setAsideMessage } from '../docs';
 import { tidyStoredFiles } from '../resume_files';
 import { FileSecretStore, SecureSecretStore } from '../secret_store';
 import type { JobSourcesOptions } from '../sources';
-import { LocalEngine } from './engine';
+import type { EngineSetup, LocalEngine } from './engine';
 import { existingFilePath } from './files';
 import type { LanguageModelParts } from '../llm';
 import { defaultLanguageModelParts } from './language_model';
@@ -46,9 +46,10 @@ export interface OpenOptions {
  * Opens the engine of the profile in `dir`. A step that fails ends the open with its error; the
  * database opened by the first step is closed again, so a retry is not blocked by a half-open
  * single-instance file. What was written before the failure (directories, the install id,
- * documents) stays, so the next open repeats only what is missing.
+ * documents) stays, so the next open repeats only what is missing. `Engine` is `LocalEngine`,
+ * handed in by its `open`, so that this module needs the class only as a type.
  */
-export async function openEngine(dir: string, profileId: string, options: OpenOptions = {}): Promise<LocalEngine> {
+export async function openEngine(Engine: new (setup: EngineSetup) => LocalEngine, dir: string, profileId: string, options: OpenOptions = {}): Promise<LocalEngine> {
   const background = options.background ?? false;
   // Checks the id first: it reaches the database file's name.
   const secretsEntry = secretsEntryName(profileId);
@@ -61,7 +62,7 @@ export async function openEngine(dir: string, profileId: string, options: OpenOp
     const httpClient = options.httpClient ?? fetchHttpClient();
     const secrets = await secretStore.readAll();
     const usage = await db.getJson('ai_usage');
-    const engine = new LocalEngine({
+    const engine = new Engine({
       db,
       dir,
       httpClient,

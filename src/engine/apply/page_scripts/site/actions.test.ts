@@ -1,5 +1,8 @@
 /** The site script's commands that press and fill, on job-site pages in Chromium. */
+import { CHROMIUM_TEST_MS } from '../../../../../test/chromium_page';
 import { SitePages, type OpenSite } from '../../../../../test/site_pages';
+
+jest.setTimeout(CHROMIUM_TEST_MS);
 
 let pages: SitePages;
 

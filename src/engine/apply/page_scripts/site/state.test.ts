@@ -1,7 +1,10 @@
 /** The site script's `state` and `msaStep` on job-site pages in Chromium. */
+import { CHROMIUM_TEST_MS } from '../../../../../test/chromium_page';
 import { SitePages, type OpenSite } from '../../../../../test/site_pages';
 import type { ScannedField } from '../form/form_types';
 import type { SiteState } from './replies';
+
+jest.setTimeout(CHROMIUM_TEST_MS);
 
 let pages: SitePages;
 

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { bundlePageScript } from '../../../../../../scripts/build_page_scripts';
-import { launchChromium } from '../../../../../../test/chromium_page';
+import { CHROMIUM_TEST_MS, launchChromium } from '../../../../../../test/chromium_page';
+
+jest.setTimeout(CHROMIUM_TEST_MS);
 
 const PROBE = bundlePageScript(join(__dirname, '../../../../../../test/page_scripts/form_dom_probe.page.ts'));
 

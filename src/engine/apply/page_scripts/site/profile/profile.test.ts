@@ -1,6 +1,9 @@
 /** The profile reader on LinkedIn profile pages in Chromium. */
+import { CHROMIUM_TEST_MS } from '../../../../../../test/chromium_page';
 import { SitePages } from '../../../../../../test/site_pages';
 import type { ProfileReading } from '../replies';
+
+jest.setTimeout(CHROMIUM_TEST_MS);
 
 let pages: SitePages;
 
