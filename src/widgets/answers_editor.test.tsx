@@ -83,11 +83,10 @@ describe('AnswersEditor', () => {
   });
 
   it('in India a missing work permit answer shows Yes, a stored none shows Ask me', () => {
-    const selected = (id: string) => view.getByTestId(id).props.accessibilityState.selected;
     const { giveAnswers } = edit({});
-    expect(selected('authorized_to_work-Yes')).toBe(true);
-    expect(selected('demographics-Decline to answer')).toBe(true);
+    expect(view.getByTestId('authorized_to_work-Yes')).toBeChecked();
+    expect(view.getByTestId('demographics-Decline to answer')).toBeChecked();
     giveAnswers({ authorized_to_work: null });
-    expect(selected('authorized_to_work-Ask me')).toBe(true);
+    expect(view.getByTestId('authorized_to_work-Ask me')).toBeChecked();
   });
 });

@@ -32,7 +32,7 @@ function openPickSheet() {
   let result!: Promise<string | undefined>;
   act(() => {
     result = showAppSheet<string>(page.screen(), (sheet) => (
-      <SheetScaffold footer={<AppText>Save</AppText>}>
+      <SheetScaffold label="Pick one" footer={<AppText>Save</AppText>}>
         <AppText onPress={() => sheet.close('chosen')}>Pick me</AppText>
       </SheetScaffold>
     ));
@@ -69,7 +69,7 @@ describe('showAppSheet', () => {
     let goneWhileShown: boolean | null = null;
     act(() => {
       void showAppSheet<string>(page.screen(), (sheet) => (
-        <SheetScaffold>
+        <SheetScaffold label="Close me">
           <AppText
             onPress={() => {
               sheet.close('done');

@@ -220,8 +220,8 @@ describe('HomeTab jumps', () => {
 
   it('careers pages due open the reader on them', () => {
     showHome({ state: new EngineState({ watch: { favorites: 1, pages_due: 2 } }) });
-    fireEvent.press(view.getByTestId('home-pages'));
     expect(view.getByTestId('home-pages')).toHaveTextContent('Check 2 careers pages');
+    fireEvent.press(view.getByTestId('home-pages'));
     expect(readerTitle()).toBe('Careers pages');
   });
 

@@ -53,7 +53,7 @@ export function AutomationPill() {
     <Pressable
       onPress={flip}
       accessibilityRole="switch"
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       testID="header-auto-apply"
       style={[styles.pill, { backgroundColor: colors.fill, borderColor: colors.border }]}
     >

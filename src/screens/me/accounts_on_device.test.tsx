@@ -103,7 +103,9 @@ describe('AccountsOnDevice switching and adding', () => {
     phone.switchGate = new Promise<void>((done) => (release = done));
     await showList();
     fireEvent.press(view.getByTestId(`account-switch-${phone.other}`));
-    await until(present(`account-busy-${phone.other}`));
+    // The ring only decorates the row, which screen readers hear as busy.
+    await until(() => view.queryByTestId(`account-busy-${phone.other}`, { includeHiddenElements: true }) !== null);
+    expect(view.getByTestId(`account-switch-${phone.other}`)).toBeBusy();
     expect(view.getByTestId(`account-switch-${phone.other}`)).toBeDisabled();
     expect(view.getByTestId('account-add')).toBeDisabled();
     release();

@@ -15,7 +15,9 @@ async function show(settings: JsonObject = {}) {
   openSection('automation');
 }
 
+/** A finger's drag: it starts, moves the slider, and is let go unless `release` is false. */
 function slide(slider: string, value: number, release: boolean) {
+  fireEvent(view.getByTestId(slider), 'RNCSliderSlidingStart', { nativeEvent: { value } });
   fireEvent(view.getByTestId(slider), release ? 'RNCSliderSlidingComplete' : 'RNCSliderValueChange', { nativeEvent: { value } });
 }
 
@@ -76,7 +78,7 @@ describe('SettingsSection', () => {
 
   it('selects no chip for an interval it does not offer, and stores the chip tapped', async () => {
     await show({ scan_interval_hours: 8 });
-    const selected = () => view.queryAllByTestId(/^interval-/).filter((chip) => chip.props.accessibilityState?.selected === true);
+    const selected = () => view.queryAllByTestId(/^interval-/).filter((chip) => chip.props.accessibilityState?.checked === true);
     expect(selected()).toEqual([]);
     fireEvent.press(view.getByTestId('interval-12 hours'));
     await settle();
