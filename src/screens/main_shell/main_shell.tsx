@@ -49,7 +49,7 @@ function KeptPages({ current, select }: { readonly current: AppTab; readonly sel
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
-    <View style={styles.pages} role="main">
+    <View testID="shell-pages" style={styles.pages} role="main">
       {AppTab.map((tab) => {
         const shown = tab === current;
         return (
