@@ -52,6 +52,12 @@ describe('EditableChips', () => {
     expect(items).toEqual(['SQL', 'Excel', 'sql', 'SQL']);
   });
 
+  it('names the add field by its hint, the words a screen reader would not otherwise say once it holds text', () => {
+    showChips(['Excel']);
+    fireEvent.changeText(view.getByTestId('skills-add'), 'SQL');
+    expect(view.getByLabelText('Add a skill')).toBe(view.getByTestId('skills-add'));
+  });
+
   it('with no items shows only the field and its button', () => {
     showChips([]);
     expect(view.queryAllByLabelText(/^Remove /)).toHaveLength(0);

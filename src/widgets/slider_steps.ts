@@ -1,4 +1,4 @@
-/** Where the keys that move a slider take its value. */
+/** A slider's range and value, and where the keys that move it take it. */
 
 /** A slider's range and the size of one step. */
 export interface SliderRange {
@@ -27,6 +27,14 @@ export function keyedSliderValue(key: string, value: number, { min, max, step }:
   if (moved === undefined) return null;
   const stepped = min + Math.round((moved - min) / step) * step;
   return Math.min(max, Math.max(min, stepped));
+}
+
+/** A slider's range and value as screen readers are told them. */
+export interface SliderValue {
+  readonly min: number;
+  readonly max: number;
+  readonly now: number;
+  readonly text: string;
 }
 
 /** What a slider does with its keys: a key moves it, letting the key go hands the value over. */

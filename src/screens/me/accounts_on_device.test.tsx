@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { accountPhone, gone, openProfileEngine, present, renderOver, snack, until } from '../../../test/account_phone';
@@ -46,6 +46,13 @@ describe('AccountsOnDevice rows', () => {
     expect(view.queryByTestId('account-switch-main')).toBeNull();
     // Drawing the list wrote who the active profile is into it.
     expect((await phone.profiles.list())[0]).toMatchObject({ id: 'main', name: 'Asha Rao', email: 'asha@example.com' });
+  });
+
+  it('gives a row its switch and its "More" as two buttons side by side, neither inside the other', async () => {
+    await showList();
+    const row = view.getByTestId(`account-switch-${phone.other}`);
+    expect(within(row).getAllByRole('button')).toEqual([row]);
+    expect(row).not.toContainElement(view.getByRole('button', { name: 'More' }));
   });
 
   it('on a phone with only the active profile shows the caption and "Add account", no rows', async () => {

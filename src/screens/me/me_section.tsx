@@ -81,13 +81,13 @@ export function MeSection({ title, hint, summary, icon, tint, children, trailing
             </AppText>
           ) : null}
         </View>
-        {action ? <View style={{ width: actionWidth }} /> : null}
+        {action ? <View testID={`section-${id}-action-room`} style={{ width: actionWidth }} /> : null}
         <Animated.View style={chevron}>
           <ChevronDownIcon size={CHEVRON_SIZE} color={Palette.faint} />
         </Animated.View>
       </Pressable>
       {action ? (
-        <View style={styles.actionPlace} onLayout={(event) => setActionWidth(event.nativeEvent.layout.width)}>
+        <View testID={`section-${id}-action`} style={styles.actionPlace} onLayout={(event) => setActionWidth(event.nativeEvent.layout.width)}>
           {action}
         </View>
       ) : null}

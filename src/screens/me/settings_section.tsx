@@ -11,7 +11,7 @@ import type { Json, JsonObject } from '../../engine/local/text';
 import { AppText } from '../../widgets/app_text';
 import { type Choice, ChoiceRow } from '../../widgets/choice_rows';
 import { FieldLabel } from '../../widgets/labels';
-import { sliderKeyProps } from '../../widgets/slider_keys';
+import { sliderKeyProps, sliderValueProps } from '../../widgets/slider_access';
 import { Palette, StatusSets } from '../../widgets/theme/palette';
 import { sansStyle } from '../../widgets/theme/text_styles';
 import { useStore } from '../shell/engine_scope';
@@ -121,10 +121,7 @@ export function SliderRow({
       <Slider
         testID={`slider-${label}`}
         accessibilityLabel={label}
-        aria-valuemin={min}
-        aria-valuemax={max}
-        aria-valuenow={Math.round(shown)}
-        aria-valuetext={shownText}
+        {...sliderValueProps({ min, max, now: Math.round(shown), text: shownText })}
         value={shown}
         minimumValue={min}
         maximumValue={max}

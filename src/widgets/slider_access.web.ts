@@ -1,12 +1,18 @@
 /**
- * The keys of a slider in the browser, where the slider is a plain view that only a pointer moves:
- * the arrows, Page Up and Down, Home and End move it as they move the browser's own range input,
- * and letting the key go hands the value over, as lifting the finger does.
+ * What a slider tells screen readers and does with keys, in the browser, where the slider is a
+ * plain view that only a pointer moves: its range and value are its aria values, and the arrows,
+ * Page Up and Down, Home and End move it as they move the browser's own range input; letting the
+ * key go hands the value over, as lifting the finger does.
  */
 import type { KeyboardEvent } from 'react';
 import type { ViewProps } from 'react-native';
 
-import { keyedSliderValue, type SliderKeyActions } from './slider_steps';
+import { keyedSliderValue, type SliderKeyActions, type SliderValue } from './slider_steps';
+
+/** Props that tell screen readers the slider's range and value. */
+export function sliderValueProps({ min, max, now, text }: SliderValue): Partial<ViewProps> {
+  return { 'aria-valuemin': min, 'aria-valuemax': max, 'aria-valuenow': now, 'aria-valuetext': text };
+}
 
 /** Props that give a slider its keys: a place in the tab order, and the key handlers. */
 export function sliderKeyProps({ value, range, onMove, onRelease }: SliderKeyActions): Partial<ViewProps> {
