@@ -50,9 +50,9 @@ describe('AccountsOnDevice rows', () => {
 
   it('gives a row its switch and its "More" as two buttons side by side, neither inside the other', async () => {
     await showList();
-    const row = view.getByTestId(`account-switch-${phone.other}`);
-    expect(within(row).getAllByRole('button')).toEqual([row]);
-    expect(row).not.toContainElement(view.getByRole('button', { name: 'More' }));
+    const buttonsIn = (testID: string) => within(view.getByTestId(testID)).getAllByRole('button').map((button) => button.props.testID);
+    expect(buttonsIn(`account-switch-${phone.other}`)).toEqual([`account-switch-${phone.other}`]);
+    expect(view.getByRole('button', { name: 'More' }).props.testID).toBe(`account-more-${phone.other}`);
   });
 
   it('on a phone with only the active profile shows the caption and "Add account", no rows', async () => {

@@ -69,7 +69,7 @@ describe('MeSection', () => {
     expect(header()).not.toBeExpanded();
     fireEvent.press(header());
     expect(header()).toBeExpanded();
-    expect(within(header()).getAllByRole('button')).toEqual([header()]);
+    expect(within(header()).getAllByRole('button').map((button) => button.props.testID)).toEqual([`section-${id}`]);
     fireEvent.press(view.getByRole('button', { name: 'Add' }));
     expect(onAdd).toHaveBeenCalledTimes(1);
     expect(header()).toBeExpanded();
