@@ -1,7 +1,8 @@
 /**
  * Metro for the app. With QUORVEL_COMPONENTS_PAGE=1 the entry shows the components page that the
- * screenshot script shoots in place of the app, so that page never ships in the app's bundle; with
- * QUORVEL_SAMPLE_BOARDS=1 the preview reads the project's sample job boards.
+ * screenshot script shoots in place of the app, and with QUORVEL_PAGE=<file> the page in that file
+ * (a test's), so neither ever ships in the app's bundle; with QUORVEL_SAMPLE_BOARDS=1 the preview
+ * reads the project's sample job boards.
  */
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -15,16 +16,20 @@ config.transformer.babelTransformerPath = require.resolve('./scripts/metro/text_
 // pdf-lib imports tslib, whose package exports hand Metro an ES wrapper that destructures a default
 // export the CommonJS file does not have; its own ES build has the named exports.
 const tslibEsm = path.join(path.dirname(require.resolve('tslib')), 'tslib.es6.js');
-const components = process.env.QUORVEL_COMPONENTS_PAGE === '1';
 const entry = path.join(__dirname, 'index.ts');
-const page = path.join(__dirname, 'scripts', 'screenshots', 'components_page.tsx');
+const componentsPage = path.join(__dirname, 'scripts', 'screenshots', 'components_page.tsx');
+const page = process.env.QUORVEL_PAGE
+  ? path.resolve(__dirname, process.env.QUORVEL_PAGE)
+  : process.env.QUORVEL_COMPONENTS_PAGE === '1'
+    ? componentsPage
+    : null;
 // A worker's bundle address behind a linked node_modules, taken back to its real file.
 const linkedModule = require('./scripts/metro/linked_modules').linkedModuleResolver(__dirname, config.server.unstable_serverRoot ?? __dirname);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'tslib') return { type: 'sourceFile', filePath: tslibEsm };
   const linked = linkedModule(moduleName);
   if (linked) return context.resolveRequest(context, linked, platform);
-  if (components && moduleName === './src/app_entry' && context.originModulePath === entry) {
+  if (page && moduleName === './src/app_entry' && context.originModulePath === entry) {
     return { type: 'sourceFile', filePath: page };
   }
   return context.resolveRequest(context, moduleName, platform);

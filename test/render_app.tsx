@@ -1,5 +1,5 @@
 /** Renders a screen inside the app's hosts with a fake store, as component tests need it. */
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AppHosts } from '../src/screens/shell/app_hosts';
@@ -21,4 +21,14 @@ export function renderInApp<S extends EngineStore = FakeEngineStore>(ui: ReactEl
   );
   const result = render(inHosts(ui));
   return { ...result, store, showInApp: (element: ReactElement) => result.rerender(inHosts(element)) };
+}
+
+/**
+ * A quick double tap on the control: both taps land on it before the sheet or page the first one
+ * opens covers it (and takes it out of reach).
+ */
+export function tapTwice(testID: string): void {
+  const control = screen.getByTestId(testID);
+  fireEvent.press(control);
+  fireEvent.press(control);
 }

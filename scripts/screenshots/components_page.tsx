@@ -53,6 +53,7 @@ const filters = ['All', 'Matched', 'Queued', 'Applied', 'Skipped', 'Needs you'];
 function openLongSheet(screen: Screen) {
   void showAppSheet<string>(screen, (sheet) => (
     <SheetScaffold
+      label="Check the answers"
       footer={
         <View style={styles.row}>
           <View style={styles.grow}>

@@ -49,6 +49,16 @@ describe('AnswersEditor', () => {
     expect(note('current')).toBeNull();
   });
 
+  it('names each pay field by its label and the currency field by what it holds', async () => {
+    edit({});
+    expect(view.getByLabelText('Current CTC (lakhs a year, or the full amount)')).toBe(field('current'));
+    expect(view.getByLabelText('Expected CTC (lakhs a year, or the full amount)')).toBe(field('expected'));
+    expect(view.getByRole('button', { name: 'Currency, ₹ lakhs' })).toBe(view.getByTestId('answers-currency'));
+    await chooseCurrency('€');
+    expect(view.getByRole('button', { name: 'Currency, €' })).toBe(view.getByTestId('answers-currency'));
+    expect(view.getByLabelText('Current salary (a year)')).toBe(field('current'));
+  });
+
   it('30 lakhs in dollars reads 31000, and back in rupees reads 30 again', async () => {
     const { last, giveAnswers } = edit({ current_ctc_lpa: 30 });
     expect(field('current').props.value).toBe('30');
@@ -83,11 +93,10 @@ describe('AnswersEditor', () => {
   });
 
   it('in India a missing work permit answer shows Yes, a stored none shows Ask me', () => {
-    const selected = (id: string) => view.getByTestId(id).props.accessibilityState.selected;
     const { giveAnswers } = edit({});
-    expect(selected('authorized_to_work-Yes')).toBe(true);
-    expect(selected('demographics-Decline to answer')).toBe(true);
+    expect(view.getByTestId('authorized_to_work-Yes')).toBeChecked();
+    expect(view.getByTestId('demographics-Decline to answer')).toBeChecked();
     giveAnswers({ authorized_to_work: null });
-    expect(selected('authorized_to_work-Ask me')).toBe(true);
+    expect(view.getByTestId('authorized_to_work-Ask me')).toBeChecked();
   });
 });

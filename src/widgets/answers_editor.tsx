@@ -37,6 +37,8 @@ const DEMOGRAPHICS: readonly Choice<boolean>[] = [
   { value: true, label: 'Decline to answer' },
   { value: false, label: 'Ask me' },
 ];
+const NOTICE_LABEL = 'Notice period';
+const DEMOGRAPHICS_LABEL = 'Voluntary demographic questions (gender, disability…)';
 const CURRENCY_LABELS: Readonly<Record<string, string>> = { INR: '₹ lakhs', EUR: '€', AED: 'AED', GBP: '£', USD: '$' };
 const PAY_HELP =
   'Type it in any currency: the others are worked out as round figures (€1 ≈ ₹109, 1 AED ≈ ₹26, $1 ≈ ₹96). Change any figure as you like.';
@@ -113,12 +115,13 @@ export function AnswersEditor({
 
   return (
     <View style={styles.stack}>
-      <FieldLabel label="Notice period" />
+      <FieldLabel label={NOTICE_LABEL} />
       <ChoiceRow
         options={NOTICE}
         selected={typeof notice === 'number' ? Math.trunc(notice) : null}
         onChange={(value) => set('notice_period_days', value)}
         idPrefix="notice"
+        label={NOTICE_LABEL}
       />
       <View style={styles.payHead}>
         <View style={styles.grow}>
@@ -153,12 +156,13 @@ export function AnswersEditor({
         selected={authorizedToWork(new Answers(answers), region)}
         onChange={set}
       />
-      <FieldLabel label="Voluntary demographic questions (gender, disability…)" />
+      <FieldLabel label={DEMOGRAPHICS_LABEL} />
       <ChoiceRow
         options={DEMOGRAPHICS}
         selected={answers.decline_demographic_questions !== false}
         onChange={(value) => set('decline_demographic_questions', value === true)}
         idPrefix="demographics"
+        label={DEMOGRAPHICS_LABEL}
       />
     </View>
   );
@@ -180,7 +184,7 @@ function YesNo({
   return (
     <View style={styles.question}>
       <FieldLabel label={label} hint={hint} />
-      <ChoiceRow options={YES_NO} selected={selected} onChange={(value) => onChange(answerKey, value)} idPrefix={answerKey} />
+      <ChoiceRow options={YES_NO} selected={selected} onChange={(value) => onChange(answerKey, value)} idPrefix={answerKey} label={label} />
     </View>
   );
 }
@@ -217,6 +221,7 @@ function PayField({
           {currency !== 'INR' ? <AppText style={monoStyle(Palette.subtle, 13)}>{currencySymbol(currency)}</AppText> : null}
           <AppTextInput
             testID={id}
+            accessibilityLabel={payLabel(which, currency)}
             value={text}
             onChangeText={onChange}
             onFocus={focus.onFocus}

@@ -61,7 +61,6 @@ export function AppButton({
       onPress={onPress}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
       android_ripple={enabled ? { color: 'rgba(74,13,24,0.12)', foreground: true } : undefined}
       style={[frame, painted && styles.primaryShadow]}
     >

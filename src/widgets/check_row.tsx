@@ -36,7 +36,7 @@ export function CheckRow({
       testID={testID}
       onPress={onToggle}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       style={styles.row}
     >
       <View style={styles.boxPlace}>

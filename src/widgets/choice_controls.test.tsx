@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen as view } from '@testing-library/react-native';
+import { act, fireEvent, render, screen as view, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { renderInApp } from '../../test/render_app';
@@ -52,6 +52,12 @@ describe('EditableChips', () => {
     expect(items).toEqual(['SQL', 'Excel', 'sql', 'SQL']);
   });
 
+  it('names the add field by its hint, the words a screen reader would not otherwise say once it holds text', () => {
+    showChips(['Excel']);
+    fireEvent.changeText(view.getByTestId('skills-add'), 'SQL');
+    expect(view.getByLabelText('Add a skill')).toBe(view.getByTestId('skills-add'));
+  });
+
   it('with no items shows only the field and its button', () => {
     showChips([]);
     expect(view.queryAllByLabelText(/^Remove /)).toHaveLength(0);
@@ -72,10 +78,12 @@ describe('ChoiceRow', () => {
     [undefined, 'notice-Ask me'],
     [30, 'notice-30 days'],
     [0, 'notice-Immediate'],
-  ])('with %p selected marks only %s', (selected, chip) => {
-    render(<ChoiceRow options={notice} selected={selected} onChange={() => undefined} idPrefix="notice" />);
-    const marked = notice.filter((option) => view.getByTestId(`notice-${option.label}`).props.accessibilityState.selected);
-    expect(marked.map((option) => `notice-${option.label}`)).toEqual([chip]);
+  ])('with %p selected checks only the radio button %s of its named group', (selected, chip) => {
+    render(<ChoiceRow options={notice} selected={selected} onChange={() => undefined} idPrefix="notice" label="Notice period" />);
+    const group = within(view.getByLabelText('Notice period'));
+    expect(view.getByLabelText('Notice period').props.role).toBe('radiogroup');
+    expect(group.getAllByRole('radio')).toHaveLength(notice.length);
+    expect(group.getAllByRole('radio', { checked: true }).map((radio) => radio.props.testID)).toEqual([chip]);
   });
 
   it('reports the tapped value, the selected chip’s again as well', () => {
@@ -190,7 +198,9 @@ describe('OptionField', () => {
   ])('%s', (_what, value, ticks) => {
     showField(roles, value);
     expect(view.getByTestId('role')).toHaveTextContent(value);
+    expect(view.getByRole('button', { name: `Which role?, ${value}` })).toBeTruthy();
     fireEvent.press(view.getByTestId('role'));
-    expect(roles.map((_, index) => view.getByTestId(`option-${index}`).props.accessibilityState.selected)).toEqual(ticks);
+    const rows = within(view.getByTestId('option-sheet')).getAllByRole('radio');
+    expect(rows.map((row) => row.props.accessibilityState.checked)).toEqual(ticks);
   });
 });

@@ -17,7 +17,7 @@ export interface Choice<T> {
 
 /**
  * The chip both rows draw: wine with a tick when selected, paper when not. Screen readers hear a
- * single choice as a button that is selected, and a multiple choice as a box that is checked.
+ * single choice as a radio button and a multiple choice as a tick box, each checked or not.
  */
 function Chip({
   label,
@@ -32,12 +32,12 @@ function Chip({
   readonly multiple: boolean;
   readonly testID?: string;
 }) {
-  const state = multiple ? { role: 'checkbox' as const, 'aria-checked': selected } : { role: 'button' as const, 'aria-selected': selected };
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
-      {...state}
+      role={multiple ? 'checkbox' : 'radio'}
+      aria-checked={selected}
       android_ripple={{ color: 'rgba(74,13,24,0.1)', foreground: true }}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}
     >
@@ -59,7 +59,8 @@ function isSelected<T>(option: T | null, selected: T | null | undefined): boolea
 
 /**
  * One value of several; tapping a chip reports its value, even when it is selected already. Each
- * chip's test id is the prefix and its label, or its place in the row with `idByIndex`.
+ * chip's test id is the prefix and its label, or its place in the row with `idByIndex`. The row
+ * is a radio group, named by `label` (the question it answers) when given.
  */
 export function ChoiceRow<T>({
   options,
@@ -67,15 +68,17 @@ export function ChoiceRow<T>({
   onChange,
   idPrefix,
   idByIndex = false,
+  label,
 }: {
   readonly options: readonly Choice<T>[];
   readonly selected: T | null | undefined;
   readonly onChange: (value: T | null) => void;
   readonly idPrefix: string;
   readonly idByIndex?: boolean;
+  readonly label?: string;
 }) {
   return (
-    <View style={styles.flow}>
+    <View style={styles.flow} role={options.length > 0 ? 'radiogroup' : undefined} aria-label={label}>
       {options.map((option, index) => (
         <Chip
           key={option.label}

@@ -4,7 +4,7 @@
  * tap beside the dialog dismiss it, which gives the dialog's dismissed answer. Dialogs asked while
  * one is open wait their turn and are shown one after the other.
  */
-import { type ReactNode, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useId, useState } from 'react';
 import { BackHandler, type KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from './app_button';
@@ -15,6 +15,9 @@ import type { LayerPlace, LayerStack } from './layer_stack';
 import { AppTextField } from './text_field';
 import { Palette } from './theme/palette';
 import { sansStyle } from './theme/text_styles';
+
+/** The id of the open dialog's title, which names the dialog to screen readers. */
+const DialogTitleId = createContext<string | undefined>(undefined);
 
 /** The dialog asked last on each stack; the next one waits for it. */
 const lastAsked = new WeakMap<LayerStack, Promise<unknown>>();
@@ -38,9 +41,13 @@ export function showDialog<T>(place: LayerPlace, dismissed: T, build: (answer: (
   return asked;
 }
 
-/** The dim backdrop and the centred card; back and a tap on the backdrop dismiss. */
+/**
+ * The dim backdrop and the centred card; back and a tap on the backdrop dismiss. The card is a
+ * modal dialog named by its title; the keyboard dismisses it by its buttons, not the backdrop.
+ */
 function DialogLayer({ dismiss, children }: { readonly dismiss: () => void; readonly children: ReactNode }) {
   const keyboard = useKeyboardHeight();
+  const titleId = useId();
   useEffect(() => {
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       dismiss();
@@ -52,12 +59,14 @@ function DialogLayer({ dismiss, children }: { readonly dismiss: () => void; read
     <View style={[styles.layer, { paddingBottom: 24 + keyboard }]}>
       <Pressable
         testID="dialog-backdrop"
+        accessibilityRole="button"
         accessibilityLabel="Close the dialog"
+        tabIndex={-1}
         onPress={dismiss}
         style={[StyleSheet.absoluteFill, styles.dim]}
       />
-      <View testID="dialog" accessibilityViewIsModal style={styles.card}>
-        {children}
+      <View testID="dialog" role="dialog" aria-modal aria-labelledby={titleId} tabIndex={-1} style={styles.card}>
+        <DialogTitleId.Provider value={titleId}>{children}</DialogTitleId.Provider>
       </View>
     </View>
   );
@@ -75,10 +84,11 @@ export function DialogFrame({
   readonly children?: ReactNode;
   readonly actions: ReactNode;
 }) {
+  const titleId = useContext(DialogTitleId);
   return (
     <>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.frame} keyboardShouldPersistTaps="handled">
-        <AppText testID="dialog-title" accessibilityRole="header" style={titleText}>
+        <AppText testID="dialog-title" nativeID={titleId} accessibilityRole="header" style={titleText}>
           {title}
         </AppText>
         {text !== '' ? (

@@ -62,6 +62,7 @@ export function EditableChips({
       <View style={[styles.addRow, items.length > 0 && styles.addRowSpaced]}>
         <AppTextInput
           testID={fieldID}
+          accessibilityLabel={hint}
           value={typed}
           onChangeText={setTyped}
           onSubmitEditing={add}

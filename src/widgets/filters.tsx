@@ -6,7 +6,7 @@ import { AppText } from './app_text';
 import { Palette } from './theme/palette';
 import { sansStyle } from './theme/text_styles';
 
-/** One filter choice: ink when selected, white when not. */
+/** One filter choice: ink when selected, white when not; to screen readers, a radio button of its bar. */
 export function FilterPill({
   label,
   selected,
@@ -22,8 +22,8 @@ export function FilterPill({
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       style={[styles.pill, selected ? styles.pillSelected : styles.pillPlain]}
     >
       <AppText
@@ -35,10 +35,10 @@ export function FilterPill({
   );
 }
 
-/** A row of filter pills that scrolls sideways. */
+/** A row of filter pills that scrolls sideways: one radio group, one filter chosen. */
 export function FilterBar({ children }: { readonly children: ReactNode }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bar}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bar} role="radiogroup">
       {children}
     </ScrollView>
   );

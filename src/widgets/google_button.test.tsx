@@ -21,10 +21,13 @@ describe('GoogleButton', () => {
     expect(view.getByTestId('google-button')).toBeDisabled();
   });
 
-  it('while busy spins in place of the G and says it is signing in', () => {
+  it('while busy spins in place of the G and says it is signing in, and is busy to screen readers', () => {
     render(<GoogleButton label="Continue with Google" busy onPress={() => undefined} />);
     expect(view.getByText('Signing in…')).toBeTruthy();
-    expect(view.getByTestId('spinner')).toBeTruthy();
+    expect(view.getByTestId('google-button')).toBeBusy();
+    // The ring only decorates the button, which says what is under way.
+    expect(view.queryByTestId('spinner')).toBeNull();
+    expect(view.getByTestId('spinner', { includeHiddenElements: true })).toBeTruthy();
     expect(view.queryByTestId('google-g')).toBeNull();
     expect(view.queryByText('Continue with Google')).toBeNull();
   });

@@ -54,7 +54,7 @@ export function GoogleButton({
       onPress={enabled ? onPress : undefined}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled, busy }}
+      aria-busy={busy}
       android_ripple={enabled ? { color: 'rgba(66,133,244,0.12)', foreground: true } : undefined}
       style={styles.button}
     >

@@ -33,7 +33,7 @@ export function filterOptions(options: readonly string[], search: string): reado
 function OptionSheet(props: OptionListProps) {
   // The search lives below the frame, so typing redraws the rows and not the sheet's scroller.
   return (
-    <SheetScaffold>
+    <SheetScaffold label={props.title}>
       <OptionList {...props} />
     </SheetScaffold>
   );
@@ -50,7 +50,7 @@ function OptionList({ title, options, value }: OptionListProps) {
   const [search, setSearch] = useState('');
   const shown = filterOptions(options, search);
   return (
-    <View testID="option-sheet" style={styles.sheet}>
+    <View testID="option-sheet" style={styles.stack}>
       <AppText style={[sansStyle(16, { weight: 700, color: Palette.strong, lineHeight: 1.3 }), styles.title]}>{title}</AppText>
       {options.length > SEARCH_ABOVE ? <SearchField text={search} hint="Search" onChange={setSearch} testID="option-search" /> : null}
       {shown.length === 0 ? (
@@ -58,20 +58,22 @@ function OptionList({ title, options, value }: OptionListProps) {
           {`Nothing in the list matches “${search.trim()}”.`}
         </AppText>
       ) : null}
-      {shown.map((option, index) => (
-        <Pressable
-          key={`${index}:${option}`}
-          testID={`option-${index}`}
-          onPress={() => sheet.close(option)}
-          accessibilityRole="button"
-          accessibilityState={{ selected: option === value }}
-          android_ripple={{ color: 'rgba(74,13,24,0.08)' }}
-          style={styles.row}
-        >
-          <AppText style={[sansStyle(13.5, { color: Palette.strong, lineHeight: 1.35 }), styles.option]}>{option}</AppText>
-          {option === value ? <CheckIcon size={18} color={StatusSets.wine.text} /> : null}
-        </Pressable>
-      ))}
+      <View role="radiogroup" aria-label={title} style={styles.stack}>
+        {shown.map((option, index) => (
+          <Pressable
+            key={`${index}:${option}`}
+            testID={`option-${index}`}
+            onPress={() => sheet.close(option)}
+            role="radio"
+            aria-checked={option === value}
+            android_ripple={{ color: 'rgba(74,13,24,0.08)' }}
+            style={styles.row}
+          >
+            <AppText style={[sansStyle(13.5, { color: Palette.strong, lineHeight: 1.35 }), styles.option]}>{option}</AppText>
+            {option === value ? <CheckIcon size={18} color={StatusSets.wine.text} /> : null}
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 }
@@ -99,14 +101,16 @@ export function OptionField({
     if (chosen !== undefined && place.isShown()) onChange(chosen);
   };
   const empty = value === '';
+  const shown = empty ? (placeholder ?? `Choose one of ${options.length}`) : value;
   return (
-    <Pressable testID={testID} onPress={() => void choose()} accessibilityRole="button" accessibilityLabel={title} style={styles.field}>
+    // Named by the question and what it holds now, as a screen reader cannot see the text beside the name.
+    <Pressable testID={testID} onPress={() => void choose()} accessibilityRole="button" accessibilityLabel={title === '' ? shown : `${title}, ${shown}`} style={styles.field}>
       <AppText
         numberOfLines={2}
         ellipsizeMode="tail"
         style={[sansStyle(13.5, { color: empty ? Palette.faint : Palette.strong }), styles.value]}
       >
-        {empty ? (placeholder ?? `Choose one of ${options.length}`) : value}
+        {shown}
       </AppText>
       <ChevronDownIcon size={20} color={Palette.faint} />
     </Pressable>
@@ -125,7 +129,7 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   value: { flex: 1 },
-  sheet: { gap: 4 },
+  stack: { gap: 4 },
   title: { marginRight: 32, marginBottom: 8 },
   note: { marginVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 11, borderBottomWidth: 1, borderBottomColor: Palette.mist },

@@ -32,7 +32,7 @@ function openPickSheet() {
   let result!: Promise<string | undefined>;
   act(() => {
     result = showAppSheet<string>(page.screen(), (sheet) => (
-      <SheetScaffold footer={<AppText>Save</AppText>}>
+      <SheetScaffold label="Pick one" footer={<AppText>Save</AppText>}>
         <AppText onPress={() => sheet.close('chosen')}>Pick me</AppText>
       </SheetScaffold>
     ));
@@ -69,7 +69,7 @@ describe('showAppSheet', () => {
     let goneWhileShown: boolean | null = null;
     act(() => {
       void showAppSheet<string>(page.screen(), (sheet) => (
-        <SheetScaffold>
+        <SheetScaffold label="Close me">
           <AppText
             onPress={() => {
               sheet.close('done');
@@ -107,6 +107,23 @@ describe('showAppSheet', () => {
 
 describe('SheetScaffold', () => {
   const share = Math.floor(915 * 0.92) - 24;
+
+  it('is a modal dialog of its name to screen readers, over a screen out of their reach until it closes', async () => {
+    const result = openPickSheet();
+    const { role, 'aria-modal': modal, 'aria-label': name } = view.getByTestId('sheet-frame').props;
+    expect({ role, modal, name }).toEqual({ role: 'dialog', modal: true, name: 'Pick one' });
+    expect(view.queryByText('page')).toBeNull();
+    expect(view.getByText('page', { includeHiddenElements: true })).toBeTruthy();
+    // The library's whole sheet, its paper and its handle are adjustable sliders that nothing adjusts; none is left.
+    const adjustable = view.root.findAll((node) => typeof node.type === 'string' && (node.props.accessibilityRole === 'adjustable' || node.props.role === 'slider'));
+    expect(adjustable.map((node) => node.props.accessibilityLabel)).toEqual([]);
+    fireEvent.press(view.getByRole('button', { name: 'Close the sheet' }));
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(view.getByText('page')).toBeTruthy();
+  });
 
   it('caps long content at 0.92 of the screen inside a scroll view, the footer outside it', () => {
     openPickSheet();

@@ -4,8 +4,14 @@
  * sheet uses (scrolling content, a close button, a footer pinned under the content, all lifted
  * above the keyboard).
  */
-import BottomSheet, { type BottomSheetBackdropProps, BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import BottomSheet, {
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  BottomSheetHandle,
+  BottomSheetScrollView,
+  BottomSheetView,
+} from '@gorhom/bottom-sheet';
+import { type ComponentProps, createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -108,8 +114,13 @@ function SheetLayer<T>({
         maxDynamicContentSize={Math.floor(height * SHEET_HEIGHT_SHARE)}
         enablePanDownToClose
         onClose={settle}
+        // The library makes the whole sheet one adjustable element; the frame inside says what it is.
+        accessible={null}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        handleComponent={SheetHandle}
         backdropComponent={backdrop}
-        backgroundStyle={styles.background}
+        backgroundComponent={SheetBackground}
         handleIndicatorStyle={styles.handle}
         keyboardBehavior="interactive"
         keyboardBlurBehavior="restore"
@@ -126,11 +137,27 @@ function SheetContent<T>({ build }: { readonly build: (sheet: SheetHandle<T>) =>
   return build(useSheet<T>());
 }
 
+/**
+ * The drag handle, which only a finger can drag: screen readers and keyboards pass over it (the
+ * library calls it an adjustable slider that nothing adjusts) and close the sheet by its button.
+ */
+function SheetHandle(props: ComponentProps<typeof BottomSheetHandle>) {
+  return <BottomSheetHandle {...props} accessible={null} accessibilityRole={null} accessibilityLabel={null} accessibilityHint={null} />;
+}
+
+/** The sheet's paper; the library's own is one more adjustable slider to screen readers, this is only paint. */
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" aria-hidden style={[style, styles.background]} />;
+}
+
+/** A tap beside the sheet closes it; the keyboard has the close button for that, so it is no tab stop. */
 function Backdrop({ style, onPress }: BottomSheetBackdropProps & { readonly onPress: () => void }) {
   return (
     <Pressable
       testID="sheet-backdrop"
+      accessibilityRole="button"
       accessibilityLabel="Close the sheet"
+      tabIndex={-1}
       onPress={onPress}
       style={[style, styles.dim]}
     />
@@ -144,8 +171,19 @@ export function sheetFrameCap(screenHeight: number, keyboardHeight: number, topI
   return Math.min(share, aboveKeyboard) - HANDLE_HEIGHT;
 }
 
-/** The frame of a sheet: content that scrolls under a close button, and an optional pinned footer. */
-export function SheetScaffold({ children, footer }: { readonly children: ReactNode; readonly footer?: ReactNode }) {
+/**
+ * The frame of a sheet: content that scrolls under a close button, and an optional pinned footer.
+ * To screen readers it is a dialog named `label`, which takes the focus as the sheet opens.
+ */
+export function SheetScaffold({
+  label,
+  children,
+  footer,
+}: {
+  readonly label: string;
+  readonly children: ReactNode;
+  readonly footer?: ReactNode;
+}) {
   const sheet = useSheet();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
@@ -154,7 +192,14 @@ export function SheetScaffold({ children, footer }: { readonly children: ReactNo
   const footerBottom = 12 + (keyboard > 0 ? 0 : insets.bottom);
   const floor = useSnackFloor(keyboard);
   return (
-    <BottomSheetView testID="sheet-frame" style={{ maxHeight: sheetFrameCap(height, keyboard, insets.top) }}>
+    <BottomSheetView
+      testID="sheet-frame"
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      tabIndex={-1}
+      style={{ maxHeight: sheetFrameCap(height, keyboard, insets.top) }}
+    >
       <View style={styles.body}>
         <BottomSheetScrollView testID="sheet-content" contentContainerStyle={styles.content}>
           {children}
@@ -180,7 +225,7 @@ export function SheetScaffold({ children, footer }: { readonly children: ReactNo
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: Palette.pageBackground },
+  background: { backgroundColor: Palette.pageBackground, borderRadius: 15 },
   handle: { backgroundColor: '#D8CEC8' },
   dim: { backgroundColor: 'rgba(34,26,25,0.35)' },
   body: { flexShrink: 1 },

@@ -26,7 +26,6 @@ export function TextButton({
       onPress={onPress}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
       hitSlop={6}
       style={[styles.button, centred ? styles.centred : styles.start]}
     >

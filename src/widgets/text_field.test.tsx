@@ -19,6 +19,11 @@ describe('AppTextField', () => {
     expect(border()).toEqual({ color: Palette.edge, width: 1 });
   });
 
+  it('is named by its label, which is drawn beside the field and not tied to it', () => {
+    render(<AppTextField testID="city" label="City" value="Pune" onChangeText={() => undefined} />);
+    expect(view.getByLabelText('City')).toBe(view.getByTestId('city'));
+  });
+
   it.each([
     ['empty and unfocused', '', false, 13],
     ['focused', '', true, 11],

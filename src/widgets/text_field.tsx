@@ -69,6 +69,8 @@ export function AppTextField({ label, placeholder, style, ...props }: TextInputP
       ) : null}
       <View>
         <AppTextInput
+          // The label drawn in the box is not tied to the field, so the field carries it as its name.
+          accessibilityLabel={label}
           {...props}
           placeholder={resting ? undefined : placeholder}
           onFocus={focus.onFocus}

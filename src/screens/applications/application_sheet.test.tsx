@@ -7,7 +7,7 @@ import { Dimensions } from 'react-native';
 import { sentApplication } from '../../../test/application_samples';
 import { FakeEngineStore } from '../../../test/fakes/fake_engine_store';
 import { installNodePlatform, type NodePlatform } from '../../../test/node_platform';
-import { renderInApp } from '../../../test/render_app';
+import { renderInApp, tapTwice } from '../../../test/render_app';
 import { EngineException } from '../../engine/errors';
 import type { JsonObject } from '../../engine/local/text';
 import { OutsideLinks } from '../../platform/outside_links';
@@ -89,13 +89,12 @@ describe('ApplicationSheet', () => {
       }),
     ];
     renderInApp(<ApplicationsTab />, store);
-    fireEvent.press(view.getByTestId('app-x'));
-    fireEvent.press(view.getByTestId('app-x'));
+    tapTwice('app-x');
     await settle(0);
     expect(view.getAllByTestId('application-sheet')).toHaveLength(1);
     const sheet = view.getByTestId('application-sheet');
     expect(view.getByTestId('application-stamp')).toHaveTextContent('Applied Mar 10, 9:00 AM · 82% match');
-    expect(view.getByTestId('status-Applied')).toBeSelected();
+    expect(view.getByTestId('status-Applied')).toBeChecked();
     expect(view.getByTestId('email-check-waiting')).toBeTruthy();
     expect(view.getByTestId('application-how')).toHaveTextContent(/Confirmed by the company/);
     expect(sheet).toHaveTextContent(/How we know: the thank-you page/);
@@ -153,13 +152,14 @@ describe('ApplicationSheet', () => {
     const store = await openSheet({});
     fireEvent.press(view.getByTestId('status-Interview'));
     await settle(0);
-    expect(view.getByTestId('status-Interview')).toBeSelected();
-    expect(view.getByTestId('app-status-x')).toHaveTextContent('Interview');
+    expect(view.getByTestId('status-Interview')).toBeChecked();
+    // The card under the sheet follows too.
+    expect(view.getByTestId('app-status-x', { includeHiddenElements: true })).toHaveTextContent('Interview');
     store.statusAnswer = new EngineException('No such application');
     fireEvent.press(view.getByTestId('status-Offer'));
     await settle(0);
     expect(view.getByTestId('snack')).toHaveTextContent('No such application');
-    expect(view.getByTestId('status-Interview')).toBeSelected();
+    expect(view.getByTestId('status-Interview')).toBeChecked();
     expect(store.calls.filter((call) => call.startsWith('setApplicationStatus'))).toEqual([
       'setApplicationStatus:x:Interview', 'setApplicationStatus:x:Offer',
     ]);

@@ -179,14 +179,14 @@ export function ApplicationSheet({ applicationId }: { readonly applicationId: st
   const application = useStore((store) => applicationWithId(store.applications, applicationId));
   if (application === null) {
     return (
-      <SheetScaffold>
+      <SheetScaffold label="Application">
         <EmptyState note="Application not found." />
       </SheetScaffold>
     );
   }
   const footer = <OpenLinkButton label="Open the job posting" address={application.url} testID="application-open" />;
   return (
-    <SheetScaffold footer={footer}>
+    <SheetScaffold label={`${application.title} · ${application.company}`} footer={footer}>
       <View testID="application-sheet">
         <ApplicationDetails application={application} />
       </View>

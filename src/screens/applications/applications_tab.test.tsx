@@ -70,7 +70,7 @@ describe('ApplicationsTab list', () => {
     fireEvent.press(view.getByTestId(pill));
     fireEvent.changeText(view.getByTestId('applications-search'), query);
     expect(cardsShown()).toEqual(expected);
-    expect(view.getByTestId(pill)).toBeSelected();
+    expect(view.getByTestId(pill)).toBeChecked();
   });
 
   it.each([

@@ -136,6 +136,7 @@ export async function askSendAgain(screen: Screen, application: EngineApplicatio
 function SendAgainSheet({ application }: { readonly application: EngineApplication }) {
   const sheet = useSheet<boolean>();
   const { company, url } = application;
+  const title = `Send it again to ${company}?`;
   const footer = (
     <View style={styles.sheetButtons}>
       <AppButton label="Send it again" leadingIcon={ReplayIcon} onPress={() => sheet.close(true)} testID="send-again-go" />
@@ -143,9 +144,9 @@ function SendAgainSheet({ application }: { readonly application: EngineApplicati
     </View>
   );
   return (
-    <SheetScaffold footer={footer}>
+    <SheetScaffold label={title} footer={footer}>
       <View testID="send-again-sheet" style={styles.sheetBody}>
-        <AppText style={serifStyle(Palette.ink, 700, 22, { lineHeight: 1.2 })}>{`Send it again to ${company}?`}</AppText>
+        <AppText style={serifStyle(Palette.ink, 700, 22, { lineHeight: 1.2 })}>{title}</AppText>
         <AppText style={sansStyle(13.5, { color: Palette.body, lineHeight: 1.55 })}>
           {`First look for it on ${company}’s careers site or in your candidate account there: some sites keep an application without ` +
             'emailing, and applying twice can look careless.\n\nSending again opens the application with your answers. You check it ' +

@@ -108,7 +108,7 @@ export function ReceiptImage({ fileName, height }: { readonly fileName: string; 
   return (
     <Pressable
       testID={`receipt-${fileName}`}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="Screenshot"
       onPress={uri === null ? undefined : () => void pushPage(screen, () => <ScreenshotPage path={path} />)}
       style={[styles.box, styles.reading, { height }]}

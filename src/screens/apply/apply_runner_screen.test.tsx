@@ -85,7 +85,8 @@ describe('a phase’s banner and bottom bar', () => {
     await showRunner({ phase, job, message: `The ${phase} message`, problems: problemLines, countdown: 2 });
     const banner = view.getByTestId('runner-status');
     expect(banner).toHaveStyle({ backgroundColor: StatusSets[colors as keyof typeof StatusSets].fill });
-    expect(within(banner).getByTestId(sign)).toBeTruthy();
+    // A spinning sign only decorates the message beside it, so screen readers pass over it.
+    expect(within(banner).getByTestId(sign, { includeHiddenElements: true })).toBeTruthy();
     expect(view.getByTestId('runner-message')).toHaveTextContent(`The ${phase} message`);
     expect(BUTTONS.filter((id) => view.queryByTestId(id) !== null)).toEqual(buttons);
   });

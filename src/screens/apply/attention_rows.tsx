@@ -100,7 +100,7 @@ function RememberBox({ fieldKey, ticked, onChange }: { readonly fieldKey: string
       testID={`remember-${fieldKey}`}
       onPress={() => onChange(!ticked)}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       style={styles.remember}
     >
       <TickBox checked={ticked} size={18} />

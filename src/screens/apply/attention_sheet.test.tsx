@@ -163,7 +163,7 @@ describe('editors', () => {
     expect(view.getByTestId('attention-approve')).toBeDisabled();
     fireEvent.press(view.getByTestId('opt-terms-I agree'));
     fireEvent.press(view.getByTestId('opt-relocate-No'));
-    expect(view.getByTestId('opt-relocate-No')).toBeSelected();
+    expect(view.getByTestId('opt-relocate-No')).toBeChecked();
     fireEvent.changeText(view.getByTestId('answer-about'), 'I build data pipelines.');
     fireEvent.press(view.getByTestId('attention-approve'));
     await settle();

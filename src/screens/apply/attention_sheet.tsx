@@ -95,7 +95,7 @@ export function AttentionSheet({ attentionId, fromRunner }: AttentionSheetProps)
   const job = useStore(useCallback((store: EngineStore) => store.jobById(jobId), [jobId]));
   if (item === null) {
     return (
-      <SheetScaffold>
+      <SheetScaffold label="Application questions">
         <View testID="attention-sheet">
           <EmptyState note="Already handled." />
         </View>
@@ -182,7 +182,7 @@ export function AttentionSheet({ attentionId, fromRunner }: AttentionSheetProps)
   const count = pageCount(paging, questions.length);
   const filledCount = groups.filled.length + groups.files.length;
   return (
-    <SheetScaffold footer={footer}>
+    <SheetScaffold label={attentionHeading(job)} footer={footer}>
       <View testID="attention-sheet" style={styles.sheet}>
         <Header item={item} job={job} />
         {questions.length > 0 ? (
@@ -206,7 +206,7 @@ export function AttentionSheet({ attentionId, fromRunner }: AttentionSheetProps)
             <Pressable
               testID="attention-show-filled"
               accessibilityRole="button"
-              accessibilityState={{ expanded: showFilled }}
+              aria-expanded={showFilled}
               onPress={() => setShowFilled((open) => !open)}
               style={styles.filledToggle}
             >
@@ -237,6 +237,11 @@ export function AttentionSheet({ attentionId, fromRunner }: AttentionSheetProps)
 }
 
 /** The item's title, the job it is for, its message and the page's screenshot. */
+/** The sheet's heading: the job's company and title, or "Application" while the job is not loaded. */
+function attentionHeading(job: EngineJob | null): string {
+  return job ? `${job.company} — ${job.title}` : 'Application';
+}
+
 function Header({ item, job }: { readonly item: AttentionItem; readonly job: EngineJob | null }) {
   const shot = screenshotName(item.screenshot);
   return (
@@ -244,7 +249,7 @@ function Header({ item, job }: { readonly item: AttentionItem; readonly job: Eng
       <View style={styles.titles}>
         <SectionLabel text={item.title} color={StatusSets.amber.text} size={11} />
         <AppText testID="attention-heading" style={headingText}>
-          {job ? `${job.company} — ${job.title}` : 'Application'}
+          {attentionHeading(job)}
         </AppText>
         {item.message !== '' ? <AppText style={messageText}>{item.message}</AppText> : null}
       </View>

@@ -99,7 +99,7 @@ function RememberSheet({ offers }: { readonly offers: readonly FieldPlan[] }) {
   const tickAll = (ticked: boolean) => setOn(Object.fromEntries(offers.map((offer) => [offer.key, ticked])));
   const tickedCount = offers.filter((offer) => on[offer.key] === true).length;
   return (
-    <SheetScaffold>
+    <SheetScaffold label="Remember your answers?">
       <View testID="remember-sheet" style={styles.sheet}>
         <AppText style={titleText}>Remember your answers?</AppText>
         <AppText style={introText}>

@@ -48,7 +48,7 @@ function UnmatchedSheet({ fields }: { readonly fields: readonly FieldPlan[] }) {
       <AppButton label={`Fill ${picked === 1 ? 'it' : 'them'} in`} tone="success" leadingIcon={CheckIcon} onPress={done} testID="unmatched-done" />
     );
   return (
-    <SheetScaffold footer={footer}>
+    <SheetScaffold label="What this form calls it" footer={footer}>
       <View testID="unmatched-sheet" style={styles.sheet}>
         <SectionLabel text="What this form calls it" color={StatusSets.amber.text} size={11} />
         <AppText style={headingText}>{heading(fields.length)}</AppText>

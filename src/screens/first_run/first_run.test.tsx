@@ -205,7 +205,8 @@ describe('FirstRun around the reading', () => {
     );
     await settle();
     await settle();
-    expect(screen.getByTestId('first-switch-account')).toBeTruthy();
+    // The switch stands under the log-in sheet that opened over it.
+    expect(screen.getByTestId('first-switch-account', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getAllByTestId('restore-id-sheet')).toHaveLength(1);
     expect(store.calls.filter((call) => call.startsWith('sendLoginCode'))).toEqual(['sendLoginCode:asha@example.com:AB12-CD34']);
     expect(screen.getByTestId('restore-id-code')).toBeTruthy();

@@ -192,7 +192,7 @@ export function FirstRun() {
 
   const sector = settings.sector;
   return (
-    <SafeAreaView testID="setup" style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView testID="setup" role="main" style={styles.page} edges={['top', 'bottom']}>
       <PageFrame>
         <Header accounts={accountCount} onSwitch={() => void showAccountsOnDevice(screen)} />
       </PageFrame>

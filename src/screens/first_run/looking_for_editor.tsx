@@ -71,7 +71,7 @@ function LookingForEditor({
 }) {
   return (
     <ListsHolder roles={roles} places={places}>
-      <SheetScaffold footer={<DoneButton sheet={sheet} />}>
+      <SheetScaffold label="Looking for" footer={<DoneButton sheet={sheet} />}>
         <AppText style={[serifStyle(Palette.ink, 700, 22), styles.heading]}>Looking for</AppText>
         <EditorFields />
       </SheetScaffold>

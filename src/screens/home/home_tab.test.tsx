@@ -222,8 +222,8 @@ describe('HomeTab jumps', () => {
     showHome({ state: new EngineState({ watch: { favorites: 1, pages_due: 2 } }) });
     // A button inside the card's button is not one on the web (and the page says so in its console).
     expect(within(view.getByTestId('home-companies')).queryByTestId('home-pages')).toBeNull();
-    fireEvent.press(view.getByTestId('home-pages'));
     expect(view.getByTestId('home-pages')).toHaveTextContent('Check 2 careers pages');
+    fireEvent.press(view.getByTestId('home-pages'));
     expect(readerTitle()).toBe('Careers pages');
   });
 

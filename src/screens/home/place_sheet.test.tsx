@@ -34,7 +34,8 @@ describe('PlaceChip and the place sheet', () => {
     ['a located city', place('Mumbai', 'IN', 'phone'), {}, 'Mumbai', 'Mumbai', 'From your phone’s location', null],
   ])('with %s', (_what, where, profile, chip, city, status, moveTo) => {
     openSheet({ place: where, profile });
-    expect(view.getByTestId('place-name')).toHaveTextContent(chip);
+    // The chip stands under the open sheet, out of a screen reader's reach.
+    expect(view.getByTestId('place-name', { includeHiddenElements: true })).toHaveTextContent(chip);
     expect(view.getByTestId('place-sheet-city')).toHaveTextContent(city);
     expect(view.getByTestId('place-status')).toHaveTextContent(status);
     if (moveTo === null) expect(view.queryByTestId('place-move-search')).toBeNull();
@@ -90,7 +91,7 @@ describe('PlaceChip and the place sheet', () => {
     expect(store.calls).toContain('setPlace:Pune:IN');
     expect(view.getByTestId('snack')).toHaveTextContent('Saved: Pune, India');
     expect(view.queryByTestId('place-save')).toBeNull();
-    expect(view.getByTestId('place-name')).toHaveTextContent('Pune');
+    expect(view.getByTestId('place-name', { includeHiddenElements: true })).toHaveTextContent('Pune');
   });
 
   it('a country outside the five has no chips, and an empty city saves the country alone', async () => {

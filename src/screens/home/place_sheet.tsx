@@ -162,7 +162,7 @@ function PlaceSheet() {
   };
 
   return (
-    <SheetScaffold>
+    <SheetScaffold label="Where you are">
       <View style={styles.sheet}>
         <AppText style={serifStyle(Palette.ink, 700, 22)}>Where you are</AppText>
         <View style={styles.where}>

@@ -97,7 +97,7 @@ function SourceRow({ entry }: { readonly entry: SourceRecord }) {
   }
   return (
     <View style={styles.sourceRow}>
-      <Pressable testID={`source-${entry.source}`} accessibilityRole="button" accessibilityState={{ expanded: open }} onPress={() => setOpen(!open)}>
+      <Pressable testID={`source-${entry.source}`} accessibilityRole="button" aria-expanded={open} onPress={() => setOpen(!open)}>
         {head}
       </Pressable>
       {open ? (
@@ -175,7 +175,7 @@ export function ScanDetailsSheet({ onEditField }: { readonly onEditField: () => 
   if (loaded.kind === 'pending') {
     area = (
       <View style={styles.pending}>
-        <Spinner size={22} color={Palette.ink} width={2} />
+        <Spinner size={22} color={Palette.ink} width={2} label="Counting the last scan" />
       </View>
     );
   } else if (loaded.kind === 'failed') {
@@ -188,7 +188,7 @@ export function ScanDetailsSheet({ onEditField }: { readonly onEditField: () => 
     area = <Breakdown breakdown={loaded.breakdown} onEditField={onEditField} />;
   }
   return (
-    <SheetScaffold>
+    <SheetScaffold label="How “Matching you” is counted">
       <View style={styles.sheet}>
         <AppText style={serifStyle(Palette.ink, 700, 22)}>How “Matching you” is counted</AppText>
         <AppText style={sansStyle(13, { color: Palette.subtle, lineHeight: 1.5 })}>{EXPLANATION}</AppText>

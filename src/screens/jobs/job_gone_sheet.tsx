@@ -6,7 +6,7 @@ import { SheetScaffold } from '../../widgets/sheets';
 
 export function JobGoneSheet({ testID }: { readonly testID: string }) {
   return (
-    <SheetScaffold>
+    <SheetScaffold label="Job">
       <View testID={testID}>
         <EmptyState note="This job is no longer in the list." />
       </View>

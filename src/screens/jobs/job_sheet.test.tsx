@@ -1,4 +1,4 @@
-import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { FakeEngineStore } from '../../../test/fakes/fake_engine_store';
@@ -68,9 +68,11 @@ describe('JobSheet', () => {
     expect(view.getByTestId('meter-pay')).toHaveTextContent('Pay60%');
     expect(view.getByTestId('meter-location')).toHaveTextContent('Location100%');
     expect(view.getByText('WHAT YOU MIGHT BE MISSING')).toBeTruthy();
-    // The card under the sheet shows three; the sheet shows all four.
-    expect(view.getAllByText('Missing: Scala')).toHaveLength(1);
-    expect(view.getAllByText('Missing: Go')).toHaveLength(2);
+    // The sheet shows all four; the card under it, out of a screen reader's reach, shows three.
+    const sheet = within(view.getByTestId('job-sheet'));
+    for (const point of missing) expect(sheet.getByText(`Missing: ${point}`)).toBeTruthy();
+    expect(view.getAllByText('Missing: Scala', { includeHiddenElements: true })).toHaveLength(1);
+    expect(view.getAllByText('Missing: Go', { includeHiddenElements: true })).toHaveLength(2);
   });
 
   it('shows a job without a match with no match box, bars or missing list', async () => {
@@ -78,7 +80,8 @@ describe('JobSheet', () => {
     expect(view.queryByTestId('job-match')).toBeNull();
     expect(view.queryByTestId('meter-skills')).toBeNull();
     expect(view.queryByText('WHAT YOU MIGHT BE MISSING')).toBeNull();
-    expect(view.getAllByTestId('score-badge').map((badge) => badge.props.accessibilityLabel)).toEqual(['Not scored yet', 'Not scored yet']);
+    const badges = view.getAllByTestId('score-badge', { includeHiddenElements: true });
+    expect(badges.map((badge) => badge.props.accessibilityLabel)).toEqual(['Not scored yet', 'Not scored yet']);
   });
 
   it.each([
@@ -193,6 +196,8 @@ describe('JobSheet footer', () => {
     fireEvent.press(view.getByTestId('sheet-answer-x'));
     await settle();
     expect(view.getByTestId('attention-sheet')).toHaveTextContent(/^1 QUESTION NEEDS YOU/);
-    expect(view.getByTestId('job-sheet')).toBeTruthy();
+    // Under the attention sheet, and out of reach while it is open.
+    expect(view.queryByTestId('job-sheet')).toBeNull();
+    expect(view.getByTestId('job-sheet', { includeHiddenElements: true })).toBeTruthy();
   });
 });

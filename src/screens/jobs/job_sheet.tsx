@@ -203,7 +203,7 @@ export function JobSheet({ jobId }: { readonly jobId: string }) {
   const job = useStore((store) => store.jobById(jobId));
   if (job === null) return <JobGoneSheet testID="job-sheet" />;
   return (
-    <SheetScaffold footer={<SheetFooter job={job} />}>
+    <SheetScaffold label={`${job.title} · ${job.company}`} footer={<SheetFooter job={job} />}>
       <View testID="job-sheet">
         <JobDetails job={job} />
       </View>

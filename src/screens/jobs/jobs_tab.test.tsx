@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { FakeEngineStore } from '../../../test/fakes/fake_engine_store';
 import { listedJob, matchOf } from '../../../test/job_samples';
-import { renderInApp } from '../../../test/render_app';
+import { renderInApp, tapTwice } from '../../../test/render_app';
 import { applyRunnerHooks } from '../apply/apply_runner_screen';
 import { SharedJob } from '../../engine/local/shared';
 import type { JsonObject } from '../../engine/local/text';
@@ -66,7 +66,7 @@ describe('JobsTab list', () => {
     fireEvent.press(view.getByTestId(`jobs-filter-${filter}`));
     expect(cardsShown()).toEqual(expected);
     expect(view.getByTestId('jobs-count')).toHaveTextContent(`${expected.length} shown`);
-    expect(view.getByTestId(`jobs-filter-${filter}`)).toBeSelected();
+    expect(view.getByTestId(`jobs-filter-${filter}`)).toBeChecked();
   });
 
   it.each([
@@ -150,8 +150,7 @@ describe('JobsTab card', () => {
 
   it('opens the job sheet once however quickly it is tapped twice', async () => {
     showTab();
-    fireEvent.press(view.getByTestId('job-card-a'));
-    fireEvent.press(view.getByTestId('job-card-a'));
+    tapTwice('job-card-a');
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(view.getAllByTestId('job-sheet')).toHaveLength(1);
     expect(view.getByTestId('job-sheet')).toHaveTextContent(/Data Engineer/);
@@ -213,7 +212,7 @@ describe('JobsTab refresh and filter requests', () => {
   it('takes a request made before it was created, then one made while shown', () => {
     jobsFilterRequest.value = 'favorites';
     showTab();
-    expect(view.getByTestId('jobs-filter-favorites')).toBeSelected();
+    expect(view.getByTestId('jobs-filter-favorites')).toBeChecked();
     expect(cardsShown()).toEqual(['b']);
     expect(jobsFilterRequest.value).toBeNull();
     act(() => {
@@ -231,7 +230,7 @@ describe('JobsTab refresh and filter requests', () => {
       jobsFilterRequest.value = 'nearby';
     });
     expect(jobsFilterRequest.value).toBeNull();
-    expect(view.getByTestId('jobs-filter-all')).toBeSelected();
+    expect(view.getByTestId('jobs-filter-all')).toBeChecked();
     expect(cardsShown()).toEqual(['a', 'e']);
   });
 

@@ -95,7 +95,7 @@ export function ReferralAskSheet({ job, place }: { readonly job: EngineJob; read
     />
   );
   return (
-    <SheetScaffold footer={footer}>
+    <SheetScaffold label="Ask for a referral" footer={footer}>
       <View testID="referral-ask-sheet" style={styles.stack}>
         <AppText style={[sansStyle(18, { weight: 800, color: Palette.strong }), styles.title]}>Ask for a referral</AppText>
         <AppText testID="referral-ask-people" style={sansStyle(13.5, { color: Palette.body, lineHeight: 1.45 })}>

@@ -6,14 +6,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import { act, screen as view } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { sentApplication } from '../../../test/application_samples';
 import { FakeEngineStore } from '../../../test/fakes/fake_engine_store';
 import { listedJob } from '../../../test/job_samples';
 import { installNodePlatform, type NodePlatform } from '../../../test/node_platform';
-import { renderInApp } from '../../../test/render_app';
+import { renderInApp, tapTwice } from '../../../test/render_app';
 import { TailorPlan } from '../../engine/local/tailoring';
 import type { JsonObject } from '../../engine/local/text';
 import { ResumeForJob, TailorCardButton } from './resume_for_job';
@@ -82,8 +82,7 @@ describe('ResumeForJob', () => {
     const store = storeWith(job, application);
     store.tailorPlans.j = madePlan();
     renderInApp(<ResumeForJob job={store.jobs[0]!} />, store);
-    fireEvent.press(view.getByTestId(button));
-    fireEvent.press(view.getByTestId(button));
+    tapTwice(button);
     await settle();
     expect(view.getAllByTestId('resume-viewer')).toHaveLength(1);
     expect(view.getByText(title)).toBeTruthy();
@@ -96,8 +95,7 @@ describe('ResumeForJob', () => {
   ])('%s opens the re-edit sheet for the job, once for a double tap', async (_, job, button) => {
     const store = storeWith(job);
     renderInApp(<ResumeForJob job={store.jobs[0]!} />, store);
-    fireEvent.press(view.getByTestId(button));
-    fireEvent.press(view.getByTestId(button));
+    tapTwice(button);
     await settle();
     expectOneSheetFor(store);
   });
@@ -122,8 +120,7 @@ describe('TailorCardButton', () => {
   it('opens the resume sent once for a double tap', async () => {
     const store = storeWith(APPLIED, SENT_TAILORED);
     renderInApp(<TailorCardButton job={store.jobs[0]!} />, store);
-    fireEvent.press(view.getByTestId('tailor-card-j'));
-    fireEvent.press(view.getByTestId('tailor-card-j'));
+    tapTwice('tailor-card-j');
     await settle();
     expect(view.getAllByTestId('resume-viewer')).toHaveLength(1);
     expect(view.getByText('Resume sent to Acme')).toBeTruthy();
@@ -132,8 +129,7 @@ describe('TailorCardButton', () => {
   it('opens the re-edit sheet for the job, once for a double tap', async () => {
     const store = storeWith({});
     renderInApp(<TailorCardButton job={store.jobs[0]!} />, store);
-    fireEvent.press(view.getByTestId('tailor-card-j'));
-    fireEvent.press(view.getByTestId('tailor-card-j'));
+    tapTwice('tailor-card-j');
     await settle();
     expectOneSheetFor(store);
   });

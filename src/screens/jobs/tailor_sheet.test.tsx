@@ -209,7 +209,8 @@ describe('the sheet over the engine', () => {
     expect(view.getByTestId('tailor-kept')).toHaveTextContent(/all 11 sections/);
     expect(sheetText().getByText(new RegExp(`• ${POINT}`))).toBeTruthy();
     expect(sheetText().getByText(new RegExp(`• ${REWORDED}`))).toBeTruthy();
-    await eventually(() => expect(view.getByTestId(CARD)).toHaveTextContent('Review edits'));
+    // The job's card, under the sheet, follows the plan.
+    await eventually(() => expect(view.getByTestId(CARD, { includeHiddenElements: true })).toHaveTextContent('Review edits'));
 
     fireEvent.press(view.getByTestId('tailor-confirm'));
     await eventually(() => expect(view.getByTestId('tailor-view-made')).toBeTruthy(), 30_000);
@@ -219,7 +220,7 @@ describe('the sheet over the engine', () => {
     expect(view.getByTestId('tailor-made')).toBeTruthy();
     expect(sheetText().getByText('WHAT WAS EDITED')).toBeTruthy();
     expect(view.queryByTestId('tailor-again')).toBeNull();
-    await eventually(() => expect(view.getByTestId(CARD)).toHaveTextContent('Re-edited ✓'));
+    await eventually(() => expect(view.getByTestId(CARD, { includeHiddenElements: true })).toHaveTextContent('Re-edited ✓'));
 
     const plan = await store.tailorPlan(JOB.id);
     const written = new Uint8Array(readFileSync(`${test.engine.dir}/files/tailored/${plan!.file}`));

@@ -78,10 +78,12 @@ function keptLine(plan: TailorPlan): { readonly text: string; readonly warn: boo
   return { text: `Nothing removed: all ${sections} sections and ${doc.pointCount()} points of your resume stay, in their order.`, warn: false };
 }
 
+const TAILOR_TITLE = 'Re-edit resume for this job';
+
 function Header({ job }: { readonly job: EngineJob }) {
   return (
     <View style={styles.header}>
-      <AppText style={serifStyle(Palette.ink, 700, 22, { lineHeight: 1.2 })}>Re-edit resume for this job</AppText>
+      <AppText style={serifStyle(Palette.ink, 700, 22, { lineHeight: 1.2 })}>{TAILOR_TITLE}</AppText>
       <AppText style={sansStyle(13, { color: Palette.muted })}>{`${job.title} · ${job.company}`}</AppText>
     </View>
   );
@@ -134,7 +136,7 @@ function ChangeCard({ change, startsOpen, testID }: { readonly change: TailorCha
   const Arrow = open ? ChevronUpIcon : ChevronDownIcon;
   return (
     <View style={styles.changeCard} testID={testID}>
-      <Pressable accessibilityRole="button" accessibilityState={{ expanded: open }} onPress={() => setOpen(!open)} style={styles.changeHead}>
+      <Pressable accessibilityRole="button" aria-expanded={open} onPress={() => setOpen(!open)} style={styles.changeHead}>
         <SectionIcon size={18} color={Palette.ink} />
         <View style={styles.grow}>
           <AppText style={sansStyle(13.5, { weight: 700, color: Palette.strong })}>{change.section}</AppText>
@@ -351,7 +353,7 @@ function TailorContent({ job }: { readonly job: EngineJob }) {
   if (loading || plan === null) {
     const footer = error !== null ? <AppButton label="Try again" onPress={() => void actions.load(false)} testID="tailor-retry" /> : undefined;
     return (
-      <SheetScaffold footer={footer}>
+      <SheetScaffold label={TAILOR_TITLE} footer={footer}>
         <View testID="tailor-sheet" style={styles.body}>
           <Header job={job} />
           {error !== null ? (
@@ -374,7 +376,7 @@ function TailorContent({ job }: { readonly job: EngineJob }) {
     );
   }
   return (
-    <SheetScaffold footer={<PlanFooter plan={plan} job={job} making={making} actions={actions} />}>
+    <SheetScaffold label={TAILOR_TITLE} footer={<PlanFooter plan={plan} job={job} making={making} actions={actions} />}>
       <View testID="tailor-sheet">
         <PlanView plan={plan} job={job} onSuggestAgain={() => void actions.load(true)} />
       </View>

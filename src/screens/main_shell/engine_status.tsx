@@ -61,7 +61,9 @@ export function AutomationPill() {
     <Pressable
       onPress={flip}
       accessibilityRole="switch"
-      accessibilityState={{ checked: on }}
+      // One name in both states, so "Manual" is heard as automation switched off rather than as manual off.
+      accessibilityLabel="Automation"
+      aria-checked={on}
       testID="header-auto-apply"
       style={[styles.pill, { backgroundColor: colors.fill, borderColor: colors.border }]}
     >

@@ -183,6 +183,21 @@ describe('MainShell layout and back', () => {
     }
   });
 
+  it.each([412, 1200])('at width %i marks the pages as the main region and the tabs as the navigation, hidden pages out of reach', (width) => {
+    setWidth(width);
+    showShell();
+    expect(view.getByTestId('shell-pages').props.role).toBe('main');
+    const navigation = view.getByTestId(width < 1000 ? 'bottom-nav' : 'side-nav');
+    expect(navigation.props.role).toBe('navigation');
+    if (width < 1000) expect(view.getByTestId('shell-header').props.role).toBe('banner');
+    fireEvent.press(view.getByTestId('nav-jobs'));
+    expect(view.getByTestId('page-jobs')).toBeTruthy();
+    for (const tab of AppTab.filter((other) => other !== 'jobs')) {
+      expect(view.queryByTestId(`page-${tab}`)).toBeNull();
+      expect(view.getByTestId(`page-${tab}`, { includeHiddenElements: true })).toBeTruthy();
+    }
+  });
+
   it('scales a bottom label down to its item’s width instead of cutting it', () => {
     showShell();
     fireEvent.press(view.getByTestId('nav-applications'));
@@ -226,6 +241,9 @@ describe('MainShell badges and engine controls', () => {
     expect(view.queryByText('Engine ready')).toBeNull();
 
     change(store, { state: new EngineState({ scanning: true, scan_progress: { phase: 'reading', done: 3, total: 10 } }) });
+    // The dot is named by what it shows; the ring inside it is only paint, no nameless progress bar.
+    expect(view.getByRole('button', { name: 'Reading new jobs 3/10' })).toBe(view.getByTestId('engine-scanning'));
+    expect(view.queryAllByRole('progressbar')).toEqual([]);
     fireEvent.press(view.getByTestId('engine-scanning'));
     expect(view.getByText('Reading new jobs 3/10')).toBeTruthy();
   });
@@ -237,6 +255,8 @@ describe('MainShell badges and engine controls', () => {
     const store = Object.assign(new FakeEngineStore(), { settings });
     showShell(store);
     expect(view.getByTestId('header-auto-apply')).toHaveTextContent(shown);
+    // Screen readers hear one switch, on while automation is.
+    expect(view.getByRole('switch', { name: 'Automation' }).props.accessibilityState).toMatchObject({ checked: !saved });
     fireEvent.press(view.getByTestId('header-auto-apply'));
     await settle();
     expect(store.savedDocs).toEqual([{ name: 'settings', doc: { keep: 'x', auto_queue: saved } }]);

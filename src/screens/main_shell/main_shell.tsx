@@ -12,6 +12,7 @@ import { describeError } from '../../engine/errors';
 import { waitingCount } from '../../engine/local/referrals/records';
 import { logLine } from '../../platform/platform_io';
 import { useKeyboardHeight } from '../../widgets/keyboard';
+import { outOfReach } from '../../widgets/layer_focus';
 import { QuorvelLogo } from '../../widgets/logo';
 import { pageWidthCap } from '../../widgets/surfaces';
 import { Palette } from '../../widgets/theme/palette';
@@ -38,7 +39,8 @@ const TabPage = memo(function TabPage({ tab, select }: { readonly tab: AppTab; r
 
 /**
  * Every page is mounted with the shell's first build and kept; the hidden ones are frozen only
- * after that first render, since a page frozen from its first render would never mount.
+ * after that first render, since a page frozen from its first render would never mount, and are
+ * out of reach of the keyboard and screen readers. The shown page is the screen's main region.
  */
 function KeptPages({ current, select }: { readonly current: AppTab; readonly select: (tab: AppTab) => void }) {
   const [mounted, setMounted] = useState(false);
@@ -47,7 +49,7 @@ function KeptPages({ current, select }: { readonly current: AppTab; readonly sel
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
-    <View style={styles.pages}>
+    <View testID="shell-pages" style={styles.pages} role="main">
       {AppTab.map((tab) => {
         const shown = tab === current;
         return (
@@ -56,8 +58,7 @@ function KeptPages({ current, select }: { readonly current: AppTab; readonly sel
             testID={`page-${tab}`}
             style={[StyleSheet.absoluteFill, shown ? null : styles.hidden]}
             pointerEvents={shown ? 'auto' : 'none'}
-            accessibilityElementsHidden={!shown}
-            importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+            {...outOfReach(!shown)}
           >
             <Freeze freeze={mounted && !shown}>
               <TabPage tab={tab} select={select} />
@@ -74,7 +75,7 @@ function Header() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   return (
-    <View testID="shell-header" style={[styles.header, { paddingTop: insets.top + 10 }]}>
+    <View testID="shell-header" role="banner" style={[styles.header, { paddingTop: insets.top + 10 }]}>
       <View style={[styles.headerRow, { maxWidth: pageWidthCap(width) }]}>
         <QuorvelLogo size="sm" showName />
         <EngineControls />

@@ -85,13 +85,15 @@ function NavItem({ tab, current, badge, select, wide }: { readonly tab: AppTab; 
 export function SideNavigation({ current, badges, select }: NavigationProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View testID="side-nav" role="tablist" style={[styles.side, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 20 }]}>
+    <View testID="side-nav" role="navigation" style={[styles.side, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 20 }]}>
       <View style={styles.sideLogo}>
         <QuorvelLogo size="md" showName />
       </View>
-      {AppTab.map((tab) => (
-        <NavItem key={tab} tab={tab} current={tab === current} badge={badges[tab] ?? 0} select={select} wide />
-      ))}
+      <View role="tablist" style={styles.sideItems}>
+        {AppTab.map((tab) => (
+          <NavItem key={tab} tab={tab} current={tab === current} badge={badges[tab] ?? 0} select={select} wide />
+        ))}
+      </View>
       <View style={styles.spacer} />
       <EngineControls />
     </View>
@@ -103,10 +105,12 @@ export function BottomNavigation({ current, badges, select }: NavigationProps) {
   const insets = useSafeAreaInsets();
   const floor = useSnackFloor();
   return (
-    <View testID="bottom-nav" role="tablist" onLayout={floor} style={[styles.bottom, { paddingBottom: insets.bottom + 6 }]}>
-      {AppTab.map((tab) => (
-        <NavItem key={tab} tab={tab} current={tab === current} badge={badges[tab] ?? 0} select={select} wide={false} />
-      ))}
+    <View testID="bottom-nav" role="navigation" onLayout={floor} style={[styles.bottom, { paddingBottom: insets.bottom + 6 }]}>
+      <View role="tablist" style={styles.bottomItems}>
+        {AppTab.map((tab) => (
+          <NavItem key={tab} tab={tab} current={tab === current} badge={badges[tab] ?? 0} select={select} wide={false} />
+        ))}
+      </View>
     </View>
   );
 }
@@ -121,6 +125,7 @@ const styles = StyleSheet.create({
     borderRightColor: Palette.line,
   },
   sideLogo: { paddingHorizontal: 8, paddingBottom: 24 },
+  sideItems: { gap: 4 },
   sideItem: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -133,14 +138,13 @@ const styles = StyleSheet.create({
   sideLabel: { flex: 1 },
   spacer: { flex: 1 },
   bottom: {
-    flexDirection: 'row',
     paddingHorizontal: 6,
     paddingTop: 6,
-    gap: 2,
     backgroundColor: Palette.paper,
     borderTopWidth: 1,
     borderTopColor: Palette.line,
   },
+  bottomItems: { flexDirection: 'row', gap: 2 },
   bottomItem: {
     flex: 1,
     alignItems: 'center',

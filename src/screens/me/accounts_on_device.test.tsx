@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { accountPhone, gone, openProfileEngine, present, renderOver, snack, until } from '../../../test/account_phone';
@@ -46,6 +46,13 @@ describe('AccountsOnDevice rows', () => {
     expect(view.queryByTestId('account-switch-main')).toBeNull();
     // Drawing the list wrote who the active profile is into it.
     expect((await phone.profiles.list())[0]).toMatchObject({ id: 'main', name: 'Asha Rao', email: 'asha@example.com' });
+  });
+
+  it('gives a row its switch and its "More" as two buttons side by side, neither inside the other', async () => {
+    await showList();
+    const buttonsIn = (testID: string) => within(view.getByTestId(testID)).getAllByRole('button').map((button) => button.props.testID);
+    expect(buttonsIn(`account-switch-${phone.other}`)).toEqual([`account-switch-${phone.other}`]);
+    expect(view.getByRole('button', { name: 'More' }).props.testID).toBe(`account-more-${phone.other}`);
   });
 
   it('on a phone with only the active profile shows the caption and "Add account", no rows', async () => {
@@ -103,7 +110,9 @@ describe('AccountsOnDevice switching and adding', () => {
     phone.switchGate = new Promise<void>((done) => (release = done));
     await showList();
     fireEvent.press(view.getByTestId(`account-switch-${phone.other}`));
-    await until(present(`account-busy-${phone.other}`));
+    // The ring only decorates the row, which screen readers hear as busy.
+    await until(() => view.queryByTestId(`account-busy-${phone.other}`, { includeHiddenElements: true }) !== null);
+    expect(view.getByTestId(`account-switch-${phone.other}`)).toBeBusy();
     expect(view.getByTestId(`account-switch-${phone.other}`)).toBeDisabled();
     expect(view.getByTestId('account-add')).toBeDisabled();
     release();

@@ -71,7 +71,7 @@ export async function addDeviceProfile(screen: Screen, email = '', qvId = ''): P
 /** Opens the accounts on this phone in a sheet; settles when it closes. */
 export async function showAccountsOnDevice(screen: Screen): Promise<void> {
   await showAppSheet(screen, () => (
-    <SheetScaffold>
+    <SheetScaffold label="Accounts on this phone">
       <AppText style={[serifStyle(Palette.ink, 700, 22), styles.sheetTitle]}>Accounts on this phone</AppText>
       <AccountsOnDevice caption={false} />
     </SheetScaffold>
@@ -83,7 +83,7 @@ function AddAccountSheet({ firstName }: { readonly firstName: string }) {
   const sheet = useSheet<boolean>();
   const owner = firstName === '' ? 'This account' : `${firstName}’s account`;
   return (
-    <SheetScaffold>
+    <SheetScaffold label="Add another account">
       <View style={styles.addSheet}>
         <AppText style={serifStyle(Palette.ink, 700, 22)}>Add another account</AppText>
         <AppText style={sansStyle(13.5, { color: Palette.body, lineHeight: 1.5 })}>
@@ -243,46 +243,49 @@ function ProfileRow({
 }) {
   const [menuOpen, setMenuOpen] = useState(false);
   const { id, title, subtitle } = profile;
+  // The row switches and its "More" opens the menu: two controls side by side, neither inside the other.
   return (
     <View>
-      <Pressable
-        testID={`account-switch-${id}`}
-        onPress={onSwitch}
-        disabled={onSwitch === undefined}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: onSwitch === undefined, busy }}
-        style={styles.row}
-      >
-        <CompanyAvatar company={title} size={36} />
-        <View style={styles.names}>
-          <AppText numberOfLines={2} style={sansStyle(14, { weight: 700, color: Palette.strong })}>
-            {title}
-          </AppText>
-          {subtitle !== '' ? (
-            <AppText numberOfLines={2} style={sansStyle(12, { color: Palette.subtle, lineHeight: 1.35 })}>
-              {subtitle}
+      <View style={styles.row}>
+        <Pressable
+          testID={`account-switch-${id}`}
+          onPress={onSwitch}
+          disabled={onSwitch === undefined}
+          accessibilityRole="button"
+          aria-busy={busy}
+          style={[styles.row, styles.switch]}
+        >
+          <CompanyAvatar company={title} size={36} />
+          <View style={styles.names}>
+            <AppText numberOfLines={2} style={sansStyle(14, { weight: 700, color: Palette.strong })}>
+              {title}
             </AppText>
-          ) : null}
-        </View>
-        {busy ? (
-          <Spinner size={18} color={Palette.ink} testID={`account-busy-${id}`} />
-        ) : (
-          <>
+            {subtitle !== '' ? (
+              <AppText numberOfLines={2} style={sansStyle(12, { color: Palette.subtle, lineHeight: 1.35 })}>
+                {subtitle}
+              </AppText>
+            ) : null}
+          </View>
+          {busy ? (
+            <Spinner size={18} color={Palette.ink} testID={`account-busy-${id}`} />
+          ) : (
             <AppText style={sansStyle(13, { weight: 700, color: onSwitch ? Palette.ink : Palette.faint })}>Switch</AppText>
-            <Pressable
-              testID={`account-more-${id}`}
-              onPress={onRemove ? () => setMenuOpen((open) => !open) : undefined}
-              disabled={onRemove === undefined}
-              accessibilityRole="button"
-              accessibilityLabel="More"
-              hitSlop={8}
-              style={styles.more}
-            >
-              <MoreIcon size={18} color={onRemove ? Palette.muted : Palette.faint} />
-            </Pressable>
-          </>
+          )}
+        </Pressable>
+        {busy ? null : (
+          <Pressable
+            testID={`account-more-${id}`}
+            onPress={onRemove ? () => setMenuOpen((open) => !open) : undefined}
+            disabled={onRemove === undefined}
+            accessibilityRole="button"
+            accessibilityLabel="More"
+            hitSlop={8}
+            style={styles.more}
+          >
+            <MoreIcon size={18} color={onRemove ? Palette.muted : Palette.faint} />
+          </Pressable>
         )}
-      </Pressable>
+      </View>
       {menuOpen && onRemove && !busy ? (
         <MenuBox
           testID={`account-menu-${id}`}
@@ -308,6 +311,7 @@ const styles = StyleSheet.create({
   sheetTitle: { marginTop: 8, marginBottom: 14 },
   addSheet: { gap: 12, paddingTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  switch: { flex: 1, paddingVertical: 0 },
   names: { flex: 1, gap: 2 },
   more: { padding: 4 },
 });

@@ -99,9 +99,10 @@ function EducationSheet({ entry }: { readonly entry: Education | null }) {
     </View>
   );
 
+  const title = entry === null ? 'Add education' : 'Edit education';
   return (
-    <SheetScaffold footer={<AppButton label="Save" onPress={save} testID="edu-save" />}>
-      <AppText style={serifStyle(Palette.ink, 700, 22)}>{entry === null ? 'Add education' : 'Edit education'}</AppText>
+    <SheetScaffold label={title} footer={<AppButton label="Save" onPress={save} testID="edu-save" />}>
+      <AppText style={serifStyle(Palette.ink, 700, 22)}>{title}</AppText>
       <AppText style={[sansStyle(13, { color: Palette.subtle }), styles.lede]}>As on your resume. Forms get exactly this.</AppText>
       {text('school', 'school', 'School / college', 'e.g. RV College of Engineering, Bengaluru')}
       {text('degree', 'degree', 'Degree', 'e.g. B.Tech / B.E., PG Diploma, M.Sc')}

@@ -100,6 +100,7 @@ function SuggestionSheet({ suggestion }: { readonly suggestion: JsonObject }) {
   const byAi = suggestion.method === 'ai';
   return (
     <SheetScaffold
+      label="Your field"
       footer={<AppButton label={saving ? 'Saving…' : 'Use these'} onPress={saving ? undefined : () => void apply()} testID="field-apply" />}
     >
       <AppText style={serifStyle(Palette.ink, 700, 22)}>Your field</AppText>

@@ -104,7 +104,7 @@ function SetupSteps() {
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.setup}>
-      <Pressable testID="gmail-setup" accessibilityRole="button" accessibilityState={{ expanded: open }} onPress={() => setOpen(!open)} style={styles.setupHead}>
+      <Pressable testID="gmail-setup" accessibilityRole="button" aria-expanded={open} onPress={() => setOpen(!open)} style={styles.setupHead}>
         <AppText style={[sansStyle(13, { weight: 700, color: Palette.ink }), styles.grow]}>How to set up Google sign-in</AppText>
         <View style={open ? styles.turned : undefined}>
           <ChevronDownIcon size={18} color={Palette.faint} />

@@ -28,7 +28,6 @@ export function IconTextButton({
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !onPress }}
       hitSlop={4}
       style={styles.button}
     >

@@ -41,7 +41,7 @@ export function AddSearchSheet() {
     else sheet.close(search);
   };
   return (
-    <SheetScaffold footer={<AppButton label="Add search" onPress={save} testID="search-save" />}>
+    <SheetScaffold label="Add a search link" footer={<AppButton label="Add search" onPress={save} testID="search-save" />}>
       <AppText style={titleText}>Add a search link</AppText>
       <AppText style={[ledeText, styles.lede]}>
         Search on the job site with your filters (role, city, experience, date posted), then copy the page link here.
@@ -87,7 +87,7 @@ function PickRow({ title, line, icon: RowIcon, onPress, testID }: {
 export function AddPortalSheet({ open }: { readonly open: readonly Portal[] }) {
   const sheet = useSheet<string>();
   return (
-    <SheetScaffold>
+    <SheetScaffold label="Add a job portal">
       <AppText style={titleText}>Add a job portal</AppText>
       <AppText style={[ledeText, styles.lede]}>Quorvel adds searches for your roles on it. Sign in once so the apply pages open signed in.</AppText>
       {open.map((portal) => (

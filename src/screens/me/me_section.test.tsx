@@ -1,4 +1,4 @@
-import { fireEvent, render, screen as view } from '@testing-library/react-native';
+import { fireEvent, render, screen as view, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppText } from '../../widgets/app_text';
@@ -55,6 +55,32 @@ describe('MeSection', () => {
     expect(shown()).toEqual({ summary: true, hint: false, trailing: false, body: false });
     fireEvent.press(view.getByTestId(`section-${id}`));
     expect(shown()).toEqual({ summary: true, hint: true, trailing: true, body: true });
+  });
+
+  it('tells screen readers whether it is open, and keeps its Add a button beside the header, not inside it', () => {
+    const id = idOf('education');
+    const onAdd = jest.fn();
+    render(
+      <MeSection title="Education" summary="2 schools" icon={StarIcon} tint="violet" id={id} trailing={<SectionAction label="Add" icon={PlusIcon} onPress={onAdd} />}>
+        <AppText>Body of the section</AppText>
+      </MeSection>,
+    );
+    const header = () => view.getByRole('button', { name: /^Education/ });
+    expect(header()).not.toBeExpanded();
+    fireEvent.press(header());
+    expect(header()).toBeExpanded();
+    expect(within(header()).getAllByRole('button').map((button) => button.props.testID)).toEqual([`section-${id}`]);
+    fireEvent.press(view.getByRole('button', { name: 'Add' }));
+    expect(onAdd).toHaveBeenCalledTimes(1);
+    expect(header()).toBeExpanded();
+  });
+
+  it('keeps room in the header for its Add, as wide as the action is drawn', () => {
+    const id = idOf('education');
+    render(<Section id={id} initiallyOpen />);
+    const room = () => view.getByTestId(`section-${id}-action-room`);
+    fireEvent(view.getByTestId(`section-${id}-action`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 58, height: 28 } } });
+    expect(StyleSheet.flatten(room().props.style).width).toBe(58);
   });
 
   it('gives a blank summary no room', () => {

@@ -2,7 +2,7 @@
  * The frame of the Me tab's sections: a collapsible section whose open state is remembered per
  * section for as long as the app runs, a titled group of sections, and the header's small Add button.
  */
-import { Children, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { Children, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -16,6 +16,8 @@ import { sansStyle, serifStyle } from '../../widgets/theme/text_styles';
 import type { Tint } from '../../widgets/theme/tints';
 
 const CHEVRON_MS = 150;
+const CHEVRON_SIZE = 20;
+const HEADER_GAP = 12;
 
 /**
  * Open states by section id for the app's whole run: leaving the tab or rebuilding the page keeps
@@ -62,29 +64,34 @@ export function MeSection({ title, hint, summary, icon, tint, children, trailing
   }, [open, turn]);
   const chevron = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 180}deg` }] }));
   const shownSummary = summary.trim() === '' ? null : summary;
+  const action = open && trailing ? trailing : null;
+  const [actionWidth, setActionWidth] = useState(0);
 
+  // The action is a control of its own, so it is drawn over the header's row, in the room the row
+  // keeps for it, and not inside the header's button: one press area for each.
   const header = (
-    <Pressable
-      testID={`section-${id}`}
-      onPress={() => setOpen(id, !open)}
-      accessibilityRole="button"
-      accessibilityState={{ expanded: open }}
-      style={styles.header}
-    >
-      <IconTile icon={icon} tint={tint} size={44} dark={dark} />
-      <View style={styles.titles}>
-        <AppText style={serifStyle(Palette.ink, 700, 17, { lineHeight: 1.2 })}>{title}</AppText>
-        {shownSummary !== null ? (
-          <AppText numberOfLines={2} ellipsizeMode="tail" style={sansStyle(12, { color: Palette.subtle, lineHeight: 1.35 })}>
-            {shownSummary}
-          </AppText>
-        ) : null}
-      </View>
-      {open && trailing ? trailing : null}
-      <Animated.View style={chevron}>
-        <ChevronDownIcon size={20} color={Palette.faint} />
-      </Animated.View>
-    </Pressable>
+    <View>
+      <Pressable testID={`section-${id}`} onPress={() => setOpen(id, !open)} accessibilityRole="button" aria-expanded={open} style={styles.header}>
+        <IconTile icon={icon} tint={tint} size={44} dark={dark} />
+        <View style={styles.titles}>
+          <AppText style={serifStyle(Palette.ink, 700, 17, { lineHeight: 1.2 })}>{title}</AppText>
+          {shownSummary !== null ? (
+            <AppText numberOfLines={2} ellipsizeMode="tail" style={sansStyle(12, { color: Palette.subtle, lineHeight: 1.35 })}>
+              {shownSummary}
+            </AppText>
+          ) : null}
+        </View>
+        {action ? <View testID={`section-${id}-action-room`} style={{ width: actionWidth }} /> : null}
+        <Animated.View style={chevron}>
+          <ChevronDownIcon size={CHEVRON_SIZE} color={Palette.faint} />
+        </Animated.View>
+      </Pressable>
+      {action ? (
+        <View testID={`section-${id}-action`} style={styles.actionPlace} onLayout={(event) => setActionWidth(event.nativeEvent.layout.width)}>
+          {action}
+        </View>
+      ) : null}
+    </View>
   );
   if (!open) {
     return (
@@ -130,7 +137,8 @@ export function SectionAction({ label, icon: ActionIcon, onPress, testID }: { re
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: HEADER_GAP },
+  actionPlace: { position: 'absolute', top: 0, bottom: 0, right: CHEVRON_SIZE + HEADER_GAP, justifyContent: 'center' },
   titles: { flex: 1, gap: 2 },
   hint: { marginTop: 10 },
   divider: { marginTop: 12, marginBottom: 12 },

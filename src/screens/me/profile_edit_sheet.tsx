@@ -90,7 +90,7 @@ function ProfileEditSheet() {
     />
   );
   return (
-    <SheetScaffold footer={footer}>
+    <SheetScaffold label="Edit profile" footer={footer}>
       <AppText style={serifStyle(Palette.ink, 700, 22)}>Edit profile</AppText>
       <AppText style={[sansStyle(13, { color: Palette.subtle, lineHeight: 1.45 }), styles.lede]}>
         Used to fill in applications. Keep it exactly as on your resume.

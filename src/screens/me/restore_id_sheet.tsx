@@ -145,7 +145,7 @@ function RestoreIdSheet({ email: givenEmail, qvId: givenId }: { readonly email: 
   }, []);
 
   return (
-    <SheetScaffold>
+    <SheetScaffold label="Log in to Quorvel">
       <View testID="restore-id-sheet" style={styles.body}>
         <AppText style={serifStyle(Palette.ink, 700, 22)}>Log in to Quorvel</AppText>
         <AppText style={bodyText}>

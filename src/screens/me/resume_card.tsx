@@ -146,7 +146,7 @@ export function ResumeCard() {
     <Pressable
       testID="resume-toggle"
       accessibilityRole="button"
-      accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       onPress={() => setExpanded((open) => !open)}
       style={styles.header}
     >

@@ -86,7 +86,7 @@ function FieldSheet({ pair, remembered }: { readonly pair: CustomField | null; r
 
   const title = remembered ? 'Correct this answer' : pair === null ? 'Add a field' : 'Edit field';
   return (
-    <SheetScaffold footer={<AppButton label="Save" onPress={save} testID="custom-save" />}>
+    <SheetScaffold label={title} footer={<AppButton label="Save" onPress={save} testID="custom-save" />}>
       <AppText style={serifStyle(Palette.ink, 700, 22)}>{title}</AppText>
       <AppText style={[sansStyle(13, { color: Palette.subtle, lineHeight: 1.45 }), styles.lede]}>
         {remembered ? 'Every later form that asks this gets the corrected answer.' : 'Use the words forms use, so Quorvel can match the question.'}
@@ -139,7 +139,7 @@ function RememberedAnswers({ memory, onOpen, onRemove }: {
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.memory}>
-      <Pressable testID="memory-list" accessibilityRole="button" accessibilityState={{ expanded: open }} onPress={() => setOpen(!open)} style={styles.row}>
+      <Pressable testID="memory-list" accessibilityRole="button" aria-expanded={open} onPress={() => setOpen(!open)} style={styles.row}>
         <View style={styles.grow}>
           <AppText style={sansStyle(13.5, { weight: 700, color: Palette.strong })}>{`Remembered from earlier forms (${memory.length})`}</AppText>
           <AppText style={sansStyle(11.5, { color: Palette.subtle })}>Tap one to correct it, or remove any you don’t want reused.</AppText>

@@ -15,7 +15,9 @@ async function show(settings: JsonObject = {}) {
   openSection('automation');
 }
 
+/** A finger's drag: it starts, moves the slider, and is let go unless `release` is false. */
 function slide(slider: string, value: number, release: boolean) {
+  fireEvent(view.getByTestId(slider), 'RNCSliderSlidingStart', { nativeEvent: { value } });
   fireEvent(view.getByTestId(slider), release ? 'RNCSliderSlidingComplete' : 'RNCSliderValueChange', { nativeEvent: { value } });
 }
 
@@ -52,6 +54,17 @@ describe('SettingsSection', () => {
     expect((await opened.engine.readDoc('settings')).daily_apply_limit).toBe(22);
   });
 
+  it('tells screen readers the range and value, and stores at once a step that no drag started', async () => {
+    await show({ match_threshold: 60 });
+    const { accessibilityLabel, accessibilityValue } = view.getByTestId(THRESHOLD).props;
+    expect({ accessibilityLabel, accessibilityValue }).toEqual({ accessibilityLabel: 'Good match threshold', accessibilityValue: { min: 40, max: 95, now: 60, text: '60%+' } });
+    // A screen reader's or a keyboard's step on the phone moves the slider with no drag around it, so no release follows.
+    fireEvent(view.getByTestId(THRESHOLD), 'RNCSliderValueChange', { nativeEvent: { value: 65 } });
+    await settle();
+    expect((await opened.engine.readDoc('settings')).match_threshold).toBe(65);
+    expect(view.getByTestId(THRESHOLD).props.accessibilityValue).toEqual({ min: 40, max: 95, now: 65, text: '65%+' });
+  });
+
   it('shows the mobile-data switch only while background scans are on', async () => {
     await show({ background_scans: false });
     expect(view.queryByTestId('setting-scan_on_mobile_data')).toBeNull();
@@ -76,7 +89,7 @@ describe('SettingsSection', () => {
 
   it('selects no chip for an interval it does not offer, and stores the chip tapped', async () => {
     await show({ scan_interval_hours: 8 });
-    const selected = () => view.queryAllByTestId(/^interval-/).filter((chip) => chip.props.accessibilityState?.selected === true);
+    const selected = () => view.queryAllByTestId(/^interval-/).filter((chip) => chip.props.accessibilityState?.checked === true);
     expect(selected()).toEqual([]);
     fireEvent.press(view.getByTestId('interval-12 hours'));
     await settle();

@@ -4,13 +4,14 @@
  * one setting into the settings as stored; the store then reschedules the background scans.
  */
 import Slider from '@react-native-community/slider';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import type { Json, JsonObject } from '../../engine/local/text';
 import { AppText } from '../../widgets/app_text';
 import { type Choice, ChoiceRow } from '../../widgets/choice_rows';
 import { FieldLabel } from '../../widgets/labels';
+import { sliderKeyProps, sliderValueProps } from '../../widgets/slider_access';
 import { Palette, StatusSets } from '../../widgets/theme/palette';
 import { sansStyle } from '../../widgets/theme/text_styles';
 import { useStore } from '../shell/engine_scope';
@@ -25,6 +26,8 @@ const INTERVALS: readonly Choice<number>[] = [
   { value: 12, label: '12 hours' },
   { value: 24, label: 'Daily' },
 ];
+
+const INTERVAL_LABEL = 'Scan for new jobs every';
 
 /** The switches in their two groups, each with the line under its title. */
 const AUTOMATION_SWITCHES = [
@@ -65,8 +68,10 @@ export function settingsSummary(settings: JsonObject): string {
 }
 
 /**
- * A labelled slider. While the finger drags it shows the dragged value as a bare number; on
- * release it hands the value over and shows the stored one until the store has the new.
+ * A labelled slider. While the finger drags (or a key is held) it shows the dragged value as a bare
+ * number; on release it hands the value over and shows the stored one until the store has the new.
+ * A move that no drag started (a screen reader's or the keyboard's step on the phone) is handed
+ * over at once, since no release follows it.
  */
 export function SliderRow({
   label,
@@ -86,29 +91,51 @@ export function SliderRow({
   readonly onChange: (value: number) => void;
 }) {
   const [dragged, setDragged] = useState<number | null>(null);
+  const sliding = useRef(false);
+  // A keyed value handed over while the store still gives the value before it: the next key steps on from it.
+  const [handedOver, setHandedOver] = useState<{ readonly value: number; readonly over: number } | null>(null);
+  const shown = dragged ?? clamp(value, min, max);
+  const shownText = dragged === null ? valueText : String(Math.round(dragged));
+  const release = (released: number) => {
+    setDragged(null);
+    onChange(released);
+  };
+  const keys = sliderKeyProps({
+    value: dragged ?? (handedOver?.over === value ? handedOver.value : shown),
+    range: { min, max, step: (max - min) / divisions },
+    onMove: setDragged,
+    onRelease: () => {
+      if (dragged === null) return;
+      setHandedOver({ value: dragged, over: value });
+      release(dragged);
+    },
+  });
   return (
     <View style={styles.slider}>
       <View style={styles.sliderHead}>
         <AppText style={[titleText, styles.grow]}>{label}</AppText>
         <AppText testID={`slider-${label}-value`} style={sansStyle(13.5, { weight: 700, color: Palette.ink })}>
-          {dragged === null ? valueText : String(Math.round(dragged))}
+          {shownText}
         </AppText>
       </View>
       <Slider
         testID={`slider-${label}`}
         accessibilityLabel={label}
-        value={dragged ?? clamp(value, min, max)}
+        {...sliderValueProps({ min, max, now: Math.round(shown), text: shownText })}
+        value={shown}
         minimumValue={min}
         maximumValue={max}
         step={(max - min) / divisions}
         minimumTrackTintColor={Palette.ink}
         maximumTrackTintColor={Palette.edge}
         thumbTintColor={Palette.ink}
-        onValueChange={setDragged}
+        onSlidingStart={() => (sliding.current = true)}
+        onValueChange={(moved) => (sliding.current ? setDragged(moved) : onChange(moved))}
         onSlidingComplete={(released) => {
-          setDragged(null);
-          onChange(released);
+          sliding.current = false;
+          release(released);
         }}
+        {...keys}
       />
     </View>
   );
@@ -175,8 +202,14 @@ export function SettingsSection() {
       <View style={styles.gap}>{switchOf(BACKGROUND_SWITCH)}</View>
       {settings.background_scans === false ? null : switchOf(MOBILE_DATA_SWITCH)}
       <View style={styles.gap}>
-        <FieldLabel label="Scan for new jobs every" />
-        <ChoiceRow options={INTERVALS} selected={interval} onChange={(hours) => write('scan_interval_hours', hours)} idPrefix="interval" />
+        <FieldLabel label={INTERVAL_LABEL} />
+        <ChoiceRow
+          options={INTERVALS}
+          selected={interval}
+          onChange={(hours) => write('scan_interval_hours', hours)}
+          idPrefix="interval"
+          label={INTERVAL_LABEL}
+        />
       </View>
     </MeSection>
   );

@@ -57,7 +57,7 @@ function SetupChoiceSheet() {
   };
 
   return (
-    <SheetScaffold>
+    <SheetScaffold label="Which setup do you want?">
       <View testID="setup-choice-sheet" style={styles.body}>
         <AppText style={serifStyle(Palette.ink, 700, 22)}>Which setup do you want?</AppText>
         <AppText style={sansStyle(13.5, { color: Palette.body, lineHeight: 1.5 })}>

@@ -154,7 +154,7 @@ function SignedOut({ section, config, onLogIn }: BodyProps & { readonly config: 
       <AppButton label="Log in with your Quorvel ID" onPress={onLogIn} testID="account-log-in" />
       {config === 'pending' ? (
         <View style={styles.pending}>
-          <Spinner size={18} color={Palette.faint} testID="account-google-pending" />
+          <Spinner size={18} color={Palette.faint} label="Checking Google sign-in" testID="account-google-pending" />
         </View>
       ) : config.enabled ? (
         <GoogleButton label="Continue with Google" busy={signingIn} onPress={() => void startGoogleSignIn(section)} testID="account-sign-in" />

@@ -97,7 +97,7 @@ describe('LinkedinVerifyScreen', () => {
     expect(view.getByTestId('linkedin-hint')).toHaveTextContent('Quorvel reads only what your profile already shows: your name, your headline and where you work.');
     expect(view.getByTestId('linkedin-found')).toHaveTextContent('Priya Raman · Globex Corporation');
     expect(view.getByText('Where do you work now?')).toBeTruthy();
-    expect(view.getByTestId('linkedin-employer-Globex Corporation').props.accessibilityState).toMatchObject({ selected: true });
+    expect(view.getByTestId('linkedin-employer-Globex Corporation')).toBeChecked();
     fireEvent.press(view.getByTestId('linkedin-employer-Initrode'));
     expect(view.getByTestId('linkedin-found')).toHaveTextContent('Priya Raman · Initrode');
     expect(view.queryByTestId('linkedin-copy-seen')).toBeNull();

@@ -28,7 +28,7 @@ function MyCodeSheet({ code, employer }: { readonly code: MyReferralCode; readon
   const [active, setActive] = useState(() => startsActive(code));
   const save = () => sheet.close({ code: value.trim(), label: label.trim(), contact: contact.trim(), active, used: code.used });
   return (
-    <SheetScaffold footer={<AppButton label="Save" onPress={save} testID="referral-code-save" />}>
+    <SheetScaffold label="Your referral ID" footer={<AppButton label="Save" onPress={save} testID="referral-code-save" />}>
       <View testID="referral-code-sheet" style={styles.stack}>
         <AppText style={[serifStyle(Palette.ink, 700, 22), styles.title]}>Your referral ID</AppText>
         <AppText style={sansStyle(13, { color: Palette.subtle, lineHeight: 1.45 })}>

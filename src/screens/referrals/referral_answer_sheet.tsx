@@ -49,12 +49,11 @@ function ReferralAnswerSheet({ request, confirm }: { readonly request: ReferralR
     />
   );
   const firstName = request.card.firstName;
+  const title = confirm ? `You referred ${firstName}` : `You can’t refer ${firstName}`;
   return (
-    <SheetScaffold footer={footer}>
+    <SheetScaffold label={title} footer={footer}>
       <View testID="referral-answer-sheet" style={styles.stack}>
-        <AppText style={[serifStyle(Palette.ink, 700, 22), styles.title]}>
-          {confirm ? `You referred ${firstName}` : `You can’t refer ${firstName}`}
-        </AppText>
+        <AppText style={[serifStyle(Palette.ink, 700, 22), styles.title]}>{title}</AppText>
         <AppText style={sansStyle(13, { color: Palette.subtle, lineHeight: 1.45 })}>{confirm ? CONFIRM_NOTE : REFUSE_NOTE}</AppText>
         {confirm ? null : (
           <ChoiceRow

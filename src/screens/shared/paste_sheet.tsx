@@ -70,7 +70,7 @@ function PasteSheet() {
     <AppButton label={busy ? 'Saving…' : 'Save and read it'} leadingIcon={CheckIcon} onPress={busy ? undefined : () => void save()} testID="shared-paste-save" />
   );
   return (
-    <SheetScaffold footer={footer}>
+    <SheetScaffold label="Add a job" footer={footer}>
       <View testID="shared-paste-sheet" style={styles.body}>
         <AppText style={[serifStyle(Palette.ink, 700, 22, { lineHeight: 1.2 }), styles.title]}>Add a job</AppText>
         <AppText style={sansStyle(13.5, { color: Palette.muted, lineHeight: 1.5 })}>

@@ -125,7 +125,7 @@ describe('the shared-jobs screen', () => {
   it.each(['saved', 'reading', 'checking'] as const)('while %s shows a spinner, no buttons, and a menu that only removes', async (status) => {
     await showShared(entry('sh_000001', { status }));
     expect(card('sh_000001').getByText(status === 'checking' ? 'Checking against your resume…' : 'Reading the posting…')).toBeTruthy();
-    expect(card('sh_000001').getByTestId('spinner')).toBeTruthy();
+    expect(card('sh_000001').getByTestId('spinner', { includeHiddenElements: true })).toBeTruthy();
     expect(cardButtons('sh_000001')).toEqual(['shared-menu-sh_000001']);
     fireEvent.press(view.getByTestId('shared-menu-sh_000001'));
     expect(within(view.getByTestId('shared-menu-list-sh_000001')).getAllByRole('button').map((button) => button.props.testID)).toEqual([

@@ -69,7 +69,10 @@ export type PageLeave = { readonly kind: 'back' } | { readonly kind: 'close'; re
 
 const BACK: PageLeave = { kind: 'back' };
 
-/** A page's frame: the top bar with the back arrow (or a close button), title, optional subtitle and actions, then the body. */
+/**
+ * A page's frame: the top bar with the back arrow (or a close button), title, optional subtitle and
+ * actions, then the body. While it is open it is the screen's main region (the one under it is out of reach).
+ */
 export function PageScaffold({
   title,
   subtitle = '',
@@ -91,7 +94,7 @@ export function PageScaffold({
   const insets = useSafeAreaInsets();
   const closing = leave.kind === 'close';
   return (
-    <View testID={testID} style={[styles.page, { backgroundColor: background, paddingTop: insets.top }]}>
+    <View testID={testID} role="main" style={[styles.page, { backgroundColor: background, paddingTop: insets.top }]}>
       <View style={styles.bar}>
         <Pressable
           testID={closing ? leave.testID : 'page-back'}

@@ -8,7 +8,8 @@ export const Palette = {
   body: '#453D3B',
   muted: '#5B514E',
   subtle: '#766B67',
-  faint: '#A39893',
+  // Hints and notes are text too: this is the lightest of its warm grey that reads at 4.5:1 on the page.
+  faint: '#796D68',
   line: '#F0E4DC',
   edge: '#E9E1DC',
   pageBackground: '#FAF3EE',
@@ -50,7 +51,8 @@ export interface ToneColors {
 export const ToneColors: Readonly<Record<ButtonTone, ToneColors>> = {
   primary: { fill: 'transparent', text: Palette.cream, border: null },
   dark: { fill: '#221A19', text: Palette.white, border: null },
-  success: { fill: '#059669', text: Palette.white, border: null },
+  // Deep enough for its white label to read at 4.5:1; the green status set's own ink.
+  success: { fill: '#047857', text: Palette.white, border: null },
   warning: { fill: '#F59E0B', text: '#140F0E', border: null },
   soft: { fill: '#FBF2F2', text: '#561325', border: '#EDC8CD' },
   neutral: { fill: Palette.mist, text: Palette.body, border: Palette.edge },
