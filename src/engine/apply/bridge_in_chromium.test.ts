@@ -360,8 +360,6 @@ describe('the phone\'s file inputs', () => {
     sites.page('https://phone.acme.test/form', FORM);
     sites.page('https://phone.acme.test/upload', '<p>Thanks</p>');
     const asked: (readonly string[])[] = [];
-    let markAsked: () => void = () => undefined;
-    const firstAsk = new Promise<void>((resolve) => (markAsked = resolve));
     const { page } = await openAt('https://phone.acme.test/form', {
       ...BRIDGE,
       phoneFileInputs: true,
