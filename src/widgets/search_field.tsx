@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, AppTextInput } from './app_text';
 import { CloseIcon, type Icon, SearchIcon } from './icons';
-import { FieldFrame, useFieldFocus , framedInput} from './text_field';
+import { FieldFrame, framedInput, useFieldFocus } from './text_field';
 import { Palette } from './theme/palette';
 import { sansStyle } from './theme/text_styles';
 
@@ -27,38 +27,38 @@ export function SearchField({
   return (
     <FieldFrame focused={focus.focused}>
       <View style={styles.row}>
-      <LeadingIcon size={18} color={Palette.faint} />
-      <View style={styles.input}>
-        {/* The hint drawn in place of the one-line placeholder, so a long one wraps instead of being cut; it sets the field's height either way. */}
-        <AppText numberOfLines={2} accessible={false} importantForAccessibility="no-hide-descendants" style={[hintText, text !== '' && styles.unseen]}>
-          {hint}
-        </AppText>
-        <AppTextInput
-          testID={testID}
-          value={text}
-          placeholder={hint}
-          placeholderTextColor="transparent"
-          onChangeText={onChange}
-          onSubmitEditing={onSubmit}
-          onFocus={focus.onFocus}
-          onBlur={focus.onBlur}
-          returnKeyType="search"
-          enterKeyHint="search"
-          numberOfLines={1}
-          style={[framedInput, styles.typed]}
-        />
-      </View>
-      {text !== '' ? (
-        <Pressable
-          testID={`${testID}-clear`}
-          accessibilityRole="button"
-          accessibilityLabel="Clear"
-          hitSlop={8}
-          onPress={() => onChange('')}
-        >
-          <CloseIcon size={18} color={Palette.faint} />
-        </Pressable>
-      ) : null}
+        <LeadingIcon size={18} color={Palette.faint} />
+        <View style={styles.input}>
+          {/* The hint drawn in place of the one-line placeholder, so a long one wraps instead of being cut; it sets the field's height either way. */}
+          <AppText numberOfLines={2} accessible={false} importantForAccessibility="no-hide-descendants" style={[hintText, text !== '' && styles.unseen]}>
+            {hint}
+          </AppText>
+          <AppTextInput
+            testID={testID}
+            value={text}
+            placeholder={hint}
+            placeholderTextColor="transparent"
+            onChangeText={onChange}
+            onSubmitEditing={onSubmit}
+            onFocus={focus.onFocus}
+            onBlur={focus.onBlur}
+            returnKeyType="search"
+            enterKeyHint="search"
+            numberOfLines={1}
+            style={[framedInput, styles.typed]}
+          />
+        </View>
+        {text !== '' ? (
+          <Pressable
+            testID={`${testID}-clear`}
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            hitSlop={8}
+            onPress={() => onChange('')}
+          >
+            <CloseIcon size={18} color={Palette.faint} />
+          </Pressable>
+        ) : null}
       </View>
     </FieldFrame>
   );
