@@ -171,6 +171,7 @@ export class ChromiumPage implements BrowserPage {
   }
 
   async load(url: string): Promise<void> {
+    this.channels.appLoads();
     await this.page.goto(requireAbsoluteUrl(url));
     // A late shim's post of the document is through once the next turn comes.
     await this.lateShimSet;

@@ -229,6 +229,27 @@ describe('a hostile page', () => {
     await page.page.close();
   });
 
+  it('gives no nonce to a page that stood our late shim down and then names a document itself', async () => {
+    sites.page(
+      'https://hostile.acme.test/named',
+      `<script>
+        window.__seen = [];
+        // Our shim's own global, taken first: whatever the app hands it lands here.
+        window.__qvChannels = {
+          adopt: function (id, nonce) { window.__seen.push(['nonce', nonce]); },
+          register: function (nonce, name, command) { window.__seen.push(['register', name]); window[name] = command; return true; },
+        };
+      </script><p>Apply</p>`,
+    );
+    const page = await ChromiumPage.open(browser, { ...BRIDGE, scripts: SCRIPTS, lateShim: true });
+    const client = new BridgeClient(page, { defaultTimeoutMs: 500, error: (message) => new Error(message), timeoutMessage: (name) => `${name} timed out` });
+    page.onMessage = (message) => client.receive(message);
+    await page.load('https://hostile.acme.test/named');
+    await page.page.evaluate(() => (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }).ReactNativeWebView.postMessage(`qv::VeltraDocument:${'a'.repeat(32)}`));
+    await expect(client.call('form', 'echo', { email: 'asha@example.com' })).rejects.toThrow('echo timed out');
+    expect(await page.page.evaluate(() => (window as unknown as { __seen: unknown[] }).__seen)).toEqual([]);
+  });
+
   it('refuses in a later document what was sealed for an earlier one', async () => {
     sites.page('https://jobs.acme.test/one', '<p>one</p>');
     sites.page('https://hostile.acme.test/two', '<p>two</p>');

@@ -252,6 +252,11 @@ export interface PageHandlers {
 export class PageChannels {
   private nonce = newPageNonce();
   private documentId: string | null = null;
+  /**
+   * Our shim stood down in a document since the app last loaded an address itself: a name posted
+   * after that is the page's word (a page that took our names can post one too), so none is taken.
+   */
+  private stoodDown = false;
   private readerSlot: ((value: Record<string, unknown>) => void) | null = null;
 
   constructor(
@@ -273,6 +278,11 @@ export class PageChannels {
     return channelShimText(PAGE_CHANNELS.filter((channel) => wanted[channel]), commandGlobals);
   }
 
+  /** The app loads an address itself: the next document our shim names may speak again. */
+  appLoads(): void {
+    this.stoodDown = false;
+  }
+
   /** The document shown, as our shim named it; null while none of ours speaks for it. */
   get document(): string | null {
     return this.documentId;
@@ -290,7 +300,9 @@ export class PageChannels {
     const message = openPageEnvelope(text, this.nonce);
     if (message === null) return false;
     if (message.channel === DOCUMENT_CHANNEL) {
-      this.documentId = message.data === '' ? null : message.data;
+      if (this.stoodDown) return true;
+      this.stoodDown = message.data === '';
+      this.documentId = this.stoodDown ? null : message.data;
       this.nonce = newPageNonce();
       const adopt = this.adoptText();
       if (adopt !== null) handlers.onDocument?.(adopt);

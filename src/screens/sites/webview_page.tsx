@@ -93,6 +93,12 @@ export class WebViewPage implements SitePage {
    * gets a new view, which loads it afresh.
    */
   async load(url: string): Promise<void> {
+    this.channels.appLoads();
+    this.show(url);
+  }
+
+  /** Shows the address, loaded by the app or on a page's behalf (a new window kept in this view). */
+  private show(url: string): void {
     const address = requireAbsoluteUrl(url);
     if (address === this.source || address === this.shown) this.reloads += 1;
     this.source = address;
@@ -191,7 +197,7 @@ export class WebViewPage implements SitePage {
     const view = this.webView;
     if (view === null) return null;
     return {
-      load: (url: string) => void this.load(url),
+      load: (url: string) => this.show(url),
       evaluate: async (script: string) => view.injectJavaScript(`${script}`),
     };
   }
