@@ -8,8 +8,9 @@
  * "&lt;p&gt;"), tags read (block tags become line breaks, other tags and a tag left open at the
  * end are dropped), entities decoded once more, and blanks and lines tidied. One pass does all of
  * it: at each "&" it decodes as every stage would, looking on over the plain characters after it.
- * Only where such a look runs into another entity or a tag ("&am<b>p;", "&amp;l&#116;;") does an
- * entity's meaning depend on stages not yet run; then the stages run one after another.
+ * Where that look runs into another entity ("&amp;l&#116;;"), or into a dropped tag that is not
+ * followed by a plain character ("&am<b>p;"), what the entity stands for depends on stages not yet
+ * run; for such a text the stages run one after another instead, each a scan of its own.
  */
 
 /** The named entities that are decoded (matched exactly, case included) and what each becomes. */
@@ -344,7 +345,7 @@ class MarkupReading {
         if (end === length) return true;
         let code: number;
         if (end !== nextAmpersand) {
-          code = input.charCodeAt(end);
+          code = end === nextClose ? GREATER : LESS;
           at = end + 1;
         } else if (input.startsWith('gt;', end + 1)) {
           // The markup's own ">" sent escaped: after one decoding or two, a ">".
