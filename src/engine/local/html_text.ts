@@ -233,11 +233,16 @@ function endsReading(code: number): boolean {
 /** How far the end of a dropped tag is looked for, when an entity's reading runs into the tag. */
 const PLAIN_TAG = 256;
 
-/** What a block tag's name needs after its first letter, by that letter lower-cased: a letter, a digit 1 to 6 for h. */
+/** In `BLOCK_NAME_SECOND`: the name goes on with a digit from 1 to 6 (h1 to h6). */
 const ONE_TO_SIX = 1;
+/**
+ * What a block tag's name needs after its first letter, by that letter lower-cased (the "i" of
+ * "div" and "li", the "r" of "br" and "tr"); 0 where no block tag's name begins with it.
+ */
 const BLOCK_NAME_SECOND: readonly number[] = (() => {
-  const second: number[] = [];
-  for (const [first, next] of [[LOWER_D, LOWER_I], [LOWER_B, LOWER_R], [LOWER_T, LOWER_R], [LOWER_L, LOWER_I], [LOWER_U, LOWER_L], [LOWER_O, LOWER_L], [LOWER_H, ONE_TO_SIX]]) second[first] = next;
+  const second = new Array<number>(LOWER_Z + 1).fill(0);
+  const pairs = [[LOWER_D, LOWER_I], [LOWER_B, LOWER_R], [LOWER_T, LOWER_R], [LOWER_L, LOWER_I], [LOWER_U, LOWER_L], [LOWER_O, LOWER_L], [LOWER_H, ONE_TO_SIX]];
+  for (const [first, next] of pairs) second[first] = next;
   return second;
 })();
 
