@@ -62,103 +62,8 @@ export function numberText(value: number): string {
   return Object.is(value, -0) ? '0' : String(value);
 }
 
-const NAMED_ENTITIES: ReadonlyMap<string, string> = new Map(Object.entries({
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ',
-  ndash: '–', mdash: '—', lsquo: '‘', rsquo: '’', ldquo: '“', rdquo: '”',
-  hellip: '…', bull: '•', middot: '·', trade: '™', copy: '©', reg: '®',
-  deg: '°', rarr: '→', larr: '←', times: '×',
-  eacute: 'é', egrave: 'è', aacute: 'á', oacute: 'ó', uuml: 'ü', ouml: 'ö',
-  auml: 'ä', ntilde: 'ñ', ccedil: 'ç', euro: '€', pound: '£', rupee: '₹',
-  shy: '', zwj: '', zwnj: '',
-}));
-
-const BLOCK_TAG = /<\/?(p|div|br|li|ul|ol|h[1-6]|tr)[^>]*>/gi;
-const ANY_TAG = /<[^>]+>/g;
-// Runs of blanks, tabs, CR, FF, VT and no-break spaces become one blank. A lone blank is already
-// what it would become, so only longer runs and the other characters are matched: far less copying.
-const INLINE_SPACE = /[ \t\r\f\v\u00a0]{2,}|[\t\r\f\v\u00a0]/g;
-const EXTRA_BREAKS = /\n{3,}/g;
-
-function characterFor(code: number): string | undefined {
-  if (!Number.isSafeInteger(code) || code > 0x10ffff) return undefined;
-  return String.fromCodePoint(code);
-}
-
-const HASH = 0x23;
-const SEMICOLON = 0x3b;
-const LOWER_X = 0x78;
-
-function isDigit(code: number): boolean {
-  return code >= 0x30 && code <= 0x39;
-}
-
-function isHexDigit(code: number): boolean {
-  return isDigit(code) || (code >= 0x41 && code <= 0x46) || (code >= 0x61 && code <= 0x66);
-}
-
-function isLetter(code: number): boolean {
-  return (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
-}
-
-function runEnd(text: string, from: number, accepts: (code: number) => boolean): number {
-  let end = from;
-  while (end < text.length && accepts(text.charCodeAt(end))) end++;
-  return end;
-}
-
-/**
- * The entity written at `amp` ("&#x20AC;", "&#39;", "&amp;"): where it ends and what it becomes
- * (undefined when it stays as written), or null when no entity is written there.
- */
-function entityAt(text: string, amp: number): { end: number; replacement: string | undefined } | null {
-  const first = amp + 1;
-  let bodyEnd: number;
-  let replacement: string | undefined;
-  if (text.charCodeAt(first) === HASH) {
-    const hex = text.charCodeAt(first + 1) === LOWER_X;
-    const digitsStart = first + (hex ? 2 : 1);
-    bodyEnd = runEnd(text, digitsStart, hex ? isHexDigit : isDigit);
-    if (bodyEnd === digitsStart) return null;
-    replacement = characterFor(parseInt(text.slice(digitsStart, bodyEnd), hex ? 16 : 10));
-  } else {
-    if (!isLetter(text.charCodeAt(first))) return null;
-    bodyEnd = runEnd(text, first + 1, (code) => isLetter(code) || isDigit(code));
-    replacement = NAMED_ENTITIES.get(text.slice(first, bodyEnd));
-  }
-  if (text.charCodeAt(bodyEnd) !== SEMICOLON) return null;
-  return { end: bodyEnd + 1, replacement };
-}
-
-/**
- * Replaces every HTML entity it knows, left to right, without rescanning a replacement; unknown
- * names and numbers beyond Unicode stay as written. A hand-written scan: descriptions are decoded
- * up to three times each during a scan.
- */
-export function decodeEntities(text: string): string {
-  let amp = text.indexOf('&');
-  if (amp < 0) return text;
-  let decoded = '';
-  let copied = 0;
-  while (amp >= 0) {
-    const entity = entityAt(text, amp);
-    if (entity === null) {
-      amp = text.indexOf('&', amp + 1);
-      continue;
-    }
-    if (entity.replacement !== undefined) {
-      decoded += text.slice(copied, amp) + entity.replacement;
-      copied = entity.end;
-    }
-    amp = text.indexOf('&', entity.end);
-  }
-  return decoded + text.slice(copied);
-}
-
-/** The text without a tag left open at its very end (the first "<" after the last ">" onward). */
-function withoutDanglingTag(text: string): string {
-  const open = text.indexOf('<', text.lastIndexOf('>') + 1);
-  return open < 0 ? text : text.slice(0, open);
-}
+// Job-board HTML as plain text, and entity decoding: one scanner of their own.
+export { decodeEntities, htmlToText } from './html_text';
 
 /**
  * `text.replace(tag, replacement)` for a pattern of tags that each end in their first ">" (such as
@@ -171,18 +76,6 @@ export function replaceTags(text: string, tag: RegExp, replacement: string): str
   return end === text.length ? text.replace(tag, replacement) : text.slice(0, end).replace(tag, replacement) + text.slice(end);
 }
 
-/** Job-board HTML as plain text: block tags become line breaks, other tags vanish, blanks collapse. */
-export function htmlToText(html: string | null | undefined): string {
-  if (!html) return '';
-  let text = decodeEntities(html);
-  // Markup sent escaped ("&lt;p&gt;") is real markup once decoded.
-  if (html.includes('&lt;') && text.includes('<')) text = decodeEntities(text);
-  text = withoutDanglingTag(replaceTags(replaceTags(text, BLOCK_TAG, '\n'), ANY_TAG, ''));
-  text = decodeEntities(text).replace(INLINE_SPACE, ' ');
-  const lines = text.split('\n').map((line) => line.trim());
-  return lines.join('\n').replace(EXTRA_BREAKS, '\n\n').trim();
-}
-
 const REGEX_SPECIALS = /[.*+?^${}()|[\]\\]/g;
 
 /** Escapes every character that has a meaning in regular expressions. */
@@ -192,7 +85,7 @@ export function escapeRegExp(text: string): string {
 
 /** Whether a code unit is a lower-case letter or a digit: what may not stand beside a whole word. */
 function isLowerWordChar(code: number): boolean {
-  return (code >= 0x61 && code <= 0x7a) || isDigit(code);
+  return (code >= 0x61 && code <= 0x7a) || (code >= 0x30 && code <= 0x39);
 }
 
 /**
