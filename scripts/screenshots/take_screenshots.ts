@@ -402,7 +402,7 @@ const SHOTS: readonly Shot[] = [
       await page.locator(byTestId('section-files')).click();
       const chooser = page.waitForEvent('filechooser');
       await page.locator(byTestId('upload-photo')).click();
-      await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(solidPng(72, 90, [134, 46, 67])) });
+      await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(solidPng(72, 90, [86, 160, 211])) });
       await page.getByText('Photo saved').waitFor();
       await page.locator(byTestId('profile-hero')).scrollIntoViewIfNeeded();
       await page.waitForTimeout(500);
