@@ -5,9 +5,10 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import type { SiteReading } from '../../src/engine/apply/site_reading/site_reader';
+import { pushPage } from '../../src/screens/shell/full_page';
 import { siteBrowserHooks } from '../../src/screens/sites/site_browser_screen';
-import { siteReaderHooks } from '../../src/screens/sites/site_reader_screen';
+import { SiteReaderScreen } from '../../src/screens/sites/site_reader_screen';
+import { createBrowserPage } from '../../src/screens/sites/webview_page';
 import { type Screen, useScreen } from '../../src/screens/shell/screen';
 import { readingSummary, ScriptedSiteReading } from '../../test/fakes/scripted_site_reading';
 import { AppButton } from '../../src/widgets/app_button';
@@ -30,15 +31,17 @@ const LINKEDIN_SIGN_IN = `data:text/html,${encodeURIComponent(
     '<button style="width:100%;padding:12px;border-radius:24px;border:0;background:#0a66c2;color:#fff">Sign in</button></body>',
 )}`;
 
-/** Opens the reader with a reading that `play` puts in its state over the inline sign-in page. */
+/**
+ * Opens the reader screen itself over the inline sign-in page, with a reading that `play` puts in
+ * its state: the preview's own opener shows the phone-only notice in its place, as no real reading
+ * can run here.
+ */
 function openPlayedReader(screen: Screen, play: (reading: ScriptedSiteReading) => void): void {
-  siteReaderHooks.makeReading = (_store, page): SiteReading => {
-    const reading = new ScriptedSiteReading();
-    void page.load(LINKEDIN_SIGN_IN);
-    play(reading);
-    return reading;
-  };
-  void siteReaderHooks.openSiteReader(screen, 'sites');
+  const page = createBrowserPage({ bridge: false, reader: true, sameWindow: true });
+  const reading = new ScriptedSiteReading();
+  void page.load(LINKEDIN_SIGN_IN);
+  play(reading);
+  void pushPage(screen, () => <SiteReaderScreen mode="sites" reading={reading} page={page.view} />);
 }
 
 const waitOnCheck = (reading: ScriptedSiteReading) =>
