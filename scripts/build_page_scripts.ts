@@ -8,7 +8,7 @@
 import { readdirSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 
-import { buildSync } from 'esbuild';
+import { bundleTextSync } from './esbuild_text';
 
 const ROOT = resolve(__dirname, '..');
 export const PAGE_SCRIPT_DIR = join(ROOT, 'src', 'engine', 'apply', 'page_scripts');
@@ -18,10 +18,9 @@ const ENTRY_NAME = '__qvEntry';
 
 /** One page script as text: an expression whose value is the entry's default export. */
 export function bundlePageScript(entry: string): string {
-  const result = buildSync({
+  const bundle = bundleTextSync({
     entryPoints: [entry],
     bundle: true,
-    write: false,
     format: 'iife',
     globalName: ENTRY_NAME,
     minify: true,
@@ -29,7 +28,7 @@ export function bundlePageScript(entry: string): string {
     platform: 'browser',
     legalComments: 'none',
   });
-  const code = result.outputFiles[0].text.trim();
+  const code = bundle.trim();
   // Wrapped in a function so the bundle's own variable never lands on the page's window.
   return `(function(){${code}return ${ENTRY_NAME}.default;})()`;
 }

@@ -10,9 +10,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildSync } from 'esbuild';
 import type { Browser } from 'playwright-core';
 
+import { bundleTextSync } from '../scripts/esbuild_text';
 import { BridgeClient } from '../src/engine/apply/bridge_client';
 import { nodeSecureRandom } from '../src/platform/node/secure_random_node';
 import { SecureRandom } from '../src/platform/secure_random';
@@ -47,15 +47,14 @@ const SCRIPT_END = /<\/script/gi;
 
 /** A script for fixture pages with the npm libraries it imports, React in its production build. */
 function bundleForPage(entry: string): string {
-  return buildSync({
+  return bundleTextSync({
     entryPoints: [entry],
     bundle: true,
-    write: false,
     format: 'iife',
     jsx: 'automatic',
     minify: true,
     define: { 'process.env.NODE_ENV': '"production"' },
-  }).outputFiles[0].text;
+  });
 }
 
 /** The fixture pages' library bundle (react-select, intl-tel-input, React hydration), built once. */

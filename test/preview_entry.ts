@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
+import { bundleText } from '../scripts/esbuild_text';
 
 const ROOT = join(__dirname, '..');
 
@@ -19,16 +19,15 @@ export interface ServedEntry {
 
 /** Bundles `entry` (TypeScript importing from the project's root) into one page and serves it. */
 export async function servePreviewEntry(entry: string): Promise<ServedEntry> {
-  const bundle = await build({
+  const bundle = await bundleText({
     stdin: { contents: entry, resolveDir: ROOT, loader: 'ts' },
     bundle: true,
-    write: false,
     format: 'iife',
     platform: 'browser',
     resolveExtensions: ['.web.ts', '.ts', '.js'],
     logLevel: 'silent',
   });
-  const page = `<!DOCTYPE html><html><body><script>${bundle.outputFiles[0].text}</script></body></html>`;
+  const page = `<!DOCTYPE html><html><body><script>${bundle}</script></body></html>`;
   const server = createServer((_request, response) => response.writeHead(200, { 'content-type': 'text/html' }).end(page));
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   return { address: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() };

@@ -6,10 +6,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
 import { CHROMIUM_TEST_MS, launchChromium } from '../../../test/chromium_page';
+import { bundleText } from '../../../scripts/esbuild_text';
 
 jest.setTimeout(CHROMIUM_TEST_MS);
 
@@ -38,10 +38,9 @@ window.saveCopy = (text, name, type) => phoneSaveDialog.save(new TextEncoder().e
 
 /** Bundles the entry for the browser, taking pdf.js's built files as text as the app's bundler does. */
 async function previewBundle(): Promise<string> {
-  const result = await build({
+  return bundleText({
     stdin: { contents: ENTRY, resolveDir: ROOT, loader: 'ts' },
     bundle: true,
-    write: false,
     format: 'iife',
     platform: 'browser',
     resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js'],
@@ -64,7 +63,6 @@ async function previewBundle(): Promise<string> {
       },
     ],
   });
-  return result.outputFiles[0].text;
 }
 
 let browser: Browser;
