@@ -85,6 +85,13 @@ export function openSection(id: string): void {
   if (view.getByTestId(`section-${id}`).props.accessibilityState?.expanded !== true) fireEvent.press(view.getByTestId(`section-${id}`));
 }
 
+/** The shortest pause between two checks of `eventually`. */
+const MIN_PAUSE_MS = 20;
+/** How many times its own time a failed check is followed by a pause. */
+const CHECK_SHARE = 4;
+/** The longest pause, so that a check still follows soon after the screen changes. */
+const MAX_PAUSE_MS = 250;
+
 /**
  * Lets real time pass in short steps, with the screen's updates in between, until `check` stops
  * throwing; past `limit` ms it throws what `check` threw last. For screens over the real engine on
@@ -94,12 +101,16 @@ export function openSection(id: string): void {
 export async function eventually(check: () => void, limit = 10_000): Promise<void> {
   const start = Date.now();
   for (;;) {
+    const tried = Date.now();
     try {
       check();
       return;
     } catch (error) {
       if (Date.now() - start > limit) throw error;
     }
-    await act(() => new Promise((done) => setTimeout(done, 20)));
+    // A check that fails can cost more than the work it waits for (a query that misses prints the
+    // whole screen), so the pause grows with it: checking never takes the work's time on a busy machine.
+    const pause = Math.min(MAX_PAUSE_MS, Math.max(MIN_PAUSE_MS, CHECK_SHARE * (Date.now() - tried)));
+    await act(() => new Promise((done) => setTimeout(done, pause)));
   }
 }
