@@ -1,6 +1,6 @@
 import { cpus } from 'node:os';
 
-import { FAILING_READERS } from './readers';
+import { FAILING_READERS, HELD_UP_MS } from './readers';
 import { findingText, runFuzz } from './run_fuzz';
 
 // A short run for every test run; `npm run bench -- fuzz` runs a long one.
@@ -28,7 +28,7 @@ describe('readers under fuzz', () => {
 });
 
 describe('the fuzz harness', () => {
-  it('tells a crash, a stack overflow, a hang and an exhausted heap apart', async () => {
+  it('tells a crash, a stack overflow, a hang and an exhausted heap apart, and a read merely held up from a hang', async () => {
     const report = await runFuzz({ runSeed: 1, rounds: 0, timeLimitMs: 2000, heapMb: 64, extraReaders: FAILING_READERS, readers: FAILING_READERS.map((reader) => reader.name), parallel: 4 });
     expect(report.findings.map((finding) => [finding.reader, finding.fault])).toEqual([
       ['check: crash', 'crash'],
@@ -38,5 +38,9 @@ describe('the fuzz harness', () => {
     ]);
     expect(report.findings[0].detail).toMatch(/^TypeError: /);
     expect(report.findings[1].detail).toMatch(/^RangeError: Maximum call stack size exceeded/);
+    // Held up past the limit without working: read, not a hang.
+    const heldUp = report.tallies.find((tally) => tally.reader === 'check: held up');
+    expect(heldUp).toMatchObject({ read: 1 });
+    expect(heldUp?.slowestMs).toBeGreaterThanOrEqual(HELD_UP_MS);
   });
 });

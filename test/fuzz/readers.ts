@@ -266,9 +266,12 @@ function readAccountReply(input: Uint8Array): unknown {
   ];
 }
 
+/** How long the harness's held-up reader waits: longer than the limit its check runs under. */
+export const HELD_UP_MS = 3000;
+
 /**
- * Readers that fail on purpose, each in one of the ways the harness must catch; they are looked up
- * only when FUZZ_SELF_CHECK is set, by the test of the harness itself.
+ * Readers that fail on purpose, each in one of the ways the harness must catch, and one merely held
+ * up; they are looked up only when FUZZ_SELF_CHECK is set, by the test of the harness itself.
  */
 export const FAILING_READERS: readonly ReaderUnderFuzz[] = [
   { name: 'check: crash', seeds: () => [{ name: 'one', bytes: bytesOfText('x') }], read: (input) => (input as unknown as { no: () => void }).no(), refusals: [] },
@@ -281,6 +284,13 @@ export const FAILING_READERS: readonly ReaderUnderFuzz[] = [
         // Never returns.
       }
     },
+    refusals: [],
+  },
+  {
+    // Held up past the limit without working, as a read is on a machine busy with other work: no hang.
+    name: 'check: held up',
+    seeds: () => [{ name: 'one', bytes: bytesOfText('x') }],
+    read: () => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, HELD_UP_MS),
     refusals: [],
   },
   {

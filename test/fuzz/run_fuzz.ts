@@ -3,8 +3,12 @@
  * time limit: an input that throws an error its reader does not raise on purpose is a crash, one
  * that outlives the limit a hang, one that kills the child (its heap exhausted) a death. After a
  * hang or a death the child is replaced and the run goes on with the next input.
+ *
+ * The limit is the child's own processor time where the system reports it: on a busy machine a
+ * read's wall time stretches with the load, the work it does does not.
  */
 import { fork, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { ChildMessage, FuzzJob } from './fuzz_child';
@@ -56,6 +60,23 @@ export interface FuzzReport {
 
 const CHILD = join(__dirname, 'fuzz_child.ts');
 const ROOT = join(__dirname, '..', '..');
+/** Linux counts processor time in ticks of a hundredth of a second. */
+const MS_PER_TICK = 10;
+/** A child that waits without working is stopped after this many time limits of wall time. */
+const WALL_LIMITS = 6;
+
+/** The processor time in ms the process `pid` has used (user and system), or null where unknown. */
+function processorMs(pid: number | undefined): number | null {
+  if (pid === undefined) return null;
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The fields after the name in parentheses, from the state on: user and system ticks are the 12th and 13th.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * MS_PER_TICK;
+  } catch {
+    return null;
+  }
+}
 
 /** Runs one reader's inputs from `from` on in a fresh child; resolves at its end or its first hang or death. */
 function runChild(job: FuzzJob, options: FuzzOptions, tally: ReaderTally, findings: FuzzFinding[]): Promise<number> {
@@ -86,11 +107,22 @@ function runChild(job: FuzzJob, options: FuzzOptions, tally: ReaderTally, findin
         count = message.count;
         tally.inputs = count;
       } else if (message.kind === 'start') {
-        current = { index: message.index, name: message.name, startedAt: Date.now() };
-        timer = setTimeout(() => {
-          findings.push({ reader: job.reader, index: message.index, input: message.name, fault: 'hang', detail: `over ${options.timeLimitMs} ms` });
+        const startedAt = Date.now();
+        current = { index: message.index, name: message.name, startedAt };
+        const workedAtStart = processorMs(child.pid);
+        const limit = options.timeLimitMs;
+        const watch = () => {
+          const waited = Date.now() - startedAt;
+          const worked = workedAtStart === null ? null : (processorMs(child.pid) ?? workedAtStart) - workedAtStart;
+          const spent = worked ?? waited;
+          if (spent < limit && waited < WALL_LIMITS * limit) {
+            timer = setTimeout(watch, limit - spent);
+            return;
+          }
+          findings.push({ reader: job.reader, index: message.index, input: message.name, fault: 'hang', detail: `over ${limit} ms` });
           finish(message.index + 1);
-        }, options.timeLimitMs);
+        };
+        timer = setTimeout(watch, limit);
       } else {
         if (timer) clearTimeout(timer);
         const elapsed = current ? Date.now() - current.startedAt : 0;
