@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen as view } from '@testing-library/react-n
 import type { ReactElement } from 'react';
 
 import { EngineStore } from '../src/engine/engine_store';
+import { CHANGE_LONGEST_WAIT_MS } from '../src/engine/engine_store/engine_store';
 import type { LocalEngine, OpenOptions } from '../src/engine/local/local_engine';
 import { standardErrorLine } from '../src/platform/node/platform_io_node';
 import { installLineLog } from '../src/platform/platform_io';
@@ -78,6 +79,22 @@ function onFakeClock(): boolean {
  */
 export async function settle(ms = 0): Promise<void> {
   await act(() => (onFakeClock() ? jest.advanceTimersByTimeAsync(ms) : new Promise<void>((done) => setTimeout(done, ms))));
+}
+
+/** Time for the reads a section starts when it is shown a load (its own figures from the engine). */
+const SHOWN_LOAD_READS_MS = 250;
+
+/**
+ * On real timers, lets the store load every change made so far, and the screen take what that load
+ * brings, inside act: a change is loaded up to CHANGE_LONGEST_WAIT_MS after it, so a test whose last
+ * wait ended sooner would have the load land after it.
+ */
+export async function storeAtRest(store: EngineStore): Promise<void> {
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, CHANGE_LONGEST_WAIT_MS));
+    await store.refresh();
+  });
+  await act(() => new Promise<void>((done) => setTimeout(done, SHOWN_LOAD_READS_MS)));
 }
 
 /** Opens the section with this id unless an earlier test of the run left it open. */

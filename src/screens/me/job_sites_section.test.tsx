@@ -2,7 +2,7 @@ import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-
 
 import { FakeGoogle } from '../../../test/fakes/fake_google';
 import { makePreviewPages } from '../../../test/preview_pages';
-import { openSection, renderOnStore, settle, storeOnEngine } from '../../../test/store_on_engine';
+import { openSection, renderOnStore, settle, storeAtRest, storeOnEngine } from '../../../test/store_on_engine';
 import { GoogleSignIn } from '../../platform/google_sign_in';
 import type { JsonObject } from '../../engine/local/text';
 import { siteBrowserHooks } from '../sites/site_browser_screen';
@@ -277,6 +277,7 @@ describe('JobSitesSection: Gmail job alerts', () => {
     jest.useRealTimers();
     GoogleSignIn.install(google.signIn);
   });
+  afterEach(() => storeAtRest(opened.store));
 
   it.each([
     [CLIENT_ID, true],
