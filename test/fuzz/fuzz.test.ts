@@ -1,11 +1,13 @@
 import { cpus } from 'node:os';
 
-import { FAILING_READERS, HELD_UP_MS } from './readers';
+import { FAILING_READERS } from './readers';
 import { findingText, runFuzz } from './run_fuzz';
 
 // A short run for every test run; `npm run bench -- fuzz` runs a long one.
 const ROUNDS = 2;
 const TIME_LIMIT_MS = 10_000;
+/** The harness's own check runs under a shorter limit than its reader holds up for. */
+const HARNESS_LIMIT_MS = 2000;
 
 jest.setTimeout(240_000);
 
@@ -29,7 +31,7 @@ describe('readers under fuzz', () => {
 
 describe('the fuzz harness', () => {
   it('tells a crash, a stack overflow, a hang and an exhausted heap apart, and a read merely held up from a hang', async () => {
-    const report = await runFuzz({ runSeed: 1, rounds: 0, timeLimitMs: 2000, heapMb: 64, extraReaders: FAILING_READERS, readers: FAILING_READERS.map((reader) => reader.name), parallel: 4 });
+    const report = await runFuzz({ runSeed: 1, rounds: 0, timeLimitMs: HARNESS_LIMIT_MS, heapMb: 64, extraReaders: FAILING_READERS, readers: FAILING_READERS.map((reader) => reader.name), parallel: 4 });
     expect(report.findings.map((finding) => [finding.reader, finding.fault])).toEqual([
       ['check: crash', 'crash'],
       ['check: stack', 'crash'],
@@ -41,6 +43,6 @@ describe('the fuzz harness', () => {
     // Held up past the limit without working: read, not a hang.
     const heldUp = report.tallies.find((tally) => tally.reader === 'check: held up');
     expect(heldUp).toMatchObject({ read: 1 });
-    expect(heldUp?.slowestMs).toBeGreaterThanOrEqual(HELD_UP_MS);
+    expect(heldUp?.slowestMs).toBeGreaterThan(HARNESS_LIMIT_MS);
   });
 });

@@ -267,7 +267,7 @@ function readAccountReply(input: Uint8Array): unknown {
 }
 
 /** How long the harness's held-up reader waits: longer than the limit its check runs under. */
-export const HELD_UP_MS = 3000;
+const HELD_UP_MS = 3000;
 
 /**
  * Readers that fail on purpose, each in one of the ways the harness must catch, and one merely held
