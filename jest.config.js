@@ -52,6 +52,10 @@ module.exports = {
   // A component test's first render loads the whole native-module mock tree, which on a busy
   // machine can take longer than Jest's 5 s default; the tests themselves run on fake timers.
   testTimeout: 20000,
+  // A worker whose heap has passed this after a test file is replaced by a fresh one. At the end of
+  // a run every worker exits at once, and the system took longer than Jest's half second to free
+  // workers that had grown to a gigabyte each, which Jest reports as workers that failed to exit.
+  workerIdleMemoryLimit: '200MB',
   projects: projects.map(({ suffix, ...project }) => ({
     ...project,
     roots: TEST_FOLDERS.map((folder) => `<rootDir>/${folder}`),
