@@ -141,6 +141,8 @@ describe('uriHost', () => {
       'https://Jobs.Acme.COM:8443/x', 'HTTPS://user@boards.greenhouse.io', '//acme.com/jobs', 'acme.com/jobs', '1http://acme.com',
       'https://acme.com:80a/', 'https://ac me.com/', 'https://[::1]:8080/', 'https://[bad/', 'mailto:jobs@acme.com', '', 'https://',
       'https://a@b@C.example', 'ht tp://acme.com', 'https://acme.com?x=%zz&y=%E2%82', 'https://acme.com#//other.com',
+      ':x', '://acme.com', 'a:b//c', '//', 'http:', 'http:/x', 'http://a?b', 'http://a#b', 'http://a/b', 'http://\nA.com/x',
+      'x/y://acme.com', '?://acme.com', 'http:///x', 'http://a:b:c@d:1', 'ab+c.d-e://Host.COM:08',
     ];
     const texts = [...broken, ...[...seeds, ...hostile].map(({ text }) => text)];
     const differences = texts.filter((text) => uriHost(text) !== (parseUri(text)?.host ?? '')).slice(0, 5);
