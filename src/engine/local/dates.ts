@@ -8,8 +8,68 @@ import { MONTH_NAMES, monthDay } from './text';
 const ISO_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+const DASH = 0x2d;
+const COLON = 0x3a;
+const DOT = 0x2e;
+const PLUS = 0x2b;
+const UPPER_T = 0x54;
+const UPPER_Z = 0x5a;
+const DIGIT_0 = 0x30;
+const MINUTE_MS = 60_000;
+
+/** The number written by the `count` digits at `at`, or -1 when one of them is not a digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let end = at + count; at < end; at++) {
+    const digit = text.charCodeAt(at) - DIGIT_0;
+    if (!(digit >= 0 && digit <= 9)) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The instant of a time in the form the sources and the stored records write, read by place:
+ * "2024-03-05T10:00:00" with up to three digits of a second's fraction and "Z" or an offset
+ * ("-05:00"). NaN for any other text, which the pattern reads: a year before 100 (which `Date.UTC`
+ * would read as 19xx), the hour 24, a longer fraction, no zone, blanks around it.
+ */
+function commonIsoTime(text: string): number {
+  const length = text.length;
+  if (length < 20 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH || text.charCodeAt(10) !== UPPER_T ||
+    text.charCodeAt(13) !== COLON || text.charCodeAt(16) !== COLON) return NaN;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > 31 || hour < 0 || hour > 23 || minute < 0 || minute > 59 ||
+    second < 0 || second > 59) return NaN;
+  let at = 19;
+  let millis = 0;
+  if (text.charCodeAt(at) === DOT) {
+    let digits = 0;
+    while (digits < 4 && digitsAt(text, at + 1 + digits, 1) >= 0) digits++;
+    if (digits === 0 || digits > 3) return NaN;
+    // A fraction of up to three digits is that many tenths, hundredths or thousandths exactly.
+    millis = digitsAt(text, at + 1, digits) * (digits === 1 ? 100 : digits === 2 ? 10 : 1);
+    at += 1 + digits;
+  }
+  const time = Date.UTC(year, month - 1, day, hour, minute, second, millis);
+  const zone = text.charCodeAt(at);
+  if (zone === UPPER_Z) return at + 1 === length ? time : NaN;
+  if ((zone !== PLUS && zone !== DASH) || at + 6 !== length || text.charCodeAt(at + 3) !== COLON) return NaN;
+  const offsetHours = digitsAt(text, at + 1, 2);
+  const offsetMinutes = digitsAt(text, at + 4, 2);
+  if (offsetHours < 0 || offsetMinutes < 0) return NaN;
+  return time - (zone === DASH ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * MINUTE_MS;
+}
+
 /** An ISO-8601 text as an instant, or null when it does not read. Texts without a zone are local. */
 export function parseIsoTime(text: string): Date | null {
+  const common = commonIsoTime(text);
+  if (!Number.isNaN(common)) return new Date(common);
   const m = ISO_TIME.exec(text.trim());
   if (!m) return null;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];

@@ -1,3 +1,5 @@
+import { referenceQuotedStartTagSearch } from '../../../test/html_tags_reference';
+import { readerTexts } from '../../../test/reader_texts';
 import { quotedStartTagSearch, quotedStartTags, startTags } from './html_tags';
 
 /** The tags a pattern finds, as the texts they span; the oracle on short texts. */
@@ -51,5 +53,36 @@ describe('start tags', () => {
     // The search gives the thread back between stretches of text without a start.
     expect(found.indexOf(null)).toBe(0);
     expect(found.filter((tag) => tag === null).length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('the quoted start-tag search gives the tags the walk a character at a time gave', () => {
+  /** The texts whose tags differ, with both lists of tags (the pauses between them are the search's own). */
+  function differences(texts: Iterable<string>): unknown[] {
+    const found: unknown[] = [];
+    for (const html of texts) {
+      const got = [...quotedStartTagSearch(html, /<a\s/g)].filter((tag) => tag !== null);
+      const expected = [...referenceQuotedStartTagSearch(html, /<a\s/g)].filter((tag) => tag !== null);
+      if (JSON.stringify(got) !== JSON.stringify(expected) && found.length < 3) found.push({ html: html.slice(0, 200), expected, got });
+    }
+    return found;
+  }
+
+  it('for every text of the reader fixtures and fuzz seeds, and every hostile input', () => {
+    const { seeds, hostile } = readerTexts();
+    expect(differences([...seeds, ...hostile].map(({ text }) => text))).toEqual([]);
+  });
+
+  it('for many short random texts of starts, quotes and ends', () => {
+    expect(differences(randomTexts('<a >"\'x', 20_000))).toEqual([]);
+  });
+
+  it.each([
+    ['starts in a quote that never closes', `<a title="${'<a '.repeat(70_000)}`],
+    ['starts with quoted values and no end', '<a "x" '.repeat(30_000)],
+    ['starts with quotes of both kinds, some ending', `${'<a \'"\' '.repeat(20_000)}<a '>' x>${'<a "x '.repeat(20_000)}`],
+    ['ends after a long quote', `<a title="${'<a >'.repeat(50_000)}" href=x>${'<a y>'.repeat(1_000)}`],
+  ])('for %s', (_name, html) => {
+    expect(differences([html])).toEqual([]);
   });
 });

@@ -37,8 +37,6 @@ export function nextMatch(html: string, closing: RegExp, from: number): RegExpEx
 }
 
 const GREATER = 0x3e;
-const DOUBLE_QUOTE = 0x22;
-const SINGLE_QUOTE = 0x27;
 const UNKNOWN = -2;
 const NO_END = -1;
 
@@ -71,8 +69,15 @@ const START_OVERLAP = 64;
 export function* quotedStartTagSearch(html: string, opening: RegExp): Generator<StartTag | null> {
   let ends: Int32Array | null = null;
   let work = 0;
+  /**
+   * Where the tag whose attributes start at `from` ends. The walk goes from one ">" or quote to the
+   * next; each stretch it passes is marked with the end, and a walk that comes to a place marked
+   * before has its end: a walk that passed any place of a stretch also passed the ">" or quote that
+   * ends it.
+   */
   function* endFrom(from: number): Generator<null, number> {
     ends ??= new Int32Array(html.length + 1).fill(UNKNOWN);
+    // The stretches passed, each as its first place and the place after its last.
     const passed: number[] = [];
     let at = from;
     let end: number = UNKNOWN;
@@ -81,32 +86,59 @@ export function* quotedStartTagSearch(html: string, opening: RegExp): Generator<
         end = ends[at];
         break;
       }
-      passed.push(at);
-      if (++work >= SEARCH_WORK_PER_PAUSE) {
+      const stop = stopFrom(at);
+      passed.push(at, stop + 1);
+      work += stop + 1 - at;
+      if (work >= SEARCH_WORK_PER_PAUSE) {
         work = 0;
         yield null;
       }
-      const code = html.charCodeAt(at);
-      if (at >= html.length) {
+      if (ends[stop] !== UNKNOWN) {
+        end = ends[stop];
+      } else if (stop >= html.length) {
         end = NO_END;
-      } else if (code === GREATER) {
-        end = at + 1;
-      } else if (code === DOUBLE_QUOTE || code === SINGLE_QUOTE) {
-        const close = html.indexOf(html[at], at + 1);
+      } else if (html.charCodeAt(stop) === GREATER) {
+        end = stop + 1;
+      } else {
+        const close = html.indexOf(html[stop], stop + 1);
         if (close < 0) end = NO_END;
         else at = close + 1;
-      } else {
-        at++;
       }
     }
-    for (const place of passed) ends[place] = end;
+    for (let run = 0; run < passed.length; run += 2) ends.fill(end, passed[run], passed[run + 1]);
     return end;
   }
+  // Where the next ">", double and single quote stand, found from where; the page's length for none.
+  const next = [0, 0, 0];
+  const nextFrom = [Infinity, Infinity, Infinity];
+  const STOPS = ['>', '"', "'"];
+  /** The first ">" or quote at or after `at`, or the page's length. */
+  function stopFrom(at: number): number {
+    let stop = html.length;
+    for (let which = 0; which < STOPS.length; which++) {
+      if (at < nextFrom[which] || next[which] < at) {
+        const found = html.indexOf(STOPS[which], at);
+        next[which] = found < 0 ? html.length : found;
+        nextFrom[which] = at;
+      }
+      if (next[which] < stop) stop = next[which];
+    }
+    return stop;
+  }
+  // The stretch last cut out of the page, and where it starts: the starts that never end of a run
+  // are passed one by one, and each search after one goes on in the same stretch.
+  let stretchText = '';
+  let stretchStart = -1;
   /** The next start at or after `from`, looked for a stretch at a time with a null after each stretch that holds none. */
   function* nextStart(from: number): Generator<null, RegExpExecArray | null> {
-    for (let stretch = from; ; stretch += SEARCH_STRETCH - START_OVERLAP) {
-      if (stretch + SEARCH_STRETCH >= html.length) return nextMatch(html, opening, stretch);
-      const found = nextMatch(html.slice(stretch, stretch + SEARCH_STRETCH), opening, 0);
+    const inStretch = stretchStart >= 0 && from >= stretchStart && from + START_OVERLAP <= stretchStart + stretchText.length;
+    for (let stretch = inStretch ? stretchStart : from; ; stretch += SEARCH_STRETCH - START_OVERLAP) {
+      if (stretch + SEARCH_STRETCH >= html.length) return nextMatch(html, opening, Math.max(from, stretch));
+      if (stretch !== stretchStart) {
+        stretchText = html.slice(stretch, stretch + SEARCH_STRETCH);
+        stretchStart = stretch;
+      }
+      const found = nextMatch(stretchText, opening, Math.max(from - stretch, 0));
       if (found) {
         found.index += stretch;
         return found;
@@ -116,7 +148,10 @@ export function* quotedStartTagSearch(html: string, opening: RegExp): Generator<
   }
   let from = 0;
   for (let found = yield* nextStart(from); found !== null; found = yield* nextStart(from)) {
-    const end = yield* endFrom(found.index + found[0].length);
+    const bodyStart = found.index + found[0].length;
+    // A start whose end is known already is passed without a walk.
+    const known = ends === null ? UNKNOWN : ends[bodyStart];
+    const end = known !== UNKNOWN ? known : yield* endFrom(bodyStart);
     if (end === NO_END) {
       from = found.index + 1;
       work += PASSED_START_WORK;

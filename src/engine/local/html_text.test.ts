@@ -1,16 +1,10 @@
-import { textOfBytes } from '../../../test/fuzz/inputs';
 import { Random } from '../../../test/fuzz/mutations';
-import { READERS_UNDER_FUZZ } from '../../../test/fuzz/readers';
 import { referenceDecodeEntities, referenceHtmlToText } from '../../../test/html_text_reference';
+import { type NamedText, readerTexts } from '../../../test/reader_texts';
 import { decodeEntities, htmlToText, NAMED_ENTITIES } from './html_text';
 
-interface Case {
-  readonly name: string;
-  readonly text: string;
-}
-
 /** Where the one-pass functions give other than the replacement chain did, with both results. */
-function differences(cases: Iterable<Case>): unknown[] {
+function differences(cases: Iterable<NamedText>): unknown[] {
   const found: unknown[] = [];
   for (const { name, text } of cases) {
     const pairs = [
@@ -24,43 +18,11 @@ function differences(cases: Iterable<Case>): unknown[] {
   return found;
 }
 
-/** The text, and every text value inside it when it is JSON: the descriptions and titles the readers pass here. */
-function withValues(name: string, text: string): Case[] {
-  const cases = [{ name, text }];
-  try {
-    JSON.parse(text, (key, value: unknown) => {
-      if (typeof value === 'string') cases.push({ name: `${name}, "${key}"`, text: value });
-      return value;
-    });
-  } catch {
-    // Not JSON (or nested too deep to parse): the text itself is the case.
-  }
-  return cases;
-}
-
-/** The seeds of every reader under fuzz (its fixtures and made replies) and its hand-made hostile inputs, each once, as text. */
-function readerInputs(): { seeds: Case[]; hostile: Case[] } {
-  const seen = new Set<string>();
-  const once = (name: string, bytes: Uint8Array): Case[] => {
-    const text = textOfBytes(bytes);
-    if (seen.has(text)) return [];
-    seen.add(text);
-    return [{ name, text }];
-  };
-  const seeds: Case[] = [];
-  const hostile: Case[] = [];
-  for (const reader of READERS_UNDER_FUZZ) {
-    for (const input of reader.seeds()) seeds.push(...once(`${reader.name}: ${input.name}`, input.bytes));
-    for (const input of reader.hostile?.() ?? []) hostile.push(...once(`${reader.name}: ${input.name}`, input.bytes));
-  }
-  return { seeds: seeds.flatMap(({ name, text }) => withValues(name, text)), hostile };
-}
-
 /** Binary files among the seeds: read whole like any input, but not worth cutting. */
 const BINARY = /\.(pdf|docx)\b/;
 
 /** Each text cut into pieces of `length` characters, so that tags and entities are cut at every place. */
-function* pieces(cases: readonly Case[], length: number): Generator<Case> {
+function* pieces(cases: readonly NamedText[], length: number): Generator<NamedText> {
   for (const { name, text } of cases) {
     for (let at = 0; at < text.length; at += length) yield { name: `${name}, characters ${at} on`, text: text.slice(at, at + length) };
   }
@@ -108,7 +70,7 @@ const HOSTILE: readonly (readonly [string, string])[] = [
 ];
 
 describe('htmlToText and decodeEntities give what the chain of whole-text replacements gave', () => {
-  const { seeds, hostile } = readerInputs();
+  const { seeds, hostile } = readerTexts();
 
   it('for every reader fixture and fuzz seed, each text value inside them, and every hostile input', () => {
     expect(seeds.length).toBeGreaterThan(500);
@@ -132,7 +94,7 @@ describe('htmlToText and decodeEntities give what the chain of whole-text replac
       '<p>', '</div>', '<br/>', '<b>', '</b>', '<>', '<i x="1">', ' ', '  ', '\n', '\t', '\r', '\u00a0', '\u3000', '\u2028', 'é', 'ı', 'aaaaaaa',
     ];
     const random = new Random(70);
-    const cases: Case[] = [];
+    const cases: NamedText[] = [];
     for (let index = 0; index < 100_000; index++) {
       const count = 1 + random.below(index % 10 === 0 ? 60 : 16);
       let text = '';

@@ -1,3 +1,4 @@
+import { readerTexts } from '../../../test/reader_texts';
 import {
   decodeQueryComponent,
   decodeUtf8,
@@ -6,6 +7,7 @@ import {
   hostBelongsTo,
   isHttpsOnDefaultPort,
   parseUri,
+  uriHost,
   utf8Bytes,
 } from './uri';
 
@@ -129,5 +131,22 @@ describe('isHttpsOnDefaultPort', () => {
     ['careers.acme.example/login', false],
   ])('%s: %s', (text, expected) => {
     expect(isHttpsOnDefaultPort(text)).toBe(expected);
+  });
+});
+
+describe('uriHost', () => {
+  it('gives the host parseUri reads, for every text value of the reader fixtures and fuzz seeds and for broken links', () => {
+    const { seeds, hostile } = readerTexts();
+    const broken = [
+      'https://Jobs.Acme.COM:8443/x', 'HTTPS://user@boards.greenhouse.io', '//acme.com/jobs', 'acme.com/jobs', '1http://acme.com',
+      'https://acme.com:80a/', 'https://ac me.com/', 'https://[::1]:8080/', 'https://[bad/', 'mailto:jobs@acme.com', '', 'https://',
+      'https://a@b@C.example', 'ht tp://acme.com', 'https://acme.com?x=%zz&y=%E2%82', 'https://acme.com#//other.com',
+      ':x', '://acme.com', 'a:b//c', '//', 'http:', 'http:/x', 'http://a?b', 'http://a#b', 'http://a/b', 'http://\nA.com/x',
+      'x/y://acme.com', '?://acme.com', 'http:///x', 'http://a:b:c@d:1', 'ab+c.d-e://Host.COM:08',
+    ];
+    const texts = [...broken, ...[...seeds, ...hostile].map(({ text }) => text)];
+    const differences = texts.filter((text) => uriHost(text) !== (parseUri(text)?.host ?? '')).slice(0, 5);
+    expect(differences).toEqual([]);
+    expect(texts.map(uriHost).filter((host) => host !== '').length).toBeGreaterThan(40);
   });
 });

@@ -47,6 +47,17 @@ export function parseUri(text: string): ParsedUri | null {
   };
 }
 
+/**
+ * The host of a URI text (lower case), or '' when it has none or cannot be read: what
+ * `parseUri(text)?.host ?? ''` gives, without reading the path and query.
+ */
+export function uriHost(text: string): string {
+  const parts = URI_PARTS.exec(text);
+  if (!parts || parts[2] === undefined) return '';
+  if (parts[1] !== undefined && !SCHEME.test(parts[1])) return '';
+  return readAuthority(parts[2])?.host ?? '';
+}
+
 function readAuthority(authority: string): { userInfo: string; host: string; port: number | null } | null {
   const at = authority.lastIndexOf('@');
   const userInfo = at < 0 ? '' : authority.slice(0, at);

@@ -7,7 +7,7 @@ import { Job } from '../job';
 import { parseJsonInSlices } from '../json_slices';
 import { SourceError } from '../sources/source_error';
 import { SOURCE_HOSTS } from '../sources/hosts';
-import { encodeQueryComponent, hostBelongsTo, parseUri } from '../uri';
+import { encodeQueryComponent, hostBelongsTo, uriHost } from '../uri';
 import { groupThousands } from '../region';
 import { capitalizeFirst, htmlToText, type Json, type JsonObject } from '../text';
 import { jsonDate } from './feed_dates';
@@ -20,7 +20,8 @@ import {
 export const BoardListKind = ['greenhouse', 'lever', 'ashby'] as const;
 export type BoardListKind = (typeof BoardListKind)[number];
 
-type BoardFields = Omit<PostingFields, 'id' | 'source' | 'board' | 'externalId'>;
+/** What a board reader reads from one posting: its fields and its company. */
+type BoardFields = PostingFields & { readonly company: string };
 
 /** The company name made from a board id: "acme-data-labs" reads "Acme Data Labs". */
 export function boardCompanyName(board: string): string {
@@ -33,11 +34,7 @@ export function boardCompanyName(board: string): string {
 }
 
 function boardJob(kind: BoardListKind, board: string, ownId: string, fields: BoardFields, now: Date): Job {
-  return postingJob(
-    { ...fields, id: `${kind}:${board}:${ownId}`, source: kind, board, externalId: ownId },
-    'auto',
-    now,
-  );
+  return postingJob({ id: `${kind}:${board}:${ownId}`, source: kind, board, externalId: ownId, company: fields.company }, fields, 'auto', now);
 }
 
 // A board's title often ends in "Careers" or "Jobs" ("Kaseya Careers"); the company is the rest.
@@ -71,14 +68,13 @@ function* greenhouseJobsInSlices(body: string, board: string, now: Date): Sliced
     const ownId = plainText(job.id);
     const location = plainText(objectOf(job.location, 'location').name);
     const url = plainText(job.absolute_url);
-    const host = parseUri(url)?.host ?? '';
     return boardJob('greenhouse', board, ownId, {
       company: greenhouseCompany(plainText(job.company_name), board),
       title: textOf(job.title),
       location,
       remote: location.toLowerCase().includes('remote'),
       url,
-      applyUrl: hostBelongsTo(host, SOURCE_HOSTS.greenhouseDomain) ? url : greenhouseApplication(board, ownId),
+      applyUrl: hostBelongsTo(uriHost(url), SOURCE_HOSTS.greenhouseDomain) ? url : greenhouseApplication(board, ownId),
       description: htmlToText(plainText(job.content)),
       postedAt: jsonDate(job.first_published === null || job.first_published === undefined ? job.updated_at : job.first_published),
     }, now);

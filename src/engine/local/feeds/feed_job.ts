@@ -15,17 +15,14 @@ export interface FeedResult {
   readonly total: number;
 }
 
-/** The posting fields a feed parser reads; identity and company come from `careerJob`. */
-export type CareerFields = Omit<PostingFields, 'id' | 'source' | 'board' | 'company'>;
+/** The posting fields a feed parser reads, with the source's own id of the job; board and company come from `careerJob`. */
+export type CareerFields = PostingFields & { readonly externalId: string };
 
 /**
  * A career-feed job: id kind:board:key, the followed company's name, applied to on the site
  * itself ("assisted").
  */
 export function careerJob(kind: string, board: string, key: string, fields: CareerFields, input: FeedInput): Job {
-  return postingJob(
-    { ...fields, id: `${kind}:${board}:${key}`, source: kind, board, company: input.company },
-    'assisted',
-    input.now,
-  );
+  const origin = { id: `${kind}:${board}:${key}`, source: kind, board, externalId: fields.externalId, company: input.company };
+  return postingJob(origin, fields, 'assisted', input.now);
 }

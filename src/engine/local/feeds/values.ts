@@ -84,16 +84,40 @@ export function linkOr(link: string, fallback: string): string {
   return webLink(link) || fallback;
 }
 
-/** The fields a reader fills from one posting. */
-export type PostingFields = Omit<JobFields, 'applyMode' | 'status' | 'statusNote' | 'match' | 'detailed' | 'fetchedAt'>;
+/** Who a posting is: the record's id, the source and board it came from, its own id there and its company. */
+export interface PostingOrigin {
+  readonly id: string;
+  readonly source: string;
+  readonly board: string;
+  readonly externalId: string;
+  readonly company: string;
+}
 
-/** A new job of a reply, fetched `now`; its links are kept only when they are web addresses. */
-export function postingJob(fields: PostingFields, applyMode: 'auto' | 'assisted', now: Date): Job {
+/** The fields a reader reads from one posting. */
+export type PostingFields = Omit<
+  JobFields,
+  keyof PostingOrigin | 'applyMode' | 'status' | 'statusNote' | 'match' | 'detailed' | 'fetchedAt' | 'triage'
+>;
+
+/**
+ * A new job of a reply, fetched `now`; its links are kept only when they are web addresses. The
+ * record is made from the two at once, field by field, as a board makes thousands of them.
+ */
+export function postingJob(origin: PostingOrigin, fields: PostingFields, applyMode: 'auto' | 'assisted', now: Date): Job {
   return new Job({
-    ...fields,
+    id: origin.id,
+    source: origin.source,
+    board: origin.board,
+    externalId: origin.externalId,
+    company: origin.company,
+    title: fields.title,
+    location: fields.location,
+    remote: fields.remote,
+    salary: fields.salary ?? '',
     url: webLink(fields.url),
     applyUrl: webLink(fields.applyUrl),
-    salary: fields.salary ?? '',
+    description: fields.description,
+    postedAt: fields.postedAt,
     applyMode,
     status: 'new',
     statusNote: '',

@@ -51,7 +51,8 @@ function aggregatorJob(
   now: Date,
 ): Job {
   const own = result.id === undefined || result.id === null ? fnvHex(link) : textForm(result.id);
-  return postingJob({ ...fields, id: `${source}::${own}`, source, board: '', externalId: own, url: link, applyUrl: link, remote: false }, 'assisted', now);
+  const origin = { id: `${source}::${own}`, source, board: '', externalId: own, company: fields.company };
+  return postingJob(origin, { ...fields, url: link, applyUrl: link, remote: false }, 'assisted', now);
 }
 
 /** One Jooble search: up to two pages of jobs; an empty first page ends it. */
