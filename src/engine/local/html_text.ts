@@ -506,8 +506,7 @@ function singleSpaced(line: string): string {
  * other blanks as spaces, and its runs of spaces made one when it ends.
  */
 class LineWriter implements TextSink {
-  /** The lines written and what stands between them, joined at the end into one text of their own. */
-  private readonly written: string[] = [];
+  private result = '';
   private line = '';
   /** What goes before the next line written: nothing before the first, an empty line after an empty one. */
   private separator = '';
@@ -547,7 +546,7 @@ class LineWriter implements TextSink {
   /** The lines written, the last one ended. */
   finish(): string {
     this.lineBreak();
-    return this.written.join('');
+    return this.result;
   }
 
   private character(code: number): void {
@@ -577,7 +576,8 @@ class LineWriter implements TextSink {
       if (this.separator === '\n') this.separator = '\n\n';
       return;
     }
-    this.written.push(this.separator, line.indexOf('  ') < 0 ? line : singleSpaced(line));
+    this.result += this.separator;
+    this.result += line.indexOf('  ') < 0 ? line : singleSpaced(line);
     this.separator = '\n';
   }
 }
