@@ -150,6 +150,24 @@ describe('WebViewPage on the phone', () => {
     expect([seen, messages]).toEqual([[], []]);
   });
 
+  it('after a page stood our shim down, names no later document until the app loads an address itself', async () => {
+    const page = new WebViewPage({ bridge: true, reader: false, sameWindow: false }, SCRIPTS);
+    const messages: string[] = [];
+    page.onMessage = (message) => messages.push(message);
+    await shown(page);
+    const view = lastFakeWebView();
+    act(() => void view.navigate('https://hostile.example/apply', (pageWindow) => Object.defineProperty(pageWindow, '__veltrano', { value: {} })));
+    // The page moves on by itself: what names the next document may be the page, so nothing is sent.
+    act(() => void view.navigate('https://hostile.example/next'));
+    const before = view.injected.length;
+    await page.callScript('form', 1, 'status');
+    expect([view.injected.slice(before), messages]).toEqual([[], []]);
+    await act(() => page.load('https://jobs.acme.test/apply/2'));
+    act(() => lastFakeWebView().showSource());
+    await page.callScript('form', 2, 'status');
+    expect(messages.map((message) => JSON.parse(message))).toEqual([{ id: 2, ok: true, value: ['status', null] }]);
+  });
+
   describe('file inputs', () => {
     /** Stands in for the page's shim (the fake window has no document): records what the app hands back. */
     function pageInputs(fakeWindow: Record<string, unknown>) {
