@@ -34,6 +34,14 @@ const EVERY_NAME = NAMES.flatMap((name) => [name, name.toUpperCase(), `${name[0]
   .map((name) => `a&${name};b`)
   .join(' ');
 
+/** Each space that trimming drops and no run of blanks collapses, and two it keeps, at each place in a line, written and as an entity. */
+const RARER_SPACES = ['\u1680', '\u2000', '\u200a', '\u2028', '\u2029', '\u202f', '\u205f', '\u3000', '\ufeff', '\u180e', '\u200b']
+  .map((space) => {
+    const entity = `&#x${space.charCodeAt(0).toString(16)};`;
+    return `${space} a ${space}  b ${space}<p>${entity}  c${entity}${space} <b>x</b>  ${space}\t${entity}\nd  ${space}  e${space}  `;
+  })
+  .join('<br>');
+
 /** Inputs made to break a scanner: runs that never close, deep nesting, entities cut by tags or made by decoding. */
 const HOSTILE: readonly (readonly [string, string])[] = [
   ['every named entity', EVERY_NAME],
@@ -66,6 +74,7 @@ const HOSTILE: readonly (readonly [string, string])[] = [
   ['ampersands before long dropped tags', `&amp;<span title="${'q'.repeat(300)}">x`.repeat(2_000)],
   ['names in other cases and letters that fold to ASCII', '<LI>a<Div>b</BR >c<H7>d<ı>e<İ>f<ſ>g<Tr>h'],
   ['"<>" in text and tags', 'a<>b <x <>y> c &lt;&gt;d &lt;x &lt;&gt;y&gt;z'],
+  ['the rarer spaces, trimmed at the ends of lines and kept within', RARER_SPACES],
   ['blank runs and no-break spaces', `  a \u00a0\t b\r\n\f\v\n \n\u3000c\u2028 &nbsp;&#160;&#9;d &#10;&#10;&#10;e${' \u00a0'.repeat(50_000)}`],
 ];
 
