@@ -94,7 +94,7 @@ export async function storeAtRest(store: EngineStore): Promise<void> {
     await new Promise((done) => setTimeout(done, CHANGE_LONGEST_WAIT_MS));
     await store.refresh();
   });
-  await act(() => new Promise<void>((done) => setTimeout(done, SHOWN_LOAD_READS_MS)));
+  await settle(SHOWN_LOAD_READS_MS);
 }
 
 /** Opens the section with this id unless an earlier test of the run left it open. */

@@ -44,6 +44,14 @@ beforeAll(() => {
 afterAll(() => rmSync(files, { recursive: true, force: true }));
 beforeEach(resetFakeWebViews);
 
+/** A page, by default one with the command bridge only, and the messages it hands the app, in order. */
+function listeningPage(options: ConstructorParameters<typeof WebViewPage>[0] = { bridge: true, reader: false, sameWindow: false }) {
+  const page = new WebViewPage(options, SCRIPTS);
+  const messages: string[] = [];
+  page.onMessage = (message) => messages.push(message);
+  return { page, messages };
+}
+
 async function shown(page: WebViewPage) {
   render(page.view);
   await act(() => page.load('https://jobs.acme.test/apply'));
@@ -53,9 +61,7 @@ async function shown(page: WebViewPage) {
 
 describe('WebViewPage on the phone', () => {
   it('hands command replies from our shim to onMessage, and drops what the site posts itself', async () => {
-    const page = new WebViewPage({ bridge: true, reader: false, sameWindow: false }, SCRIPTS);
-    const messages: string[] = [];
-    page.onMessage = (message) => messages.push(message);
+    const { page, messages } = listeningPage();
     const fakeWindow = await shown(page);
     await page.callScript('form', 1, 'fill', { key: 'email' });
     fakeWindow.ReactNativeWebView.postMessage(JSON.stringify({ id: 2, ok: true, value: 'forged' }));
@@ -65,9 +71,7 @@ describe('WebViewPage on the phone', () => {
   });
 
   it('completes a reader from the reader channel only', async () => {
-    const page = new WebViewPage({ bridge: false, reader: true, sameWindow: false }, SCRIPTS);
-    const messages: string[] = [];
-    page.onMessage = (message) => messages.push(message);
+    const { page, messages } = listeningPage({ bridge: false, reader: true, sameWindow: false });
     const fakeWindow = await shown(page);
     expect(fakeWindow.VeltraBridge).toBeUndefined();
     await expect(page.runReader('detail', 'acme')).resolves.toEqual({ title: 'acme' });
@@ -117,9 +121,7 @@ describe('WebViewPage on the phone', () => {
   });
 
   it('gives each document a nonce of its own, so one a page learnt is refused in the next', async () => {
-    const page = new WebViewPage({ bridge: true, reader: false, sameWindow: false }, SCRIPTS);
-    const messages: string[] = [];
-    page.onMessage = (message) => messages.push(message);
+    const { page, messages } = listeningPage();
     await shown(page);
     const view = lastFakeWebView();
     const first = documentNonce(view);
@@ -136,9 +138,7 @@ describe('WebViewPage on the phone', () => {
     ['the command channel', 'VeltraBridge'],
     ['the shim’s own global', '__qvChannels'],
   ])('sends nothing into a document whose page set up %s before the shim ran', async (_case, name) => {
-    const page = new WebViewPage({ bridge: true, reader: false, sameWindow: false }, SCRIPTS);
-    const messages: string[] = [];
-    page.onMessage = (message) => messages.push(message);
+    const { page, messages } = listeningPage();
     await shown(page);
     const view = lastFakeWebView();
     const seen: unknown[] = [];
@@ -151,9 +151,7 @@ describe('WebViewPage on the phone', () => {
   });
 
   it('after a page stood our shim down, names no later document until the app loads an address itself', async () => {
-    const page = new WebViewPage({ bridge: true, reader: false, sameWindow: false }, SCRIPTS);
-    const messages: string[] = [];
-    page.onMessage = (message) => messages.push(message);
+    const { page, messages } = listeningPage();
     await shown(page);
     const view = lastFakeWebView();
     act(() => void view.navigate('https://hostile.example/apply', (pageWindow) => Object.defineProperty(pageWindow, '__veltrano', { value: {} })));
