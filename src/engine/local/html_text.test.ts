@@ -74,6 +74,10 @@ const HOSTILE: readonly (readonly [string, string])[] = [
   ['ampersands before long dropped tags', `&amp;<span title="${'q'.repeat(300)}">x`.repeat(2_000)],
   ['names in other cases and letters that fold to ASCII', '<LI>a<Div>b</BR >c<H7>d<ı>e<İ>f<ſ>g<Tr>h'],
   ['"<>" in text and tags', 'a<>b <x <>y> c &lt;&gt;d &lt;x &lt;&gt;y&gt;z'],
+  [
+    'block tags ended at once, by ">", "&gt;", an entity or an "&", and at the end',
+    '<p>a</p ><li&gt;b<br&amp;c>d<ul&x>e<h2>f</h2&gt;g<div&lt;h>i<Tr>j</LI>k &lt;p&gt;l&lt;/div&amp;gt;m&lt;h6&amp;amp;n&gt;o&lt;br&gt;&lt;p',
+  ],
   ['the rarer spaces, trimmed at the ends of lines and kept within', RARER_SPACES],
   ['blank runs and no-break spaces', `  a \u00a0\t b\r\n\f\v\n \n\u3000c\u2028 &nbsp;&#160;&#9;d &#10;&#10;&#10;e${' \u00a0'.repeat(50_000)}`],
 ];

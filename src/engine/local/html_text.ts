@@ -198,14 +198,14 @@ function indexFrom(text: string, needle: string, at: number): number {
   return index < 0 ? Infinity : index;
 }
 
-// What the characters after a "<" make of it. A block tag is an opening or closing p, div, br, li,
-// ul, ol, h1 to h6 or tr, or any tag whose name begins with one of those (pre, link, track).
-const OTHER_TAG = 0;
-const BLOCK_TAG = 1;
+// What the characters after a "<" make of it, where they begin no block tag (`blockTagAt` gives a
+// place for one). A block tag is an opening or closing p, div, br, li, ul, ol, h1 to h6 or tr, or
+// any tag whose name begins with one of those (pre, link, track).
+const OTHER_TAG = -1;
 /** "<>": no tag at all. */
-const NO_TAG = 2;
+const NO_TAG = -2;
 /** A character the name needs is an entity still to decode. */
-const UNSURE = 3;
+const UNSURE = -3;
 
 // What an entity stands for, to the tags: "<", ">", anything else, or not yet known.
 const OTHER = 0;
@@ -247,27 +247,29 @@ const BLOCK_NAME_SECOND: readonly number[] = (() => {
 })();
 
 /**
- * What the tag is whose "<" stands just before `from`. With `decoding`, an "&" is an entity still
- * to decode, so a name that needs the character there is UNSURE.
+ * What the tag is whose "<" stands just before `from`: for a block tag, the place after the letters
+ * of its name that make it one (where a short name ends); else OTHER_TAG, NO_TAG or UNSURE, all
+ * below 0. With `decoding`, an "&" is an entity still to decode, so a name that needs the
+ * character there is UNSURE.
  */
-function tagKindAt(input: string, from: number, decoding: boolean): number {
+function blockTagAt(input: string, from: number, decoding: boolean): number {
   let at = from;
   let code = input.charCodeAt(at);
   if (code === GREATER) return NO_TAG;
   if (code === SLASH) code = input.charCodeAt(++at);
   if (code === AMPERSAND && decoding) return UNSURE;
   const first = code | LOWER_CASE_BIT;
-  if (first === LOWER_P) return BLOCK_TAG;
+  if (first === LOWER_P) return at + 1;
   const second = BLOCK_NAME_SECOND[first] ?? 0;
   if (second === 0) return OTHER_TAG;
   code = input.charCodeAt(at + 1);
   if (code === AMPERSAND && decoding) return UNSURE;
-  if (second === ONE_TO_SIX) return code >= DIGIT_1 && code <= DIGIT_6 ? BLOCK_TAG : OTHER_TAG;
+  if (second === ONE_TO_SIX) return code >= DIGIT_1 && code <= DIGIT_6 ? at + 2 : OTHER_TAG;
   if ((code | LOWER_CASE_BIT) !== second) return OTHER_TAG;
-  if (first !== LOWER_D) return BLOCK_TAG;
+  if (first !== LOWER_D) return at + 2;
   code = input.charCodeAt(at + 2);
   if (code === AMPERSAND && decoding) return UNSURE;
-  return (code | LOWER_CASE_BIT) === LOWER_V ? BLOCK_TAG : OTHER_TAG;
+  return (code | LOWER_CASE_BIT) === LOWER_V ? at + 3 : OTHER_TAG;
 }
 
 // Where the reading stands.
@@ -330,14 +332,21 @@ class MarkupReading {
         if (code !== LESS) continue;
       }
       // A tag begins. Its name is read again in the state it leads to, which none of its characters ends.
-      const kind = tagKindAt(input, at, decoding);
-      if (kind === UNSURE) return false;
-      if (kind === NO_TAG) {
+      const tag = blockTagAt(input, at, decoding);
+      if (tag === UNSURE) return false;
+      if (tag === NO_TAG) {
         sink.text('<');
         continue;
       }
+      if (tag >= 0 && tag < length) {
+        // A block tag mostly ends right after its short name: looked at there, it needs no search.
+        // (Indexing, not `charCodeAt`: on the phone's engine it costs a third of a call.)
+        const next = input[tag];
+        if (next === '>') nextClose = tag;
+        else if (next === '&' && decoding) nextAmpersand = tag;
+      }
       // In the tag, up to its ">".
-      let state = kind === BLOCK_TAG ? BLOCK : DROP;
+      let state = tag >= 0 ? BLOCK : DROP;
       while (state !== TEXT) {
         if (nextClose < at && (nextClose = input.indexOf('>', at)) < 0) nextClose = length;
         if (nextAmpersand < at && (nextAmpersand = input.indexOf('&', at)) < 0) nextAmpersand = length;
@@ -365,9 +374,9 @@ class MarkupReading {
           if (state === BLOCK) sink.lineBreak();
           state = state === DROP_BLOCK ? DROP : TEXT;
         } else if (code === LESS && state === DROP) {
-          const inner = tagKindAt(input, at, decoding);
+          const inner = blockTagAt(input, at, decoding);
           if (inner === UNSURE) return false;
-          if (inner === BLOCK_TAG) state = DROP_BLOCK;
+          if (inner >= 0) state = DROP_BLOCK;
         }
       }
     }
@@ -435,8 +444,8 @@ class MarkupReading {
       return true;
     }
     if (later !== LAST_DECODING) return true;
-    const kind = tagKindAt(input, nameFrom, true);
-    return kind === BLOCK_TAG || kind === NO_TAG || (kind === OTHER_TAG && endsReading(this.afterPlainTag(nameFrom)));
+    const kind = blockTagAt(input, nameFrom, true);
+    return kind >= 0 || kind === NO_TAG || (kind === OTHER_TAG && endsReading(this.afterPlainTag(nameFrom)));
   }
 
   /**
