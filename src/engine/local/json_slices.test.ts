@@ -56,6 +56,32 @@ describe('JSON decoded in units', () => {
       expect(JSON.stringify(decoded)).toBe(JSON.stringify(JSON.parse(text)));
     });
 
+    it.each([
+      ['a long list walked into', bigList],
+      ['a long list whose members are each longer than a piece', long(`{"jobs": [{"pad": "${'x'.repeat(70_000)}"}, 2, {"pad": "${'y'.repeat(70_000)}"}]}`)],
+      ['a short list after a long member', `{"pad": "${'x'.repeat(70_000)}", "jobs": [1, {"a": 2}], "meta": 3}`],
+      ['a whole short document', '{"jobs": [1, {"a": 2}]}'],
+      ['the list repeated, the last one winning', `{"jobs": ${JSON.stringify(JSON.parse(bigList).jobs)}, "jobs": [7, 8]}`],
+      ['a list under the key deeper down only', long(`{"a": {"jobs": [1]}, "b": [{"jobs": [2]}], "c": ${bigList}}`)],
+      ['no list under the key', long('{"jobs": {"a": [1]}, "b": 1}')],
+      ['a list at the root', `[${JSON.stringify(JSON.parse(bigList).meta)}, ${bigList}]`],
+    ])('changes the members of the root list it is given, each once and in order, as a map after JSON.parse would: %s', (_case, text) => {
+      const seen: unknown[] = [];
+      const change = (member: unknown) => {
+        seen.push(member);
+        return { changed: seen.length };
+      };
+      const decoded = finishNow(parseJsonInSlices(text, pieceLength, { key: 'jobs', change }));
+      const expected = JSON.parse(text);
+      const list: unknown = expected.jobs;
+      const changed = !Array.isArray(expected) && Array.isArray(list);
+      if (changed) expected.jobs = list.map((_member, i) => ({ changed: seen.length - list.length + i + 1 }));
+      expect(decoded).toEqual(expected);
+      // Every member is changed; a list the last one replaced may have been changed before it.
+      if (changed) expect(seen.slice(seen.length - list.length)).toEqual(list);
+      else expect(seen).toEqual([]);
+    });
+
     it('keeps "__proto__" as an own key, as JSON.parse does', () => {
       const decoded = decode(`{"__proto__": {"polluted": true}, "pad": ${JSON.stringify(bigList)}}`, pieceLength) as Record<string, unknown>;
       expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);

@@ -5,7 +5,7 @@
  * walked into. A unit is a run of members, or one long member's own walk. A valid text gives
  * exactly what `JSON.parse` gives; an invalid one fails with a `SyntaxError` that says where.
  */
-import type { Sliced } from '../../platform/work_slices';
+import { mapInSlices, type Sliced } from '../../platform/work_slices';
 
 /**
  * A text at most this long is decoded at once: a value, or a run of a long container's members
@@ -54,12 +54,35 @@ function endsScalar(code: number): boolean {
 }
 
 /**
+ * What is made of each member of one list in the document, the list under `key` in its root
+ * object: each member is changed as soon as it is decoded, so that a long list's members are let
+ * go run by run rather than all kept until the last is decoded.
+ */
+export interface ListChange {
+  readonly key: string;
+  readonly change: (member: unknown) => unknown;
+}
+
+/**
  * Decodes a JSON text as `JSON.parse` does, a run of members of each long container a unit.
  * `pieceLength` is how long a text decoded at once may be (smaller in tests, to cut small texts).
+ * With `listChange`, where the root is an object whose value under its key is a list, that list
+ * holds each member changed, in order; a list the root repeats under the key may be changed too
+ * before the last one wins.
  */
-export function* parseJsonInSlices(text: string, pieceLength = PIECE_CHARACTERS): Sliced<unknown> {
-  if (text.length <= pieceLength) return JSON.parse(text);
-  return yield* new JsonWalk(text, pieceLength).document();
+export function* parseJsonInSlices(text: string, pieceLength = PIECE_CHARACTERS, listChange?: ListChange): Sliced<unknown> {
+  if (text.length <= pieceLength) return yield* changedList(JSON.parse(text), listChange, null);
+  const walk = new JsonWalk(text, pieceLength, listChange);
+  return yield* changedList(yield* walk.document(), listChange, walk.changed);
+}
+
+/** The document with its list changed, unless the walk changed it as it was decoded (`changed`). */
+function* changedList(document: unknown, listChange: ListChange | undefined, changed: unknown[] | null): Sliced<unknown> {
+  if (!listChange || typeof document !== 'object' || document === null || Array.isArray(document)) return document;
+  const root = document as Record<string, unknown>;
+  const list = root[listChange.key];
+  if (Array.isArray(list) && list !== changed) ownValue(root, listChange.key, yield* mapInSlices(list, listChange.change));
+  return document;
 }
 
 /** One walk over a long JSON text. */
@@ -70,10 +93,13 @@ class JsonWalk {
   /** What stands around the comma that ended the last run read to its end, and where the comma is in it. */
   private separator: { text: string; comma: number } | null = null;
   private wrongGuesses = 0;
+  /** The list last walked into that holds its members changed. */
+  changed: unknown[] | null = null;
 
   constructor(
     private readonly text: string,
     private readonly pieceLength: number,
+    private readonly listChange?: ListChange,
   ) {}
 
   *document(): Sliced<unknown> {
@@ -84,7 +110,8 @@ class JsonWalk {
     return value;
   }
 
-  private *value(open: number): Sliced<unknown> {
+  /** A value; with `change`, a long list walked into holds its members changed. */
+  private *value(open: number, change?: ListChange['change']): Sliced<unknown> {
     const start = this.position;
     const code = this.text.charCodeAt(start);
     if (code === OPEN_ARRAY || code === OPEN_OBJECT) {
@@ -94,7 +121,7 @@ class JsonWalk {
       // The look ahead was a unit of its own; it saw no run after which to look for another.
       yield;
       const firstLong = end === LONG_FIRST_MEMBER;
-      return code === OPEN_ARRAY ? yield* this.array(open + 1, firstLong) : yield* this.object(open + 1, firstLong);
+      return code === OPEN_ARRAY ? yield* this.array(open + 1, firstLong, change) : yield* this.object(open + 1, firstLong);
     }
     if (code === QUOTE) return this.piece(start, this.stringEnd(start));
     let end = start;
@@ -103,17 +130,19 @@ class JsonWalk {
     return this.piece(start, end);
   }
 
-  /** A long list's members; with `firstLong`, its first member is known to be longer than a piece. */
-  private *array(open: number, firstLong: boolean): Sliced<unknown[]> {
+  /**
+   * A long list's members, each changed by `change` when given; with `firstLong`, its first member
+   * is known to be longer than a piece.
+   */
+  private *array(open: number, firstLong: boolean, change?: ListChange['change']): Sliced<unknown[]> {
     const list: unknown[] = [];
+    if (change) this.changed = list;
     if (this.emptyContainer(CLOSE_ARRAY)) return list;
     for (let first = true; ; first = false) {
       const run = first && firstLong ? null : (this.decodedRun(OPEN_ARRAY, CLOSE_ARRAY) as unknown[] | null);
-      if (run) {
-        for (const item of run) list.push(item);
-      } else {
-        list.push(yield* this.value(open));
-      }
+      const members = run ?? [yield* this.value(open)];
+      // A run changed is still a unit: each member's change goes with the decoding of its text.
+      for (let i = 0; i < members.length; i++) list.push(change ? change(members[i]) : members[i]);
       yield;
       if (this.endOfMembers(CLOSE_ARRAY)) return list;
     }
@@ -134,7 +163,9 @@ class JsonWalk {
         if (this.text.charCodeAt(this.position) !== COLON) this.fail("Expected ':'");
         this.position++;
         this.skipSpace();
-        ownValue(object, key, yield* this.value(open));
+        // The root is the first container walked into.
+        const change = open === 1 && key === this.listChange?.key ? this.listChange.change : undefined;
+        ownValue(object, key, yield* this.value(open, change));
       }
       yield;
       if (this.endOfMembers(CLOSE_OBJECT)) return object;

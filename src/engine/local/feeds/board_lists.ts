@@ -12,7 +12,7 @@ import { groupThousands } from '../region';
 import { capitalizeFirst, htmlToText, type Json, type JsonObject } from '../text';
 import { jsonDate } from './feed_dates';
 import {
-  decodeObjectInSlices, joinNonEmpty, linkOr, listOf, mapsOf, objectOf, plainText, postingJob, type PostingFields, strictMapsOf,
+  changedListInSlices, decodeObjectInSlices, joinNonEmpty, linkOr, listOf, mapsOf, objectOf, plainText, postingJob, type PostingFields, strictMapsOf,
   textOf,
 } from './values';
 
@@ -63,8 +63,8 @@ export function greenhouseJobs(body: string, board: string, now: Date = new Date
 }
 
 function* greenhouseJobsInSlices(body: string, board: string, now: Date): Sliced<Job[]> {
-  const root = yield* decodeObjectInSlices(body);
-  return yield* mapInSlices(strictMapsOf(root.jobs, 'jobs'), (job) => {
+  // A board's jobs each carry their whole description: each is read as soon as it is decoded.
+  return yield* changedListInSlices(body, 'jobs', (job) => {
     const ownId = plainText(job.id);
     const location = plainText(objectOf(job.location, 'location').name);
     const url = plainText(job.absolute_url);

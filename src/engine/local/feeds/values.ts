@@ -19,6 +19,18 @@ export function* decodeObjectInSlices(body: string): Sliced<JsonObject> {
   return objectRoot(yield* parseJsonInSlices(body));
 }
 
+/**
+ * What `change` makes of each object in the reply's list `key` (none or null gives none), a unit
+ * at a time. Each is made as soon as the object is decoded, so that what the reply held for it is
+ * let go while young rather than kept beside all that is made.
+ */
+export function* changedListInSlices<T>(body: string, key: string, change: (member: JsonObject) => T): Sliced<T[]> {
+  const listChange = { key, change: (member: unknown) => change(strictMapOf(member as Json, key)) };
+  const root = objectRoot(yield* parseJsonInSlices(body, undefined, listChange));
+  // The list under the key, where the root holds one, holds what `change` made.
+  return listOf(root[key], key) as unknown[] as T[];
+}
+
 /** The text of a value: '' for none or null, else its text form trimmed. */
 export const textOf = cleanText;
 
@@ -56,10 +68,13 @@ export function mapsOf(value: Json | undefined, key: string): JsonObject[] {
 
 /** Every element of a list, each of which must be an object. */
 export function strictMapsOf(value: Json | undefined, key: string): JsonObject[] {
-  return listOf(value, key).map((item) => {
-    if (!isJsonObject(item)) throw new FormatError(`"${key}" should hold objects, got ${textForm(item)}`);
-    return item;
-  });
+  return listOf(value, key).map((item) => strictMapOf(item, key));
+}
+
+/** An element of the list `key`, which must be an object. */
+function strictMapOf(item: Json, key: string): JsonObject {
+  if (!isJsonObject(item)) throw new FormatError(`"${key}" should hold objects, got ${textForm(item)}`);
+  return item;
 }
 
 /** The texts that are not empty, joined. */
