@@ -33,8 +33,9 @@ function withoutReadTime(value: TaskValue): TaskValue {
   return JSON.parse(JSON.stringify(value).replace(/"fetched_at":"[^"]*"/g, '"fetched_at":""')) as TaskValue;
 }
 
+const BOARD_JOBS = 400;
 const board = JSON.stringify({
-  jobs: Array.from({ length: 400 }, (_, i) => ({
+  jobs: Array.from({ length: BOARD_JOBS }, (_, i) => ({
     id: 7000 + i,
     title: `Analyst ${i}`,
     company_name: 'Acme',
@@ -44,6 +45,11 @@ const board = JSON.stringify({
     first_published: '2026-01-05T10:00:00Z',
   })),
 });
+/**
+ * A board gives the thread back at least after each 64 K characters of the reply decoded, with
+ * the jobs in them read, and after each job made a task value.
+ */
+const BOARD_PAUSES = Math.floor(board.length / 65_536) + BOARD_JOBS;
 const workday = JSON.stringify({
   total: 300,
   jobPostings: Array.from({ length: 300 }, (_, i) => ({ title: `Clerk ${i}`, externalPath: `/job/Pune/Clerk_R${i}`, locationsText: 'Pune', bulletFields: [`R${i}`], pad: 'x'.repeat(400) })),
@@ -54,7 +60,7 @@ const layout = PdfResume.read(pdfBytes)?.doc.layout ?? '';
 
 describe('engine tasks on the phone', () => {
   it.each<[string, string, TaskValue[], () => TaskValue, number]>([
-    ['a long board', FEED_TASKS.boardReply, ['greenhouse', board, 'acme'], () => finishNow(jobsToTask(readBoardReply('greenhouse', board, 'acme'))), 800],
+    ['a long board', FEED_TASKS.boardReply, ['greenhouse', board, 'acme'], () => finishNow(jobsToTask(readBoardReply('greenhouse', board, 'acme'))), BOARD_PAUSES],
     ['a long feed', FEED_TASKS.parseFeed, ['workday', workday, 'acme.wd3|acme|External', 'Acme'], () => {
       const { jobs, total } = parseFeedSync('workday', workday, 'acme.wd3|acme|External', 'Acme');
       return { jobs: finishNow(jobsToTask(jobs)), total };
