@@ -9,6 +9,7 @@ import { phoneTaskRunner } from '../platform/phone/platform_io_phone';
 import type { TaskRunner, TaskValue } from '../platform/platform_io';
 import { finishNow, type SliceClock, type Sliced } from '../platform/work_slices';
 import { readBoardReply, readBoardReplyInSlices } from './local/feeds/board_lists';
+import { PIECE_CHARACTERS } from './local/json_slices';
 import { FEED_TASKS, jobsToTask, parseFeedInSlices, parseFeedSync } from './local/feeds/parse_feed';
 import { checkedEdit, dryRunFailures, editsValue, RESUME_CHECK_TASK, RESUME_EDIT_TASK } from './local/resume_inplace/edit_tasks';
 import { PdfResume } from './local/resume_layout/pdf_resume';
@@ -46,10 +47,10 @@ const board = JSON.stringify({
   })),
 });
 /**
- * A board gives the thread back at least after each 64 K characters of the reply decoded, with
- * the jobs in them read, and after each job made a task value.
+ * A board gives the thread back at least after each piece of the reply decoded, with the jobs in
+ * it read, and after each job made a task value.
  */
-const BOARD_PAUSES = Math.floor(board.length / 65_536) + BOARD_JOBS;
+const BOARD_PAUSES = Math.floor(board.length / PIECE_CHARACTERS) + BOARD_JOBS;
 const workday = JSON.stringify({
   total: 300,
   jobPostings: Array.from({ length: 300 }, (_, i) => ({ title: `Clerk ${i}`, externalPath: `/job/Pune/Clerk_R${i}`, locationsText: 'Pune', bulletFields: [`R${i}`], pad: 'x'.repeat(400) })),

@@ -6,12 +6,13 @@
  * exactly what `JSON.parse` gives; an invalid one fails with a `SyntaxError` that says where.
  */
 import { mapInSlices, type Sliced } from '../../platform/work_slices';
+import { isJsonObject } from './text';
 
 /**
  * A text at most this long is decoded at once: a value, or a run of a long container's members
  * (a millisecond or two on the phone, however dense).
  */
-const PIECE_CHARACTERS = 65_536;
+export const PIECE_CHARACTERS = 65_536;
 
 /**
  * How far the walk looks for the end of a container to decode it at once. The look goes a
@@ -78,10 +79,9 @@ export function* parseJsonInSlices(text: string, pieceLength = PIECE_CHARACTERS,
 
 /** The document with its list changed, unless the walk changed it as it was decoded (`changed`). */
 function* changedList(document: unknown, listChange: ListChange | undefined, changed: unknown[] | null): Sliced<unknown> {
-  if (!listChange || typeof document !== 'object' || document === null || Array.isArray(document)) return document;
-  const root = document as Record<string, unknown>;
-  const list = root[listChange.key];
-  if (Array.isArray(list) && list !== changed) ownValue(root, listChange.key, yield* mapInSlices(list, listChange.change));
+  if (!listChange || !isJsonObject(document)) return document;
+  const list = document[listChange.key];
+  if (Array.isArray(list) && list !== changed) ownValue(document, listChange.key, yield* mapInSlices(list, listChange.change));
   return document;
 }
 
