@@ -95,12 +95,14 @@ function runChild(job: FuzzJob, options: FuzzOptions, tally: ReaderTally, findin
     let current: { index: number; name: string; startedAt: number } | null = null;
     let timer: NodeJS.Timeout | null = null;
     let settled = false;
+    // Settled only once the child and its pipes are gone, so that none of them outlives the run.
+    const closed = new Promise<void>((done) => child.once('close', () => done()));
     const finish = (next: number) => {
       if (settled) return;
       settled = true;
       if (timer) clearTimeout(timer);
       child.kill('SIGKILL');
-      resolve(next);
+      void closed.then(() => resolve(next));
     };
     child.on('message', (message: ChildMessage) => {
       if (message.kind === 'count') {
